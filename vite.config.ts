@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const apiBase = (env.VITE_API_BASE_URL ?? '').trim();
+  if (command === 'build' && !apiBase) {
+    throw new Error(
+      'VITE_API_BASE_URL is not set. Give the backend address, for example ' +
+        'VITE_API_BASE_URL=http://127.0.0.1:8787/api/v1 npm run build',
+    );
+  }
+  if (apiBase.endsWith('/')) {
+    throw new Error('VITE_API_BASE_URL must not end with a slash.');
+  }
+  return {
+    plugins: [react()],
+    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});
