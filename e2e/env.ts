@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8790);
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+export const API_BASE = `${BACKEND_URL}/api/v1`;
+export const APP_PORT_BASE = Number(process.env.E2E_APP_PORT_BASE ?? 4300);
+export const DIST_DIR = '.tmp/e2e-dist';
+export const DEMO_PASSWORD = 'demo1234';
+
+/** Debian's Chromium from PATH, or CHROMIUM_PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH.");
+  }
+}

@@ -1,0 +1,55 @@
+import type { Server } from 'node:http';
+import { test as base, expect, type Page } from '@playwright/test';
+import { BackendControl } from './backend';
+import { APP_PORT_BASE, DIST_DIR } from './env';
+import { startStaticServer } from './staticServer';
+
+const NO_ANIMATIONS = `
+  *, *::before, *::after { transition: none !important; animation: none !important; caret-color: transparent; }
+`;
+
+type WorkerFixtures = { appOrigin: string };
+type TestFixtures = { backend: BackendControl };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appOrigin: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
+    async ({}, use, workerInfo) => {
+      const port = APP_PORT_BASE + workerInfo.parallelIndex;
+      const server: Server = await startStaticServer(DIST_DIR, port);
+      await use(`http://127.0.0.1:${port}`);
+      await new Promise((ok) => server.close(ok));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appOrigin }, use) => {
+    await use(appOrigin);
+  },
+  backend: async ({ appOrigin }, use) => {
+    const control = new BackendControl(appOrigin);
+    await control.reset();
+    await use(control);
+  },
+  page: async ({ page }, use) => {
+    await page.addInitScript((css) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = css;
+        document.head.appendChild(style);
+      });
+    }, NO_ANIMATIONS);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Sets the saved language before the application starts. */
+export async function withSavedLanguage(page: Page, code: 'en' | 'ar'): Promise<void> {
+  await page.addInitScript((c) => {
+    if (!sessionStorage.getItem('__lang_set')) {
+      localStorage.setItem('app_locale_v1', c);
+      sessionStorage.setItem('__lang_set', '1');
+    }
+  }, code);
+}

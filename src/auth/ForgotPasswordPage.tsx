@@ -1,0 +1,394 @@
+import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PasswordIcon from '@mui/icons-material/Password';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useRef, useState } from 'react';
+import { ApiService } from '../api/ApiService';
+import { asText } from '../api/json';
+import { isArabic, tr } from '../l10n/tr';
+import { useMounted } from '../navigation/hooks';
+import { Navigator } from '../navigation/navigator';
+import { showNotice } from '../navigation/notices';
+
+type _ForgotStep = 'identifier' | 'otp' | 'newPassword' | 'done';
+type Channel = 'whatsapp' | 'email';
+
+/** Password reset without signing in: WhatsApp code or e-mail link. */
+export function ForgotPasswordPage({ identifier }: { identifier: string }) {
+  const isMounted = useMounted();
+  const [step, setStep] = useState<_ForgotStep>('identifier');
+  const [identifierText, setIdentifierText] = useState(identifier.trim());
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [channel, setChannel] = useState<string>('whatsapp');
+  const [chosenChannel, setChosenChannel] = useState<Channel | null>(null);
+  const [sentTo, setSentTo] = useState('');
+  const [sessionId, setSessionId] = useState('');
+  const [uid, setUid] = useState('');
+  const [resetToken, setResetToken] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [obscureNew, setObscureNew] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+
+  const setBusyBoth = (v: boolean) => {
+    busyRef.current = v;
+    setBusy(v);
+  };
+  const showError = (text: string) => {
+    if (isMounted()) showNotice(text, { severity: 'error' });
+  };
+  const showInfo = (text: string) => {
+    if (isMounted()) showNotice(text, { severity: 'success' });
+  };
+
+  const trimmedIdentifier = identifierText.trim();
+  const shownChannel: string =
+    chosenChannel ?? (trimmedIdentifier ? _detectChannel(trimmedIdentifier) : channel);
+
+  const submitIdentifier = async () => {
+    if (busyRef.current) return;
+    blurActive();
+    let id = identifierText.trim();
+    if (id.includes('@')) id = id.toLowerCase();
+    if (!id) {
+      showError(
+        tr('Please enter your email or phone number.', 'الرجاء إدخال البريد الإلكتروني أو رقم الهاتف.'),
+      );
+      return;
+    }
+    const ch = chosenChannel ?? _detectChannel(id);
+    setBusyBoth(true);
+    const res = await ApiService.requestPasswordReset(ch, id);
+    if (!isMounted()) return;
+    setBusyBoth(false);
+    if (!res.ok) {
+      showError(asText(res.detail));
+      return;
+    }
+    const confirmed = asText(res.channel) || ch;
+    setChannel(confirmed);
+    setSentTo(id);
+    if (confirmed === 'whatsapp') {
+      setSessionId(asText(res.sessionId));
+      setCode('');
+      setStep('otp');
+    } else {
+      showInfo(
+        tr(
+          `If the account exists, we sent a reset link to ${id}. Check your email.`,
+          `إذا كان الحساب موجوداً، أرسلنا رابط استعادة إلى ${id}. تحقق من بريدك الإلكتروني.`,
+        ),
+      );
+    }
+  };
+
+  const switchChannel = () => {
+    const other: Channel = shownChannel === 'whatsapp' ? 'email' : 'whatsapp';
+    setChosenChannel(other);
+    setChannel(other);
+  };
+
+  const backToIdentifier = () => {
+    setStep('identifier');
+    setSessionId('');
+    setCode('');
+  };
+
+  const submitOtp = async () => {
+    if (busyRef.current) return;
+    blurActive();
+    const digits = code.replace(/[^0-9]/g, '');
+    if (digits.length < 4) {
+      showError(tr('Please enter the full code.', 'الرجاء إدخال الرمز بالكامل.'));
+      return;
+    }
+    setBusyBoth(true);
+    const res = await ApiService.verifyPasswordResetOtp(digits, sessionId);
+    if (!isMounted()) return;
+    setBusyBoth(false);
+    const invalid = tr('Code is invalid or has expired.', 'الرمز غير صالح أو منتهي الصلاحية.');
+    if (res.ok) {
+      const u = asText(res.uid);
+      const t = asText(res.token);
+      setUid(u);
+      setResetToken(t);
+      if (u && t) {
+        setNewPassword('');
+        setConfirmPassword('');
+        setStep('newPassword');
+      } else {
+        showError(invalid);
+      }
+    } else {
+      showError(asText(res.detail) || invalid);
+    }
+  };
+
+  const submitNewPassword = async () => {
+    if (busyRef.current) return;
+    blurActive();
+    if (newPassword.length < 8) {
+      showError(tr('Password must be at least 8 characters.', 'يجب أن تتكون كلمة السر من 8 أحرف على الأقل.'));
+      return;
+    }
+    if (newPassword !== confirmPassword) {
+      showError(tr('Passwords do not match.', 'كلمتا السر غير متطابقتين.'));
+      return;
+    }
+    setBusyBoth(true);
+    const res = await ApiService.confirmPasswordReset(newPassword, resetToken, uid);
+    if (!isMounted()) return;
+    setBusyBoth(false);
+    if (res.ok) setStep('done');
+    else showError(asText(res.detail));
+  };
+
+  const primaryButton = (label: string, action: () => void) => (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      disabled={busy}
+      onClick={action}
+      sx={{ py: 1.5, mt: 1 }}
+    >
+      {busy ? <CircularProgress size={22} aria-label={tr('Please wait', 'يرجى الانتظار')} /> : label}
+    </Button>
+  );
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
+            <ArrowBackIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {tr('Reset your password', 'استعادة كلمة السر')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', px: 3, py: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {step === 'identifier' && (
+          <>
+            <Header
+              title={tr('Reset your password', 'استعادة كلمة السر')}
+              text={tr(
+                "Enter your email or phone and we'll send you a verification code.",
+                'أدخل بريدك الإلكتروني أو رقم هاتفك وسنرسل لك رمز التحقق.',
+              )}
+            />
+            <FieldLabel htmlFor="reset-identifier">
+              {tr('Email or phone number', 'البريد الإلكتروني أو رقم الهاتف')}
+            </FieldLabel>
+            <TextField
+              id="reset-identifier"
+              type="email"
+              value={identifierText}
+              onChange={(e) => setIdentifierText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void submitIdentifier();
+              }}
+              placeholder={`${tr('e.g.', 'مثال:')} name@example.com ${tr('or', 'أو')} 07701234567`}
+              slotProps={{ input: { startAdornment: <Adorn icon={<AlternateEmailIcon />} /> } }}
+            />
+            {shownChannel === 'whatsapp' && (
+              <Box sx={{ display: 'flex', gap: 1, color: 'text.secondary', alignItems: 'flex-start' }}>
+                <InfoOutlinedIcon fontSize="small" sx={{ mt: 0.3 }} />
+                <Typography variant="body2">
+                  {tr(
+                    'For a WhatsApp code, enter an Iraqi mobile as 07XXXXXXXXX, or use international format with country code like +9647XXXXXXXXX. These are the formats WhatsApp accepts for delivery.',
+                    'للحصول على رمز عبر واتساب، أدخل رقم موبايل عراقي بصيغة 07XXXXXXXXX أو الصيغة الدولية مع رمز الدولة مثل +9647XXXXXXXXX. هذه هي الصيغ التي يقبلها واتساب لإرسال الرسالة.',
+                  )}
+                </Typography>
+              </Box>
+            )}
+            {primaryButton(
+              shownChannel === 'whatsapp'
+                ? tr('Send code via WhatsApp', 'إرسال رمز عبر واتساب')
+                : tr('Send reset link via email', 'إرسال رابط عبر البريد'),
+              () => void submitIdentifier(),
+            )}
+            <Button variant="text" disabled={busy} onClick={switchChannel} sx={{ alignSelf: 'center' }}>
+              {shownChannel === 'whatsapp'
+                ? `${tr('Prefer email?', 'تفضّل البريد الإلكتروني؟')} ${tr('Use email instead', 'استخدام البريد الإلكتروني بدلاً من ذلك')}`
+                : `${tr('Prefer WhatsApp?', 'تفضّل واتساب؟')} ${tr('Use WhatsApp instead', 'استخدام واتساب بدلاً من ذلك')}`}
+            </Button>
+          </>
+        )}
+        {step === 'otp' && (
+          <>
+            <Header
+              title={tr('Enter verification code', 'أدخل رمز التحقق')}
+              text={tr(
+                `We sent a 6-digit code to ${sentTo} on WhatsApp.`,
+                `أرسلنا رمزاً مكوناً من 6 أرقام إلى ${sentTo} عبر واتساب.`,
+              )}
+            />
+            <FieldLabel htmlFor="reset-code">{tr('Verification code', 'رمز التحقق')}</FieldLabel>
+            <TextField
+              id="reset-code"
+              value={code}
+              autoFocus
+              onChange={(e) => setCode(e.target.value.replace(/[^0-9]/g, '').slice(0, 8))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void submitOtp();
+              }}
+              placeholder="••••••"
+              slotProps={{
+                input: { startAdornment: <Adorn icon={<PasswordIcon />} /> },
+                htmlInput: {
+                  inputMode: 'numeric',
+                  maxLength: 8,
+                  dir: 'ltr',
+                  style: { textAlign: 'center', fontWeight: 700, fontSize: '1.4em', letterSpacing: '0.4em' },
+                },
+              }}
+            />
+            {primaryButton(tr('Verify code', 'تحقق من الرمز'), () => void submitOtp())}
+            <Button variant="text" disabled={busy} onClick={backToIdentifier} sx={{ alignSelf: 'center' }}>
+              {tr('Try a different way', 'استخدام طريقة أخرى')}
+            </Button>
+          </>
+        )}
+        {step === 'newPassword' && (
+          <>
+            <Header
+              title={tr('Create a new password', 'إنشاء كلمة سر جديدة')}
+              text={tr(
+                'Choose a strong password to keep your account safe.',
+                'اختر كلمة سر قوية لحماية حسابك.',
+              )}
+            />
+            <FieldLabel htmlFor="reset-new">{tr('New password', 'كلمة السر الجديدة')}</FieldLabel>
+            <PasswordField
+              id="reset-new"
+              value={newPassword}
+              onChange={setNewPassword}
+              obscure={obscureNew}
+              onToggle={() => setObscureNew((v) => !v)}
+              onEnter={() => document.getElementById('reset-confirm')?.focus()}
+            />
+            <FieldLabel htmlFor="reset-confirm">{tr('Confirm password', 'تأكيد كلمة السر')}</FieldLabel>
+            <PasswordField
+              id="reset-confirm"
+              value={confirmPassword}
+              onChange={setConfirmPassword}
+              obscure={obscureConfirm}
+              onToggle={() => setObscureConfirm((v) => !v)}
+              onEnter={() => void submitNewPassword()}
+            />
+            {primaryButton(tr('Save new password', 'حفظ كلمة السر الجديدة'), () => void submitNewPassword())}
+          </>
+        )}
+        {step === 'done' && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, mt: 6 }}>
+            <CheckCircleIcon sx={{ fontSize: 88, color: 'success.main' }} />
+            <Typography textAlign="center">
+              {tr(
+                'Your password has been reset. You can sign in now.',
+                'تم تغيير كلمة السر بنجاح. يمكنك تسجيل الدخول الآن.',
+              )}
+            </Typography>
+            {primaryButton(tr('Back to sign in', 'العودة إلى تسجيل الدخول'), () => Navigator.pop(true))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function _detectChannel(text: string): Channel {
+  return text.includes('@') ? 'email' : 'whatsapp';
+}
+
+function blurActive(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+function Header({ title, text }: { title: string; text: string }) {
+  return (
+    <Box sx={{ mb: 1 }}>
+      <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
+        {title}
+      </Typography>
+      <Typography color="text.secondary">{text}</Typography>
+    </Box>
+  );
+}
+
+function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+  return (
+    <Typography component="label" htmlFor={htmlFor} variant="subtitle2">
+      {children}
+    </Typography>
+  );
+}
+
+function Adorn({ icon }: { icon: ReactNode }) {
+  return <InputAdornment position="start">{icon}</InputAdornment>;
+}
+
+function PasswordField(props: {
+  id: string;
+  value: string;
+  onChange: (v: string) => void;
+  obscure: boolean;
+  onToggle: () => void;
+  onEnter: () => void;
+}) {
+  return (
+    <TextField
+      id={props.id}
+      type={props.obscure ? 'password' : 'text'}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') props.onEnter();
+      }}
+      placeholder="••••••••"
+      sx={{ bgcolor: 'background.paper' }}
+      slotProps={{
+        input: {
+          startAdornment: <Adorn icon={<LockOutlinedIcon />} />,
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={
+                  props.obscure
+                    ? tr('Show password', 'إظهار كلمة السر')
+                    : tr('Hide password', 'إخفاء كلمة السر')
+                }
+                onClick={props.onToggle}
+                edge="end"
+              >
+                {props.obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,215 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { createElement, useState } from 'react';
+import { ApiService } from '../api/ApiService';
+import { asText } from '../api/json';
+import { MAKER_NOTICE } from '../app/brand';
+import { isArabic, tr } from '../l10n/tr';
+import { useMounted } from '../navigation/hooks';
+import { Navigator } from '../navigation/navigator';
+import { showNotice } from '../navigation/notices';
+import { ForgotPasswordPage } from './ForgotPasswordPage';
+import { HOME_ROUTES } from './homeCheck';
+import { homeForUser } from './routing';
+
+/** Sign-in with an e-mail address or phone number and a password. */
+export function LoginPage() {
+  const isMounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const signIn = async () => {
+    setIsLoading(true);
+    const id = identifier.trim();
+    const pw = password;
+    if (!id || !pw) {
+      showNotice(
+        tr(
+          'Please enter your email or phone and password',
+          'الرجاء إدخال البريد الإلكتروني أو رقم الهاتف وكلمة السر',
+        ),
+      );
+      setIsLoading(false);
+      return;
+    }
+    const ok = await ApiService.login(id, pw);
+    if (!isMounted()) return;
+    setIsLoading(false);
+    if (!ok) {
+      const reachable = await ApiService.testConnection();
+      const error = ApiService.lastAuthError();
+      if (!isMounted()) return;
+      if (reachable) {
+        showNotice(
+          error ||
+            tr('Login failed. Please check credentials.', 'فشل تسجيل الدخول. تحقق من بيانات الاعتماد.'),
+          { severity: 'error' },
+        );
+      } else {
+        showNotice(
+          tr(
+            'Cannot reach server. Check your internet connection and try again.',
+            'تعذر الاتصال بالسيرفر. تحقق من اتصال الإنترنت وأعد المحاولة.',
+          ),
+          { severity: 'error' },
+        );
+      }
+      return;
+    }
+    const user = await ApiService.getCurrentUser();
+    if (!isMounted()) return;
+    const home = homeForUser(user, true);
+    if (home !== null) {
+      Navigator.replaceNamed(HOME_ROUTES[home]);
+      return;
+    }
+    const t = asText(user.user_type).trim();
+    await ApiService.logout();
+    if (!isMounted()) return;
+    showNotice(
+      `${tr(
+        'Mobile app supports driver and client accounts only. This account is ',
+        'تطبيق الموبايل يدعم حسابات السائق والعميل فقط. هذا الحساب من نوع ',
+      )}${t}.`,
+      { severity: 'error' },
+    );
+  };
+
+  const forgotPassword = () => {
+    let id = identifier.trim();
+    if (id.includes('@')) id = id.toLowerCase();
+    void Navigator.push(createElement(ForgotPasswordPage, { identifier: id }));
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        minHeight: '100dvh',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        py: 4,
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!isLoading) void signIn();
+        }}
+        sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Box
+          component="img"
+          src={`${import.meta.env.BASE_URL}assets/branding/selva_logo.png`}
+          alt="KAVELO"
+          sx={{ width: 96, height: 96, borderRadius: 4, alignSelf: 'center', mb: 1 }}
+        />
+        <Typography variant="h5" component="h1" textAlign="center" sx={{ mb: 2 }}>
+          {tr('Welcome to KAVELO', 'مرحبًا بك في KAVELO')}
+        </Typography>
+        <Typography component="label" htmlFor="login-identifier" variant="subtitle2">
+          {tr('Email or phone number', 'البريد الإلكتروني أو رقم الهاتف')}
+        </Typography>
+        <TextField
+          id="login-identifier"
+          value={identifier}
+          onChange={(e) => setIdentifier(e.target.value)}
+          placeholder={`name@example.com ${tr('or', 'أو')} 07701234567`}
+          autoComplete="username"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonOutlineIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Typography component="label" htmlFor="login-password" variant="subtitle2">
+          {tr('Password', 'كلمة السر')}
+        </Typography>
+        <TextField
+          id="login-password"
+          type={obscurePassword ? 'password' : 'text'}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          placeholder="••••••••"
+          autoComplete="current-password"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockOutlinedIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={
+                      obscurePassword
+                        ? tr('Show password', 'إظهار كلمة السر')
+                        : tr('Hide password', 'إخفاء كلمة السر')
+                    }
+                    onClick={() => setObscurePassword((v) => !v)}
+                    edge="end"
+                  >
+                    {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button variant="text" onClick={forgotPassword}>
+            {tr('Forgot password?', 'نسيت كلمة السر؟')}
+          </Button>
+        </Box>
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={isLoading}
+          endIcon={
+            isLoading ? undefined : (
+              <ArrowForwardIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
+            )
+          }
+          sx={{ py: 1.5 }}
+        >
+          {isLoading ? (
+            <CircularProgress size={22} aria-label={tr('Signing in', 'جارٍ تسجيل الدخول')} />
+          ) : (
+            tr('Log In', 'تسجيل الدخول')
+          )}
+        </Button>
+        <Typography variant="caption" color="text.secondary" textAlign="center" sx={{ mt: 4 }}>
+          {MAKER_NOTICE}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

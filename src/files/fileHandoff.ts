@@ -1,0 +1,64 @@
+/** What the user did with a file we handed over. */
+export type HandoffOutcome = 'handed' | 'cancelled';
+
+/** The browser's ways of giving a file to the user; tests swap in `RecordingFileHandoff`. */
+export interface FileHandoff {
+  /** Share sheet for a PDF (falls back to a download where sharing files is not possible). */
+  sharePdf(bytes: Uint8Array, fileName: string): Promise<HandoffOutcome>;
+  /** Save-as dialog (falls back to a download). `fileName` includes the extension. */
+  saveAs(bytes: Uint8Array, fileName: string, extension: string, mimeType: string): Promise<HandoffOutcome>;
+  /** The browser's print dialog for a PDF. */
+  printPdf(bytes: Uint8Array, fileName: string): Promise<void>;
+}
+
+export interface RecordedFile {
+  kind: 'share' | 'save' | 'print';
+  fileName: string;
+  extension: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** Records every hand-off instead of showing anything; `nextOutcome` simulates a dismissed dialog. */
+export class RecordingFileHandoff implements FileHandoff {
+  readonly files: RecordedFile[] = [];
+  nextOutcome: HandoffOutcome = 'handed';
+  failWith: Error | null = null;
+
+  async sharePdf(bytes: Uint8Array, fileName: string): Promise<HandoffOutcome> {
+    return this.record({ kind: 'share', fileName, extension: '.pdf', mimeType: 'application/pdf', bytes });
+  }
+
+  async saveAs(bytes: Uint8Array, fileName: string, extension: string, mimeType: string) {
+    return this.record({ kind: 'save', fileName, extension, mimeType, bytes });
+  }
+
+  async printPdf(bytes: Uint8Array, fileName: string): Promise<void> {
+    this.record({ kind: 'print', fileName, extension: '.pdf', mimeType: 'application/pdf', bytes });
+  }
+
+  private record(file: RecordedFile): HandoffOutcome {
+    if (this.failWith) throw this.failWith;
+    this.files.push(file);
+    return this.nextOutcome;
+  }
+}
+
+let current: FileHandoff | null = null;
+let browserFactory: (() => FileHandoff) | null = null;
+
+export function registerBrowserFileHandoff(factory: () => FileHandoff): void {
+  browserFactory = factory;
+}
+
+export function fileHandoff(): FileHandoff {
+  if (!current) {
+    if (!browserFactory) throw new Error('No file hand-off is available.');
+    current = browserFactory();
+  }
+  return current;
+}
+
+export function setFileHandoff(handoff: FileHandoff): void {
+  current = handoff;
+}

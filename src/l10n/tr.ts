@@ -1,0 +1,15 @@
+import { AppStrings } from './AppStrings';
+
+/** Picks the English or the Arabic text of a pair by the current language. */
+export function tr(en: string, ar: string): string {
+  return AppStrings.of().isEnglish ? en : ar;
+}
+
+export function isArabic(): boolean {
+  return !AppStrings.of().isEnglish;
+}
+
+/** Left-to-right isolate for codes, phones and amounts inside Arabic text. */
+export function ltr(text: string): string {
+  return `\u2066${text}\u2069`;
+}
