@@ -33,7 +33,6 @@ export class TransportError extends Error {
 
 /** What a fetch or body read rejected with, as one of our failures. */
 export function transportFailure(cause: unknown, timedOut: boolean): TransportError {
-  if (cause instanceof TransportError) return cause;
   // Only our own abort is a time-out; every other rejection means the server could not be reached.
   return new TransportError(timedOut ? 'timeout' : 'network', { cause });
 }

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { _asInt, asList, asText, isMap, parseDecimal, parseIsoDate, parseWhole, roundHalfAwayFromZero } from './json';
+import {
+  _asInt,
+  asList,
+  asText,
+  isMap,
+  parseDecimal,
+  parseIsoDate,
+  parseWhole,
+  roundHalfAwayFromZero,
+} from './json';
 
 describe('asText', () => {
   it.each<[unknown, string]>([
@@ -30,7 +39,10 @@ describe('isMap and asList', () => {
   });
 
   it.each<[unknown, unknown[]]>([
-    [[1, 'a'], [1, 'a']],
+    [
+      [1, 'a'],
+      [1, 'a'],
+    ],
     [{ results: [1] }, []],
     [null, []],
     ['a,b', []],
@@ -174,7 +186,9 @@ describe('parseIsoDate', () => {
 
   it('reads a bare date as local midnight, not UTC', () => {
     const date = parseIsoDate('2024-03-05');
-    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([2024, 2, 5, 0]);
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([
+      2024, 2, 5, 0,
+    ]);
   });
 
   it.each<unknown>([

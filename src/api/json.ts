@@ -59,11 +59,14 @@ export function roundHalfAwayFromZero(value: number, decimals = 0): number {
   if (!Number.isFinite(value)) return value;
   const abs = Math.abs(value);
   const shortest = String(abs);
-  // Shifting the shortest decimal text avoids the binary error of abs * 10^n (1.005 * 100 = 100.49999…).
   let rounded: number;
-  if (!shortest.includes('e')) rounded = Number(`${Math.round(Number(`${shortest}e${decimals}`))}e-${decimals}`);
-  else if (abs >= 1) rounded = abs; // from 1e21 up every double is whole
-  else rounded = Math.round(abs * 10 ** decimals) / 10 ** decimals;
+  if (shortest.includes('e')) {
+    // From 1e21 up every double is whole; below 1e-6 the binary error no longer matters.
+    rounded = abs >= 1 ? abs : Math.round(abs * 10 ** decimals) / 10 ** decimals;
+  } else {
+    // Shifting the decimal text avoids the binary error of abs * 10^n (1.005 * 100 = 100.49999…).
+    rounded = Number(`${Math.round(Number(`${shortest}e${decimals}`))}e-${decimals}`);
+  }
   const signed = value < 0 ? -rounded : rounded;
   return signed === 0 ? 0 : signed;
 }
