@@ -1,0 +1,40 @@
+import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
+import {
+  confirmPasswordReset,
+  getActiveClientPageId,
+  getActiveFulfillmentProfileId,
+  getCurrentUser,
+  lastAuthError,
+  login,
+  logout,
+  requestPasswordReset,
+  setActiveClientPageId,
+  setActiveFulfillmentProfileId,
+  testConnection,
+  verifyPasswordResetOtp,
+} from './session';
+
+export type { ApiOptions } from './config';
+export { configureApi } from './config';
+export type { DataResult, PageResult } from './core';
+export type { PasswordResetResult, UserRecord } from './session';
+
+/** The backend client: every public operation, so that call sites read `ApiService.login(id, pw)`. */
+export const ApiService = {
+  getBaseUrl,
+  getMediaBaseUrl,
+  getToken,
+  getRefreshToken,
+  login,
+  lastAuthError,
+  logout,
+  testConnection,
+  getCurrentUser,
+  getActiveClientPageId,
+  getActiveFulfillmentProfileId,
+  setActiveClientPageId,
+  setActiveFulfillmentProfileId,
+  requestPasswordReset,
+  verifyPasswordResetOtp,
+  confirmPasswordReset,
+};

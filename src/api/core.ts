@@ -1,0 +1,332 @@
+import { apiBaseUrl, apiPreferences, apiSecureStore, onConfigure } from './config';
+import { RequestError } from './errors';
+import type { JsonMap } from './json';
+import { _asInt, asText, isMap } from './json';
+import type { HttpRequest, HttpResponse } from './transport';
+import { decodeJson, sendRequest } from './transport';
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const AUTHORIZED_TIMEOUT_MS = 30_000;
+const MAX_LIST_PAGES = 60;
+
+/** One page of a list as the screens get it. */
+export interface PageResult {
+  ok: boolean;
+  count: number;
+  results: unknown[];
+  message?: string;
+}
+
+/** The envelope of the operations that report failure instead of raising it. */
+export interface DataResult {
+  ok: boolean;
+  data?: JsonMap;
+  message?: string;
+  status_code?: number;
+}
+
+export function getBaseUrl(): string {
+  return apiBaseUrl();
+}
+
+/** The base address without its path: where the backend serves pictures. */
+export function getMediaBaseUrl(): string {
+  return originOf(getBaseUrl()) ?? '';
+}
+
+/** The base address, the path and the query in the order given; no "?" for an empty query. */
+export function _apiUrl(path: string, query?: Record<string, string> | null): string {
+  const url = `${getBaseUrl()}${path}`;
+  const search = query ? new URLSearchParams(Object.entries(query)).toString() : '';
+  return search ? `${url}?${search}` : url;
+}
+
+/** An identifier as one path segment; an empty one never reaches the network. */
+export function _pathId(id: unknown): string {
+  const text = asText(id).trim();
+  if (!text) throw new RequestError('Missing identifier');
+  return encodeURIComponent(text);
+}
+
+// Tokens the secure store refused, kept for the running application only.
+const heldTokens = new Map<string, string>();
+onConfigure(() => heldTokens.clear());
+
+export async function _readToken(key: string): Promise<string | null> {
+  const held = heldTokens.get(key);
+  if (held !== undefined) return held;
+  try {
+    const stored = await apiSecureStore().read(key);
+    if (stored !== null) return stored;
+  } catch {
+    // Fall through to a copy an earlier installation may have left in the preferences.
+  }
+  let legacy: string | null = null;
+  try {
+    legacy = apiPreferences().getString(key);
+  } catch {
+    return null;
+  }
+  if (!legacy) return null;
+  // Moving it also removes the plain copy; if the secure store refuses it is held in memory.
+  await _writeToken(key, legacy);
+  return legacy;
+}
+
+export async function _writeToken(key: string, value: string): Promise<void> {
+  try {
+    await apiSecureStore().write(key, value);
+    heldTokens.delete(key);
+  } catch {
+    heldTokens.set(key, value);
+  }
+  removePreference(key);
+}
+
+export async function _deleteToken(key: string): Promise<void> {
+  heldTokens.delete(key);
+  try {
+    await apiSecureStore().delete(key);
+  } catch {
+    // A token the store cannot delete is unreadable to us as well.
+  }
+  removePreference(key);
+}
+
+function removePreference(key: string): void {
+  try {
+    apiPreferences().remove(key);
+  } catch {
+    // Nothing to do when the preferences cannot be changed.
+  }
+}
+
+export function getToken(): Promise<string | null> {
+  return _readToken(ACCESS_TOKEN_KEY);
+}
+
+export function getRefreshToken(): Promise<string | null> {
+  return _readToken(REFRESH_TOKEN_KEY);
+}
+
+export function _jsonHeaders(token?: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    'ngrok-skip-browser-warning': 'true',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** The request as built for one token; sent with a 30-second limit per attempt. */
+export type AuthorizedRequest = (token: string) => Omit<HttpRequest, 'timeoutMs'>;
+
+export async function _sendAuthorizedRequest(build: AuthorizedRequest): Promise<HttpResponse> {
+  const token = await getToken();
+  if (!token) throw new RequestError('Not authenticated');
+  const first = await sendRequest({ ...build(token), timeoutMs: AUTHORIZED_TIMEOUT_MS });
+  if (first.status !== 401) return first;
+  if (!(await _refreshAccessToken())) return first;
+  const renewed = await getToken();
+  if (!renewed) return first;
+  return sendRequest({ ...build(renewed), timeoutMs: AUTHORIZED_TIMEOUT_MS });
+}
+
+export async function _refreshAccessToken(): Promise<boolean> {
+  try {
+    const refresh = await getRefreshToken();
+    if (!refresh) return false;
+    const response = await sendRequest({
+      method: 'POST',
+      url: _apiUrl('/auth/refresh/'),
+      headers: _jsonHeaders(),
+      body: JSON.stringify({ refresh }),
+    });
+    if (!isSuccess(response.status)) return false;
+    const body = decodeJson(response.text);
+    if (!isMap(body)) return false;
+    const access = asText(body.access ?? body.token ?? body.access_token).trim();
+    if (!access) return false;
+    await _writeToken(ACCESS_TOKEN_KEY, access);
+    const renewedRefresh = asText(body.refresh).trim();
+    if (renewedRefresh) await _writeToken(REFRESH_TOKEN_KEY, renewedRefresh);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function authorized(method: string, url: string, body?: JsonMap): Promise<HttpResponse> {
+  const encoded = body === undefined ? null : JSON.stringify(body);
+  return _sendAuthorizedRequest((token) => ({ method, url, headers: _jsonHeaders(token), body: encoded }));
+}
+
+function failIfUnsuccessful(response: HttpResponse): void {
+  if (!isSuccess(response.status)) throw new RequestError(_extractErrorMessage(response));
+}
+
+export function _authorizedGetJson(path: string, query?: Record<string, string> | null): Promise<unknown> {
+  return _authorizedGetJsonByUri(_apiUrl(path, query));
+}
+
+export async function _authorizedGetJsonByUri(url: string): Promise<unknown> {
+  const response = await authorized('GET', url);
+  failIfUnsuccessful(response);
+  return decodeJson(response.text);
+}
+
+async function sendJson(method: string, path: string, body: JsonMap): Promise<unknown> {
+  const response = await authorized(method, _apiUrl(path), body);
+  failIfUnsuccessful(response);
+  return response.text.trim() === '' ? null : decodeJson(response.text);
+}
+
+/** Decoded answer, or null for an empty one (204). */
+export function _authorizedPostJson(path: string, body: JsonMap): Promise<unknown> {
+  return sendJson('POST', path, body);
+}
+
+export function _authorizedPatchJson(path: string, body: JsonMap): Promise<unknown> {
+  return sendJson('PATCH', path, body);
+}
+
+export async function _authorizedDelete(path: string): Promise<void> {
+  failIfUnsuccessful(await authorized('DELETE', _apiUrl(path)));
+}
+
+/** Every item of every page, following "next" on the backend's own origin only. */
+export async function _authorizedGetAllList(
+  path: string,
+  query?: Record<string, string> | null,
+): Promise<unknown[]> {
+  const items: unknown[] = [];
+  const fetched = new Set<string>();
+  const base = getBaseUrl();
+  const origin = originOf(base);
+  let url = _apiUrl(path, query);
+  while (!fetched.has(normalizedUrl(url))) {
+    fetched.add(normalizedUrl(url));
+    const body = await _authorizedGetJsonByUri(url);
+    if (Array.isArray(body)) {
+      items.push(...body);
+      break;
+    }
+    if (!isMap(body)) break;
+    if (Array.isArray(body.results)) items.push(...body.results);
+    const next = asText(body.next).trim();
+    if (!next || next.toLowerCase() === 'null') break;
+    let resolved: URL;
+    try {
+      resolved = new URL(next, base);
+    } catch {
+      break;
+    }
+    // The bearer token must never be sent to another host.
+    if (resolved.origin !== origin || fetched.size >= MAX_LIST_PAGES) break;
+    url = resolved.href;
+  }
+  return items;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+function normalizedUrl(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+/** The answer of a direct request: its status and its body, null when it is not JSON. */
+export interface DirectResponse {
+  status: number;
+  body: unknown;
+}
+
+/**
+ * The direct path: the stored token and only two headers, no time limit, no refresh. Null when no token
+ * is stored (nothing is sent); an empty stored token is sent as it is. Transport failures raise.
+ */
+export async function _sendDirectRequest(
+  method: string,
+  url: string,
+  body?: JsonMap,
+): Promise<DirectResponse | null> {
+  const token = await getToken();
+  if (token === null) return null;
+  const response = await sendRequest({
+    method,
+    url,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  let decoded: unknown = null;
+  try {
+    decoded = decodeJson(response.text);
+  } catch {
+    // A body that cannot be decoded counts as absent.
+  }
+  return { status: response.status, body: decoded };
+}
+
+export function _extractErrorMessage(response: HttpResponse): string {
+  const fallback = `Request failed (${response.status})`;
+  try {
+    return _extractMessageFromBody(decodeJson(response.text)).trim() || fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export function _extractMessageFromBody(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value.trim();
+  if (Array.isArray(value)) return joinMessages(value);
+  if (isMap(value)) {
+    for (const key of ['message', 'detail', 'non_field_errors']) {
+      const text = _extractMessageFromBody(value[key]);
+      if (text) return text;
+    }
+    return joinMessages(Object.values(value));
+  }
+  return asText(value).trim();
+}
+
+function joinMessages(values: unknown[]): string {
+  return values
+    .map(_extractMessageFromBody)
+    .filter((text) => text !== '')
+    .join(' ');
+}
+
+export function _firstApiMessage(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (Array.isArray(value) && value.length > 0) return asText(value[0]);
+  return asText(value);
+}
+
+export function _normalizePageResponse(body: unknown): PageResult {
+  if (isMap(body)) {
+    return { ok: true, count: _asInt(body.count), results: Array.isArray(body.results) ? body.results : [] };
+  }
+  if (Array.isArray(body)) return { ok: true, count: body.length, results: body };
+  return { ok: false, count: 0, results: [] };
+}
+
+export function _normalizeListResponse(body: unknown): unknown[] {
+  if (isMap(body)) return Array.isArray(body.results) ? body.results : [];
+  return Array.isArray(body) ? body : [];
+}

@@ -1,0 +1,49 @@
+/** The failure of an authorized request; result maps carry its text form unchanged. */
+export class RequestError extends Error {
+  override name = 'RequestError';
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export type TransportFailure = 'timeout' | 'network' | 'decode';
+
+const TRANSPORT_TEXTS: Record<TransportFailure, string> = {
+  timeout: 'TimeoutException: The server did not answer within 30 seconds.',
+  network: 'ClientException: Could not reach the server.',
+  decode: "FormatException: The server's answer could not be read.",
+};
+
+/** Time-out, connection and decoding failures; the message is the whole text form. */
+export class TransportError extends Error {
+  override name = 'TransportError';
+
+  constructor(
+    readonly reason: TransportFailure,
+    options?: { cause?: unknown },
+  ) {
+    super(TRANSPORT_TEXTS[reason], options);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** What a fetch or body read rejected with, as one of our failures. */
+export function transportFailure(cause: unknown, timedOut: boolean): TransportError {
+  // Only our own abort is a time-out; every other rejection means the server could not be reached.
+  return new TransportError(timedOut ? 'timeout' : 'network', { cause });
+}
+
+export function isNetworkFailure(e: unknown): boolean {
+  return e instanceof TransportError && e.reason === 'network';
+}
+
+/** The text form of any caught error, as result maps and notices show it. */
+export function errorText(e: unknown): string {
+  if (e instanceof RequestError) return e.toString();
+  if (e instanceof Error) return e.message;
+  return String(e);
+}

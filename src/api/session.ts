@@ -1,0 +1,397 @@
+import { apiNow, apiPreferences, onConfigure } from './config';
+import {
+  _apiUrl,
+  _deleteToken,
+  _extractErrorMessage,
+  _jsonHeaders,
+  _sendAuthorizedRequest,
+  _writeToken,
+  ACCESS_TOKEN_KEY,
+  getToken,
+  REFRESH_TOKEN_KEY,
+} from './core';
+import { isNetworkFailure } from './errors';
+import type { JsonMap } from './json';
+import { asList, asText, isMap } from './json';
+import { decodeJson, sendRequest } from './transport';
+
+export type UserRecord = Record<string, unknown>;
+
+/** What the three password-reset steps give; which keys are set depends on the step and its outcome. */
+export interface PasswordResetResult {
+  ok: boolean;
+  detail?: string;
+  channel?: string;
+  sessionId?: string;
+  uid?: string;
+  token?: string;
+}
+
+const USER_CACHE_MS = 30_000;
+const CONNECTION_TEST_MS = 5_000;
+const NETWORK_ERROR = 'Network error. Could not reach server.';
+
+const ACTIVE_CLIENT_PAGE = 'active_client_page_id';
+const ACTIVE_FULFILLMENT_PROFILE = 'active_fulfillment_profile_id';
+const ACTIVE_SUBACCOUNT_CLIENT = 'active_subaccount_client_id';
+export const DASHBOARD_SUMMARY_PREFIX = 'client_dashboard_summary::';
+const USER_TEXT_PREFERENCES = [
+  'user_name',
+  'user_phone',
+  'user_email',
+  'user_branch',
+  'user_avatar',
+  'user_type',
+];
+
+let userCache: { record: UserRecord; storedAt: number } | null = null;
+let authError: string | null = null;
+onConfigure(() => {
+  userCache = null;
+  authError = null;
+});
+
+export function lastAuthError(): string | null {
+  return authError;
+}
+
+function _setAuthError(text: string | null): void {
+  const trimmed = text?.trim() ?? '';
+  authError = trimmed || null;
+}
+
+/** Missing and null both count as absent. */
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** "full_name", else first and last name joined by one space; trimmed. */
+function personName(user: JsonMap): string {
+  if (present(user.full_name)) return asText(user.full_name).trim();
+  return `${asText(user.first_name)} ${asText(user.last_name)}`.trim();
+}
+
+function userTypeOf(user: JsonMap): string {
+  return asText(user.user_type ?? user.role).trim();
+}
+
+export async function login(identifier: string, password: string): Promise<boolean> {
+  _setAuthError(null);
+  userCache = null;
+  let storedTokens = false;
+  try {
+    const prefs = apiPreferences();
+    prefs.remove('user_type');
+    const response = await sendRequest({
+      method: 'POST',
+      url: _apiUrl('/auth/login/'),
+      headers: _jsonHeaders(),
+      body: JSON.stringify({ email: identifier, password }),
+    });
+    if (response.status !== 200) {
+      _setAuthError(_extractErrorMessage(response));
+      return false;
+    }
+    const body = decodeJson(response.text);
+    if (!isMap(body)) throw new TypeError('sign-in answer is not a map');
+    const token = asText(body.token);
+    if (!token.trim()) throw new TypeError('sign-in answer without a token');
+
+    storedTokens = true;
+    await _writeToken(ACCESS_TOKEN_KEY, token);
+    // A refresh token of an earlier session must not outlive it.
+    if (present(body.refresh)) await _writeToken(REFRESH_TOKEN_KEY, asText(body.refresh));
+    else await _deleteToken(REFRESH_TOKEN_KEY);
+
+    const user = isMap(body.user) ? body.user : null;
+    if (!user && present(body.user)) throw new TypeError('"user" is not a map');
+    const userType = user ? userTypeOf(user) : '';
+    if (userType) prefs.setString('user_type', userType);
+    if (user) prefs.setString('user_name', personName(user) || 'User');
+
+    if (!userType) {
+      const me = await sendRequest({
+        method: 'GET',
+        url: _apiUrl('/auth/me/'),
+        headers: _jsonHeaders(token),
+      });
+      if (me.status === 200) {
+        const meBody = decodeJson(me.text);
+        if (!isMap(meBody)) throw new TypeError('"/auth/me/" answer is not a map');
+        const meType = userTypeOf(meBody);
+        if (meType) prefs.setString('user_type', meType);
+        const meName = personName(meBody);
+        if (meName) prefs.setString('user_name', meName);
+      }
+    }
+    _setAuthError(null);
+    return true;
+  } catch (e) {
+    // A failed sign-in leaves no session behind.
+    if (storedTokens) await deleteTokens();
+    _setAuthError(isNetworkFailure(e) ? NETWORK_ERROR : 'Login failed. Please try again.');
+    return false;
+  }
+}
+
+async function deleteTokens(): Promise<void> {
+  await _deleteToken(ACCESS_TOKEN_KEY);
+  await _deleteToken(REFRESH_TOKEN_KEY);
+}
+
+export async function logout(): Promise<void> {
+  userCache = null;
+  await deleteTokens();
+  try {
+    const prefs = apiPreferences();
+    for (const key of USER_TEXT_PREFERENCES) prefs.remove(key);
+    for (const key of prefs.keys()) if (key.startsWith(DASHBOARD_SUMMARY_PREFIX)) prefs.remove(key);
+  } catch {
+    // Sign-out never fails; the tokens are gone already.
+  }
+}
+
+export async function testConnection(): Promise<boolean> {
+  try {
+    const response = await sendRequest({
+      method: 'GET',
+      url: _apiUrl('/auth/login/'),
+      timeoutMs: CONNECTION_TEST_MS,
+    });
+    return response.status >= 200 && response.status <= 499;
+  } catch {
+    return false;
+  }
+}
+
+function readPreference(key: string): string | null {
+  try {
+    return apiPreferences().getString(key);
+  } catch {
+    return null;
+  }
+}
+
+function readAvailability(): boolean {
+  try {
+    return apiPreferences().getBool('is_available') ?? true;
+  } catch {
+    return true;
+  }
+}
+
+/** The user as the preference mirror knows it; "id" empty says nobody is signed in. */
+function offlineRecord(withToken: boolean): UserRecord {
+  const base = {
+    id: '',
+    name: readPreference('user_name') ?? 'User',
+    phone: readPreference('user_phone') ?? '',
+    email: readPreference('user_email') ?? '',
+    branch: readPreference('user_branch') ?? '',
+  };
+  const rest = {
+    avatar: readPreference('user_avatar') ?? '',
+    user_type: readPreference('user_type') ?? '',
+    is_client: false,
+    is_driver: false,
+    dashboard_redirect: '',
+    is_available: readAvailability(),
+    coverage_areas: [],
+  };
+  if (!withToken) return { ...base, ...rest };
+  return {
+    ...base,
+    company_branch: '',
+    client_id: '',
+    client_name: '',
+    client_operation_mode: '',
+    fulfillment_profile_id: '',
+    client_page_id: '',
+    ...rest,
+  };
+}
+
+const TYPED_FIELDS: Array<[string, (v: unknown) => boolean]> = [
+  ['full_name', (v) => typeof v === 'string'],
+  ['phone', (v) => typeof v === 'string'],
+  ['email', (v) => typeof v === 'string'],
+  ['avatar', (v) => typeof v === 'string'],
+  ['is_available', (v) => typeof v === 'boolean'],
+  ['coverage_areas', Array.isArray],
+];
+
+export async function getCurrentUser(): Promise<UserRecord> {
+  if ((await getToken()) === null) return offlineRecord(false);
+  if (userCache && apiNow() - userCache.storedAt < USER_CACHE_MS) return { ...userCache.record };
+  try {
+    const response = await _sendAuthorizedRequest((token) => ({
+      method: 'GET',
+      url: _apiUrl('/auth/me/'),
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    }));
+    if (response.status !== 200) return offlineRecord(true);
+    const body = decodeJson(response.text);
+    if (!isMap(body)) return offlineRecord(true);
+    for (const [key, valid] of TYPED_FIELDS) {
+      if (present(body[key]) && !valid(body[key])) return offlineRecord(true);
+    }
+    const record = await userRecordFrom(body);
+    userCache = { record: { ...record }, storedAt: apiNow() };
+    return record;
+  } catch {
+    return offlineRecord(true);
+  }
+}
+
+async function userRecordFrom(body: JsonMap): Promise<UserRecord> {
+  const prefs = apiPreferences();
+  const clientId = asText(body.client_id);
+  if (clientId && clientId !== (prefs.getString(ACTIVE_SUBACCOUNT_CLIENT) ?? '')) {
+    // Identifiers of the previous client's sub-accounts mean nothing to the new one.
+    await setActiveClientPageId(null);
+    await setActiveFulfillmentProfileId(null);
+    prefs.setString(ACTIVE_SUBACCOUNT_CLIENT, clientId);
+  }
+
+  let fulfillmentProfile = (await getActiveFulfillmentProfileId()) ?? asText(body.fulfillment_profile_id);
+  let clientPage =
+    (await getActiveClientPageId()) ?? asText(body.client_page_id ?? body.default_client_page_id);
+  const mode = asText(body.client_operation_mode);
+  if (mode === 'FULFILLMENT' && clientPage) {
+    await setActiveClientPageId(null);
+    clientPage = '';
+  }
+  if (mode === 'DIRECT_DRIVER' && fulfillmentProfile) {
+    await setActiveFulfillmentProfileId(null);
+    fulfillmentProfile = '';
+  }
+
+  const name = present(body.full_name) ? asText(body.full_name) : 'User';
+  const phone = asText(body.phone);
+  const email = asText(body.email);
+  const branch = asText(body.client_company_branch_name ?? body.company_branch_name);
+  const avatar = asText(body.avatar);
+  const userType = asText(body.user_type ?? body.role ?? prefs.getString('user_type'));
+  const isAvailable = typeof body.is_available === 'boolean' ? body.is_available : true;
+
+  prefs.setString('user_name', name);
+  prefs.setString('user_phone', phone);
+  prefs.setString('user_email', email);
+  prefs.setString('user_branch', branch);
+  prefs.setString('user_avatar', avatar);
+  prefs.setString('user_type', userType);
+  prefs.setBool('is_available', isAvailable);
+
+  return {
+    id: body.id ?? null,
+    name,
+    phone,
+    email,
+    branch,
+    company_branch: body.client_company_branch ?? body.company_branch ?? null,
+    client_id: clientId,
+    client_name: asText(body.client_name),
+    client_operation_mode: mode,
+    fulfillment_profile_id: fulfillmentProfile,
+    client_page_id: clientPage,
+    avatar,
+    user_type: userType,
+    is_client: body.is_client ?? false,
+    is_driver: body.is_driver ?? false,
+    dashboard_redirect: asText(body.dashboard_redirect),
+    is_available: isAvailable,
+    coverage_areas: asList(body.coverage_areas).map(asText),
+  };
+}
+
+async function readActive(key: string): Promise<string | null> {
+  return apiPreferences().getString(key) || null;
+}
+
+async function writeActive(key: string, id: string | null | undefined): Promise<void> {
+  userCache = null;
+  const prefs = apiPreferences();
+  if (id) prefs.setString(key, id);
+  else prefs.remove(key);
+}
+
+export function getActiveClientPageId(): Promise<string | null> {
+  return readActive(ACTIVE_CLIENT_PAGE);
+}
+
+export function getActiveFulfillmentProfileId(): Promise<string | null> {
+  return readActive(ACTIVE_FULFILLMENT_PROFILE);
+}
+
+export function setActiveClientPageId(id: string | null | undefined): Promise<void> {
+  return writeActive(ACTIVE_CLIENT_PAGE, id);
+}
+
+export function setActiveFulfillmentProfileId(id: string | null | undefined): Promise<void> {
+  return writeActive(ACTIVE_FULFILLMENT_PROFILE, id);
+}
+
+/** Adds the active sub-account to a merchant query; an existing key keeps its place. */
+export async function _applyActiveSubAccount(
+  query: Record<string, string>,
+  fulfillmentProfile?: string | null,
+): Promise<void> {
+  const clientPage = await getActiveClientPageId();
+  const profile = fulfillmentProfile || (await getActiveFulfillmentProfileId());
+  if (clientPage) query.client_page = clientPage;
+  if (profile) query.fulfillment_profile = profile;
+}
+
+async function resetStep(
+  path: string,
+  payload: JsonMap,
+  success: (body: JsonMap) => PasswordResetResult,
+): Promise<PasswordResetResult> {
+  try {
+    const response = await sendRequest({
+      method: 'POST',
+      url: _apiUrl(path),
+      headers: _jsonHeaders(),
+      body: JSON.stringify(payload),
+    });
+    if (response.status !== 200) return { ok: false, detail: _extractErrorMessage(response) };
+    let body: JsonMap = {};
+    try {
+      const decoded = decodeJson(response.text);
+      if (isMap(decoded)) body = decoded;
+    } catch {
+      // Unreadable counts as an empty answer.
+    }
+    return success(body);
+  } catch (e) {
+    return { ok: false, detail: isNetworkFailure(e) ? NETWORK_ERROR : 'Request failed. Please try again.' };
+  }
+}
+
+export function requestPasswordReset(channel: string, identifier: string): Promise<PasswordResetResult> {
+  return resetStep('/auth/password-reset/request/', { identifier, email: identifier, channel }, (body) => ({
+    ok: true,
+    channel: asText(body.channel ?? channel),
+    sessionId: asText(body.session_id),
+    detail: asText(body.detail),
+  }));
+}
+
+export function verifyPasswordResetOtp(code: string, sessionId: string): Promise<PasswordResetResult> {
+  return resetStep('/auth/password-reset/verify-otp/', { session_id: sessionId, code }, (body) => ({
+    ok: true,
+    uid: asText(body.uid),
+    token: asText(body.token),
+  }));
+}
+
+export function confirmPasswordReset(
+  newPassword: string,
+  token: string,
+  uid: string,
+): Promise<PasswordResetResult> {
+  return resetStep('/auth/password-reset/confirm/', { uid, token, new_password: newPassword }, (body) => ({
+    ok: true,
+    detail: asText(body.detail),
+  }));
+}
