@@ -304,7 +304,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
         {step === 'done' && (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, mt: 6 }}>
             <CheckCircleIcon sx={{ fontSize: 88, color: 'success.main' }} />
-            <Typography textAlign="center">
+            <Typography sx={{ textAlign: 'center' }}>
               {tr(
                 'Your password has been reset. You can sign in now.',
                 'تم تغيير كلمة السر بنجاح. يمكنك تسجيل الدخول الآن.',

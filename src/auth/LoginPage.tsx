@@ -1,6 +1,6 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import {
@@ -125,7 +125,7 @@ export function LoginPage() {
           alt="KAVELO"
           sx={{ width: 96, height: 96, borderRadius: 4, alignSelf: 'center', mb: 1 }}
         />
-        <Typography variant="h5" component="h1" textAlign="center" sx={{ mb: 2 }}>
+        <Typography variant="h5" component="h1" sx={{ mb: 2, textAlign: 'center' }}>
           {tr('Welcome to KAVELO', 'مرحبًا بك في KAVELO')}
         </Typography>
         <Typography component="label" htmlFor="login-identifier" variant="subtitle2">
@@ -206,7 +206,7 @@ export function LoginPage() {
             tr('Log In', 'تسجيل الدخول')
           )}
         </Button>
-        <Typography variant="caption" color="text.secondary" textAlign="center" sx={{ mt: 4 }}>
+        <Typography variant="caption" color="text.secondary" sx={{ mt: 4, textAlign: 'center' }}>
           {MAKER_NOTICE}
         </Typography>
       </Box>
