@@ -30,8 +30,8 @@ function fromApp(method: InjectOptions['method'], url: string, payload?: object,
   return app.inject({ method, url, headers: { origin }, ...(payload ? { payload } : {}) });
 }
 
-async function fault(spec: object, scope = APP) {
-  const res = await control('fault', spec, scope);
+async function fault(request: object, scope = APP) {
+  const res = await control('fault', request, scope);
   expect(res.statusCode).toBe(200);
 }
 
@@ -182,9 +182,9 @@ describe('faults', () => {
     [{ status: 200, body: 'not json' }, 200, 'application/json', 'not json'],
     [{ status: 204, bodyType: 'empty' }, 204, undefined, ''],
     [{ body: { a: 1 } }, 500, 'application/json', '{"a":1}'],
-  ])('answers %o', async (spec, status, type, payload) => {
+  ])('answers %o', async (request, status, type, payload) => {
     start();
-    await fault({ method: 'POST', path: LOGIN, ...spec });
+    await fault({ method: 'POST', path: LOGIN, ...request });
     const res = await fromApp('POST', LOGIN, DRIVER);
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']?.toString().split(';')[0]).toBe(type);
@@ -223,9 +223,9 @@ describe('faults', () => {
     [{ method: 'POST', path: LOGIN, times: 0, status: 500 }],
     [{ method: 'POST', path: LOGIN, bodyType: 'xml', status: 500 }],
     [{ method: 'POST', path: LOGIN }],
-  ])('refuses the fault %o', async (spec) => {
+  ])('refuses the fault %o', async (request) => {
     start();
-    const res = await control('fault', spec);
+    const res = await control('fault', request);
     expect(res.statusCode).toBe(400);
     expect((await fromApp('POST', LOGIN, DRIVER)).statusCode).toBe(200);
   });
