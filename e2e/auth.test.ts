@@ -70,8 +70,9 @@ test.describe('sign-in', () => {
   test('an unreachable backend shows the reachability text', async ({ page, backend }) => {
     await withSavedLanguage(page, 'en');
     const screen = await LoginScreen.open(page);
-    await backend.fault({ method: 'POST', path: '/api/v1/auth/login/', drop: true });
-    await backend.fault({ method: 'GET', path: '/api/v1/auth/login/', drop: true });
+    // The browser retries a dropped request by itself, so the backend stays away for a while.
+    await backend.fault({ method: 'POST', path: '/api/v1/auth/login/', drop: true, times: 5 });
+    await backend.fault({ method: 'GET', path: '/api/v1/auth/login/', drop: true, times: 5 });
     await screen.signIn(ACCOUNTS.driver.id, DEMO_PASSWORD);
     await expect(notice(page)).toHaveText(
       'Cannot reach server. Check your internet connection and try again.',
