@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeSearchText, searchOptionMatches } from './searchText';
+import { normaliseOptions, normalizeSearchText, optionRows, searchOptionMatches } from './searchText';
 
 describe('normalizeSearchText', () => {
   it.each([
@@ -63,5 +63,28 @@ describe('searchOptionMatches', () => {
     ['ta marbuta is not ta', 'فاطمة', 'فاطمت'],
   ])('%s', (_, name, query) => {
     expect(searchOptionMatches(name, query)).toBe(false);
+  });
+});
+
+describe('optionRows', () => {
+  const options = normaliseOptions([
+    { id: 'p1', name: 'مخزن بغداد' },
+    { id: 'p2', name: 'مخزن البصرة' },
+    { id: 'p3', name: 'Baghdad Airport' },
+    { id: 'p4', name: 'مكتب بغداد الجديدة' },
+  ]);
+  const shown = (query: string, selectedId?: string | null) =>
+    optionRows(options, query, selectedId).map((r) => (r.selected ? `${r.option.id}*` : r.option.id));
+
+  it.each<[string, string, string | null | undefined, string[]]>([
+    ['spaces only show every option', '   ', undefined, ['p1', 'p2', 'p3', 'p4']],
+    ['matches keep their given order', 'بغداد', undefined, ['p1', 'p4']],
+    ['the selected option is marked where it stands', 'بغداد', 'p4', ['p1', 'p4*']],
+    ['the selected option is marked in the full list', '', 'p2', ['p1', 'p2*', 'p3', 'p4']],
+    ['no selected id marks no row', '', null, ['p1', 'p2', 'p3', 'p4']],
+    ['a selected option filtered out is not shown', 'البصره', 'p1', ['p2']],
+    ['no match shows no row', 'erbil', 'p1', []],
+  ])('%s', (_, query, selectedId, rows) => {
+    expect(shown(query, selectedId)).toEqual(rows);
   });
 });

@@ -34,17 +34,43 @@ const FOLDS = new Map<number, string>([
   [0x0629, '\u0647'],
 ]);
 
-/** Every word of the query occurs somewhere in the name, in any order; an empty query matches all. */
-export function searchOptionMatches(name: string, query: string): boolean {
-  return queryMatcher(query)(name);
+/** One entry of the option picker: `id` is returned when chosen, `name` is shown and searched. */
+export interface SearchableOption {
+  readonly id: string;
+  readonly name: string;
 }
 
-/** The match rule with the query normalised once, for filtering a long list. */
-export function queryMatcher(query: string): (name: string) => boolean {
-  const words = normalizeSearchText(query).split(' ').filter(Boolean);
-  if (words.length === 0) return () => true;
-  return (name) => {
-    const normal = normalizeSearchText(name);
-    return words.every((w) => normal.includes(w));
-  };
+/** Every word of the query occurs somewhere in the name, in any order; an empty query matches all. */
+export function searchOptionMatches(name: string, query: string): boolean {
+  return wordsOccur(normalizeSearchText(name), queryWords(query));
+}
+
+function queryWords(query: string): string[] {
+  return normalizeSearchText(query).split(' ').filter(Boolean);
+}
+
+function wordsOccur(normalName: string, words: readonly string[]): boolean {
+  return words.every((w) => normalName.includes(w));
+}
+
+/** An option with its name in the normal form, worked out once per list. */
+export interface NormalisedOption {
+  option: SearchableOption;
+  normal: string;
+}
+
+export function normaliseOptions(options: readonly SearchableOption[]): NormalisedOption[] {
+  return options.map((option) => ({ option, normal: normalizeSearchText(option.name) }));
+}
+
+/** The picker's rows for a query: matching options in their given order, the selected one marked. */
+export function optionRows(
+  options: readonly NormalisedOption[],
+  query: string,
+  selectedId: string | null | undefined,
+): { option: SearchableOption; selected: boolean }[] {
+  const words = queryWords(query);
+  return options
+    .filter((o) => wordsOccur(o.normal, words))
+    .map((o) => ({ option: o.option, selected: selectedId != null && o.option.id === selectedId }));
 }
