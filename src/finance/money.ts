@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from '../api/json';
 import { ltr } from '../l10n/tr';
 
 /**
@@ -7,8 +8,7 @@ import { ltr } from '../l10n/tr';
 export function formatMoney(amount: number): string {
   if (amount === 0) return '0';
   if (!Number.isFinite(amount)) return amount < 0 ? ltr(String(amount)) : String(amount);
-  // Halves away from zero; to be replaced by the shared rounding helper of the JSON readers.
-  const whole = Math.round(Math.abs(amount));
+  const whole = Math.abs(roundHalfAwayFromZero(amount));
   // BigInt keeps every digit where String() would switch to exponent notation (1e21 and up).
   const digits = BigInt(whole).toString();
   const text = `${amount < 0 ? '-' : ''}${digits}`.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
