@@ -1,10 +1,10 @@
+import type { DocumentProps } from '@react-pdf/renderer';
 import { pdf } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 
 /** Lays out and serialises a document; any refusal of the writer reaches the caller. */
-export async function renderPdfBytes(document: ReactElement): Promise<Uint8Array> {
-  // biome-ignore lint/suspicious/noExplicitAny: the writer types its input as its own Document element
-  const blob = await pdf(document as any).toBlob();
+export async function renderPdfBytes(document: ReactElement<DocumentProps>): Promise<Uint8Array> {
+  const blob = await pdf(document).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }
 
