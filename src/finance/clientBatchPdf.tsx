@@ -132,7 +132,7 @@ function LineRow({ fonts, row, index }: { fonts: PdfFonts; row: ClientRowFigures
         style={{ fontWeight: 700, color: palette.deepBlue }}
       />
       <TextCell fonts={fonts} weight={9} value={row.customer} />
-      <TextCell fonts={fonts} weight={8} value={row.phone} dir="ltr" fit style={{ color: palette.grey }} />
+      <TextCell fonts={fonts} weight={8} value={row.phone} dir="ltr" style={{ color: palette.grey }} />
       <TextCell
         fonts={fonts}
         weight={22}

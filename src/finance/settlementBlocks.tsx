@@ -18,7 +18,7 @@ export const CONTENT_WIDTH = 595.28 - 2 * PAGE_MARGIN;
 const breakCodes = (word: string) =>
   word.length >= 8 && /\d/.test(word) ? Array.from(word, (ch) => ({ string: ch, hyphen: null })) : [word];
 
-// Below this a fitted word breaks between characters instead of shrinking further.
+// Below this a word that is too wide keeps its size and breaks between characters instead.
 const MIN_FITTED_SIZE = 5.5;
 
 interface TextProps {
@@ -29,18 +29,21 @@ interface TextProps {
   dir?: 'rtl' | 'ltr' | 'auto';
   /**
    * Width in points that every word must fit: the size shrinks until the widest word (an amount, a
-   * date) fits, so figures are never broken, cut or drawn over their neighbours.
+   * date) fits, so figures are not broken or drawn over their neighbours; a word that would need a
+   * size below readable keeps its size and breaks between characters instead.
    */
   fit?: number;
 }
 
-function fittedSize(fonts: PdfFonts, value: string, style: Style | undefined, fit: number): number {
+/** The size at which every word fits `fit`, or null when that would be smaller than readable. */
+function fittedSize(fonts: PdfFonts, value: string, style: Style | undefined, fit: number): number | null {
   const size = typeof style?.fontSize === 'number' ? style.fontSize : 8;
   const bold = style?.fontWeight === 700;
   let widest = 0;
   for (const word of value.split(/\s+/)) widest = Math.max(widest, fonts.measure(word, size, bold));
   // A little slack for kerning and rounding in the writer's own measure.
-  return widest * 1.03 > fit ? Math.max(MIN_FITTED_SIZE, (size * fit) / (widest * 1.03)) : size;
+  const needed = widest * 1.03 > fit ? (size * fit) / (widest * 1.03) : size;
+  return needed >= MIN_FITTED_SIZE ? needed : null;
 }
 
 const keepWords = (word: string) => [word];
@@ -52,7 +55,7 @@ export function T({ fonts, children, style, dir = 'ltr', fit }: TextProps) {
   const size = fit ? fittedSize(fonts, value, style, fit) : null;
   return (
     <Text
-      hyphenationCallback={size !== null && size > MIN_FITTED_SIZE ? keepWords : breakCodes}
+      hyphenationCallback={size !== null ? keepWords : breakCodes}
       style={{
         fontFamily: direction === 'rtl' ? fonts.arabic : fonts.latin,
         direction,

@@ -13,8 +13,8 @@ import {
   lineCod,
   lineCurrency,
   lineNote,
-  lines,
   lineStatus,
+  lines,
   money,
   moneyParts,
   normalizeMoney,
@@ -149,7 +149,7 @@ describe('lines, currencies and cash of a line', () => {
   it.each([
     [{ currency: 'usd ' }, 'IQD', 'USD'],
     [{ currency: ' USD' }, 'IQD', 'USD'],
-    [{ currency: '' , collection_currency: 'USD' }, 'USD', 'IQD'],
+    [{ currency: '', collection_currency: 'USD' }, 'USD', 'IQD'],
     [{ currency: null, collection_currency: 'usd' }, 'IQD', 'USD'],
     [{ collection_currency: 'EUR' }, 'USD', 'IQD'],
     [{ currency: null, collection_currency: null }, 'USD', 'USD'],
@@ -204,7 +204,10 @@ describe('status labels and colours', () => {
     ['SETTLED', settled],
     ['settled', settled],
     [' SETTLED', settled],
-    ['SETTLED_BEFORE_HANDOVER', { label: 'مسوى قبل الاستلام', color: palette.green, fill: palette.greenTint }],
+    [
+      'SETTLED_BEFORE_HANDOVER',
+      { label: 'مسوى قبل الاستلام', color: palette.green, fill: palette.greenTint },
+    ],
     ['HANDOVER', handed],
     ['handed_over', handed],
     ['COLLECTED', collected],
@@ -229,7 +232,10 @@ describe('status labels and colours', () => {
     [{ status_code: 'HANDED_OVER', status_name: 'With accounting' }, handed],
     [{ status_code: 'EXPORTED' }, pending],
     [{ status_code: 'RECONCILED' }, collected],
-    [{ status_code: 'SETTLED_BEFORE_HANDOVER' }, { label: 'مسوى قبل الاستلام', color: palette.green, fill: palette.greenTint }],
+    [
+      { status_code: 'SETTLED_BEFORE_HANDOVER' },
+      { label: 'مسوى قبل الاستلام', color: palette.green, fill: palette.greenTint },
+    ],
     [{}, pending],
   ])('batch status of %j', (batch, look) => {
     expect(batchStatus(batch)).toEqual(look);

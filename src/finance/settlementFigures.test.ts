@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CLIENT_DEFAULT_NOTE, clientSettlementFigures, scopeNames } from './ClientBatchInvoice';
 import { DRIVER_DEFAULT_NOTE, driverLineFee, driverSettlementFigures } from './DriverBatchInvoice';
-import { dinarBatch, dollarBatch, emptyBatch, longBatch, mixedBatch } from './settlementFixtures';
 import { palette } from './settlementDocument';
+import { dinarBatch, dollarBatch, emptyBatch, longBatch, mixedBatch } from './settlementFixtures';
 
 process.env.TZ = 'Asia/Baghdad';
 
@@ -23,32 +23,69 @@ describe('client document figures', () => {
       'MX 5//9',
     ],
     ['empty', 'IQD', '0', 'IQD 750.00', 'IQD 0.00', 'IQD 750.00', 'قيد التسليم', 'BATCH'],
-  ] as const)('%s batch: %s, %s shipments, COD %s, fees %s, net %s, %s, %s', (name, currency, shipments, cod, fees, net, status, ref) => {
-    const f = clientSettlementFigures(fixtures[name]);
-    expect([f.currency, f.shipments, f.codText, f.feesText, f.netText, f.statusLabel, f.reference]).toEqual([
-      currency,
-      shipments,
-      cod,
-      fees,
-      net,
-      status,
-      ref,
-    ]);
-  });
+  ] as const)(
+    '%s batch: %s, %s shipments, COD %s, fees %s, net %s, %s, %s',
+    (name, currency, shipments, cod, fees, net, status, ref) => {
+      const f = clientSettlementFigures(fixtures[name]);
+      expect([f.currency, f.shipments, f.codText, f.feesText, f.netText, f.statusLabel, f.reference]).toEqual(
+        [currency, shipments, cod, fees, net, status, ref],
+      );
+    },
+  );
 
   it.each([
     [
       'dinar',
       [
-        ['SLV-100001', '2025-03-01', 'Shop A', 'زينب كاظم', 'اتصل قبل الوصول', 'مسوى', 'IQD 100.00', 'IQD 5.00', 'IQD 95.00'],
-        ['SLV-100002', '2025-03-02', 'Shop A', 'Ali Hassan', '-', 'محصل', 'IQD 50.00', 'IQD 5.00', 'IQD 45.00'],
+        [
+          'SLV-100001',
+          '2025-03-01',
+          'Shop A',
+          'زينب كاظم',
+          'اتصل قبل الوصول',
+          'مسوى',
+          'IQD 100.00',
+          'IQD 5.00',
+          'IQD 95.00',
+        ],
+        [
+          'SLV-100002',
+          '2025-03-02',
+          'Shop A',
+          'Ali Hassan',
+          '-',
+          'محصل',
+          'IQD 50.00',
+          'IQD 5.00',
+          'IQD 45.00',
+        ],
       ],
     ],
     [
       'dollar',
       [
-        ['SLV-200001', '2025-04-08', 'Blue Store', 'John Doe', '-', 'مسلم', 'USD 20.00', 'IQD 0.00', 'USD 20.00'],
-        ['SLV-200002', '2025-04-09', 'Blue Store', 'Mary Major', '-', 'محصل', 'USD 35.50', 'IQD 0.00', 'USD 35.50'],
+        [
+          'SLV-200001',
+          '2025-04-08',
+          'Blue Store',
+          'John Doe',
+          '-',
+          'مسلم',
+          'USD 20.00',
+          'IQD 0.00',
+          'USD 20.00',
+        ],
+        [
+          'SLV-200002',
+          '2025-04-09',
+          'Blue Store',
+          'Mary Major',
+          '-',
+          'محصل',
+          'USD 35.50',
+          'IQD 0.00',
+          'USD 35.50',
+        ],
       ],
     ],
     [
@@ -65,16 +102,46 @@ describe('client document figures', () => {
           'IQD 2,000.00',
           'USD 150.00 / IQD -2,000.00',
         ],
-        ['SLV-300002', '2025-05-02', 'Profile B', 'Noor', '-', 'قيد التسليم', 'IQD 45,000.00', 'IQD 3,000.00', 'IQD 42,000.00'],
-        ['SLV-300003', '2025-05-03', 'صفحة الرافدين', '-', '-', 'قيد التسليم', 'IQD 1,250,000.00', 'IQD 0.00', 'IQD 1,250,000.00'],
+        [
+          'SLV-300002',
+          '2025-05-02',
+          'Profile B',
+          'Noor',
+          '-',
+          'قيد التسليم',
+          'IQD 45,000.00',
+          'IQD 3,000.00',
+          'IQD 42,000.00',
+        ],
+        [
+          'SLV-300003',
+          '2025-05-03',
+          'صفحة الرافدين',
+          '-',
+          '-',
+          'قيد التسليم',
+          'IQD 1,250,000.00',
+          'IQD 0.00',
+          'IQD 1,250,000.00',
+        ],
       ],
     ],
     ['empty', []],
   ] as const)('%s batch rows', (name, rows) => {
     const f = clientSettlementFigures(fixtures[name]);
-    expect(f.rows.map((r) => [r.barcode, r.date, r.scope, r.customer, r.note, r.status.label, r.amount, r.fee, r.net])).toEqual(
-      rows,
-    );
+    expect(
+      f.rows.map((r) => [
+        r.barcode,
+        r.date,
+        r.scope,
+        r.customer,
+        r.note,
+        r.status.label,
+        r.amount,
+        r.fee,
+        r.net,
+      ]),
+    ).toEqual(rows);
   });
 
   it('names the client, branch, pages and the note, with "-" for missing values', () => {
@@ -160,31 +227,74 @@ describe('driver document figures', () => {
       '-',
     ],
     ['empty', 'IQD', '0', 'IQD 750.00', 'IQD 0.00', 'IQD 750.00', '-'],
-  ] as const)('%s batch: %s, %s shipments, COD %s, fees %s, net %s, handed over %s', (name, currency, shipments, cod, fees, net, at) => {
-    const f = driverSettlementFigures(fixtures[name]);
-    expect([f.currency, f.shipments, f.codText, f.feesText, f.netText, f.handoverAt]).toEqual([
-      currency,
-      shipments,
-      cod,
-      fees,
-      net,
-      at,
-    ]);
-  });
+  ] as const)(
+    '%s batch: %s, %s shipments, COD %s, fees %s, net %s, handed over %s',
+    (name, currency, shipments, cod, fees, net, at) => {
+      const f = driverSettlementFigures(fixtures[name]);
+      expect([f.currency, f.shipments, f.codText, f.feesText, f.netText, f.handoverAt]).toEqual([
+        currency,
+        shipments,
+        cod,
+        fees,
+        net,
+        at,
+      ]);
+    },
+  );
 
   it.each([
     [
       'dinar',
       [
-        ['SLV-100001', '2025-03-01', 'زينب كاظم', '07711111111', 'اتصل قبل الوصول', 'IQD 100.00', 'IQD 5.00', 'IQD 95.00', 'مسوى'],
-        ['SLV-100002', '2025-03-02', 'Ali Hassan', '07722222222', '-', 'IQD 50.00', 'IQD 5.00', 'IQD 45.00', 'محصل'],
+        [
+          'SLV-100001',
+          '2025-03-01',
+          'زينب كاظم',
+          '07711111111',
+          'اتصل قبل الوصول',
+          'IQD 100.00',
+          'IQD 5.00',
+          'IQD 95.00',
+          'مسوى',
+        ],
+        [
+          'SLV-100002',
+          '2025-03-02',
+          'Ali Hassan',
+          '07722222222',
+          '-',
+          'IQD 50.00',
+          'IQD 5.00',
+          'IQD 45.00',
+          'محصل',
+        ],
       ],
     ],
     [
       'dollar',
       [
-        ['SLV-200001', '2025-04-08', 'John Doe', '+9647500000001', '-', 'USD 20.00', 'IQD 2,000.00', 'USD 20.00 / IQD -2,000.00', 'مسلم'],
-        ['SLV-200002', '2025-04-09', 'Mary Major', '+9647500000002', '-', 'USD 35.50', 'IQD 0.00', 'USD 35.50', 'محصل'],
+        [
+          'SLV-200001',
+          '2025-04-08',
+          'John Doe',
+          '+9647500000001',
+          '-',
+          'USD 20.00',
+          'IQD 2,000.00',
+          'USD 20.00 / IQD -2,000.00',
+          'مسلم',
+        ],
+        [
+          'SLV-200002',
+          '2025-04-09',
+          'Mary Major',
+          '+9647500000002',
+          '-',
+          'USD 35.50',
+          'IQD 0.00',
+          'USD 35.50',
+          'محصل',
+        ],
       ],
     ],
     [
@@ -201,16 +311,46 @@ describe('driver document figures', () => {
           'USD 150.00 / IQD -1,500.00',
           'مسوى قبل الاستلام',
         ],
-        ['SLV-300002', '2025-05-02', 'Noor', '07744444444', '-', 'IQD 45,000.00', 'IQD 1,500.00', 'IQD 43,500.00', 'قيد التسليم'],
-        ['SLV-300003', '2025-05-03', '-', '-', '-', 'IQD 1,250,000.00', 'IQD 0.00', 'IQD 1,250,000.00', 'قيد التسليم'],
+        [
+          'SLV-300002',
+          '2025-05-02',
+          'Noor',
+          '07744444444',
+          '-',
+          'IQD 45,000.00',
+          'IQD 1,500.00',
+          'IQD 43,500.00',
+          'قيد التسليم',
+        ],
+        [
+          'SLV-300003',
+          '2025-05-03',
+          '-',
+          '-',
+          '-',
+          'IQD 1,250,000.00',
+          'IQD 0.00',
+          'IQD 1,250,000.00',
+          'قيد التسليم',
+        ],
       ],
     ],
     ['empty', []],
   ] as const)('%s batch rows', (name, rows) => {
     const f = driverSettlementFigures(fixtures[name]);
-    expect(f.rows.map((r) => [r.barcode, r.date, r.customer, r.phone, r.note, r.cod, r.fee, r.net, r.status.label])).toEqual(
-      rows,
-    );
+    expect(
+      f.rows.map((r) => [
+        r.barcode,
+        r.date,
+        r.customer,
+        r.phone,
+        r.note,
+        r.cod,
+        r.fee,
+        r.net,
+        r.status.label,
+      ]),
+    ).toEqual(rows);
   });
 
   it('names the driver and branch, shows an empty text empty and a missing one as "-"', () => {
@@ -264,7 +404,10 @@ describe('driver document figures', () => {
   });
 
   it('prints a negative net with its sign after the currency code', () => {
-    const f = driverSettlementFigures({ driver_delivery_fee: 2500, lines: [{ currency: 'IQD', amount_expected: 1000 }] });
+    const f = driverSettlementFigures({
+      driver_delivery_fee: 2500,
+      lines: [{ currency: 'IQD', amount_expected: 1000 }],
+    });
     expect(f.netText).toBe('IQD -1,500.00');
   });
 

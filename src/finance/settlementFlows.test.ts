@@ -89,15 +89,18 @@ describe.each(services)('%s document', (_, service, batch, name) => {
     ['ar', 'save', 'تعذر إنشاء الملف: share sheet broke'],
     ['en', 'printInvoice', 'Could not create the file: share sheet broke'],
     ['ar', 'printInvoice', 'تعذر إنشاء الملف: share sheet broke'],
-  ] as const)('a failing hand-off is reported in the language of the start (%s, %s)', async (locale, op, message) => {
-    await useLanguage(locale);
-    handoff.failWith = new Error('share sheet broke');
-    const running = service[op](batch);
-    // The language the operation started in holds even when it changes meanwhile.
-    await LocaleController.instance.set(locale === 'en' ? 'ar' : 'en');
-    await running;
-    expect(shown()).toEqual([[message, 'error']]);
-  });
+  ] as const)(
+    'a failing hand-off is reported in the language of the start (%s, %s)',
+    async (locale, op, message) => {
+      await useLanguage(locale);
+      handoff.failWith = new Error('share sheet broke');
+      const running = service[op](batch);
+      // The language the operation started in holds even when it changes meanwhile.
+      await LocaleController.instance.set(locale === 'en' ? 'ar' : 'en');
+      await running;
+      expect(shown()).toEqual([[message, 'error']]);
+    },
+  );
 
   it.each(['save', 'printInvoice'] as const)('%s drops its notice once the screen has closed', async (op) => {
     let mounted = true;
@@ -114,7 +117,9 @@ describe.each(services)('%s document', (_, service, batch, name) => {
     await service.save(batch);
     expect(handoff.files).toEqual([]);
     expect(notices).toHaveLength(1);
-    expect(notices[0]!.message).toMatch(/^Could not create the file: No font that can draw Arabic could be loaded/);
+    expect(notices[0]!.message).toMatch(
+      /^Could not create the file: No font that can draw Arabic could be loaded/,
+    );
     expect(notices[0]!.severity).toBe('error');
   });
 });
@@ -122,11 +127,19 @@ describe.each(services)('%s document', (_, service, batch, name) => {
 describe('font sources', () => {
   it.each([
     ['the bundled Noto faces', [noto!], ['NotoSansArabic-Regular', 'NotoSans-Regular']],
-    ['Cairo when the sources before it fail', [missing, notFonts, latinOnly, cairo!], ['Cairo-Regular', 'Cairo-Bold']],
+    [
+      'Cairo when the sources before it fail',
+      [missing, notFonts, latinOnly, cairo!],
+      ['Cairo-Regular', 'Cairo-Bold'],
+    ],
     ['the first source that loads', [missing, noto!, cairo!], ['NotoSansArabic-Bold', 'NotoSans-Bold']],
   ])('a document is built with %s', async (label, sources, fonts) => {
     setPdfAssets(new NodePdfAssets(PUBLIC, sources));
-    const pdf = probePdf(await DriverBatchInvoice._build(dinarBatch), OUT, `fonts-${sources.length}-${label.length}`);
+    const pdf = probePdf(
+      await DriverBatchInvoice._build(dinarBatch),
+      OUT,
+      `fonts-${sources.length}-${label.length}`,
+    );
     expect(pdf.fonts).toEqual(expect.arrayContaining(fonts));
     expect(pdf.fonts.every((f) => !f.startsWith('Helvetica'))).toBe(true);
   });

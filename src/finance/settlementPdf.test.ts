@@ -4,8 +4,8 @@ import { setPdfAssets } from '../files/pdf/pdfAssets';
 import { type ProbedPdf, probePdf, renderPages, squash } from '../files/pdf/pdfProbe';
 import { ClientBatchInvoice, clientSettlementFigures } from './ClientBatchInvoice';
 import { DriverBatchInvoice, driverSettlementFigures } from './DriverBatchInvoice';
-import { dinarBatch, dollarBatch, emptyBatch, longBatch, mixedBatch } from './settlementFixtures';
 import type { CollectionBatchRecord } from './settlementDocument';
+import { dinarBatch, dollarBatch, emptyBatch, longBatch, mixedBatch } from './settlementFixtures';
 
 process.env.TZ = 'Asia/Baghdad';
 
@@ -110,12 +110,16 @@ describe('client settlement document', () => {
     const text = all(pdf.pages);
     const raw = all(pdf.rawPages);
     for (const caption of captions) expect(hasCaption(text, caption), caption).toBe(true);
-    for (const figure of [f.codText, f.feesText, f.netText, f.reference]) expect(has(raw, figure), figure).toBe(true);
+    for (const figure of [f.codText, f.feesText, f.netText, f.reference])
+      expect(has(raw, figure), figure).toBe(true);
     expect(has(text, f.statusLabel), f.statusLabel).toBe(true);
     for (const row of f.rows) {
-      for (const cell of [row.barcode, row.date, row.amount, row.fee, row.net]) expect(has(raw, cell), cell).toBe(true);
+      for (const cell of [row.barcode, row.date, row.amount, row.fee, row.net])
+        expect(has(raw, cell), cell).toBe(true);
     }
-    expect(pdf.fonts).toEqual(expect.arrayContaining(['NotoSans-Regular', 'NotoSans-Bold', 'NotoSansArabic-Bold']));
+    expect(pdf.fonts).toEqual(
+      expect.arrayContaining(['NotoSans-Regular', 'NotoSans-Bold', 'NotoSansArabic-Bold']),
+    );
   });
 
   it.each([
@@ -197,10 +201,13 @@ describe('driver settlement document', () => {
     }
     expect(has(text, f.status.label), f.status.label).toBe(true);
     for (const row of f.rows) {
-      for (const cell of [row.barcode, row.date, row.cod, row.fee, row.net]) expect(has(raw, cell), cell).toBe(true);
+      for (const cell of [row.barcode, row.date, row.cod, row.fee, row.net])
+        expect(has(raw, cell), cell).toBe(true);
     }
     expect(has(raw, `REF · ${f.reference} · VERIFIED`)).toBe(true);
-    expect(pdf.fonts).toEqual(expect.arrayContaining(['NotoSans-Regular', 'NotoSans-Bold', 'NotoSansArabic-Bold']));
+    expect(pdf.fonts).toEqual(
+      expect.arrayContaining(['NotoSans-Regular', 'NotoSans-Bold', 'NotoSansArabic-Bold']),
+    );
   });
 
   it.each([

@@ -40,7 +40,9 @@ export function probePdf(bytes: Uint8Array, dir: string, name: string): ProbedPd
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
   const pageCount = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1] ?? 0);
   const pages = pagesOf(execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }));
-  const rawPages = pagesOf(execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }));
+  const rawPages = pagesOf(
+    execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }),
+  );
   const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' })
     .split('\n')
     .slice(2)
