@@ -72,29 +72,33 @@ function TextCell({
   /** Amounts and dates: shrink so that no word breaks. */
   fit?: boolean;
 }) {
+  // The text is the cell itself: long batches lay out much faster with half the nodes.
   return (
-    <View style={{ ...CELL, ...width(weight) }}>
-      <T
-        fonts={fonts}
-        dir={dir}
-        {...(fit ? { fit: innerWidth(weight) } : {})}
-        style={{
-          fontSize: 7.2,
-          color: palette.slate,
-          textAlign: 'center',
-          ...(maxLines ? { maxLines } : {}),
-          ...style,
-        }}
-      >
-        {value || '-'}
-      </T>
-    </View>
+    <T
+      fonts={fonts}
+      dir={dir}
+      {...(fit ? { fit: innerWidth(weight) } : {})}
+      style={{
+        ...CELL,
+        ...width(weight),
+        fontSize: 7.2,
+        color: palette.slate,
+        textAlign: 'center',
+        ...(maxLines ? { maxLines } : {}),
+        ...style,
+      }}
+    >
+      {value || '-'}
+    </T>
   );
 }
 
 function HeaderRow({ fonts }: { fonts: PdfFonts }) {
   return (
-    <View wrap={false} style={{ flexDirection: 'row-reverse', backgroundColor: palette.blueTint }}>
+    <View
+      wrap={false}
+      style={{ flexDirection: 'row-reverse', alignItems: 'center', backgroundColor: palette.blueTint }}
+    >
       {COLUMNS.map((c) => (
         <View key={c.header} style={{ ...CELL, ...width(c.weight) }}>
           <T
@@ -118,6 +122,7 @@ function LineRow({ fonts, row, index }: { fonts: PdfFonts; row: ClientRowFigures
       wrap={false}
       style={{
         flexDirection: 'row-reverse',
+        alignItems: 'center',
         borderTopWidth: 0.6,
         borderTopColor: palette.rowRule,
         ...(index % 2 === 1 ? { backgroundColor: palette.zebra } : {}),
@@ -175,6 +180,7 @@ function SubtotalRow({ fonts, figures }: { fonts: PdfFonts; figures: ClientSettl
       wrap={false}
       style={{
         flexDirection: 'row-reverse',
+        alignItems: 'center',
         backgroundColor: palette.subtotalFill,
         borderTopWidth: 0.8,
         borderTopColor: palette.line,

@@ -64,23 +64,23 @@ function Cell({
   /** Amounts and dates: shrink so that no word breaks. */
   fit?: boolean;
 }) {
+  // The text is the cell itself: a table of many rows lays out much faster with half the nodes.
   return (
-    <View style={cellBox(weight)}>
-      <T
-        fonts={fonts}
-        dir={dir}
-        {...(fit ? { fit: (weight / TOTAL_WEIGHT) * CONTENT_WIDTH - 8 } : {})}
-        style={{
-          fontSize: 7.2,
-          color: palette.ink,
-          textAlign: 'right',
-          ...(maxLines ? { maxLines } : {}),
-          ...style,
-        }}
-      >
-        {value}
-      </T>
-    </View>
+    <T
+      fonts={fonts}
+      dir={dir}
+      {...(fit ? { fit: (weight / TOTAL_WEIGHT) * CONTENT_WIDTH - 8 } : {})}
+      style={{
+        ...cellBox(weight),
+        fontSize: 7.2,
+        color: palette.ink,
+        textAlign: 'right',
+        ...(maxLines ? { maxLines } : {}),
+        ...style,
+      }}
+    >
+      {value}
+    </T>
   );
 }
 
@@ -90,6 +90,7 @@ function HeaderRow({ fonts }: { fonts: PdfFonts }) {
       wrap={false}
       style={{
         flexDirection: 'row-reverse',
+        alignItems: 'center',
         backgroundColor: palette.blueTint,
         borderTopLeftRadius: RADIUS,
         borderTopRightRadius: RADIUS,
@@ -117,7 +118,12 @@ function LineRow({ fonts, row }: { fonts: PdfFonts; row: DriverRowFigures }) {
   return (
     <View
       wrap={false}
-      style={{ flexDirection: 'row-reverse', borderTopWidth: 0.6, borderTopColor: palette.rowRule }}
+      style={{
+        flexDirection: 'row-reverse',
+        alignItems: 'center',
+        borderTopWidth: 0.6,
+        borderTopColor: palette.rowRule,
+      }}
     >
       <Cell fonts={fonts} weight={15} value={row.barcode} fit style={BOLD} />
       <Cell fonts={fonts} weight={9} value={row.date} fit style={GREY} />
@@ -158,6 +164,7 @@ function SubtotalRow({ fonts, f }: { fonts: PdfFonts; f: DriverSettlementFigures
       wrap={false}
       style={{
         flexDirection: 'row-reverse',
+        alignItems: 'center',
         backgroundColor: palette.rowRule,
         borderTopWidth: 0.8,
         borderTopColor: palette.line,
