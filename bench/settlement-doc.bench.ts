@@ -34,8 +34,9 @@ async function inChromium(): Promise<number[]> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
   });
-  const port = 4400 + Math.floor(Math.random() * 500);
-  const server = await startStaticServer(outDir, port);
+  const server = await startStaticServer(outDir, 0);
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
