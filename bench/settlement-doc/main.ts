@@ -7,6 +7,8 @@ interface BenchResult {
   done: boolean;
   times: number[];
   bytes: number;
+  /** The last document as base64, when asked for with ?keep=1, to look at what the browser built. */
+  pdf?: string;
   error?: string;
 }
 
@@ -18,15 +20,21 @@ const lineCount = Number(params.get('lines') ?? 200);
 async function run(): Promise<void> {
   const batch = longBatch(lineCount);
   const times: number[] = [];
-  let bytes = 0;
+  let last = new Uint8Array();
   // The first build also loads the writer and the fonts; it is not counted.
   await DriverBatchInvoice._build(batch);
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    bytes = (await DriverBatchInvoice._build(batch)).length;
+    last = await DriverBatchInvoice._build(batch);
     times.push(performance.now() - start);
   }
-  target.__bench = { done: true, times, bytes };
+  const result: BenchResult = { done: true, times, bytes: last.length };
+  if (params.get('keep')) {
+    let binary = '';
+    for (const b of last) binary += String.fromCharCode(b);
+    result.pdf = btoa(binary);
+  }
+  target.__bench = result;
 }
 
 run().catch((error: unknown) => {
