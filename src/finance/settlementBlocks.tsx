@@ -70,8 +70,8 @@ export function T({ fonts, children, style, dir = 'ltr', fit }: TextProps) {
   );
 }
 
-export function Gap({ size, minPresenceAhead }: { size: number; minPresenceAhead?: number }) {
-  return <View style={{ height: size }} {...(minPresenceAhead ? { minPresenceAhead } : {})} />;
+export function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
 }
 
 /**
@@ -96,8 +96,9 @@ export function PartFrame({ width, color, radius }: { width: number; color: stri
   );
 }
 
-export function Dot({ color, size = 5 }: { color: string; size?: number }) {
-  return <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />;
+/** The round dot of the status pill and the footer, 5 points across. */
+export function Dot({ color }: { color: string }) {
+  return <View style={{ width: 5, height: 5, borderRadius: 2.5, backgroundColor: color }} />;
 }
 
 interface HeadProps {

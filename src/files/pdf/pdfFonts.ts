@@ -17,7 +17,6 @@ export interface PdfFontSource {
 
 /** Font stacks for the style's `fontFamily`: each face draws what it has, the other one the rest. */
 export interface PdfFonts {
-  source: string;
   arabic: string[];
   latin: string[];
   /** Width in points of a Latin text (codes, amounts) at a size, from the loaded face's advances. */
@@ -26,9 +25,10 @@ export interface PdfFonts {
 
 type LoadedFace = NonNullable<ReturnType<FontStore['getFont']>['data']>;
 
+/** The user sees the message; what each source failed with stays in `failures`. */
 export class NoArabicFontError extends Error {
   constructor(readonly failures: string[]) {
-    super(`No font that can draw Arabic could be loaded (${failures.join('; ')})`);
+    super('No font that can draw Arabic could be loaded.');
     this.name = 'NoArabicFontError';
   }
 }
@@ -98,7 +98,6 @@ export async function loadPdfFonts(store: FontStore, sources: readonly PdfFontSo
       const arabic = await loadPair(store, source.arabic, ALEF);
       const latin = await loadPair(store, source.latin, LATIN_A);
       return {
-        source: source.name,
         arabic: [arabic.family, latin.family],
         latin: [latin.family, arabic.family],
         measure: measurer(latin),
