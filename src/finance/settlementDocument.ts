@@ -1,3 +1,4 @@
+import { isMap, parseDecimal, parseIsoDate } from '../api/json';
 import { printPdf, saveBytesForUser } from '../files/saveBytes';
 import { AppStrings } from '../l10n/AppStrings';
 import { showNotice } from '../navigation/notices';
@@ -71,9 +72,7 @@ export const LOGO_ASSET = 'assets/branding/selva_logo.png';
 /** Amounts this small count as no amount (sums of decimals leave such crumbs). */
 export const EPSILON = 0.000001;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isRecord = isMap;
 
 /** A value as text; missing or null is the empty text. */
 export function text(value: unknown): string {
@@ -85,14 +84,9 @@ export function cellText(value: unknown): string {
   return text(value).trim() || '-';
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** Any value as a real number: decimal text only, so "12,000" or "12abc" count 0. */
+/** Any value as a real number: strict decimal text only, so "12,000" or "12abc" count 0. */
 export function num(value: unknown): number {
-  const s = (value === null || value === undefined ? '0' : String(value)).trim();
-  if (!DECIMAL.test(s)) return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
+  return parseDecimal(value) ?? 0;
 }
 
 function group(digits: string): string {
@@ -132,40 +126,9 @@ export function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 /** ISO-8601 date or date-time; without an offset it is local time. Null when it does not read. */
 export function parseIsoDateTime(value: unknown): Date | null {
-  const m = ISO.exec(text(value).trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  if (!zone) {
-    const local = new Date(year, month - 1, day, hour, minute, second, ms);
-    local.setFullYear(year);
-    return local;
-  }
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = Number(digits.slice(2) || '0');
-    if (oh > 23 || om > 59) return null;
-    offset = sign * (oh * 60 + om);
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60000);
-  return Number.isNaN(utc.getTime()) ? null : utc;
+  return parseIsoDate(typeof value === 'string' ? value : text(value));
 }
 
 export function date(value: unknown): string {
