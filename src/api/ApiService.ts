@@ -1,5 +1,19 @@
 import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
 import {
+  bulkImportClientRecords,
+  createClientOrder,
+  createClientShipment,
+  fetchCities,
+  fetchClients,
+  fetchOrderStatuses,
+  fetchProducts,
+  fetchRegions,
+  fetchShipmentStatuses,
+  fetchVillages,
+  updateClientOrder,
+  updateClientShipment,
+} from './intake';
+import {
   createClientPage,
   createFulfillmentProfile,
   deleteClientOrder,
@@ -71,4 +85,16 @@ export const ApiService = {
   setDefaultFulfillmentProfile,
   createClientPage,
   createFulfillmentProfile,
+  fetchRegions,
+  fetchCities,
+  fetchVillages,
+  fetchClients,
+  fetchProducts,
+  fetchShipmentStatuses,
+  fetchOrderStatuses,
+  createClientShipment,
+  updateClientShipment,
+  createClientOrder,
+  updateClientOrder,
+  bulkImportClientRecords,
 };
