@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Backend, DIRECT, DRIVER, FULFILLMENT, qs, startBackend } from './merchantTestSupport';
+import {
+  type Backend,
+  DIRECT,
+  DRIVER,
+  FULFILLMENT,
+  qs,
+  seededShipments,
+  startBackend,
+} from './merchantTestSupport';
 import { PLACES } from './referenceData';
 import { loadSeed } from './state';
 
@@ -367,7 +375,7 @@ describe('bulk import', () => {
     ]);
     expect(res.body.summary).toEqual({ total: 4, valid: 1, created: 0, failed: 3 });
     expect((await ok(DIRECT, SHIPMENTS)).count).toBe(
-      seed.merchantShipments.filter((s) => s.client_id === '101').length,
+      seededShipments().filter((s) => s.client_id === '101').length,
     );
   });
 

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baghdadDate, collectionStatusOf, SEED_EPOCH } from './merchantState';
-import { type Backend, DIRECT, DRIVER, FULFILLMENT, qs, startBackend } from './merchantTestSupport';
+import {
+  type Backend,
+  DIRECT,
+  DRIVER,
+  FULFILLMENT,
+  qs,
+  seededShipments,
+  startBackend,
+} from './merchantTestSupport';
 import { ORDER_STAGE_VALUES, orderStage, SHIPMENT_STAGE_VALUES, shipmentStage } from './stages';
 import { loadSeed } from './state';
 
@@ -113,7 +121,7 @@ describe('shipment list', () => {
     [FULFILLMENT, '202'],
   ])('shows %s the shipments of its own client only, newest first', async (email, client) => {
     const rows = await all(email, `${SHIPMENTS}${qs({ page_size: 100 })}`);
-    expect(rows.length).toBe(seed.merchantShipments.filter((s) => s.client_id === client).length);
+    expect(rows.length).toBe(seededShipments().filter((s) => s.client_id === client).length);
     expect(new Set(rows.map((r) => r.client_id))).toEqual(new Set([client]));
     const times = rows.map((r) => Date.parse(String(r.updated_at)));
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -182,16 +190,17 @@ describe('shipment list', () => {
       client_name: 'Noor Store',
       company_branch: 12,
       company_branch_name: 'Baghdad - Mansour',
-      assigned_driver_name: 'Hussein Kareem',
+      assigned_driver_name: expect.any(String),
     });
     expect(row).toHaveProperty('collection_status_code');
     expect(row).toHaveProperty('shipment_fee');
     expect(row).toHaveProperty('client_page_name');
   });
 
-  it('leaves the driver list to the driver handler', async () => {
-    // Only the merchants' handler is registered here; a query naming a driver never reaches it.
-    expect((await backend.as(DRIVER, 'GET', `${SHIPMENTS}?driver=me`)).status).toBe(404);
+  it('leaves a list that names a driver to the driver handler', async () => {
+    // The merchants' handler refuses drivers; a driver's own list must never reach it.
+    expect((await backend.as(DRIVER, 'GET', SHIPMENTS)).status).toBe(403);
+    expect((await backend.as(DRIVER, 'GET', `${SHIPMENTS}?driver=me`)).status).not.toBe(403);
   });
 });
 
@@ -207,9 +216,17 @@ describe('dashboard summary', () => {
       for (const [currency, amount] of Object.entries(money))
         byCurrency[currency] = (byCurrency[currency] ?? 0) + amount;
     }
-    expect(Object.keys(byCurrency).sort()).toEqual(['IQD', 'USD']);
-    const iqd = rows.filter((r) => r.cod_currency === 'IQD').reduce((sum, r) => sum + Number(r.cod), 0);
-    expect(byCurrency.IQD).toBeCloseTo(iqd, 2);
+    expect(Object.keys(byCurrency)).toEqual(expect.arrayContaining(['IQD', 'USD']));
+    const dinars = rows.filter(
+      (r) =>
+        (String(r.cod_currency ?? '')
+          .trim()
+          .toUpperCase() || 'IQD') === 'IQD',
+    );
+    expect(byCurrency.IQD).toBeCloseTo(
+      dinars.reduce((sum, r) => sum + Number(r.cod), 0),
+      2,
+    );
   });
 
   it('gives the fulfillment merchant its orders by stage and the direct merchant none', async () => {

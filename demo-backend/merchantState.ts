@@ -250,16 +250,17 @@ export function amountOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A currency code as the backend keeps it; a record without one is in dinars. */
 export function currencyOf(value: unknown): string {
   const text = String(value ?? '')
     .trim()
     .toUpperCase();
-  return text === 'USD' ? 'USD' : 'IQD';
+  return text || 'IQD';
 }
 
 /** The company's fee per parcel, charged in the parcel's currency. */
 export function defaultFee(currency: string): number {
-  return currency === 'USD' ? 4 : 5000;
+  return currency === 'IQD' ? 5000 : 4;
 }
 
 const NO_COD_STAGES = new Set([

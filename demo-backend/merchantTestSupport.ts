@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createDemoBackend } from './app';
 import { SEED_EPOCH } from './merchantState';
+import { DemoState, loadSeed, type ShipmentRow } from './state';
 
 export const API = '/api/v1';
 export const DIRECT = 'merchant@demo.test';
@@ -49,4 +50,10 @@ export function startBackend(now: number = SEED_EPOCH): Backend {
 export function qs(query: Record<string, string | number>): string {
   const text = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
   return text ? `?${text}` : '';
+}
+
+/** The shipments a fresh scope serves: the one collection that all views share. */
+export function seededShipments(now: number = SEED_EPOCH): ShipmentRow[] {
+  const settings = { password: '', accessTtlSeconds: 60, now: () => now, newResetCode: () => '000000' };
+  return new DemoState(loadSeed(), settings).shipments;
 }
