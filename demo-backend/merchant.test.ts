@@ -224,7 +224,7 @@ describe('dashboard summary', () => {
           .toUpperCase() || 'IQD') === 'IQD',
     );
     expect(byCurrency.IQD).toBeCloseTo(
-      dinars.reduce((sum, r) => sum + Number(r.cod), 0),
+      dinars.reduce((sum, r) => sum + Number(r.cod ?? 0), 0),
       2,
     );
   });
