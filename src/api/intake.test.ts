@@ -100,6 +100,48 @@ describe('lists', () => {
   });
 });
 
+describe('failure style', () => {
+  const EVERY_OPERATION: Array<[string, () => Promise<unknown>]> = [
+    ['fetchRegions', () => ApiService.fetchRegions()],
+    ['fetchCities', () => ApiService.fetchCities('4')],
+    ['fetchVillages', () => ApiService.fetchVillages('40')],
+    ['fetchClients', () => ApiService.fetchClients('12')],
+    ['fetchProducts', () => ApiService.fetchProducts('202', '21', '701')],
+    ['fetchShipmentStatuses', () => ApiService.fetchShipmentStatuses('12')],
+    ['fetchOrderStatuses', () => ApiService.fetchOrderStatuses('12')],
+    ['createClientShipment', () => ApiService.createClientShipment({})],
+    ['updateClientShipment', () => ApiService.updateClientShipment('5', {})],
+    ['createClientOrder', () => ApiService.createClientOrder({})],
+    ['updateClientOrder', () => ApiService.updateClientOrder('5', {})],
+    ['bulkImportClientRecords', () => ApiService.bulkImportClientRecords(false, 'order', [])],
+  ];
+
+  it.each(EVERY_OPERATION)('%s raises the backend refusal', async (_name, call) => {
+    for (const path of ['/regions/', '/cities/', '/villages/', '/business/clients/', PRODUCTS, STATUSES]) {
+      server.on('GET', path, { status: 502, text: '<html>Bad gateway</html>' });
+    }
+    for (const [method, path] of [
+      ['POST', SHIPMENTS],
+      ['PATCH', `${SHIPMENTS}5/`],
+      ['POST', ORDERS],
+      ['PATCH', `${ORDERS}5/`],
+      ['POST', `${ORDERS}bulk-import/`],
+    ] as const) {
+      server.on(method, path, { status: 502, text: '<html>Bad gateway</html>' });
+    }
+    expect(errorText(await failure(call()))).toBe('Exception: Request failed (502)');
+  });
+
+  it.each(EVERY_OPERATION)(
+    '%s without a token raises "Not authenticated" and sends nothing',
+    async (_name, call) => {
+      secure.data.clear();
+      expect(errorText(await failure(call()))).toBe('Exception: Not authenticated');
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});
+
 describe('products over pages', () => {
   it('collects the pages in order by following "next"', async () => {
     const first = `${PRODUCTS}?client=202&page_size=200`;
