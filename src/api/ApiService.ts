@@ -1,5 +1,11 @@
 import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
 import {
+  getClientCollectionBatches,
+  getDriverCollectionBatches,
+  getDriverFinanceBreakdown,
+  getDriverFinanceSummary,
+} from './finance';
+import {
   bulkImportClientRecords,
   createClientOrder,
   createClientShipment,
@@ -48,6 +54,7 @@ import { clearClientDashboardSummaryCache } from './summaryCache';
 export type { ApiOptions } from './config';
 export { configureApi } from './config';
 export type { DataResult, PageResult } from './core';
+export type { FinanceBreakdownKind } from './finance';
 export type { ReportDates, SubAccountOption } from './merchant';
 export type { PasswordResetResult, UserRecord } from './session';
 export type { DashboardSummaryCacheEntry } from './summaryCache';
@@ -97,4 +104,8 @@ export const ApiService = {
   createClientOrder,
   updateClientOrder,
   bulkImportClientRecords,
+  getDriverFinanceSummary,
+  getDriverFinanceBreakdown,
+  getDriverCollectionBatches,
+  getClientCollectionBatches,
 };
