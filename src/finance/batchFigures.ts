@@ -1,0 +1,242 @@
+// The figures of the driver's collection batch cards and their lines, and the section's paging.
+import type { DataResult } from '../api/core';
+import { asList, asText, isMap, parseWhole } from '../api/json';
+import type { AppStrings } from '../l10n/AppStrings';
+import { ltr } from '../l10n/tr';
+import { driverLineFee } from './DriverBatchInvoice';
+import {
+  type BatchLineRecord,
+  type CollectionBatchRecord,
+  type DocumentCurrency,
+  lines,
+  money,
+  num,
+  pad,
+  parseIsoDateTime,
+} from './settlementDocument';
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+function orDash(value: unknown): string {
+  return present(value) ? asText(value) : '-';
+}
+
+/** "USD" for a text that reads USD once trimmed and upper-cased; anything else is "IQD". */
+function currencyCode(value: unknown): DocumentCurrency {
+  return asText(value).trim().toUpperCase() === 'USD' ? 'USD' : 'IQD';
+}
+
+/** The batch's currency: its first line's, "IQD" for a batch without lines. */
+export function _currencyOf(batch: CollectionBatchRecord): DocumentCurrency {
+  const first = lines(batch)[0];
+  return first ? currencyCode(first.currency) : 'IQD';
+}
+
+/** A line's currency, trimmed like the batch's, the batch's when the line has none. */
+export function _lineCurrency(line: BatchLineRecord, batchCurrency: DocumentCurrency): DocumentCurrency {
+  return currencyCode(present(line.currency) ? line.currency : batchCurrency);
+}
+
+export function _lineAmount(line: BatchLineRecord): number {
+  return num(present(line.amount_expected) ? line.amount_expected : line.amount_received);
+}
+
+/** The line's own "driver_fee" (0 included) unless it is missing or blank, then the batch's fee. */
+export const _lineFee = driverLineFee;
+
+/** "IQD 1,234,567.89" kept left to right inside Arabic text. */
+export function _money(code: string, amount: number): string {
+  return ltr(money(code, amount));
+}
+
+/**
+ * An amount less a fee. Fees are dinars, so they come off dinar amounts only; a dollar amount is shown
+ * beside the fee taken off in dinars, never mixed with it.
+ */
+export function _moneyLessFee(code: DocumentCurrency, amount: number, fee: number): string {
+  if (code === 'IQD') return _money('IQD', amount - fee);
+  return fee === 0 ? _money(code, amount) : `${_money(code, amount)} / ${_money('IQD', -fee)}`;
+}
+
+/** Local date and time on the 24-hour clock, 2024-03-07 09:05; "-" for a value that does not read. */
+export function _dateTime(value: unknown): string {
+  const at = parseIsoDateTime(present(value) ? asText(value) : '');
+  if (!at) return '-';
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+export interface PillColors {
+  background: string;
+  color: string;
+}
+
+export function _pillColors(batch: CollectionBatchRecord): PillColors {
+  const text = `${asText(batch.status_code).toUpperCase()} ${asText(batch.status_name).toUpperCase()}`;
+  if (text.includes('OPEN')) return { background: '#E0F2FE', color: '#0369A1' };
+  const settled = text.includes('SETTLED');
+  if (settled && !text.includes('ACCOUNTANT') && !text.includes('CLIENT')) {
+    return { background: '#D1FAE5', color: '#065F46' };
+  }
+  if (!settled && text.includes('EXPORT')) return { background: '#FEF3C7', color: '#92400E' };
+  return { background: '#DDD6FE', color: '#5B21B6' };
+}
+
+/** Which batches are expanded; batches without "id" and "batch_no" share the empty key. */
+export function _expansionKey(batch: CollectionBatchRecord): string {
+  if (present(batch.id)) return asText(batch.id);
+  if (present(batch.batch_no)) return asText(batch.batch_no);
+  return '';
+}
+
+export interface LineFigures {
+  barcode: string;
+  /** Shown only when not empty, untranslated. */
+  collectionStatus: string;
+  date: string;
+  page: string;
+  customer: string;
+  phone: string;
+  cod: string;
+  fee: string;
+  codWithFee: string;
+  /** Empty when the line has no note. */
+  note: string;
+}
+
+export function _lineFigures(
+  line: BatchLineRecord,
+  batch: CollectionBatchRecord,
+  batchCurrency: DocumentCurrency,
+): LineFigures {
+  const code = _lineCurrency(line, batchCurrency);
+  const amount = _lineAmount(line);
+  const fee = _lineFee(line, batch);
+  return {
+    barcode: orDash(line.shipment_barcode),
+    collectionStatus: asText(
+      present(line.collection_status_name) ? line.collection_status_name : line.collection_status_code,
+    ),
+    date: _dateTime(line.shipment_created_at),
+    page: orDash(line.warehouse_scope_name),
+    customer: orDash(line.customer_name),
+    phone: orDash(line.customer_phone),
+    cod: _money(code, amount),
+    fee: _money('IQD', fee),
+    codWithFee: _moneyLessFee(code, amount, fee),
+    note: asText(line.shipment_note).trim(),
+  };
+}
+
+export interface BatchCardFigures {
+  key: string;
+  batchNo: string;
+  pillText: string;
+  pill: PillColors;
+  driver: string;
+  createdAt: string;
+  exportedAt: string;
+  totalCod: string;
+  totalFee: string;
+  totalCodWithFee: string;
+  totalShipments: string;
+  batchStatus: string;
+  lines: LineFigures[];
+}
+
+/** Everything a batch card shows, worked out once from the record. */
+export function _batchCard(batch: CollectionBatchRecord, strings: AppStrings): BatchCardFigures {
+  const currency = _currencyOf(batch);
+  const batchLines = lines(batch);
+  const total = num(batch.total_amount);
+  const feeTotal = num(batch.totalDeliveryPrice_driver);
+  const status = present(batch.status_name) ? batch.status_name : batch.status_code;
+  return {
+    key: _expansionKey(batch),
+    batchNo: orDash(batch.batch_no),
+    pillText: strings.batchStatusLabel(asText(status)),
+    pill: _pillColors(batch),
+    driver: orDash(batch.driver_name),
+    createdAt: _dateTime(batch.created_at),
+    exportedAt: _dateTime(present(batch.exported_at) ? batch.exported_at : batch.handed_over_at),
+    totalCod: _money(currency, total),
+    totalFee: _money('IQD', feeTotal),
+    totalCodWithFee: _moneyLessFee(currency, total, feeTotal),
+    totalShipments: present(batch.shipment_count) ? asText(batch.shipment_count) : String(batchLines.length),
+    batchStatus: strings.batchStatusLabel(asText(batch.status_name)),
+    lines: batchLines.map((line) => _lineFigures(line, batch, currency)),
+  };
+}
+
+export interface BatchesPage {
+  batches: CollectionBatchRecord[];
+  count: number;
+  hasMore: boolean;
+}
+
+/** One page of batches; elements of "results" that are not objects are skipped. */
+export function _readBatchesPage(data: Record<string, unknown>): BatchesPage {
+  const count = present(data.count) ? (parseWhole(asText(data.count)) ?? 0) : 0;
+  return { batches: asList(data.results).filter(isMap), count, hasMore: present(data.next) };
+}
+
+export interface BatchesState {
+  batches: CollectionBatchRecord[];
+  expanded: ReadonlySet<string>;
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  page: number;
+  count: number;
+  error: string | null;
+}
+
+export const OPENING_BATCHES: BatchesState = {
+  batches: [],
+  expanded: new Set(),
+  loading: true,
+  loadingMore: false,
+  hasMore: false,
+  page: 1,
+  count: 0,
+  error: null,
+};
+
+export function _startBatchesLoad(state: BatchesState, reset: boolean): BatchesState {
+  return reset ? { ...state, loading: true, error: null } : { ...state, loadingMore: true };
+}
+
+export function _batchesPageToLoad(state: BatchesState, reset: boolean): number {
+  return reset ? 1 : state.page + 1;
+}
+
+/** A success appends the page (a first load starts afresh, collapsed); a failure shows only its message. */
+export function _applyBatchesResult(
+  state: BatchesState,
+  result: DataResult,
+  page: number,
+  reset: boolean,
+): BatchesState {
+  if (result.ok && isMap(result.data)) {
+    const read = _readBatchesPage(result.data);
+    return {
+      ...state,
+      batches: [...(reset ? [] : state.batches), ...read.batches],
+      expanded: reset ? new Set() : state.expanded,
+      count: read.count,
+      hasMore: read.hasMore,
+      page,
+      loading: false,
+      loadingMore: false,
+    };
+  }
+  return { ...state, loading: false, loadingMore: false, error: asText(result.message) };
+}
+
+export function _toggleExpanded(state: BatchesState, key: string): BatchesState {
+  const expanded = new Set(state.expanded);
+  if (expanded.has(key)) expanded.delete(key);
+  else expanded.add(key);
+  return { ...state, expanded };
+}

@@ -1,0 +1,153 @@
+// The breakdown sheet's paging and rows: what one page of items changes, and how a row reads.
+import type { DataResult } from '../api/core';
+import type { JsonMap } from '../api/json';
+import { asList, asText, isMap, parseDecimal, parseIsoDate, parseWhole } from '../api/json';
+import { formatMoney } from './money';
+
+export interface BreakdownPage {
+  items: JsonMap[];
+  hasMore: boolean;
+  nextOffset: number;
+  totalCount: number;
+  totalAmount: number;
+  currency: string;
+}
+
+function whole(value: unknown): number {
+  return value === null || value === undefined ? 0 : (parseWhole(asText(value)) ?? 0);
+}
+
+function decimal(value: unknown): number {
+  return value === null || value === undefined ? 0 : (parseDecimal(asText(value)) ?? 0);
+}
+
+/** One page as the sheet reads it; items that are not objects are left out. */
+export function _readBreakdownPage(data: JsonMap): BreakdownPage {
+  return {
+    items: asList(data.items).filter(isMap),
+    // Only the truth value counts: a text "true" is no promise of more.
+    hasMore: data.has_more === true,
+    nextOffset: whole(data.next_offset),
+    totalCount: whole(data.total_count),
+    totalAmount: decimal(data.total_amount),
+    currency: asText(data.currency),
+  };
+}
+
+export interface BreakdownState {
+  items: JsonMap[];
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  nextOffset: number;
+  totalCount: number;
+  totalAmount: number;
+  currency: string;
+  error: string | null;
+}
+
+export const OPENING_BREAKDOWN: BreakdownState = {
+  items: [],
+  loading: true,
+  loadingMore: false,
+  hasMore: false,
+  nextOffset: 0,
+  totalCount: 0,
+  totalAmount: 0,
+  currency: '',
+  error: null,
+};
+
+/** The state while a page loads: a first load clears the error, a further one only shows its button busy. */
+export function _startBreakdownLoad(state: BreakdownState, reset: boolean): BreakdownState {
+  return reset ? { ...state, loading: true, error: null } : { ...state, loadingMore: true };
+}
+
+export function _breakdownOffset(state: BreakdownState, reset: boolean): number {
+  return reset ? 0 : state.nextOffset;
+}
+
+/**
+ * The state after a page's answer. A success appends its items (a first load replaces them) and takes
+ * the page's totals; a failure keeps the items but shows only its message until the sheet is reopened.
+ */
+export function _applyBreakdownResult(
+  state: BreakdownState,
+  result: DataResult,
+  reset: boolean,
+): BreakdownState {
+  if (result.ok && isMap(result.data)) {
+    const page = _readBreakdownPage(result.data);
+    return {
+      ...state,
+      items: [...(reset ? [] : state.items), ...page.items],
+      hasMore: page.hasMore,
+      nextOffset: page.nextOffset,
+      totalCount: page.totalCount,
+      totalAmount: page.totalAmount,
+      currency: page.currency,
+      loading: false,
+      loadingMore: false,
+    };
+  }
+  return { ...state, loading: false, loadingMore: false, error: asText(result.message) };
+}
+
+/** What the body shows, by the first state that holds. */
+export type BreakdownBody = 'loading' | 'error' | 'empty' | 'list';
+
+export function _breakdownBody(state: BreakdownState): BreakdownBody {
+  if (state.loading) return 'loading';
+  if (state.error !== null) return 'error';
+  return state.items.length === 0 ? 'empty' : 'list';
+}
+
+/** The local day of an ISO date-time, 2024-03-07; empty for none or a text that does not read. */
+export function _formatDate(text: unknown): string {
+  const at = typeof text === 'string' && text ? parseIsoDate(text) : null;
+  if (!at) return '';
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}`;
+}
+
+function amountText(item: JsonMap, key: string): string {
+  return `${formatMoney(decimal(item[key]))} ${asText(item.currency)}`;
+}
+
+export interface ParcelRow {
+  barcode: string;
+  date: string;
+  /** Customer and area joined by " · "; empty when both are. */
+  place: string;
+  amount: string;
+  fee: string;
+  net: string;
+}
+
+export function _parcelRow(item: JsonMap): ParcelRow {
+  return {
+    barcode: asText(item.barcode),
+    date: _formatDate(item.date),
+    place: [asText(item.customer_name), asText(item.area)].filter((t) => t !== '').join(' · '),
+    amount: amountText(item, 'cod'),
+    fee: amountText(item, 'driver_fee'),
+    // The backend's own net; nothing is worked out here.
+    net: amountText(item, 'net'),
+  };
+}
+
+export interface DebtRow {
+  reason: string;
+  date: string;
+  remaining: string;
+  cashbox: string;
+}
+
+export function _debtRow(item: JsonMap): DebtRow {
+  return {
+    reason: asText(item.reason),
+    date: _formatDate(item.date),
+    remaining: amountText(item, 'remaining_amount'),
+    cashbox: asText(item.cashbox_name),
+  };
+}

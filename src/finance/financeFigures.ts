@@ -1,0 +1,246 @@
+// What the driver's finance screen works out from the summary it loads: figures, lines, periods, timeline.
+import type { JsonMap } from '../api/json';
+import { asList, asText, isMap, parseDecimal, parseIsoDate, roundHalfAwayFromZero } from '../api/json';
+import type { AppStrings } from '../l10n/AppStrings';
+import { formatMoney } from './money';
+
+export const PRIMARY_BLUE = '#0033FF';
+export const TIMELINE_PAGE_SIZE = 5;
+
+/** A backend amount, a number or a numeric text; anything else (grouped text included) is 0. */
+export function _amount(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  return parseDecimal(typeof value === 'number' ? value : asText(value)) ?? 0;
+}
+
+/** Amounts by upper-case currency code, every code kept, zero amounts dropped. */
+export type FinanceMoney = Record<string, number>;
+
+export function _parseByCurrency(value: unknown): FinanceMoney {
+  const out: FinanceMoney = {};
+  if (!isMap(value)) return out;
+  for (const [key, raw] of Object.entries(value)) {
+    const amount = _amount(raw);
+    if (amount === 0) continue;
+    // Keys that differ only in case are one currency; the later one wins.
+    out[key.toUpperCase()] = amount;
+  }
+  return out;
+}
+
+/** One amount line of a wide card; a line without a code shows the default currency label. */
+export interface CardAmount {
+  amountText: string;
+  currencyCode: string | null;
+}
+
+/**
+ * The lines of a wide card: one per currency, by code. A card in one currency names that currency;
+ * only a card without any per-currency amount falls back to the scalar total and the default label.
+ */
+export function _cardAmounts(byCurrency: FinanceMoney, total: number): CardAmount[] {
+  const codes = Object.keys(byCurrency).sort();
+  if (codes.length === 0) return [{ amountText: formatMoney(total), currencyCode: null }];
+  return codes.map((code) => ({ amountText: formatMoney(byCurrency[code] ?? 0), currencyCode: code }));
+}
+
+/** "IQD" in English, "د.ع" in Arabic. */
+export function defaultCurrencyLabel(strings: AppStrings): string {
+  return strings.isEnglish ? 'IQD' : 'د.ع';
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local time of a timeline entry on a 12-hour clock that writes midnight as 00. */
+export function _formatTime(text: string): string {
+  if (!text) return '';
+  const at = parseIsoDate(text);
+  if (!at) return '';
+  const h = at.getHours();
+  const shown = h <= 12 ? h : h - 12;
+  return `${pad2(shown)}:${pad2(at.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+export interface TimelineEntry {
+  time: string;
+  status: string;
+  orderId: string;
+  subtitle: string;
+  amount: string;
+  isStrike: boolean;
+}
+
+/** One timeline record as the screen shows it; throws on a record that is not an object. */
+export function _timelineEntry(record: unknown, strings: AppStrings): TimelineEntry {
+  if (!isMap(record)) throw new TypeError('A timeline record is not an object.');
+  const status = asText(record.status ?? record.type).toUpperCase();
+  const barcode = asText(record.shipment_barcode);
+  const rounded = roundHalfAwayFromZero(_amount(record.amount));
+  return {
+    time: _formatTime(asText(record.timestamp)),
+    status,
+    orderId: barcode || strings.shipmentNumber(asText(record.shipment_id)),
+    subtitle: asText(record.subtitle),
+    amount: `${rounded} IQD`,
+    isStrike: status.includes('RETURN'),
+  };
+}
+
+export function _statusColor(status: string): string {
+  if (status === 'RETURNED') return '#EF4444';
+  if (status === 'HANDED_OVER') return PRIMARY_BLUE;
+  return '#10B981';
+}
+
+export interface FinanceFigures {
+  totalCod: number;
+  deliveryFees: number;
+  returnedToAccountant: number;
+  openDebt: number;
+  amountToReturn: number;
+  openDebtByCurrency: FinanceMoney;
+  amountToReturnByCurrency: FinanceMoney;
+  timeline: TimelineEntry[];
+}
+
+/** Everything the screen shows of one summary; throws on a malformed one, which the screen then ignores. */
+export function _readSummary(data: JsonMap, strings: AppStrings): FinanceFigures {
+  const totals = data.totals ?? {};
+  if (!isMap(totals)) throw new TypeError('"totals" is not an object.');
+  const timeline = data.timeline ?? [];
+  if (!Array.isArray(timeline)) throw new TypeError('"timeline" is not a list.');
+  return {
+    totalCod: _amount(totals.total_cod),
+    deliveryFees: _amount(totals.delivery_fees),
+    returnedToAccountant: _amount(totals.returned_to_accountant),
+    openDebt: _amount(totals.open_debt),
+    amountToReturn: _amount(totals.amount_to_return),
+    openDebtByCurrency: _parseByCurrency(totals.open_debt_by_currency),
+    amountToReturnByCurrency: _parseByCurrency(totals.amount_to_return_by_currency),
+    timeline: asList(timeline).map((record) => _timelineEntry(record, strings)),
+  };
+}
+
+export const EMPTY_FIGURES: FinanceFigures = {
+  totalCod: 0,
+  deliveryFees: 0,
+  returnedToAccountant: 0,
+  openDebt: 0,
+  amountToReturn: 0,
+  openDebtByCurrency: {},
+  amountToReturnByCurrency: {},
+  timeline: [],
+};
+
+export interface TimelinePage {
+  page: number;
+  pageCount: number;
+  entries: TimelineEntry[];
+}
+
+/** The timeline page shown, five entries a page, the page kept within the pages there are. */
+export function _timelinePage(entries: readonly TimelineEntry[], page: number): TimelinePage {
+  const pageCount = Math.max(1, Math.ceil(entries.length / TIMELINE_PAGE_SIZE));
+  const shown = Math.min(Math.max(1, Math.trunc(page) || 1), pageCount);
+  const from = (shown - 1) * TIMELINE_PAGE_SIZE;
+  return {
+    page: shown,
+    pageCount,
+    entries: entries.slice(from, Math.min(shown * TIMELINE_PAGE_SIZE, entries.length)),
+  };
+}
+
+export type FinancePeriodKind = 'today' | 'this_week' | 'this_month' | 'last_month' | 'custom';
+
+export interface FinancePeriod {
+  start: Date;
+  end: Date;
+}
+
+function endOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59);
+}
+
+/**
+ * The preset periods of the period sheet. Every step is a calendar step, so each start is 00:00 and
+ * each end 23:59:59 also across a change to or from summer time.
+ */
+export function _presetPeriod(kind: Exclude<FinancePeriodKind, 'custom'>, now: Date): FinancePeriod {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const d = now.getDate();
+  switch (kind) {
+    case 'today':
+      return { start: new Date(y, m, d), end: endOfDay(now) };
+    case 'this_week': {
+      // Monday is day 1 of the week, Sunday day 7.
+      const weekday = now.getDay() === 0 ? 7 : now.getDay();
+      return { start: new Date(y, m, d - (weekday - 1)), end: endOfDay(now) };
+    }
+    case 'this_month':
+      return { start: new Date(y, m, 1), end: endOfDay(now) };
+    case 'last_month':
+      return { start: new Date(y, m - 1, 1), end: new Date(y, m, 0, 23, 59, 59) };
+  }
+}
+
+/** The period a screen opens with: the first of the month to the present moment. */
+export function _openingPeriod(now: Date): FinancePeriod {
+  return { start: new Date(now.getFullYear(), now.getMonth(), 1), end: now };
+}
+
+/** A picked range of days: the first day from 00:00:00, the last until 23:59:59. */
+export function _customPeriod(firstDay: Date, lastDay: Date): FinancePeriod {
+  return {
+    start: new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate()),
+    end: endOfDay(lastDay),
+  };
+}
+
+/** "03/11 – 17/11": day and month of each end, no year. */
+export function _formatRangeLabel(start: Date, end: Date): string {
+  const dm = (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}`;
+  return `${dm(start)} \u2013 ${dm(end)}`;
+}
+
+const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS_AR = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
+/** The period chip's text. */
+export function _resolvePeriodLabel(
+  kind: FinancePeriodKind,
+  periodStart: Date,
+  customRangeLabel: string | null,
+  strings: AppStrings,
+): string {
+  const en = strings.isEnglish;
+  switch (kind) {
+    case 'today':
+      return en ? 'Today' : 'اليوم';
+    case 'this_week':
+      return en ? 'This Week' : 'هذا الأسبوع';
+    case 'last_month':
+      return en ? 'Last Month' : 'الشهر الماضي';
+    case 'custom':
+      return customRangeLabel ?? (en ? 'Custom range…' : 'نطاق مخصص...');
+    default: {
+      const month = Math.min(11, Math.max(0, periodStart.getMonth()));
+      return en ? `This Month, ${MONTHS_EN[month]}` : `هذا الشهر، ${MONTHS_AR[month]}`;
+    }
+  }
+}
