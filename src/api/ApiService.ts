@@ -1,5 +1,15 @@
 import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
 import {
+  deliverShipment,
+  getAssignedShipmentsCount,
+  getAssignedShipmentsPage,
+  partiallyDeliverShipment,
+  postponeShipment,
+  returnShipment,
+  scanShipment,
+  updateShipmentCod,
+} from './driverShipments';
+import {
   confirmPasswordReset,
   getActiveClientPageId,
   getActiveFulfillmentProfileId,
@@ -17,6 +27,7 @@ import {
 export type { ApiOptions } from './config';
 export { configureApi } from './config';
 export type { DataResult, PageResult } from './core';
+export type { DeliverOptions, ShipmentActionResult } from './driverShipments';
 export type { PasswordResetResult, UserRecord } from './session';
 
 /** The backend client: every public operation, so that call sites read `ApiService.login(id, pw)`. */
@@ -37,4 +48,12 @@ export const ApiService = {
   requestPasswordReset,
   verifyPasswordResetOtp,
   confirmPasswordReset,
+  getAssignedShipmentsPage,
+  getAssignedShipmentsCount,
+  scanShipment,
+  deliverShipment,
+  postponeShipment,
+  returnShipment,
+  partiallyDeliverShipment,
+  updateShipmentCod,
 };
