@@ -42,13 +42,30 @@ export interface UserRow {
   client: ClientAccount | null;
 }
 
+/**
+ * A shipment as the backend serves it. "status_code" is kept in the form the seed gives (token,
+ * number or "SHIPMENT:n"); optional fields may be missing or null.
+ */
+export interface ShipmentRow {
+  id: number;
+  status_code: string;
+  client_id: string;
+  driver_id: number | null;
+  tracking_number?: string | null;
+  barcode?: string | null;
+  updated_at: string;
+  [key: string]: unknown;
+}
+
 /** Every collection the demo serves; each key is one JSON file in the seed folder. */
 export interface SeedData {
   users: UserRow[];
+  shipments: ShipmentRow[];
 }
 
 const SEED_FILES: { readonly [K in keyof SeedData]: string } = {
   users: 'users.json',
+  shipments: 'shipments.json',
 };
 
 export const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url));
@@ -128,6 +145,7 @@ function opaqueToken(): string {
 /** The backend's data for one scope: seeded collections plus the sessions and test bookkeeping. */
 export class DemoState {
   readonly users: UserRow[];
+  readonly shipments: ShipmentRow[];
   readonly requests: RecordedRequest[] = [];
   readonly faults: Fault[] = [];
   private readonly passwords = new Map<number, string>();
@@ -142,6 +160,12 @@ export class DemoState {
   ) {
     const copy = structuredClone(seed);
     this.users = copy.users;
+    this.shipments = copy.shipments;
+  }
+
+  /** The backend's clock, in milliseconds since the epoch. */
+  now(): number {
+    return this.settings.now();
   }
 
   userById(id: number): UserRow | undefined {
