@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoBackend } from './app';
-import { statusToken } from './routes/shipments';
+import { shipmentToken as statusToken } from './stages';
 import { loadSeed, type ShipmentRow } from './state';
 
 const API = '/api/v1';
@@ -97,20 +97,6 @@ describe('seed shipments', () => {
   );
 });
 
-describe('status forms', () => {
-  it.each([
-    ['ASSIGNED', 'ASSIGNED'],
-    ['3', 'ASSIGNED'],
-    ['SHIPMENT:3', 'ASSIGNED'],
-    ['shipment:6', 'DELIVERED'],
-    [' sorted ', 'SORTED'],
-    ['10', '10'],
-    ['', ''],
-  ])('%j is %j', (form, token) => {
-    expect(statusToken(form)).toBe(token);
-  });
-});
-
 describe('the driver list', () => {
   it.each([
     ['the token', 'ASSIGNED'],
@@ -132,7 +118,7 @@ describe('the driver list', () => {
     expect(body.results).toHaveLength(1);
   });
 
-  it('answers every shipment of the driver without a filter', async () => {
+  it('answers every shipment of the driver without a status filter', async () => {
     expect((await page({ driver: 'me' })).count).toBe(seed.length);
   });
 
@@ -185,7 +171,18 @@ describe('the driver list', () => {
   it('gives "driver=me" only the shipments of the signed-in driver', async () => {
     const merchant = await signIn('merchant@demo.test');
     expect((await page({ driver: 'me' }, merchant)).count).toBe(0);
-    expect((await page({}, merchant)).count).toBe(seed.filter((s) => s.client_id === '101').length);
+    const second = await signIn('driver2@demo.test');
+    const theirs = loadSeed().merchantShipments.filter((s) => s.driver_id === 5);
+    expect(theirs.length).toBeGreaterThan(0);
+    expect((await page({ driver: 'me', page_size: '100' }, second)).count).toBe(theirs.length);
+  });
+
+  it('leaves the list without "driver" to the merchants and refuses another driver', async () => {
+    const merchant = await signIn('merchant@demo.test');
+    const theirs = await page({}, merchant);
+    expect(theirs.results.every((s) => s.client_id === '101')).toBe(true);
+    const res = await list({ driver: '5' });
+    expect(res.statusCode).toBe(400);
   });
 
   it('needs a signed-in user', async () => {

@@ -1,34 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { bodyOf, HttpError, NOT_FOUND, type RouteFamily, requireUser, textOf } from '../http';
-import type { ShipmentRow, UserRow } from '../state';
+import { shipmentToken as statusToken } from '../stages';
+import type { ShipmentRow } from '../state';
 
 const PATH = '/order-shipment/shipments/';
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 100;
-
-/** The backend's status numbers; "SHIPMENT:n" and n name the same status as the token. */
-const NUMBERED_STATUSES: Record<number, string> = {
-  1: 'SUBMITTED',
-  2: 'DISPATCH_QUEUE',
-  3: 'ASSIGNED',
-  4: 'IN_VEHICLE',
-  5: 'DELIVERED',
-  6: 'DELIVERED',
-  7: 'RETURNED',
-  8: 'PARTIALLY_DELIVERED',
-  9: 'CANCELLED',
-  11: 'POSTPONED',
-};
-
-/** A status in any of its three forms as one token; unknown numbers stay numbers. */
-export function statusToken(code: unknown): string {
-  const text = String(code ?? '')
-    .trim()
-    .toUpperCase();
-  const number = /^(?:SHIPMENT:)?(\d+)$/.exec(text)?.[1];
-  if (number === undefined) return text;
-  return NUMBERED_STATUSES[Number(number)] ?? number;
-}
 
 const SCANNABLE = new Set(['SUBMITTED', 'DISPATCH_QUEUE', 'ASSIGNED', 'POSTPONED', 'RESCHEDULED']);
 const IN_VEHICLE = new Set(['IN_VEHICLE', 'SORTED']);
@@ -55,7 +32,9 @@ export const shipmentRoutes: RouteFamily = (api) => {
   api.get<{ Querystring: ListQuery }>(PATH, async (req) => {
     const user = requireUser(req);
     const q = req.query;
-    let rows = req.demo.shipments.filter(visibleTo(user, q.driver === 'me'));
+    // Only the driver's own list comes here; a request without "driver" is the merchants' list.
+    if (q.driver !== 'me') throw new HttpError(400, { driver: ['Only "me" is supported.'] });
+    let rows = req.demo.shipments.filter((s) => s.driver_id === user.id);
     const wanted = (q.status_code ?? '')
       .split(',')
       .map(statusToken)
@@ -165,12 +144,6 @@ export const shipmentRoutes: RouteFamily = (api) => {
     return change(req, shipment, cashChange(body, true));
   });
 };
-
-function visibleTo(user: UserRow, driverMe: boolean): (s: ShipmentRow) => boolean {
-  if (driverMe || !user.client) return (s) => s.driver_id === user.id;
-  const clientId = user.client.id;
-  return (s) => s.client_id === clientId;
-}
 
 function pageSize(raw: string | undefined): number {
   if (raw === undefined || !/^\d+$/.test(raw)) return DEFAULT_PAGE_SIZE;

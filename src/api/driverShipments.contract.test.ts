@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoBackend } from '../../demo-backend/app';
-import { statusToken } from '../../demo-backend/routes/shipments';
+import { shipmentToken as statusToken } from '../../demo-backend/stages';
 import { loadSeed } from '../../demo-backend/state';
 import { DriverShipmentTab, DriverStatusTile } from '../main_dashboard/dashboardRules';
 import { MemoryPreferences } from '../platform/preferences';
