@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-import { prepareZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest, DecoderReady } from './barcodeDecoderProtocol';
+import { ZXING_READER_OPTIONS } from './zxingReaderOptions';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -15,9 +16,6 @@ prepareZXingModule({
   () => scope.postMessage({ ready: true } satisfies DecoderReady),
   (e: unknown) => scope.postMessage({ ready: false, error: String(e) } satisfies DecoderReady),
 );
-
-/** Every symbology; no inverted-image pass. */
-const OPTIONS: ReaderOptions = { formats: [], tryInvert: false, maxNumberOfSymbols: 8 };
 
 let canvas: OffscreenCanvas | null = null;
 let context: OffscreenCanvasRenderingContext2D | null = null;
@@ -43,6 +41,6 @@ async function decode(frame: ImageBitmap) {
   }
   if (!context) throw new Error('no 2d context');
   context.drawImage(frame, 0, 0);
-  const results = await readBarcodes(context.getImageData(0, 0, width, height), OPTIONS);
+  const results = await readBarcodes(context.getImageData(0, 0, width, height), ZXING_READER_OPTIONS);
   return results.map((r) => ({ rawValue: r.text, format: r.format }));
 }
