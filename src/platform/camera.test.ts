@@ -170,6 +170,24 @@ describe('CameraScannerController', () => {
     expect(camera.live).toEqual([]);
   });
 
+  it('shows the preview while the decoder still loads, and decodes once it has loaded', async () => {
+    let loaded: (d: FakeDecoder) => void = () => {};
+    controller = new CameraScannerController({
+      camera,
+      decoder: () => new Promise((r) => (loaded = r)),
+      lifecycle,
+    });
+    controller.attach(view);
+    controller.onDetect = (c) => captures.push(c);
+    const starting = controller.start();
+    await vi.waitFor(() => expect(controller.state.phase).toBe('running'));
+    expect(view.shown).toBe(camera.opened[0]);
+    decoder.queue.push(code('KV-9'));
+    loaded(decoder);
+    await starting;
+    await vi.waitFor(() => expect(captures).toHaveLength(1));
+  });
+
   it('switches the torch on and off while running', async () => {
     await controller.start();
     await controller.toggleTorch();

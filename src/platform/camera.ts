@@ -157,22 +157,11 @@ export class CameraScannerController {
 
   private async open(run: number): Promise<void> {
     this.set({ phase: 'starting' });
+    // The decoder loads while the camera opens (and while its permission is asked).
+    const decoder = this.loadDecoder();
     let stream: CameraStream;
-    let decoder: BarcodeDecoder;
     try {
-      this.decoder ??= this.deps.decoder();
-      const [s, d] = await Promise.allSettled([this.deps.camera.open(), this.decoder]);
-      if (s.status === 'rejected') {
-        if (d.status === 'rejected') this.decoder = null;
-        throw s.reason;
-      }
-      stream = s.value;
-      if (d.status === 'rejected') {
-        stream.stop();
-        this.decoder = null;
-        throw new CameraError('unsupported');
-      }
-      decoder = d.value;
+      stream = await this.deps.camera.open();
     } catch (e) {
       if (this.generation === run) this.set({ phase: 'failed', reason: failureOf(e) });
       return;
@@ -191,7 +180,29 @@ export class CameraScannerController {
     if (this.generation !== run) return;
     this.lastReport = '';
     this.set({ phase: 'running', torchAvailable: stream.torchAvailable, torchOn: false });
-    void this.loop(run, decoder);
+    let ready: BarcodeDecoder;
+    try {
+      ready = await decoder;
+    } catch {
+      if (this.generation === run) {
+        this.halt();
+        this.set({ phase: 'failed', reason: 'unsupported' });
+      }
+      return;
+    }
+    if (this.generation === run) void this.loop(run, ready);
+  }
+
+  /** One decoder for the controller's life; a failed load is tried again at the next start. */
+  private loadDecoder(): Promise<BarcodeDecoder> {
+    if (!this.decoder) {
+      const loading = this.deps.decoder();
+      loading.catch(() => {
+        if (this.decoder === loading) this.decoder = null;
+      });
+      this.decoder = loading;
+    }
+    return this.decoder;
   }
 
   private async loop(run: number, decoder: BarcodeDecoder): Promise<void> {
