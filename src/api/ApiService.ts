@@ -1,5 +1,35 @@
 import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
 import {
+  bulkImportClientRecords,
+  createClientOrder,
+  createClientShipment,
+  fetchCities,
+  fetchClients,
+  fetchOrderStatuses,
+  fetchProducts,
+  fetchRegions,
+  fetchShipmentStatuses,
+  fetchVillages,
+  updateClientOrder,
+  updateClientShipment,
+} from './intake';
+import {
+  createClientPage,
+  createFulfillmentProfile,
+  deleteClientOrder,
+  deleteClientShipment,
+  getCachedClientDashboardSummary,
+  getClientDashboardSummary,
+  getClientFinancialReport,
+  getClientNotifications,
+  getClientOrdersPage,
+  getClientShipmentsPage,
+  getMeContexts,
+  listClientPages,
+  setDefaultClientPage,
+  setDefaultFulfillmentProfile,
+} from './merchant';
+import {
   confirmPasswordReset,
   getActiveClientPageId,
   getActiveFulfillmentProfileId,
@@ -13,11 +43,14 @@ import {
   testConnection,
   verifyPasswordResetOtp,
 } from './session';
+import { clearClientDashboardSummaryCache } from './summaryCache';
 
 export type { ApiOptions } from './config';
 export { configureApi } from './config';
 export type { DataResult, PageResult } from './core';
+export type { ReportDates, SubAccountOption } from './merchant';
 export type { PasswordResetResult, UserRecord } from './session';
+export type { DashboardSummaryCacheEntry } from './summaryCache';
 
 /** The backend client: every public operation, so that call sites read `ApiService.login(id, pw)`. */
 export const ApiService = {
@@ -37,4 +70,31 @@ export const ApiService = {
   requestPasswordReset,
   verifyPasswordResetOtp,
   confirmPasswordReset,
+  getClientDashboardSummary,
+  getCachedClientDashboardSummary,
+  clearClientDashboardSummaryCache,
+  getClientShipmentsPage,
+  getClientOrdersPage,
+  getClientFinancialReport,
+  getClientNotifications,
+  getMeContexts,
+  deleteClientShipment,
+  deleteClientOrder,
+  listClientPages,
+  setDefaultClientPage,
+  setDefaultFulfillmentProfile,
+  createClientPage,
+  createFulfillmentProfile,
+  fetchRegions,
+  fetchCities,
+  fetchVillages,
+  fetchClients,
+  fetchProducts,
+  fetchShipmentStatuses,
+  fetchOrderStatuses,
+  createClientShipment,
+  updateClientShipment,
+  createClientOrder,
+  updateClientOrder,
+  bulkImportClientRecords,
 };
