@@ -6,10 +6,15 @@ import { ZXING_READER_OPTIONS } from './zxingReaderOptions';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-// The wasm comes from our own origin, never from the library's default CDN address.
+const quiet = () => {};
+
+// The wasm comes from our own origin, never from the library's default CDN address; the module's
+// console output is dropped, as the application writes no log.
 prepareZXingModule({
   overrides: {
     locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),
+    print: quiet,
+    printErr: quiet,
   },
   fireImmediately: true,
 }).then(

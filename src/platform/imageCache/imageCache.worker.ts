@@ -56,7 +56,8 @@ async function open(): Promise<CachedImageLoader> {
   if (!persistent) await caches.delete(SESSION_CACHE);
   const bytes = cacheStorageBytes(persistent ? PERSISTENT_CACHE : SESSION_CACHE);
   const loader = new CachedImageLoader(index, bytes, (u, init) => fetch(u, init));
-  if (persistent) void loader.dropUnindexed().catch(() => {});
+  // Before any load, so that bytes being stored now are never taken for leftovers.
+  if (persistent) await loader.dropUnindexed().catch(() => {});
   return loader;
 }
 
