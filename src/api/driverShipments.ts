@@ -75,7 +75,7 @@ function failureMessage(body: unknown, keys: readonly string[], fallback: string
   return firstMessage(values[0]) ?? fallback;
 }
 
-interface ActionSpec {
+interface ActionDefinition {
   /** The path after the base address; identifiers are already encoded. */
   path: () => string;
   body: JsonMap;
@@ -86,16 +86,16 @@ interface ActionSpec {
   failure?: (body: unknown, status: number) => ShipmentActionResult;
 }
 
-async function runAction(spec: ActionSpec): Promise<ShipmentActionResult> {
+async function runAction(action: ActionDefinition): Promise<ShipmentActionResult> {
   try {
-    const answer = await _sendDirectRequest('POST', _apiUrl(spec.path()), spec.body);
+    const answer = await _sendDirectRequest('POST', _apiUrl(action.path()), action.body);
     if (answer === null) return NOT_AUTHENTICATED;
     const { status, body } = answer;
     if (status >= 200 && status <= 299) return isMap(body) ? { ok: true, shipment: body } : { ok: true };
-    if (spec.failure) return spec.failure(body, status);
-    return { ok: false, message: failureMessage(body, spec.keys, spec.fallback), status_code: status };
+    if (action.failure) return action.failure(body, status);
+    return { ok: false, message: failureMessage(body, action.keys, action.fallback), status_code: status };
   } catch (e) {
-    return { ok: false, message: spec.prefix + errorText(e) };
+    return { ok: false, message: action.prefix + errorText(e) };
   }
 }
 
