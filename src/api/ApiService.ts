@@ -1,5 +1,15 @@
 import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
 import {
+  deliverShipment,
+  getAssignedShipmentsCount,
+  getAssignedShipmentsPage,
+  partiallyDeliverShipment,
+  postponeShipment,
+  returnShipment,
+  scanShipment,
+  updateShipmentCod,
+} from './driverShipments';
+import {
   getClientCollectionBatches,
   getDriverCollectionBatches,
   getDriverFinanceBreakdown,
@@ -54,6 +64,7 @@ import { clearClientDashboardSummaryCache } from './summaryCache';
 export type { ApiOptions } from './config';
 export { configureApi } from './config';
 export type { DataResult, PageResult } from './core';
+export type { DeliverOptions, ShipmentActionResult } from './driverShipments';
 export type { FinanceBreakdownKind } from './finance';
 export type { ReportDates, SubAccountOption } from './merchant';
 export type { PasswordResetResult, UserRecord } from './session';
@@ -77,6 +88,14 @@ export const ApiService = {
   requestPasswordReset,
   verifyPasswordResetOtp,
   confirmPasswordReset,
+  getAssignedShipmentsPage,
+  getAssignedShipmentsCount,
+  scanShipment,
+  deliverShipment,
+  postponeShipment,
+  returnShipment,
+  partiallyDeliverShipment,
+  updateShipmentCod,
   getClientDashboardSummary,
   getCachedClientDashboardSummary,
   clearClientDashboardSummaryCache,
