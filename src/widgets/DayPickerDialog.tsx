@@ -12,7 +12,7 @@ import { useCloseLayer } from '../navigation/NavigatorHost';
 import type { DayPickerBounds } from './dateRange';
 
 // The pickers ship no Arabic texts; these are the ones a day calendar shows or announces.
-const ARABIC_PICKER_TEXT: Partial<PickersLocaleText> = {
+export const ARABIC_PICKER_TEXT: Partial<PickersLocaleText> = {
   previousMonth: 'الشهر السابق',
   nextMonth: 'الشهر التالي',
   openPreviousView: 'فتح العرض السابق',
