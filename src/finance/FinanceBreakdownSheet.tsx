@@ -1,0 +1,265 @@
+import CloseIcon from '@mui/icons-material/Close';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, Button, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiService } from '../api/ApiService';
+import type { FinanceBreakdownKind } from '../api/finance';
+import type { JsonMap } from '../api/json';
+import { tr } from '../l10n/tr';
+import { useMounted } from '../navigation/hooks';
+import { useCloseLayer } from '../navigation/NavigatorHost';
+import {
+  _applyBreakdownResult,
+  _breakdownBody,
+  _breakdownOffset,
+  _debtRow,
+  _parcelRow,
+  _startBreakdownLoad,
+  type BreakdownState,
+  OPENING_BREAKDOWN,
+} from './breakdownPage';
+import { PRIMARY_BLUE } from './financeFigures';
+import { formatMoney } from './money';
+
+const OPEN_FRACTION = 0.7;
+const MIN_FRACTION = 0.4;
+const MAX_FRACTION = 0.95;
+// A drag that ends this far below the smallest height dismisses the sheet.
+const DISMISS_FRACTION = 0.25;
+
+export interface FinanceBreakdownSheetProps {
+  kind: FinanceBreakdownKind;
+  title: string;
+  start: Date;
+  end: Date;
+}
+
+/** What lies behind one card of the finance screen for its period, five items at a time. */
+export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakdownSheetProps) {
+  const close = useCloseLayer();
+  const isMounted = useMounted();
+  const [state, setState] = useState<BreakdownState>(OPENING_BREAKDOWN);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const drag = useSheetDrag(close);
+
+  const _loadPage = useCallback(
+    async (reset = false) => {
+      const started = _startBreakdownLoad(stateRef.current, reset);
+      stateRef.current = started;
+      setState(started);
+      const offset = _breakdownOffset(started, reset);
+      const result = await ApiService.getDriverFinanceBreakdown(start, end, kind, offset);
+      if (!isMounted()) return;
+      const next = _applyBreakdownResult(stateRef.current, result, reset);
+      stateRef.current = next;
+      setState(next);
+    },
+    [start, end, kind, isMounted],
+  );
+
+  useEffect(() => {
+    void _loadPage(true);
+  }, [_loadPage]);
+
+  return (
+    <Box
+      role="dialog"
+      aria-label={title}
+      data-testid="breakdown-sheet"
+      sx={{
+        height: `${drag.fraction * 100}dvh`,
+        bgcolor: '#FFFFFF',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <Box {...drag.handlers} sx={{ touchAction: 'none', cursor: 'grab', flexShrink: 0 }}>
+        <Box
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }}
+        />
+        <Header title={title} state={state} onClose={() => close()} />
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }}>
+        <Body kind={kind} state={state} onShowMore={() => void _loadPage()} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The sheet's height, changed by dragging its top between the smallest and the largest height. */
+function useSheetDrag(close: () => void) {
+  const [fraction, setFraction] = useState(OPEN_FRACTION);
+  const from = useRef<{ y: number; fraction: number; wanted: number } | null>(null);
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if ((e.target as HTMLElement).closest('button')) return;
+    from.current = { y: e.clientY, fraction, wanted: fraction };
+    e.currentTarget.setPointerCapture(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
+    const start = from.current;
+    if (!start) return;
+    const wanted = start.fraction - (e.clientY - start.y) / window.innerHeight;
+    start.wanted = wanted;
+    setFraction(Math.min(MAX_FRACTION, Math.max(MIN_FRACTION, wanted)));
+  };
+  const onPointerUp = () => {
+    const start = from.current;
+    from.current = null;
+    if (start && start.wanted < MIN_FRACTION - DISMISS_FRACTION / 2) close();
+  };
+  return {
+    fraction,
+    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp },
+  };
+}
+
+function Header({ title, state, onClose }: { title: string; state: BreakdownState; onClose: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, pb: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: '1.05rem', color: '#0F172A' }}>
+          {title}
+        </Typography>
+        <Typography data-testid="breakdown-total" sx={{ color: PRIMARY_BLUE, fontWeight: 700 }}>
+          <bdi dir="ltr">{`${formatMoney(state.totalAmount)} ${state.currency}`.trim()}</bdi>
+        </Typography>
+      </Box>
+      <IconButton aria-label={tr('Close', 'إغلاق')} onClick={onClose} size="small">
+        <CloseIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function Body({ kind, state, onShowMore }: { kind: string; state: BreakdownState; onShowMore: () => void }) {
+  switch (_breakdownBody(state)) {
+    case 'loading':
+      return (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label={tr('Loading', 'جارٍ التحميل')} />
+        </Box>
+      );
+    case 'error':
+      return <Muted testId="breakdown-error">{state.error}</Muted>;
+    case 'empty':
+      return <Muted>{tr('Nothing to show here.', 'لا توجد تفاصيل لعرضها.')}</Muted>;
+    case 'list':
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {state.items.map((item, i) =>
+            kind === 'debt' ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
+              <DebtRow key={i} item={item} />
+            ) : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
+              <ParcelRow key={i} item={item} />
+            ),
+          )}
+          <Footer state={state} onShowMore={onShowMore} />
+        </Box>
+      );
+  }
+}
+
+function Muted({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Typography data-testid={testId} sx={{ color: '#64748B', textAlign: 'center', py: 6 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function chip(label: string, value: string) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'baseline', gap: 0.5 }}>
+      <Typography component="span" sx={{ fontSize: '0.75rem', color: '#64748B' }}>
+        {`${label}: `}
+      </Typography>
+      <Typography component="span" dir="ltr" sx={{ fontSize: '0.85rem', fontWeight: 600, color: '#0F172A' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function RowHead({ title, date }: { title: string; date: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+      <Typography sx={{ flex: 1, fontWeight: 700, color: '#0F172A', minWidth: 0, overflowWrap: 'anywhere' }}>
+        <bdi>{title}</bdi>
+      </Typography>
+      <Typography dir="ltr" sx={{ fontSize: '0.75rem', color: '#64748B' }}>
+        {date}
+      </Typography>
+    </Box>
+  );
+}
+
+function ParcelRow({ item }: { item: JsonMap }) {
+  const row = _parcelRow(item);
+  return (
+    <Box
+      data-testid="breakdown-row"
+      sx={{ p: 1.5, borderRadius: '12px', bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
+    >
+      <RowHead title={row.barcode} date={row.date} />
+      {row.place && (
+        <Typography sx={{ fontSize: '0.85rem', color: '#475569', mt: 0.25 }}>{row.place}</Typography>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
+        {chip(tr('Amount', 'المبلغ'), row.amount)}
+        {chip(tr('Fee', 'الأجرة'), row.fee)}
+        {chip(tr('Net', 'الصافي'), row.net)}
+      </Box>
+    </Box>
+  );
+}
+
+function DebtRow({ item }: { item: JsonMap }) {
+  const row = _debtRow(item);
+  return (
+    <Box
+      data-testid="breakdown-row"
+      sx={{ p: 1.5, borderRadius: '12px', bgcolor: '#FEF2F2', border: '1px solid #FECACA' }}
+    >
+      <RowHead title={row.reason} date={row.date} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
+        {chip(tr('Remaining', 'المتبقي'), row.remaining)}
+        {chip(tr('Safe', 'الصندوق'), row.cashbox)}
+      </Box>
+    </Box>
+  );
+}
+
+function Footer({ state, onShowMore }: { state: BreakdownState; onShowMore: () => void }) {
+  return (
+    <Box sx={{ pt: 0.5, pb: 2 }}>
+      <Typography
+        data-testid="breakdown-footer"
+        sx={{ fontSize: '0.8rem', color: '#64748B', textAlign: 'center' }}
+      >
+        {tr('Showing ', 'عرض ')}
+        {state.items.length}
+        {tr(' of ', ' من ')}
+        {state.totalCount}
+      </Typography>
+      {state.hasMore && (
+        <Button
+          fullWidth
+          variant="outlined"
+          disabled={state.loadingMore}
+          onClick={onShowMore}
+          startIcon={state.loadingMore ? <CircularProgress size={16} /> : <ExpandMoreIcon />}
+          sx={{ mt: 1, color: PRIMARY_BLUE, borderColor: PRIMARY_BLUE, borderRadius: '12px' }}
+        >
+          {state.loadingMore ? tr('Loading…', 'جارٍ التحميل…') : tr('Show more', 'عرض المزيد')}
+        </Button>
+      )}
+    </Box>
+  );
+}
