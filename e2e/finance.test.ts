@@ -200,6 +200,36 @@ test.describe('finance screen in English', () => {
     }
   });
 
+  test('the breakdown sheet opens at 70 % of the screen and drags between 40 % and 95 %', async ({
+    page,
+    backend: _,
+  }) => {
+    const { finance } = await FinanceScreen.reach(page);
+    const sheet = await finance.openCard('fees');
+    await expect(sheet.rows.first()).toBeVisible();
+    const screen = page.viewportSize()?.height ?? 0;
+    const height = async () => (await sheet.root.boundingBox())?.height ?? 0;
+    expect(Math.abs((await height()) - 0.7 * screen)).toBeLessThan(2);
+
+    const drag = async (dy: number) => {
+      const box = await sheet.title.boundingBox();
+      if (!box) throw new Error('no sheet title');
+      await page.mouse.move(box.x + 5, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 5, box.y + box.height / 2 + dy, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(-0.27 * screen);
+    expect(Math.abs((await height()) - 0.95 * screen)).toBeLessThan(2);
+    await drag(0.5 * screen);
+    expect(Math.abs((await height()) - 0.45 * screen)).toBeLessThan(2);
+    await drag(0.1 * screen);
+    expect(Math.abs((await height()) - 0.4 * screen)).toBeLessThan(2);
+    // Pulled well below its smallest height, the sheet goes away.
+    await drag(0.3 * screen);
+    await expect(sheet.root).toHaveCount(0);
+  });
+
   test('a failed "Show more" shows its message in place of the list until the sheet is reopened', async ({
     page,
     backend,

@@ -77,7 +77,7 @@ export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakd
         overflow: 'hidden',
       }}
     >
-      <Box {...drag.handlers} sx={{ touchAction: 'none', cursor: 'grab', flexShrink: 0 }}>
+      <Box {...drag.handlers} sx={{ touchAction: 'none', userSelect: 'none', cursor: 'grab', flexShrink: 0 }}>
         <Box
           sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }}
         />
