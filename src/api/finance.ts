@@ -4,8 +4,7 @@ import { errorText } from './errors';
 import { asText, isMap } from './json';
 
 /** What each card of the driver's finance screen lists behind its figure. */
-export const FINANCE_BREAKDOWN_KINDS = ['cod', 'fees', 'to_return', 'debt', 'handed_over'] as const;
-export type FinanceBreakdownKind = (typeof FINANCE_BREAKDOWN_KINDS)[number];
+export type FinanceBreakdownKind = 'cod' | 'fees' | 'to_return' | 'debt' | 'handed_over';
 
 export type CollectionBatchScope = 'driver' | 'client';
 
@@ -49,7 +48,7 @@ const BATCHES: DirectGetSpec = {
 };
 
 /** The local calendar day as YYYY-MM-DD: the device's day, not the UTC one `toISOString` gives. */
-export function calendarDay(date: Date): string {
+function calendarDay(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
   const month = String(date.getMonth() + 1).padStart(2, '0');
   const day = String(date.getDate()).padStart(2, '0');
@@ -95,7 +94,8 @@ export function getDriverFinanceSummary(start: Date, end: Date): Promise<DataRes
 export function getDriverFinanceBreakdown(
   start: Date,
   end: Date,
-  kind: FinanceBreakdownKind | string,
+  // A kind the backend does not know is its to refuse.
+  kind: string,
   offset: number,
 ): Promise<DataResult> {
   return directGet(
