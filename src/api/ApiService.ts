@@ -1,4 +1,5 @@
 import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
+import { toggleAvailability, updateMyEmail, uploadAvatar } from './profile';
 import {
   confirmPasswordReset,
   getActiveClientPageId,
@@ -17,6 +18,7 @@ import {
 export type { ApiOptions } from './config';
 export { configureApi } from './config';
 export type { DataResult, PageResult } from './core';
+export type { AvatarFile, EmailChangeResult, LocationPayload } from './profile';
 export type { PasswordResetResult, UserRecord } from './session';
 
 /** The backend client: every public operation, so that call sites read `ApiService.login(id, pw)`. */
@@ -37,4 +39,7 @@ export const ApiService = {
   requestPasswordReset,
   verifyPasswordResetOtp,
   confirmPasswordReset,
+  uploadAvatar,
+  toggleAvailability,
+  updateMyEmail,
 };
