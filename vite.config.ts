@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { m3SchemeJson } from './scripts/m3-scheme';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -15,6 +16,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react()],
+    define: { __M3_SCHEME__: m3SchemeJson() },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { m3SchemeJson } from './scripts/m3-scheme';
 
 export default defineConfig({
+  define: { __M3_SCHEME__: m3SchemeJson() },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,16 +1,34 @@
-import { ClientPortalPage } from '../client_portal/ClientPortalPage';
-import { ClientFulfillmentDashboardPage } from '../client_portal/fulfillment/ClientFulfillmentDashboardPage';
-import { FinancePage } from '../finance/FinancePage';
-import { DashboardPage } from '../main_dashboard/DashboardPage';
-import { HistoryShellPage } from '../main_dashboard/HistoryShellPage';
-import { ProfileShellPage } from '../main_dashboard/ProfileShellPage';
+import { Box, CircularProgress } from '@mui/material';
+import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import type { RouteTable } from '../navigation/navigator';
 
+// Each home is loaded when first opened, so the sign-in screen stays small.
+function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={<ScreenLoading />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+function ScreenLoading() {
+  return (
+    <Box sx={{ flex: 1, minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
 export const appRoutes: RouteTable = {
-  '/dashboard': () => <DashboardPage />,
-  '/client': () => <ClientPortalPage />,
-  '/client-fulfillment': () => <ClientFulfillmentDashboardPage />,
-  '/finance': () => <FinancePage />,
-  '/history': () => <HistoryShellPage />,
-  '/profile': () => <ProfileShellPage />,
+  '/dashboard': lazyScreen(async () => (await import('../main_dashboard/DashboardPage')).DashboardPage),
+  '/client': lazyScreen(async () => (await import('../client_portal/ClientPortalPage')).ClientPortalPage),
+  '/client-fulfillment': lazyScreen(
+    async () =>
+      (await import('../client_portal/fulfillment/ClientFulfillmentDashboardPage'))
+        .ClientFulfillmentDashboardPage,
+  ),
+  '/finance': lazyScreen(async () => (await import('../finance/FinancePage')).FinancePage),
+  '/history': lazyScreen(async () => (await import('../main_dashboard/HistoryShellPage')).HistoryShellPage),
+  '/profile': lazyScreen(async () => (await import('../main_dashboard/ProfileShellPage')).ProfileShellPage),
 };

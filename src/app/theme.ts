@@ -1,44 +1,15 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { arSD, enUS } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 
-export const SEED_COLOR = '#0033FF';
+import type { M3Scheme } from './m3scheme';
+
 export const BACKGROUND_COLOR = '#F5F6F8';
 
-/** Material 3 tonal-spot scheme from the seed, as hex colours. */
-function m3Scheme() {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), false, 0);
-  const c = (dc: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(dc.getArgb(scheme));
-  return {
-    primary: c(MaterialDynamicColors.primary),
-    onPrimary: c(MaterialDynamicColors.onPrimary),
-    primaryContainer: c(MaterialDynamicColors.primaryContainer),
-    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
-    secondary: c(MaterialDynamicColors.secondary),
-    onSecondary: c(MaterialDynamicColors.onSecondary),
-    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-    error: c(MaterialDynamicColors.error),
-    onError: c(MaterialDynamicColors.onError),
-    surface: c(MaterialDynamicColors.surface),
-    surfaceContainer: c(MaterialDynamicColors.surfaceContainer),
-    onSurface: c(MaterialDynamicColors.onSurface),
-    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-    outline: c(MaterialDynamicColors.outline),
-    outlineVariant: c(MaterialDynamicColors.outlineVariant),
-  };
-}
+declare const __M3_SCHEME__: M3Scheme;
 
-export type M3Scheme = ReturnType<typeof m3Scheme>;
-let cachedScheme: M3Scheme | null = null;
+/** The scheme is worked out from the seed colour at build time, so the colour library stays out of the bundle. */
 export function colorScheme(): M3Scheme {
-  if (!cachedScheme) cachedScheme = m3Scheme();
-  return cachedScheme;
+  return __M3_SCHEME__;
 }
 
 /** Cairo weights per style in Arabic; Inter with the base weights in English. */
