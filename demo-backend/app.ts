@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { controlRoutes, installFaults, installRecorder, scopeOf } from './control';
 import { type BackendContext, HttpError, NOT_FOUND, type RouteFamily, sendHttpError } from './http';
 import { MediaStore, mediaRoutes } from './media';
 import { authRoutes } from './routes/auth';
+import { profileRoutes } from './routes/profile';
 import { type DemoState, loadSeed, type ResetCodeIssue, randomResetCode, ScopeRegistry } from './state';
 
 export const DEFAULT_PASSWORD = 'demo1234';
@@ -12,7 +14,7 @@ export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:4173', 'http://localhost:4
 /** The code every WhatsApp reset sends under test controls. */
 export const TEST_RESET_CODE = '246810';
 
-const ROUTE_FAMILIES: readonly RouteFamily[] = [authRoutes];
+const ROUTE_FAMILIES: readonly RouteFamily[] = [authRoutes, profileRoutes];
 
 export interface DemoBackendOptions {
   testControls?: boolean;
@@ -68,6 +70,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): FastifyInst
     if (text.trim() === '') done(null, undefined);
     else jsonParser(req, text, done);
   });
+
+  // Uploaded pictures; the size limit is each route's own.
+  app.register(multipart, { limits: { files: 1, fields: 10, parts: 11 } });
 
   if (testControls) {
     installFaults(app);
