@@ -3,7 +3,6 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { prefixer } from 'stylis';
 import { AuthGate } from '../auth/AuthGate';
 import { LocaleController } from '../l10n/LocaleController';
 import { NavigatorHost } from '../navigation/NavigatorHost';
@@ -14,8 +13,8 @@ import { buildTheme } from './theme';
 
 export const APP_TITLE = 'KAVELO';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+const ltrCache = createCache({ key: 'muiltr' });
 
 let started = false;
 

@@ -55,7 +55,14 @@ function Overlay({ layer, locale }: { layer: Layer; locale: AppLocale }) {
         open
         onClose={close}
         slotProps={{
-          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '95vh' } },
+          paper: {
+            sx: {
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              maxHeight: '95vh',
+              ...layer.sheet?.paperSx,
+            },
+          },
         }}
       >
         <LayerView layer={layer} locale={locale} />

@@ -1,12 +1,20 @@
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import type { ReactElement } from 'react';
 
 export type LayerKind = 'page' | 'sheet' | 'dialog';
+
+/** How a sheet's surface differs from the default one. */
+export interface SheetOptions {
+  paperSx?: SystemStyleObject<Theme>;
+}
 
 export interface Layer {
   key: number;
   kind: LayerKind;
   element: ReactElement;
   route?: string;
+  sheet?: SheetOptions;
   resolve: (value: unknown) => void;
 }
 
@@ -104,8 +112,8 @@ class StackNavigator {
     this.changed();
   }
 
-  showSheet<T = unknown>(element: ReactElement): Promise<T | undefined> {
-    return this.add<T>('sheet', element);
+  showSheet<T = unknown>(element: ReactElement, options?: SheetOptions): Promise<T | undefined> {
+    return this.add<T>('sheet', element, undefined, options);
   }
 
   showDialog<T = unknown>(element: ReactElement): Promise<T | undefined> {
@@ -118,9 +126,15 @@ class StackNavigator {
     return factory();
   }
 
-  private add<T>(kind: LayerKind, element: ReactElement, route?: string): Promise<T | undefined> {
+  private add<T>(
+    kind: LayerKind,
+    element: ReactElement,
+    route?: string,
+    sheet?: SheetOptions,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const layer = this.make(kind, element, route, resolve as (v: unknown) => void);
+      if (sheet) layer.sheet = sheet;
       this.layers = [...this.layers, layer];
       this.changed();
     });

@@ -1,4 +1,8 @@
+import { createBrowserFileHandoff } from '../files/browserFileHandoff';
+import { registerBrowserFileHandoff } from '../files/fileHandoff';
+
 /** Wires the browser's implementations of the platform interfaces; called once at start-up. */
 export function installBrowserPlatform(): void {
-  // The stores default to their browser implementations; later devices register here.
+  // The stores default to their browser implementations; devices without a default register here.
+  registerBrowserFileHandoff(createBrowserFileHandoff);
 }

@@ -1,0 +1,88 @@
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { tr } from '../l10n/tr';
+import { SearchQueryReporter } from './searchQueryReporter';
+
+export interface DebouncedSearchFieldProps {
+  hintText: string;
+  onQueryChanged: (query: string) => void;
+  /** Taken only when the field opens; later values leave the box's text alone. */
+  initialQuery?: string;
+  /** Pause after the last change before a typed query is reported, in milliseconds. */
+  debounceDuration?: number;
+  accentColor?: string;
+}
+
+/** Search box of the list screens: reports the trimmed query on a pause, on submit and on clear. */
+export function DebouncedSearchField({
+  hintText,
+  onQueryChanged,
+  initialQuery = '',
+  debounceDuration = 400,
+  accentColor = '#0033FF',
+}: DebouncedSearchFieldProps) {
+  const [text, setText] = useState(initialQuery);
+  const input = useRef<HTMLInputElement>(null);
+  const owner = useRef(onQueryChanged);
+  owner.current = onQueryChanged;
+  const reporter = useRef<SearchQueryReporter | null>(null);
+  if (!reporter.current) {
+    reporter.current = new SearchQueryReporter(initialQuery, debounceDuration, (q) => owner.current(q));
+  }
+  reporter.current.delayMs = debounceDuration;
+
+  useEffect(() => () => reporter.current?.dispose(), []);
+
+  return (
+    <TextField
+      inputRef={input}
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        reporter.current?.onChanged(e.target.value);
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        reporter.current?.onSubmitted(text);
+        input.current?.blur();
+      }}
+      placeholder={hintText}
+      fullWidth
+      size="small"
+      sx={{
+        '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '12px' },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E2E8F0' },
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accentColor },
+        '& input::placeholder': { color: '#94A3B8', opacity: 1 },
+      }}
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', 'aria-label': hintText, autoComplete: 'off' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon sx={{ color: '#94A3B8' }} />
+            </InputAdornment>
+          ),
+          endAdornment: text ? (
+            <InputAdornment position="end">
+              <IconButton
+                size="small"
+                edge="end"
+                aria-label={tr('Clear search', 'مسح البحث')}
+                onClick={() => {
+                  reporter.current?.clear();
+                  setText('');
+                }}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ) : null,
+        },
+      }}
+    />
+  );
+}
