@@ -152,7 +152,9 @@ export function ProfilePage() {
   };
 
   const _showLanguagePicker = () => {
-    void Navigator.showSheet(<LanguageSheet />);
+    void Navigator.showSheet(<LanguageSheet />, {
+      paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+    });
   };
 
   const _logout = async () => {
