@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { m3SchemeJson } from './scripts/m3-scheme';
+import { m3SchemeJson } from './scripts/m3-scheme.ts';
 
 export default defineConfig({
   define: { __M3_SCHEME__: m3SchemeJson() },

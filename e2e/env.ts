@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8790);
+// Ports derive from the checkout's folder, so two checkouts on one machine can test side by side.
+const slot = [...process.cwd()].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 1000, 7);
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 20000 + slot);
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 export const API_BASE = `${BACKEND_URL}/api/v1`;
-export const APP_PORT_BASE = Number(process.env.E2E_APP_PORT_BASE ?? 4300);
+export const APP_PORT_BASE = Number(process.env.E2E_APP_PORT_BASE ?? 30000 + slot * 20);
 export const DIST_DIR = '.tmp/e2e-dist';
 export const DEMO_PASSWORD = 'demo1234';
 
