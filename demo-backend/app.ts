@@ -5,6 +5,8 @@ import { controlRoutes, installFaults, installRecorder, scopeOf } from './contro
 import { type BackendContext, HttpError, NOT_FOUND, type RouteFamily, sendHttpError } from './http';
 import { MediaStore, mediaRoutes } from './media';
 import { authRoutes } from './routes/auth';
+import { intakeRoutes } from './routes/intake';
+import { merchantRoutes } from './routes/merchant';
 import { profileRoutes } from './routes/profile';
 import { type DemoState, loadSeed, type ResetCodeIssue, randomResetCode, ScopeRegistry } from './state';
 
@@ -14,7 +16,7 @@ export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:4173', 'http://localhost:4
 /** The code every WhatsApp reset sends under test controls. */
 export const TEST_RESET_CODE = '246810';
 
-const ROUTE_FAMILIES: readonly RouteFamily[] = [authRoutes, profileRoutes];
+const ROUTE_FAMILIES: readonly RouteFamily[] = [authRoutes, merchantRoutes, intakeRoutes, profileRoutes];
 
 export interface DemoBackendOptions {
   testControls?: boolean;

@@ -2,6 +2,7 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MERCHANT_SEED_FILES, type MerchantSeed, MerchantState, rebasedShipments } from './merchantState';
 
 export interface Branch {
   id: number;
@@ -13,6 +14,9 @@ export interface SubAccount {
   id: string;
   name: string;
   is_default: boolean;
+  /** Client pages only: where drivers collect the page's parcels. */
+  pickup_address?: string;
+  pickup_address_line1?: string;
 }
 
 export interface ClientAccount {
@@ -51,13 +55,29 @@ export interface ReportedLocation {
   speed: number | null;
 }
 
+/**
+ * A shipment as the backend serves it. "status_code" is kept in the form the seed gives (token,
+ * number or "SHIPMENT:n"); optional fields may be missing or null.
+ */
+export interface ShipmentRow {
+  id: number;
+  status_code: string;
+  client_id: string;
+  driver_id: number | null;
+  tracking_number?: string | null;
+  barcode?: string | null;
+  updated_at: string;
+  [key: string]: unknown;
+}
+
 /** Every collection the demo serves; each key is one JSON file in the seed folder. */
-export interface SeedData {
+export interface SeedData extends MerchantSeed {
   users: UserRow[];
 }
 
 const SEED_FILES: { readonly [K in keyof SeedData]: string } = {
   users: 'users.json',
+  ...MERCHANT_SEED_FILES,
 };
 
 export const SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url));
@@ -137,6 +157,9 @@ function opaqueToken(): string {
 /** The backend's data for one scope: seeded collections plus the sessions and test bookkeeping. */
 export class DemoState {
   readonly users: UserRow[];
+  /** One collection for the driver's and the merchants' views. */
+  readonly shipments: ShipmentRow[];
+  readonly merchant: MerchantState;
   readonly requests: RecordedRequest[] = [];
   readonly faults: Fault[] = [];
   private readonly passwords = new Map<number, string>();
@@ -151,6 +174,13 @@ export class DemoState {
   ) {
     const copy = structuredClone(seed);
     this.users = copy.users;
+    this.shipments = rebasedShipments(copy.merchantShipments, settings.now());
+    this.merchant = new MerchantState(copy, settings.now());
+  }
+
+  /** The backend's clock, in milliseconds since the epoch. */
+  now(): number {
+    return this.settings.now();
   }
 
   userById(id: number): UserRow | undefined {

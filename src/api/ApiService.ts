@@ -1,4 +1,34 @@
 import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
+import {
+  bulkImportClientRecords,
+  createClientOrder,
+  createClientShipment,
+  fetchCities,
+  fetchClients,
+  fetchOrderStatuses,
+  fetchProducts,
+  fetchRegions,
+  fetchShipmentStatuses,
+  fetchVillages,
+  updateClientOrder,
+  updateClientShipment,
+} from './intake';
+import {
+  createClientPage,
+  createFulfillmentProfile,
+  deleteClientOrder,
+  deleteClientShipment,
+  getCachedClientDashboardSummary,
+  getClientDashboardSummary,
+  getClientFinancialReport,
+  getClientNotifications,
+  getClientOrdersPage,
+  getClientShipmentsPage,
+  getMeContexts,
+  listClientPages,
+  setDefaultClientPage,
+  setDefaultFulfillmentProfile,
+} from './merchant';
 import { toggleAvailability, updateMyEmail, uploadAvatar } from './profile';
 import {
   confirmPasswordReset,
@@ -14,12 +44,15 @@ import {
   testConnection,
   verifyPasswordResetOtp,
 } from './session';
+import { clearClientDashboardSummaryCache } from './summaryCache';
 
 export type { ApiOptions } from './config';
 export { configureApi } from './config';
 export type { DataResult, PageResult } from './core';
+export type { ReportDates, SubAccountOption } from './merchant';
 export type { AvatarFile, EmailChangeResult, LocationPayload } from './profile';
 export type { PasswordResetResult, UserRecord } from './session';
+export type { DashboardSummaryCacheEntry } from './summaryCache';
 
 /** The backend client: every public operation, so that call sites read `ApiService.login(id, pw)`. */
 export const ApiService = {
@@ -42,4 +75,31 @@ export const ApiService = {
   uploadAvatar,
   toggleAvailability,
   updateMyEmail,
+  getClientDashboardSummary,
+  getCachedClientDashboardSummary,
+  clearClientDashboardSummaryCache,
+  getClientShipmentsPage,
+  getClientOrdersPage,
+  getClientFinancialReport,
+  getClientNotifications,
+  getMeContexts,
+  deleteClientShipment,
+  deleteClientOrder,
+  listClientPages,
+  setDefaultClientPage,
+  setDefaultFulfillmentProfile,
+  createClientPage,
+  createFulfillmentProfile,
+  fetchRegions,
+  fetchCities,
+  fetchVillages,
+  fetchClients,
+  fetchProducts,
+  fetchShipmentStatuses,
+  fetchOrderStatuses,
+  createClientShipment,
+  updateClientShipment,
+  createClientOrder,
+  updateClientOrder,
+  bulkImportClientRecords,
 };

@@ -7,6 +7,22 @@ export class RequestError extends Error {
   }
 }
 
+/** A call the client refuses before sending anything, naming the argument at fault. */
+export class ArgumentError extends Error {
+  override name = 'ArgumentError';
+
+  constructor(
+    readonly argument: string,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return `Invalid argument (${this.argument}): ${this.message}`;
+  }
+}
+
 export type TransportFailure = 'timeout' | 'network' | 'decode';
 
 const TRANSPORT_TEXTS: Record<TransportFailure, string> = {
@@ -43,7 +59,7 @@ export function isNetworkFailure(e: unknown): boolean {
 
 /** The text form of any caught error, as result maps and notices show it. */
 export function errorText(e: unknown): string {
-  if (e instanceof RequestError) return e.toString();
+  if (e instanceof RequestError || e instanceof ArgumentError) return e.toString();
   if (e instanceof Error) return e.message;
   return String(e);
 }

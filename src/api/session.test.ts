@@ -141,6 +141,28 @@ describe('login', () => {
     expect(tokens()).toEqual({ access: undefined, refresh: undefined });
   });
 
+  it('never lets a new account see the summary cached for the previous one', async () => {
+    server.on('POST', '/auth/login/', { json: { token: 'A1', user: { role: 'client' } } });
+    server.on('GET', '/order-shipment/client-dashboard-summary/', { json: { shipments: [{ id: 'old' }] } });
+    await ApiService.login('first@example.test', 'pw');
+    await ApiService.getClientDashboardSummary('', '');
+    prefs.setString('client_dashboard_summary::client=1', '{}');
+    prefs.setString('user_branch', 'kept');
+
+    server.on('POST', '/auth/login/', { json: { token: 'A2', user: { role: 'client' } } });
+    expect(await ApiService.login('second@example.test', 'pw')).toBe(true);
+    expect(await ApiService.getCachedClientDashboardSummary('', '')).toBeNull();
+    expect([...prefs.data.keys()].filter((key) => key.startsWith('client_dashboard_summary::'))).toEqual([]);
+    expect(prefs.getString('user_branch')).toBe('kept');
+  });
+
+  it('keeps the cached summaries when the sign-in is refused', async () => {
+    prefs.setString('client_dashboard_summary::client=1', '{}');
+    server.on('POST', '/auth/login/', { status: 400, json: { detail: 'Bad.' } });
+    expect(await ApiService.login('id', 'pw')).toBe(false);
+    expect(prefs.getString('client_dashboard_summary::client=1')).toBe('{}');
+  });
+
   it('deletes an earlier refresh token when the answer has none', async () => {
     signIn('A0', 'R0');
     server.on('POST', '/auth/login/', { json: { token: 'A1', user: { role: 'driver' } } });

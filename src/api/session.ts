@@ -13,6 +13,7 @@ import {
 import { isNetworkFailure } from './errors';
 import type { JsonMap } from './json';
 import { asList, asText, isMap } from './json';
+import { clearClientDashboardSummaryCache } from './summaryCache';
 import { decodeJson, sendRequest } from './transport';
 
 export type UserRecord = Record<string, unknown>;
@@ -34,7 +35,6 @@ const NETWORK_ERROR = 'Network error. Could not reach server.';
 const ACTIVE_CLIENT_PAGE = 'active_client_page_id';
 const ACTIVE_FULFILLMENT_PROFILE = 'active_fulfillment_profile_id';
 const ACTIVE_SUBACCOUNT_CLIENT = 'active_subaccount_client_id';
-export const DASHBOARD_SUMMARY_PREFIX = 'client_dashboard_summary::';
 const USER_TEXT_PREFERENCES = [
   'user_name',
   'user_phone',
@@ -103,6 +103,8 @@ export async function login(identifier: string, password: string): Promise<boole
     if (!token.trim()) throw new TypeError('sign-in answer without a token');
 
     storedTokens = true;
+    // Summaries cached for the previous account must never be shown to this one.
+    await clearClientDashboardSummaryCache();
     await _writeToken(ACCESS_TOKEN_KEY, token);
     // A refresh token of an earlier session must not outlive it.
     if (present(body.refresh)) await _writeToken(REFRESH_TOKEN_KEY, asText(body.refresh));
@@ -150,10 +152,10 @@ export async function logout(): Promise<void> {
   try {
     const prefs = apiPreferences();
     for (const key of USER_TEXT_PREFERENCES) prefs.remove(key);
-    for (const key of prefs.keys()) if (key.startsWith(DASHBOARD_SUMMARY_PREFIX)) prefs.remove(key);
   } catch {
     // Sign-out never fails; the tokens are gone already.
   }
+  await clearClientDashboardSummaryCache();
 }
 
 export async function testConnection(): Promise<boolean> {

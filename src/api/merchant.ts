@@ -1,0 +1,237 @@
+import type { DataResult, PageResult } from './core';
+import {
+  _authorizedDelete,
+  _authorizedGetJson,
+  _authorizedPatchJson,
+  _authorizedPostJson,
+  _normalizeListResponse,
+  _normalizePageResponse,
+  _pathId,
+} from './core';
+import { errorText } from './errors';
+import type { JsonMap } from './json';
+import { isMap } from './json';
+import { _applyActiveSubAccount } from './session';
+import {
+  clearClientDashboardSummaryCache,
+  readFreshSummary,
+  storeSummary,
+  summaryCacheKey,
+} from './summaryCache';
+
+/** The merchant's text arguments; empty and absent ones are left out of a query. */
+type Text = string | null | undefined;
+type Identifier = string | number;
+
+export interface SubAccountOption {
+  /** Scopes the read to this profile instead of the active one. */
+  fulfillmentProfile?: Text;
+}
+
+export interface ReportDates {
+  startDate?: Date | null;
+  endDate?: Date | null;
+}
+
+const LIST_PAGE_SIZE = '10';
+const NOTIFICATIONS_LIMIT = '250';
+
+function addText(query: Record<string, string>, key: string, value: Text): void {
+  if (value) query[key] = value;
+}
+
+function addSearch(query: Record<string, string>, search: Text): void {
+  const trimmed = (search ?? '').trim();
+  if (trimmed) query.search = trimmed;
+}
+
+/** Local calendar date as YYYY-MM-DD (not the UTC date `toISOString` would give). */
+function calendarDate(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${year}-${month}-${day}`;
+}
+
+async function summaryQuery(
+  clientId: Text,
+  companyBranch: Text,
+  fulfillmentProfile: Text,
+): Promise<Record<string, string>> {
+  const query: Record<string, string> = {};
+  addText(query, 'client', clientId);
+  addText(query, 'company_branch', companyBranch);
+  addText(query, 'fulfillment_profile', fulfillmentProfile);
+  await _applyActiveSubAccount(query, fulfillmentProfile);
+  return query;
+}
+
+export async function getClientDashboardSummary(
+  clientId: Text,
+  companyBranch: Text,
+  options: SubAccountOption = {},
+): Promise<DataResult> {
+  try {
+    const query = await summaryQuery(clientId, companyBranch, options.fulfillmentProfile);
+    const body = await _authorizedGetJson('/order-shipment/client-dashboard-summary/', query);
+    if (!isMap(body)) return { ok: false, message: 'Unexpected summary response format' };
+    storeSummary(summaryCacheKey(query), body);
+    return { ok: true, data: body };
+  } catch (e) {
+    return { ok: false, message: errorText(e) };
+  }
+}
+
+/** The summary stored for the same query (active sub-account included) within the last 30 seconds. */
+export async function getCachedClientDashboardSummary(
+  clientId: Text,
+  companyBranch: Text,
+  options: SubAccountOption = {},
+): Promise<JsonMap | null> {
+  try {
+    const query = await summaryQuery(clientId, companyBranch, options.fulfillmentProfile);
+    return readFreshSummary(summaryCacheKey(query));
+  } catch {
+    return null;
+  }
+}
+
+async function getPage(path: string, build: () => Promise<Record<string, string>>): Promise<PageResult> {
+  try {
+    return _normalizePageResponse(await _authorizedGetJson(path, await build()));
+  } catch (e) {
+    return { ok: false, count: 0, results: [], message: errorText(e) };
+  }
+}
+
+export function getClientShipmentsPage(
+  clientId: Text,
+  companyBranch: Text,
+  page: number,
+  search: Text,
+  stage?: Text,
+  statusFilter?: Text,
+  options: SubAccountOption = {},
+): Promise<PageResult> {
+  return getPage('/order-shipment/shipments/', async () => {
+    const query: Record<string, string> = { page: String(page), page_size: LIST_PAGE_SIZE };
+    addText(query, 'client', clientId);
+    addText(query, 'company_branch', companyBranch);
+    addText(query, 'fulfillment_profile', options.fulfillmentProfile);
+    addText(query, 'stage', stage);
+    addText(query, 'status_code', statusFilter);
+    addSearch(query, search);
+    await _applyActiveSubAccount(query, options.fulfillmentProfile);
+    return query;
+  });
+}
+
+export function getClientOrdersPage(
+  clientId: Text,
+  companyBranch: Text,
+  fulfillmentProfile: Text,
+  page: number,
+  search: Text,
+  stage?: Text,
+): Promise<PageResult> {
+  return getPage('/order-shipment/orders/', async () => {
+    const query: Record<string, string> = { page: String(page), page_size: LIST_PAGE_SIZE };
+    addText(query, 'client', clientId);
+    addText(query, 'company_branch', companyBranch);
+    addText(query, 'fulfillment_profile', fulfillmentProfile);
+    addText(query, 'stage', stage);
+    addSearch(query, search);
+    await _applyActiveSubAccount(query, fulfillmentProfile);
+    return query;
+  });
+}
+
+/** A GET whose map answer is the data; `unexpected` names any other answer. */
+async function getData(
+  path: string,
+  build: () => Promise<Record<string, string> | null>,
+  unexpected: string,
+): Promise<DataResult> {
+  try {
+    const body = await _authorizedGetJson(path, await build());
+    return isMap(body) ? { ok: true, data: body } : { ok: false, message: unexpected };
+  } catch (e) {
+    return { ok: false, message: errorText(e) };
+  }
+}
+
+export function getClientFinancialReport(period: string, dates: ReportDates = {}): Promise<DataResult> {
+  return getData(
+    '/order-shipment/client-financial-report/',
+    async () => {
+      const query: Record<string, string> = { period };
+      if (dates.startDate) query.start_date = calendarDate(dates.startDate);
+      if (dates.endDate) query.end_date = calendarDate(dates.endDate);
+      await _applyActiveSubAccount(query);
+      return query;
+    },
+    'Unexpected report response format',
+  );
+}
+
+export function getClientNotifications(): Promise<DataResult> {
+  return getData(
+    '/order-shipment/client-notifications/',
+    async () => ({ limit: NOTIFICATIONS_LIMIT }),
+    'Unexpected notifications response format',
+  );
+}
+
+export function getMeContexts(): Promise<DataResult> {
+  return getData('/auth/me/contexts/', async () => null, 'Unexpected contexts response');
+}
+
+export async function deleteClientShipment(id: Identifier): Promise<void> {
+  await _authorizedDelete(`/order-shipment/shipments/${_pathId(id)}/`);
+  await clearClientDashboardSummaryCache();
+}
+
+export async function deleteClientOrder(id: Identifier): Promise<void> {
+  await _authorizedDelete(`/order-shipment/orders/${_pathId(id)}/`);
+  await clearClientDashboardSummaryCache();
+}
+
+export async function listClientPages(clientId: Text): Promise<unknown[]> {
+  const query: Record<string, string> = {};
+  addText(query, 'client', clientId);
+  return _normalizeListResponse(await _authorizedGetJson('/business/client-pages/', query));
+}
+
+async function makeDefault(path: () => string): Promise<DataResult> {
+  try {
+    const body = await _authorizedPatchJson(path(), { is_default: true });
+    return { ok: true, data: isMap(body) ? body : {} };
+  } catch (e) {
+    return { ok: false, message: errorText(e) };
+  }
+}
+
+export function setDefaultClientPage(id: Identifier): Promise<DataResult> {
+  return makeDefault(() => `/business/client-pages/${_pathId(id)}/`);
+}
+
+export function setDefaultFulfillmentProfile(id: Identifier): Promise<DataResult> {
+  return makeDefault(() => `/business/fulfillment-client-profiles/${_pathId(id)}/`);
+}
+
+async function create(path: string, body: JsonMap): Promise<DataResult> {
+  try {
+    const created = await _authorizedPostJson(path, body);
+    return isMap(created) ? { ok: true, data: created } : { ok: false, message: 'Unexpected response' };
+  } catch (e) {
+    return { ok: false, message: errorText(e) };
+  }
+}
+
+export function createClientPage(clientId: Text, isDefault: boolean, name: string): Promise<DataResult> {
+  return create('/business/client-pages/', { client: clientId ?? '', name, is_default: isDefault });
+}
+
+export function createFulfillmentProfile(isDefault: boolean, name: string): Promise<DataResult> {
+  return create('/business/fulfillment-client-profiles/', { name, is_default: isDefault });
+}

@@ -1,0 +1,110 @@
+import type { Font } from '@react-pdf/renderer';
+
+type FontStore = typeof Font;
+
+/** Where the regular and the bold face of one family are read from (a URL, or a file path in Node). */
+export interface PdfFacePair {
+  regular: string;
+  bold: string;
+}
+
+/** One complete choice of document fonts: an Arabic family and the Latin family that covers the rest. */
+export interface PdfFontSource {
+  name: string;
+  arabic: PdfFacePair;
+  latin: PdfFacePair;
+}
+
+/** Font stacks for the style's `fontFamily`: each face draws what it has, the other one the rest. */
+export interface PdfFonts {
+  arabic: string[];
+  latin: string[];
+  /** Width in points of a Latin text (codes, amounts) at a size, from the loaded face's advances. */
+  measure(text: string, size: number, bold: boolean): number;
+}
+
+type LoadedFace = NonNullable<ReturnType<FontStore['getFont']>['data']>;
+
+/** The user sees the message; what each source failed with stays in `failures`. */
+export class NoArabicFontError extends Error {
+  constructor(readonly failures: string[]) {
+    super('No font that can draw Arabic could be loaded.');
+    this.name = 'NoArabicFontError';
+  }
+}
+
+const ALEF = 0x0627;
+const LATIN_A = 0x41;
+
+// One family name per distinct pair of files: the writer's font store is global and keeps the first
+// registration of a family, so a name is never reused for other files.
+const families = new Map<string, string>();
+
+function familyFor(store: FontStore, pair: PdfFacePair): string {
+  const key = `${pair.regular}\n${pair.bold}`;
+  let family = families.get(key);
+  if (!family) {
+    family = `PdfFace${families.size + 1}`;
+    store.register({
+      family,
+      fonts: [
+        { src: pair.regular, fontWeight: 400 },
+        { src: pair.bold, fontWeight: 700 },
+      ],
+    });
+    families.set(key, family);
+  }
+  return family;
+}
+
+interface LoadedPair {
+  family: string;
+  regular: LoadedFace;
+  bold: LoadedFace;
+}
+
+async function loadFace(store: FontStore, family: string, fontWeight: number, src: string, mustDraw: number) {
+  await store.load({ fontFamily: family, fontWeight });
+  const face = store.getFont({ fontFamily: family, fontWeight }).data;
+  if (!face?.hasGlyphForCodePoint(mustDraw)) throw new Error(`${src} lacks the needed letters`);
+  return face;
+}
+
+async function loadPair(store: FontStore, pair: PdfFacePair, mustDraw: number): Promise<LoadedPair> {
+  const family = familyFor(store, pair);
+  const regular = await loadFace(store, family, 400, pair.regular, mustDraw);
+  const bold = await loadFace(store, family, 700, pair.bold, mustDraw);
+  return { family, regular, bold };
+}
+
+function measurer(pair: LoadedPair): PdfFonts['measure'] {
+  return (text, size, bold) => {
+    const face = bold ? pair.bold : pair.regular;
+    let units = 0;
+    for (const ch of text) units += face.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
+    return (units / face.unitsPerEm) * size;
+  };
+}
+
+/**
+ * Registers the first source whose four faces all load and draw their script. A failing source
+ * (missing file, no network, not a font) moves on to the next; when none is left the document cannot
+ * be made, since without Arabic letters it would print blank.
+ */
+export async function loadPdfFonts(store: FontStore, sources: readonly PdfFontSource[]): Promise<PdfFonts> {
+  const failures: string[] = [];
+  for (const source of sources) {
+    try {
+      const arabic = await loadPair(store, source.arabic, ALEF);
+      const latin = await loadPair(store, source.latin, LATIN_A);
+      return {
+        arabic: [arabic.family, latin.family],
+        latin: [latin.family, arabic.family],
+        measure: measurer(latin),
+      };
+    } catch (error) {
+      failures.push(`${source.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  throw new NoArabicFontError(failures);
+}
