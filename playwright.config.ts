@@ -1,5 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
 import { BACKEND_PORT, chromiumPath } from './e2e/env';
+
+const CAMERA_TESTS = '**/*.camera.test.ts';
+/** Chromium shows this picture as the camera and grants the camera without asking. */
+const FAKE_CAMERA_FILE = fileURLToPath(new URL('./e2e/fixtures/barcode-KV-100004.mjpeg', import.meta.url));
+
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 const cpu = Number(process.env.E2E_WORKERS ?? 0);
 
@@ -20,17 +32,27 @@ export default defineConfig({
     isMobile: true,
     reducedMotion: 'reduce',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', testIgnore: CAMERA_TESTS, use: { browserName: 'chromium' } },
+    {
+      name: 'camera',
+      testMatch: CAMERA_TESTS,
+      use: {
+        browserName: 'chromium',
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            ...BROWSER_ARGS,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: `npx tsx demo-backend/server.ts --test-controls --port ${BACKEND_PORT}`,
     port: BACKEND_PORT,

@@ -1,0 +1,331 @@
+import CloseIcon from '@mui/icons-material/Close';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { tr } from '../l10n/tr';
+import { useMounted } from '../navigation/hooks';
+import { useCloseLayer } from '../navigation/NavigatorHost';
+import { Navigator } from '../navigation/navigator';
+import { createBarcodeDecoder } from '../platform/barcodeDecoder';
+import {
+  BrowserCamera,
+  CameraScannerController,
+  cameraFailureText,
+  VideoFrameView,
+} from '../platform/camera';
+import { _ScannerPageState, submittedCode } from './scannerState';
+
+const NAVY = '#0F1323';
+const DIMMING = 'rgba(15, 19, 35, 0.75)';
+const ACCENT = '#0033FF';
+const ACCENT_HALF = 'rgba(0, 51, 255, 0.5)';
+/** The frame's side: 85 % of the screen width, read from the page's container. */
+const S = '85cqw';
+
+const sweep = keyframes`
+  from { transform: translateY(0); }
+  to { transform: translateY(calc(${S} - 32px)); }
+`;
+
+type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+/** Full-screen camera scanner; closes with the trimmed code, or with nothing when closed. */
+export function ScannerPage() {
+  const isMounted = useMounted();
+  const closeScreen = useCloseLayer<string>();
+  const [screen, setScreen] = useState<{
+    controller: CameraScannerController;
+    state: _ScannerPageState;
+  } | null>(null);
+
+  useEffect(() => {
+    const _scannerController = new CameraScannerController({
+      camera: new BrowserCamera(),
+      decoder: createBarcodeDecoder,
+    });
+    const state = new _ScannerPageState(_scannerController, {
+      isMounted,
+      close: closeScreen,
+      askManualEntry: () => Navigator.showDialog<string>(<ManualEntryDialog />),
+    });
+    _scannerController.onDetect = (capture) => void state._onDetect(capture);
+    setScreen({ controller: _scannerController, state });
+    // Releasing the controller stops every track, also when the screen is closed by back or close.
+    return () => _scannerController.dispose();
+  }, [isMounted, closeScreen]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        position: 'relative',
+        height: '100dvh',
+        overflow: 'hidden',
+        bgcolor: NAVY,
+        containerType: 'size',
+      }}
+    >
+      {screen && <CameraView controller={screen.controller} />}
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            margin: 'auto',
+            width: `min(${S}, 384px)`,
+            height: `min(${S}, 384px)`,
+            borderRadius: '16px',
+            boxShadow: `0 0 0 200vmax ${DIMMING}`,
+          }}
+        />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          px: 'calc(max(env(safe-area-inset-left, 0px), env(safe-area-inset-right, 0px)) + 24px)',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {_buildHeaderButton(<CloseIcon />, tr('Close', 'إغلاق'), () => closeScreen())}
+          <Typography
+            component="h1"
+            sx={{
+              color: '#fff',
+              fontSize: (t) => t.typography.pxToRem(14),
+              fontWeight: 600,
+              letterSpacing: '0.5px',
+              bgcolor: 'rgba(0, 0, 0, 0.6)',
+              borderRadius: '24px',
+              px: 2,
+              py: 1,
+            }}
+          >
+            {tr('Scan Package', 'مسح الطرد')}
+          </Typography>
+          {_buildHeaderButton(
+            <FlashOnIcon />,
+            tr('Torch', 'الفلاش'),
+            () => void screen?.state._toggleTorch(),
+          )}
+        </Box>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
+          <Box data-testid="scanner-frame" sx={{ position: 'relative', width: S, height: S, flexShrink: 0 }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                border: `2px solid ${ACCENT_HALF}`,
+                borderRadius: '16px',
+              }}
+            />
+            {_buildCorner('topLeft')}
+            {_buildCorner('topRight')}
+            {_buildCorner('bottomLeft')}
+            {_buildCorner('bottomRight')}
+            <Box
+              data-testid="scan-line"
+              sx={{
+                position: 'absolute',
+                top: '16px',
+                left: '16px',
+                right: '16px',
+                height: '2px',
+                bgcolor: 'red',
+                borderRadius: '2px',
+                boxShadow: '0 0 8px 1px red',
+                animation: `${sweep} 2s linear infinite alternate`,
+              }}
+            />
+            <Typography
+              sx={{
+                position: 'absolute',
+                bottom: '-60px',
+                insetInline: 0,
+                mx: 'auto',
+                width: 'fit-content',
+                whiteSpace: 'nowrap',
+                color: '#fff',
+                fontSize: (t) => t.typography.pxToRem(13),
+                fontWeight: 500,
+                bgcolor: 'rgba(0, 0, 0, 0.8)',
+                borderRadius: '12px',
+                px: 2,
+                py: 1,
+              }}
+            >
+              {tr('Align barcode within the frame to scan', 'وجه الباركود داخل الإطار للمسح')}
+            </Typography>
+          </Box>
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<KeyboardIcon />}
+          onClick={() => void screen?.state._promptManualEntry()}
+          sx={{
+            bgcolor: ACCENT,
+            color: '#fff',
+            fontWeight: 700,
+            py: 1.75,
+            borderRadius: '12px',
+            '&:hover': { bgcolor: ACCENT },
+          }}
+        >
+          {tr('Enter ID Manually', 'إدخال الرمز يدويًا')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The preview, black until the camera runs; the camera's own error panel when it cannot start. */
+function CameraView({ controller }: { controller: CameraScannerController }) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const state = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.state,
+  );
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    controller.attach(new VideoFrameView(video));
+    void controller.start();
+    return () => controller.attach(null);
+  }, [controller]);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
+      <Box
+        component="video"
+        ref={videoRef}
+        muted
+        playsInline
+        data-testid="camera-preview"
+        sx={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: state.phase === 'running' ? 'block' : 'none',
+        }}
+      />
+      {state.phase === 'failed' && (
+        <Box
+          role="alert"
+          dir="ltr"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            color: '#fff',
+            px: 4,
+            textAlign: 'center',
+          }}
+        >
+          <ErrorOutlineIcon sx={{ fontSize: 48 }} />
+          <Typography lang="en">{cameraFailureText(state.reason)}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ManualEntryDialog() {
+  const close = useCloseLayer<string>();
+  const [text, setText] = useState('');
+  const title = tr('Enter QR/Barcode', 'إدخال الباركود/الـ QR');
+
+  const submit = () => {
+    const code = submittedCode(text);
+    if (code !== null) close(code);
+  };
+
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="outlined"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={tr('Example: SHP-...', 'مثال: SHP-...')}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              submit();
+            }
+          }}
+          slotProps={{ htmlInput: { enterKeyHint: 'done', 'aria-label': title } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{tr('Cancel', 'إلغاء')}</Button>
+        <Button variant="contained" onClick={submit}>
+          {tr('Submit', 'إرسال')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function _buildHeaderButton(icon: ReactNode, label: string, onTap: () => void) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onTap}
+      sx={{
+        width: 48,
+        height: 48,
+        color: '#fff',
+        bgcolor: 'rgba(0, 0, 0, 0.6)',
+        '& svg': { fontSize: 24 },
+        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
+      }}
+    >
+      {icon}
+    </IconButton>
+  );
+}
+
+function _buildCorner(alignment: Corner) {
+  const top = alignment.startsWith('top');
+  const left = alignment.endsWith('Left');
+  const line = `4px solid ${ACCENT}`;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        width: 32,
+        height: 32,
+        boxSizing: 'border-box',
+        ...(top ? { top: 0, borderTop: line } : { bottom: 0, borderBottom: line }),
+        ...(left ? { left: 0, borderLeft: line } : { right: 0, borderRight: line }),
+      }}
+    />
+  );
+}

@@ -1,0 +1,63 @@
+import type { BarcodeCapture } from '../platform/camera';
+
+/** What the screen's state needs of the camera scanner. */
+export interface ScannerControls {
+  stop(): Promise<void>;
+  toggleTorch(): Promise<void>;
+}
+
+export interface ScannerScreen {
+  isMounted(): boolean;
+  /** Closes the scanner screen (and anything open above it) with the code, or with nothing. */
+  close(code?: string): void;
+  /** Shows the manual-entry dialog; resolves with what it closed with. */
+  askManualEntry(): Promise<string | undefined>;
+}
+
+/** The first code of a capture: the first raw value that is not empty once trimmed. */
+export function codeOf(capture: BarcodeCapture): string | null {
+  for (const barcode of capture.barcodes) {
+    const code = barcode.rawValue?.trim();
+    if (code) return code;
+  }
+  return null;
+}
+
+/** What the manual-entry dialog may close with: the trimmed text, never an empty one. */
+export function submittedCode(text: string): string | null {
+  const code = text.trim();
+  return code === '' ? null : code;
+}
+
+/** The scanner screen's behaviour, apart from drawing. */
+export class _ScannerPageState {
+  /** Set once a camera code is accepted, before any wait, so a burst of detections closes once. */
+  _detectionHandled = false;
+
+  constructor(
+    private readonly _scannerController: ScannerControls,
+    private readonly screen: ScannerScreen,
+  ) {}
+
+  async _onDetect(capture: BarcodeCapture): Promise<void> {
+    if (this._detectionHandled) return;
+    const code = codeOf(capture);
+    if (code === null) return;
+    this._detectionHandled = true;
+    await this._scannerController.stop();
+    if (this.screen.isMounted()) this.screen.close(code);
+  }
+
+  async _promptManualEntry(): Promise<void> {
+    const result = await this.screen.askManualEntry();
+    if (!this.screen.isMounted() || result === undefined) return;
+    const code = submittedCode(result);
+    if (code === null) return;
+    await this._scannerController.stop();
+    if (this.screen.isMounted()) this.screen.close(code);
+  }
+
+  async _toggleTorch(): Promise<void> {
+    await this._scannerController.toggleTorch();
+  }
+}
