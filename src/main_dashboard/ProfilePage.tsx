@@ -38,6 +38,7 @@ import { useCloseLayer } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
 import { type PhotoSource, photoPicker } from '../platform/photoPicker';
+import { CachedNetworkImage } from '../widgets/CachedNetworkImage';
 import { checkNewEmail } from './emailCheck';
 
 const LOADING = 'Loading...';
@@ -304,10 +305,12 @@ function Avatar({
   uploading: boolean;
   onChangePhoto: () => void;
 }) {
-  const [failed, setFailed] = useState<string | null>(null);
+  const alt = tr('Profile photo', 'صورة الحساب');
   return (
     <Box sx={{ position: 'relative', width: AVATAR_SIZE, height: AVATAR_SIZE }}>
       <Box
+        data-testid="profile-avatar"
+        data-avatar-url={src === _transparentAvatarPlaceholder ? '' : src}
         sx={{
           width: '100%',
           height: '100%',
@@ -319,20 +322,20 @@ function Avatar({
           boxShadow: 1,
         }}
       >
-        <Box
-          component="img"
-          data-testid="profile-avatar"
-          src={src}
-          alt={tr('Profile photo', 'صورة الحساب')}
-          onError={() => setFailed(src)}
-          sx={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            display: 'block',
-            visibility: failed === src ? 'hidden' : 'visible',
-          }}
-        />
+        {src === _transparentAvatarPlaceholder ? (
+          <Box component="img" src={src} alt={alt} sx={{ width: '100%', height: '100%', display: 'block' }} />
+        ) : (
+          // An address that cannot be loaded leaves the circle empty.
+          <CachedNetworkImage
+            url={src}
+            alt={alt}
+            width="100%"
+            height="100%"
+            fit="cover"
+            placeholder={<Box />}
+            errorWidget={<Box />}
+          />
+        )}
       </Box>
       {uploading && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
