@@ -8,6 +8,7 @@ import { authRoutes } from './routes/auth';
 import { intakeRoutes } from './routes/intake';
 import { merchantRoutes } from './routes/merchant';
 import { profileRoutes } from './routes/profile';
+import { shipmentRoutes } from './routes/shipments';
 import { type DemoState, loadSeed, type ResetCodeIssue, randomResetCode, ScopeRegistry } from './state';
 
 export const DEFAULT_PASSWORD = 'demo1234';
@@ -16,7 +17,14 @@ export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:4173', 'http://localhost:4
 /** The code every WhatsApp reset sends under test controls. */
 export const TEST_RESET_CODE = '246810';
 
-const ROUTE_FAMILIES: readonly RouteFamily[] = [authRoutes, merchantRoutes, intakeRoutes, profileRoutes];
+// The merchants' family adds the constraint that sends the driver's list ("driver=me") to the shipments family.
+const ROUTE_FAMILIES: readonly RouteFamily[] = [
+  authRoutes,
+  merchantRoutes,
+  intakeRoutes,
+  shipmentRoutes,
+  profileRoutes,
+];
 
 export interface DemoBackendOptions {
   testControls?: boolean;

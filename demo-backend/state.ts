@@ -73,10 +73,12 @@ export interface ShipmentRow {
 /** Every collection the demo serves; each key is one JSON file in the seed folder. */
 export interface SeedData extends MerchantSeed {
   users: UserRow[];
+  shipments: ShipmentRow[];
 }
 
 const SEED_FILES: { readonly [K in keyof SeedData]: string } = {
   users: 'users.json',
+  shipments: 'shipments.json',
   ...MERCHANT_SEED_FILES,
 };
 
@@ -174,7 +176,7 @@ export class DemoState {
   ) {
     const copy = structuredClone(seed);
     this.users = copy.users;
-    this.shipments = rebasedShipments(copy.merchantShipments, settings.now());
+    this.shipments = [...copy.shipments, ...rebasedShipments(copy.merchantShipments, settings.now())];
     this.merchant = new MerchantState(copy, settings.now());
   }
 

@@ -20,8 +20,8 @@ test.describe('start-up and language', () => {
 
 test.describe('sign-in', () => {
   const homes = [
-    { account: ACCOUNTS.driver, login: ACCOUNTS.driver.id, title: 'الرئيسية' },
-    { account: ACCOUNTS.driver, login: ACCOUNTS.driver.phone, title: 'الرئيسية' },
+    { account: ACCOUNTS.driver, login: ACCOUNTS.driver.id, title: ACCOUNTS.driver.name },
+    { account: ACCOUNTS.driver, login: ACCOUNTS.driver.phone, title: ACCOUNTS.driver.name },
     { account: ACCOUNTS.merchant, login: ACCOUNTS.merchant.id, title: 'بوابة العميل' },
     { account: ACCOUNTS.fulfillment, login: ACCOUNTS.fulfillment.id, title: 'مساحة عمل التخزين والتجهيز' },
   ];

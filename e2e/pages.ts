@@ -53,17 +53,23 @@ export class LoginScreen {
   }
 }
 
-/** The interim home screens: name and type of the signed-in user. */
+/** The home screens: the interim ones show name and type, the driver's home its header name. */
 export class HomeScreen {
   readonly name: Locator;
   readonly type: Locator;
+  readonly driverName: Locator;
 
   constructor(readonly page: Page) {
     this.name = page.locator('[data-screen-active="true"] [data-testid="user-name"]');
     this.type = page.locator('[data-screen-active="true"] [data-testid="user-type"]');
+    this.driverName = page.locator('[data-screen-active="true"] [data-testid="driver-name"]');
   }
 
   async expectUser(name: string, type: string): Promise<void> {
+    if (type === 'driver') {
+      await expect(this.driverName).toHaveText(name);
+      return;
+    }
     await expect(this.name).toHaveText(name);
     await expect(this.type).toHaveText(type);
   }

@@ -1,5 +1,15 @@
 import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
 import {
+  deliverShipment,
+  getAssignedShipmentsCount,
+  getAssignedShipmentsPage,
+  partiallyDeliverShipment,
+  postponeShipment,
+  returnShipment,
+  scanShipment,
+  updateShipmentCod,
+} from './driverShipments';
+import {
   bulkImportClientRecords,
   createClientOrder,
   createClientShipment,
@@ -49,6 +59,7 @@ import { clearClientDashboardSummaryCache } from './summaryCache';
 export type { ApiOptions } from './config';
 export { configureApi } from './config';
 export type { DataResult, PageResult } from './core';
+export type { DeliverOptions, ShipmentActionResult } from './driverShipments';
 export type { ReportDates, SubAccountOption } from './merchant';
 export type { AvatarFile, EmailChangeResult, LocationPayload } from './profile';
 export type { PasswordResetResult, UserRecord } from './session';
@@ -75,6 +86,14 @@ export const ApiService = {
   uploadAvatar,
   toggleAvailability,
   updateMyEmail,
+  getAssignedShipmentsPage,
+  getAssignedShipmentsCount,
+  scanShipment,
+  deliverShipment,
+  postponeShipment,
+  returnShipment,
+  partiallyDeliverShipment,
+  updateShipmentCod,
   getClientDashboardSummary,
   getCachedClientDashboardSummary,
   clearClientDashboardSummaryCache,
