@@ -1,14 +1,30 @@
-import { PlaceholderHome } from '../app/PlaceholderHome';
-import { useHomeCheck } from '../auth/homeCheck';
-import { tr } from '../l10n/tr';
+import { Box } from '@mui/material';
+import { BACKGROUND_COLOR } from '../app/theme';
 import { DriverNavBar } from './DriverNavBar';
+import { HistoryPage } from './HistoryPage';
 
+/** The delivery history above the driver's bottom bar. */
 export function HistoryShellPage() {
-  const check = useHomeCheck('driver', 'stay');
   return (
-    <>
-      <PlaceholderHome title={tr('History', 'السجل')} check={check} />
+    <Box sx={SHELL}>
+      <Box sx={SAFE_BODY}>
+        <HistoryPage />
+      </Box>
       <DriverNavBar active="history" />
-    </>
+    </Box>
   );
 }
+
+const SHELL = {
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: BACKGROUND_COLOR,
+} as const;
+const SAFE_BODY = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  pt: 'env(safe-area-inset-top, 0px)',
+} as const;
