@@ -39,6 +39,7 @@ import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
 import { type PhotoSource, photoPicker } from '../platform/photoPicker';
 import { CachedNetworkImage } from '../widgets/CachedNetworkImage';
+import { avatarAddress } from './dashboardRules';
 import { checkNewEmail } from './emailCheck';
 
 const LOADING = 'Loading...';
@@ -285,15 +286,9 @@ function _roleLabel(userType: string): string {
 const _transparentAvatarPlaceholder =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-/** The address of the avatar: full addresses as they are, paths against the media host. */
+/** The address of the avatar, the same rule as the driver home's header; the placeholder without one. */
 function _getAvatarImage(avatarPath: string, mediaBaseUrl: string): string {
-  if (!avatarPath) return _transparentAvatarPlaceholder;
-  if (avatarPath.startsWith('http')) return avatarPath;
-  try {
-    return new URL(avatarPath, mediaBaseUrl).href;
-  } catch {
-    return _transparentAvatarPlaceholder;
-  }
+  return avatarAddress(avatarPath, mediaBaseUrl) ?? _transparentAvatarPlaceholder;
 }
 
 function Avatar({
