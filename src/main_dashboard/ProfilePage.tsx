@@ -223,7 +223,7 @@ export function ProfilePage() {
               {tr('Edit', 'تعديل')}
             </Link>
           </Box>
-          <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-testid="coverage-areas">
+          <Paper variant="outlined" sx={{ p: 2, borderRadius: '16px' }} data-testid="coverage-areas">
             {fields.coverageAreas.length === 0 ? (
               <Typography color="text.secondary">
                 {tr('No areas assigned', 'لم يتم تعيين أي منطقة')}
@@ -241,7 +241,7 @@ export function ProfilePage() {
         </>
       )}
 
-      <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
+      <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
         <List disablePadding>
           <Entry
             icon={<LanguageOutlinedIcon />}
@@ -254,7 +254,7 @@ export function ProfilePage() {
         </List>
       </Paper>
 
-      <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
+      <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
         <ListItemButton onClick={() => void _logout()} sx={{ color: 'error.main', py: 1.5 }}>
           <ListItemIcon sx={{ color: 'error.main', minWidth: 40 }}>
             <LogoutIcon />
@@ -404,7 +404,7 @@ function EmailTile({
       data-testid="email-tile"
       onClick={canChange ? onChange : undefined}
       sx={{
-        borderRadius: 3,
+        borderRadius: '16px',
         display: 'flex',
         alignItems: 'center',
         gap: 1,
@@ -443,7 +443,7 @@ function AvailabilityCard({
     <Paper
       variant="outlined"
       data-testid="availability-card"
-      sx={{ borderRadius: 3, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      sx={{ borderRadius: '16px', px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
       <Box
         sx={{
