@@ -14,6 +14,7 @@ const GOAL_MS = 33;
 const GOAL_RATIO = 5;
 const SET_TITLES: Record<SetResult['set'], string> = {
   barcode: 'barcode in view, at different positions and sizes',
+  qr: 'QR code in view, at different positions and sizes',
   aiming: 'barcode mostly outside the picture (nothing to read)',
 };
 
@@ -59,7 +60,7 @@ function report({ set, frames, wasm, js }: SetResult): void {
   const row = (name: string, run: DecoderRun) => {
     const median = percentile(run.times, 50);
     const p95 = percentile(run.times, 95);
-    const read = set === 'barcode' ? `   read ${run.read}/${frames}` : '';
+    const read = set !== 'aiming' ? `   read ${run.read}/${frames}` : '';
     console.log(
       `  ${name.padEnd(26)} median ${median.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms${read}`,
     );

@@ -9,9 +9,9 @@ import {
   RGBLuminanceSource,
 } from '@zxing/library';
 import { toCanvas } from 'bwip-js/browser';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule } from 'zxing-wasm/reader';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { ZXING_READER_OPTIONS } from '../../src/platform/zxingReaderOptions';
+import { readFrame } from '../../src/platform/zxingReaderOptions';
 
 export interface DecoderRun {
   /** Milliseconds per frame, in frame order. */
@@ -20,7 +20,7 @@ export interface DecoderRun {
   read: number;
 }
 
-export type FrameSet = 'barcode' | 'aiming';
+export type FrameSet = 'barcode' | 'qr' | 'aiming';
 
 export interface SetResult {
   set: FrameSet;
@@ -40,14 +40,15 @@ const TEXT = 'KV-100004';
  */
 function makeFrames(count: number, set: FrameSet): ImageData[] {
   const symbol = document.createElement('canvas');
-  toCanvas(symbol, { bcid: 'code128', text: TEXT, scale: 3, height: 18, includetext: true });
+  if (set === 'qr') toCanvas(symbol, { bcid: 'qrcode', text: TEXT, scale: 4 });
+  else toCanvas(symbol, { bcid: 'code128', text: TEXT, scale: 3, height: 18, includetext: true });
   const canvas = document.createElement('canvas');
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('no 2d context');
   const frames: ImageData[] = [];
-  let seed = set === 'barcode' ? 1 : 2;
+  let seed = set === 'barcode' ? 1 : set === 'qr' ? 3 : 2;
   const random = () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     return seed / 0x7fffffff;
@@ -56,7 +57,7 @@ function makeFrames(count: number, set: FrameSet): ImageData[] {
     const scale = 0.75 + (0.5 * i) / Math.max(1, count - 1);
     const w = symbol.width * scale;
     const h = symbol.height * scale;
-    const dx = set === 'barcode' ? ((i * 37) % 61) - 30 : (i % 2 ? 1 : -1) * (WIDTH / 2 + w * 0.15);
+    const dx = set !== 'aiming' ? ((i * 37) % 61) - 30 : (i % 2 ? 1 : -1) * (WIDTH / 2 + w * 0.15);
     const dy = ((i * 53) % 81) - 40;
     const tilt = ((((i * 7) % 9) - 4) * Math.PI) / 360;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -80,7 +81,7 @@ function makeFrames(count: number, set: FrameSet): ImageData[] {
 }
 
 async function decodeWasm(frame: ImageData): Promise<string | null> {
-  const results = await readBarcodes(frame, ZXING_READER_OPTIONS);
+  const results = await readFrame(frame);
   return results[0]?.text ?? null;
 }
 
@@ -137,7 +138,7 @@ async function run(frameCount: number, rounds: number): Promise<SetResult[]> {
   });
   const js = jsDecoder();
   const results: SetResult[] = [];
-  for (const set of ['barcode', 'aiming'] as const) {
+  for (const set of ['barcode', 'qr', 'aiming'] as const) {
     const frames = makeFrames(frameCount, set);
     // Warm both up (module instantiation, JIT) before anything is timed.
     for (const frame of frames.slice(0, 3)) {

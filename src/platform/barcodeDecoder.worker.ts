@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule } from 'zxing-wasm/reader';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest, DecoderReady } from './barcodeDecoderProtocol';
-import { ZXING_READER_OPTIONS } from './zxingReaderOptions';
+import { readFrame } from './zxingReaderOptions';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -46,6 +46,6 @@ async function decode(frame: ImageBitmap) {
   }
   if (!context) throw new Error('no 2d context');
   context.drawImage(frame, 0, 0);
-  const results = await readBarcodes(context.getImageData(0, 0, width, height), ZXING_READER_OPTIONS);
+  const results = await readFrame(context.getImageData(0, 0, width, height));
   return results.map((r) => ({ rawValue: r.text, format: r.format }));
 }

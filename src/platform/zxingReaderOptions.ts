@@ -1,8 +1,17 @@
-import type { ReaderOptions } from 'zxing-wasm/reader';
+import { type ReaderOptions, type ReadResult, readBarcodes } from 'zxing-wasm/reader';
 
 /**
- * How the scanner reads frames with zxing-wasm: every symbology, no inverted-image pass. One symbol per
- * frame: the screen takes the first code anyway, and looking for more makes the reader run every
- * symbology's search to the end on each frame (about three times slower when a code is in view).
+ * How the scanner reads frames with zxing-wasm: no inverted-image pass, one symbol per frame (the screen
+ * takes the first code anyway, and looking for more runs every symbology's search to the end).
+ * Parcel labels carry linear codes, so those are tried first; the 2D searches (QR and the like) run only
+ * on frames where no linear code was read. That keeps a frame with a barcode cheap without dropping any
+ * symbology.
  */
-export const ZXING_READER_OPTIONS: ReaderOptions = { formats: [], tryInvert: false, maxNumberOfSymbols: 1 };
+const LINEAR: ReaderOptions = { formats: ['AllLinear'], tryInvert: false, maxNumberOfSymbols: 1 };
+const MATRIX: ReaderOptions = { formats: ['AllMatrix'], tryInvert: false, maxNumberOfSymbols: 1 };
+
+export async function readFrame(frame: ImageData): Promise<ReadResult[]> {
+  const linear = await readBarcodes(frame, LINEAR);
+  if (linear.length > 0) return linear;
+  return readBarcodes(frame, MATRIX);
+}
