@@ -1,30 +1,11 @@
-import { Box } from '@mui/material';
-import { BACKGROUND_COLOR } from '../app/theme';
-import { DriverNavBar } from './DriverNavBar';
+import { DriverShell } from './DriverShell';
 import { HistoryPage } from './HistoryPage';
 
 /** The delivery history above the driver's bottom bar. */
 export function HistoryShellPage() {
   return (
-    <Box sx={SHELL}>
-      <Box sx={SAFE_BODY}>
-        <HistoryPage />
-      </Box>
-      <DriverNavBar active="history" />
-    </Box>
+    <DriverShell active="history">
+      <HistoryPage />
+    </DriverShell>
   );
 }
-
-const SHELL = {
-  height: '100dvh',
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: BACKGROUND_COLOR,
-} as const;
-const SAFE_BODY = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  pt: 'env(safe-area-inset-top, 0px)',
-} as const;
