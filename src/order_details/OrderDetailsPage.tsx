@@ -116,15 +116,13 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
     }
   }
 
-  /** Frame steps 4 to 6: drop a late answer, close with true on success, else show why. */
+  /** Drops a late answer; closes with true on success, else shows why and stays. */
   function finish(result: ShipmentActionResult, success: TextPair, failure: TextPair): void {
     if (!isShown()) return;
     if (result.ok === true) {
       notify(success, 'success');
       closeScreen(true);
-      return;
-    }
-    if (result.message !== undefined && result.message !== null) {
+    } else if (result.message !== undefined && result.message !== null) {
       showNotice(asText(result.message), { severity: 'error' });
     } else notify(failure);
   }
@@ -221,16 +219,16 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
       ApiService.updateShipmentCod(id, args.cod, args.reason, args.codCurrency),
     );
     if (!isShown()) return;
-    if (result.ok === true) {
-      notify(['COD amount updated', 'تم تعديل المبلغ بنجاح'], 'success');
-      closeScreen(true);
-      return;
-    }
-    if (asText(result.code) === 'cod_locked') {
+    // A locked amount is explained in a dialog instead of a notice.
+    if (result.ok !== true && asText(result.code) === 'cod_locked') {
       await Navigator.showDialog(<CodLockedDialog />);
       return;
     }
-    finish(result, ['', ''], ['Could not update the amount', 'تعذر تعديل المبلغ']);
+    finish(
+      result,
+      ['COD amount updated', 'تم تعديل المبلغ بنجاح'],
+      ['Could not update the amount', 'تعذر تعديل المبلغ'],
+    );
   }
 
   async function openLink(url: string, failure: TextPair): Promise<void> {
