@@ -104,6 +104,45 @@ test.describe('what the details screen shows', () => {
   });
 });
 
+test.describe('a record without an id', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(
+      (url) => url.pathname === SHIPMENTS_PATH,
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { results: Array<Record<string, unknown>> };
+        for (const r of body.results) if (r.tracking_number === 'KV-100025') delete r.id;
+        await route.fulfill({ response: answer, json: body });
+      },
+    );
+  });
+
+  test('Mark Delivered says the data is missing and closes without a reload', async ({ page, backend }) => {
+    const { home, details } = await open(page, 'Active', 'KV-100025');
+    await expect(details.title).toHaveText('#');
+    await backend.clearRequests();
+    await details.action('deliver').click();
+    await expect(notice(page)).toHaveText('Shipment data is missing.');
+    await details.expectClosed();
+    await expect(home.codes).toHaveText(['KV-100025']);
+    expect(await backend.requests(SHIPMENTS_PATH)).toEqual([]);
+  });
+
+  test('the other actions say the data is missing and keep the screen', async ({ page, backend }) => {
+    const { details } = await open(page, 'Active', 'KV-100025');
+    await backend.clearRequests();
+    for (const action of ['partial', 'postpone', 'returned'] as const) {
+      await details.action(action).click();
+      await expect(notice(page)).toHaveText('Shipment data is missing.');
+      await expect(details.dialog).toHaveCount(0);
+    }
+    await details.editCod.click();
+    await expect(notice(page)).toHaveText('Shipment data is missing.');
+    await expect(details.call).toBeVisible();
+    expect(await backend.requests(SHIPMENTS_PATH)).toEqual([]);
+  });
+});
+
 test.describe('contact links', () => {
   test('call dials the digits; WhatsApp opens the chat address with the international number', async ({
     page,
@@ -291,8 +330,14 @@ test.describe('partial delivery', () => {
     await confirm.click();
     await expect(details.dialog.getByText('Enter how many items are returning.')).toBeVisible();
     await count.fill('01');
+    await expect(details.dialog.getByText('Enter how many items are returning.')).toBeHidden();
     await confirm.click();
     await expect(details.dialog.getByText('Reason is required.')).toBeVisible();
+    await details.field(/^Amount collected from the customer$/).fill('1x');
+    await details.field(/^Reason for the partial return$/).fill('Refused');
+    await confirm.click();
+    await expect(details.dialog.getByText('Please enter a valid amount')).toBeVisible();
+    await expect(details.dialog.getByText('Reason is required.')).toBeHidden();
     await details.field(/^Reason for the partial return$/).fill('Customer refused one item.');
     await details.field(/^Amount collected from the customer$/).fill('15000');
     await confirm.click();
