@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { controlRoutes, installFaults, installRecorder, scopeOf } from './control';
 import { type BackendContext, HttpError, NOT_FOUND, type RouteFamily, sendHttpError } from './http';
@@ -7,6 +8,7 @@ import { authRoutes } from './routes/auth';
 import { financeRoutes } from './routes/finance';
 import { intakeRoutes } from './routes/intake';
 import { merchantRoutes } from './routes/merchant';
+import { profileRoutes } from './routes/profile';
 import { shipmentRoutes } from './routes/shipments';
 import { type DemoState, loadSeed, type ResetCodeIssue, randomResetCode, ScopeRegistry } from './state';
 
@@ -22,6 +24,7 @@ const ROUTE_FAMILIES: readonly RouteFamily[] = [
   merchantRoutes,
   intakeRoutes,
   shipmentRoutes,
+  profileRoutes,
   financeRoutes,
 ];
 
@@ -79,6 +82,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): FastifyInst
     if (text.trim() === '') done(null, undefined);
     else jsonParser(req, text, done);
   });
+
+  // Uploaded pictures; the size limit is each route's own.
+  app.register(multipart, { limits: { files: 1, fields: 10, parts: 11 } });
 
   if (testControls) {
     installFaults(app);

@@ -293,16 +293,110 @@ describe('outcome actions', () => {
     expect(res.json()).toMatchObject({ status_code: 'DELIVERED', cod: '1500', cod_currency: 'USD' });
   });
 
-  it('changes the amount until the shipment is closed, then answers cod_locked', async () => {
+  it('changes the amount after delivery, and answers cod_locked once the cash is with accounting', async () => {
     const s = inVehicle();
-    const changed = await post(`${s.id}/update-cod/`, { cod: '7000', reason: 'typo' });
-    expect(changed.json()).toMatchObject({ cod: '7000', status_code: s.status_code });
+    const changed = await post(`${s.id}/update-cod/`, { cod: '7000', reason: ' typo ' });
+    expect(changed.json()).toMatchObject({
+      cod: '7000',
+      cod_edit_reason: 'typo',
+      status_code: s.status_code,
+    });
     await post(`${s.id}/deliver/`, {});
-    const locked = await post(`${s.id}/update-cod/`, { cod: '8000', reason: 'late' });
+    const afterDelivery = await post(`${s.id}/update-cod/`, { cod: '6500', reason: 'late' });
+    expect(afterDelivery.json()).toMatchObject({ cod: '6500', status_code: 'DELIVERED' });
+    const handedOver = seed.find((r) => r.cod_handed_over === true) as ShipmentRow;
+    const locked = await post(`${handedOver.id}/update-cod/`, { cod: '8000', reason: 'late' });
     expect(locked.statusCode).toBe(409);
-    expect(locked.json()).toEqual({
-      detail: 'The cash amount of this shipment can no longer be changed.',
-      code: ['cod_locked'],
+    expect(locked.json()).toMatchObject({ code: ['cod_locked'] });
+  });
+
+  it('refuses a cash change before the shipment is in the vehicle', async () => {
+    const assigned = seededIn('ASSIGNED')[0] as ShipmentRow;
+    const res = await post(`${assigned.id}/update-cod/`, { cod: '1', reason: 'r' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ status: 'ASSIGNED' });
+  });
+
+  it.each([
+    ['deliver', 'DELIVERED', { detail: 'This shipment is already delivered.', status: 'DELIVERED' }],
+    [
+      'postpone',
+      'DELIVERED',
+      { detail: 'This shipment cannot be postponed in its current status.', status: 'DELIVERED' },
+    ],
+    ['postpone', 'ASSIGNED', { detail: 'This shipment is not out for delivery.', status: 'ASSIGNED' }],
+    ['return', 'RETURNED', { detail: 'This shipment is already returned.', status: 'RETURNED' }],
+    [
+      'partial-deliver',
+      'PARTIALLY_DELIVERED',
+      { detail: 'This shipment is already partially delivered.', status: 'PARTIALLY_DELIVERED' },
+    ],
+  ])('%s refuses a shipment in %s with its reason', async (action, status, answer) => {
+    const s = seededIn(status)[0] as ShipmentRow;
+    const res = await post(`${s.id}/${action}/`, { reason: 'r', return_quantity: '1' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(answer);
+  });
+
+  it.each([
+    ['RETURNED', 'deliver', {}, 'DELIVERED'],
+    ['PARTIALLY_DELIVERED', 'deliver', {}, 'DELIVERED'],
+    ['PARTIALLY_DELIVERED', 'return', { reason: 'Refused the rest' }, 'RETURNED'],
+    ['RETURNED', 'partial-deliver', { reason: 'Kept one', return_quantity: '1' }, 'PARTIALLY_DELIVERED'],
+    ['POSTPONED', 'postpone', { reason: 'Again' }, 'POSTPONED'],
+  ])('corrects a shipment in %s with %s', async (from, action, body, to) => {
+    const s = seededIn(from)[0] as ShipmentRow;
+    const res = await post(`${s.id}/${action}/`, body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ status_code: to });
+  });
+
+  it('records the reason of each outcome with its kind, and a correction clears it', async () => {
+    const s = inVehicle();
+    const partial = await post(`${s.id}/partial-deliver/`, { reason: ' Broken ', return_quantity: '0' });
+    expect(partial.json()).toMatchObject({
+      return_quantity: 0,
+      return_reason: 'Broken',
+      return_reason_kind: 'partial',
+    });
+    const returned = await post(`${s.id}/return/`, { reason: 'Refused' });
+    expect(returned.json()).toMatchObject({ return_reason: 'Refused', return_reason_kind: 'return' });
+    const plain = await post(`${s.id}/deliver/`, {});
+    expect(plain.json()).toMatchObject({
+      return_reason: null,
+      return_reason_kind: null,
+      return_quantity: null,
+    });
+  });
+
+  it('postpones again and counts the postponements', async () => {
+    const s = inVehicle();
+    await post(`${s.id}/postpone/`, { reason: 'Closed' });
+    const again = await post(`${s.id}/postpone/`, { reason: 'Tomorrow' });
+    expect(again.json()).toMatchObject({ postpone_reason: 'Tomorrow', postponed_count: 2 });
+  });
+
+  it.each([
+    ['a currency alone, with a reason', { cod_currency: 'USD', reason: 'paid in dollars' }, 200],
+    ['a currency alone, without a reason', { cod_currency: 'USD' }, 400],
+    ['a changed amount without a reason', { cod: '1' }, 400],
+    ['the same amount without a reason', {}, 200],
+  ])('deliver with %s', async (_, extra, status) => {
+    const s = inVehicle();
+    const body = 'cod' in extra || 'cod_currency' in extra ? extra : { cod: String(s.cod) };
+    const res = await post(`${s.id}/deliver/`, body);
+    expect(res.statusCode).toBe(status);
+    if (status === 400)
+      expect(res.json()).toEqual({ reason: ['A reason is required when the amount changes.'] });
+    else expect(res.json()).toMatchObject({ cod_currency: 'cod_currency' in extra ? 'USD' : s.cod_currency });
+  });
+
+  it('refuses to take back more items than the shipment holds', async () => {
+    const s = inVehicle();
+    const res = await post(`${s.id}/partial-deliver/`, { reason: 'r', return_quantity: '99' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      return_quantity: [`You cannot return more items than the shipment holds (${s.total_items}).`],
     });
   });
 

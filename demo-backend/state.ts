@@ -44,6 +44,15 @@ export interface UserRow {
   coverage_areas: string[];
   branch: Branch | null;
   client: ClientAccount | null;
+  /** The position the last availability change came with. */
+  last_location?: ReportedLocation;
+}
+
+export interface ReportedLocation {
+  latitude: number;
+  longitude: number;
+  recorded_at: string;
+  speed: number | null;
 }
 
 /**

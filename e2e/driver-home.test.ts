@@ -134,7 +134,7 @@ test.describe('driver home in Arabic', () => {
     expect((homeBox?.x ?? 0) > (profileBox?.x ?? 0)).toBe(true);
 
     await home.navItem(/^السجل$/).click();
-    await expect(page.getByRole('heading', { name: 'السجل' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'سجل التسليمات' })).toBeVisible();
     await expect(page.locator('.screen')).toHaveCount(1);
     await home.navItem(/^الرئيسية$/).click();
     await home.waitLoaded();

@@ -111,7 +111,7 @@ function defaultOf(items: SubAccount[] | undefined): SubAccount | undefined {
 }
 
 /** The record of "/auth/me/": drivers carry the company branch, merchants their client's. */
-function currentUser(user: UserRow) {
+export function currentUser(user: UserRow) {
   const client = user.client;
   const branch = user.branch;
   const defaultPage = defaultOf(client?.client_pages);
@@ -141,5 +141,6 @@ function currentUser(user: UserRow) {
     dashboard_redirect: user.dashboard_redirect,
     is_available: user.is_available,
     coverage_areas: user.coverage_areas,
+    last_location: user.last_location ?? null,
   };
 }

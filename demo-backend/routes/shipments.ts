@@ -10,13 +10,42 @@ const MAX_PAGE_SIZE = 100;
 const SCANNABLE = new Set(['SUBMITTED', 'DISPATCH_QUEUE', 'ASSIGNED', 'POSTPONED', 'RESCHEDULED']);
 const IN_VEHICLE = new Set(['IN_VEHICLE', 'SORTED']);
 const OUT_FOR_DELIVERY = new Set(['IN_VEHICLE', 'SORTED', 'POSTPONED', 'RESCHEDULED']);
-const COD_LOCKED = new Set([
+const RETURNS = ['RETURNED', 'RETURN_IN_BRANCH', 'REQUEST_CUSTOMER_RETURN'];
+const PARTIALS = ['PARTIALLY_DELIVERED', 'PARTIAL_DELIVERED'];
+// A returned or partially delivered parcel can still be corrected to delivered.
+const DELIVERABLE = new Set([...OUT_FOR_DELIVERY, ...RETURNS, ...PARTIALS]);
+const RETURNABLE = new Set([...OUT_FOR_DELIVERY, ...PARTIALS]);
+const PARTIALLY_DELIVERABLE = new Set([...OUT_FOR_DELIVERY, ...RETURNS]);
+const COD_EDITABLE = new Set([
+  ...OUT_FOR_DELIVERY,
   'DELIVERED',
-  'PARTIALLY_DELIVERED',
-  'PARTIAL_DELIVERED',
-  'RETURNED',
-  'REQUEST_CUSTOMER_RETURN',
+  ...PARTIALS,
+  'PARTIALLY_DELIVERED_RETURNED_TO_BRANCH',
+  ...RETURNS,
 ]);
+
+/** The refusal of an action per status it does not allow; "default" for the rest. */
+type Refusals = Record<string, string> & { default: string };
+
+const NOT_LOADED = 'This shipment is not out for delivery.';
+const DELIVER_REFUSALS: Refusals = {
+  default: NOT_LOADED,
+  DELIVERED: 'This shipment is already delivered.',
+};
+const POSTPONE_REFUSALS: Refusals = {
+  default: 'This shipment cannot be postponed in its current status.',
+  SUBMITTED: NOT_LOADED,
+  DISPATCH_QUEUE: NOT_LOADED,
+  ASSIGNED: NOT_LOADED,
+};
+const RETURN_REFUSALS: Refusals = {
+  default: 'This shipment cannot be returned in its current status.',
+  RETURNED: 'This shipment is already returned.',
+};
+const PARTIAL_REFUSALS: Refusals = {
+  default: 'This shipment cannot be partially delivered in its current status.',
+  PARTIALLY_DELIVERED: 'This shipment is already partially delivered.',
+};
 const CURRENCIES = new Set(['IQD', 'USD']);
 const SEARCHED_FIELDS = ['tracking_number', 'barcode', 'customer_name', 'customer_phone', 'client_name'];
 
@@ -85,7 +114,7 @@ export const shipmentRoutes: RouteFamily = (api) => {
   });
 
   api.post<{ Params: { id: string } }>(`${PATH}:id/deliver/`, async (req) => {
-    const shipment = outForDelivery(req);
+    const shipment = actionable(req, DELIVERABLE, DELIVER_REFUSALS);
     const body = bodyOf(req);
     if (body.require_scan === true) {
       const code = (textOf(body.code) ?? '').trim();
@@ -96,52 +125,82 @@ export const shipmentRoutes: RouteFamily = (api) => {
         });
       }
     }
-    const changes: Record<string, unknown> = { status_code: 'DELIVERED' };
-    Object.assign(changes, cashChange(body, false));
-    if (textOf(body.reason)) changes.status_reason = textOf(body.reason);
+    const reason = (textOf(body.reason) ?? '').trim();
+    const cash = cashChange(shipment, body, { amountRequired: false, reason });
+    // A correction after a return or a partial delivery clears what that outcome recorded.
+    const changes: Record<string, unknown> = {
+      status_code: 'DELIVERED',
+      delivered_at: nowIso(req),
+      return_quantity: null,
+      return_reason: reason || null,
+      return_reason_kind: reason ? 'delivered' : null,
+      ...cash,
+    };
     return change(req, shipment, changes);
   });
 
-  for (const [action, status] of [
-    ['postpone', 'POSTPONED'],
-    ['return', 'RETURNED'],
-  ] as const) {
-    api.post<{ Params: { id: string } }>(`${PATH}:id/${action}/`, async (req) => {
-      const shipment = outForDelivery(req);
-      const reason = (textOf(bodyOf(req).reason) ?? '').trim();
-      if (!reason) throw new HttpError(400, { reason: ['This field is required.'] });
-      return change(req, shipment, { status_code: status, status_reason: reason });
+  api.post<{ Params: { id: string } }>(`${PATH}:id/postpone/`, async (req) => {
+    const shipment = actionable(req, OUT_FOR_DELIVERY, POSTPONE_REFUSALS);
+    const reason = requiredReason(req);
+    return change(req, shipment, {
+      status_code: 'POSTPONED',
+      postpone_reason: reason,
+      postponed_count: Number(shipment.postponed_count ?? 0) + 1,
     });
-  }
+  });
+
+  api.post<{ Params: { id: string } }>(`${PATH}:id/return/`, async (req) => {
+    const shipment = actionable(req, RETURNABLE, RETURN_REFUSALS);
+    const reason = requiredReason(req);
+    return change(req, shipment, {
+      status_code: 'RETURNED',
+      return_reason: reason,
+      return_reason_kind: 'return',
+    });
+  });
 
   api.post<{ Params: { id: string } }>(`${PATH}:id/partial-deliver/`, async (req) => {
-    const shipment = outForDelivery(req);
+    const shipment = actionable(req, PARTIALLY_DELIVERABLE, PARTIAL_REFUSALS);
     const body = bodyOf(req);
     const quantity = textOf(body.return_quantity)?.trim() ?? '';
-    if (!/^\d+$/.test(quantity) || Number(quantity) < 1) {
+    if (!/^\d+$/.test(quantity)) {
       throw new HttpError(400, { return_quantity: ['A valid integer is required.'] });
     }
-    const changes: Record<string, unknown> = {
+    const items = itemCount(shipment);
+    if (Number(quantity) > items) {
+      throw new HttpError(400, {
+        return_quantity: [`You cannot return more items than the shipment holds (${items}).`],
+      });
+    }
+    const reason = (textOf(body.reason) ?? '').trim();
+    if (!reason) throw new HttpError(400, { reason: ['This field is required.'] });
+    return change(req, shipment, {
       status_code: 'PARTIALLY_DELIVERED',
       return_quantity: Number(quantity),
-      ...cashChange(body, false),
-    };
-    if (textOf(body.reason)) changes.status_reason = textOf(body.reason);
-    return change(req, shipment, changes);
+      return_reason: reason,
+      return_reason_kind: 'partial',
+      ...cashChange(shipment, body, { amountRequired: false, reason }),
+    });
   });
 
   api.post<{ Params: { id: string } }>(`${PATH}:id/update-cod/`, async (req) => {
     const shipment = ownShipment(req);
-    if (COD_LOCKED.has(statusToken(shipment.status_code))) {
+    if (shipment.cod_handed_over === true) {
       throw new HttpError(409, {
-        detail: 'The cash amount of this shipment can no longer be changed.',
+        detail: 'The cash of this shipment was handed to accounting; its amount can no longer be changed.',
         code: ['cod_locked'],
       });
     }
+    if (!COD_EDITABLE.has(statusToken(shipment.status_code))) {
+      throw new HttpError(400, {
+        detail: 'The amount can be changed once the shipment is in your vehicle.',
+        status: statusToken(shipment.status_code),
+      });
+    }
     const body = bodyOf(req);
-    if (!(textOf(body.reason) ?? '').trim())
-      throw new HttpError(400, { reason: ['This field is required.'] });
-    return change(req, shipment, cashChange(body, true));
+    const reason = (textOf(body.reason) ?? '').trim();
+    if (!reason) throw new HttpError(400, { reason: ['This field is required.'] });
+    return change(req, shipment, cashChange(shipment, body, { amountRequired: true, reason }));
   });
 };
 
@@ -165,30 +224,64 @@ function ownShipment(req: FastifyRequest<{ Params: { id: string } }>): ShipmentR
   return shipment;
 }
 
-function outForDelivery(req: FastifyRequest<{ Params: { id: string } }>): ShipmentRow {
+/** The driver's shipment when its status allows the action; otherwise the action's own refusal. */
+function actionable(
+  req: FastifyRequest<{ Params: { id: string } }>,
+  allowed: ReadonlySet<string>,
+  refusals: Refusals,
+): ShipmentRow {
   const shipment = ownShipment(req);
   const status = statusToken(shipment.status_code);
-  if (!OUT_FOR_DELIVERY.has(status)) {
-    throw new HttpError(400, { detail: 'This shipment is not out for delivery.', status });
+  if (!allowed.has(status)) {
+    const detail = refusals[status] ?? refusals.default;
+    throw new HttpError(400, { detail, status });
   }
   return shipment;
 }
 
-/** The cash fields of an action's body; `required` makes the amount mandatory. */
-function cashChange(body: Record<string, unknown>, required: boolean): Record<string, unknown> {
+function requiredReason(req: FastifyRequest): string {
+  const reason = (textOf(bodyOf(req).reason) ?? '').trim();
+  if (!reason) throw new HttpError(400, { reason: ['This field is required.'] });
+  return reason;
+}
+
+function itemCount(shipment: ShipmentRow): number {
+  const n = Number(shipment.total_items);
+  return Number.isInteger(n) && n > 0 ? n : 1;
+}
+
+function nowIso(req: FastifyRequest): string {
+  return new Date(req.demo.now()).toISOString();
+}
+
+/**
+ * The cash fields of an action's body. An amount or a currency that differs from the shipment's
+ * needs a reason, which is then kept as the edit reason; `amountRequired` makes the amount mandatory.
+ */
+function cashChange(
+  shipment: ShipmentRow,
+  body: Record<string, unknown>,
+  { amountRequired, reason }: { amountRequired: boolean; reason: string },
+): Record<string, unknown> {
   const changes: Record<string, unknown> = {};
   const amount = textOf(body.cod)?.trim() ?? '';
-  if (amount === '' && !required) return changes;
-  if (!/^\d+(\.\d+)?$/.test(amount)) throw new HttpError(400, { cod: ['A valid number is required.'] });
-  changes.cod = amount;
+  if (amount !== '' || amountRequired) {
+    if (!/^\d+(\.\d+)?$/.test(amount)) throw new HttpError(400, { cod: ['A valid number is required.'] });
+    changes.cod = amount;
+  }
   const currency = textOf(body.cod_currency);
   if (currency !== undefined) {
     if (!CURRENCIES.has(currency))
       throw new HttpError(400, { cod_currency: [`"${currency}" is not a valid choice.`] });
     changes.cod_currency = currency;
   }
-  const reason = textOf(body.reason) ?? textOf(body.cod_edit_reason);
-  if (reason) changes.cod_edit_reason = reason;
+  const amountChanged = 'cod' in changes && Number(changes.cod) !== Number(shipment.cod ?? 0);
+  const currencyChanged = 'cod_currency' in changes && changes.cod_currency !== shipment.cod_currency;
+  const editReason = reason || (textOf(body.cod_edit_reason) ?? '').trim();
+  if ((amountChanged || currencyChanged) && !editReason) {
+    throw new HttpError(400, { reason: ['A reason is required when the amount changes.'] });
+  }
+  if (Object.keys(changes).length > 0 && editReason) changes.cod_edit_reason = editReason;
   return changes;
 }
 

@@ -45,6 +45,7 @@ import {
   setDefaultClientPage,
   setDefaultFulfillmentProfile,
 } from './merchant';
+import { toggleAvailability, updateMyEmail, uploadAvatar } from './profile';
 import {
   confirmPasswordReset,
   getActiveClientPageId,
@@ -67,6 +68,7 @@ export type { DataResult, PageResult } from './core';
 export type { DeliverOptions, ShipmentActionResult } from './driverShipments';
 export type { FinanceBreakdownKind } from './finance';
 export type { ReportDates, SubAccountOption } from './merchant';
+export type { AvatarFile, EmailChangeResult, LocationPayload } from './profile';
 export type { PasswordResetResult, UserRecord } from './session';
 export type { DashboardSummaryCacheEntry } from './summaryCache';
 
@@ -88,6 +90,9 @@ export const ApiService = {
   requestPasswordReset,
   verifyPasswordResetOtp,
   confirmPasswordReset,
+  uploadAvatar,
+  toggleAvailability,
+  updateMyEmail,
   getAssignedShipmentsPage,
   getAssignedShipmentsCount,
   scanShipment,

@@ -123,16 +123,21 @@ describe('actions', () => {
     });
   });
 
-  it('updates the amount, and reads cod_locked once the shipment is closed', async () => {
+  it('updates the amount also after delivery, and reads cod_locked once the cash is with accounting', async () => {
     const id = inVehicleId() as number;
     expect(await ApiService.updateShipmentCod(id, '7000', 'typo', 'iqd')).toMatchObject({
       ok: true,
       shipment: { cod: '7000', cod_currency: 'IQD' },
     });
     await ApiService.deliverShipment(id);
-    expect(await ApiService.updateShipmentCod(id, '8000', 'late')).toStrictEqual({
+    expect(await ApiService.updateShipmentCod(id, '8000', 'late')).toMatchObject({
+      ok: true,
+      shipment: { cod: '8000', status_code: 'DELIVERED' },
+    });
+    const handedOver = seed.find((s) => s.cod_handed_over === true)?.id as number;
+    expect(await ApiService.updateShipmentCod(handedOver, '8000', 'late')).toStrictEqual({
       ok: false,
-      message: 'The cash amount of this shipment can no longer be changed.',
+      message: 'The cash of this shipment was handed to accounting; its amount can no longer be changed.',
       code: 'cod_locked',
       status_code: 409,
     });

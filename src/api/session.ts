@@ -51,6 +51,11 @@ onConfigure(() => {
   authError = null;
 });
 
+/** Forgets the cached user, so that the next read asks the backend. */
+export function _clearUserCache(): void {
+  userCache = null;
+}
+
 export function lastAuthError(): string | null {
   return authError;
 }

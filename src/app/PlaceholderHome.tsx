@@ -1,10 +1,24 @@
-import { Box, CircularProgress, Paper, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { asText } from '../api/json';
 import type { HomeCheckState } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
+import { ProfilePage } from '../main_dashboard/ProfilePage';
+import { Navigator } from '../navigation/navigator';
+import { BACKGROUND_COLOR } from './theme';
 
-/** Interim body of a screen that is not built yet: who is signed in and of which type. */
-export function PlaceholderHome({ title, check }: { title: string; check: HomeCheckState }) {
+/**
+ * Interim body of a screen that is not built yet: who is signed in and of which type; the merchant
+ * homes also open the profile until their own profile tab exists.
+ */
+export function PlaceholderHome({
+  title,
+  check,
+  withProfile = false,
+}: {
+  title: string;
+  check: HomeCheckState;
+  withProfile?: boolean;
+}) {
   if (check.status === 'checking') {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -26,6 +40,19 @@ export function PlaceholderHome({ title, check }: { title: string; check: HomeCh
           {tr('This screen is coming soon.', 'هذه الشاشة قيد الإنشاء.')}
         </Typography>
       </Paper>
+      {withProfile && (
+        <Button variant="outlined" sx={{ mt: 2 }} onClick={() => void Navigator.push(<ProfileScreen />)}>
+          {tr('Profile', 'الحساب')}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function ProfileScreen() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: BACKGROUND_COLOR }}>
+      <ProfilePage />
     </Box>
   );
 }

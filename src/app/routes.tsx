@@ -5,7 +5,12 @@ import type { RouteTable } from '../navigation/navigator';
 // Each home is loaded when first opened, so the sign-in screen stays small.
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
   const Screen = lazy(async () => ({ default: await load() }));
-  return () => (
+  return () => <LazyScreen screen={Screen} />;
+}
+
+// The screen's element is made here on every render, so a redraw for a new language reaches it.
+function LazyScreen({ screen: Screen }: { screen: ComponentType }) {
+  return (
     <Suspense fallback={<ScreenLoading />}>
       <Screen />
     </Suspense>

@@ -4,5 +4,5 @@ import { tr } from '../l10n/tr';
 
 export function ClientPortalPage() {
   const check = useHomeCheck('client', 'stay');
-  return <PlaceholderHome title={tr('Client portal', 'بوابة العميل')} check={check} />;
+  return <PlaceholderHome title={tr('Client portal', 'بوابة العميل')} check={check} withProfile />;
 }

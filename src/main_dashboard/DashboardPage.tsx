@@ -16,6 +16,7 @@ import { homeForUser } from '../auth/routing';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
+import { OrderDetailsPage } from '../order_details/OrderDetailsPage';
 import { appLifecycle } from '../platform/lifecycle';
 import { ScannerPage } from '../scanner/ScannerPage';
 import { CachedNetworkImage } from '../widgets/CachedNetworkImage';
@@ -229,7 +230,7 @@ export function DashboardPage() {
         </Box>
 
         <Box component="section" aria-label={tr('Shipments', 'الشحنات')} sx={{ px: 2, py: 2 }}>
-          <ListArea state={s} onPageChanged={home.onPageChanged} />
+          <ListArea state={s} onPageChanged={home.onPageChanged} onOpen={home.openDetails} />
         </Box>
       </Box>
       <DriverNavBar active="home" />
@@ -397,6 +398,15 @@ class _DashboardPageState {
     void this._fetchPage({ page });
   };
 
+  /** Opens the shipment; a screen that closes with true changed it, so counters and list reload. */
+  readonly openDetails = async (record: JsonMap): Promise<void> => {
+    const session = this.session;
+    const changed = await Navigator.push<boolean>(createElement(OrderDetailsPage, { shipment: record }));
+    if (!this.shown(session) || changed !== true) return;
+    void this._fetchCounts();
+    void this._fetchPage();
+  };
+
   readonly openScannerAndScan = async (): Promise<void> => {
     const session = this.session;
     const code = await Navigator.push<string>(createElement(ScannerPage));
@@ -434,9 +444,11 @@ function TransparentAvatar() {
 function ListArea({
   state: s,
   onPageChanged,
+  onOpen,
 }: {
   state: DashboardState;
   onPageChanged: (page: number) => void;
+  onOpen: (record: JsonMap) => void;
 }) {
   if (s.isLoading) {
     return (
@@ -463,6 +475,7 @@ function ListArea({
               key={asText(record.id) || `row-${i}`}
               record={record}
               rejected={s.rejectedByCode.get(code) === true}
+              onOpen={() => onOpen(record)}
             />
           );
         })}

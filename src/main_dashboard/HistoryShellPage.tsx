@@ -1,14 +1,11 @@
-import { PlaceholderHome } from '../app/PlaceholderHome';
-import { useHomeCheck } from '../auth/homeCheck';
-import { tr } from '../l10n/tr';
-import { DriverNavBar } from './DriverNavBar';
+import { DriverShell } from './DriverShell';
+import { HistoryPage } from './HistoryPage';
 
+/** The delivery history above the driver's bottom bar. */
 export function HistoryShellPage() {
-  const check = useHomeCheck('driver', 'stay');
   return (
-    <>
-      <PlaceholderHome title={tr('History', 'السجل')} check={check} />
-      <DriverNavBar active="history" />
-    </>
+    <DriverShell active="history">
+      <HistoryPage />
+    </DriverShell>
   );
 }

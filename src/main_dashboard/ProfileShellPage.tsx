@@ -1,14 +1,11 @@
-import { PlaceholderHome } from '../app/PlaceholderHome';
-import { useHomeCheck } from '../auth/homeCheck';
-import { tr } from '../l10n/tr';
-import { DriverNavBar } from './DriverNavBar';
+import { DriverShell } from './DriverShell';
+import { ProfilePage } from './ProfilePage';
 
+/** The profile above the driver's bottom bar. */
 export function ProfileShellPage() {
-  const check = useHomeCheck('driver', 'stay');
   return (
-    <>
-      <PlaceholderHome title={tr('Profile', 'الملف الشخصي')} check={check} />
-      <DriverNavBar active="profile" />
-    </>
+    <DriverShell active="profile">
+      <ProfilePage />
+    </DriverShell>
   );
 }

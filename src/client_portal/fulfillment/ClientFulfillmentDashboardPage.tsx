@@ -4,5 +4,11 @@ import { tr } from '../../l10n/tr';
 
 export function ClientFulfillmentDashboardPage() {
   const check = useHomeCheck('fulfillment', 'login');
-  return <PlaceholderHome title={tr('Fulfillment workspace', 'مساحة عمل التخزين والتجهيز')} check={check} />;
+  return (
+    <PlaceholderHome
+      title={tr('Fulfillment workspace', 'مساحة عمل التخزين والتجهيز')}
+      check={check}
+      withProfile
+    />
+  );
 }
