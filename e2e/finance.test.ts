@@ -14,7 +14,8 @@ import {
   zoneDay,
 } from './financePage';
 import { expect, test, withSavedLanguage } from './fixtures';
-import { notice } from './pages';
+import { ACCOUNTS, notice } from './pages';
+import { ProfileScreen } from './profilePages';
 
 // The demo backend counts its days in Baghdad; the browser does too, so "today" is one day for both.
 test.use({ timezoneId: ZONE });
@@ -325,7 +326,7 @@ test.describe('finance screen in English', () => {
     expect(await summaryRequests(backend)).toHaveLength(0);
 
     await finance.navItem(/^History$/).click();
-    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Delivery History' })).toBeVisible();
     await expect(page.locator('.screen')).toHaveCount(1);
 
     await nextSummary(page, () => finance.navItem(/^Finance$/).click());
@@ -333,7 +334,7 @@ test.describe('finance screen in English', () => {
     await expect(finance.chip).toHaveText(/^This Month, /);
 
     await finance.navItem(/^Profile$/).click();
-    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await new ProfileScreen(page).waitLoaded(ACCOUNTS.driver.name);
     await nextSummary(page, () => finance.navItem(/^Finance$/).click());
     await finance.waitLoaded();
 

@@ -28,7 +28,7 @@ import { isMap } from '../api/json';
 import { LoginPage } from '../auth/LoginPage';
 import { AppStrings } from '../l10n/AppStrings';
 import { tr } from '../l10n/tr';
-import { DriverNavBar } from '../main_dashboard/DriverNavBar';
+import { DriverShell } from '../main_dashboard/DriverShell';
 import { useCloseLayer } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
 import type { PickedDays } from '../widgets/DateRangePickerDialog';
@@ -56,7 +56,6 @@ import {
 } from './financeFigures';
 import { formatMoney } from './money';
 
-const SCREEN_BG = '#F5F6F8';
 const TEXT_DARK = '#0F172A';
 const MUTED = '#64748B';
 
@@ -81,7 +80,7 @@ export function FinancePage() {
   const strings = AppStrings.of();
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: SCREEN_BG }}>
+    <DriverShell active="finance">
       <Box
         component="header"
         sx={{
@@ -121,7 +120,7 @@ export function FinancePage() {
         </ButtonBase>
       </Box>
 
-      <Box component="main" sx={{ flex: 1, px: 2, py: 2 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
         {s.loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
             <CircularProgress aria-label={tr('Loading', 'جارٍ التحميل')} />
@@ -130,8 +129,7 @@ export function FinancePage() {
           <Content state={s} finance={finance} strings={strings} />
         )}
       </Box>
-      <DriverNavBar active="finance" />
-    </Box>
+    </DriverShell>
   );
 }
 
