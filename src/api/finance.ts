@@ -18,7 +18,7 @@ const BREAKDOWN_LIMIT = '5';
 const BATCH_PAGE_SIZE = '5';
 
 /** How one operation names its failures. */
-interface DirectGetSpec {
+interface FailureTexts {
   unexpected: string;
   fallback: string;
   prefix: string;
@@ -26,21 +26,21 @@ interface DirectGetSpec {
   firstValue: (value: unknown) => string | null;
 }
 
-const SUMMARY: DirectGetSpec = {
+const SUMMARY: FailureTexts = {
   unexpected: 'Unexpected finance response format',
   fallback: 'Failed to load finance summary.',
   prefix: 'Finance request failed: ',
   firstValue: asText,
 };
 
-const BREAKDOWN: DirectGetSpec = {
+const BREAKDOWN: FailureTexts = {
   unexpected: 'Unexpected breakdown response format',
   fallback: 'Failed to load details.',
   prefix: 'Details request failed: ',
   firstValue: _firstApiMessage,
 };
 
-const BATCHES: DirectGetSpec = {
+const BATCHES: FailureTexts = {
   unexpected: 'Unexpected batches response format',
   fallback: 'Failed to load collection batches.',
   prefix: 'Batches request failed: ',
@@ -56,28 +56,28 @@ function calendarDay(date: Date): string {
 }
 
 /** The message of an answer outside 200-299. */
-function failureMessage(body: unknown, spec: DirectGetSpec): string {
-  if (!isMap(body)) return spec.fallback;
+function failureMessage(body: unknown, texts: FailureTexts): string {
+  if (!isMap(body)) return texts.fallback;
   if (body.detail !== null && body.detail !== undefined) return asText(body.detail);
   const values = Object.values(body);
-  if (values.length === 0) return spec.fallback;
-  return spec.firstValue(values[0]) ?? spec.fallback;
+  if (values.length === 0) return texts.fallback;
+  return texts.firstValue(values[0]) ?? texts.fallback;
 }
 
 async function directGet(
   path: string,
   query: Record<string, string>,
-  spec: DirectGetSpec,
+  texts: FailureTexts,
 ): Promise<DataResult> {
   try {
     const answer = await _sendDirectRequest('GET', _apiUrl(path, query));
     if (answer === null) return { ok: false, message: 'Not authenticated' };
     const { status, body } = answer;
     if (isSuccess(status))
-      return isMap(body) ? { ok: true, data: body } : { ok: false, message: spec.unexpected };
-    return { ok: false, message: failureMessage(body, spec), status_code: status };
+      return isMap(body) ? { ok: true, data: body } : { ok: false, message: texts.unexpected };
+    return { ok: false, message: failureMessage(body, texts), status_code: status };
   } catch (e) {
-    return { ok: false, message: spec.prefix + errorText(e) };
+    return { ok: false, message: texts.prefix + errorText(e) };
   }
 }
 
