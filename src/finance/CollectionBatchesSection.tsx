@@ -182,6 +182,7 @@ function BatchCard(props: {
   onToggle: () => void;
 }) {
   const { batch, card, expanded, onToggle } = props;
+  const isMounted = useMounted();
   return (
     <Box
       data-testid="batch-card"
@@ -227,14 +228,14 @@ function BatchCard(props: {
         <OutlinedButton
           icon={<PictureAsPdfIcon />}
           label={tr('Save as PDF', 'حفظ PDF')}
-          action={() => void DriverBatchInvoice.save(batch)}
+          action={() => void DriverBatchInvoice.save(batch, isMounted)}
         />
         <Button
           size="small"
           variant="contained"
           disableElevation
           startIcon={<PrintIcon />}
-          onClick={() => void DriverBatchInvoice.printInvoice(batch)}
+          onClick={() => void DriverBatchInvoice.printInvoice(batch, isMounted)}
           sx={{ bgcolor: PRIMARY_BLUE, borderRadius: '10px' }}
         >
           {tr('Print invoice', 'طباعة الفاتورة')}
