@@ -8,11 +8,13 @@ type Features = Record<string, boolean> | undefined;
 
 let fonts: PdfFonts;
 let latin: Face;
+let latinBold: Face;
 
 beforeAll(async () => {
   fonts = await loadPdfFonts(Font, nodeFontSources('public'));
   const face = (fontWeight: number) => Font.getFont({ fontFamily: fonts.latin[0]!, fontWeight }).data!;
   latin = face(400);
+  latinBold = face(700);
 });
 
 // As the writer's text layout asks for a run.
@@ -21,6 +23,12 @@ const shape = (text: string, features?: Features) =>
 
 function glyphs(run: ReturnType<typeof shape>) {
   return { ids: run.glyphs.map((g) => g.id), advances: run.positions.map((p) => p.xAdvance) };
+}
+
+function advance(face: Face, text: string): number {
+  let units = 0;
+  for (const ch of text) units += face.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
+  return units / face.unitsPerEm;
 }
 
 describe('shaped runs of a document', () => {
@@ -83,5 +91,18 @@ describe('shaped runs of a document', () => {
     await withShapedRuns(async () => {
       expect(shape('COD 12.50')).not.toBe(first);
     });
+  });
+});
+
+describe('measuring Latin words', () => {
+  it.each([
+    ['2,000.00', 8],
+    ['IQD', 7.2],
+    ['SLV-400001', 12],
+  ])('measures %j at %d points from the face it is asked for, regular or bold', (word, size) => {
+    expect(fonts.measure(word, size, false)).toBeCloseTo(advance(latin, word) * size, 9);
+    expect(fonts.measure(word, size, true)).toBeCloseTo(advance(latinBold, word) * size, 9);
+    expect(fonts.measure(word, size, true)).not.toBeCloseTo(fonts.measure(word, size, false), 3);
+    expect(fonts.measure(word, 2 * size, false)).toBeCloseTo(2 * fonts.measure(word, size, false), 9);
   });
 });

@@ -120,11 +120,19 @@ async function loadPair(store: FontStore, pair: PdfFacePair, mustDraw: number): 
 }
 
 function measurer(pair: LoadedPair): PdfFonts['measure'] {
+  // One document measures the same words (currency codes, fees, dates) on many rows.
+  const widths = new Map<string, number>();
   return (text, size, bold) => {
     const face = bold ? pair.bold : pair.regular;
-    let units = 0;
-    for (const ch of text) units += face.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
-    return (units / face.unitsPerEm) * size;
+    const key = `${bold ? 'b' : 'r'}${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      let units = 0;
+      for (const ch of text) units += face.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
+      width = units / face.unitsPerEm;
+      widths.set(key, width);
+    }
+    return width * size;
   };
 }
 
