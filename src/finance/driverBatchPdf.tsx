@@ -35,6 +35,9 @@ const HEADERS: Array<[string, number]> = [
 ];
 const TOTAL_WEIGHT = 109;
 const RADIUS = 10;
+// The writer paints the children that have a z-index before the others: the table's rows have one, so
+// its frame, first among them, is still drawn over the header's and the subtotal's fill.
+const BEFORE_FRAME: Style = { zIndex: 1 };
 
 function cellBox(weight: number): Style {
   return {
@@ -91,6 +94,7 @@ function HeaderRow({ fonts }: { fonts: PdfFonts }) {
       style={{
         flexDirection: 'row-reverse',
         alignItems: 'center',
+        ...BEFORE_FRAME,
         backgroundColor: palette.blueTint,
         borderTopLeftRadius: RADIUS,
         borderTopRightRadius: RADIUS,
@@ -121,6 +125,7 @@ function LineRow({ fonts, row }: { fonts: PdfFonts; row: DriverRowFigures }) {
       style={{
         flexDirection: 'row-reverse',
         alignItems: 'center',
+        ...BEFORE_FRAME,
         borderTopWidth: 0.6,
         borderTopColor: palette.rowRule,
       }}
@@ -165,6 +170,7 @@ function SubtotalRow({ fonts, f }: { fonts: PdfFonts; f: DriverSettlementFigures
       style={{
         flexDirection: 'row-reverse',
         alignItems: 'center',
+        ...BEFORE_FRAME,
         backgroundColor: palette.rowRule,
         borderTopWidth: 0.8,
         borderTopColor: palette.line,
@@ -191,6 +197,7 @@ function SubtotalRow({ fonts, f }: { fonts: PdfFonts; f: DriverSettlementFigures
 function LinesTable({ fonts, f }: { fonts: PdfFonts; f: DriverSettlementFigures }) {
   return (
     <View>
+      <PartFrame width={0.8} color={palette.line} radius={RADIUS} />
       <HeaderRow fonts={fonts} />
       {f.rows.map((row, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a document's rows are drawn once, in order
@@ -204,7 +211,6 @@ function LinesTable({ fonts, f }: { fonts: PdfFonts; f: DriverSettlementFigures 
         </View>
       ) : null}
       <SubtotalRow fonts={fonts} f={f} />
-      <PartFrame width={0.8} color={palette.line} radius={RADIUS} />
     </View>
   );
 }
@@ -255,6 +261,9 @@ function DriverDocument({
     <Document>
       <Page
         size="A4"
+        // The writer's newer page flow measures the content once and packs it into pages; the default one
+        // lays all that follows out again at every page break, which made long batches slow.
+        experimentalPagination
         style={{ padding: PAGE_MARGIN, fontFamily: fonts.arabic, fontSize: 8, color: palette.ink }}
       >
         <Head fonts={fonts} logo={logo} caption="DRIVER SETTLEMENT" reference={f.reference} issued={issued} />

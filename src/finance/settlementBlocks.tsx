@@ -77,6 +77,8 @@ export function Gap({ size }: { size: number }) {
 /**
  * A border drawn on every page's part of a block that runs over pages: the writer repeats fixed
  * children in each part and sizes them to it, where a plain border would lose its bottom and top.
+ * It goes first in its block, since a fixed child is repeated only on the pages after the one it
+ * is placed on.
  */
 export function PartFrame({ width, color, radius }: { width: number; color: string; radius: number }) {
   return (
@@ -399,6 +401,7 @@ export function TotalsRow({
       <View style={{ flexDirection: 'row-reverse', alignItems: 'flex-start' }}>
         {/* A fixed width: the note's lines keep their layout on the pages it runs on to. */}
         <View style={{ width: CONTENT_WIDTH - 210 - 12, padding: 12 }}>
+          <PartFrame width={0.8} color={palette.line} radius={10} />
           <T
             fonts={fonts}
             dir="rtl"
@@ -420,7 +423,6 @@ export function TotalsRow({
           >
             {note}
           </T>
-          <PartFrame width={0.8} color={palette.line} radius={10} />
         </View>
         <View
           wrap={false}

@@ -1,7 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NodePdfAssets } from '../files/pdf/nodePdfAssets';
 import { setPdfAssets } from '../files/pdf/pdfAssets';
-import { type ProbedPdf, probePdf, renderPages, squash } from '../files/pdf/pdfProbe';
+import {
+  greyPage,
+  type ProbedPdf,
+  probePdf,
+  renderPages,
+  squash,
+  type WordBox,
+  wordBoxes,
+} from '../files/pdf/pdfProbe';
 import { ClientBatchInvoice, clientSettlementFigures } from './ClientBatchInvoice';
 import { DriverBatchInvoice, driverSettlementFigures } from './DriverBatchInvoice';
 import type { CollectionBatchRecord } from './settlementDocument';
@@ -18,6 +26,7 @@ const fixtures: Record<string, CollectionBatchRecord> = {
   mixed: mixedBatch,
   empty: emptyBatch,
   long: longBatch(60),
+  long200: longBatch(200),
 };
 
 beforeAll(() => {
@@ -44,7 +53,20 @@ function pageOf(pages: string[], needle: string): number {
   return found[0]!;
 }
 
-async function build(kind: 'client' | 'driver', name: string): Promise<ProbedPdf> {
+const built = new Map<string, Promise<ProbedPdf>>();
+
+/** Each document is built once and read by every test that looks at it. */
+function build(kind: 'client' | 'driver', name: string): Promise<ProbedPdf> {
+  const key = `${kind}-${name}`;
+  let pdf = built.get(key);
+  if (!pdf) {
+    pdf = buildAfresh(kind, name);
+    built.set(key, pdf);
+  }
+  return pdf;
+}
+
+async function buildAfresh(kind: 'client' | 'driver', name: string): Promise<ProbedPdf> {
   const batch = fixtures[name]!;
   const bytes =
     kind === 'client' ? await ClientBatchInvoice._build(batch) : await DriverBatchInvoice._build(batch);
@@ -168,6 +190,43 @@ describe('client settlement document', () => {
   });
 });
 
+// The table's frame in the line colour, darker than the header's and the subtotal's fill (both about
+// 241 in grey) and than white; the edges of the A4 page's content box, in points.
+const FRAME_GREY = 237;
+const LEFT = 22;
+const RIGHT = 595.28 - 22;
+const PAGE_TOP = 22;
+const PAGE_BOTTOM = 841.89 - 22;
+// The left padding of the table's phone column, where no text is drawn.
+const PHONE_PADDING = LEFT + ((7 + 12 + 10 + 12 + 24) / 109) * (RIGHT - LEFT) + 1;
+// The notes box of the totals row: the net box and the gap beside it take 222 points at the left.
+const NOTE_LEFT = LEFT + 222;
+
+interface FrameEdges {
+  left: number;
+  right: number;
+  /** Where the top and the bottom edge are looked for: a column that holds no text. */
+  x: number;
+  top: [number, number];
+  bottom: [number, number];
+}
+
+/** The frame's edges on page `index`: both sides beside each of `words`, top and bottom in their bands. */
+function expectFramed(file: string, index: number, words: WordBox[], edges: FrameEdges): void {
+  const page = greyPage(file, index + 1);
+  const where = `page ${index + 1}`;
+  for (const word of words) {
+    const y = (word.yMin + word.yMax) / 2;
+    const left = page.darkest(edges.left - 0.5, y - 1, edges.left + 1.5, y + 1);
+    const right = page.darkest(edges.right - 1.5, y - 1, edges.right + 0.5, y + 1);
+    expect(left, `${where}, left of ${word.text}`).toBeLessThan(FRAME_GREY);
+    expect(right, `${where}, right of ${word.text}`).toBeLessThan(FRAME_GREY);
+  }
+  const [x0, x1] = [edges.x, edges.x + 2];
+  expect(page.darkest(x0, edges.top[0], x1, edges.top[1]), `${where}, top`).toBeLessThan(FRAME_GREY);
+  expect(page.darkest(x0, edges.bottom[0], x1, edges.bottom[1]), `${where}, bottom`).toBeLessThan(FRAME_GREY);
+}
+
 describe('driver settlement document', () => {
   const captions = [
     ...SHARED_CAPTIONS,
@@ -218,27 +277,90 @@ describe('driver settlement document', () => {
     expect((await build('driver', name)).pageCount).toBe(count);
   });
 
-  it('runs a 60-line table over pages between rows, its header once, every other block whole', async () => {
-    const pdf = await build('driver', 'long');
-    const f = driverSettlementFigures(fixtures.long!);
-    expect(pdf.pageCount).toBeGreaterThanOrEqual(3);
-    expect(pageOf(pdf.pages, 'الحالة')).toBe(0);
-    const rowPages = f.rows.map((row) => {
-      const page = pageOf(pdf.rawPages, row.barcode);
-      const raw = squash(pdf.rawPages[page]!);
-      const at = raw.indexOf(squash(row.barcode));
-      expect(raw.indexOf(squash(row.cod), at), row.barcode).toBeGreaterThan(at);
-      expect(raw.indexOf(squash(row.net), at), row.barcode).toBeGreaterThan(at);
-      return page;
-    });
-    expect(new Set(rowPages).size).toBeGreaterThanOrEqual(3);
-    expect([...rowPages].sort((a, b) => a - b)).toEqual(rowPages);
-    const totals = pageOf(pdf.pages, 'NET AMOUNT DUE');
-    expect(pageOf(pdf.pages, 'صافي للمكتب')).toBe(totals);
-    expect(totals).toBeGreaterThanOrEqual(rowPages.at(-1)!);
-    const signatures = pageOf(pdf.pages, 'Branch Stamp');
-    expect(pageOf(pdf.pages, 'توقيع السائق')).toBe(signatures);
-    expect(pageOf(pdf.pages, 'example.com')).toBe(pdf.pageCount - 1);
+  it.each([
+    ['long', 60],
+    ['long200', 200],
+  ])(
+    'runs the %s table of %d lines over pages between rows, its header once, every other block whole',
+    async (name) => {
+      const pdf = await build('driver', name);
+      const f = driverSettlementFigures(fixtures[name]!);
+      expect(pdf.pageCount).toBeGreaterThanOrEqual(3);
+      expect(pageOf(pdf.pages, 'الحالة')).toBe(0);
+      const rowPages = f.rows.map((row) => {
+        const page = pageOf(pdf.rawPages, row.barcode);
+        const raw = squash(pdf.rawPages[page]!);
+        const at = raw.indexOf(squash(row.barcode));
+        expect(raw.indexOf(squash(row.cod), at), row.barcode).toBeGreaterThan(at);
+        expect(raw.indexOf(squash(row.net), at), row.barcode).toBeGreaterThan(at);
+        return page;
+      });
+      expect(new Set(rowPages).size).toBeGreaterThanOrEqual(3);
+      expect([...rowPages].sort((a, b) => a - b)).toEqual(rowPages);
+      const totals = pageOf(pdf.pages, 'NET AMOUNT DUE');
+      expect(pageOf(pdf.pages, 'صافي للمكتب')).toBe(totals);
+      expect(totals).toBeGreaterThanOrEqual(rowPages.at(-1)!);
+      const signatures = pageOf(pdf.pages, 'Branch Stamp');
+      expect(pageOf(pdf.pages, 'توقيع السائق')).toBe(signatures);
+      expect(pageOf(pdf.pages, 'example.com')).toBe(pdf.pageCount - 1);
+    },
+  );
+
+  it.each(['long', 'long200'])(
+    "frames each page's part of the %s table on both sides, over the header and subtotal fills",
+    async (name) => {
+      const pdf = await build('driver', name);
+      const pages = wordBoxes(pdf.file);
+      const tableRows = (words: WordBox[]) =>
+        words.filter((w) => /^SLV-\d+$/.test(w.text) || w.text === 'COD' || w.text === 'Subtotal');
+      const parts = pages.flatMap((words, i) => (tableRows(words).length ? [i] : []));
+      expect(parts.length).toBeGreaterThanOrEqual(3);
+      for (const i of parts) {
+        const rows = tableRows(pages[i]!);
+        const first = rows[0]!;
+        const last = rows.at(-1)!;
+        // A part runs to the foot of its page, or to the gap above the totals row that follows it.
+        const net = pages[i]!.find((w) => w.text === 'NET' && w.yMin > last.yMax);
+        expectFramed(pdf.file, i, rows, {
+          left: LEFT,
+          right: RIGHT,
+          x: PHONE_PADDING,
+          top: first.text === 'COD' ? [first.yMin - 10, first.yMin - 1] : [PAGE_TOP - 1, first.yMin - 1],
+          bottom: [last.yMax + 1, net ? net.yMin - 16 : PAGE_BOTTOM + 1],
+        });
+      }
+    },
+    30_000,
+  );
+
+  it("frames each page's part of a note that runs over pages", async () => {
+    const pdf = await build('driver', 'mixed');
+    const pages = wordBoxes(pdf.file);
+    const first = pageOf(pdf.pages, 'سطر 1 من ملاحظة التسوية');
+    const last = pageOf(pdf.pages, 'سطر 220 من ملاحظة التسوية');
+    for (let i = first; i <= last; i++) {
+      const words = pages[i]!;
+      // The note's lines: inside the box's padding, below the net box's caption, above the signatures.
+      const net = words.find((w) => w.text === 'AMOUNT');
+      const stamp = words.find((w) => w.text === 'Stamp');
+      const lines = words.filter(
+        (w) =>
+          w.xMin >= NOTE_LEFT + 12 &&
+          w.xMax <= RIGHT - 12 &&
+          (!net || w.yMin > net.yMin - 4) &&
+          (!stamp || w.yMax < stamp.yMin - 50),
+      );
+      expect(lines.length, `page ${i + 1}`).toBeGreaterThan(0);
+      const top = lines[0]!.yMin;
+      const bottom = lines.at(-1)!.yMax;
+      expectFramed(pdf.file, i, lines, {
+        left: NOTE_LEFT,
+        right: RIGHT,
+        x: RIGHT - 8,
+        top: i === first ? [top - 40, top - 1] : [PAGE_TOP - 1, PAGE_TOP + 2],
+        bottom: i === last ? [bottom + 1, bottom + 16] : [PAGE_BOTTOM - 2, PAGE_BOTTOM + 1],
+      });
+    }
   });
 
   it('lets a note longer than a page flow over the following pages', async () => {

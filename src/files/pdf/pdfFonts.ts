@@ -57,6 +57,47 @@ function familyFor(store: FontStore, pair: PdfFacePair): string {
   return family;
 }
 
+type Shape = LoadedFace['layout'];
+type ShapedRun = ReturnType<Shape>;
+
+// Shaping is the costliest step of laying out a text, and a settlement table shapes the same amounts,
+// dates and labels on every row. While a document is being laid out, each face keeps the runs it has
+// shaped; they are dropped when the last document under way is done.
+const shapedRunCaches = new Set<Map<string, ShapedRun>>();
+const shapingFaces = new WeakSet<LoadedFace>();
+let documentsUnderWay = 0;
+
+function keepShapedRuns(face: LoadedFace): void {
+  if (shapingFaces.has(face)) return;
+  shapingFaces.add(face);
+  const shape = face.layout.bind(face) as (...args: unknown[]) => ShapedRun;
+  const runs = new Map<string, ShapedRun>();
+  shapedRunCaches.add(runs);
+  face.layout = ((...args: unknown[]) => {
+    if (documentsUnderWay === 0 || typeof args[0] !== 'string') return shape(...args);
+    const key = args
+      .map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg ?? null)))
+      .join('\u0000');
+    let run = runs.get(key);
+    if (!run) {
+      run = shape(...args);
+      runs.set(key, run);
+    }
+    return run;
+  }) as Shape;
+}
+
+/** Lays out one document with shaped runs reused within it; nothing is kept once it is done. */
+export async function withShapedRuns<T>(work: () => Promise<T>): Promise<T> {
+  documentsUnderWay += 1;
+  try {
+    return await work();
+  } finally {
+    documentsUnderWay -= 1;
+    if (documentsUnderWay === 0) for (const runs of shapedRunCaches) runs.clear();
+  }
+}
+
 interface LoadedPair {
   family: string;
   regular: LoadedFace;
@@ -67,6 +108,7 @@ async function loadFace(store: FontStore, family: string, fontWeight: number, sr
   await store.load({ fontFamily: family, fontWeight });
   const face = store.getFont({ fontFamily: family, fontWeight }).data;
   if (!face?.hasGlyphForCodePoint(mustDraw)) throw new Error(`${src} lacks the needed letters`);
+  keepShapedRuns(face);
   return face;
 }
 
@@ -78,11 +120,19 @@ async function loadPair(store: FontStore, pair: PdfFacePair, mustDraw: number): 
 }
 
 function measurer(pair: LoadedPair): PdfFonts['measure'] {
+  // One document measures the same words (currency codes, fees, dates) on many rows.
+  const widths = new Map<string, number>();
   return (text, size, bold) => {
     const face = bold ? pair.bold : pair.regular;
-    let units = 0;
-    for (const ch of text) units += face.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
-    return (units / face.unitsPerEm) * size;
+    const key = `${bold ? 'b' : 'r'}${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      let units = 0;
+      for (const ch of text) units += face.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
+      width = units / face.unitsPerEm;
+      widths.set(key, width);
+    }
+    return width * size;
   };
 }
 

@@ -55,3 +55,68 @@ export function probePdf(bytes: Uint8Array, dir: string, name: string): ProbedPd
 export function renderPages(file: string, dpi = 90): void {
   execFileSync('pdftoppm', ['-r', String(dpi), '-png', file, file.replace(/\.pdf$/, '')]);
 }
+
+export interface WordBox {
+  text: string;
+  /** In points from the page's top left corner. */
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** Per page, every word with its box, as the extractor places it. */
+export function wordBoxes(file: string): WordBox[][] {
+  const html = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', file, '-'], {
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
+  const word = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g;
+  return html
+    .split('<page ')
+    .slice(1)
+    .map((page) =>
+      Array.from(page.matchAll(word), (m) => ({
+        text: (m[5] ?? '').replace(/&(\w+);/g, (all, name: string) => ENTITIES[name] ?? all),
+        xMin: Number(m[1]),
+        yMin: Number(m[2]),
+        xMax: Number(m[3]),
+        yMax: Number(m[4]),
+      })),
+    );
+}
+
+export interface GreyPage {
+  /** The darkest grey (0 black, 255 white) inside a box given in points from the top left corner. */
+  darkest(left: number, top: number, right: number, bottom: number): number;
+}
+
+/** One page (counted from 1) rendered in grey levels at `dpi`. */
+export function greyPage(file: string, page: number, dpi = 150): GreyPage {
+  const pgm = execFileSync(
+    'pdftoppm',
+    ['-r', String(dpi), '-f', String(page), '-l', String(page), '-gray', file],
+    {
+      maxBuffer: 64 << 20,
+    },
+  );
+  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(pgm.subarray(0, 40).toString('latin1'));
+  if (!header) throw new Error(`page ${page} of ${file} did not render`);
+  const width = Number(header[1]);
+  const height = Number(header[2]);
+  const pixels = pgm.subarray(header[0].length);
+  const px = (points: number) => Math.round((points * dpi) / 72);
+  return {
+    darkest(left, top, right, bottom) {
+      let min = 255;
+      for (let y = Math.max(0, px(top)); y <= Math.min(height - 1, px(bottom)); y++) {
+        for (let x = Math.max(0, px(left)); x <= Math.min(width - 1, px(right)); x++) {
+          min = Math.min(min, pixels[y * width + x] ?? 255);
+        }
+      }
+      return min;
+    },
+  };
+}

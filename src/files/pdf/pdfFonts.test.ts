@@ -1,0 +1,108 @@
+import { Font } from '@react-pdf/renderer';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { nodeFontSources } from './nodePdfAssets';
+import { loadPdfFonts, type PdfFonts, withShapedRuns } from './pdfFonts';
+
+type Face = NonNullable<ReturnType<typeof Font.getFont>['data']>;
+type Features = Record<string, boolean> | undefined;
+
+let fonts: PdfFonts;
+let latin: Face;
+let latinBold: Face;
+
+beforeAll(async () => {
+  fonts = await loadPdfFonts(Font, nodeFontSources('public'));
+  const face = (fontWeight: number) => Font.getFont({ fontFamily: fonts.latin[0]!, fontWeight }).data!;
+  latin = face(400);
+  latinBold = face(700);
+});
+
+// As the writer's text layout asks for a run.
+const shape = (text: string, features?: Features) =>
+  latin.layout(text, features, undefined, undefined, 'ltr');
+
+function glyphs(run: ReturnType<typeof shape>) {
+  return { ids: run.glyphs.map((g) => g.id), advances: run.positions.map((p) => p.xAdvance) };
+}
+
+function advance(face: Face, text: string): number {
+  let units = 0;
+  for (const ch of text) units += face.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
+  return units / face.unitsPerEm;
+}
+
+describe('shaped runs of a document', () => {
+  it('shapes a text once while a document is laid out, as it is shaped afresh', async () => {
+    const fresh = glyphs(shape('IQD 2,000.00'));
+    await withShapedRuns(async () => {
+      const first = shape('IQD 2,000.00');
+      expect(shape('IQD 2,000.00')).toBe(first);
+      expect(glyphs(first)).toEqual(fresh);
+    });
+  });
+
+  it.each<[string, string, Features, string, Features]>([
+    ['another text', 'IQD 2,000.00', undefined, 'IQD 2,000.01', undefined],
+    ['other features', 'office fit', undefined, 'office fit', { liga: false }],
+    ['features turned on and off', 'AVATAR', { kern: true }, 'AVATAR', { kern: false }],
+  ])('keeps apart the runs of %s', async (_, text, features, otherText, otherFeatures) => {
+    const expected = glyphs(shape(otherText, otherFeatures));
+    await withShapedRuns(async () => {
+      const run = shape(text, features);
+      const other = shape(otherText, otherFeatures);
+      expect(other).not.toBe(run);
+      expect(glyphs(other)).toEqual(expected);
+    });
+  });
+
+  it('keeps nothing outside a document', () => {
+    expect(shape('SLV-400001')).not.toBe(shape('SLV-400001'));
+  });
+
+  it('drops the runs when the document is done, failed or not', async () => {
+    let kept = shape('x');
+    await expect(
+      withShapedRuns(async () => {
+        kept = shape('2025-06-01');
+        throw new Error('the writer refused a block');
+      }),
+    ).rejects.toThrow('the writer refused a block');
+    expect(shape('2025-06-01')).not.toBe(shape('2025-06-01'));
+    await withShapedRuns(async () => {
+      expect(shape('2025-06-01')).not.toBe(kept);
+    });
+  });
+
+  it('keeps the runs until the last of two overlapping documents is done', async () => {
+    let finishFirst = () => {};
+    let first = shape('x');
+    const firstDocument = withShapedRuns(async () => {
+      first = shape('COD 12.50');
+      await new Promise<void>((resolve) => {
+        finishFirst = resolve;
+      });
+      expect(shape('COD 12.50')).toBe(first);
+    });
+    await withShapedRuns(async () => {
+      expect(shape('COD 12.50')).toBe(first);
+    });
+    finishFirst();
+    await firstDocument;
+    await withShapedRuns(async () => {
+      expect(shape('COD 12.50')).not.toBe(first);
+    });
+  });
+});
+
+describe('measuring Latin words', () => {
+  it.each([
+    ['2,000.00', 8],
+    ['IQD', 7.2],
+    ['SLV-400001', 12],
+  ])('measures %j at %d points from the face it is asked for, regular or bold', (word, size) => {
+    expect(fonts.measure(word, size, false)).toBeCloseTo(advance(latin, word) * size, 9);
+    expect(fonts.measure(word, size, true)).toBeCloseTo(advance(latinBold, word) * size, 9);
+    expect(fonts.measure(word, size, true)).not.toBeCloseTo(fonts.measure(word, size, false), 3);
+    expect(fonts.measure(word, 2 * size, false)).toBeCloseTo(2 * fonts.measure(word, size, false), 9);
+  });
+});
