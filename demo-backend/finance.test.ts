@@ -30,11 +30,7 @@ afterEach(() => backend.app.close());
 
 type Row = Record<string, unknown>;
 
-async function ok(email: string, path: string): Promise<Row> {
-  const res = await backend.as(email, 'GET', path);
-  expect(res.status, JSON.stringify(res.body)).toBe(200);
-  return res.body;
-}
+const ok = (email: string, path: string) => backend.ok(email, path);
 
 function rows(value: unknown): Row[] {
   expect(Array.isArray(value)).toBe(true);

@@ -25,11 +25,7 @@ afterEach(() => backend.app.close());
 
 type Row = Record<string, unknown>;
 
-async function ok(email: string, path: string): Promise<Row & { results: Row[] }> {
-  const res = await backend.as(email, 'GET', path);
-  expect(res.status, JSON.stringify(res.body)).toBe(200);
-  return res.body as Row & { results: Row[] };
-}
+const ok = (email: string, path: string) => backend.ok(email, path);
 
 const ADDRESS = {
   company_branch: '12',

@@ -1,5 +1,6 @@
 // Shared by the demo backend's merchant tests: a backend on the seed's own clock and signed-in users.
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { expect } from 'vitest';
 import { createDemoBackend } from './app';
 import { SEED_EPOCH } from './merchantState';
 import { DemoState, loadSeed, type ShipmentRow } from './state';
@@ -18,13 +19,20 @@ export interface Backend {
     path: string,
     payload?: unknown,
   ): Promise<{ status: number; body: Record<string, unknown> & { results?: Record<string, unknown>[] } }>;
+  /** A GET that must answer 200; gives its body. */
+  ok(email: string, path: string): Promise<Record<string, unknown> & { results: Record<string, unknown>[] }>;
 }
 
 export function startBackend(now: number = SEED_EPOCH): Backend {
   const app = createDemoBackend({ testControls: true, now: () => now });
   const tokens = new Map<string, string>();
-  return {
+  const backend: Backend = {
     app,
+    async ok(email, path) {
+      const res = await backend.as(email, 'GET', path);
+      expect(res.status, JSON.stringify(res.body)).toBe(200);
+      return res.body as Record<string, unknown> & { results: Record<string, unknown>[] };
+    },
     async as(email, method, path, payload) {
       let token = tokens.get(email);
       if (!token) {
@@ -45,6 +53,7 @@ export function startBackend(now: number = SEED_EPOCH): Backend {
       return { status: res.statusCode, body: res.body ? res.json() : {} };
     },
   };
+  return backend;
 }
 
 export function qs(query: Record<string, string | number>): string {
