@@ -7,3 +7,11 @@ export const TEXT_GREY = '#64748B';
 export const TEXT_DARK = '#0F172A';
 export const PANEL_GREY = '#F8FAFC';
 export const CASH_GREEN = '#16A34A';
+
+// The merchant screens (portal and fulfillment workspace). Texts on the accent or on its pale tint use
+// the deeper accent, which keeps them legible (contrast of at least 4.5 to 1).
+export const MERCHANT_ACCENT = '#CC00FF';
+export const MERCHANT_ACCENT_TEXT = '#A800D6';
+export const ALERT_RED = '#DC2626';
+export const ERROR_TEXT = '#B91C1C';
+export const ERROR_PALE = '#FEF2F2';

@@ -335,13 +335,18 @@ export interface PickupHintInput {
   clientAddressLine1: string;
 }
 
+/** An address of either script inside Arabic text keeps its own direction. */
+function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 export function _pickupSourceHint(d: PickupHintInput): TextPair {
   if (d.pickupSource === 'branch') {
     if (d.companyBranchAddress === '') return BRANCH_WITHOUT_ADDRESS;
     if (d.companyBranchAddressLine1 !== '') {
       return [
         `Driver picks up from the branch: ${d.companyBranchAddressLine1}`,
-        `يستلم السائق من الفرع: ${d.companyBranchAddressLine1}`,
+        `يستلم السائق من الفرع: ${isolated(d.companyBranchAddressLine1)}`,
       ];
     }
     return ['Driver picks up from the company branch.', 'يستلم السائق من فرع الشركة.'];
@@ -350,7 +355,7 @@ export function _pickupSourceHint(d: PickupHintInput): TextPair {
   if (d.clientAddressLine1 !== '') {
     return [
       `Driver picks up from the client address: ${d.clientAddressLine1}`,
-      `يستلم السائق من عنوان العميل: ${d.clientAddressLine1}`,
+      `يستلم السائق من عنوان العميل: ${isolated(d.clientAddressLine1)}`,
     ];
   }
   return ['Driver picks up from the client pickup address.', 'يستلم السائق من عنوان استلام العميل.'];
