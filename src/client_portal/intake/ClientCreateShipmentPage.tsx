@@ -132,7 +132,7 @@ function ShipmentForm({ page }: { page: _ClientCreateShipmentPageState }) {
 
   return (
     <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 2, py: 2 }}>
-      <Typography data-testid="shipment-form-client" sx={{ color: TEXT_GREY, fontWeight: 600 }}>
+      <Typography data-testid="shipment-form-client" sx={{ color: 'text.secondary', fontWeight: 600 }}>
         {s.editing
           ? tr(
               `Update merchant shipment for ${s.clientDisplayName}`,
