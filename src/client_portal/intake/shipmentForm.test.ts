@@ -35,6 +35,20 @@ const CITIES = [
   { id: '1002', name: 'المنصور' },
 ];
 
+/** What every save sends, in order; a create adds the account keys after them. */
+const EDIT_KEYS = [
+  'items_count',
+  'method_payment',
+  'customer_full_name',
+  'customer_phone',
+  'address_payload',
+  'cod',
+  'cod_currency',
+  'weight_kg',
+  'contents',
+  'notes',
+];
+
 /** A direct merchant's filled-in create form. */
 function draft(patch: Partial<ShipmentDraft> = {}): ShipmentDraft {
   return {
@@ -75,16 +89,7 @@ describe('shipment payload', () => {
   it('sends a create with every key in order, the canonical phone and the address of the picks', () => {
     const payload = buildShipmentPayload(draft());
     expect(Object.keys(payload)).toEqual([
-      'items_count',
-      'method_payment',
-      'customer_full_name',
-      'customer_phone',
-      'address_payload',
-      'cod',
-      'cod_currency',
-      'weight_kg',
-      'contents',
-      'notes',
+      ...EDIT_KEYS,
       'pickup_address',
       'company_branch',
       'client',
@@ -128,18 +133,7 @@ describe('shipment payload', () => {
   it('leaves the account keys out of an edit and keeps the stored pickup address until a tile is tapped', () => {
     const edit = draft({ editing: true, shipmentId: '77' });
     const payload = buildShipmentPayload(edit);
-    expect(Object.keys(payload)).toEqual([
-      'items_count',
-      'method_payment',
-      'customer_full_name',
-      'customer_phone',
-      'address_payload',
-      'cod',
-      'cod_currency',
-      'weight_kg',
-      'contents',
-      'notes',
-    ]);
+    expect(Object.keys(payload)).toEqual(EDIT_KEYS);
     expect((payload.address_payload as JsonMap).company_branch).toBe('12');
 
     const tapped = buildShipmentPayload({ ...edit, pickupSource: 'branch', pickupTapped: true });

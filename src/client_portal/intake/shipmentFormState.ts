@@ -284,40 +284,50 @@ export class _ClientCreateShipmentPageState extends PageState<ShipmentFormState>
   };
 
   /** The cities of a region fill State; an answer for a region no longer chosen is dropped. */
-  async _loadStates(regionId: string): Promise<void> {
-    const current = this.latest('states');
-    this.setState({ stateLoad: 'loading' });
-    try {
-      const options = placeOptions(await ApiService.fetchCities(regionId), 'city');
-      if (!current()) return;
-      this.setState({
-        stateOptions: options,
+  _loadStates(regionId: string): Promise<void> {
+    return this.loadLevel(
+      'states',
+      () => ApiService.fetchCities(regionId),
+      (options) => ({
+        stateOptions: placeOptions(options, 'city'),
         stateId: '',
         cityOptions: [],
         cityId: '',
         stateLoad: 'idle',
         shownChecks: without(this.state.shownChecks, 'state', 'city'),
-      });
-    } catch {
-      if (current()) this.setState({ stateOptions: [], stateLoad: 'failed' });
-    }
+      }),
+    );
   }
 
   /** The villages of a city fill City / Area; an answer for a city no longer chosen is dropped. */
-  async _loadCities(cityId: string): Promise<void> {
-    const current = this.latest('cities');
-    this.setState({ cityLoad: 'loading' });
-    try {
-      const options = placeOptions(await ApiService.fetchVillages(cityId), 'village');
-      if (!current()) return;
-      this.setState({
-        cityOptions: options,
+  _loadCities(cityId: string): Promise<void> {
+    return this.loadLevel(
+      'cities',
+      () => ApiService.fetchVillages(cityId),
+      (options) => ({
+        cityOptions: placeOptions(options, 'village'),
         cityId: '',
         cityLoad: 'idle',
         shownChecks: without(this.state.shownChecks, 'city'),
-      });
+      }),
+    );
+  }
+
+  /** One place list's load: the latest request of its level wins; a failure is kept to be retried. */
+  private async loadLevel(
+    level: 'states' | 'cities',
+    fetch: () => Promise<unknown[]>,
+    answer: (records: unknown[]) => Partial<ShipmentFormState>,
+  ): Promise<void> {
+    const current = this.latest(level);
+    const load = level === 'states' ? 'stateLoad' : 'cityLoad';
+    const list = level === 'states' ? 'stateOptions' : 'cityOptions';
+    this.setState({ [load]: 'loading' });
+    try {
+      const records = await fetch();
+      if (current()) this.setState(answer(records));
     } catch {
-      if (current()) this.setState({ cityOptions: [], cityLoad: 'failed' });
+      if (current()) this.setState({ [list]: [], [load]: 'failed' });
     }
   }
 
