@@ -5,6 +5,9 @@ import type { M3Scheme } from './m3scheme';
 
 export const BACKGROUND_COLOR = '#F5F6F8';
 
+/** Codes and barcodes on screen. */
+export const MONO_FONT = 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace';
+
 declare const __M3_SCHEME__: M3Scheme;
 
 /** The scheme is worked out from the seed colour at build time, so the colour library stays out of the bundle. */

@@ -20,10 +20,11 @@ import {
 import { type ReactNode, useRef, useState } from 'react';
 import { ApiService } from '../api/ApiService';
 import { asText } from '../api/json';
-import { isArabic, tr } from '../l10n/tr';
+import { tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
+import { mirroredInRtl } from '../widgets/mirroredInRtl';
 
 type _ForgotStep = 'identifier' | 'otp' | 'newPassword' | 'done';
 type Channel = 'whatsapp' | 'email';
@@ -178,7 +179,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
-            <ArrowBackIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
+            <ArrowBackIcon sx={mirroredInRtl} />
           </IconButton>
           <Typography variant="h6" component="h1">
             {tr('Reset your password', 'استعادة كلمة السر')}

@@ -16,10 +16,11 @@ import { createElement, useState } from 'react';
 import { ApiService } from '../api/ApiService';
 import { asText } from '../api/json';
 import { MAKER_NOTICE } from '../app/brand';
-import { isArabic, tr } from '../l10n/tr';
+import { tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
+import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { HOME_ROUTES } from './homeCheck';
 import { homeForUser } from './routing';
@@ -193,11 +194,7 @@ export function LoginPage() {
           size="large"
           fullWidth
           disabled={isLoading}
-          endIcon={
-            isLoading ? undefined : (
-              <ArrowForwardIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
-            )
-          }
+          endIcon={isLoading ? undefined : <ArrowForwardIcon sx={mirroredInRtl} />}
           sx={{ py: 1.5 }}
         >
           {isLoading ? (
