@@ -1,9 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
-import CallIcon from '@mui/icons-material/Call';
-import ChatIcon from '@mui/icons-material/Chat';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ChecklistIcon from '@mui/icons-material/Checklist';
 import EditIcon from '@mui/icons-material/Edit';
 import HelpIcon from '@mui/icons-material/Help';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
@@ -12,14 +7,11 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../api/json';
 import { usePageState } from '../app/pageState';
 import {
-  AMBER,
   BLACK,
   BORDER_GREY,
   CASH_GREEN,
@@ -27,17 +19,15 @@ import {
   ORANGE_DARK,
   ORANGE_PALE,
   PRIMARY,
-  RED,
   TEXT_DARK,
   TEXT_GREY,
-  WHATSAPP_GREEN,
   WHITE,
 } from '../app/palette';
 import { BACKGROUND_COLOR, MONO_FONT } from '../app/theme';
 import { isArabic, tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
-import type { TextPair } from '../records/text';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
+import { DetailsActionBar } from './DetailsActionBar';
 import { _OrderDetailsPageState } from './orderDetailsState';
 import {
   _formatDeliveryAddress,
@@ -45,7 +35,6 @@ import {
   codAmountLine,
   orderItemRows,
   returnReasonLabel,
-  type StatusAction,
   senderProfileName,
   statusActions,
 } from './orderDetailsValues';
@@ -313,41 +302,13 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
         <Box sx={{ height: 80 }} />
       </Box>
 
-      <Box
-        component="footer"
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          zIndex: 2,
-          bgcolor: WHITE,
-          borderTop: `1px solid ${BORDER_GREY}`,
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-          <_BigContactButton
-            icon={<CallIcon />}
-            label={tr('Call', 'اتصال')}
-            color={PRIMARY}
-            onTap={contactable ? page.callPhone : undefined}
-          />
-          <_BigContactButton
-            icon={<ChatIcon />}
-            label={tr('WhatsApp', 'واتساب')}
-            color={WHATSAPP_GREEN}
-            onTap={contactable ? page.whatsappPhone : undefined}
-          />
-        </Box>
-        {actions.length > 0 && (
-          <>
-            <Divider />
-            <StatusButtons actions={actions} handlers={page.handlers} disabled={busy} />
-          </>
-        )}
-      </Box>
+      <DetailsActionBar
+        actions={actions}
+        handlers={page.handlers}
+        busy={busy}
+        onCall={contactable ? page.callPhone : undefined}
+        onWhatsapp={contactable ? page.whatsappPhone : undefined}
+      />
     </Box>
   );
 }
@@ -418,122 +379,6 @@ function IconLine({ icon, children }: { icon: ReactNode; children: ReactNode }) 
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: TEXT_GREY, mt: 0.5, minHeight: 24 }}>
       <Box sx={{ display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
       <Typography sx={{ fontSize: 14, color: TEXT_GREY }}>{children}</Typography>
-    </Box>
-  );
-}
-
-/** A filled contact button; without a tap handler it is disabled and pale. */
-function _BigContactButton({
-  icon,
-  label,
-  color,
-  onTap,
-}: {
-  icon: ReactNode;
-  label: string;
-  color: string;
-  onTap?: (() => void) | undefined;
-}) {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      startIcon={icon}
-      disabled={!onTap}
-      onClick={onTap}
-      sx={{
-        borderRadius: '12px',
-        py: 1.25,
-        fontSize: 16,
-        fontWeight: 700,
-        textTransform: 'none',
-        color: WHITE,
-        bgcolor: color,
-        '& .MuiButton-startIcon svg': { fontSize: 24 },
-        '&.Mui-disabled': { bgcolor: `${color}66`, color: WHITE },
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
-
-const ACTION_LOOK: Record<StatusAction, { label: TextPair; color: string; icon: ReactNode; pale?: boolean }> =
-  {
-    deliver: { label: ['Mark Delivered', 'تأكيد التسليم'], color: CASH_GREEN, icon: <CheckCircleIcon /> },
-    partial: { label: ['Partially Delivered', 'تسليم جزئي'], color: PRIMARY, icon: <ChecklistIcon /> },
-    return: {
-      label: ['Mark Returned', 'تسجيل مرتجع'],
-      color: RED,
-      icon: <AssignmentReturnIcon />,
-      pale: true,
-    },
-    postpone: { label: ['Postpone Delivery', 'تأجيل التوصيل'], color: AMBER, icon: <ScheduleIcon /> },
-    revert: {
-      label: ['Change back to Delivered', 'إرجاع الحالة إلى تم التسليم'],
-      color: CASH_GREEN,
-      icon: <UndoIcon />,
-    },
-    revertPartial: {
-      label: ['Change back to Delivered', 'إرجاع الحالة إلى تم التسليم'],
-      color: CASH_GREEN,
-      icon: <UndoIcon />,
-    },
-    changeToPartial: {
-      label: ['Change to Partially Delivered', 'تغيير إلى تسليم جزئي'],
-      color: PRIMARY,
-      icon: <ChecklistIcon />,
-    },
-    changeToReturned: {
-      label: ['Change to Returned', 'تغيير إلى مرتجع'],
-      color: RED,
-      icon: <AssignmentReturnIcon />,
-      pale: true,
-    },
-  };
-
-function StatusButtons({
-  actions,
-  handlers,
-  disabled,
-}: {
-  actions: StatusAction[];
-  handlers: Record<StatusAction, () => void>;
-  disabled: boolean;
-}) {
-  const button = (action: StatusAction) => {
-    const look = ACTION_LOOK[action];
-    return (
-      <Button
-        key={action}
-        variant="contained"
-        disableElevation
-        fullWidth
-        startIcon={look.icon}
-        disabled={disabled}
-        onClick={handlers[action]}
-        sx={{
-          borderRadius: '12px',
-          py: 1.25,
-          fontWeight: 700,
-          textTransform: 'none',
-          bgcolor: look.pale ? `${look.color}1A` : look.color,
-          color: look.pale ? look.color : '#FFFFFF',
-        }}
-      >
-        {tr(...look.label)}
-      </Button>
-    );
-  };
-  // In the vehicle, return and postpone share the last row.
-  const paired = actions.length === 4 ? actions.slice(2) : [];
-  const single = actions.length === 4 ? actions.slice(0, 2) : actions;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {single.map(button)}
-      {paired.length > 0 && (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>{paired.map(button)}</Box>
-      )}
     </Box>
   );
 }
