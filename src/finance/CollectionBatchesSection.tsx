@@ -8,6 +8,7 @@ import { usePageState } from '../app/pageState';
 import { BORDER_GREY, PANEL_GREY, PRIMARY, TEXT_DARK, TEXT_GREY, WHITE } from '../app/palette';
 import { AppStrings } from '../l10n/AppStrings';
 import { tr } from '../l10n/tr';
+import { StatusPill } from '../widgets/StatusPill';
 import { _CollectionBatchesSectionState } from './batchesState';
 import { _batchCard, type BatchCardFigures, type BatchesState, type LineFigures } from './batchFigures';
 import type { CollectionBatchRecord } from './settlementDocument';
@@ -144,21 +145,9 @@ function BatchCard(props: {
         <Typography data-testid="batch-no" sx={{ flex: 1, fontWeight: 800, color: TEXT_DARK }}>
           {card.batchNo}
         </Typography>
-        <Box
-          component="span"
-          data-testid="batch-pill"
-          sx={{
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            fontSize: '0.75rem',
-            fontWeight: 700,
-            bgcolor: card.pill.background,
-            color: card.pill.color,
-          }}
-        >
+        <StatusPill testId="batch-pill" color={card.pill.color} background={card.pill.background}>
           {card.pillText}
-        </Box>
+        </StatusPill>
       </Box>
       <Figures>
         <Meta label={tr('Driver', 'السائق')} value={card.driver} />

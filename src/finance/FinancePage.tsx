@@ -6,7 +6,7 @@ import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLongOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { FinanceBreakdownKind } from '../api/finance';
 import { usePageState } from '../app/pageState';
@@ -23,8 +23,11 @@ import {
 import { AppStrings } from '../l10n/AppStrings';
 import { tr } from '../l10n/tr';
 import { DriverShell } from '../main_dashboard/DriverShell';
+import { type TextPair, trPair } from '../records/text';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { NumberedPaginator } from '../widgets/NumberedPaginator';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { StatusPill } from '../widgets/StatusPill';
 import { CollectionBatchesSection } from './CollectionBatchesSection';
 import {
   _cardAmounts,
@@ -33,6 +36,7 @@ import {
   _timelinePage,
   type CardAmount,
   defaultCurrencyLabel,
+  type FinanceFigures,
   TIMELINE_PAGE_SIZE,
   type TimelineEntry,
 } from './financeFigures';
@@ -47,18 +51,7 @@ export function FinancePage() {
 
   return (
     <DriverShell active="finance">
-      <Box
-        component="header"
-        sx={{
-          bgcolor: 'rgba(255, 255, 255, 0.95)',
-          px: 2,
-          py: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          borderBottom: `1px solid ${BORDER_GREY}`,
-        }}
-      >
+      <ScreenHeader>
         <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800, color: TEXT_DARK }}>
           {tr('Finance', 'المالية')}
         </Typography>
@@ -84,7 +77,7 @@ export function FinancePage() {
           <span>{_resolvePeriodLabel(s.periodKind, s.periodStart, s.customRangeLabel, strings)}</span>
           <KeyboardArrowDownIcon sx={{ fontSize: 18 }} />
         </ButtonBase>
-      </Box>
+      </ScreenHeader>
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
         {s.loading ? (
@@ -113,57 +106,33 @@ function Content({
   return (
     <>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <StatCard
-          kind="cod"
-          label={tr('Total Amount', 'إجمالي المبلغ')}
-          amount={formatMoney(state.totalCod)}
-          currency={defaultCurrencyLabel(strings)}
-          color={TONE.blue}
-          tint={TONE.bluePale}
-          icon={<PaymentsIcon />}
-          onTap={() => open('cod', tr('Total amount details', 'تفاصيل إجمالي المبلغ'))}
-        />
-        <StatCard
-          kind="fees"
-          label={tr('Driver Delivery Fee', 'أجرة توصيل السائق')}
-          amount={formatMoney(state.deliveryFees)}
-          currency={defaultCurrencyLabel(strings)}
-          color={TONE.orange}
-          tint={TONE.orangePale}
-          icon={<LocalShippingIcon />}
-          onTap={() => open('fees', tr('Delivery fee details', 'تفاصيل أجرة التوصيل'))}
-        />
+        {STAT_CARDS.map((card) => (
+          <StatCard
+            key={card.kind}
+            kind={card.kind}
+            label={trPair(card.label)}
+            amount={formatMoney(card.amount(state))}
+            currency={defaultCurrencyLabel(strings)}
+            color={card.color}
+            tint={card.tint}
+            icon={card.icon}
+            onTap={() => open(card.kind, trPair(card.sheetTitle))}
+          />
+        ))}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
-        <WideCard
-          kind="to_return"
-          label={tr('AMOUNT DUE FROM DRIVER', 'المبلغ المطلوب من المندوب حاليًا')}
-          lines={_cardAmounts(state.amountToReturnByCurrency, state.amountToReturn)}
-          defaultLabel={defaultCurrencyLabel(strings)}
-          color={TONE.amber}
-          icon={<AccountBalanceWalletIcon />}
-          onTap={() =>
-            open('to_return', tr('Parcels you still owe cash for', 'الشحنات المطلوب تسليم مبالغها'))
-          }
-        />
-        <WideCard
-          kind="debt"
-          label={tr('TOTAL DEBT', 'إجمالي الدين')}
-          lines={_cardAmounts(state.openDebtByCurrency, state.openDebt)}
-          defaultLabel={defaultCurrencyLabel(strings)}
-          color={TONE.red}
-          icon={<WarningAmberIcon />}
-          onTap={() => open('debt', tr('Debt details', 'تفاصيل الدين'))}
-        />
-        <WideCard
-          kind="handed_over"
-          label={tr('HANDED TO ACCOUNTING', 'مسلَّمة للمحاسبة')}
-          lines={[{ amountText: formatMoney(state.returnedToAccountant), currencyCode: null }]}
-          defaultLabel={defaultCurrencyLabel(strings)}
-          color={PRIMARY}
-          icon={<ReceiptLongIcon />}
-          onTap={() => open('handed_over', tr('Parcels handed to accounting', 'الشحنات المسلَّمة للمحاسبة'))}
-        />
+        {WIDE_CARDS.map((card) => (
+          <WideCard
+            key={card.kind}
+            kind={card.kind}
+            label={trPair(card.label)}
+            lines={card.lines(state)}
+            defaultLabel={defaultCurrencyLabel(strings)}
+            color={card.color}
+            icon={card.icon}
+            onTap={() => open(card.kind, trPair(card.sheetTitle))}
+          />
+        ))}
       </Box>
 
       <CollectionBatchesSection />
@@ -197,6 +166,63 @@ function Content({
     </>
   );
 }
+
+interface CardLook {
+  kind: FinanceBreakdownKind;
+  label: TextPair;
+  /** The title of the card's breakdown sheet. */
+  sheetTitle: TextPair;
+  color: string;
+  icon: ReactNode;
+}
+
+const STAT_CARDS: Array<CardLook & { tint: string; amount: (f: FinanceFigures) => number }> = [
+  {
+    kind: 'cod',
+    label: ['Total Amount', 'إجمالي المبلغ'],
+    sheetTitle: ['Total amount details', 'تفاصيل إجمالي المبلغ'],
+    color: TONE.blue,
+    tint: TONE.bluePale,
+    icon: <PaymentsIcon />,
+    amount: (f) => f.totalCod,
+  },
+  {
+    kind: 'fees',
+    label: ['Driver Delivery Fee', 'أجرة توصيل السائق'],
+    sheetTitle: ['Delivery fee details', 'تفاصيل أجرة التوصيل'],
+    color: TONE.orange,
+    tint: TONE.orangePale,
+    icon: <LocalShippingIcon />,
+    amount: (f) => f.deliveryFees,
+  },
+];
+
+const WIDE_CARDS: Array<CardLook & { lines: (f: FinanceFigures) => CardAmount[] }> = [
+  {
+    kind: 'to_return',
+    label: ['AMOUNT DUE FROM DRIVER', 'المبلغ المطلوب من المندوب حاليًا'],
+    sheetTitle: ['Parcels you still owe cash for', 'الشحنات المطلوب تسليم مبالغها'],
+    color: TONE.amber,
+    icon: <AccountBalanceWalletIcon />,
+    lines: (f) => _cardAmounts(f.amountToReturnByCurrency, f.amountToReturn),
+  },
+  {
+    kind: 'debt',
+    label: ['TOTAL DEBT', 'إجمالي الدين'],
+    sheetTitle: ['Debt details', 'تفاصيل الدين'],
+    color: TONE.red,
+    icon: <WarningAmberIcon />,
+    lines: (f) => _cardAmounts(f.openDebtByCurrency, f.openDebt),
+  },
+  {
+    kind: 'handed_over',
+    label: ['HANDED TO ACCOUNTING', 'مسلَّمة للمحاسبة'],
+    sheetTitle: ['Parcels handed to accounting', 'الشحنات المسلَّمة للمحاسبة'],
+    color: PRIMARY,
+    icon: <ReceiptLongIcon />,
+    lines: (f) => [{ amountText: formatMoney(f.returnedToAccountant), currencyCode: null }],
+  },
+];
 
 function Chevron() {
   // The arrow points to where the text ends, in either direction.
@@ -332,21 +358,9 @@ function TimelineItem({ entry, last }: { entry: TimelineEntry; last: boolean }) 
           <Typography sx={{ flex: 1, fontSize: '0.75rem', color: TEXT_GREY }}>
             <bdi dir="ltr">{entry.time}</bdi>
           </Typography>
-          <Box
-            component="span"
-            data-testid="timeline-status"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 999,
-              fontSize: '0.7rem',
-              fontWeight: 700,
-              color,
-              bgcolor: `${color}1F`,
-            }}
-          >
+          <StatusPill testId="timeline-status" color={color} background={alpha(color, 0.12)}>
             {entry.status}
-          </Box>
+          </StatusPill>
         </Box>
         <Typography sx={{ fontWeight: 700, color: TEXT_DARK, mt: 0.5, overflowWrap: 'anywhere' }}>
           <bdi>{entry.orderId}</bdi>

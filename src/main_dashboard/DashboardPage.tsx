@@ -20,7 +20,6 @@ import {
   TEXT_GREY,
   WHITE,
 } from '../app/palette';
-import { BACKGROUND_COLOR } from '../app/theme';
 import { tr } from '../l10n/tr';
 import { avatarAddress, TRANSPARENT_AVATAR_PLACEHOLDER } from '../records/avatar';
 import {
@@ -35,6 +34,8 @@ import { CachedNetworkImage } from '../widgets/CachedNetworkImage';
 import { DebouncedSearchField } from '../widgets/DebouncedSearchField';
 import { ListBranches } from '../widgets/ListBranches';
 import { NumberedPaginator } from '../widgets/NumberedPaginator';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { DriverNavBar } from './DriverNavBar';
 import { _getGreeting, driverNameText, emptyListText, HOME_PAGE_SIZE } from './dashboardRules';
 import { _DashboardPageState } from './dashboardState';
@@ -49,28 +50,9 @@ export function DashboardPage() {
   const avatar = avatarAddress(s.avatarPath, s.mediaBaseUrl);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100dvh',
-        bgcolor: BACKGROUND_COLOR,
-      }}
-    >
+    <ScreenFrame>
       <Box component="main" sx={{ flex: 1 }}>
-        <Box
-          component="header"
-          sx={{
-            bgcolor: 'rgba(255, 255, 255, 0.95)',
-            px: 2,
-            py: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            borderBottom: `1px solid ${BORDER_GREY}`,
-          }}
-        >
+        <ScreenHeader>
           <Badge
             overlap="circular"
             anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
@@ -129,7 +111,7 @@ export function DashboardPage() {
           >
             <QrCodeScannerIcon />
           </IconButton>
-        </Box>
+        </ScreenHeader>
 
         <Box sx={{ px: 2, pt: 2, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5 }}>
           {DriverStatusTile.map((tile) => (
@@ -214,7 +196,7 @@ export function DashboardPage() {
         </Box>
       </Box>
       <DriverNavBar active="home" />
-    </Box>
+    </ScreenFrame>
   );
 }
 

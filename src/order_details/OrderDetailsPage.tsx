@@ -23,10 +23,12 @@ import {
   TEXT_GREY,
   WHITE,
 } from '../app/palette';
-import { BACKGROUND_COLOR, MONO_FONT } from '../app/theme';
+import { MONO_FONT } from '../app/theme';
 import { isArabic, tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { DetailsActionBar } from './DetailsActionBar';
 import { _OrderDetailsPageState } from './orderDetailsState';
 import {
@@ -54,27 +56,8 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
   const actions = statusActions(d.status);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100dvh',
-        bgcolor: BACKGROUND_COLOR,
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          bgcolor: WHITE,
-          px: 2,
-          py: 1.5,
-          borderBottom: `1px solid ${BORDER_GREY}`,
-        }}
-      >
+    <ScreenFrame>
+      <ScreenHeader sticky sx={{ display: 'block', bgcolor: WHITE }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           {_buildIconButton(<ArrowBackIcon sx={mirroredInRtl} />, {
             label: tr('Back', 'رجوع'),
@@ -104,7 +87,7 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
           <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: PRIMARY }} />
           {d.typeText}
         </Box>
-      </Box>
+      </ScreenHeader>
 
       <Box component="main" sx={{ flex: 1, px: 2, pt: 2 }}>
         <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
@@ -309,7 +292,7 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
         onCall={contactable ? page.callPhone : undefined}
         onWhatsapp={contactable ? page.whatsappPhone : undefined}
       />
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import { type ReactNode, useState } from 'react';
 import { AMBER, CASH_GREEN, TEXT_DARK, TEXT_GREY, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
-import type { TextPair } from '../records/text';
+import { type TextPair, trPair } from '../records/text';
 import {
   amountCharacters,
   type CashFields,
@@ -337,16 +337,41 @@ export function ReasonDialog({ kind }: { kind: 'postpone' | 'return' }) {
   );
 }
 
-function NoticeDialog({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+const NOTICE_DIALOGS = {
+  codPending: {
+    icon: <InfoIcon />,
+    title: ['Cannot edit the amount', 'تعذر تعديل المبلغ'],
+    text: [
+      'You cannot change the amount while the shipment is pending.\n\n' +
+        'Assign the shipment to your vehicle first (scan it so it becomes "In Vehicle"), then you can edit the amount.',
+      'لا يمكن تعديل المبلغ والشحنة قيد الانتظار.\n\n' +
+        'يجب تعيين الشحنة إلى المركبة أولاً (امسح الشحنة لتصبح "قيد التوصيل")، بعدها يمكنك تعديل المبلغ.',
+    ],
+  },
+  codLocked: {
+    icon: <LockIcon />,
+    title: ['Cannot edit the amount', 'لا يمكن تعديل المبلغ'],
+    text: [
+      "This parcel's money has already been handed to Accounting, so it can no longer be changed from the app.\n\n" +
+        'Ask Accounting to change the amount.',
+      'تم تسليم مبلغ هذه الشحنة إلى المحاسبة، ولا يمكن تعديله من التطبيق.\n\n' +
+        'يرجى مراجعة المحاسبة لتعديل المبلغ.',
+    ],
+  },
+} satisfies Record<string, { icon: ReactNode; title: TextPair; text: TextPair }>;
+
+/** Why the amount cannot be changed: while pending (`codPending`) or once with accounting (`codLocked`). */
+export function NoticeDialog({ kind }: { kind: keyof typeof NOTICE_DIALOGS }) {
   const close = useCloseLayer();
+  const look = NOTICE_DIALOGS[kind];
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800 }}>
-        <Box sx={{ display: 'flex', color: AMBER }}>{icon}</Box>
-        {title}
+        <Box sx={{ display: 'flex', color: AMBER }}>{look.icon}</Box>
+        {trPair(look.title)}
       </DialogTitle>
       <DialogContent>
-        <Paragraphs text={text} />
+        <Paragraphs text={trPair(look.text)} />
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={() => close()}>
@@ -354,36 +379,6 @@ function NoticeDialog({ icon, title, text }: { icon: ReactNode; title: string; t
         </Button>
       </DialogActions>
     </>
-  );
-}
-
-export function CodPendingDialog() {
-  return (
-    <NoticeDialog
-      icon={<InfoIcon />}
-      title={tr('Cannot edit the amount', 'تعذر تعديل المبلغ')}
-      text={tr(
-        'You cannot change the amount while the shipment is pending.\n\n' +
-          'Assign the shipment to your vehicle first (scan it so it becomes "In Vehicle"), then you can edit the amount.',
-        'لا يمكن تعديل المبلغ والشحنة قيد الانتظار.\n\n' +
-          'يجب تعيين الشحنة إلى المركبة أولاً (امسح الشحنة لتصبح "قيد التوصيل")، بعدها يمكنك تعديل المبلغ.',
-      )}
-    />
-  );
-}
-
-export function CodLockedDialog() {
-  return (
-    <NoticeDialog
-      icon={<LockIcon />}
-      title={tr('Cannot edit the amount', 'لا يمكن تعديل المبلغ')}
-      text={tr(
-        "This parcel's money has already been handed to Accounting, so it can no longer be changed from the app.\n\n" +
-          'Ask Accounting to change the amount.',
-        'تم تسليم مبلغ هذه الشحنة إلى المحاسبة، ولا يمكن تعديله من التطبيق.\n\n' +
-          'يرجى مراجعة المحاسبة لتعديل المبلغ.',
-      )}
-    />
   );
 }
 

@@ -19,9 +19,8 @@ import {
 import {
   type CashAnswer,
   CodEditDialog,
-  CodLockedDialog,
-  CodPendingDialog,
   DeliveryConfirmationDialog,
+  NoticeDialog,
   type PartialAnswer,
   PartialDeliveryDialog,
   REASON_DIALOGS,
@@ -187,7 +186,7 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
     const id = this.id;
     if (id === null) return notify(MISSING_DATA);
     if (!codEditAllowed(this.details(false).status)) {
-      await Navigator.showDialog(createElement(CodPendingDialog));
+      await Navigator.showDialog(createElement(NoticeDialog, { kind: 'codPending' }));
       return;
     }
     const shown = this.guard();
@@ -202,7 +201,7 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
     if (!shown()) return;
     // A locked amount is explained in a dialog instead of a notice.
     if (result.ok !== true && asText(result.code) === 'cod_locked') {
-      await Navigator.showDialog(createElement(CodLockedDialog));
+      await Navigator.showDialog(createElement(NoticeDialog, { kind: 'codLocked' }));
       return;
     }
     this.finish(
