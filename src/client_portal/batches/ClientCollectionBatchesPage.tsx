@@ -4,16 +4,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import GridOnIcon from '@mui/icons-material/GridOnOutlined';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { usePageState } from '../../app/pageState';
 import { BORDER_GREY, TEXT_GREY } from '../../app/palette';
@@ -24,6 +15,10 @@ import { Navigator } from '../../navigation/navigator';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
 import { DebouncedSearchField } from '../../widgets/DebouncedSearchField';
 import { LoadFailure } from '../../widgets/ListBranches';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { StatusPill } from '../../widgets/StatusPill';
 import { saveClientBatchExcel } from './clientBatchExcelFlow';
 import { _ClientCollectionBatchesPageState, _hasActiveFilters, SEARCH_PAUSE_MS } from './clientBatchesState';
 import {
@@ -41,22 +36,15 @@ export function ClientCollectionBatchesPage() {
   const showCount = !s.loading && s.error === null && s.batches.length > 0;
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppBar
-        position="static"
-        color="inherit"
-        elevation={0}
-        sx={{ borderBottom: `1px solid ${BORDER_GREY}` }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
-            <ArrowBackIcon sx={{ transform: arabic ? 'scaleX(-1)' : 'none' }} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            {tr('My Collection Batches', 'دفعات التحصيل الخاصة بي')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame>
+      <ScreenHeader sticky>
+        <IconButton aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
+          <ArrowBackIcon sx={mirroredInRtl} />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }}>
+          {tr('My Collection Batches', 'دفعات التحصيل الخاصة بي')}
+        </Typography>
+      </ScreenHeader>
       <Box
         component="main"
         sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}
@@ -138,7 +126,7 @@ export function ClientCollectionBatchesPage() {
           )}
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 

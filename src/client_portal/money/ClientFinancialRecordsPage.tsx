@@ -5,7 +5,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import {
-  AppBar,
   alpha,
   Box,
   ButtonBase,
@@ -13,7 +12,6 @@ import {
   InputAdornment,
   MenuItem,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -23,6 +21,9 @@ import { BORDER_GREY, TEXT_GREY } from '../../app/palette';
 import { isArabic, tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showDayPicker } from '../../widgets/DateRangeDropdown';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import type { ClientFinancialRecord } from './ClientFinancialBreakdown';
 import { downloadFinancialRecordsPdf } from './financialRecordsPdf';
 import {
@@ -69,30 +70,23 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppBar
-        position="static"
-        color="inherit"
-        elevation={0}
-        sx={{ borderBottom: `1px solid ${BORDER_GREY}` }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
-            <ArrowBackIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
+    <ScreenFrame>
+      <ScreenHeader sticky>
+        <IconButton aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
+          <ArrowBackIcon sx={mirroredInRtl} />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        <Tooltip title={tr('Download PDF', 'تنزيل PDF')}>
+          <IconButton
+            aria-label={tr('Download PDF', 'تنزيل PDF')}
+            onClick={() => void downloadFinancialRecordsPdf(props, s, page.stepGuard())}
+          >
+            <PictureAsPdfIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-            {title}
-          </Typography>
-          <Tooltip title={tr('Download PDF', 'تنزيل PDF')}>
-            <IconButton
-              aria-label={tr('Download PDF', 'تنزيل PDF')}
-              onClick={() => void downloadFinancialRecordsPdf(props, s, page.stepGuard())}
-            >
-              <PictureAsPdfIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </Tooltip>
+      </ScreenHeader>
       <Box
         component="main"
         sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}
@@ -251,7 +245,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
           </Box>
         )}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 

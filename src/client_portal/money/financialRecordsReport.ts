@@ -1,6 +1,7 @@
 // What the financial records report prints, worked out before any layout so it can be tested alone.
 import { isMap, type JsonMap, parseDecimal } from '../../api/json';
 import { tr } from '../../l10n/tr';
+import { pad2 } from '../../records/dates';
 import { _formatMoneyAmount, _normalizeMoneyByCurrency } from './clientMoneyText';
 import {
   _filteredRecords,
@@ -25,10 +26,6 @@ export interface FinancialReportFigures {
   fileName: string;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** A number as it is; a text only when it is wholly a decimal; otherwise 0 (commas are not removed). */
 export function _summaryValue(summary: JsonMap, key: string): number {
   const value = summary[key];
@@ -45,7 +42,7 @@ export function _formatPlainCurrency(amount: number, currency: string): string {
 export function reportFileName(clientName: string, now: Date): string {
   const safe = clientName.trim().replace(/[^A-Za-z0-9_-]+/g, '_');
   const base = /[A-Za-z0-9]/.test(safe) ? safe : 'client';
-  return `${base}_financial_report_${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  return `${base}_financial_report_${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}`;
 }
 
 const SUMMARY_ROWS: ReadonlyArray<{ key: string; en: string; ar: string }> = [
@@ -74,7 +71,7 @@ export function financialReportFigures(
 ): FinancialReportFigures {
   const passing = _filteredRecords(input.records, state, now);
   const period = shownPeriodLabel(input.periodLabel);
-  const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
   const name = input.clientName.trim();
   const title = tr('Client Financial Report', 'التقرير المالي للعميل');
   const summaryMap = isMap(input.summary) ? input.summary : {};

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../api/json';
 import { PageState } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
+import { pad2 } from '../../records/dates';
 import type { ClientFinancialRecord, ClientProductReportRow } from './ClientFinancialBreakdown';
 import {
   _formatMoneyAmount,
@@ -130,18 +131,14 @@ export function rowMoneyText(row: ClientFinancialRecord, currency: string): stri
   return recordsMoneyText(_normalizeMoneyByCurrency(row.amountByCurrency), row.amount, currency);
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 export function _formatDate(at: Date | null): string {
   if (at === null) return tr('Not provided', 'غير محدد');
-  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)}/${at.getFullYear()} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 }
 
 export function _formatPickerDate(at: Date | null): string {
   if (at === null) return tr('Select option', 'اختر خيارًا');
-  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}`;
+  return `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)}/${at.getFullYear()}`;
 }
 
 /** The header's period: "All Time" is shown in the screen's language. */
