@@ -165,20 +165,9 @@ function BatchCard(props: {
         <Typography component="h2" sx={{ fontWeight: 800, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {f.batchNo}
         </Typography>
-        <Box
-          data-testid="batch-pill"
-          sx={{
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            bgcolor: f.pill.background,
-            color: f.pill.color,
-            fontSize: 12,
-            fontWeight: 800,
-          }}
-        >
+        <StatusPill testId="batch-pill" color={f.pill.color} background={f.pill.background}>
           {f.statusLabel.toUpperCase()}
-        </Box>
+        </StatusPill>
       </Box>
       <MetaGrid pairs={meta} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -18,7 +18,7 @@ import {
 import type { ReactNode } from 'react';
 import { usePageState } from '../../app/pageState';
 import { BORDER_GREY, TEXT_GREY } from '../../app/palette';
-import { isArabic, tr } from '../../l10n/tr';
+import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showDayPicker } from '../../widgets/DateRangeDropdown';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
