@@ -52,8 +52,11 @@ export class ShipmentFormScreen {
   readonly sheet: Locator;
 
   constructor(readonly page: Page) {
-    this.screen = page.locator(ACTIVE).getByTestId('shipment-form-page');
-    this.title = this.screen.getByRole('heading', { level: 1 });
+    this.screen = page.locator(ACTIVE);
+    this.title = this.screen.getByRole('heading', {
+      level: 1,
+      name: /^(Create Shipment|إنشاء شحنة|Edit Shipment|تعديل الشحنة)$/,
+    });
     this.clientLine = this.screen.getByTestId('shipment-form-client');
     this.errorBox = this.screen.getByTestId('shipment-form-error');
     this.back = this.screen.getByRole('button', { name: either('Back', 'رجوع') });
@@ -63,6 +66,11 @@ export class ShipmentFormScreen {
     });
     this.pickupHint = this.screen.getByTestId('pickup-hint');
     this.sheet = page.getByTestId('searchable-option-sheet');
+  }
+
+  /** Waits until the form has gone from the top of the stack. */
+  async expectClosed(): Promise<void> {
+    await expect(this.title).toHaveCount(0);
   }
 
   /** Waits until the opening load has ended and the form is drawn. */

@@ -19,20 +19,24 @@ import { type ReactNode, useId } from 'react';
 import type { JsonMap } from '../../api/json';
 import { usePageState } from '../../app/pageState';
 import {
-  ALERT_RED,
   BORDER_GREY,
   CASH_GREEN,
-  ERROR_PALE,
-  ERROR_TEXT,
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_TEXT,
+  RED_DARK,
+  RED_DEEP,
+  RED_PALE,
   TEXT_DARK,
   TEXT_GREY,
+  WHITE,
 } from '../../app/palette';
 import { isArabic, tr } from '../../l10n/tr';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { Navigator } from '../../navigation/navigator';
 import { type TextPair, trPair } from '../../records/text';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { showSearchableOptionPicker } from '../../widgets/SearchableOptionPicker';
 import type { PickOption } from './ClientInputValidation';
 import {
@@ -70,45 +74,21 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
       }),
   );
   const s = page.state;
-  const arabic = isArabic();
 
   return (
-    <Box
-      data-testid="shipment-form-page"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100dvh',
-        bgcolor: 'background.default',
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          py: 1,
-          bgcolor: '#fff',
-          borderBottom: `1px solid ${BORDER_GREY}`,
-        }}
-      >
+    <ScreenFrame>
+      <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
         <IconButton aria-label={tr('Back', 'رجوع')} onClick={page.back}>
-          <ArrowBackIcon sx={{ transform: arabic ? 'scaleX(-1)' : 'none' }} />
+          <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
         <Typography
           component="h1"
           variant="h6"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK }}
+          sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK, overflowWrap: 'anywhere' }}
         >
           {s.editing ? tr('Edit Shipment', 'تعديل الشحنة') : tr('Create Shipment', 'إنشاء شحنة')}
         </Typography>
-      </Box>
+      </ScreenHeader>
 
       {s.loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -117,7 +97,7 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
       ) : (
         <ShipmentForm page={page} />
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
 
@@ -146,9 +126,9 @@ function ShipmentForm({ page }: { page: _ClientCreateShipmentPageState }) {
           role="alert"
           data-testid="shipment-form-error"
           sx={{
-            bgcolor: ERROR_PALE,
-            color: ERROR_TEXT,
-            border: `1px solid ${alpha(ALERT_RED, 0.2)}`,
+            bgcolor: RED_PALE,
+            color: RED_DEEP,
+            border: `1px solid ${alpha(RED_DARK, 0.2)}`,
             borderRadius: 2,
             p: 1.5,
           }}
@@ -275,9 +255,9 @@ function ShipmentForm({ page }: { page: _ClientCreateShipmentPageState }) {
             minHeight: 48,
             fontWeight: 700,
             bgcolor: MERCHANT_ACCENT_TEXT,
-            color: '#fff',
+            color: WHITE,
             '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT },
-            '&.Mui-disabled': { bgcolor: MERCHANT_ACCENT_TEXT, color: '#fff', opacity: 0.7 },
+            '&.Mui-disabled': { bgcolor: MERCHANT_ACCENT_TEXT, color: WHITE, opacity: 0.7 },
           }}
         >
           {/* The label stays the button's name while the indicator takes its place. */}
@@ -285,7 +265,7 @@ function ShipmentForm({ page }: { page: _ClientCreateShipmentPageState }) {
             {s.editing ? tr('Save Changes', 'حفظ التعديلات') : tr('Create Shipment', 'إنشاء شحنة')}
           </Box>
           {s.submitting && (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={tr('Saving', 'جارٍ الحفظ')} />
+            <CircularProgress size={20} sx={{ color: WHITE }} aria-label={tr('Saving', 'جارٍ الحفظ')} />
           )}
         </Button>
       </Box>
@@ -304,7 +284,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       component="section"
       aria-labelledby={id}
       sx={{
-        bgcolor: '#fff',
+        bgcolor: WHITE,
         borderRadius: 3,
         border: `1px solid ${BORDER_GREY}`,
         p: 2,
@@ -341,7 +321,7 @@ function FieldLabel({
     >
       {label}
       {required && (
-        <Box component="span" aria-hidden sx={{ color: ALERT_RED }}>
+        <Box component="span" aria-hidden sx={{ color: RED_DARK }}>
           {' *'}
         </Box>
       )}
@@ -360,14 +340,14 @@ const VISUALLY_HIDDEN = {
 } as const;
 
 const INPUT_SX = {
-  '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '12px' },
+  '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '12px' },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
     borderColor: MERCHANT_ACCENT,
     borderWidth: '1.5px',
   },
-  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ALERT_RED },
-  '& .MuiFormHelperText-root.Mui-error': { color: ERROR_TEXT },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: RED_DARK },
+  '& .MuiFormHelperText-root.Mui-error': { color: RED_DEEP },
 } as const;
 
 type FieldKind = 'text' | 'tel' | 'number' | 'decimal';
@@ -547,8 +527,8 @@ function PlaceField({
           justifyContent: 'space-between',
           textAlign: 'start',
           borderRadius: '12px',
-          bgcolor: enabled ? '#fff' : 'action.hover',
-          border: `1px solid ${error ? ALERT_RED : BORDER_GREY}`,
+          bgcolor: enabled ? WHITE : 'action.hover',
+          border: `1px solid ${error ? RED_DARK : BORDER_GREY}`,
           '&.Mui-focusVisible': { borderColor: MERCHANT_ACCENT },
         }}
       >
@@ -567,7 +547,7 @@ function PlaceField({
       </ButtonBase>
       {load === 'failed' ? (
         <Box id={helperId} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, flexWrap: 'wrap' }}>
-          <Typography variant="caption" sx={{ color: ERROR_TEXT, fontSize: '0.8rem' }}>
+          <Typography variant="caption" sx={{ color: RED_DEEP, fontSize: '0.8rem' }}>
             {failure}
           </Typography>
           <Button size="small" onClick={onRetry} sx={{ color: TEXT_DARK, fontWeight: 700 }}>
@@ -586,7 +566,7 @@ function PlaceField({
               overflow: 'hidden',
               mt: 0.5,
               mx: 1.75,
-              color: ERROR_TEXT,
+              color: RED_DEEP,
             }}
           >
             {trPair(error)}
@@ -632,8 +612,8 @@ function PickupSection({
                 borderRadius: '12px',
                 fontWeight: 700,
                 fontSize: '0.95rem',
-                bgcolor: chosen ? MERCHANT_ACCENT_TEXT : '#fff',
-                color: chosen ? '#fff' : TEXT_DARK,
+                bgcolor: chosen ? MERCHANT_ACCENT_TEXT : WHITE,
+                color: chosen ? WHITE : TEXT_DARK,
                 border: `1px solid ${chosen ? MERCHANT_ACCENT_TEXT : BORDER_GREY}`,
               }}
             >

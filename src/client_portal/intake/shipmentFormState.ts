@@ -3,6 +3,7 @@ import { errorText } from '../../api/errors';
 import type { JsonMap } from '../../api/json';
 import { asText } from '../../api/json';
 import { PageState } from '../../app/pageState';
+import { checkSession } from '../../auth/homeCheck';
 import { showNotice } from '../../navigation/notices';
 import { type TextPair, trPair } from '../../records/text';
 import type { PickOption } from './ClientInputValidation';
@@ -142,6 +143,7 @@ export class _ClientCreateShipmentPageState extends PageState<ShipmentFormState>
   async _bootstrap(): Promise<void> {
     const shown = this.guard();
     this.setState({ loading: true, error: null });
+    if (!(await checkSession(shown))) return;
     try {
       // The account and the places do not depend on each other.
       const [account, places] = await Promise.all([this.loadAccount(), this.loadPlaces()]);
