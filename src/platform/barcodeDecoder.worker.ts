@@ -46,6 +46,5 @@ async function decode(frame: ImageBitmap) {
   }
   if (!context) throw new Error('no 2d context');
   context.drawImage(frame, 0, 0);
-  const results = await readFrame(context.getImageData(0, 0, width, height));
-  return results.map((r) => ({ rawValue: r.text, format: r.format }));
+  return readFrame(context.getImageData(0, 0, width, height));
 }

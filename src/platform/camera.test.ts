@@ -233,7 +233,11 @@ describe('BrowserCamera', () => {
 
   it('asks for the back camera first and remembers the one granted', async () => {
     await camera.open();
-    expect(media.requests[0]?.facingMode).toEqual({ ideal: 'environment' });
+    expect(media.requests[0]).toEqual({
+      facingMode: { ideal: 'environment' },
+      width: { ideal: 1280 },
+      height: { ideal: 720 },
+    });
     expect(prefs.getString(CAMERA_DEVICE_KEY)).toBe('wide');
   });
 

@@ -299,6 +299,7 @@ export class BrowserCamera implements CameraDevice {
   async open(): Promise<CameraStream> {
     const media = this.media;
     if (!media?.getUserMedia) throw new CameraError('unsupported');
+    // 1280 × 720 reads a parcel label at arm's length, and every frame is decoded at that full size.
     const size = { width: { ideal: 1280 }, height: { ideal: 720 } };
     const saved = this.prefs.getString(CAMERA_DEVICE_KEY);
     let stream: MediaStream | null = null;
@@ -379,8 +380,6 @@ class TrackStream implements CameraStream {
   }
 }
 
-/** Longest side of the frames handed to the decoder: enough for a parcel label at arm's length. */
-const MAX_FRAME_SIDE = 960;
 const FRAME_WAIT_MS = 250;
 
 /** The preview in a <video> element; frames are taken as ImageBitmaps, one per new video frame. */
@@ -399,18 +398,13 @@ export class VideoFrameView implements FrameView {
     this.video.srcObject = null;
   }
 
+  /** The frame at the camera's own size: a small or distant label needs every pixel the camera gives. */
   async nextFrame(): Promise<ImageBitmap | null> {
     await this.waitForFrame();
     const video = this.video;
-    const { videoWidth: w, videoHeight: h } = video;
-    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !w || !h) return null;
-    const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(w, h));
-    if (scale === 1) return createImageBitmap(video);
-    return createImageBitmap(video, {
-      resizeWidth: Math.round(w * scale),
-      resizeHeight: Math.round(h * scale),
-      resizeQuality: 'low',
-    });
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth || !video.videoHeight)
+      return null;
+    return createImageBitmap(video);
   }
 
   /** A new video frame, or a short wait when the element gives none (not playing yet). */

@@ -1,7 +1,7 @@
 import {
   type BarcodeDecoder,
-  CameraError,
   type CameraDevice,
+  CameraError,
   type CameraFailure,
   type CameraStream,
   type DetectedBarcode,
