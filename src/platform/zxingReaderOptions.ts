@@ -42,6 +42,21 @@ export async function readFrame(frame: FrameInput): Promise<DetectedBarcode[]> {
   return (await readBarcodes(frame, AFTER_IMPLAUSIBLE)).map(toDetected).filter(isPlausible);
 }
 
+let canvas: OffscreenCanvas | null = null;
+let context: OffscreenCanvasRenderingContext2D | null = null;
+
+/** Reads a camera frame: its pixels go through one canvas, kept while frames keep their size. */
+export async function readBitmap(frame: ImageBitmap): Promise<DetectedBarcode[]> {
+  const { width, height } = frame;
+  if (!canvas || canvas.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
+    context = canvas.getContext('2d', { willReadFrequently: true });
+  }
+  if (!context) throw new Error('no 2d context');
+  context.drawImage(frame, 0, 0);
+  return readFrame(context.getImageData(0, 0, width, height));
+}
+
 /**
  * zxing-wasm gives every EAN/UPC symbol in its 13-digit EAN form; a phone's detector, and the label's
  * printed digits, give a UPC-A as its 12 digits and a UPC-E as its 8. The bars of a UPC-A and of an
