@@ -267,22 +267,6 @@ function failureOf(e: unknown): CameraFailure {
   return 'unknown';
 }
 
-/** The English texts of the camera view's own error panel. */
-export function cameraFailureText(reason: CameraFailure): string {
-  switch (reason) {
-    case 'permission-denied':
-      return 'Camera permission denied.';
-    case 'unsupported':
-      return 'Scanning is not supported on this device.';
-    case 'no-camera':
-      return 'No camera was found on this device.';
-    case 'in-use':
-      return 'The camera is in use by another application.';
-    default:
-      return 'An unexpected error occurred.';
-  }
-}
-
 export const CAMERA_DEVICE_KEY = 'scanner_camera_device_id';
 
 /**
