@@ -32,7 +32,7 @@ import { errorText } from '../api/errors';
 import { asText } from '../api/json';
 import { LoginPage } from '../auth/LoginPage';
 import { type AppLocale, LocaleController } from '../l10n/LocaleController';
-import { isArabic, ltr, tr } from '../l10n/tr';
+import { isArabic, isolated, ltr, tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { useCloseLayer } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
@@ -122,7 +122,7 @@ export function ProfilePage() {
       }
     } catch (e) {
       if (isMounted()) {
-        showNotice(`${tr('Error selecting image: ', 'خطأ في اختيار الصورة: ')}${errorText(e)}`, {
+        showNotice(`${tr('Error selecting image: ', 'خطأ في اختيار الصورة: ')}${isolated(errorText(e))}`, {
           severity: 'error',
         });
       }
@@ -607,7 +607,7 @@ function EditEmailDialog({ currentEmail }: { currentEmail: string }) {
       return;
     }
     setSaving(false);
-    setError(`${tr('Could not update email: ', 'تعذر تحديث البريد: ')}${result.message ?? ''}`);
+    setError(`${tr('Could not update email: ', 'تعذر تحديث البريد: ')}${isolated(result.message ?? '')}`);
   };
 
   return (
