@@ -19,25 +19,36 @@ const CAMERA_PICTURES: Record<string, FrameSpec> = {
   // The same code small and a little blurred in a 1280 × 720 frame: a label at arm's length.
   'small-KV-100004.mjpeg': {
     ...CAMERA,
-    symbols: [{ bcid: 'code128', text: 'KV-100004', module: 1.6, cx: 0.56, cy: 0.46, tiltDegrees: 3 }],
+    symbols: [{ bcid: 'code128', text: 'KV-100004', module: 2.1, cx: 0.56, cy: 0.46, tiltDegrees: 3 }],
     blur: 0.8,
     seed: 7,
   },
-  // A label: the Code 128 with its printed digits, a phone number, a weight, and a 4-digit
-  // Interleaved 2 of 5 of the depot's bin beside it.
+  // A label: the Code 128 with its printed digits, a phone number, a weight, and nearer the middle
+  // of the picture a 4-digit Interleaved 2 of 5 of the depot's bin, which a reader meets first.
   'label-with-digits-KV-100004.mjpeg': {
     ...CAMERA,
     symbols: [
-      { bcid: 'interleaved2of5', text: '4521', module: 2.6, cx: 0.24, cy: 0.5, includeText: true },
-      { bcid: 'code128', text: 'KV-100004', module: 2.2, cx: 0.62, cy: 0.5, includeText: true },
+      { bcid: 'interleaved2of5', text: '4521', module: 2.6, cx: 0.3, cy: 0.5, includeText: true },
+      { bcid: 'code128', text: 'KV-100004', module: 2.2, cx: 0.64, cy: 0.7, includeText: true },
     ],
     texts: [
-      { text: '07701234567', cx: 0.62, cy: 0.28, size: 30 },
-      { text: '2.5 kg  21/06/2025', cx: 0.62, cy: 0.74, size: 26 },
-      { text: '1 / 3', cx: 0.24, cy: 0.3, size: 34 },
+      { text: '07701234567', cx: 0.64, cy: 0.5, size: 30 },
+      { text: '2.5 kg  21/06/2025', cx: 0.64, cy: 0.88, size: 26 },
+      { text: '1 / 3', cx: 0.3, cy: 0.3, size: 34 },
     ],
     blur: 0.6,
     seed: 11,
+  },
+  // A label without any code: the camera runs and nothing is read.
+  'no-code.mjpeg': {
+    ...CAMERA,
+    symbols: [],
+    texts: [
+      { text: 'KV-100004', cx: 0.5, cy: 0.4, size: 40 },
+      { text: '07701234567', cx: 0.5, cy: 0.6, size: 30 },
+    ],
+    blur: 0.6,
+    seed: 17,
   },
   // A GS1-128 label: product number, serial and expiry date, with its printed "(01)…" line.
   'gs1-128.mjpeg': {
