@@ -145,14 +145,19 @@ test.describe('delivery history', () => {
     await expect(history.tiles.first()).toContainText('الشحنة #\u2066KV-100034\u2069');
   });
 
-  test('a failed page shows the empty history without a message or page bar', async ({ page, backend }) => {
+  test('a failed page shows the failure with Retry, never an empty history, and Retry recovers', async ({
+    page,
+    backend,
+  }) => {
     await withSavedLanguage(page, 'en');
     await signInAsDriver(page);
     await backend.fault({ method: 'GET', path: SHIPMENTS, status: 500, times: 1 });
     const history = await openHistory(page);
-    await expect(history.list).toContainText('No delivery history found.');
-    await expect(history.tiles).toHaveCount(0);
+    await expect(history.list).toContainText('Could not load the delivery history.');
+    await expect(history.list).not.toContainText('No delivery history found.');
     await expect(history.pages).toHaveCount(0);
+    await history.list.getByRole('button', { name: 'Retry' }).click();
+    await expect(history.tiles).toHaveCount(10);
   });
 });
 

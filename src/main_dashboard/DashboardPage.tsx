@@ -11,6 +11,7 @@ import { createElement, type ReactNode, useEffect, useReducer, useState } from '
 import { ApiService } from '../api/ApiService';
 import type { JsonMap } from '../api/json';
 import { asList, asText, isMap } from '../api/json';
+import { BORDER_GREY, PRIMARY, PRIMARY_PALE, TEXT_DARK, TEXT_GREY } from '../app/palette';
 import { resetToHome } from '../auth/homeCheck';
 import { homeForUser } from '../auth/routing';
 import { tr } from '../l10n/tr';
@@ -41,7 +42,6 @@ import {
   INITIAL_SELECTION,
   lastPageWithRecords,
 } from './dashboardRules';
-import { BORDER_GREY, PRIMARY, PRIMARY_PALE, TEXT_DARK, TEXT_GREY } from './palette';
 import { ShipmentCard } from './ShipmentCard';
 
 const REFRESH_MS = 60_000;

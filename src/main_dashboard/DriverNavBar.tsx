@@ -5,9 +5,9 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { MUTED_GREY, PRIMARY } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
-import { MUTED_GREY, PRIMARY } from './palette';
 
 export type DriverNavItem = 'home' | 'finance' | 'history' | 'profile';
 

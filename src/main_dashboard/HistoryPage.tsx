@@ -4,53 +4,21 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import HistoryIcon from '@mui/icons-material/History';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { alpha, Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { ApiService } from '../api/ApiService';
+import { alpha, Box, Typography } from '@mui/material';
 import type { JsonMap } from '../api/json';
-import { _asInt, isMap } from '../api/json';
+import { usePageState } from '../app/pageState';
+import { PRIMARY } from '../app/palette';
 import { isArabic, ltr, tr } from '../l10n/tr';
-import { useMounted } from '../navigation/hooks';
 import { DebouncedSearchField } from '../widgets/DebouncedSearchField';
+import { ListBranches } from '../widgets/ListBranches';
 import { NumberedPaginator } from '../widgets/NumberedPaginator';
-import { DriverShipmentTab } from './dashboardRules';
+import { _HistoryPageState, HISTORY_PAGE_SIZE } from './historyState';
 import { type HistoryStatus, historyTileValues } from './historyTile';
-import { PRIMARY } from './palette';
-
-const PAGE_SIZE = 10;
-const COMPLETED = DriverShipmentTab.find((t) => t.key === 'Completed')?.filter ?? '';
 
 /** The driver's finished shipments, searched and paged, ten a page. */
 export function HistoryPage() {
-  const isMounted = useMounted();
-  const [shipments, setShipments] = useState<JsonMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [totalCount, setTotalCount] = useState(0);
-  const [searchQuery, setSearchQuery] = useState('');
-  // Only the answer of the latest request is shown; an older one that arrives late is dropped.
-  const generation = useRef(0);
-
-  const _fetchHistory = async ({ page = 1, query = searchQuery }: { page?: number; query?: string } = {}) => {
-    const mine = ++generation.current;
-    if (isMounted()) setIsLoading(true);
-    const result = await ApiService.getAssignedShipmentsPage(page, PAGE_SIZE, COMPLETED, { search: query });
-    if (!isMounted() || mine !== generation.current) return;
-    setShipments(Array.isArray(result.results) ? result.results.filter(isMap) : []);
-    setTotalCount(_asInt(result.count));
-    setCurrentPage(page);
-    setIsLoading(false);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the screen opens
-  useEffect(() => {
-    void _fetchHistory({ page: 1 });
-  }, []);
-
-  const _onSearch = (query: string) => {
-    setSearchQuery(query);
-    void _fetchHistory({ page: 1, query });
-  };
+  const history = usePageState(() => new _HistoryPageState());
+  const { list, searchQuery } = history.state;
 
   return (
     <Box
@@ -65,31 +33,34 @@ export function HistoryPage() {
         initialQuery={searchQuery}
         debounceDuration={400}
         accentColor={PRIMARY}
-        onQueryChanged={_onSearch}
+        onQueryChanged={history.onSearch}
       />
-      <Box data-testid="history-list" aria-busy={isLoading} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {isLoading ? (
-          <Box sx={{ height: '100%', minHeight: 160, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label={tr('Loading', 'جاري التحميل')} />
-          </Box>
-        ) : shipments.length === 0 ? (
-          <EmptyHistory searching={searchQuery !== ''} />
-        ) : (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ListBranches
+          testId="history-list"
+          status={list}
+          isEmpty={list.records.length === 0}
+          empty={<EmptyHistory searching={searchQuery !== ''} />}
+          failureTitle={tr('Could not load the delivery history.', 'تعذر تحميل سجل التسليمات.')}
+          onRetry={history.retry}
+        >
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
-            {shipments.map((record, i) => (
+            {list.records.map((record, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: records may lack an id; the page is redrawn whole
               <HistoryTile key={i} record={record} />
             ))}
           </Box>
-        )}
+        </ListBranches>
       </Box>
-      <NumberedPaginator
-        currentPage={currentPage}
-        totalCount={totalCount}
-        pageSize={PAGE_SIZE}
-        accentColor={PRIMARY}
-        onPageChanged={(page) => void _fetchHistory({ page })}
-      />
+      {list.loaded && (
+        <NumberedPaginator
+          currentPage={list.page}
+          totalCount={list.count}
+          pageSize={HISTORY_PAGE_SIZE}
+          accentColor={PRIMARY}
+          onPageChanged={history.onPageChanged}
+        />
+      )}
     </Box>
   );
 }

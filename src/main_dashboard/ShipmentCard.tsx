@@ -9,8 +9,8 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, Chip, Divider, IconButton, Paper, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { JsonMap } from '../api/json';
+import { BORDER_GREY, CASH_GREEN, PANEL_GREY, PRIMARY, TEXT_DARK, TEXT_GREY } from '../app/palette';
 import { isArabic, tr } from '../l10n/tr';
-import { BORDER_GREY, CASH_GREEN, PANEL_GREY, PRIMARY, TEXT_DARK, TEXT_GREY } from './palette';
 import { type BadgeStatus, shipmentCardValues } from './shipmentCardValues';
 
 const BADGES: Record<BadgeStatus, { en: string; ar: string; color: string }> = {

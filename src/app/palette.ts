@@ -1,4 +1,4 @@
-/** Colours of the driver workspace's screens; the primary colour is the application's seed colour. */
+/** The fixed colours of the screens; the primary colour is the application's seed colour. Screens take colours from here or the theme, never as their own hex values. */
 export const PRIMARY = '#0033FF';
 export const PRIMARY_PALE = '#E6EBFF';
 export const BORDER_GREY = '#E2E8F0';

@@ -1,0 +1,89 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/** True while the step that took it may still change the screen. */
+export type Guard = () => boolean;
+
+/**
+ * A screen's state and loaders, apart from drawing. The screen creates it once with
+ * `usePageState`, draws `state`, and calls its methods; every wait inside a method is followed by a
+ * guard check, so an answer that comes after the screen closed, or after a newer run of the same
+ * loader started, is dropped.
+ */
+export class PageState<S extends object> {
+  state: S;
+  private readonly listeners = new Set<() => void>();
+  private readonly releases: Array<() => void> = [];
+  private readonly generations = new Map<string, number>();
+  private isOpen = false;
+  private opening = 0;
+
+  constructor(initial: S) {
+    this.state = initial;
+  }
+
+  /** Called when the screen is shown; subclasses start their loads and timers in `didOpen`. */
+  open(): void {
+    this.isOpen = true;
+    this.opening++;
+    this.didOpen();
+  }
+
+  /** Called when the screen closes: every late answer is dropped and what `own` holds is released. */
+  close(): void {
+    this.isOpen = false;
+    this.opening++;
+    for (const release of this.releases.splice(0)) release();
+    this.didClose();
+  }
+
+  protected didOpen(): void {}
+
+  protected didClose(): void {}
+
+  /** Keeps a timer, listener or observer until the screen closes. */
+  protected own(release: () => void): void {
+    if (this.isOpen) this.releases.push(release);
+    else release();
+  }
+
+  /** A guard for one step: true while this opening of the screen is still shown. */
+  protected guard(): Guard {
+    const opening = this.opening;
+    return () => this.isOpen && opening === this.opening;
+  }
+
+  /** A guard for one run of a loader: also false once a newer run of the same loader started. */
+  protected latest(loader: string): Guard {
+    const run = (this.generations.get(loader) ?? 0) + 1;
+    this.generations.set(loader, run);
+    const shown = this.guard();
+    return () => shown() && this.generations.get(loader) === run;
+  }
+
+  /** Changes what is drawn; ignored once the screen has closed. */
+  protected setState(patch: Partial<S>): void {
+    if (!this.isOpen) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): S => this.state;
+}
+
+/** Creates a screen's state once, opens it with the screen, closes it when the screen goes. */
+export function usePageState<T extends PageState<object>>(create: () => T): T {
+  const [page] = useState(create);
+  useEffect(() => {
+    page.open();
+    return () => page.close();
+  }, [page]);
+  useSyncExternalStore(page.subscribe, page.snapshot);
+  return page;
+}

@@ -1,0 +1,40 @@
+import type { PageResult } from '../api/core';
+import { isMap, type JsonMap } from '../api/json';
+
+/** One page of a list as a screen draws it, with what it knows about the last load. */
+export interface PagedList {
+  records: JsonMap[];
+  /** Total number of records as the backend counts them. */
+  count: number;
+  page: number;
+  pageSize: number;
+  loading: boolean;
+  /** Whether an answer has ever come; before that there is nothing to draw but the wait or the failure. */
+  loaded: boolean;
+  /** The failure of the latest load; the records of the last answer stay drawn beside it. */
+  error: string | null;
+}
+
+export function emptyPagedList(pageSize: number): PagedList {
+  return { records: [], count: 0, page: 1, pageSize, loading: true, loaded: false, error: null };
+}
+
+/** The list while `page` is being asked for: the old records stay until the answer comes. */
+export function pagedListLoading(list: PagedList, showLoader = true): PagedList {
+  return showLoader ? { ...list, loading: true } : list;
+}
+
+/**
+ * The list after the answer for `page`. A failure keeps the records and page already drawn; an
+ * answer with more records than were asked for draws one page of them (the count stays as sent).
+ */
+export function pagedListAnswer(
+  list: PagedList,
+  page: number,
+  result: PageResult,
+  failure: string,
+): PagedList {
+  if (!result.ok) return { ...list, loading: false, error: result.message || failure };
+  const records = result.results.filter(isMap).slice(0, list.pageSize);
+  return { ...list, records, count: result.count, page, loading: false, loaded: true, error: null };
+}

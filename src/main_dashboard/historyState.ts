@@ -1,0 +1,46 @@
+import { ApiService } from '../api/ApiService';
+import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
+import { PageState } from '../app/pageState';
+import { DriverShipmentTab } from './dashboardRules';
+
+export const HISTORY_PAGE_SIZE = 10;
+const COMPLETED = DriverShipmentTab.find((t) => t.key === 'Completed')?.filter ?? '';
+
+export interface HistoryState {
+  list: PagedList;
+  searchQuery: string;
+}
+
+/** The driver's finished shipments, searched and paged; the latest request wins. */
+export class _HistoryPageState extends PageState<HistoryState> {
+  constructor() {
+    super({ list: emptyPagedList(HISTORY_PAGE_SIZE), searchQuery: '' });
+  }
+
+  protected override didOpen(): void {
+    void this._fetchHistory(1);
+  }
+
+  async _fetchHistory(page = this.state.list.page): Promise<void> {
+    const current = this.latest('list');
+    this.setState({ list: pagedListLoading(this.state.list) });
+    const result = await ApiService.getAssignedShipmentsPage(page, HISTORY_PAGE_SIZE, COMPLETED, {
+      search: this.state.searchQuery,
+    });
+    if (!current()) return;
+    this.setState({ list: pagedListAnswer(this.state.list, page, result, 'Request failed') });
+  }
+
+  readonly onSearch = (query: string): void => {
+    this.setState({ searchQuery: query });
+    void this._fetchHistory(1);
+  };
+
+  readonly onPageChanged = (page: number): void => {
+    void this._fetchHistory(page);
+  };
+
+  readonly retry = (): void => {
+    void this._fetchHistory();
+  };
+}

@@ -1,0 +1,17 @@
+/** The two currencies of the platform; sums stay per currency and are never converted. */
+export type CurrencyCode = 'IQD' | 'USD';
+
+export const DEFAULT_CURRENCY: CurrencyCode = 'IQD';
+
+/** Dollar first, then dinar: the order in which per-currency figures are written. */
+export const CURRENCY_ORDER: readonly CurrencyCode[] = ['USD', 'IQD'];
+
+/** "USD" for a value that reads USD once trimmed and upper-cased; anything else, missing included, is the dinar. */
+export function currencyCode(value: unknown): CurrencyCode {
+  return typeof value === 'string' && value.trim().toUpperCase() === 'USD' ? 'USD' : DEFAULT_CURRENCY;
+}
+
+/** How a screen names a currency: the dinar is "د.ع" in Arabic, every other code is written as it is. */
+export function currencyLabel(code: CurrencyCode, arabic: boolean): string {
+  return code === 'IQD' && arabic ? 'د.ع' : code;
+}

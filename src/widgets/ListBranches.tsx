@@ -1,0 +1,103 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { Alert, Box, Button, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { PagedList } from '../app/pagedList';
+import { tr } from '../l10n/tr';
+
+/** What a list or a loaded panel knows about its data, as `PagedList` holds it. */
+export type LoadStatus = Pick<PagedList, 'loading' | 'loaded' | 'error'>;
+
+/**
+ * The four branches of anything loaded: the wait, the failure (with a way to try again), the empty
+ * answer and the data. A failure after an earlier answer keeps that answer drawn under a notice, so
+ * a failure is never shown as an empty list or as zeros.
+ */
+export function ListBranches(props: {
+  status: LoadStatus;
+  isEmpty: boolean;
+  /** Drawn for an answer without records. */
+  empty: ReactNode;
+  /** Fixed text of this screen's failure, in the screen's language. */
+  failureTitle?: string;
+  onRetry: () => void;
+  children: ReactNode;
+  testId?: string;
+}) {
+  const { status, isEmpty, empty, onRetry, children, testId } = props;
+  const failureTitle = props.failureTitle ?? tr('Could not load the data.', 'تعذر تحميل البيانات.');
+  if (status.loading && !status.loaded) {
+    return (
+      <Box
+        data-testid={testId}
+        aria-busy
+        sx={{ display: 'grid', placeItems: 'center', minHeight: 160, py: 4 }}
+      >
+        <CircularProgress aria-label={tr('Loading', 'جار التحميل')} />
+      </Box>
+    );
+  }
+  if (status.error !== null && !status.loaded) {
+    return (
+      <Box data-testid={testId} aria-busy={false}>
+        <LoadFailure title={failureTitle} detail={status.error} onRetry={onRetry} />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid={testId} aria-busy={status.loading}>
+      {status.error !== null && (
+        <Alert
+          severity="error"
+          data-testid="load-failure"
+          sx={{ mb: 1.5, '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' } }}
+          action={
+            <Button color="inherit" size="small" onClick={onRetry} sx={{ minHeight: 48 }}>
+              {tr('Retry', 'إعادة المحاولة')}
+            </Button>
+          }
+        >
+          {failureTitle}
+        </Alert>
+      )}
+      {isEmpty ? empty : children}
+    </Box>
+  );
+}
+
+/** A failed load in place of its data: what failed, the backend's words, and Retry. */
+export function LoadFailure({
+  title,
+  detail,
+  onRetry,
+}: {
+  title: string;
+  detail?: string;
+  onRetry: () => void;
+}) {
+  return (
+    <Box
+      data-testid="load-failure"
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1,
+        py: 4,
+        px: 2,
+      }}
+    >
+      <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      {detail ? (
+        <Typography variant="body2" color="text.secondary" dir="auto" sx={{ overflowWrap: 'anywhere' }}>
+          {detail}
+        </Typography>
+      ) : null}
+      <Button variant="contained" onClick={onRetry} sx={{ mt: 1, minHeight: 48 }}>
+        {tr('Retry', 'إعادة المحاولة')}
+      </Button>
+    </Box>
+  );
+}
