@@ -9,9 +9,26 @@ const NO_ANIMATIONS = `
 `;
 
 type WorkerFixtures = { appOrigin: string };
-type TestFixtures = { backend: BackendControl };
+type TestFixtures = {
+  backend: BackendControl;
+  /** Whether CSS animations run; off unless a test looks at one. */
+  animations: 'off' | 'on';
+};
+
+/** Prepares a page before the application loads in it. */
+export async function preparePage(page: Page, animations: 'off' | 'on'): Promise<void> {
+  if (animations === 'on') return;
+  await page.addInitScript((css) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = css;
+      document.head.appendChild(style);
+    });
+  }, NO_ANIMATIONS);
+}
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  animations: ['off', { option: true }],
   appOrigin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
     async ({}, use, workerInfo) => {
@@ -30,14 +47,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await control.reset();
     await use(control);
   },
-  page: async ({ page }, use) => {
-    await page.addInitScript((css) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = css;
-        document.head.appendChild(style);
-      });
-    }, NO_ANIMATIONS);
+  page: async ({ page, animations }, use) => {
+    await preparePage(page, animations);
     await use(page);
   },
 });
