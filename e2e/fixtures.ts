@@ -42,11 +42,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ appOrigin }, use) => {
     await use(appOrigin);
   },
-  backend: async ({ appOrigin }, use) => {
-    const control = new BackendControl(appOrigin);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from the seed, also one that never touches the controls: otherwise it would
+  // meet what the worker's previous test changed.
+  backend: [
+    async ({ appOrigin }, use) => {
+      const control = new BackendControl(appOrigin);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   page: async ({ page, animations }, use) => {
     await preparePage(page, animations);
     await use(page);
