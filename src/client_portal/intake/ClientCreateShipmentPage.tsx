@@ -78,7 +78,7 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
   return (
     <ScreenFrame>
       <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
-        <IconButton aria-label={tr('Back', 'رجوع')} onClick={page.back}>
+        <IconButton aria-label={tr('Back', 'رجوع')} onClick={page.back} sx={{ width: 48, height: 48 }}>
           <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
         <Typography
@@ -319,6 +319,8 @@ const VISUALLY_HIDDEN = {
 
 const INPUT_SX = {
   '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '12px' },
+  // Every field stays at least 48 pixels tall, a finger's target.
+  '& .MuiOutlinedInput-input': { py: '13px' },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
     borderColor: MERCHANT_ACCENT,
@@ -509,7 +511,7 @@ function PlaceField({
         aria-haspopup="dialog"
         sx={{
           width: '100%',
-          minHeight: 40,
+          minHeight: 49,
           px: 1.75,
           py: 1,
           gap: 1,
@@ -539,7 +541,7 @@ function PlaceField({
           <Typography variant="caption" sx={{ color: RED_DEEP, fontSize: '0.8rem' }}>
             {failure}
           </Typography>
-          <Button size="small" onClick={onRetry} sx={{ color: TEXT_DARK, fontWeight: 700 }}>
+          <Button onClick={onRetry} sx={{ minHeight: 48, color: TEXT_DARK, fontWeight: 700 }}>
             {tr('Retry', 'إعادة المحاولة')}
           </Button>
         </Box>
@@ -640,7 +642,7 @@ function LandingDialog({ subAccountName }: { subAccountName: string }) {
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()} sx={{ fontWeight: 700, color: MERCHANT_ACCENT_TEXT }}>
+        <Button onClick={() => close()} sx={{ minHeight: 48, fontWeight: 700, color: MERCHANT_ACCENT_TEXT }}>
           حسنًا — OK
         </Button>
       </DialogActions>
