@@ -293,6 +293,16 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
           ),
           { severity: 'error' },
         );
+      } else if (report === null) {
+        // The cards keep the last report's figures; the merchant is told they are not this period's.
+        const reportError = asText(reportResult.message) || 'Request failed';
+        showNotice(
+          tr(
+            `Could not load the financial report: ${reportError}`,
+            `تعذر تحميل التقرير المالي: ${reportError}`,
+          ),
+          { severity: 'error' },
+        );
       }
       void this._loadShipmentPage(1);
     } catch (e) {
