@@ -191,10 +191,7 @@ test.describe('portal money', () => {
     await expect(money.root).toBeVisible();
   });
 
-  test('the full report lists every record of the period in force', async ({
-    page,
-    backend,
-  }) => {
+  test('the full report lists every record of the period in force', async ({ page, backend }) => {
     const money = await openMoney(page);
     await money.choose(page, /^This Month$/);
     await expect.poll(async () => (await reports(backend)).length).toBe(2);
