@@ -251,9 +251,13 @@ test.describe('driver home in English', () => {
     await expect(home.cards).toHaveCount(10);
     await expect(home.loader).toHaveCount(0);
     const requests = await listRequests(backend);
-    expect(requests.filter((r) => r.query.page_size === '1').map((r) => r.query.status_code)).toEqual(
-      TILES.map((t) => LISTS[t]),
-    );
+    // The six counters go out together, so they may reach the backend in any order.
+    expect(
+      requests
+        .filter((r) => r.query.page_size === '1')
+        .map((r) => r.query.status_code)
+        .sort(),
+    ).toEqual(TILES.map((t) => LISTS[t]).sort());
     expect((await pageRequests(backend)).map((r) => [r.query.page, r.query.status_code])).toEqual([
       ['2', LISTS.PENDING],
     ]);

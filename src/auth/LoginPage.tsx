@@ -28,7 +28,7 @@ export function LoginPage() {
       component="main"
       sx={{
         flex: 1,
-        minHeight: '100dvh',
+        minHeight: '100%',
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',

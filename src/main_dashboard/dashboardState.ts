@@ -9,6 +9,8 @@ import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
 import { OrderDetailsPage } from '../order_details/OrderDetailsPage';
+import { onShipmentChanged } from '../order_details/shipmentChanges';
+import { SHIPMENT_ROUTE, shipmentRouteParams } from '../order_details/shipmentRouteState';
 import { appLifecycle } from '../platform/lifecycle';
 import {
   type DriverShipmentTabKey,
@@ -80,6 +82,13 @@ export class _DashboardPageState extends PageState<DashboardState> {
     this.own(
       appLifecycle().subscribe((change) => {
         if (change === 'shown') this.didResume();
+      }),
+    );
+    // Also for a details screen drawn again after a reload, which no push of ours waits for.
+    this.own(
+      onShipmentChanged(() => {
+        void this._fetchCounts();
+        void this._fetchPage();
       }),
     );
     void this._bootstrapPage();
@@ -170,13 +179,13 @@ export class _DashboardPageState extends PageState<DashboardState> {
     void this._fetchPage({ page });
   };
 
-  /** Opens the shipment; a screen that closes with true changed it, so counters and list reload. */
-  readonly openDetails = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const changed = await Navigator.push<boolean>(createElement(OrderDetailsPage, { shipment: record }));
-    if (!shown() || changed !== true) return;
-    void this._fetchCounts();
-    void this._fetchPage();
+  /** Opens the shipment; when an outcome is recorded there, counters and list reload (`didOpen`). */
+  readonly openDetails = (record: JsonMap): void => {
+    void Navigator.push<boolean>(
+      createElement(OrderDetailsPage, { shipment: record }),
+      SHIPMENT_ROUTE,
+      shipmentRouteParams(record),
+    );
   };
 
   readonly openScannerAndScan = async (): Promise<void> => {

@@ -37,6 +37,7 @@ import {
   whatsappLink,
 } from './orderDetailsValues';
 import { QrDialog } from './QrDialog';
+import { shipmentChanged } from './shipmentChanges';
 
 const MISSING_DATA: TextPair = ['Shipment data is missing.', 'بيانات الشحنة غير متوفرة.'];
 
@@ -45,8 +46,12 @@ export interface OrderDetailsState {
   busy: boolean;
 }
 
-function notify([en, ar]: TextPair, severity: 'success' | 'error' | 'info' = 'error'): void {
-  showNotice(tr(en, ar), { severity });
+function notify(
+  [en, ar]: TextPair,
+  severity: 'success' | 'error' | 'info' = 'error',
+  outlivesScreen = false,
+): void {
+  showNotice(tr(en, ar), { severity, outlivesScreen });
 }
 
 /**
@@ -88,6 +93,7 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
   private finish(result: ShipmentActionResult, success: TextPair, failure: TextPair): void {
     if (result.ok === true) {
       notify(success, 'success');
+      shipmentChanged();
       this.closeScreen(true);
     } else if (result.message !== undefined && result.message !== null) {
       showNotice(asText(result.message), { severity: 'error' });
@@ -103,7 +109,7 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
   async _handleMarkDelivered(): Promise<void> {
     const id = this.id;
     if (id === null) {
-      notify(MISSING_DATA);
+      notify(MISSING_DATA, 'error', true);
       this.closeScreen();
       return;
     }

@@ -56,6 +56,8 @@ export function ProfilePage() {
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
+        // Taller than the window, the page scrolls; no card gives up its own height.
+        '& > *': { flexShrink: 0 },
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 1 }}>
