@@ -7,7 +7,7 @@ import PendingOutlinedIcon from '@mui/icons-material/PendingOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { asText } from '../api/json';
 import { usePageState } from '../app/pageState';
 import {
@@ -47,6 +47,12 @@ const SEARCH_PAUSE_MS = 400;
 export function DashboardPage() {
   const home = usePageState(() => new _DashboardPageState());
   const s = home.state;
+  const listTop = useRef<HTMLElement>(null);
+  // A new page of the list starts at the list's top, not at the tiles or where the last one ended.
+  const turnPage = (page: number) => {
+    listTop.current?.scrollIntoView({ block: 'start' });
+    home.onPageChanged(page);
+  };
   const avatar = avatarAddress(s.avatarPath, s.mediaBaseUrl);
 
   return (
@@ -164,7 +170,12 @@ export function DashboardPage() {
           />
         </Box>
 
-        <Box component="section" aria-label={tr('Shipments', 'الشحنات')} sx={{ px: 2, py: 2 }}>
+        <Box
+          component="section"
+          ref={listTop}
+          aria-label={tr('Shipments', 'الشحنات')}
+          sx={{ px: 2, py: 2, scrollMarginTop: 8 }}
+        >
           <ListBranches
             status={s.list}
             isEmpty={s.list.records.length === 0}
@@ -173,7 +184,8 @@ export function DashboardPage() {
                 {trPair(emptyListText(s.searchQuery, s.selection.tile))}
               </Typography>
             }
-            onRetry={() => void home._fetchPage()}
+            failureTitle={tr('Could not load your shipments.', 'تعذر تحميل الشحنات.')}
+            onRetry={home.retry}
           >
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               {s.list.records.map((record, i) => (
@@ -189,7 +201,7 @@ export function DashboardPage() {
               currentPage={s.list.page}
               totalCount={s.list.count}
               pageSize={HOME_PAGE_SIZE}
-              onPageChanged={home.onPageChanged}
+              onPageChanged={turnPage}
               accentColor={PRIMARY}
             />
           </ListBranches>
@@ -216,7 +228,8 @@ const TILE_ICONS: Record<DriverStatusTileKey, ReactNode> = {
 
 function StatusTile(props: {
   tile: DriverStatusTileKey;
-  count: number;
+  /** Null until a count came: no figure is shown before it is known. */
+  count: number | null;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -262,7 +275,7 @@ function StatusTile(props: {
         data-testid="tile-count"
         sx={{ fontSize: 24, fontWeight: 800, color: TEXT_DARK, lineHeight: 1 }}
       >
-        {count}
+        {count ?? '–'}
       </Typography>
     </ButtonBase>
   );

@@ -30,7 +30,8 @@ import {
 
 const REFRESH_MS = 60_000;
 
-export type Counters = Record<DriverStatusTileKey, number>;
+/** Each tile's count; null until a count came, and kept as it was when a later one fails. */
+export type Counters = Record<DriverStatusTileKey, number | null>;
 
 export interface DashboardState {
   /** Per shipment code, whether the card shows the rejected-by-driver foot; nothing sets it yet. */
@@ -62,7 +63,14 @@ function initialState(): DashboardState {
     mediaBaseUrl: '',
     isAvailable: true,
     searchQuery: '',
-    counters: { ASSIGNED: 0, IN_TRUCK: 0, DELIVERED: 0, RETURNED: 0, PENDING: 0, POSTPONED: 0 },
+    counters: {
+      ASSIGNED: null,
+      IN_TRUCK: null,
+      DELIVERED: null,
+      RETURNED: null,
+      PENDING: null,
+      POSTPONED: null,
+    },
     searchFieldKey: 0,
   };
 }
@@ -121,13 +129,15 @@ export class _DashboardPageState extends PageState<DashboardState> {
 
   async _fetchCounts(): Promise<void> {
     const current = this.latest('counts');
-    const counts = await Promise.all(
-      DriverStatusTile.map((t) => ApiService.getAssignedShipmentsCount(t.filter)),
+    // One record a page: the count comes as sent, and a failure is told from an empty list.
+    const pages = await Promise.all(
+      DriverStatusTile.map((t) => ApiService.getAssignedShipmentsPage(1, 1, t.filter)),
     );
     if (!current()) return;
     const counters = { ...this.state.counters };
     DriverStatusTile.forEach((t, i) => {
-      counters[t.key] = counts[i] ?? 0;
+      const page = pages[i];
+      if (page?.ok) counters[t.key] = page.count;
     });
     this.setState({ counters });
   }
@@ -144,13 +154,17 @@ export class _DashboardPageState extends PageState<DashboardState> {
       { search: searchQuery },
     );
     if (!current()) return;
-    // A failed list reads as an empty answer.
-    const result = answer.ok ? answer : { ok: true, count: 0, results: [] };
-    const lastPage = lastPageWithRecords(target, result.results.length, result.count);
+    const lastPage = answer.ok ? lastPageWithRecords(target, answer.results.length, answer.count) : null;
     // Shipments closed meanwhile emptied this page: show the last page that still has some.
     if (lastPage !== null) return this._fetchPage({ page: lastPage, showLoader: false });
-    this.setState({ list: pagedListAnswer(this.state.list, target, result, '') });
+    this.setState({ list: pagedListAnswer(this.state.list, target, answer, 'Request failed') });
   }
+
+  /** After a failure: the counters and the page on screen again. */
+  readonly retry = (): void => {
+    void this._fetchCounts();
+    void this._fetchPage();
+  };
 
   private didResume(): void {
     if (!this.started) return;

@@ -61,7 +61,10 @@ function navigator(host: FakeHistory): StackNavigator {
 }
 
 function drawn(n: StackNavigator): string[] {
-  return n.stack.map((l) => `${(l.element.props as Record<string, string>)['data-name']}${l.params ? JSON.stringify(l.params) : ''}`);
+  return n.stack.map(
+    (l) =>
+      `${(l.element.props as Record<string, string>)['data-name']}${l.params ? JSON.stringify(l.params) : ''}`,
+  );
 }
 
 describe('the stack in the page history', () => {

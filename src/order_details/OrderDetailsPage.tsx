@@ -282,7 +282,7 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
           )}
         </Box>
 
-        <Box sx={{ height: 80 }} />
+        <Box sx={{ height: 16 }} />
       </Box>
 
       <DetailsActionBar

@@ -15,3 +15,12 @@ export function currencyCode(value: unknown): CurrencyCode {
 export function currencyLabel(code: CurrencyCode, arabic: boolean): string {
   return code === 'IQD' && arabic ? 'د.ع' : code;
 }
+
+/**
+ * How a screen names the currency a record states: the dinar as `currencyLabel` names it, any other
+ * code as written (upper-cased), so an amount never carries another currency's name; empty for none.
+ */
+export function currencyText(value: unknown, arabic: boolean): string {
+  const code = typeof value === 'string' ? value.trim().toUpperCase() : '';
+  return code === 'IQD' ? currencyLabel('IQD', arabic) : code;
+}
