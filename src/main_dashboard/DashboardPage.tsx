@@ -6,7 +6,7 @@ import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import PendingOutlinedIcon from '@mui/icons-material/PendingOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Badge, Box, Button, ButtonBase, IconButton, LinearProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
 import { asText } from '../api/json';
 import { usePageState } from '../app/pageState';
@@ -112,12 +112,14 @@ export function DashboardPage() {
           </Box>
           <IconButton
             aria-label={tr('Scan shipment', 'مسح شحنة')}
+            disabled={s.scanning}
             onClick={() => void home.openScannerAndScan()}
             sx={{ bgcolor: WHITE, borderRadius: '12px', border: `1px solid ${BORDER_GREY}`, color: PRIMARY }}
           >
             <QrCodeScannerIcon />
           </IconButton>
         </ScreenHeader>
+        {s.scanning && <LinearProgress aria-label={tr('Recording the scan', 'جارٍ تسجيل المسح')} />}
 
         <Box sx={{ px: 2, pt: 2, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5 }}>
           {DriverStatusTile.map((tile) => (

@@ -46,6 +46,8 @@ export interface DashboardState {
   counters: Counters;
   /** Changes when the search box must start again empty (after a scan cleared the search). */
   searchFieldKey: number;
+  /** A scanned code is being recorded. */
+  scanning: boolean;
 }
 
 /** The list of a new selection: nothing of the previous selection stays drawn while it loads. */
@@ -72,6 +74,7 @@ function initialState(): DashboardState {
       POSTPONED: null,
     },
     searchFieldKey: 0,
+    scanning: false,
   };
 }
 
@@ -207,8 +210,10 @@ export class _DashboardPageState extends PageState<DashboardState> {
     const code = await Navigator.push<string>(createElement(ScannerPage));
     const trimmed = typeof code === 'string' ? code.trim() : '';
     if (!shown() || !trimmed) return;
+    this.setState({ scanning: true });
     const result = await ApiService.scanShipment(trimmed);
     if (!shown()) return;
+    this.setState({ scanning: false });
     if (!result.ok) {
       showNotice(result.message || tr('Failed to scan shipment.', 'فشل في مسح الشحنة.'), {
         severity: 'error',
