@@ -48,7 +48,8 @@ export function NoticeHost() {
         }}
         sx={{ width: '100%', '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' } }}
       >
-        {notice.message}
+        {/* A message can come from the backend in the other language: it keeps its own direction. */}
+        <bdi>{notice.message}</bdi>
       </Alert>
     </Box>
   );
