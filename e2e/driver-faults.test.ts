@@ -189,4 +189,21 @@ test.describe('waits and notices', () => {
     await expect(page.locator('#reset-identifier')).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
   });
+
+  test('an error of a reset step goes when the next step is shown', async ({ page, backend: _ }) => {
+    const login = await LoginScreen.open(page);
+    await login.identifier.fill(ACCOUNTS.driver.phone);
+    await login.forgot.click();
+    await page.getByRole('button', { name: 'إرسال رمز عبر واتساب' }).click();
+    await page.locator('#reset-code').fill('246810');
+    await page.getByRole('button', { name: 'تحقق من الرمز' }).click();
+    await page.locator('#reset-new').fill('new-secret-1');
+    await page.locator('#reset-confirm').fill('new-secret-2');
+    await page.getByRole('button', { name: 'حفظ كلمة السر الجديدة' }).click();
+    await expect(notice(page)).toHaveText('كلمتا السر غير متطابقتين.');
+    await page.locator('#reset-confirm').fill('new-secret-1');
+    await page.getByRole('button', { name: 'حفظ كلمة السر الجديدة' }).click();
+    await expect(page.getByText('تم تغيير كلمة السر بنجاح. يمكنك تسجيل الدخول الآن.')).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+  });
 });
