@@ -8,25 +8,29 @@ export interface DemoSignIn {
   name: string;
 }
 
-function accountName(user: UserRow, driversBefore: number): string {
-  switch (user.user_type) {
-    case 'driver':
-      return driversBefore === 0 ? 'driver' : 'second driver';
-    case 'client_non_fulfillment':
-      return 'direct-driver merchant';
-    case 'client_fulfillment':
-      return 'fulfillment merchant';
-    default:
-      return 'another account type (turned away)';
-  }
-}
+// The README's names of the seeded accounts; a test keeps the two the same.
+const ACCOUNT_NAMES: Record<string, string> = {
+  'driver@demo.test': 'driver',
+  'merchant@demo.test': 'direct-driver merchant',
+  'fulfillment@demo.test': 'fulfillment merchant',
+  'driver2@demo.test': "second driver (carries the merchants' own demo shipments)",
+  'merchant2@demo.test': 'direct-driver merchant with 95 shipments and no notifications',
+  'unlinked@demo.test': 'client without a client account (the portal says so)',
+  'supplier@demo.test': 'another account type (turned away)',
+};
+
+const TYPE_NAMES: Record<string, string> = {
+  driver: 'driver',
+  client_non_fulfillment: 'direct-driver merchant',
+  client_fulfillment: 'fulfillment merchant',
+};
 
 /** The seeded accounts in their order, each with its account name instead of its raw account type. */
 export function demoSignIns(users: readonly UserRow[]): DemoSignIn[] {
-  let drivers = 0;
-  return users.map((user) => {
-    const account = accountName(user, drivers);
-    if (user.user_type === 'driver') drivers++;
-    return { account, email: user.email, phone: user.phone, name: user.full_name };
-  });
+  return users.map((user) => ({
+    account: ACCOUNT_NAMES[user.email] ?? TYPE_NAMES[user.user_type] ?? 'another account type (turned away)',
+    email: user.email,
+    phone: user.phone,
+    name: user.full_name,
+  }));
 }

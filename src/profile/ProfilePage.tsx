@@ -56,7 +56,7 @@ export function ProfilePage() {
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
-        // Taller than the window, the page scrolls; no card gives up its own height.
+        // On a short screen the page scrolls; its cards keep their height.
         '& > *': { flexShrink: 0 },
       }}
     >
