@@ -1,0 +1,530 @@
+import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
+import { qrMatrix } from '../../files/pdf/barcodePatterns';
+import { renderPdfBytes } from '../../files/pdf/pdfRender';
+import { Code128Bars, QrModules } from '../../files/pdf/pdfSymbols';
+import { pdfText } from '../../files/pdf/pdfText';
+import type { LabelItem } from './clientRecordTools';
+import {
+  _itemHeight,
+  barcodeBox,
+  CONTENTS_HEADING_MM,
+  DATE_ROW_MM,
+  HEADER_MM,
+  itemLines,
+  LABEL_HEIGHT_MM,
+  LABEL_SIDE_MARGIN_MM,
+  LABEL_WIDTH_MM,
+  type LabelNote,
+  type LabelValues,
+  MM,
+  NOTE_SIZE,
+  noteMaxLines,
+  ORDER_ROW_MM,
+  OUTER_BORDER,
+  PAIR_ROW_MM,
+  PRICE_ROW_MM,
+} from './labelLayout';
+import { _pdfText, _rtlText, BLACK, fittedSize, type ToolFonts } from './toolsPdf';
+
+const mm = (value: number) => value * MM;
+
+const WHITE = '#FFFFFF';
+const FIELD_DIVIDER = '#757575';
+const LIGHT_RULE = '#BDBDBD';
+const NOTE_CAPTION = '#D32F2F';
+const RULE = 0.8;
+
+const LABEL_INNER_WIDTH = mm(LABEL_WIDTH_MM - 2 * LABEL_SIDE_MARGIN_MM) - 2 * OUTER_BORDER;
+const QR_CELL_MM = 19;
+const LOGO_CELL_MM = 17;
+const HEADER_GAP_MM = 2;
+const HEADER_PAD_MM = 2;
+const HEADER_MIDDLE =
+  LABEL_INNER_WIDTH - mm(2 * HEADER_PAD_MM + QR_CELL_MM + LOGO_CELL_MM + 2 * HEADER_GAP_MM);
+const ORDER_CAPTION_MM = 24;
+const ORDER_MIDDLE = LABEL_INNER_WIDTH - mm(ORDER_CAPTION_MM);
+
+/** The line height for one line at `size` in `room` points: 1.6 where it fits, tighter where not. */
+function lineIn(size: number, room: number): number {
+  return Math.min(1.6, (room - 0.01) / size);
+}
+
+export interface LabelDocument {
+  labels: LabelValues[];
+  /** "HH:mm dd/MM/yyyy", the same on every page. */
+  printTime: string;
+  /** The logo as a data URI. */
+  logo: string;
+  fonts: ToolFonts;
+}
+
+export function renderLabelPdf(doc: LabelDocument): Promise<Uint8Array> {
+  return renderPdfBytes(
+    <Document>
+      {doc.labels.map((label, i) => (
+        // One page a label, whatever its content: the page never breaks.
+        <Page
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages keep the order of the records
+          key={i}
+          size={[mm(LABEL_WIDTH_MM), mm(LABEL_HEIGHT_MM)]}
+          wrap={false}
+          style={{ paddingHorizontal: mm(LABEL_SIDE_MARGIN_MM), backgroundColor: WHITE }}
+        >
+          <Label label={label} doc={doc} />
+        </Page>
+      ))}
+    </Document>,
+  );
+}
+
+function Label({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
+  const { fonts } = doc;
+  return (
+    <View
+      style={{
+        width: mm(LABEL_WIDTH_MM - 2 * LABEL_SIDE_MARGIN_MM),
+        height: mm(LABEL_HEIGHT_MM),
+        borderWidth: OUTER_BORDER,
+        borderColor: BLACK,
+        flexDirection: 'column',
+      }}
+    >
+      <Header label={label} doc={doc} />
+      <_labelPairRow
+        fonts={fonts}
+        height={mm(DATE_ROW_MM)}
+        first={{
+          caption: 'تاريخ الطباعة',
+          value: doc.printTime,
+          labelSize: 7.5,
+          valueSize: 8,
+          latinValue: true,
+        }}
+        second={{ caption: 'عدد القطع', value: label.pieces, labelSize: 7.5, valueSize: 8.5 }}
+      />
+      <_labelPairRow
+        fonts={fonts}
+        height={mm(PAIR_ROW_MM)}
+        first={{ caption: 'إسم المرسل', value: label.sender }}
+        second={{ caption: 'هاتف المرسل', value: label.senderPhone, latinValue: true }}
+      />
+      <_labelPairRow
+        fonts={fonts}
+        height={mm(PAIR_ROW_MM)}
+        first={{ caption: 'اسم المستلم', value: label.customer, valueSize: 10 }}
+        second={{ caption: 'هاتف المستلم', value: label.customerPhone, valueSize: 10, latinValue: true }}
+      />
+      <_labelPairRow
+        fonts={fonts}
+        height={mm(PAIR_ROW_MM)}
+        first={{ caption: 'المحافظة', value: label.governorate, valueSize: 10 }}
+        second={{ caption: 'المنطقة', value: label.region, valueSize: 10 }}
+      />
+      <ContentsHeading fonts={fonts} count={label.items.length} />
+      <ItemArea fonts={fonts} label={label} />
+      {label.notes.map((note) => (
+        <_fullWidthLabelRow key={note.caption} fonts={fonts} note={note} />
+      ))}
+      <PriceRow fonts={fonts} label={label} />
+      {label.orderCode ? <OrderRow fonts={fonts} label={label} /> : null}
+    </View>
+  );
+}
+
+function Code128Box({ code, height }: { code: string; height: number }) {
+  const box = barcodeBox(code);
+  return (
+    <View
+      style={{
+        width: box.boxWidth,
+        height,
+        flexShrink: 0,
+        paddingHorizontal: box.quietZone,
+        backgroundColor: WHITE,
+      }}
+    >
+      <Code128Bars pattern={box.pattern} moduleWidth={box.moduleWidth} height={height} />
+    </View>
+  );
+}
+
+/** A code in bold on one line, centred, made smaller when it is wider than its strip. */
+function CodeStrip({
+  fonts,
+  code,
+  size,
+  width,
+  height,
+}: {
+  fonts: ToolFonts;
+  code: string;
+  size: number;
+  width: number;
+  height: number;
+}) {
+  const fitted = fittedSize(fonts, pdfText(code), size, width, true);
+  return (
+    <View style={{ alignSelf: 'stretch', height, flexShrink: 0, justifyContent: 'center' }}>
+      {_pdfText({
+        fonts,
+        text: code,
+        size: fitted,
+        bold: true,
+        align: 'center',
+        maxLines: 1,
+        lineHeight: lineIn(fitted, height),
+      })}
+    </View>
+  );
+}
+
+function Header({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
+  return (
+    <View
+      style={{
+        height: mm(HEADER_MM),
+        borderBottomWidth: OUTER_BORDER,
+        borderBottomColor: BLACK,
+        paddingHorizontal: mm(HEADER_PAD_MM),
+        paddingVertical: mm(1),
+        flexDirection: 'row',
+        alignItems: 'stretch',
+      }}
+    >
+      <View style={{ width: mm(QR_CELL_MM), alignItems: 'center', justifyContent: 'center' }}>
+        <View style={{ width: mm(18), height: mm(18), padding: mm(0.75), backgroundColor: WHITE }}>
+          <QrModules matrix={qrMatrix(label.reference)} size={mm(16.5)} />
+        </View>
+      </View>
+      <View style={{ width: mm(HEADER_GAP_MM) }} />
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Code128Box code={label.scanCode} height={mm(11.5)} />
+        <View style={{ height: mm(1), flexShrink: 0 }} />
+        <CodeStrip
+          fonts={doc.fonts}
+          code={label.reference}
+          size={10}
+          width={HEADER_MIDDLE}
+          height={mm(5.8)}
+        />
+      </View>
+      <View style={{ width: mm(HEADER_GAP_MM) }} />
+      <View
+        style={{
+          width: mm(LOGO_CELL_MM),
+          borderLeftWidth: OUTER_BORDER,
+          borderLeftColor: BLACK,
+          padding: mm(3),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Image src={doc.logo} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      </View>
+    </View>
+  );
+}
+
+interface LabelFieldProps {
+  caption: string;
+  value: string;
+  labelSize?: number;
+  valueSize?: number;
+  latinValue?: boolean;
+}
+
+/** One captioned field: the caption at the right, a thin divider, then the value. */
+function _labelField({
+  fonts,
+  room,
+  caption,
+  value,
+  labelSize = 8,
+  valueSize = 9.5,
+  latinValue = false,
+}: LabelFieldProps & { fonts: ToolFonts; room: number }) {
+  const shown = value.trim() || '-';
+  const valueLine = lineIn(valueSize, room);
+  return (
+    <View style={{ flex: 1, flexDirection: 'row-reverse', alignItems: 'center' }}>
+      <View style={{ paddingRight: 5, paddingLeft: 4 }}>
+        {_rtlText({ fonts, text: caption, size: labelSize, lineHeight: lineIn(labelSize, room) })}
+      </View>
+      <View style={{ width: 0.5, height: mm(3.4), backgroundColor: FIELD_DIVIDER }} />
+      <View style={{ width: 4 }} />
+      <View style={{ flex: 1 }}>
+        {latinValue
+          ? _pdfText({
+              fonts,
+              text: shown,
+              size: valueSize,
+              bold: true,
+              align: 'right',
+              maxLines: 1,
+              lineHeight: valueLine,
+            })
+          : _rtlText({ fonts, text: shown, size: valueSize, lineHeight: valueLine })}
+      </View>
+      <View style={{ width: 4 }} />
+    </View>
+  );
+}
+
+/** Two fields side by side, the first at the right. */
+function _labelPairRow({
+  fonts,
+  first,
+  second,
+  height,
+}: {
+  fonts: ToolFonts;
+  first: LabelFieldProps;
+  second: LabelFieldProps;
+  height: number;
+}) {
+  const room = height - RULE;
+  return (
+    <View
+      style={{
+        height,
+        borderBottomWidth: RULE,
+        borderBottomColor: BLACK,
+        flexDirection: 'row-reverse',
+        alignItems: 'stretch',
+      }}
+    >
+      <_labelField fonts={fonts} room={room} {...first} />
+      <View style={{ width: RULE, backgroundColor: BLACK }} />
+      <_labelField fonts={fonts} room={room} {...second} />
+    </View>
+  );
+}
+
+/** A note across the label: its caption in red, the value after it, on the lines the row was made for. */
+function _fullWidthLabelRow({ fonts, note }: { fonts: ToolFonts; note: LabelNote }) {
+  const lines = noteMaxLines(note.height);
+  // The line height that fills the row's inner height with exactly that many lines.
+  const lineHeight = (note.height - 2 - RULE) / (lines * NOTE_SIZE);
+  const { ascent, inkMiddle } = fonts.metrics.arabic;
+  const shift = (ascent - lineHeight / 2 - inkMiddle) * NOTE_SIZE;
+  return (
+    <View
+      style={{
+        height: note.height,
+        borderBottomWidth: RULE,
+        borderBottomColor: BLACK,
+        paddingHorizontal: 6,
+        paddingVertical: 1,
+        justifyContent: 'center',
+      }}
+    >
+      <Text
+        style={{
+          fontFamily: fonts.arabic,
+          direction: 'rtl',
+          textAlign: 'right',
+          fontSize: NOTE_SIZE,
+          fontWeight: 700,
+          lineHeight,
+          maxLines: lines,
+          marginTop: -shift,
+          marginBottom: shift,
+        }}
+      >
+        <Text style={{ color: NOTE_CAPTION }}>{`${pdfText(note.caption)}: `}</Text>
+        <Text style={{ color: BLACK }}>{pdfText(note.value) || '-'}</Text>
+      </Text>
+    </View>
+  );
+}
+
+function ContentsHeading({ fonts, count }: { fonts: ToolFonts; count: number }) {
+  const line = lineIn(7, mm(CONTENTS_HEADING_MM) - 0.6);
+  return (
+    <View
+      style={{
+        height: mm(CONTENTS_HEADING_MM),
+        paddingHorizontal: 6,
+        borderBottomWidth: 0.6,
+        borderBottomColor: LIGHT_RULE,
+        flexDirection: 'row-reverse',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      {_rtlText({ fonts, text: 'المحتويات', size: 7, lineHeight: line })}
+      {_rtlText({ fonts, text: `${count} منتج`, size: 7, lineHeight: line })}
+    </View>
+  );
+}
+
+function ItemArea({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
+  const size = label.itemSize;
+  const shown = label.items.slice(0, label.shownItems);
+  return (
+    <View
+      style={{
+        height: label.itemArea,
+        borderBottomWidth: RULE,
+        borderBottomColor: BLACK,
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {label.items.length === 0 ? (
+        <View style={{ paddingHorizontal: 6 }}>{_rtlText({ fonts, text: '-', size: 9 })}</View>
+      ) : null}
+      {shown.map((item, i) => (
+        <_itemRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the order of the items
+          key={i}
+          fonts={fonts}
+          position={i + 1}
+          item={item}
+          lines={itemLines(item.name, size)}
+          size={size}
+        />
+      ))}
+      {label.hiddenItems > 0 ? (
+        <View style={{ height: _itemHeight(1, size), justifyContent: 'center', alignItems: 'center' }}>
+          {_pdfText({
+            fonts,
+            text: `+ ${label.hiddenItems} منتج آخر`,
+            size,
+            bold: true,
+            align: 'center',
+            dir: 'rtl',
+            maxLines: 1,
+            lineHeight: lineIn(size, _itemHeight(1, size)),
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One product: its number, its name on the lines it was given, and its quantity in a box. */
+function _itemRow({
+  fonts,
+  position,
+  item,
+  lines,
+  size,
+}: {
+  fonts: ToolFonts;
+  position: number;
+  item: LabelItem;
+  lines: number;
+  size: number;
+}) {
+  const qty = item.qtyLabel;
+  return (
+    <View
+      style={{
+        height: _itemHeight(lines, size),
+        paddingHorizontal: 6,
+        flexDirection: 'row-reverse',
+        alignItems: 'center',
+      }}
+    >
+      <View style={{ width: 14 }}>
+        {_pdfText({
+          fonts,
+          text: `${position}.`,
+          size,
+          bold: true,
+          align: 'right',
+          dir: 'rtl',
+          maxLines: 1,
+          lineHeight: 1.6,
+        })}
+      </View>
+      <View style={{ width: 3 }} />
+      <View style={{ flex: 1 }}>
+        {_rtlText({
+          fonts,
+          text: item.name,
+          size,
+          maxLines: lines,
+          lineHeight: ((lines - 1) * 1.875 + 1.6) / lines,
+        })}
+      </View>
+      <View style={{ width: 4 }} />
+      {qty ? (
+        <View
+          style={{
+            width: mm(10),
+            height: size * 1.45,
+            borderWidth: 0.7,
+            borderColor: BLACK,
+            borderRadius: 2,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {_pdfText({
+            fonts,
+            text: qty,
+            size: size * 0.95,
+            bold: true,
+            align: 'center',
+            maxLines: 1,
+            lineHeight: lineIn(size * 0.95, size * 1.45 - 1.4),
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PriceRow({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
+  return (
+    <View
+      style={{
+        height: mm(PRICE_ROW_MM),
+        borderTopWidth: OUTER_BORDER,
+        borderTopColor: BLACK,
+        paddingHorizontal: 8,
+        flexDirection: 'row-reverse',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      {_rtlText({ fonts, text: 'السعر شامل أجور التوصيل', size: 9.5 })}
+      {_pdfText({
+        fonts,
+        text: `${label.price} ${label.currency}`,
+        size: 17,
+        bold: true,
+        maxLines: 1,
+        lineHeight: lineIn(17, mm(PRICE_ROW_MM) - OUTER_BORDER),
+      })}
+    </View>
+  );
+}
+
+function OrderRow({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
+  return (
+    <View
+      style={{
+        height: mm(ORDER_ROW_MM),
+        borderTopWidth: RULE,
+        borderTopColor: BLACK,
+        paddingVertical: 1,
+        flexDirection: 'row-reverse',
+        alignItems: 'stretch',
+      }}
+    >
+      <View style={{ width: mm(ORDER_CAPTION_MM), paddingHorizontal: 6, justifyContent: 'center' }}>
+        {_rtlText({ fonts, text: 'باركود الطلب', size: 8 })}
+      </View>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Code128Box code={label.orderScanCode} height={mm(6.5)} />
+        <View style={{ height: mm(0.5), flexShrink: 0 }} />
+        <CodeStrip fonts={fonts} code={label.orderCode} size={8} width={ORDER_MIDDLE} height={mm(3.2)} />
+      </View>
+    </View>
+  );
+}
