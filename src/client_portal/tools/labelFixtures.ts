@@ -83,3 +83,24 @@ export function manyShipments(count: number): ClientRecord[] {
     cod: String(10000 + i * 250),
   }));
 }
+
+/** A long reference without dashes: the whole code goes into the bar code, with narrower modules. */
+export const longReferenceShipment: ClientRecord = {
+  id: 203,
+  barcode: 'KVX9ZQ20241103000123456AB',
+  customer_name: 'Ali Hassan',
+  customer_phone: '07712340004',
+  contents: 'Books',
+  cod: '5000',
+};
+
+/** An order whose order bar code is its reference: no second bar code. */
+export const sameCodeOrder: ClientRecord = {
+  id: 2,
+  order_no: 'ORD-2025-1002',
+  order_barcode: 'ORD-2025-1002',
+  customer_name: 'حسين كريم',
+  items: [{ product_name: 'كتاب', qty: 1 }],
+  cod: '9000',
+  currency: 'USD',
+};

@@ -63,6 +63,8 @@ export interface LabelValues {
   itemArea: number;
   price: string;
   currency: string;
+  scanBox: BarcodeBox;
+  orderBox: BarcodeBox | null;
 }
 
 function lineCount(length: number, perLine: number): number {
@@ -213,9 +215,11 @@ export function labelValues(record: ClientRecord, kind: ClientRecordKind): Label
   const itemArea = FREE_HEIGHT - orderRowHeight - noteTotal - CONTENTS_HEADING_MM * MM;
   const fit = fitItems(items, itemArea);
   const currency = labelCurrency(record);
+  const scanCode = ClientRecordData.shortScanCode(ClientRecordData.qrScanCode(record, kind));
+  const orderScanCode = ClientRecordData.shortScanCode(orderCode);
   return {
     reference,
-    scanCode: ClientRecordData.shortScanCode(ClientRecordData.qrScanCode(record, kind)),
+    scanCode,
     sender: ClientRecordData.sender(record),
     senderPhone: ClientRecordData.senderPhone(record),
     customer: ClientRecordData.customer(record),
@@ -226,7 +230,7 @@ export function labelValues(record: ClientRecord, kind: ClientRecordKind): Label
     items,
     pieces: ClientRecordData.totalPieces(record, items),
     orderCode,
-    orderScanCode: ClientRecordData.shortScanCode(orderCode),
+    orderScanCode,
     orderRowHeight,
     itemSize: fit.size,
     shownItems: fit.shown,
@@ -234,5 +238,7 @@ export function labelValues(record: ClientRecord, kind: ClientRecordKind): Label
     itemArea,
     price: _labelMoney(ClientRecordData.value(record, ['cod', 'amount', 'payment']), currency),
     currency,
+    scanBox: barcodeBox(scanCode),
+    orderBox: orderCode ? barcodeBox(orderScanCode) : null,
   };
 }

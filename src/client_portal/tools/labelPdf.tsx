@@ -6,7 +6,7 @@ import { pdfText } from '../../files/pdf/pdfText';
 import type { LabelItem } from './clientRecordTools';
 import {
   _itemHeight,
-  barcodeBox,
+  type BarcodeBox,
   CONTENTS_HEADING_MM,
   DATE_ROW_MM,
   HEADER_MM,
@@ -131,8 +131,7 @@ function Label({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
   );
 }
 
-function Code128Box({ code, height }: { code: string; height: number }) {
-  const box = barcodeBox(code);
+function Code128Box({ box, height }: { box: BarcodeBox; height: number }) {
   return (
     <View
       style={{
@@ -198,7 +197,7 @@ function Header({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
       </View>
       <View style={{ width: mm(HEADER_GAP_MM) }} />
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Code128Box code={label.scanCode} height={mm(11.5)} />
+        <Code128Box box={label.scanBox} height={mm(11.5)} />
         <View style={{ height: mm(1), flexShrink: 0 }} />
         <CodeStrip
           fonts={doc.fonts}
@@ -521,7 +520,7 @@ function OrderRow({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
         {_rtlText({ fonts, text: 'باركود الطلب', size: 8 })}
       </View>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Code128Box code={label.orderScanCode} height={mm(6.5)} />
+        {label.orderBox ? <Code128Box box={label.orderBox} height={mm(6.5)} /> : null}
         <View style={{ height: mm(0.5), flexShrink: 0 }} />
         <CodeStrip fonts={fonts} code={label.orderCode} size={8} width={ORDER_MIDDLE} height={mm(3.2)} />
       </View>

@@ -1,6 +1,6 @@
 import { Document, Page, Text, View } from '@react-pdf/renderer';
 import { renderPdfBytes } from '../../files/pdf/pdfRender';
-import { pdfText } from '../../files/pdf/pdfText';
+import { directionOf, pdfText } from '../../files/pdf/pdfText';
 import {
   type ClientRecord,
   ClientRecordData,
@@ -32,14 +32,13 @@ export function renderReportPdf(doc: ReportDocument): Promise<Uint8Array> {
     kind === ClientRecordKind.order
       ? text.pick('Selected fulfillment orders', 'طلبات التجهيز المحددة')
       : text.pick('Selected shipments', 'الطرود المحددة');
-  const count = text.pick(`${records.length} records - ${doc.now}`, `${records.length} سجلات - ${doc.now}`);
   return renderPdfBytes(
     <Document>
       <Page size="A4" style={{ padding: 28 }}>
         <View style={{ flexDirection: 'column', alignItems: 'stretch' }}>
           {_pdfText({ fonts, text: title, size: 20, bold: true, dir })}
           <View style={{ height: 4 }} />
-          {_pdfText({ fonts, text: count, size: 10, color: GREY, dir })}
+          <CountLine doc={doc} />
           <View style={{ height: 16 }} />
           {records.map((record, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: cards keep the order of the records
@@ -119,21 +118,71 @@ function _reportLine({ doc, first, second }: { doc: ReportDocument; first: Capti
   );
 }
 
-/** "<caption>: " in bold, then the value ("-" when empty), as one paragraph. */
+/**
+ * "<n> records - <now>". In Arabic the time is set apart, left to right: inside a right-to-left line
+ * the writer would turn its date around.
+ */
+function CountLine({ doc }: { doc: ReportDocument }) {
+  const { text, fonts, records } = doc;
+  if (!text.isArabic) {
+    return _pdfText({ fonts, text: `${records.length} records - ${doc.now}`, size: 10, color: GREY });
+  }
+  return (
+    <View style={{ flexDirection: 'row-reverse', alignItems: 'flex-start' }}>
+      {_pdfText({ fonts, text: `${records.length} سجلات - `, size: 10, color: GREY, dir: 'rtl' })}
+      <View style={{ width: 3 }} />
+      <View style={{ marginTop: (fonts.metrics.arabic.ascent - fonts.metrics.latin.ascent) * 10 }}>
+        {_pdfText({ fonts, text: doc.now, size: 10, color: GREY })}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * "<caption>: " in bold, then the value ("-" when empty). The value keeps its own direction, so codes,
+ * phones and amounts read left to right beside an Arabic caption and Arabic names right to left.
+ */
 function _reportValue({ doc, value: [caption, value] }: { doc: ReportDocument; value: Captioned }) {
   const arabic = doc.text.isArabic;
+  const shown = pdfText(value) || '-';
+  const valueDir = directionOf(shown);
+  const { metrics } = doc.fonts;
+  // Caption and value may be set in faces of other ascents: their first baselines are made one.
+  const lower =
+    ((arabic ? metrics.arabic : metrics.latin).ascent -
+      (valueDir === 'rtl' ? metrics.arabic : metrics.latin).ascent) *
+    BODY_SIZE;
   return (
-    <Text
-      style={{
-        fontFamily: arabic ? doc.fonts.arabic : doc.fonts.latin,
-        direction: arabic ? 'rtl' : 'ltr',
-        ...(arabic ? { textAlign: 'right' as const } : {}),
-        fontSize: BODY_SIZE,
-        color: BLACK,
-      }}
-    >
-      <Text style={{ fontWeight: 700 }}>{`${pdfText(caption)}: `}</Text>
-      <Text style={{ fontWeight: 400 }}>{pdfText(value) || '-'}</Text>
-    </Text>
+    <View style={{ flexDirection: arabic ? 'row-reverse' : 'row', alignItems: 'flex-start' }}>
+      <View style={{ ...(arabic ? { marginLeft: 3 } : { marginRight: 3 }), marginTop: Math.max(0, -lower) }}>
+        <Text
+          style={{
+            fontFamily: arabic ? doc.fonts.arabic : doc.fonts.latin,
+            direction: arabic ? 'rtl' : 'ltr',
+            // The writer misplaces right-to-left text that has no alignment of its own.
+            textAlign: arabic ? 'right' : 'left',
+            fontSize: BODY_SIZE,
+            fontWeight: 700,
+            color: BLACK,
+          }}
+        >
+          {`${pdfText(caption)}:`}
+        </Text>
+      </View>
+      <View style={{ flex: 1, marginTop: Math.max(0, lower) }}>
+        <Text
+          style={{
+            fontFamily: valueDir === 'rtl' ? doc.fonts.arabic : doc.fonts.latin,
+            direction: valueDir,
+            textAlign: arabic ? 'right' : 'left',
+            fontSize: BODY_SIZE,
+            fontWeight: 400,
+            color: BLACK,
+          }}
+        >
+          {shown}
+        </Text>
+      </View>
+    </View>
   );
 }
