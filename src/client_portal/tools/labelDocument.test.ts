@@ -125,18 +125,12 @@ describe('label pages', () => {
     expect(has(page, '100')).toBe(true);
   });
 
-  it('adds the order code row and reads products from a summary text', () => {
+  it('adds the order code row, reads products from a summary text and sets a long note on two lines', () => {
     const page = shipmentPdf.pages[2];
-    for (const text of [
-      'باركود الطلب',
-      'OB-77-4410025',
-      'علبة هدايا',
-      'تغليف هدية',
-      '1,250,000 IQD',
-      '2 منتج',
-    ]) {
+    for (const text of ['باركود الطلب', 'OB-77-4410025', 'علبة هدايا', '1,250,000 IQD', '2 منتج']) {
       expect(has(page, text), text).toBe(true);
     }
+    expect(has(page, `ملاحظة العميل: ${orderWithCode.note}`)).toBe(true);
   });
 
   it('draws a record with almost nothing with dashes, no products and a zero price', () => {

@@ -55,6 +55,8 @@ export interface PdfTextProps {
    * they are moved so their ink is centred on the line.
    */
   lineHeight?: number;
+  /** Margins of the text's own box. */
+  margin?: { left?: number; right?: number };
 }
 
 /** A text of the documents: "-" when empty, Arabic faces first for text with Arabic letters. */
@@ -68,6 +70,7 @@ export function _pdfText({
   maxLines,
   dir = 'ltr',
   lineHeight,
+  margin,
 }: PdfTextProps) {
   const value = pdfText(text) || '-';
   const arabic = hasArabic(value);
@@ -85,6 +88,8 @@ export function _pdfText({
         ...(align ? { textAlign: align } : dir === 'rtl' ? { textAlign: 'right' as const } : {}),
         ...(maxLines ? { maxLines } : {}),
         ...(lineHeight ? { lineHeight, marginTop: -shift, marginBottom: shift } : {}),
+        ...(margin?.left ? { marginLeft: margin.left } : {}),
+        ...(margin?.right ? { marginRight: margin.right } : {}),
       }}
     >
       {value}
@@ -99,14 +104,26 @@ export function _rtlText({
   size,
   maxLines = 1,
   lineHeight = 1.6,
+  margin,
 }: {
   fonts: ToolFonts;
   text: string;
   size: number;
   maxLines?: number;
   lineHeight?: number;
+  margin?: PdfTextProps['margin'];
 }) {
-  return _pdfText({ fonts, text, size, bold: true, align: 'right', dir: 'rtl', maxLines, lineHeight });
+  return _pdfText({
+    fonts,
+    text,
+    size,
+    bold: true,
+    align: 'right',
+    dir: 'rtl',
+    maxLines,
+    lineHeight,
+    ...(margin ? { margin } : {}),
+  });
 }
 
 /** The size at which a one-line code fits `width`: the given size, or smaller when it is too wide. */
