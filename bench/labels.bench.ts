@@ -62,7 +62,9 @@ try {
 if (result.error) throw new Error(`the page failed: ${result.error}`);
 
 const out = (text: string) => process.stdout.write(`${text}\n`);
-out(`Shipping labels in Chromium, ${RUNS} runs after one warm-up (goal: ${LABELS} labels, median under ${GOAL_MS} ms)`);
+out(
+  `Shipping labels in Chromium, ${RUNS} runs after one warm-up (goal: ${LABELS} labels, median under ${GOAL_MS} ms)`,
+);
 out(line(`${LABELS} labels (${(result.labelBytes / 1024).toFixed(0)} KiB)`, result.labels));
 out(line(`settlement document, ${LINES} lines`, result.settlement));
 const verdict = median(result.labels) < GOAL_MS ? 'meets' : 'misses';
