@@ -3,8 +3,17 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BORDER_GREY, MUTED_GREY, PRIMARY, PRIMARY_PALE, TEXT_DARK, TEXT_GREY } from '../../app/palette';
+import {
+  BORDER_GREY,
+  HANDLE_GREY,
+  MUTED_GREY,
+  PRIMARY,
+  PRIMARY_PALE,
+  TEXT_DARK,
+  TEXT_GREY,
+} from '../../app/palette';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import type { ClientToolsText } from './clientRecordTools';
 
 export type ExportFormat = 'pdf' | 'csv';
@@ -18,7 +27,7 @@ export function ExportSheet({ text }: { text: ClientToolsText }) {
       aria-labelledby="export-sheet-title"
       sx={{ px: 2, pt: 1.25, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: BORDER_GREY, mx: 'auto', mb: 2 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: HANDLE_GREY, mx: 'auto', mb: 2 }} />
       <Typography
         id="export-sheet-title"
         variant="h6"
@@ -94,14 +103,7 @@ function _ExportChoice({
           {subtitle}
         </Typography>
       </Box>
-      <ChevronRightIcon
-        aria-hidden
-        sx={(theme) => ({
-          color: MUTED_GREY,
-          flexShrink: 0,
-          transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none',
-        })}
-      />
+      <ChevronRightIcon aria-hidden sx={[mirroredInRtl, { color: MUTED_GREY, flexShrink: 0 }]} />
     </ButtonBase>
   );
 }
