@@ -86,22 +86,31 @@ export class ClientDocumentService {
 
   /** Builds the labels and opens the print dialog; only a failure is reported. */
   static async printLabels(records: Iterable<ClientRecord>, kind: ClientRecordKind, shown?: ShownCheck) {
-    const list = [...records];
-    const text = ClientToolsText.current();
-    if (list.length === 0) {
-      ClientDocumentService._showMessage(text.noSelection, 'warning');
-      return;
-    }
-    try {
-      const bytes = await ClientDocumentService.buildLabelBytes(list, kind);
+    await ClientDocumentService._withLabels(records, kind, shown, async (bytes) => {
       await printPdf(bytes, `${kind}_labels_${ClientDocumentService._todayStamp()}.pdf`);
-    } catch (error) {
-      ClientDocumentService._report(shown, text.failed(error), 'error');
-    }
+      return null;
+    });
   }
 
   /** Builds the labels and hands them over as one PDF file. */
   static async saveLabels(records: Iterable<ClientRecord>, kind: ClientRecordKind, shown?: ShownCheck) {
+    await ClientDocumentService._withLabels(records, kind, shown, async (bytes, text) => {
+      const name = `${kind}_labels_${ClientDocumentService._todayStamp()}`;
+      const outcome = await saveBytesForUser(bytes, 'pdf', 'pdf', name);
+      return outcome === 'handed' ? text.labelsSaved : null;
+    });
+  }
+
+  /**
+   * Builds the labels of a selection and hands them on; says what `handOff` answers, or why the
+   * labels could not be made. An empty selection is refused at once.
+   */
+  private static async _withLabels(
+    records: Iterable<ClientRecord>,
+    kind: ClientRecordKind,
+    shown: ShownCheck | undefined,
+    handOff: (bytes: Uint8Array, text: ClientToolsText) => Promise<string | null>,
+  ): Promise<void> {
     const list = [...records];
     const text = ClientToolsText.current();
     if (list.length === 0) {
@@ -109,14 +118,8 @@ export class ClientDocumentService {
       return;
     }
     try {
-      const bytes = await ClientDocumentService.buildLabelBytes(list, kind);
-      const outcome = await saveBytesForUser(
-        bytes,
-        'pdf',
-        'pdf',
-        `${kind}_labels_${ClientDocumentService._todayStamp()}`,
-      );
-      if (outcome === 'handed') ClientDocumentService._report(shown, text.labelsSaved, 'success');
+      const done = await handOff(await ClientDocumentService.buildLabelBytes(list, kind), text);
+      if (done) ClientDocumentService._report(shown, done, 'success');
     } catch (error) {
       ClientDocumentService._report(shown, text.failed(error), 'error');
     }
