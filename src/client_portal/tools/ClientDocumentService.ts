@@ -39,12 +39,9 @@ export class ClientDocumentService {
     kind: ClientRecordKind,
     shown?: ShownCheck,
   ): Promise<void> {
-    const list = [...records];
     const text = ClientToolsText.current();
-    if (list.length === 0) {
-      ClientDocumentService._showMessage(text.noSelection, 'warning');
-      return;
-    }
+    const list = ClientDocumentService._selection(records, text);
+    if (!list) return;
     const format = await Navigator.showSheet<ExportFormat>(createElement(ExportSheet, { text }));
     if (format === 'pdf') void ClientDocumentService.exportPdf(list, kind, shown);
     else if (format === 'csv') void ClientDocumentService.exportCsv(list, kind, shown);
@@ -111,12 +108,9 @@ export class ClientDocumentService {
     shown: ShownCheck | undefined,
     handOff: (bytes: Uint8Array, text: ClientToolsText) => Promise<string | null>,
   ): Promise<void> {
-    const list = [...records];
     const text = ClientToolsText.current();
-    if (list.length === 0) {
-      ClientDocumentService._showMessage(text.noSelection, 'warning');
-      return;
-    }
+    const list = ClientDocumentService._selection(records, text);
+    if (!list) return;
     try {
       const done = await handOff(await ClientDocumentService.buildLabelBytes(list, kind), text);
       if (done) ClientDocumentService._report(shown, done, 'success');
@@ -160,6 +154,14 @@ export class ClientDocumentService {
 
   static _showMessage(text: string, severity: NoticeSeverity = 'info'): void {
     showNotice(text, { severity });
+  }
+
+  /** The records as a list, or null after asking for a selection when there are none. */
+  private static _selection(records: Iterable<ClientRecord>, text: ClientToolsText): ClientRecord[] | null {
+    const list = [...records];
+    if (list.length > 0) return list;
+    ClientDocumentService._showMessage(text.noSelection, 'warning');
+    return null;
   }
 
   private static _report(shown: ShownCheck | undefined, text: string, severity: NoticeSeverity): void {
