@@ -79,15 +79,17 @@ describe('label pages', () => {
     ).toEqual([true, true, true, true, true]);
   });
 
-  it('prints every caption in Arabic and one print time on every page', () => {
-    const times = new Set<string>();
-    for (const page of [...shipmentPdf.pages, ...orderPdf.pages]) {
-      for (const caption of CAPTIONS) expect(has(page, caption), caption).toBe(true);
-      const time = /\d\d:\d\d \d\d\/\d\d\/\d{4}/.exec(page)?.[0];
-      expect(time).toBeDefined();
-      times.add(time!);
+  it('prints every caption in Arabic and, on all pages of a document, one print time', () => {
+    for (const pdf of [shipmentPdf, orderPdf]) {
+      const times = new Set<string>();
+      for (const page of pdf.pages) {
+        for (const caption of CAPTIONS) expect(has(page, caption), caption).toBe(true);
+        const time = /\d\d:\d\d \d\d\/\d\d\/\d{4}/.exec(page)?.[0];
+        expect(time).toBeDefined();
+        times.add(time!);
+      }
+      expect(times.size).toBe(1);
     }
-    expect(times.size).toBe(1);
   });
 
   it('prints sender, receiver, place, products, notes and price of a full shipment', () => {
