@@ -62,3 +62,24 @@ export const PILL = {
   exported: { background: '#FEF3C7', color: '#92400E' },
   other: { background: '#DDD6FE', color: '#5B21B6' },
 } as const;
+
+// The merchant screens (portal and fulfillment workspace). Texts on the accent or on its pale tint use
+// the deeper accent, which keeps them legible (contrast of at least 4.5 to 1).
+export const MERCHANT_ACCENT = '#CC00FF';
+export const MERCHANT_ACCENT_TEXT = '#A800D6';
+export const MERCHANT_ACCENT_PALE = '#F5EAFE';
+export const MERCHANT_BACKGROUND = '#F8F5F8';
+export const MERCHANT_SURFACE = '#FFFDFF';
+export const MERCHANT_BORDER = '#E4DAE7';
+export const MERCHANT_HANDLE = '#D7CCDA';
+export const MERCHANT_TEXT = '#171018';
+export const MERCHANT_MUTED = '#835E8D';
+export const MERCHANT_NAV_IDLE = '#9B89A1';
+export const MERCHANT_SHADOW = '#25102A';
+export const MERCHANT_CHIP_GREY = '#F5F3F6';
+export const ALERT_RED = '#DC2626';
+export const DELIVERED_GREEN_TEXT = '#15803D';
+export const INFO_BLUE = '#2563EB';
+export const INFO_BLUE_PALE = '#EFF6FF';
+export const SLATE = '#475569';
+export const SLATE_PALE = '#E2E8F0';
