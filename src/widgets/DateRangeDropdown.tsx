@@ -131,7 +131,7 @@ export function DateRangeDropdown({
   );
 }
 
-async function showDayPicker(props: DayPickerDialogProps): Promise<Date | undefined> {
+export async function showDayPicker(props: DayPickerDialogProps): Promise<Date | undefined> {
   // The calendar and its locales stay out of the first screen's bundle.
   const { DayPickerDialog } = await import('./DayPickerDialog');
   return Navigator.showDialog<Date>(<DayPickerDialog {...props} />);
