@@ -77,9 +77,46 @@ export const MERCHANT_MUTED = '#835E8D';
 export const MERCHANT_NAV_IDLE = '#9B89A1';
 export const MERCHANT_SHADOW = '#25102A';
 export const MERCHANT_CHIP_GREY = '#F5F3F6';
-export const ALERT_RED = '#DC2626';
+/** Delivered, as text: the cash green is too light for small letters. */
 export const DELIVERED_GREEN_TEXT = '#15803D';
 export const INFO_BLUE = '#2563EB';
 export const INFO_BLUE_PALE = '#EFF6FF';
-export const SLATE = '#475569';
-export const SLATE_PALE = '#E2E8F0';
+/** The default sub-account's pill. */
+export const DEFAULT_GREEN = '#1F7A1F';
+export const DEFAULT_GREEN_PALE = '#E8F7E9';
+
+/** The merchant stage colours: each accent (dots, icons, borders) with its pale tint. */
+export const STAGE_TONE = {
+  indigo: '#4F46E5',
+  indigoPale: INDIGO_PALE,
+  amber: AMBER_DARK,
+  amberPale: '#FFFBEB',
+  violet: '#7C3AED',
+  violetPale: '#EDE9FE',
+  blue: INFO_BLUE,
+  bluePale: '#DBEAFE',
+  green: CASH_GREEN,
+  greenPale: '#DCFCE7',
+  yellow: '#CA8A04',
+  yellowPale: '#FEFCE8',
+  red: RED_DARK,
+  redPale: '#FEE2E2',
+  purple: '#9333EA',
+  purplePale: '#F3E8FF',
+  royal: '#1D4ED8',
+  royalPale: INFO_BLUE_PALE,
+  cyan: '#0891B2',
+  cyanPale: '#CFFAFE',
+  cyanPaler: '#ECFEFF',
+  slate: TEXT_MID,
+  slatePale: BORDER_GREY,
+} as const;
+
+/** The notification categories' colours. */
+export const NOTICE_TONE = {
+  delivered: CASH_GREEN,
+  partiallyDelivered: AMBER_DARK,
+  returned: RED_DARK,
+  canceled: '#B91C1C',
+  update: '#5B4762',
+} as const;
