@@ -70,9 +70,9 @@ async function inNode(): Promise<number[]> {
   });
   try {
     const { setPdfAssets } = await vite.ssrLoadModule('/src/files/pdf/pdfAssets.ts');
-    const { NodePdfAssets } = await vite.ssrLoadModule('/src/files/pdf/nodePdfAssets.ts');
+    const { NodePdfAssets } = await vite.ssrLoadModule('/test-support/nodePdfAssets.ts');
     const { DriverBatchInvoice } = await vite.ssrLoadModule('/src/finance/DriverBatchInvoice.ts');
-    const { longBatch } = await vite.ssrLoadModule('/src/finance/settlementFixtures.ts');
+    const { longBatch } = await vite.ssrLoadModule('/test-support/settlementFixtures.ts');
     setPdfAssets(new NodePdfAssets(resolve(root, 'public')));
     const batch = longBatch(LINES);
     await DriverBatchInvoice._build(batch);

@@ -1,5 +1,5 @@
 import { DriverBatchInvoice } from '../../src/finance/DriverBatchInvoice';
-import { longBatch } from '../../src/finance/settlementFixtures';
+import { longBatch } from '../../test-support/settlementFixtures';
 
 // Builds the driver document in the browser, as the application does, and leaves the timings on the page.
 
@@ -20,7 +20,7 @@ const lineCount = Number(params.get('lines') ?? 200);
 async function run(): Promise<void> {
   const batch = longBatch(lineCount);
   const times: number[] = [];
-  let last = new Uint8Array();
+  let last: Uint8Array = new Uint8Array();
   // The first build also loads the writer and the fonts; it is not counted.
   await DriverBatchInvoice._build(batch);
   for (let i = 0; i < runs; i++) {

@@ -1,4 +1,3 @@
-import type { Styles } from '@react-pdf/renderer';
 import { Image, Text, View } from '@react-pdf/renderer';
 import type { ReactNode } from 'react';
 import { pdfAssets } from '../files/pdf/pdfAssets';
@@ -6,8 +5,7 @@ import type { PdfFonts } from '../files/pdf/pdfFonts';
 import { pngDataUri } from '../files/pdf/pdfRender';
 import { directionOf, pdfText } from '../files/pdf/pdfText';
 import { LOGO_ASSET, palette, type StatusLook } from './settlementDocument';
-
-export type Style = Styles[string];
+import type { KpiCard, LabelledValue, SheetSide, Style } from './settlementSheet';
 
 /** A4 portrait in points, margins 22 on all sides. */
 export const PAGE_MARGIN = 22;
@@ -173,25 +171,12 @@ export function Head({ fonts, logo, caption, reference, issued }: HeadProps) {
   );
 }
 
-export interface LabelledValue {
-  label: string;
-  value: string;
-}
-
 /** Two label and value pairs of a title band's side column. */
-export function SideColumn({
-  fonts,
-  pairs,
-  align,
-}: {
-  fonts: PdfFonts;
-  pairs: [LabelledValue, LabelledValue];
-  align: 'left' | 'right';
-}) {
-  const textAlign = align;
-  const [first, second] = pairs;
+export function SideColumn({ fonts, side }: { fonts: PdfFonts; side: SheetSide }) {
+  const textAlign = side.align;
+  const [first, second] = side.pairs;
   return (
-    <View style={{ flex: 1, alignItems: align === 'left' ? 'flex-start' : 'flex-end' }}>
+    <View style={{ flex: 1, alignItems: side.align === 'left' ? 'flex-start' : 'flex-end' }}>
       <T fonts={fonts} dir="rtl" style={{ fontSize: 7.5, color: palette.mist, textAlign }}>
         {first.label}
       </T>
@@ -287,15 +272,6 @@ export function TitleBand({
       </View>
     </View>
   );
-}
-
-export interface KpiCard {
-  caption: string;
-  value: string;
-  label: string;
-  bar: string;
-  fill?: string;
-  border?: string;
 }
 
 // Card width less its margins, padding, border, accent bar and gap.

@@ -1,6 +1,6 @@
 import { Font } from '@react-pdf/renderer';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { nodeFontSources } from './nodePdfAssets';
+import { nodeFontSources } from '../../../test-support/nodePdfAssets';
 import { loadPdfFonts, type PdfFonts, withShapedRuns } from './pdfFonts';
 
 type Face = NonNullable<ReturnType<typeof Font.getFont>['data']>;

@@ -1,4 +1,4 @@
-import type { BatchLineRecord, CollectionBatchRecord } from './settlementDocument';
+import type { BatchLineRecord, CollectionBatchRecord } from '../src/finance/settlementDocument';
 
 // Batches as the backend sends them, for the document tests and the benchmark.
 
