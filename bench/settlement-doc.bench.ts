@@ -1,15 +1,23 @@
-// Time to build the driver settlement document of a 200-line batch: in Debian's Chromium (a page built
-// by Vite that imports the document builder) and, beside it, in Node. Goal: median under 1 s.
+// Time to build the settlement documents of a 200-line batch in Debian's Chromium, the driver's and the
+// client's side by side, from a page built by Vite that imports the document services as the
+// application does. Warm: builds after the first on one page. Cold: the first build on a fresh page
+// (the PDF writer's code loaded and compiled, the fonts parsed; their files come from the browser's
+// cache, as they do for a user after the first document). Goal: warm under 0.6 s, cold under 1.5 s.
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { type BrowserContext, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, createServer } from 'vite';
+import { build } from 'vite';
 import { chromiumPath } from '../e2e/env';
 import { startStaticServer } from '../e2e/staticServer';
+import type { BenchResult } from './settlement-doc/main';
 
 const LINES = 200;
-const RUNS = 7;
-const GOAL_MS = 1000;
+const WARM_RUNS = 7;
+const COLD_PAGES = 5;
+const GOAL_WARM_MS = 600;
+const GOAL_COLD_MS = 1500;
+const DOCUMENTS = ['driver', 'client'] as const;
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.tmp/bench-settlement-doc');
 
@@ -19,85 +27,71 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function line(label: string, times: number[]): string {
-  const ms = (v: number) => `${v.toFixed(0)} ms`;
-  return `${label.padEnd(10)} median ${ms(median(times)).padStart(8)}   min ${ms(Math.min(...times)).padStart(8)}   max ${ms(Math.max(...times)).padStart(8)}`;
-}
-
-async function inChromium(): Promise<number[]> {
-  await build({
-    configFile: false,
-    root: resolve(root, 'bench/settlement-doc'),
-    base: './',
-    publicDir: resolve(root, 'public'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-  });
-  const server = await startStaticServer(outDir, 0);
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+/** Opens a fresh page that builds the document `runs` times and gives back its timings. */
+async function timings(
+  context: BrowserContext,
+  origin: string,
+  doc: string,
+  runs: number,
+): Promise<number[]> {
+  const page = await context.newPage();
   try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/index.html?runs=${RUNS}&lines=${LINES}`);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench?: { done: boolean } }).__bench?.done,
-      null,
-      {
-        timeout: 240_000,
-      },
-    );
-    const result = await page.evaluate(
-      () => (window as unknown as { __bench: { times: number[]; bytes: number; error?: string } }).__bench,
-    );
-    if (result.error) throw new Error(`the page failed: ${result.error}`);
+    await page.goto(`${origin}/index.html?doc=${doc}&runs=${runs}&lines=${LINES}`);
+    await page.waitForFunction(() => (window as unknown as { __bench?: BenchResult }).__bench?.done, null, {
+      timeout: 240_000,
+    });
+    const result = await page.evaluate(() => (window as unknown as { __bench: BenchResult }).__bench);
+    if (result.error) throw new Error(`the ${doc} document failed: ${result.error}`);
     return result.times;
   } finally {
-    await browser.close();
-    server.close();
+    await page.close();
   }
 }
 
-async function inNode(): Promise<number[]> {
-  // Vite's module loader gives the sources the same environment as in the application.
-  const vite = await createServer({
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  try {
-    const { setPdfAssets } = await vite.ssrLoadModule('/src/files/pdf/pdfAssets.ts');
-    const { NodePdfAssets } = await vite.ssrLoadModule('/test-support/nodePdfAssets.ts');
-    const { DriverBatchInvoice } = await vite.ssrLoadModule('/src/finance/DriverBatchInvoice.ts');
-    const { longBatch } = await vite.ssrLoadModule('/test-support/settlementFixtures.ts');
-    setPdfAssets(new NodePdfAssets(resolve(root, 'public')));
-    const batch = longBatch(LINES);
-    await DriverBatchInvoice._build(batch);
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const start = performance.now();
-      await DriverBatchInvoice._build(batch);
-      times.push(performance.now() - start);
-    }
-    return times;
-  } finally {
-    await vite.close();
+await build({
+  configFile: false,
+  root: resolve(root, 'bench/settlement-doc'),
+  base: './',
+  publicDir: resolve(root, 'public'),
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+});
+const server = await startStaticServer(outDir, 0);
+const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const warm: Record<string, number[]> = {};
+const cold: Record<string, number[]> = { driver: [], client: [] };
+try {
+  // One browser profile: the first page puts the fonts and the logo into its cache.
+  const context = await browser.newContext();
+  for (const doc of DOCUMENTS) warm[doc] = (await timings(context, origin, doc, WARM_RUNS + 1)).slice(1);
+  for (let i = 0; i < COLD_PAGES; i++) {
+    for (const doc of DOCUMENTS) cold[doc]!.push(...(await timings(context, origin, doc, 1)));
   }
+} finally {
+  await browser.close();
+  server.close();
 }
 
-function print(text: string): void {
-  process.stdout.write(`${text}\n`);
-}
-
-const chromiumTimes = await inChromium();
-const nodeTimes = await inNode();
+const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
+const print = (text: string) => process.stdout.write(`${text}\n`);
 print(
-  `Driver settlement document, ${LINES} lines, ${RUNS} runs after one warm-up (goal: median under ${GOAL_MS} ms in Chromium)`,
+  `Settlement documents of ${LINES} lines in Chromium: warm median of ${WARM_RUNS} builds on one page, ` +
+    `cold median of ${COLD_PAGES} fresh pages`,
 );
-print(line('Chromium', chromiumTimes));
-print(line('Node', nodeTimes));
-const verdict = median(chromiumTimes) < GOAL_MS ? 'meets' : 'misses';
-print(`Chromium median ${median(chromiumTimes).toFixed(0)} ms ${verdict} the goal of ${GOAL_MS} ms.`);
+print(
+  `${'document'.padEnd(10)}${'warm'.padStart(8)}${'min'.padStart(9)}${'cold'.padStart(9)}${'min'.padStart(9)}`,
+);
+for (const doc of DOCUMENTS) {
+  const w = warm[doc]!;
+  const c = cold[doc]!;
+  print(`${doc.padEnd(10)}${ms(median(w))} ${ms(Math.min(...w))} ${ms(median(c))} ${ms(Math.min(...c))}`);
+}
+for (const doc of DOCUMENTS) {
+  const w = median(warm[doc]!);
+  const c = median(cold[doc]!);
+  const verdict = (value: number, goal: number) =>
+    `${value < goal ? 'meets' : 'misses'} the goal of ${goal} ms`;
+  print(`${doc}: warm ${verdict(w, GOAL_WARM_MS)}, cold ${verdict(c, GOAL_COLD_MS)}.`);
+}

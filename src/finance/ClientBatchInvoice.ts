@@ -104,7 +104,7 @@ function lineCells(row: ClientRowFigures): SheetCell[] {
     { weight: 8, text: row.date, figure: true },
     { weight: 10, text: row.scope, dir: 'auto', style: { fontWeight: 700, color: palette.deepBlue } },
     { weight: 9, text: row.customer, dir: 'auto' },
-    { weight: 8, text: row.phone, style: GREY },
+    { weight: 8, text: row.phone, figure: true, style: GREY },
     {
       weight: 22,
       text: row.note,
@@ -113,9 +113,9 @@ function lineCells(row: ClientRowFigures): SheetCell[] {
       style: { fontSize: 6.8, color: palette.grey, textAlign: 'right' },
     },
     { weight: 8, status: row.status },
-    { weight: 11, text: row.amount, figure: true, maxLines: null, style: BOLD_INK },
-    { weight: 9, text: row.fee, figure: true, maxLines: null, style: GREY },
-    { weight: 10, text: row.net, figure: true, maxLines: null, style: BOLD_INK },
+    { weight: 11, text: row.amount, figure: true, style: BOLD_INK },
+    { weight: 9, text: row.fee, figure: true, style: GREY },
+    { weight: 10, text: row.net, figure: true, style: BOLD_INK },
   ];
 }
 
@@ -130,7 +130,7 @@ export function clientSheet(f: ClientSettlementFigures): SettlementSheet {
         align: 'left',
         pairs: [
           { label: 'العميل', value: f.clientName },
-          { label: 'الهاتف', value: f.clientPhone },
+          { label: 'الهاتف', value: f.clientPhone, figure: true },
         ],
       },
       branch: {
@@ -182,9 +182,9 @@ export function clientSheet(f: ClientSettlementFigures): SettlementSheet {
           dir: 'rtl',
           style: { fontWeight: 700, fontSize: 7.6, color: palette.grey, textAlign: 'right' },
         },
-        { weight: 11, text: f.codText, figure: true, maxLines: null, style: BOLD_INK },
-        { weight: 9, text: f.feesText, figure: true, maxLines: null, style: BOLD_INK },
-        { weight: 10, text: f.netText, figure: true, maxLines: null, style: BOLD_INK },
+        { weight: 11, text: f.codText, figure: true, style: BOLD_INK },
+        { weight: 9, text: f.feesText, figure: true, style: BOLD_INK },
+        { weight: 10, text: f.netText, figure: true, style: BOLD_INK },
       ],
     },
     totals: {

@@ -94,9 +94,9 @@ function lineCells(row: DriverRowFigures): SheetCell[] {
     { weight: 10, text: row.customer, dir: 'auto' },
     { weight: 10, text: row.phone, figure: true, style: GREY },
     { weight: 24, text: row.note, dir: 'auto', maxLines: 8, style: { fontSize: 6.8, ...GREY } },
-    { weight: 12, text: row.cod, figure: true, maxLines: null, style: BOLD },
-    { weight: 10, text: row.fee, figure: true, maxLines: null, style: GREY },
-    { weight: 12, text: row.net, figure: true, maxLines: null, style: BOLD },
+    { weight: 12, text: row.cod, figure: true, style: BOLD },
+    { weight: 10, text: row.fee, figure: true, style: GREY },
+    { weight: 12, text: row.net, figure: true, style: BOLD },
     { weight: 7, status: row.status },
   ];
 }
@@ -112,7 +112,7 @@ export function driverSheet(f: DriverSettlementFigures): SettlementSheet {
         align: 'right',
         pairs: [
           { label: 'السائق', value: f.driverName },
-          { label: 'الهاتف', value: f.driverPhone },
+          { label: 'الهاتف', value: f.driverPhone, figure: true },
         ],
       },
       branch: {
@@ -151,9 +151,9 @@ export function driverSheet(f: DriverSettlementFigures): SettlementSheet {
       subtotalFill: palette.rowRule,
       subtotal: [
         { weight: 68, text: 'المجموع · Subtotal', dir: 'rtl', style: { fontWeight: 700, fontSize: 7.6 } },
-        { weight: 12, text: f.codText, figure: true, maxLines: null, style: BOLD },
-        { weight: 10, text: f.feesText, figure: true, maxLines: null, style: { ...BOLD, ...GREY } },
-        { weight: 12, text: f.netText, figure: true, maxLines: null, style: BOLD },
+        { weight: 12, text: f.codText, figure: true, style: BOLD },
+        { weight: 10, text: f.feesText, figure: true, style: { ...BOLD, ...GREY } },
+        { weight: 12, text: f.netText, figure: true, style: BOLD },
         { weight: 7 },
       ],
     },

@@ -1,99 +1,28 @@
-import { Image, Text, View } from '@react-pdf/renderer';
+import { Image, View } from '@react-pdf/renderer';
 import type { ReactNode } from 'react';
-import { pdfAssets } from '../files/pdf/pdfAssets';
 import type { PdfFonts } from '../files/pdf/pdfFonts';
-import { pngDataUri } from '../files/pdf/pdfRender';
-import { directionOf, pdfText } from '../files/pdf/pdfText';
-import { LOGO_ASSET, palette, type StatusLook } from './settlementDocument';
+import { A4_WIDTH, PartFrame, PdfText } from '../files/pdf/pdfLayout';
+import { palette, type StatusLook } from './settlementDocument';
 import type { KpiCard, LabelledValue, SheetSide, Style } from './settlementSheet';
 
 /** A4 portrait in points, margins 22 on all sides. */
 export const PAGE_MARGIN = 22;
-export const CONTENT_WIDTH = 595.28 - 2 * PAGE_MARGIN;
+export const CONTENT_WIDTH = A4_WIDTH - 2 * PAGE_MARGIN;
 
-// Words are never hyphenated. Long codes and numbers (eight characters or more with a digit) may break
-// between any two characters where one is wider than its cell; other words stay whole.
-const breakCodes = (word: string) =>
-  word.length >= 8 && /\d/.test(word) ? Array.from(word, (ch) => ({ string: ch, hyphen: null })) : [word];
-
-// Below this a word that is too wide keeps its size and breaks between characters instead.
-const MIN_FITTED_SIZE = 5.5;
-
-interface TextProps {
-  fonts: PdfFonts;
-  children: string;
-  style?: Style;
-  /** Arabic paragraphs read right to left; Latin runs (codes, amounts, dates) left to right. */
-  dir?: 'rtl' | 'ltr' | 'auto';
-  /**
-   * Width in points that every word must fit: the size shrinks until the widest word (an amount, a
-   * date) fits, so figures are not broken or drawn over their neighbours; a word that would need a
-   * size below readable keeps its size and breaks between characters instead.
-   */
-  fit?: number;
-}
-
-/** The size at which every word fits `fit`, or null when that would be smaller than readable. */
-function fittedSize(fonts: PdfFonts, value: string, style: Style | undefined, fit: number): number | null {
-  const size = typeof style?.fontSize === 'number' ? style.fontSize : 8;
-  const bold = style?.fontWeight === 700;
-  let widest = 0;
-  for (const word of value.split(/\s+/)) widest = Math.max(widest, fonts.measure(word, size, bold));
-  // A little slack for kerning and rounding in the writer's own measure.
-  const needed = widest * 1.03 > fit ? (size * fit) / (widest * 1.03) : size;
-  return needed >= MIN_FITTED_SIZE ? needed : null;
-}
-
-const keepWords = (word: string) => [word];
-
-/** Text in the document's faces: Arabic first for Arabic paragraphs, Latin first for everything else. */
-export function T({ fonts, children, style, dir = 'ltr', fit }: TextProps) {
-  const value = pdfText(children);
-  const direction = dir === 'auto' ? directionOf(value) : dir;
-  const size = fit ? fittedSize(fonts, value, style, fit) : null;
-  return (
-    <Text
-      hyphenationCallback={size !== null ? keepWords : breakCodes}
-      style={{
-        fontFamily: direction === 'rtl' ? fonts.arabic : fonts.latin,
-        direction,
-        // The writer misplaces right-to-left text that has no alignment of its own.
-        ...(direction === 'rtl' ? { textAlign: 'right' as const } : {}),
-        ...style,
-        ...(size !== null ? { fontSize: size } : {}),
-      }}
-    >
-      {value}
-    </Text>
-  );
-}
+// Widths that bound the texts taken from the record, so that none runs out of its place: the title
+// band's columns share the width 1 : 2 : 1, the head's document column and the footer's parts have
+// room of their own.
+const SIDE_WIDTH = CONTENT_WIDTH / 4;
+const TITLE_WIDTH = CONTENT_WIDTH / 2 - 12;
+const DOCUMENT_COLUMN_WIDTH = 200;
+const FOOTER_REF_WIDTH = 180;
+const FOOTER_CLOSING_WIDTH = 150;
+const FOOTER_NET_WIDTH = CONTENT_WIDTH - 10 - FOOTER_REF_WIDTH - FOOTER_CLOSING_WIDTH - 16;
+const NET_BOX_WIDTH = 210;
+const NOTE_BOX_WIDTH = CONTENT_WIDTH - NET_BOX_WIDTH - 12;
 
 export function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;
-}
-
-/**
- * A border drawn on every page's part of a block that runs over pages: the writer repeats fixed
- * children in each part and sizes them to it, where a plain border would lose its bottom and top.
- * It goes first in its block, since a fixed child is repeated only on the pages after the one it
- * is placed on.
- */
-export function PartFrame({ width, color, radius }: { width: number; color: string; radius: number }) {
-  return (
-    <View
-      fixed
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        borderWidth: width,
-        borderColor: color,
-        borderRadius: radius,
-      }}
-    />
-  );
 }
 
 /** The round dot of the status pill and the footer, 5 points across. */
@@ -135,37 +64,49 @@ export function Head({ fonts, logo, caption, reference, issued }: HeadProps) {
         {logo ? (
           <Image src={logo} style={{ width: 58, height: 58, borderRadius: 16, objectFit: 'cover' }} />
         ) : (
-          <T fonts={fonts} style={{ fontWeight: 700, fontSize: 11, color: palette.white }}>
+          <PdfText fonts={fonts} style={{ fontWeight: 700, fontSize: 11, color: palette.white }}>
             selva
-          </T>
+          </PdfText>
         )}
       </View>
       <View style={{ marginLeft: 14, flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' }}>
         <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-          <T fonts={fonts} style={{ fontWeight: 700, fontSize: 18, color: palette.ink, marginRight: 5 }}>
+          <PdfText
+            fonts={fonts}
+            style={{ fontWeight: 700, fontSize: 18, color: palette.ink, marginRight: 5 }}
+          >
             selva
-          </T>
-          <T fonts={fonts} dir="rtl" style={{ fontWeight: 700, fontSize: 14, color: palette.brandBlue }}>
+          </PdfText>
+          <PdfText
+            fonts={fonts}
+            dir="rtl"
+            style={{ fontWeight: 700, fontSize: 14, color: palette.brandBlue }}
+          >
             سيلفا
-          </T>
+          </PdfText>
         </View>
-        <T fonts={fonts} style={{ marginTop: 2, fontSize: 7, color: palette.grey, letterSpacing: 1.2 }}>
+        <PdfText fonts={fonts} style={{ marginTop: 2, fontSize: 7, color: palette.grey, letterSpacing: 1.2 }}>
           LOGISTICS · LAST-MILE · COD SETTLEMENT
-        </T>
+        </PdfText>
       </View>
-      <View style={{ alignItems: 'flex-end' }}>
-        <T
+      <View style={{ alignItems: 'flex-end', maxWidth: DOCUMENT_COLUMN_WIDTH }}>
+        <PdfText
           fonts={fonts}
           style={{ fontWeight: 700, fontSize: 7.5, color: palette.brandBlue, letterSpacing: 1.6 }}
         >
           {caption}
-        </T>
-        <T fonts={fonts} style={{ marginTop: 3, fontWeight: 700, fontSize: 12, color: palette.ink }}>
+        </PdfText>
+        <PdfText
+          fonts={fonts}
+          figure
+          width={DOCUMENT_COLUMN_WIDTH}
+          style={{ marginTop: 3, fontWeight: 700, fontSize: 12, color: palette.ink, textAlign: 'right' }}
+        >
           {reference}
-        </T>
-        <T fonts={fonts} style={{ marginTop: 2, fontSize: 7.5, color: palette.mist }}>
+        </PdfText>
+        <PdfText fonts={fonts} style={{ marginTop: 2, fontSize: 7.5, color: palette.mist }}>
           {`Issued ${issued}`}
-        </T>
+        </PdfText>
       </View>
     </View>
   );
@@ -174,21 +115,28 @@ export function Head({ fonts, logo, caption, reference, issued }: HeadProps) {
 /** Two label and value pairs of a title band's side column. */
 export function SideColumn({ fonts, side }: { fonts: PdfFonts; side: SheetSide }) {
   const textAlign = side.align;
-  const [first, second] = side.pairs;
   return (
     <View style={{ flex: 1, alignItems: side.align === 'left' ? 'flex-start' : 'flex-end' }}>
-      <T fonts={fonts} dir="rtl" style={{ fontSize: 7.5, color: palette.mist, textAlign }}>
-        {first.label}
-      </T>
-      <T fonts={fonts} dir="auto" style={{ fontWeight: 700, fontSize: 11, color: palette.ink, textAlign }}>
-        {first.value}
-      </T>
-      <T fonts={fonts} dir="rtl" style={{ marginTop: 5, fontSize: 7.5, color: palette.mist, textAlign }}>
-        {second.label}
-      </T>
-      <T fonts={fonts} dir="auto" style={{ fontWeight: 700, fontSize: 10, color: palette.ink, textAlign }}>
-        {second.value}
-      </T>
+      {side.pairs.flatMap((pair, i) => [
+        <PdfText
+          key={`l${pair.label}`}
+          fonts={fonts}
+          dir="rtl"
+          style={{ ...(i > 0 ? { marginTop: 5 } : {}), fontSize: 7.5, color: palette.mist, textAlign }}
+        >
+          {pair.label}
+        </PdfText>,
+        <PdfText
+          key={`v${pair.label}`}
+          fonts={fonts}
+          dir="auto"
+          width={SIDE_WIDTH}
+          figure={pair.figure ?? false}
+          style={{ fontWeight: 700, fontSize: i === 0 ? 11 : 10, color: palette.ink, textAlign, maxLines: 3 }}
+        >
+          {pair.value}
+        </PdfText>,
+      ])}
     </View>
   );
 }
@@ -207,13 +155,13 @@ export function StatusPill({ fonts, look }: { fonts: PdfFonts; look: StatusLook 
       }}
     >
       <Dot color={look.color} />
-      <T
+      <PdfText
         fonts={fonts}
         dir="rtl"
         style={{ marginRight: 5, fontWeight: 700, fontSize: 8.5, color: look.color }}
       >
         {look.label}
-      </T>
+      </PdfText>
     </View>
   );
 }
@@ -245,14 +193,14 @@ export function TitleBand({
       <View style={{ flexDirection: rowDirection, alignItems: 'flex-start' }}>
         {party}
         <View style={{ flex: 2, alignItems: 'center', paddingHorizontal: 6 }}>
-          <T
+          <PdfText
             fonts={fonts}
             dir="rtl"
             style={{ fontWeight: 700, fontSize: 16, color: palette.ink, textAlign: 'center' }}
           >
             {title}
-          </T>
-          <T
+          </PdfText>
+          <PdfText
             fonts={fonts}
             style={{
               marginTop: 2,
@@ -263,7 +211,7 @@ export function TitleBand({
             }}
           >
             {subtitle}
-          </T>
+          </PdfText>
           <View style={{ height: 7 }} />
           <StatusPill fonts={fonts} look={pill} />
           {afterPill}
@@ -309,15 +257,16 @@ export function KpiGrid({
         >
           <View style={{ width: 3, height: 42, borderRadius: 1.5, backgroundColor: card.bar }} />
           <View style={{ flex: 1, marginRight: 8, alignItems: 'flex-end' }}>
-            <T
+            <PdfText
               fonts={fonts}
               style={{ fontSize: 6.5, color: palette.mist, letterSpacing: 1.1, textAlign: 'right' }}
             >
               {card.caption}
-            </T>
-            <T
+            </PdfText>
+            <PdfText
               fonts={fonts}
-              fit={KPI_VALUE_WIDTH}
+              figure
+              width={KPI_VALUE_WIDTH}
               style={{
                 marginTop: 3,
                 fontWeight: 700,
@@ -327,14 +276,14 @@ export function KpiGrid({
               }}
             >
               {card.value}
-            </T>
-            <T
+            </PdfText>
+            <PdfText
               fonts={fonts}
               dir="rtl"
               style={{ marginTop: 3, fontSize: 7, color: palette.grey, textAlign: 'right' }}
             >
               {card.label}
-            </T>
+            </PdfText>
           </View>
         </View>
       ))}
@@ -376,18 +325,19 @@ export function TotalsRow({
       <View minPresenceAhead={NET_BOX_ROOM} />
       <View style={{ flexDirection: 'row-reverse', alignItems: 'flex-start' }}>
         {/* A fixed width: the note's lines keep their layout on the pages it runs on to. */}
-        <View style={{ width: CONTENT_WIDTH - 210 - 12, padding: 12 }}>
+        <View style={{ width: NOTE_BOX_WIDTH, padding: 12 }}>
           <PartFrame width={0.8} color={palette.line} radius={10} />
-          <T
+          <PdfText
             fonts={fonts}
             dir="rtl"
             style={{ fontWeight: 700, fontSize: 9, color: palette.ink, textAlign: 'right' }}
           >
             ملاحظات
-          </T>
-          <T
+          </PdfText>
+          <PdfText
             fonts={fonts}
             dir="auto"
+            width={NOTE_BOX_WIDTH - 24}
             style={{
               marginTop: 5,
               fontSize: 7.6,
@@ -398,12 +348,12 @@ export function TotalsRow({
             }}
           >
             {note}
-          </T>
+          </PdfText>
         </View>
         <View
           wrap={false}
           style={{
-            width: 210,
+            width: NET_BOX_WIDTH,
             marginRight: 12,
             padding: 14,
             borderRadius: 12,
@@ -411,25 +361,34 @@ export function TotalsRow({
             alignItems: 'flex-start',
           }}
         >
-          <T fonts={fonts} style={{ fontWeight: 700, fontSize: 7, color: palette.white, letterSpacing: 1.4 }}>
-            {caption}
-          </T>
-          <T
+          <PdfText
             fonts={fonts}
-            fit={210 - 28}
+            style={{ fontWeight: 700, fontSize: 7, color: palette.white, letterSpacing: 1.4 }}
+          >
+            {caption}
+          </PdfText>
+          <PdfText
+            fonts={fonts}
+            figure
+            width={NET_BOX_WIDTH - 28}
             style={{ marginTop: 5, fontWeight: 700, fontSize: netSize, color: palette.white }}
           >
             {netText}
-          </T>
+          </PdfText>
           <View style={{ marginTop: 8, height: 1, alignSelf: 'stretch', justifyContent: 'center' }}>
             <View style={{ height: 0.5, backgroundColor: palette.white }} />
           </View>
-          <T fonts={fonts} dir="rtl" style={{ marginTop: 6, fontSize: 6.6, color: palette.blueTint }}>
+          <PdfText
+            fonts={fonts}
+            dir="rtl"
+            width={NET_BOX_WIDTH - 28}
+            style={{ marginTop: 6, fontSize: 6.6, color: palette.blueTint, maxLines: 2 }}
+          >
             {`المرجع · ${reference}`}
-          </T>
-          <T fonts={fonts} dir="rtl" style={{ marginTop: 2, fontSize: 6.6, color: palette.blueTint }}>
+          </PdfText>
+          <PdfText fonts={fonts} dir="rtl" style={{ marginTop: 2, fontSize: 6.6, color: palette.blueTint }}>
             {closing}
-          </T>
+          </PdfText>
         </View>
       </View>
     </>
@@ -449,16 +408,16 @@ export function Signatures({ fonts, party }: { fonts: PdfFonts; party: LabelledV
         <View key={slot.value} style={{ flex: 1, alignItems: 'flex-end', marginLeft: i < 2 ? 26 : 0 }}>
           <View style={{ height: 30 }} />
           <View style={{ height: 0.8, alignSelf: 'stretch', backgroundColor: palette.mist }} />
-          <T
+          <PdfText
             fonts={fonts}
             dir="rtl"
             style={{ marginTop: 4, fontWeight: 700, fontSize: 8.5, color: palette.ink, textAlign: 'right' }}
           >
             {slot.label}
-          </T>
-          <T fonts={fonts} style={{ fontSize: 7, color: palette.mist, textAlign: 'right' }}>
+          </PdfText>
+          <PdfText fonts={fonts} style={{ fontSize: 7, color: palette.mist, textAlign: 'right' }}>
             {slot.value}
-          </T>
+          </PdfText>
         </View>
       ))}
     </View>
@@ -470,43 +429,118 @@ interface FooterProps {
   rowDirection: 'row' | 'row-reverse';
   reference: string;
   netText: string;
-  closing: ReactNode;
-  style?: Style;
-  fixed?: boolean;
+  /** The text at the end of the row: the company's web domain, alone or after the page number. */
+  closing: string;
 }
 
-export function Footer({ fonts, rowDirection, reference, netText, closing, style, fixed }: FooterProps) {
+export function Footer({ fonts, rowDirection, reference, netText, closing }: FooterProps) {
   const start = rowDirection === 'row' ? { marginLeft: 5 } : { marginRight: 5 };
   return (
-    <View
-      wrap={false}
-      fixed={fixed ?? false}
-      style={{ paddingTop: 10, borderTopWidth: 1, borderTopColor: palette.line, ...style }}
-    >
+    <View wrap={false} style={{ paddingTop: 10, borderTopWidth: 1, borderTopColor: palette.line }}>
       <View style={{ flexDirection: rowDirection, alignItems: 'center' }}>
         <Dot color={palette.green} />
-        <T fonts={fonts} style={{ ...start, fontSize: 6.8, color: palette.mist }}>
+        <PdfText
+          fonts={fonts}
+          width={FOOTER_REF_WIDTH}
+          style={{ ...start, maxWidth: FOOTER_REF_WIDTH, fontSize: 6.8, color: palette.mist, maxLines: 2 }}
+        >
           {`REF · ${reference} · VERIFIED`}
-        </T>
+        </PdfText>
         <View style={{ flex: 1, paddingHorizontal: 8 }}>
-          <T
+          <PdfText
             fonts={fonts}
+            figure
+            width={FOOTER_NET_WIDTH}
             style={{ fontWeight: 700, fontSize: 7.4, color: palette.ink, textAlign: 'center' }}
           >
             {netText}
-          </T>
+          </PdfText>
         </View>
-        {closing}
+        <PdfText
+          fonts={fonts}
+          width={FOOTER_CLOSING_WIDTH}
+          style={{ maxWidth: FOOTER_CLOSING_WIDTH, fontSize: 6.8, color: palette.mist, maxLines: 2 }}
+        >
+          {closing}
+        </PdfText>
       </View>
     </View>
   );
 }
 
-/** The brand logo as an embeddable image, or null: the head then draws the brand word instead. */
-export async function loadLogo(): Promise<string | null> {
-  try {
-    return pngDataUri(await (await pdfAssets()).readAsset(LOGO_ASSET));
-  } catch {
-    return null;
-  }
+/** Page and profile names as chips, centred, right to left; "-" when there are none. */
+export function Chips({ fonts, names }: { fonts: PdfFonts; names: string[] }) {
+  const box: Style = {
+    maxWidth: TITLE_WIDTH,
+    backgroundColor: palette.white,
+    borderWidth: 0.6,
+    borderColor: palette.line,
+    borderRadius: 9,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  };
+  return (
+    <View
+      style={{
+        flexDirection: 'row-reverse',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        rowGap: 6,
+        columnGap: 6,
+      }}
+    >
+      {names.length === 0 ? (
+        <View style={box}>
+          <PdfText fonts={fonts} style={{ fontSize: 7.5, color: palette.grey }}>
+            -
+          </PdfText>
+        </View>
+      ) : (
+        names.map((name) => (
+          <View key={name} style={box}>
+            <PdfText
+              fonts={fonts}
+              dir="auto"
+              width={TITLE_WIDTH - 16 - 1.2}
+              style={{ fontWeight: 700, fontSize: 7.5, color: palette.black, maxLines: 2 }}
+            >
+              {name}
+            </PdfText>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+/** The driver's cash handover band: its caption, and the date and time at the left end. */
+export function Handover({ fonts, at }: { fonts: PdfFonts; at: string }) {
+  return (
+    <View
+      wrap={false}
+      style={{
+        flexDirection: 'row-reverse',
+        alignItems: 'center',
+        backgroundColor: palette.amberTint,
+        borderWidth: 0.6,
+        borderColor: palette.amber,
+        borderRadius: 10,
+        paddingHorizontal: 12,
+        paddingVertical: 9,
+      }}
+    >
+      <View style={{ flex: 1 }}>
+        <PdfText
+          fonts={fonts}
+          dir="rtl"
+          style={{ fontWeight: 700, fontSize: 8, color: palette.amber, textAlign: 'right' }}
+        >
+          تاريخ استلام النقد من السائق · Cash handover
+        </PdfText>
+      </View>
+      <PdfText fonts={fonts} style={{ fontWeight: 700, fontSize: 9, color: palette.ink }}>
+        {at}
+      </PdfText>
+    </View>
+  );
 }

@@ -11,10 +11,10 @@ export interface LabelledValue {
   value: string;
 }
 
-/** A side column of the title band: two label and value pairs. */
+/** A side column of the title band: two label and value pairs; `figure` for a phone number. */
 export interface SheetSide {
   align: 'left' | 'right';
-  pairs: [LabelledValue, LabelledValue];
+  pairs: [LabelledValue & { figure?: boolean }, LabelledValue & { figure?: boolean }];
 }
 
 export interface KpiCard {

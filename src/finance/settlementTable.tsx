@@ -1,7 +1,9 @@
 import { View } from '@react-pdf/renderer';
+import { SLACK } from '../files/pdf/pdfFit';
 import type { PdfFonts } from '../files/pdf/pdfFonts';
-import { CONTENT_WIDTH, PartFrame, T } from './settlementBlocks';
-import { palette } from './settlementDocument';
+import { PartFrame, PdfText } from '../files/pdf/pdfLayout';
+import { CONTENT_WIDTH } from './settlementBlocks';
+import { palette, type StatusLook } from './settlementDocument';
 import type { SheetCell, SheetTable, SheetTextCell, Style } from './settlementSheet';
 
 const RADIUS = 10;
@@ -9,25 +11,34 @@ const RADIUS = 10;
 // so its frame, first among them, is still drawn over the header's and the subtotal's fill.
 const BEFORE_FRAME: Style = { zIndex: 1 };
 
-function cellBox(table: SheetTable, weight: number): Style {
-  return {
-    width: `${(weight / table.totalWeight) * 100}%`,
-    paddingHorizontal: 4,
-    paddingVertical: 6,
-    justifyContent: 'center',
-  };
+// Every cell has 4 points of room on either side and 6 above and below its content. The row holds that
+// room for all its cells (its padding and the gaps between them), so that a cell is its content alone:
+// a table of many rows lays out much faster with fewer nodes, and fewer styles on each.
+const CELL_PADDING = 4;
+const ROW_STYLE: Style = {
+  flexDirection: 'row-reverse',
+  alignItems: 'center',
+  paddingHorizontal: CELL_PADDING,
+  paddingVertical: 6,
+  columnGap: 2 * CELL_PADDING,
+};
+
+/** The width of a cell's content, its column's share of the table less the room on either side. */
+function contentWidth(table: SheetTable, weight: number): number {
+  return (weight / table.totalWeight) * CONTENT_WIDTH - 2 * CELL_PADDING;
 }
 
 function TextCell({ fonts, table, cell }: { fonts: PdfFonts; table: SheetTable; cell: SheetTextCell }) {
   const maxLines = cell.maxLines === undefined ? 2 : cell.maxLines;
-  // The text is the cell itself: a table of many rows lays out much faster with half the nodes.
+  const width = contentWidth(table, cell.weight);
   return (
-    <T
+    <PdfText
       fonts={fonts}
       dir={cell.dir ?? 'ltr'}
-      {...(cell.figure ? { fit: (cell.weight / table.totalWeight) * CONTENT_WIDTH - 8 } : {})}
+      width={width}
+      figure={cell.figure ?? false}
       style={{
-        ...cellBox(table, cell.weight),
+        width,
         fontSize: 7.2,
         color: table.color,
         textAlign: table.align,
@@ -36,29 +47,67 @@ function TextCell({ fonts, table, cell }: { fonts: PdfFonts; table: SheetTable; 
       }}
     >
       {cell.text}
-    </T>
+    </PdfText>
   );
 }
 
 function Cell({ fonts, table, cell }: { fonts: PdfFonts; table: SheetTable; cell: SheetCell }) {
   if ('text' in cell) return <TextCell fonts={fonts} table={table} cell={cell} />;
-  const box = cellBox(table, cell.weight);
-  if (!('status' in cell)) return <View style={box} />;
+  if (!('status' in cell)) return <View style={{ width: contentWidth(table, cell.weight) }} />;
+  return <StatusPill fonts={fonts} table={table} weight={cell.weight} look={cell.status} />;
+}
+
+const PILL_PADDING = 5;
+const PILL_LEAST_PADDING = 2;
+const PILL_SIZE = 6.4;
+const PILL_FLOOR = 4.8;
+
+/**
+ * A pill as wide as its label, placed in its cell by its margins: the label's own box is the pill. A
+ * narrow column takes room from the pill's padding, then from the label's size, before a word of the
+ * label is broken.
+ */
+function StatusPill({
+  fonts,
+  table,
+  weight,
+  look,
+}: {
+  fonts: PdfFonts;
+  table: SheetTable;
+  weight: number;
+  look: StatusLook;
+}) {
+  const room = contentWidth(table, weight);
+  const width = (text: string, size: number) => fonts.measureShaped(text, size, true) * SLACK;
+  const widest = Math.max(...look.label.split(' ').map((word) => width(word, PILL_SIZE)));
+  const padding = Math.max(PILL_LEAST_PADDING, Math.min(PILL_PADDING, (room - widest) / 2));
+  const size = Math.max(PILL_FLOOR, Math.min(PILL_SIZE, (PILL_SIZE * (room - 2 * padding)) / widest));
+  const pill = Math.min(room, width(look.label, size) + 2 * padding);
+  const free = room - pill;
+  const [left, right] = table.align === 'center' ? [free / 2, free / 2] : [free, 0];
   return (
-    <View style={{ ...box, alignItems: table.align === 'center' ? 'center' : 'flex-end' }}>
-      <View
-        style={{
-          paddingHorizontal: 5,
-          paddingVertical: 2,
-          borderRadius: 6,
-          backgroundColor: cell.status.fill,
-        }}
-      >
-        <T fonts={fonts} dir="rtl" style={{ fontWeight: 700, fontSize: 6.4, color: cell.status.color }}>
-          {cell.status.label}
-        </T>
-      </View>
-    </View>
+    <PdfText
+      fonts={fonts}
+      dir="rtl"
+      // A hair over the label's width: a word that fits exactly is not broken.
+      width={pill - 2 * padding + 0.01}
+      style={{
+        width: pill,
+        marginLeft: left,
+        marginRight: right,
+        paddingHorizontal: padding,
+        paddingVertical: 2,
+        borderRadius: 6,
+        backgroundColor: look.fill,
+        fontWeight: 700,
+        fontSize: size,
+        color: look.color,
+        textAlign: 'center',
+      }}
+    >
+      {look.label}
+    </PdfText>
   );
 }
 
@@ -74,15 +123,7 @@ function Row({
   style: Style;
 }) {
   return (
-    <View
-      wrap={false}
-      style={{
-        flexDirection: 'row-reverse',
-        alignItems: 'center',
-        ...(table.framed ? BEFORE_FRAME : {}),
-        ...style,
-      }}
-    >
+    <View wrap={false} style={{ ...ROW_STYLE, ...(table.framed ? BEFORE_FRAME : {}), ...style }}>
       {cells.map((cell, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are drawn once, in order
         <Cell key={i} fonts={fonts} table={table} cell={cell} />
@@ -124,9 +165,9 @@ export function SettlementTable({ fonts, table }: { fonts: PdfFonts; table: Shee
       ))}
       {table.rows.length === 0 ? (
         <View wrap={false} style={{ padding: 18, alignItems: 'center' }}>
-          <T fonts={fonts} dir="rtl" style={{ fontSize: 8, color: palette.grey, textAlign: 'center' }}>
+          <PdfText fonts={fonts} dir="rtl" style={{ fontSize: 8, color: palette.grey, textAlign: 'center' }}>
             لا توجد شحنات متاحة لهذا التقرير
-          </T>
+          </PdfText>
         </View>
       ) : null}
       <Row
