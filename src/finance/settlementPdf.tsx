@@ -4,19 +4,8 @@ import { pngAsset } from '../files/pdf/pdfAssets';
 import { embeddedPdfFonts, type PdfFonts } from '../files/pdf/pdfFonts';
 import { OnePassPage, PdfText } from '../files/pdf/pdfLayout';
 import { renderPdfBytes } from '../files/pdf/pdfRender';
-import {
-  Chips,
-  Footer,
-  Gap,
-  Handover,
-  Head,
-  KpiGrid,
-  PAGE_MARGIN,
-  SideColumn,
-  Signatures,
-  TitleBand,
-  TotalsRow,
-} from './settlementBlocks';
+import { Chips, Gap, Handover, Head, KpiGrid, PAGE_MARGIN, SideColumn, TitleBand } from './settlementBlocks';
+import { Footer, Signatures, TotalsRow } from './settlementClosing';
 import { issuedAt, LOGO_ASSET, palette } from './settlementDocument';
 import type { SettlementSheet } from './settlementSheet';
 import { SettlementTable } from './settlementTable';

@@ -1,6 +1,9 @@
 import { Font } from '@react-pdf/renderer';
 import { pdfAssets } from './pdfAssets';
+import { keepShapedRuns } from './pdfShaping';
 import { hasArabic } from './pdfText';
+
+export { withShapedRuns } from './pdfShaping';
 
 type FontStore = typeof Font;
 
@@ -33,7 +36,7 @@ export interface PdfFonts {
   drawable(text: string): string;
 }
 
-type LoadedFace = NonNullable<ReturnType<FontStore['getFont']>['data']>;
+export type LoadedFace = NonNullable<ReturnType<FontStore['getFont']>['data']>;
 
 /** The user sees the message; what each source failed with stays in `failures`. */
 export class NoArabicFontError extends Error {
@@ -73,44 +76,6 @@ async function familyFor(store: FontStore, pair: PdfFacePair, open: OpenFace): P
     }
   }
   return family;
-}
-
-type Shape = LoadedFace['layout'];
-type ShapedRun = ReturnType<Shape>;
-
-// Shaping is the costliest step of laying out a text, and a settlement table shapes the same amounts,
-// dates and labels on every row. While a document is being laid out, each face keeps the runs it has
-// shaped; they are dropped when the last document under way is done.
-const shapedRunCaches = new Set<Map<string, ShapedRun>>();
-let documentsUnderWay = 0;
-
-function keepShapedRuns(face: LoadedFace): void {
-  const shape = face.layout.bind(face) as (...args: unknown[]) => ShapedRun;
-  const runs = new Map<string, ShapedRun>();
-  shapedRunCaches.add(runs);
-  face.layout = ((...args: unknown[]) => {
-    if (documentsUnderWay === 0 || typeof args[0] !== 'string') return shape(...args);
-    const key = args
-      .map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg ?? null)))
-      .join('\u0000');
-    let run = runs.get(key);
-    if (!run) {
-      run = shape(...args);
-      runs.set(key, run);
-    }
-    return run;
-  }) as Shape;
-}
-
-/** Lays out one document with shaped runs reused within it; nothing is kept once it is done. */
-export async function withShapedRuns<T>(work: () => Promise<T>): Promise<T> {
-  documentsUnderWay += 1;
-  try {
-    return await work();
-  } finally {
-    documentsUnderWay -= 1;
-    if (documentsUnderWay === 0) for (const runs of shapedRunCaches) runs.clear();
-  }
 }
 
 interface LoadedPair {
@@ -178,40 +143,40 @@ async function loadPair(
   return { family, regular, bold };
 }
 
-function measurer(latin: LoadedPair, arabic: LoadedPair): PdfFonts['measure'] {
-  // One document measures the same words (currency codes, fees, dates) on many rows.
+/** Widths of texts at one point, worked out once each: a document measures the same words on many rows. */
+function atSize(width: (text: string, bold: boolean) => number): PdfFonts['measure'] {
   const widths = new Map<string, number>();
   return (text, size, bold) => {
     const key = `${bold ? 'b' : 'r'}${text}`;
-    let width = widths.get(key);
-    if (width === undefined) {
-      const first = bold ? latin.bold : latin.regular;
-      const second = bold ? arabic.bold : arabic.regular;
-      width = 0;
-      for (const ch of text) {
-        const cp = ch.codePointAt(0) ?? 0;
-        const face = first.hasGlyphForCodePoint(cp) || !second.hasGlyphForCodePoint(cp) ? first : second;
-        width += face.glyphForCodePoint(cp).advanceWidth / face.unitsPerEm;
-      }
-      widths.set(key, width);
+    let w = widths.get(key);
+    if (w === undefined) {
+      w = width(text, bold);
+      widths.set(key, w);
     }
-    return width * size;
+    return w * size;
   };
 }
 
-function shapedMeasurer(latin: LoadedPair, arabic: LoadedPair): PdfFonts['measureShaped'] {
-  const widths = new Map<string, number>();
-  return (text, size, bold) => {
-    const key = `${bold ? 'b' : 'r'}${text}`;
-    let width = widths.get(key);
-    if (width === undefined) {
-      const pair = hasArabic(text) ? arabic : latin;
-      const face = bold ? pair.bold : pair.regular;
-      width = face.layout(text).advanceWidth / face.unitsPerEm;
-      widths.set(key, width);
+function measurer(latin: LoadedPair, arabic: LoadedPair): PdfFonts['measure'] {
+  return atSize((text, bold) => {
+    const first = bold ? latin.bold : latin.regular;
+    const second = bold ? arabic.bold : arabic.regular;
+    let width = 0;
+    for (const ch of text) {
+      const cp = ch.codePointAt(0) ?? 0;
+      const face = first.hasGlyphForCodePoint(cp) || !second.hasGlyphForCodePoint(cp) ? first : second;
+      width += face.glyphForCodePoint(cp).advanceWidth / face.unitsPerEm;
     }
-    return width * size;
-  };
+    return width;
+  });
+}
+
+function shapedMeasurer(latin: LoadedPair, arabic: LoadedPair): PdfFonts['measureShaped'] {
+  return atSize((text, bold) => {
+    const pair = hasArabic(text) ? arabic : latin;
+    const face = bold ? pair.bold : pair.regular;
+    return face.layout(text).advanceWidth / face.unitsPerEm;
+  });
 }
 
 // Printable ASCII with the line break: the Latin face draws all of it, so such texts need no look-up.

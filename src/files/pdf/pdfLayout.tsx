@@ -14,6 +14,9 @@ export const A4_WIDTH = 595.28;
 export const A4_HEIGHT = 841.89;
 
 const keepWords = (word: string) => [word];
+// Figures are set without kerning: digits are tabular and do not kern, and looking the pairs up was most
+// of the cost of laying out a table of amounts.
+const FIGURE_FEATURES = { kern: false };
 const NO_BREAK_SPACE = '\u00A0';
 
 interface PdfTextProps {
@@ -75,6 +78,7 @@ export function PdfText({ fonts, children, style, dir = 'ltr', width, figure }: 
         // The writer misplaces right-to-left text that has no alignment of its own.
         ...(direction === 'rtl' ? { textAlign: 'right' as const } : {}),
         ...style,
+        ...(figure ? { fontFeatureSettings: FIGURE_FEATURES } : {}),
         fontSize: size,
       }}
     >
