@@ -199,7 +199,7 @@ export const HUGE_AMOUNT = 999_999_999_999.99;
 
 /** Values a backend may send that push a document's layout: long words, huge amounts, faces it lacks. */
 export const hostileBatch: CollectionBatchRecord = {
-  batch_no: 'HX-1',
+  batch_no: `HX-${'7'.repeat(80)}`,
   status_code: 'SETTLED',
   status_name: 'Settled',
   created_at: '2025-07-01T10:00:00Z',

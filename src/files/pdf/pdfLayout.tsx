@@ -32,8 +32,8 @@ interface PdfTextProps {
   width?: number;
   /**
    * An amount, code, phone number or date: it shrinks to stay whole and goes to a second line only
-   * between its parts, as `fitFigure` says; its lines are those of `maxLines` in the style (two when
-   * not given). Needs `width`.
+   * between its parts, as `fitFigure` says, on at most `maxLines` of the style (two when not given).
+   * Needs `width`.
    */
   figure?: boolean;
 }
@@ -49,8 +49,8 @@ export function PdfText({ fonts, children, style, dir = 'ltr', width, figure }: 
   let size = typeof style?.fontSize === 'number' ? style.fontSize : 8;
   let lines = value;
   let breakInside = width !== undefined;
+  const maxLines = typeof style?.maxLines === 'number' ? style.maxLines : 2;
   if (figure && width !== undefined) {
-    const maxLines = typeof style?.maxLines === 'number' ? style.maxLines : 2;
     const fitted = fitFigure(value, { size, width, maxLines }, (t, s) => fonts.measure(t, s, bold));
     size = fitted.size;
     breakInside = fitted.breakInside;
@@ -78,7 +78,7 @@ export function PdfText({ fonts, children, style, dir = 'ltr', width, figure }: 
         // The writer misplaces right-to-left text that has no alignment of its own.
         ...(direction === 'rtl' ? { textAlign: 'right' as const } : {}),
         ...style,
-        ...(figure ? { fontFeatureSettings: FIGURE_FEATURES } : {}),
+        ...(figure ? { fontFeatureSettings: FIGURE_FEATURES, maxLines } : {}),
         fontSize: size,
       }}
     >
