@@ -19,7 +19,7 @@ import {
   type SharedFigures,
   settlementMoney,
 } from './settlementFigures';
-import type { SettlementSheet, SheetCell, Style } from './settlementSheet';
+import { type SettlementSheet, type SheetCell, type Style, sheetSide } from './settlementSheet';
 
 export interface ClientRowFigures extends LineTexts {
   scope: string;
@@ -124,22 +124,11 @@ export function clientSheet(f: ClientSettlementFigures): SettlementSheet {
   return {
     caption: 'CLIENT SETTLEMENT',
     reference: f.reference,
+    netText: f.netText,
     band: {
       direction: 'row',
-      party: {
-        align: 'left',
-        pairs: [
-          { label: 'العميل', value: f.clientName },
-          { label: 'الهاتف', value: f.clientPhone, figure: true },
-        ],
-      },
-      branch: {
-        align: 'left',
-        pairs: [
-          { label: 'الفرع', value: f.branchName },
-          { label: 'مدير الحساب', value: f.createdByName },
-        ],
-      },
+      party: sheetSide('left', ['العميل', f.clientName], ['الهاتف', f.clientPhone], true),
+      branch: sheetSide('left', ['الفرع', f.branchName], ['مدير الحساب', f.createdByName]),
       title: 'تقرير التحصيلات للعميل',
       subtitle: 'CLIENT COLLECTION SETTLEMENT',
       pill: { label: f.statusLabel, color: palette.green, fill: palette.greenTint },
@@ -191,12 +180,11 @@ export function clientSheet(f: ClientSettlementFigures): SettlementSheet {
       note: f.notes,
       noteMaxLines: 16,
       caption: 'NET PAYABLE TO CLIENT',
-      netText: f.netText,
       netSize: 15,
       closing: 'وفق سياسة التسوية',
     },
     signature: { label: 'توقيع المستلم', value: 'Client' },
-    footer: { direction: 'row-reverse', netText: f.netText, numbered: true },
+    footer: { direction: 'row-reverse', numbered: true },
   };
 }
 

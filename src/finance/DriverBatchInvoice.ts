@@ -19,7 +19,7 @@ import {
   type SharedFigures,
   settlementMoney,
 } from './settlementFigures';
-import type { SettlementSheet, SheetCell, Style } from './settlementSheet';
+import { type SettlementSheet, type SheetCell, type Style, sheetSide } from './settlementSheet';
 
 export interface DriverRowFigures extends LineTexts {
   cod: string;
@@ -106,22 +106,11 @@ export function driverSheet(f: DriverSettlementFigures): SettlementSheet {
   return {
     caption: 'DRIVER SETTLEMENT',
     reference: f.reference,
+    netText: f.netText,
     band: {
       direction: 'row-reverse',
-      party: {
-        align: 'right',
-        pairs: [
-          { label: 'السائق', value: f.driverName },
-          { label: 'الهاتف', value: f.driverPhone, figure: true },
-        ],
-      },
-      branch: {
-        align: 'left',
-        pairs: [
-          { label: 'الفرع', value: f.branchName },
-          { label: 'المحاسب', value: f.createdByName },
-        ],
-      },
+      party: sheetSide('right', ['السائق', f.driverName], ['الهاتف', f.driverPhone], true),
+      branch: sheetSide('left', ['الفرع', f.branchName], ['المحاسب', f.createdByName]),
       title: 'تقرير تحصيلات السائق',
       subtitle: 'DRIVER COLLECTION REPORT',
       pill: f.status,
@@ -160,12 +149,11 @@ export function driverSheet(f: DriverSettlementFigures): SettlementSheet {
     totals: {
       note: f.notes,
       caption: 'NET AMOUNT DUE',
-      netText: f.netText,
       netSize: 17,
       closing: 'صافي للمكتب',
     },
     signature: { label: 'توقيع السائق', value: 'Driver' },
-    footer: { direction: 'row', netText: f.netText, numbered: false },
+    footer: { direction: 'row', numbered: false },
   };
 }
 

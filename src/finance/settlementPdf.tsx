@@ -27,7 +27,7 @@ function SettlementDocument({
       fonts={fonts}
       rowDirection={footer.direction}
       reference={sheet.reference}
-      netText={footer.netText}
+      netText={sheet.netText}
       closing={closing}
     />
   );
@@ -78,7 +78,7 @@ function SettlementDocument({
         ) : null}
         <SettlementTable fonts={fonts} table={sheet.table} />
         <Gap size={14} />
-        <TotalsRow fonts={fonts} reference={sheet.reference} {...sheet.totals} />
+        <TotalsRow fonts={fonts} reference={sheet.reference} netText={sheet.netText} {...sheet.totals} />
         <Gap size={18} />
         {footer.numbered ? (
           signatures

@@ -17,6 +17,22 @@ export interface SheetSide {
   pairs: [LabelledValue & { figure?: boolean }, LabelledValue & { figure?: boolean }];
 }
 
+/** A side column from its two labels with their values; `phone` when the second value is a phone number. */
+export function sheetSide(
+  align: SheetSide['align'],
+  [label, value]: [string, string],
+  [secondLabel, secondValue]: [string, string],
+  phone = false,
+): SheetSide {
+  return {
+    align,
+    pairs: [
+      { label, value },
+      { label: secondLabel, value: secondValue, figure: phone },
+    ],
+  };
+}
+
 export interface KpiCard {
   caption: string;
   value: string;
@@ -69,6 +85,8 @@ export interface SettlementSheet {
   /** The head's document caption. */
   caption: string;
   reference: string;
+  /** The net figure, in the net box and the footer. */
+  netText: string;
   band: {
     /** Left to right puts the party at the left; right to left puts it at the right. */
     direction: 'row' | 'row-reverse';
@@ -90,7 +108,6 @@ export interface SettlementSheet {
     /** Lines of the note at most; none for the whole note. */
     noteMaxLines?: number;
     caption: string;
-    netText: string;
     netSize: number;
     closing: string;
   };
@@ -98,7 +115,6 @@ export interface SettlementSheet {
   signature: LabelledValue;
   footer: {
     direction: 'row' | 'row-reverse';
-    netText: string;
     /** At the foot of every page, numbered; otherwise once, as the last block, with the domain alone. */
     numbered: boolean;
   };
