@@ -54,8 +54,14 @@ export function PdfText({ fonts, children, style, dir = 'ltr', width, figure }: 
     const fitted = fitFigure(value, { size, width, maxLines }, (t, s) => fonts.measure(t, s, bold));
     size = fitted.size;
     breakInside = fitted.breakInside;
-    // Spaces inside a line are kept from breaking, so the writer breaks only where the figure may.
-    lines = breakInside ? value : fitted.lines.map((line) => line.replaceAll(' ', NO_BREAK_SPACE)).join(' ');
+    // Spaces inside a line are kept from breaking, so the writer breaks only where the figure may; faces
+    // without the space that does not break get the lines as paragraphs.
+    if (!breakInside) {
+      lines =
+        fonts.drawable(NO_BREAK_SPACE) === NO_BREAK_SPACE
+          ? fitted.lines.map((line) => line.replaceAll(' ', NO_BREAK_SPACE)).join(' ')
+          : fitted.lines.join('\n');
+    }
   }
   const pieces =
     breakInside && width !== undefined
