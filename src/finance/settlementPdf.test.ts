@@ -310,8 +310,6 @@ describe('driver settlement document', () => {
       expect(pageOf(pdf.pages, 'توقيع السائق')).toBe(signatures);
       expect(pageOf(pdf.pages, 'example.com')).toBe(pdf.pageCount - 1);
     },
-    // The first test to read the 200-line document builds it.
-    30_000,
   );
 
   it.each(['long', 'long200'])(
