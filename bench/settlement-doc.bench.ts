@@ -1,8 +1,9 @@
 // Time to build the settlement documents of a 200-line batch in Debian's Chromium, the driver's and the
 // client's side by side, from a page built by Vite that imports the document services as the
 // application does. Warm: builds after the first on one page. Cold: the first build on a fresh page
-// (the PDF writer's code loaded and compiled, the fonts parsed; their files come from the browser's
-// cache, as they do for a user after the first document). Goal: warm under 0.6 s, cold under 1.5 s.
+// (the PDF writer's code loaded and compiled, the fonts parsed; code, fonts and logo come from the
+// browser's cache, as they do for a user after the first document). Goal: warm under 0.6 s, cold
+// under 1.5 s.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { type BrowserContext, chromium } from '@playwright/test';
@@ -57,7 +58,8 @@ await build({
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
 });
-const server = await startStaticServer(outDir, 0);
+// As a host serves the application: its built code may be kept by the browser between pages.
+const server = await startStaticServer(outDir, 0, { keepBuiltFiles: true });
 const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const warm: Record<string, number[]> = {};
