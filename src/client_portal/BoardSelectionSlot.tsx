@@ -1,0 +1,19 @@
+import type { _ClientPortalPageState } from './clientPortalState';
+import { ClientSelectionToolbar } from './tools/ClientSelectionToolbar';
+
+/**
+ * The selection toolbar on the board, shown while selection mode is on (also with nothing selected):
+ * labels and exports of every selected shipment, of every page, in selection order. The portal offers
+ * no Save labels button.
+ */
+export function BoardSelectionSlot({ portal }: { portal: _ClientPortalPageState }) {
+  return (
+    <ClientSelectionToolbar
+      count={portal.state.selectedShipments.size}
+      onPrint={() => portal.printShipmentLabels()}
+      onExport={portal.exportSelectedShipments}
+      onClear={portal._clearShipmentSelection}
+      onSelectPage={portal._selectShipmentPage}
+    />
+  );
+}
