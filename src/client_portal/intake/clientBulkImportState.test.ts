@@ -353,18 +353,20 @@ describe('committing', () => {
     expect(h.leaveValues).toEqual([]);
   });
 
-  it.each<[string, Error | JsonMap]>([
-    ['a refused commit', new RequestError('Request failed (500)')],
-    ['a timed-out commit', new TransportError('timeout')],
-    ['a lost connection', new TransportError('network')],
-    ['an unreadable answer', { rows: 'x' }],
-  ])('after %s marks the rows unchecked and imports again only after a new check', async (_, answer) => {
+  it.each<[string, Error | JsonMap, string]>([
+    ['a refused commit', new RequestError('Request failed (500)'), 'Request failed (500)'],
+    ['a timed-out commit', new TransportError('timeout'), 'TimeoutException: The server did not answer within 30 seconds'],
+    ['a lost connection', new TransportError('network'), 'ClientException: Could not reach the server'],
+    ['an unreadable answer', { rows: 'x' }, 'Unexpected bulk import response'],
+  ])('after %s marks the rows unchecked and imports again only after a new check', async (_, answer, reason) => {
     const h = new Harness();
     await h.load('a.csv', CSV);
     await checked(h, [valid(0), valid(1), invalid(2)]);
     h.answers.push(answer as JsonMap);
     await h.page.commit();
-    expect(h.message()).toMatch(/Some rows may have been created\. Check the rows again before importing\.$/);
+    expect(h.message()).toBe(
+      `The import did not finish: ${reason}. Some rows may have been created. Check the rows again before importing.`,
+    );
     expect(h.s.message?.[1]).toMatch(/افحص الصفوف مرة أخرى/);
     expect(h.s).toMatchObject({ rowsChecked: false, reviewFilter: 'all', busyPhase: '' });
     expect(h.s.report.size).toBe(0);

@@ -137,10 +137,10 @@ export const BulkImportTexts = {
     return [`The rows could not be checked: ${text}`, `تعذر فحص الصفوف: ${text}`];
   },
   commitFailed(e: unknown): TextPair {
-    const text = failureText(e);
+    const text = failureText(e).replace(/\.+$/, '');
     return [
-      `The import did not finish: ${text} Some rows may have been created. Check the rows again before importing.`,
-      `لم يكتمل الاستيراد: ${text} ربما تم إنشاء بعض الصفوف. افحص الصفوف مرة أخرى قبل الاستيراد.`,
+      `The import did not finish: ${text}. Some rows may have been created. Check the rows again before importing.`,
+      `لم يكتمل الاستيراد: ${text}. ربما تم إنشاء بعض الصفوف. افحص الصفوف مرة أخرى قبل الاستيراد.`,
     ];
   },
   templateFailed(e: unknown): TextPair {
