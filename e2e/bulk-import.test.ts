@@ -265,6 +265,26 @@ test('in English: a cancelled pick leaves the screen ready, and an oversized wor
   await expect(screen.chooseFile).toBeEnabled();
 });
 
+test('in English: after a partial import, the back action still reloads the board with the rows created', async ({
+  page,
+  backend: _,
+}) => {
+  await withSavedLanguage(page, 'en');
+  const screen = await BulkImportScreen.signedIn(page);
+  await screen.pick(threeRows());
+  await checkWithOneToFix(screen);
+  await screen.importButton.click();
+  await expect(screen.message).toHaveText('2 imported. 1 rows still need attention.');
+  await expect(screen.rows).toHaveCount(1);
+  await expect(screen.row(3)).toHaveAttribute('data-verdict', 'fix');
+  await expect(screen.rowCount).toHaveText('3 rows found');
+  await expect(screen.importButton).toBeDisabled();
+  // The phone's back action, not the screen's own back button.
+  await page.goBack();
+  await expect(screen.root).toBeHidden();
+  await expectBoardReloaded(page, 2);
+});
+
 /** The board the screen was opened from is shown again and has reloaded with the new records. */
 async function expectBoardReloaded(page: Page, created: number): Promise<void> {
   await expect(page).toHaveTitle(`created ${created}`);
