@@ -8,6 +8,7 @@ import ExcelJS from 'exceljs';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/env';
 import { startStaticServer } from '../e2e/staticServer';
+import { templateTitles } from '../src/client_portal/intake/importTemplate';
 import type { KindResult } from './import/main';
 
 const ROWS = 5000;
@@ -18,19 +19,7 @@ const TASK_GOAL_MS = 200;
 const root = fileURLToPath(new URL('./import/', import.meta.url));
 const outDir = fileURLToPath(new URL('../.tmp/bench-import/', import.meta.url));
 
-const TITLES = [
-  'اسم الزبون',
-  'رقم الهاتف',
-  'المحافظة',
-  'المنطقة',
-  'أقرب نقطة دالة',
-  'رقم الإرسال',
-  'المبلغ',
-  'العملة',
-  'محتوى الشحنة',
-  'الوزن',
-  'ملاحظة',
-];
+const TITLES = templateTitles('shipment');
 const CITIES = [
   ['بغداد', 'الكرادة'],
   ['البصرة', 'العشار'],
@@ -64,7 +53,7 @@ async function makeFiles(dir: string): Promise<void> {
   const lines = [TITLES.map(csvCell).join(',')];
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet('Shipments');
-  sheet.addRow(TITLES);
+  sheet.addRow([...TITLES]);
   for (let i = 0; i < ROWS; i++) {
     const r = record(i);
     lines.push(r.map(csvCell).join(','));

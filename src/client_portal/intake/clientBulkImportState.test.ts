@@ -103,8 +103,16 @@ const CSV = [
   'Omar,07702223344,Baghdad,Mansour,',
 ].join('\r\n');
 
-const valid = (id: number | string, extra: JsonMap = {}) => ({ row_id: id, valid: true, errors: {}, ...extra });
-const invalid = (id: number | string, errors: JsonMap = { customer_phone: 'Enter a valid phone number.' }) => ({
+const valid = (id: number | string, extra: JsonMap = {}) => ({
+  row_id: id,
+  valid: true,
+  errors: {},
+  ...extra,
+});
+const invalid = (
+  id: number | string,
+  errors: JsonMap = { customer_phone: 'Enter a valid phone number.' },
+) => ({
   row_id: id,
   valid: false,
   errors,
@@ -169,9 +177,17 @@ describe('loading a file', () => {
   });
 
   it.each<[string, () => File, RegExp]>([
-    ['a file over 10 MB', () => new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.csv'), /larger than 10 MB/],
+    [
+      'a file over 10 MB',
+      () => new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.csv'),
+      /larger than 10 MB/,
+    ],
     ['an empty file', () => new File([], 'empty.csv'), /could not be read/],
-    ['a CSV in a legacy encoding', () => new File([new Uint8Array([0xc7, 0xd3, 0xe3, 0x0a, 0x61])], 'old.csv'), /CSV UTF-8/],
+    [
+      'a CSV in a legacy encoding',
+      () => new File([new Uint8Array([0xc7, 0xd3, 0xe3, 0x0a, 0x61])], 'old.csv'),
+      /CSV UTF-8/,
+    ],
     ['a title row only', () => new File(['a,b\r\n'], 'titles.csv'), /column titles and at least one row/],
     ['blank data rows', () => new File(['a,b\r\n , \r\n'], 'blank.csv'), /No data rows were found/],
     ['a damaged workbook', () => new File(['not a zip'], 'book.xlsx'), /damaged/],
@@ -239,15 +255,42 @@ describe('mapping and rows', () => {
     await h.load('a.csv', CSV);
     h.page.changeMapping(4, '');
     h.page.changeMapping(4, 'landmark');
-    h.editorAnswers.push({ customer_name: 'Sara A.', phone: '07705556677', city: 'Basra', area: 'Ashar', landmark: '' });
+    h.editorAnswers.push({
+      customer_name: 'Sara A.',
+      phone: '07705556677',
+      city: 'Basra',
+      area: 'Ashar',
+      landmark: '',
+    });
     h.answers.push({ rows: [valid(1)] });
     await h.page.editRow(1, false);
     h.page.removeRow(2);
     expect(h.page.payloadRows).toEqual([
-      { row_id: 0, customer_name: 'Ali', phone: '07701112233', city: 'Baghdad', area: 'Karrada', landmark: 'call first' },
-      { row_id: 1, customer_name: 'Sara A.', phone: '07705556677', city: 'Basra', area: 'Ashar', landmark: '' },
+      {
+        row_id: 0,
+        customer_name: 'Ali',
+        phone: '07701112233',
+        city: 'Baghdad',
+        area: 'Karrada',
+        landmark: 'call first',
+      },
+      {
+        row_id: 1,
+        customer_name: 'Sara A.',
+        phone: '07705556677',
+        city: 'Basra',
+        area: 'Ashar',
+        landmark: '',
+      },
     ]);
-    expect(Object.keys(h.page.payloadRows[0] ?? {})).toEqual(['row_id', 'customer_name', 'phone', 'city', 'area', 'landmark']);
+    expect(Object.keys(h.page.payloadRows[0] ?? {})).toEqual([
+      'row_id',
+      'customer_name',
+      'phone',
+      'city',
+      'area',
+      'landmark',
+    ]);
   });
 
   it('sends nothing while a required field has no column', async () => {
@@ -264,7 +307,15 @@ describe('checking rows', () => {
   it('keeps each verdict under its row id and shows the rows to fix', async () => {
     const h = new Harness();
     await h.load('a.csv', CSV);
-    await checked(h, [valid('0'), invalid(1), { valid: true }, 'junk' as unknown as JsonMap, valid(2), invalid(2), valid(99)]);
+    await checked(h, [
+      valid('0'),
+      invalid(1),
+      { valid: true },
+      'junk' as unknown as JsonMap,
+      valid(2),
+      invalid(2),
+      valid(99),
+    ]);
     expect(h.sent[0]).toMatchObject({ commit: false, kind: 'shipment' });
     expect([...h.s.report.keys()]).toEqual([0, 1, 2]);
     expect(h.s.report.get(2)?.valid).toBe(false);
@@ -285,7 +336,11 @@ describe('checking rows', () => {
   });
 
   it.each<[string, Error | JsonMap, RegExp]>([
-    ['a refused request', new RequestError('Request failed (500)'), /could not be checked: Request failed \(500\)$/],
+    [
+      'a refused request',
+      new RequestError('Request failed (500)'),
+      /could not be checked: Request failed \(500\)$/,
+    ],
     ['a time-out', new TransportError('timeout'), /did not answer within 30 seconds/],
     ['rows that are no list', { rows: { 0: 'x' } }, /Unexpected bulk import response/],
   ])('keeps the results it had after %s', async (_, answer, message) => {
@@ -355,27 +410,34 @@ describe('committing', () => {
 
   it.each<[string, Error | JsonMap, string]>([
     ['a refused commit', new RequestError('Request failed (500)'), 'Request failed (500)'],
-    ['a timed-out commit', new TransportError('timeout'), 'TimeoutException: The server did not answer within 30 seconds'],
+    [
+      'a timed-out commit',
+      new TransportError('timeout'),
+      'TimeoutException: The server did not answer within 30 seconds',
+    ],
     ['a lost connection', new TransportError('network'), 'ClientException: Could not reach the server'],
     ['an unreadable answer', { rows: 'x' }, 'Unexpected bulk import response'],
-  ])('after %s marks the rows unchecked and imports again only after a new check', async (_, answer, reason) => {
-    const h = new Harness();
-    await h.load('a.csv', CSV);
-    await checked(h, [valid(0), valid(1), invalid(2)]);
-    h.answers.push(answer as JsonMap);
-    await h.page.commit();
-    expect(h.message()).toBe(
-      `The import did not finish: ${reason}. Some rows may have been created. Check the rows again before importing.`,
-    );
-    expect(h.s.message?.[1]).toMatch(/افحص الصفوف مرة أخرى/);
-    expect(h.s).toMatchObject({ rowsChecked: false, reviewFilter: 'all', busyPhase: '' });
-    expect(h.s.report.size).toBe(0);
-    expect(h.page.canCommit).toBe(false);
-    await h.page.commit();
-    expect(h.sent.filter((r) => r.commit)).toHaveLength(1);
-    await checked(h, [valid(0), valid(1), invalid(2)]);
-    expect(h.page.canCommit).toBe(true);
-  });
+  ])(
+    'after %s marks the rows unchecked and imports again only after a new check',
+    async (_, answer, reason) => {
+      const h = new Harness();
+      await h.load('a.csv', CSV);
+      await checked(h, [valid(0), valid(1), invalid(2)]);
+      h.answers.push(answer as JsonMap);
+      await h.page.commit();
+      expect(h.message()).toBe(
+        `The import did not finish: ${reason}. Some rows may have been created. Check the rows again before importing.`,
+      );
+      expect(h.s.message?.[1]).toMatch(/افحص الصفوف مرة أخرى/);
+      expect(h.s).toMatchObject({ rowsChecked: false, reviewFilter: 'all', busyPhase: '' });
+      expect(h.s.report.size).toBe(0);
+      expect(h.page.canCommit).toBe(false);
+      await h.page.commit();
+      expect(h.sent.filter((r) => r.commit)).toHaveLength(1);
+      await checked(h, [valid(0), valid(1), invalid(2)]);
+      expect(h.page.canCommit).toBe(true);
+    },
+  );
 
   it('sends one commit however often the button is pressed', async () => {
     const h = new Harness();
@@ -414,9 +476,16 @@ describe('committing', () => {
 describe('correcting rows', () => {
   it('edits the mapped fields of a row with its messages, then checks that row alone', async () => {
     const h = new Harness('order');
-    await h.load('o.csv', 'Name,Phone,City,Area,Product,Qty,Product 2\r\nAli,0770,Baghdad,Karrada,SKU-1,2,SKU-2\r\nSara,07701112233,Basra,Ashar,SKU-1,1,\r\n');
+    await h.load(
+      'o.csv',
+      'Name,Phone,City,Area,Product,Qty,Product 2\r\nAli,0770,Baghdad,Karrada,SKU-1,2,SKU-2\r\nSara,07701112233,Basra,Ashar,SKU-1,1,\r\n',
+    );
     await checked(h, [
-      invalid(0, { customer_phone: 'Enter a valid phone number.', customer_phone_input: 'This field is required.', landmark: 'x' }),
+      invalid(0, {
+        customer_phone: 'Enter a valid phone number.',
+        customer_phone_input: 'This field is required.',
+        landmark: 'x',
+      }),
       valid(1),
     ]);
     h.editorAnswers.push({ phone: '07709990000', customer_name: 'Ali' });
@@ -424,13 +493,24 @@ describe('correcting rows', () => {
     await h.page.editRow(0, true);
     const request = h.editorRequests[0];
     expect(request?.line).toBe(2);
-    expect(request?.fields.map((f) => f.key)).toEqual(['customer_name', 'phone', 'city', 'area', 'product', 'quantity', 'product_2']);
+    expect(request?.fields.map((f) => f.key)).toEqual([
+      'customer_name',
+      'phone',
+      'city',
+      'area',
+      'product',
+      'quantity',
+      'product_2',
+    ]);
     expect(request?.values.phone).toBe('0770');
     expect([...(request?.messages ?? [])]).toEqual([
       ['phone', ['رقم الهاتف غير صحيح.', 'هذا الحقل مطلوب.']],
       ['landmark', ['x']],
     ]);
-    expect(h.sent.at(-1)).toMatchObject({ commit: false, rows: [{ row_id: 0, phone: '07709990000', product_2: 'SKU-2' }] });
+    expect(h.sent.at(-1)).toMatchObject({
+      commit: false,
+      rows: [{ row_id: 0, phone: '07709990000', product_2: 'SKU-2' }],
+    });
     expect(h.s.report.get(0)?.valid).toBe(true);
     expect(h.s).toMatchObject({ rowsChecked: true, reviewFilter: 'all' });
   });
@@ -493,7 +573,10 @@ describe('review list', () => {
     const h = new Harness();
     await h.load('a.csv', many(25));
     expect(h.page.reviewPages(h.page.reviewRows.length)).toEqual({ pages: 3, page: 0 });
-    await checked(h, Array.from({ length: 25 }, (_, i) => (i % 10 === 5 ? invalid(i) : valid(i))));
+    await checked(
+      h,
+      Array.from({ length: 25 }, (_, i) => (i % 10 === 5 ? invalid(i) : valid(i))),
+    );
     expect(h.page.reviewRows.map((r) => r.row_id)).toEqual([5, 15]);
     h.page.setReviewFilter('all');
     expect(h.page.reviewRows.slice(0, 4).map((r) => r.row_id)).toEqual([5, 15, 0, 1]);

@@ -97,18 +97,25 @@ export function defaultBulkImportDeps(
   };
 }
 
+/** What a newly loaded file starts with besides its own rows and mapping. */
+function freshFileState() {
+  return {
+    rowEdits: new Map<number, Readonly<Record<string, string>>>(),
+    excludedRows: new Set<number>(),
+    report: new Map<number, JsonMap>(),
+    reviewFilter: 'all' as ReviewFilter,
+    reviewPage: 0,
+    rowsChecked: false,
+  };
+}
+
 const EMPTY_STATE: BulkImportState = {
   fileName: '',
   headers: [],
   rows: [],
   lines: [],
   columnMapping: new Map(),
-  rowEdits: new Map(),
-  excludedRows: new Set(),
-  report: new Map(),
-  reviewFilter: 'all',
-  reviewPage: 0,
-  rowsChecked: false,
+  ...freshFileState(),
   busyPhase: '',
   message: null,
   createdTotal: 0,
@@ -322,12 +329,7 @@ export class _ClientBulkImportPageState extends PageState<BulkImportState> {
         rows: table.rows,
         lines: table.lines,
         columnMapping,
-        rowEdits: new Map(),
-        excludedRows: new Set(),
-        report: new Map(),
-        reviewFilter: 'all',
-        reviewPage: 0,
-        rowsChecked: false,
+        ...freshFileState(),
       });
     } catch (e) {
       if (shown()) this.setState({ message: BulkImportTexts.readFailed(e) });

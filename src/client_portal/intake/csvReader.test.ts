@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseCsv, parseCsvText } from './csvReader';
-import { ImportFileError, MAX_CELL_CHARS, MAX_COLUMNS, MAX_DATA_ROWS } from './importLimits';
+import { MAX_CELL_CHARS, MAX_COLUMNS, MAX_DATA_ROWS } from './importLimits';
+import { refusal } from './importTestSupport';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-
-function refusal(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof ImportFileError) return e.text[0];
-    throw e;
-  }
-  throw new Error('not refused');
-}
 
 describe('CSV reading', () => {
   it.each<[string, string, string[][]]>([
@@ -68,7 +59,7 @@ describe('CSV reading', () => {
     expect(parseCsvText(text)).toEqual(records);
   });
 
-  it('drops only the first byte order mark, and reads Arabic as UTF-8', () => {
+  it('drops only the first byte order mark, and reads Arabic as UTF-8', async () => {
     const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('اسم الزبون,b\n\uFEFFx,y')]);
     expect(parseCsv(bytes)).toEqual([
       ['اسم الزبون', 'b'],
@@ -76,25 +67,27 @@ describe('CSV reading', () => {
     ]);
   });
 
-  it('refuses a file in a legacy Arabic encoding instead of guessing it', () => {
+  it('refuses a file in a legacy Arabic encoding instead of guessing it', async () => {
     // "اسم" in Windows-1256.
     const legacy = new Uint8Array([0xc7, 0xd3, 0xe3, 0x2c, 0x61, 0x0a]);
-    expect(refusal(() => parseCsv(legacy))).toMatch(/CSV UTF-8/);
+    expect(await refusal(() => parseCsv(legacy))).toMatch(/CSV UTF-8/);
   });
 
-  it('refuses a quote that is never closed, naming the row it opens in', () => {
-    expect(refusal(() => parseCsvText('a,b\n1,2\n3,"oops\n4,5\n'))).toBe(
+  it('refuses a quote that is never closed, naming the row it opens in', async () => {
+    expect(await refusal(() => parseCsvText('a,b\n1,2\n3,"oops\n4,5\n'))).toBe(
       'Row 3 opens a quoted value that is never closed.',
     );
   });
 
-  it('refuses a cell past the character limit with its row and column', () => {
+  it('refuses a cell past the character limit with its row and column', async () => {
     const long = 'x'.repeat(MAX_CELL_CHARS + 1);
     expect(parseCsvText(`a,b,c\n1,2,${'y'.repeat(MAX_CELL_CHARS)}\n`)[1]?.[2]).toHaveLength(MAX_CELL_CHARS);
-    expect(refusal(() => parseCsvText(`a,b,c\n\n1,2,${long}\n`))).toMatch(/^Row 3, column C \(cell C3\)/);
+    expect(await refusal(() => parseCsvText(`a,b,c\n\n1,2,${long}\n`))).toMatch(
+      /^Row 3, column C \(cell C3\)/,
+    );
   });
 
-  it('keeps only the title row’s width of the later rows', () => {
+  it('keeps only the title row’s width of the later rows', async () => {
     const wide = `a,b\n1,2,${'z,'.repeat(MAX_COLUMNS * 2)}${'w'.repeat(MAX_CELL_CHARS + 5)}\n`;
     expect(parseCsvText(wide)).toEqual([
       ['a', 'b'],
@@ -102,14 +95,16 @@ describe('CSV reading', () => {
     ]);
   });
 
-  it('refuses a title row of more columns than the limit', () => {
+  it('refuses a title row of more columns than the limit', async () => {
     expect(parseCsvText(`${'t,'.repeat(MAX_COLUMNS - 1)}t\n`)[0]).toHaveLength(MAX_COLUMNS);
-    expect(refusal(() => parseCsvText(`${'t,'.repeat(MAX_COLUMNS)}t\n`))).toMatch(/more than 200 columns/);
+    expect(await refusal(() => parseCsvText(`${'t,'.repeat(MAX_COLUMNS)}t\n`))).toMatch(
+      /more than 200 columns/,
+    );
   });
 
-  it('refuses more data rows than the limit, blank rows not counted', () => {
+  it('refuses more data rows than the limit, blank rows not counted', async () => {
     const rows = (n: number) => `title\n${'v\n\n , \n'.repeat(n)}`;
     expect(parseCsvText(rows(MAX_DATA_ROWS)).length).toBe(1 + 3 * MAX_DATA_ROWS);
-    expect(refusal(() => parseCsvText(rows(MAX_DATA_ROWS + 1)))).toMatch(/more than 5,000 rows/);
+    expect(await refusal(() => parseCsvText(rows(MAX_DATA_ROWS + 1)))).toMatch(/more than 5,000 rows/);
   });
 });

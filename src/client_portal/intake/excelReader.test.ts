@@ -1,8 +1,8 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { cellText, plainNumber, readExcelGrid, type SpreadsheetLibrary } from './excelReader';
-import { ImportFileError, MAX_CELL_CHARS, MAX_COLUMNS, MAX_DATA_ROWS } from './importLimits';
-import { makeZip, rewriteEntry } from './zipTestSupport';
+import { MAX_CELL_CHARS, MAX_COLUMNS, MAX_DATA_ROWS } from './importLimits';
+import { makeZip, refusal, rewriteEntry } from './importTestSupport';
 
 const library: SpreadsheetLibrary = { Workbook: ExcelJS.Workbook };
 
@@ -17,16 +17,6 @@ async function workbookBytes(
 
 async function gridOf(fill: (sheet: ExcelJS.Worksheet, book: ExcelJS.Workbook) => void) {
   return readExcelGrid(await workbookBytes(fill), library);
-}
-
-async function refusal(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (e) {
-    if (e instanceof ImportFileError) return e.text[0];
-    throw e;
-  }
-  throw new Error('not refused');
 }
 
 describe('numbers as text', () => {

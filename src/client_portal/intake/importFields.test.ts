@@ -150,43 +150,6 @@ describe('the field a column title names', () => {
       [4, 'note'],
     ]);
   });
-
-  it('maps the orders template columns in order', () => {
-    const titles = [
-      'اسم الزبون',
-      'رقم الهاتف',
-      'المحافظة',
-      'المنطقة',
-      'أقرب نقطة دالة',
-      'رقم الإرسال',
-      'المبلغ',
-      'العملة',
-      'المنتج 1',
-      'الكمية 1',
-      'المنتج 2',
-      'الكمية 2',
-      'المنتج 3',
-      'الكمية 3',
-      'ملاحظة',
-    ];
-    expect([...detectMapping('order', titles).values()]).toEqual([
-      'customer_name',
-      'phone',
-      'city',
-      'area',
-      'landmark',
-      'dispatch_number',
-      'cod',
-      'cod_currency',
-      'product',
-      'quantity',
-      'product_2',
-      'quantity_2',
-      'product_3',
-      'quantity_3',
-      'note',
-    ]);
-  });
 });
 
 describe('backend errors', () => {

@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ImportFileError, MAX_DATA_ROWS, MAX_FILE_BYTES } from './importLimits';
+import { MAX_DATA_ROWS, MAX_FILE_BYTES } from './importLimits';
 import { fileExtension, type GridRow, readImportTable, shapeTable } from './importTable';
+import { refusal } from './importTestSupport';
 
 const grid = (...rows: string[][]): GridRow[] => rows.map((cells, i) => ({ line: i + 1, cells }));
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const noExcel = async (): Promise<GridRow[]> => {
   throw new Error('not a workbook');
 };
-
-async function refusal(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (e) {
-    if (e instanceof ImportFileError) return e.text[0];
-    throw e;
-  }
-  throw new Error('not refused');
-}
 
 describe('the table of a file', () => {
   it('cuts and pads rows to the title row, trims cells and drops blank rows, counting them in line numbers', () => {

@@ -1,9 +1,13 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { readExcelGrid, type SpreadsheetLibrary } from './excelReader';
-import { detectMapping, type ImportKind } from './importFields';
+import { detectMapping, type ImportKind, importFields } from './importFields';
 import { shapeTable } from './importTable';
 import { buildImportTemplate } from './importTemplate';
+
+const COMMON_KEYS = importFields('order')
+  .slice(0, 8)
+  .map((f) => f.key);
 
 const library: SpreadsheetLibrary = { Workbook: ExcelJS.Workbook };
 
@@ -17,25 +21,8 @@ describe('import template', () => {
   it('maps every column of the orders template, in order', async () => {
     const { table, mapping } = await readBack('order');
     expect(table.headers).toHaveLength(15);
-    expect([...mapping]).toEqual(
-      [
-        'customer_name',
-        'phone',
-        'city',
-        'area',
-        'landmark',
-        'dispatch_number',
-        'cod',
-        'cod_currency',
-        'product',
-        'quantity',
-        'product_2',
-        'quantity_2',
-        'product_3',
-        'quantity_3',
-        'note',
-      ].map((key, column) => [column, key]),
-    );
+    const lines = ['product', 'quantity', 'product_2', 'quantity_2', 'product_3', 'quantity_3'];
+    expect([...mapping]).toEqual([...COMMON_KEYS, ...lines, 'note'].map((key, column) => [column, key]));
     expect(table.rows).toEqual([
       [
         'أحمد علي',
@@ -60,19 +47,7 @@ describe('import template', () => {
   it('maps every column of the shipments template, the contents included', async () => {
     const { table, mapping } = await readBack('shipment');
     expect(table.headers.slice(8)).toEqual(['محتوى الشحنة', 'الوزن', 'ملاحظة']);
-    expect([...mapping.values()]).toEqual([
-      'customer_name',
-      'phone',
-      'city',
-      'area',
-      'landmark',
-      'dispatch_number',
-      'cod',
-      'cod_currency',
-      'product',
-      'weight',
-      'note',
-    ]);
+    expect([...mapping.values()]).toEqual(importFields('shipment').map((f) => f.key));
     expect(table.rows[0]?.slice(8)).toEqual(['ملابس', '1', 'يرجى الاتصال قبل التوصيل']);
   });
 

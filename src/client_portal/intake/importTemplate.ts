@@ -46,6 +46,11 @@ const TEMPLATES: Record<ImportKind, { sheet: string; titles: string[]; sample: s
   },
 };
 
+/** The column titles of a kind's template. */
+export function templateTitles(kind: ImportKind): readonly string[] {
+  return TEMPLATES[kind].titles;
+}
+
 export const TEMPLATE_FILE_NAMES: Record<ImportKind, string> = {
   order: 'fulfillment_import_template',
   shipment: 'shipment_import_template',

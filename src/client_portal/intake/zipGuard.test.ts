@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ImportFileError, MAX_UNPACKED_BYTES } from './importLimits';
+import { MAX_UNPACKED_BYTES } from './importLimits';
+import { makeZip, refusal, unzipAll } from './importTestSupport';
 import { checkDeclaredSizes, readCentralDirectory, storedZip, unpackEntry, unpackWorkbook } from './zipGuard';
-import { makeZip, unzipAll } from './zipTestSupport';
 
 const text = (s: string) => new TextEncoder().encode(s);
-
-async function refusal(run: () => unknown): Promise<string> {
-  try {
-    await run();
-  } catch (e) {
-    if (e instanceof ImportFileError) return e.text[0];
-    throw e;
-  }
-  throw new Error('not refused');
-}
 
 const TOO_LARGE = /unpacks to more than 100 MB/;
 const DAMAGED = /damaged/;

@@ -1,6 +1,18 @@
-// Zip archives for the unit tests of the import reader, hostile ones included.
+// For the unit tests of the import reader: refusals, and zip archives, hostile ones included.
 import { deflateRawSync } from 'node:zlib';
+import { ImportFileError } from './importLimits';
 import { readCentralDirectory, unpackEntry } from './zipGuard';
+
+/** The English message a reading is refused with; fails when it is not refused. */
+export async function refusal(run: () => unknown): Promise<string> {
+  try {
+    await run();
+  } catch (e) {
+    if (e instanceof ImportFileError) return e.text[0];
+    throw e;
+  }
+  throw new Error('not refused');
+}
 
 export interface TestEntry {
   name: string;
