@@ -21,34 +21,44 @@ export type HomeCheckState = { status: 'checking' } | { status: 'ready'; user: R
 
 /**
  * A home's start-up check: no token leads to sign-in; a user whom the routing rule sends to another
- * home goes there. `onNoHome` says what this home does with a record that fits no home.
+ * home goes there. `onNoHome` says what this home does with a record that fits no home. Gives the
+ * user when the home may open, null when it was replaced or `alive` turned false during a wait.
  */
+export async function runHomeCheck(
+  home: Home,
+  onNoHome: 'stay' | 'login',
+  alive: () => boolean,
+): Promise<Record<string, unknown> | null> {
+  const token = await ApiService.getToken();
+  if (!alive()) return null;
+  if (!token) {
+    resetToHome(null);
+    return null;
+  }
+  const user = await ApiService.getCurrentUser();
+  if (!alive()) return null;
+  const target = homeForUser(user);
+  if (target !== null && target !== home) {
+    resetToHome(target);
+    return null;
+  }
+  if (target === null && onNoHome === 'login') {
+    resetToHome(null);
+    return null;
+  }
+  return user;
+}
+
+/** `runHomeCheck` for a screen drawn by a component of its own. */
 export function useHomeCheck(home: Home, onNoHome: 'stay' | 'login'): HomeCheckState {
   const isMounted = useMounted();
   const [state, setState] = useState<HomeCheckState>({ status: 'checking' });
   useEffect(() => {
     let cancelled = false;
     const alive = () => !cancelled && isMounted();
-    void (async () => {
-      const token = await ApiService.getToken();
-      if (!alive()) return;
-      if (!token) {
-        resetToHome(null);
-        return;
-      }
-      const user = await ApiService.getCurrentUser();
-      if (!alive()) return;
-      const target = homeForUser(user);
-      if (target !== null && target !== home) {
-        resetToHome(target);
-        return;
-      }
-      if (target === null && onNoHome === 'login') {
-        resetToHome(null);
-        return;
-      }
-      setState({ status: 'ready', user });
-    })();
+    void runHomeCheck(home, onNoHome, alive).then((user) => {
+      if (user && alive()) setState({ status: 'ready', user });
+    });
     return () => {
       cancelled = true;
     };

@@ -30,15 +30,15 @@ import { usePageState } from '../../app/pageState';
 import {
   ACTION_BLUE,
   ACTION_BLUE_BORDER,
+  ALERT_RED,
   BORDER_GREY,
   CASH_GREEN,
+  DELIVERED_GREEN_TEXT,
   ERROR_RED,
   ERROR_RED_BORDER,
   ERROR_RED_CARD_BORDER,
-  ERROR_RED_ICON,
   ERROR_RED_PALE,
   PANEL_GREY,
-  READY_GREEN,
   READY_GREEN_BORDER,
   READY_GREEN_PALE,
   TEXT_GREY,
@@ -413,10 +413,10 @@ function ResultTiles({ ready, fix }: { ready: number; fix: number }) {
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       <ResultTile
         testId="tile-ready"
-        icon={<CheckCircleOutlinedIcon sx={{ color: READY_GREEN }} />}
+        icon={<CheckCircleOutlinedIcon sx={{ color: DELIVERED_GREEN_TEXT }} />}
         value={ready}
         caption={tr('Ready', 'جاهز')}
-        color={READY_GREEN}
+        color={DELIVERED_GREEN_TEXT}
         background={READY_GREEN_PALE}
       />
       <ResultTile
@@ -686,9 +686,9 @@ function VerdictBadge({ verdict }: { verdict: Exclude<RowVerdict, 'none'> }) {
       {ready ? (
         <CheckCircleOutlinedIcon sx={{ fontSize: 16, color: CASH_GREEN }} />
       ) : (
-        <ErrorOutlineOutlinedIcon sx={{ fontSize: 16, color: ERROR_RED_ICON }} />
+        <ErrorOutlineOutlinedIcon sx={{ fontSize: 16, color: ALERT_RED }} />
       )}
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: ready ? READY_GREEN : ERROR_RED }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: ready ? DELIVERED_GREEN_TEXT : ERROR_RED }}>
         {ready ? tr('Ready', 'جاهز') : tr('Needs fixing', 'يحتاج تصحيح')}
       </Typography>
     </Box>
