@@ -172,8 +172,7 @@ for (const size of [
       ]);
 
       await screen.importButton.click();
-      await expect(screen.root).toBeHidden();
-      await expectBoardReloaded(page, 3);
+      await screen.expectBoardReloaded(3);
       const commit = (await posted(backend)).at(-1);
       expect(commit?.mode).toBe('commit');
       expect(commit?.rows).toHaveLength(3);
@@ -213,8 +212,7 @@ for (const size of [
       await expect(screen.message).toBeHidden();
       await expect(screen.importButton).toBeEnabled();
       await screen.importButton.click();
-      await expect(screen.root).toBeHidden();
-      await expectBoardReloaded(page, 2);
+      await screen.expectBoardReloaded(2);
       const commits = (await posted(backend)).filter((b) => b.mode === 'commit');
       expect(commits).toHaveLength(2);
     });
@@ -281,11 +279,5 @@ test('in English: after a partial import, the back action still reloads the boar
   await expect(screen.importButton).toBeDisabled();
   // The phone's back action, not the screen's own back button.
   await page.goBack();
-  await expect(screen.root).toBeHidden();
-  await expectBoardReloaded(page, 2);
+  await screen.expectBoardReloaded(2);
 });
-
-/** The board the screen was opened from is shown again and has reloaded with the new records. */
-async function expectBoardReloaded(page: Page, created: number): Promise<void> {
-  await expect(page).toHaveTitle(`created ${created}`);
-}

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { DEMO_PASSWORD } from './env';
-import { ACCOUNTS, LoginScreen } from './pages';
+import { PortalScreen } from './portalPages';
 
 const ACTIVE = '[data-screen-active="true"]';
 
@@ -67,20 +66,35 @@ export class BulkImportScreen {
     this.back = active.getByRole('button', { name: /^(Back|رجوع)$/ });
   }
 
+  /** Signs the direct-driver merchant in and opens the import from the portal's shipment board. */
   static async signedIn(page: Page): Promise<BulkImportScreen> {
-    const login = await LoginScreen.open(page);
-    await login.signIn(ACCOUNTS.merchant.id, DEMO_PASSWORD);
-    return BulkImportScreen.openFromBoard(page);
+    const portal = await PortalScreen.signIn(page);
+    await portal.tab('shipment').click();
+    await portal.waitListed();
+    const before = Number(await portal.pill('submitted').getByTestId('stage-pill-count').textContent());
+    const screen = await BulkImportScreen.openFromBoard(portal);
+    screen.board = { portal, submittedBefore: before };
+    return screen;
   }
 
-  static async openFromBoard(page: Page): Promise<BulkImportScreen> {
-    await page
-      .locator(ACTIVE)
-      .getByRole('button', { name: /^(Import file|استيراد ملف)$/ })
-      .click();
-    const screen = new BulkImportScreen(page);
+  static async openFromBoard(portal: PortalScreen): Promise<BulkImportScreen> {
+    await portal.shipments.getByRole('button', { name: /^(Import file|استيراد ملف)$/ }).click();
+    const screen = new BulkImportScreen(portal.page);
     await expect(screen.root).toBeVisible();
     return screen;
+  }
+
+  private board: { portal: PortalScreen; submittedBefore: number } | null = null;
+
+  /** The board is shown again and has reloaded: its new shipments wait in the submitted stage. */
+  async expectBoardReloaded(created: number): Promise<void> {
+    if (!this.board) throw new Error('not opened from the board');
+    const { portal, submittedBefore } = this.board;
+    await expect(this.root).toBeHidden();
+    await expect(portal.shipments).toBeVisible();
+    await expect(portal.pill('submitted').getByTestId('stage-pill-count')).toHaveText(
+      String(submittedBefore + created),
+    );
   }
 
   /** Chooses a file through the picker the given button opens. */
