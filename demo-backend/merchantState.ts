@@ -397,6 +397,9 @@ export function shipmentView(
       ? { fulfillment_profile: sub?.id ?? null, fulfillment_profile_name: sub?.name ?? null }
       : { client_page: sub?.id ?? null, client_page_name: sub?.name ?? null }),
     area: row.area ?? row.customer_address_village_name ?? row.customer_address_city_name ?? null,
+    // Drivers collect a page's parcels at its pickup address unless the shipment names another.
+    pickup_address_line1:
+      row.pickup_address_line1 ?? (merchant.fulfillment ? null : sub?.pickup_address_line1) ?? null,
     status_label_en: statusLabel('SHIPMENT', token),
     collection_status_code: collectionStatusOf(row),
     assigned_driver_name: driver?.full_name ?? null,

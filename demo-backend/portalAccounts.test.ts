@@ -53,3 +53,44 @@ describe('a client user without a client account', () => {
     }
   });
 });
+
+describe('shipment details the portal shows', () => {
+  const shipment = async (id: number) => {
+    const body = await backend.ok(
+      'merchant@demo.test',
+      `/order-shipment/shipments/${qs({ page_size: 100 })}`,
+    );
+    return body.results.find((r) => r.id === id);
+  };
+
+  it('gives a page’s shipments its pickup address, and the area of their village', async () => {
+    expect(await shipment(201)).toMatchObject({
+      client_page: '501',
+      pickup_address_line1: 'Mansour, Al-Amirat Street, Noor Store warehouse',
+      area: 'الكرادة',
+    });
+    expect(await shipment(202)).toMatchObject({ client_page: '502', pickup_address_line1: null });
+  });
+
+  it('has a shipment with every detail and a sparse one', async () => {
+    expect(await shipment(213)).toMatchObject({
+      package_seq: '1/2',
+      cod_edit_reason: 'The customer paid for one item only',
+      cod_edited_by_name: 'Hussein Kareem',
+      return_reason_kind: 'partial',
+      return_quantity: '1.000',
+      packaging_warehouse_name: 'Mansour packing hub',
+      default_note: 'Handle with care',
+      assigned_driver_name: 'Hussein Kareem',
+    });
+    const sparse = await shipment(246);
+    expect(sparse).toMatchObject({
+      status_code: 'DISPATCH_QUEUE',
+      client_page_name: 'Noor Kids',
+      area: null,
+    });
+    for (const key of ['customer_name', 'customer_phone', 'weight_kg', 'contents', 'method_payment']) {
+      expect(sparse?.[key]).toBeUndefined();
+    }
+  });
+});

@@ -22,7 +22,7 @@ const REPORT = `${API}/order-shipment/client-financial-report/`;
 /** The demo merchant's counts over all its sub-accounts. */
 const HOME_COUNTS: Record<string, string> = {
   submitted: '6',
-  dispatchQueue: '4',
+  dispatchQueue: '5',
   assigned: '11',
   inTransit: '5',
   delivered: '11',

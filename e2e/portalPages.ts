@@ -42,6 +42,13 @@ export class PortalScreen {
   readonly nav: Locator;
   readonly rows: Locator;
   readonly list: Locator;
+  readonly search: Locator;
+  readonly showing: Locator;
+  readonly selectSwitch: Locator;
+  readonly createButton: Locator;
+  readonly importButton: Locator;
+  readonly period: Locator;
+  readonly selectionSlot: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator(ACTIVE);
@@ -60,6 +67,24 @@ export class PortalScreen {
     this.nav = this.root.getByRole('navigation', { name: /^(Portal navigation|تنقل البوابة)$/ });
     this.list = this.shipments.getByTestId('shipment-list');
     this.rows = this.list.getByTestId('shipment-row');
+    this.search = this.shipments.getByRole('searchbox', {
+      name: /^(Track ID, Client\.\.\.|رقم التتبع، العميل\.\.\.)$/,
+    });
+    this.showing = this.shipments.getByTestId('shipment-showing');
+    this.selectSwitch = this.shipments.getByRole('button', { name: /^(Select|تحديد|Clear|إلغاء التحديد)$/ });
+    this.createButton = this.shipments.getByRole('button', { name: /^(Create Shipment|إنشاء شحنة)$/ });
+    this.importButton = this.shipments.getByRole('button', { name: /^(Import file|استيراد ملف)$/ });
+    this.period = this.shipments.getByRole('combobox', { name: /^(Period|الفترة)$/ });
+    this.selectionSlot = this.shipments.getByTestId('selection-slot');
+  }
+
+  /** The row's own button (the first one on it): opens the details, or toggles the row in selection mode. */
+  rowButton(title: string): Locator {
+    return this.row(title).getByRole('button').first();
+  }
+
+  rowCheckbox(title: string): Locator {
+    return this.row(title).getByRole('checkbox');
   }
 
   static async signIn(page: Page, login: string = PORTAL_ACCOUNTS.merchant.login): Promise<PortalScreen> {
@@ -110,6 +135,42 @@ export class PortalScreen {
     return this.shipments
       .getByRole('navigation', { name: /^(Pages|الصفحات)$/ })
       .getByRole('button', { name: new RegExp(`^(Page|الصفحة) ${n}$`) });
+  }
+}
+
+/** The details sheet of one shipment, with its menu and the delete dialog. */
+export class DetailsSheet {
+  readonly sheet: Locator;
+  readonly title: Locator;
+  readonly stage: Locator;
+  readonly menu: Locator;
+  readonly back: Locator;
+  readonly dialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.getByTestId('shipment-details');
+    this.title = this.sheet.getByRole('heading', { level: 2 });
+    this.stage = this.sheet.getByTestId('details-stage');
+    this.menu = this.sheet.getByRole('button', { name: /^(Shipment actions|إجراءات الشحنة)$/ });
+    this.back = this.sheet.getByRole('button', { name: /^(Back|رجوع)$/ });
+    this.dialog = page.getByRole('dialog').filter({ hasText: /Delete Shipment|حذف الشحنة/ });
+  }
+
+  card(title: string): Locator {
+    return this.sheet.getByRole('region', { name: title });
+  }
+
+  /** The caption and value pairs of a card, in order. */
+  async rowsOf(title: string): Promise<string[][]> {
+    const rows = this.card(title).getByTestId('detail-row');
+    return rows.evaluateAll((elements) =>
+      elements.map((e) => [...e.querySelectorAll('p')].map((p) => (p.textContent ?? '').trim())),
+    );
+  }
+
+  async choose(action: RegExp): Promise<void> {
+    await this.menu.click();
+    await this.page.getByRole('menuitem', { name: action }).click();
   }
 }
 

@@ -1,5 +1,10 @@
+import AddIcon from '@mui/icons-material/Add';
+import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
+import CloseIcon from '@mui/icons-material/CloseOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import SearchIcon from '@mui/icons-material/SearchOutlined';
+import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
+import { Box, Button, ButtonBase, Checkbox, InputAdornment, TextField, Typography } from '@mui/material';
 import type { JsonMap } from '../api/json';
 import {
   ALERT_RED,
@@ -7,9 +12,12 @@ import {
   DELIVERED_GREEN_TEXT,
   INFO_BLUE,
   INFO_BLUE_PALE,
+  MERCHANT_ACCENT,
+  MERCHANT_ACCENT_TEXT,
   MERCHANT_BORDER,
   MERCHANT_CHIP_GREY,
   MERCHANT_MUTED,
+  MERCHANT_SURFACE,
   MERCHANT_TEXT,
   SLATE,
   SLATE_PALE,
@@ -24,9 +32,11 @@ import {
 } from '../records/merchantShipment';
 import { _isClosedRecord, _stageTitle, recordStage, type ShipmentStage } from '../records/shipmentStages';
 import type { TextPair } from '../records/text';
+import { DateRangeDropdown } from '../widgets/DateRangeDropdown';
 import { ListBranches } from '../widgets/ListBranches';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { pageCountOf } from '../widgets/pageWindow';
+import { BoardSelectionSlot } from './BoardSelectionSlot';
 import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
 import { ListPager } from './shared/ListPager';
 import { SectionShell } from './shared/SectionShell';
@@ -88,9 +98,45 @@ export function PortalShipmentTab({ portal }: { portal: _ClientPortalPageState }
             {tr('Manage and review your merchant shipments.', 'إدارة ومتابعة شحنات التاجر.')}
           </Typography>
         </Box>
-        <SectionShell>
+        <BoardActions portal={portal} />
+        <DateRangeDropdown
+          selectedPeriod={portal.state.reportPeriod}
+          customStart={portal.state.customStart}
+          customEnd={portal.state.customEnd}
+          onPeriodChanged={portal._onPeriodChanged}
+          onCustomRangeChanged={portal._onCustomRangeChanged}
+          onApply={portal._applyCustomDateRange}
+          busy={portal.state.loading}
+        />
+        <SectionShell sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+          <TextField
+            value={portal.state.shipmentSearchText}
+            onChange={(e) => portal._onShipmentSearchChanged(e.target.value)}
+            placeholder={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
+            size="small"
+            type="search"
+            autoComplete="off"
+            slotProps={{
+              htmlInput: { 'aria-label': tr('Track ID, Client...', 'رقم التتبع، العميل...') },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon sx={{ color: MERCHANT_MUTED }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{
+              '& .MuiOutlinedInput-root': { bgcolor: MERCHANT_SURFACE, borderRadius: '14px', minHeight: 48 },
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: MERCHANT_BORDER },
+              '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: MERCHANT_ACCENT,
+              },
+            }}
+          />
           <StagePills portal={portal} />
         </SectionShell>
+        {portal.state.shipmentSelectionMode && <BoardSelectionSlot portal={portal} />}
         <ListBranches
           testId="shipment-list"
           status={shipments}
@@ -110,6 +156,45 @@ export function PortalShipmentTab({ portal }: { portal: _ClientPortalPageState }
         </ListBranches>
       </Box>
     </PullToRefresh>
+  );
+}
+
+function BoardActions({ portal }: { portal: _ClientPortalPageState }) {
+  const selecting = portal.state.shipmentSelectionMode;
+  const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: '#FFFFFF' };
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Button
+        variant="outlined"
+        startIcon={<UploadFileIcon />}
+        onClick={() => void portal._openShipmentImport()}
+        sx={outlined}
+      >
+        {tr('Import file', 'استيراد ملف')}
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={selecting ? <CloseIcon /> : <ChecklistIcon />}
+        aria-pressed={selecting}
+        onClick={portal.toggleSelectionMode}
+        sx={outlined}
+      >
+        {selecting ? tr('Clear', 'إلغاء التحديد') : tr('Select', 'تحديد')}
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<AddIcon />}
+        onClick={() => void portal._openCreateShipment()}
+        sx={{
+          minHeight: 48,
+          bgcolor: MERCHANT_ACCENT_TEXT,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT },
+        }}
+      >
+        {tr('Create Shipment', 'إنشاء شحنة')}
+      </Button>
+    </Box>
   );
 }
 
@@ -200,7 +285,7 @@ function ShipmentRows({ portal }: { portal: _ClientPortalPageState }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {shipments.records.map((record, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: records may lack an id; the page is redrawn whole
-        <ShipmentRow key={i} record={record} />
+        <ShipmentRow key={i} record={record} portal={portal} />
       ))}
       <Typography data-testid="shipment-showing" sx={{ fontSize: 12, color: MERCHANT_MUTED, opacity: 0.9 }}>
         {tr(
@@ -223,33 +308,67 @@ function stageTextColor(stage: ShipmentStage): string {
   return INFO_BLUE;
 }
 
-function ShipmentRow({ record }: { record: JsonMap }) {
+function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPortalPageState }) {
   const stage = recordStage(record);
+  const selecting = portal.state.shipmentSelectionMode;
+  const selected = portal.isShipmentSelected(record);
+  const title = _resolveShipmentTitle(record);
   const area = firstText(
     record,
     ['area', 'customer_address_name', 'customer_address'],
     tr('No area provided', 'لا توجد منطقة محددة'),
   );
+  const toggle = () => portal._toggleShipmentSelection(record);
   return (
-    <SectionShell testId="shipment-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: '14px' }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '14px',
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: INFO_BLUE_PALE,
-          color: INFO_BLUE,
+    <SectionShell
+      testId="shipment-row"
+      sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1.5, p: '14px' }}
+    >
+      {/* The whole card is the row's button; the controls on it stand above it. */}
+      <ButtonBase
+        aria-label={
+          selecting
+            ? tr(
+                `${selected ? 'Unselect' : 'Select'} ${title}`,
+                `${selected ? 'إلغاء تحديد' : 'تحديد'} ${title}`,
+              )
+            : tr(`Details of ${title}`, `تفاصيل ${title}`)
+        }
+        onClick={() => (selecting ? toggle() : void portal._showShipmentDetails(record))}
+        onContextMenu={(e) => {
+          // A long press on a phone.
+          e.preventDefault();
+          toggle();
         }}
-      >
-        <LocalShippingIcon />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+        sx={{ position: 'absolute', inset: 0, borderRadius: '24px', zIndex: 0 }}
+      />
+      {selecting ? (
+        <Checkbox
+          checked={selected}
+          onChange={toggle}
+          slotProps={{ input: { 'aria-label': tr(`Select ${title}`, `تحديد ${title}`) } }}
+          sx={{ position: 'relative', zIndex: 1, width: 48, height: 48, flexShrink: 0, m: '-2px' }}
+        />
+      ) : (
+        <Box
+          aria-hidden
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '14px',
+            flexShrink: 0,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: INFO_BLUE_PALE,
+            color: INFO_BLUE,
+          }}
+        >
+          <LocalShippingIcon />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
-          <bdi>{_resolveShipmentTitle(record)}</bdi>
+          <bdi>{title}</bdi>
         </Typography>
         <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>{area}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -276,9 +395,20 @@ function ShipmentRow({ record }: { record: JsonMap }) {
           )}
         </Box>
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT, flexShrink: 0 }}>
-        <bdi>{_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))}</bdi>
-      </Typography>
+      {/* The end column: the amount, and under it (outside selection mode) the row's print button of the record tools. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          flexShrink: 0,
+          pointerEvents: 'none',
+        }}
+      >
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
+          <bdi>{_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))}</bdi>
+        </Typography>
+      </Box>
     </SectionShell>
   );
 }

@@ -372,3 +372,88 @@ describe('notifications seen', () => {
     expect(portal.state.notificationsSeenAt).toBe(seenAt);
   });
 });
+
+describe('actions on a shipment', () => {
+  /** The top layer's props, as the screen drew it. */
+  function topProps<P>(): P {
+    return Navigator.stack.at(-1)?.element.props as P;
+  }
+
+  it.each([
+    ['deletes, reloads and says so', { status: 204 }, '/order-shipment/shipments/7/', 'Shipment deleted'],
+    [
+      'shows the refusal as sent',
+      { status: 400, json: { detail: 'Only early shipments.' } },
+      '/order-shipment/shipments/7/',
+      'Delete failed: Exception: Only early shipments.',
+    ],
+  ])('%s', async (_, reply, path, message) => {
+    const portal = await openPortal();
+    Navigator.start(createElement('div'));
+    server.on('DELETE', path, reply as Reply);
+    const loadsBefore = sent(SUMMARY).length;
+    const flow = portal._deleteShipment({ id: 7, barcode: 'KV-7' });
+    const dialog = topProps<{ title: string; onDelete: () => Promise<boolean> }>();
+    expect(dialog.title).toBe('KV-7');
+    const deleted = await dialog.onDelete();
+    Navigator.pop(deleted);
+    await flow;
+    expect(server.to('DELETE', path)).toHaveLength(1);
+    expect(notices.at(-1)?.message).toBe(message);
+    expect(sent(SUMMARY).length).toBe(loadsBefore + (deleted ? 1 : 0));
+  });
+
+  it('refuses a record without an id before sending anything', async () => {
+    const portal = await openPortal();
+    Navigator.start(createElement('div'));
+    const flow = portal._deleteShipment({ barcode: 'KV-7' });
+    Navigator.pop(await topProps<{ onDelete: () => Promise<boolean> }>().onDelete());
+    await flow;
+    expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(notices.at(-1)?.message).toBe('Delete failed: Exception: Missing identifier');
+  });
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    const portal = await openPortal();
+    Navigator.start(createElement('div'));
+    const flow = portal._deleteShipment({ id: 7 });
+    Navigator.pop(false);
+    await flow;
+    expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
+  it.each([
+    ['a saved edit', (p: _ClientPortalPageState) => p._openShipmentEditor({ id: 7 }), true, 1],
+    [
+      'an edit left without saving',
+      (p: _ClientPortalPageState) => p._openShipmentEditor({ id: 7 }),
+      undefined,
+      0,
+    ],
+    ['a created shipment', (p: _ClientPortalPageState) => p._openCreateShipment(), true, 1],
+    ['an import that created records', (p: _ClientPortalPageState) => p._openShipmentImport(), 3, 1],
+    ['an import that created nothing', (p: _ClientPortalPageState) => p._openShipmentImport(), 0, 0],
+  ])('reloads after %s as it should', async (_, open, result, reloads) => {
+    const portal = await openPortal();
+    Navigator.start(createElement('div'));
+    const before = sent(SUMMARY).length;
+    const flow = open(portal);
+    expect(Navigator.stack.at(-1)?.kind).toBe('page');
+    Navigator.pop(result);
+    await flow;
+    expect(sent(SUMMARY).length - before).toBe(reloads);
+  });
+
+  it('hands the editor a copy of the record', async () => {
+    const portal = await openPortal();
+    Navigator.start(createElement('div'));
+    const record = { id: 7, barcode: 'KV-7' };
+    const flow = portal._openShipmentEditor(record);
+    const { initialShipment } = topProps<{ initialShipment: Record<string, unknown> }>();
+    expect(initialShipment).toEqual(record);
+    expect(initialShipment).not.toBe(record);
+    Navigator.pop();
+    await flow;
+  });
+});

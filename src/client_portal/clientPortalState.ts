@@ -9,6 +9,7 @@ import { runHomeCheck } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
+import { _resolveShipmentTitle } from '../records/merchantShipment';
 import {
   _countShipments,
   type ShipmentStage,
@@ -17,6 +18,13 @@ import {
 } from '../records/shipmentStages';
 import { type DateRangePeriod, resolveDateRangeForPeriod } from '../widgets/dateRange';
 import type { LoadStatus } from '../widgets/ListBranches';
+import { ClientBulkImportPage } from './intake/ClientBulkImportPage';
+import { ClientCreateShipmentPage } from './intake/ClientCreateShipmentPage';
+import {
+  DeleteShipmentDialog,
+  type ShipmentDetailsAction,
+  ShipmentDetailsSheet,
+} from './ShipmentDetailsSheet';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
 import {
   _buildFallbackNotifications,
@@ -429,6 +437,72 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   shipmentRecord(record: unknown): JsonMap {
     return _asRecord(record);
   }
+
+  /** "Create Shipment": the shipment form; a saved shipment reloads the portal. */
+  readonly _openCreateShipment = async (): Promise<void> => {
+    const shown = this.guard();
+    const saved = await Navigator.push<boolean>(createElement(ClientCreateShipmentPage, {}));
+    if (saved === true && shown()) await this._loadClientPortal();
+  };
+
+  /** "Import file": the bulk import of shipments; created records reload the portal. */
+  readonly _openShipmentImport = async (): Promise<void> => {
+    const shown = this.guard();
+    const created = await Navigator.push<number>(createElement(ClientBulkImportPage, { kind: 'shipment' }));
+    if (typeof created === 'number' && created > 0 && shown()) await this._loadClientPortal();
+  };
+
+  /** The details sheet of a row, then the action it was closed with. */
+  readonly _showShipmentDetails = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const action = await Navigator.showSheet<ShipmentDetailsAction>(
+      createElement(ShipmentDetailsSheet, { record }),
+      { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
+    );
+    if (!shown()) return;
+    if (action === 'edit') await this._openShipmentEditor(record);
+    else if (action === 'delete') await this._deleteShipment(record);
+  };
+
+  /** The shipment form filled with the record; a saved change reloads the portal. */
+  readonly _openShipmentEditor = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const saved = await Navigator.push<boolean>(
+      createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+    );
+    if (saved === true && shown()) await this._loadClientPortal();
+  };
+
+  /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
+  readonly _deleteShipment = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    let sending: Promise<boolean> | null = null;
+    let deletedText = '';
+    const send = async (): Promise<boolean> => {
+      // The notices speak the language of the moment Delete was pressed.
+      deletedText = tr('Shipment deleted', 'تم حذف الشحنة');
+      const failedText = (error: string) => tr(`Delete failed: ${error}`, `فشل الحذف: ${error}`);
+      try {
+        await ApiService.deleteClientShipment(asText(record.id));
+        return true;
+      } catch (e) {
+        if (shown()) showNotice(failedText(errorText(e)), { severity: 'error' });
+        return false;
+      }
+    };
+    const onDelete = () => {
+      sending = send();
+      return sending;
+    };
+    await Navigator.showDialog<boolean>(
+      createElement(DeleteShipmentDialog, { title: _resolveShipmentTitle(record), onDelete }),
+    );
+    // Closing the dialog while the request runs does not stop it: its answer still counts.
+    const deleted = sending ? await sending : false;
+    if (!deleted || !shown()) return;
+    await this._loadClientPortal();
+    if (shown()) showNotice(deletedText, { severity: 'success' });
+  };
 
   // Report period (the board's date-range filter)
 
