@@ -78,7 +78,7 @@ export class BulkImportScreen {
   }
 
   static async openFromBoard(portal: PortalScreen): Promise<BulkImportScreen> {
-    await portal.shipments.getByRole('button', { name: /^(Import file|استيراد ملف)$/ }).click();
+    await portal.importButton.click();
     const screen = new BulkImportScreen(portal.page);
     await expect(screen.root).toBeVisible();
     return screen;
