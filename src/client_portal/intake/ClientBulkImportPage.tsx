@@ -41,6 +41,7 @@ import {
   PANEL_GREY,
   READY_GREEN_BORDER,
   READY_GREEN_PALE,
+  SLATE,
   TEXT_GREY,
   WARNING_AMBER,
 } from '../../app/palette';
@@ -192,7 +193,8 @@ function StepIndicator({ current }: { current: number }) {
                 fontSize: 13,
                 fontWeight: 700,
                 bgcolor: reached ? ACTION_BLUE : BORDER_GREY,
-                color: reached ? '#fff' : TEXT_GREY,
+                // A deeper grey than the label's, so the number stays legible on its grey disc.
+                color: reached ? '#fff' : SLATE,
               }}
             >
               {i + 1}
