@@ -52,9 +52,8 @@ export function ClientPortalPage() {
           {ready ? <PortalShipmentTab portal={portal} /> : waiting}
         </TabPanel>
         <TabPanel shown={selectedTab === PROFILE_TAB} busy={false} testId="portal-profile">
-          <Box
-            sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: '88px' }}
-          >
+          {/* The profile scrolls itself, as in the driver's shell. */}
+          <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <ProfilePage />
           </Box>
         </TabPanel>
