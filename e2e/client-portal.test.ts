@@ -109,6 +109,18 @@ test.describe('portal home', () => {
     await expectWithinViewport(page, portal.nav.getByRole('button'));
   });
 
+  test('the Profile tab shows the whole profile, scrolled, on a small screen', async ({ page, backend: _ }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const portal = await PortalScreen.signIn(page);
+    await portal.waitLoaded();
+    await portal.tab('profile').click();
+    const logout = portal.profile.getByRole('button', { name: 'تسجيل الخروج' });
+    await logout.scrollIntoViewIfNeeded();
+    await expect(logout).toBeInViewport({ ratio: 1 });
+    expect((await logout.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await expect(portal.tab('profile')).toBeInViewport();
+  });
+
   test('the card grid follows its own width: 3 columns from 700 and 4 from 960 pixels', async ({
     page,
     backend: _,

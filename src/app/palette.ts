@@ -1,4 +1,7 @@
-/** The fixed colours of the screens; the primary colour is the application's seed colour. Screens take colours from here or the theme, never as their own hex values. */
+/**
+ * The fixed colours of the screens; the primary colour is the application's seed colour. Screens and
+ * widgets take colours from here or the theme, never as their own hex values.
+ */
 export const PRIMARY = '#0033FF';
 export const PRIMARY_PALE = '#E6EBFF';
 export const BORDER_GREY = '#E2E8F0';
@@ -7,6 +10,58 @@ export const TEXT_GREY = '#64748B';
 export const TEXT_DARK = '#0F172A';
 export const PANEL_GREY = '#F8FAFC';
 export const CASH_GREEN = '#16A34A';
+/** The ground behind every screen. */
+export const SCREEN_GROUND = '#F5F6F8';
+
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+/** Sheet handles and disabled arrows. */
+export const HANDLE_GREY = '#CBD5E1';
+export const CHIP_GREY = '#F1F5F9';
+export const FIELD_GREY = '#F7F8FA';
+export const TEXT_MID = '#475569';
+export const ICON_DARK = '#334155';
+export const TEXT_DARKER = '#1E293B';
+export const DOT_GREY = '#9CA3AF';
+/** The pale blue of tags, chips and icon discs. */
+export const PRIMARY_TINT = '#E8EEFF';
+export const INDIGO_PALE = '#EEF2FF';
+export const INDIGO = '#4338CA';
+export const RED = '#EF4444';
+export const RED_DARK = '#DC2626';
+export const RED_PALE = '#FEF2F2';
+export const RED_BORDER = '#FECACA';
+export const AMBER = '#F59E0B';
+export const AMBER_DARK = '#D97706';
+export const ORANGE_PALE = '#FFEDD5';
+export const ORANGE_DARK = '#C2410C';
+export const GREEN_BRIGHT = '#22C55E';
+export const EMERALD = '#10B981';
+export const WHATSAPP_GREEN = '#25D366';
+export const MAGENTA = '#C8007A';
+
+/** The Material tones of the finance cards and the history tiles, each with its pale ground. */
+export const TONE = {
+  blue: '#1E88E5',
+  bluePale: '#E3F2FD',
+  orange: '#FB8C00',
+  orangePale: '#FFF3E0',
+  amber: '#FF9800',
+  amberPale: '#FFF8E1',
+  red: '#F44336',
+  redPale: '#FFEBEE',
+  green: '#4CAF50',
+  greenPale: '#E8F5E9',
+  grey: '#9E9E9E',
+} as const;
+
+/** The status pills of collection batches: ground and text. */
+export const PILL = {
+  open: { background: '#E0F2FE', color: '#0369A1' },
+  settled: { background: '#D1FAE5', color: '#065F46' },
+  exported: { background: '#FEF3C7', color: '#92400E' },
+  other: { background: '#DDD6FE', color: '#5B21B6' },
+} as const;
 
 // The merchant screens (portal and fulfillment workspace). Texts on the accent or on its pale tint use
 // the deeper accent, which keeps them legible (contrast of at least 4.5 to 1).
@@ -22,19 +77,54 @@ export const MERCHANT_MUTED = '#835E8D';
 export const MERCHANT_NAV_IDLE = '#9B89A1';
 export const MERCHANT_SHADOW = '#25102A';
 export const MERCHANT_CHIP_GREY = '#F5F3F6';
-export const ALERT_RED = '#DC2626';
+/** Delivered, as text: the cash green is too light for small letters. */
 export const DELIVERED_GREEN_TEXT = '#15803D';
 export const INFO_BLUE = '#2563EB';
 export const INFO_BLUE_PALE = '#EFF6FF';
-export const SLATE = '#475569';
-export const SLATE_PALE = '#E2E8F0';
+/** The default sub-account's pill. */
+export const DEFAULT_GREEN = '#1F7A1F';
+export const DEFAULT_GREEN_PALE = '#E8F7E9';
 
-/** Intake screens: notices, verdicts and steps. */
+/** The merchant stage colours: each accent (dots, icons, borders) with its pale tint. */
+export const STAGE_TONE = {
+  indigo: '#4F46E5',
+  indigoPale: INDIGO_PALE,
+  amber: AMBER_DARK,
+  amberPale: '#FFFBEB',
+  violet: '#7C3AED',
+  violetPale: '#EDE9FE',
+  blue: INFO_BLUE,
+  bluePale: '#DBEAFE',
+  green: CASH_GREEN,
+  greenPale: '#DCFCE7',
+  yellow: '#CA8A04',
+  yellowPale: '#FEFCE8',
+  red: RED_DARK,
+  redPale: '#FEE2E2',
+  purple: '#9333EA',
+  purplePale: '#F3E8FF',
+  royal: '#1D4ED8',
+  royalPale: INFO_BLUE_PALE,
+  cyan: '#0891B2',
+  cyanPale: '#CFFAFE',
+  cyanPaler: '#ECFEFF',
+  slate: TEXT_MID,
+  slatePale: BORDER_GREY,
+} as const;
+
+/** The notification categories' colours. */
+export const NOTICE_TONE = {
+  delivered: CASH_GREEN,
+  partiallyDelivered: AMBER_DARK,
+  returned: RED_DARK,
+  canceled: '#B91C1C',
+  update: '#5B4762',
+} as const;
+
+/** The intake screens: actions, verdicts and notices. */
 export const ACTION_BLUE = '#1D4ED8';
 export const ACTION_BLUE_BORDER = '#BFDBFE';
 export const ERROR_RED = '#B91C1C';
-export const ERROR_RED_PALE = '#FEF2F2';
-export const ERROR_RED_BORDER = '#FECACA';
 export const ERROR_RED_CARD_BORDER = '#FCA5A5';
 export const READY_GREEN_PALE = '#F0FDF4';
 export const READY_GREEN_BORDER = '#86EFAC';

@@ -1,10 +1,10 @@
 import { Box, CircularProgress } from '@mui/material';
-import { createElement, type ReactElement, useEffect } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { ApiService } from '../api/ApiService';
 import { asText } from '../api/json';
+import { PageState, usePageState } from '../app/pageState';
 import { appRoutes } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
-import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { HOME_ROUTES } from './homeCheck';
 import { LoginPage } from './LoginPage';
@@ -12,10 +12,7 @@ import { homeForUser } from './routing';
 
 /** First screen: decides once, after its first frame, which home the stored session leads to. */
 export function AuthGate() {
-  const isMounted = useMounted();
-  useEffect(() => {
-    void _decide(isMounted);
-  }, [isMounted]);
+  usePageState(() => new _AuthGateState());
   return (
     <Box
       sx={{ flex: 1, minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: BACKGROUND_COLOR }}
@@ -25,26 +22,37 @@ export function AuthGate() {
   );
 }
 
-async function _decide(isMounted: () => boolean): Promise<void> {
-  let target: ReactElement = createElement(LoginPage);
-  let route: string | undefined;
-  try {
-    const token = await ApiService.getToken();
-    if (token) {
-      const user = await ApiService.getCurrentUser();
-      if (asText(user.id).trim() !== '') {
-        const home = homeForUser(user);
-        if (home !== null) {
-          route = HOME_ROUTES[home];
-          const factory = appRoutes[route];
-          if (factory) target = factory();
+class _AuthGateState extends PageState<object> {
+  constructor() {
+    super({});
+  }
+
+  protected override didOpen(): void {
+    void this._decide();
+  }
+
+  private async _decide(): Promise<void> {
+    const shown = this.guard();
+    let target: ReactElement = createElement(LoginPage);
+    let route: string | undefined;
+    try {
+      const token = await ApiService.getToken();
+      if (token) {
+        const user = await ApiService.getCurrentUser();
+        if (asText(user.id).trim() !== '') {
+          const home = homeForUser(user);
+          if (home !== null) {
+            route = HOME_ROUTES[home];
+            const factory = appRoutes[route];
+            if (factory) target = factory();
+          }
         }
       }
+    } catch {
+      target = createElement(LoginPage);
+      route = undefined;
     }
-  } catch {
-    target = createElement(LoginPage);
-    route = undefined;
+    if (!shown()) return;
+    Navigator.replace(target, route);
   }
-  if (!isMounted()) return;
-  Navigator.replace(target, route);
 }

@@ -12,88 +12,16 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { createElement, useState } from 'react';
-import { ApiService } from '../api/ApiService';
-import { asText } from '../api/json';
 import { MAKER_NOTICE } from '../app/brand';
-import { isArabic, tr } from '../l10n/tr';
-import { useMounted } from '../navigation/hooks';
-import { Navigator } from '../navigation/navigator';
-import { showNotice } from '../navigation/notices';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
-import { HOME_ROUTES } from './homeCheck';
-import { homeForUser } from './routing';
+import { usePageState } from '../app/pageState';
+import { tr } from '../l10n/tr';
+import { mirroredInRtl } from '../widgets/mirroredInRtl';
+import { _LoginPageState } from './loginState';
 
 /** Sign-in with an e-mail address or phone number and a password. */
 export function LoginPage() {
-  const isMounted = useMounted();
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
-
-  const signIn = async () => {
-    setIsLoading(true);
-    const id = identifier.trim();
-    const pw = password;
-    if (!id || !pw) {
-      showNotice(
-        tr(
-          'Please enter your email or phone and password',
-          'الرجاء إدخال البريد الإلكتروني أو رقم الهاتف وكلمة السر',
-        ),
-      );
-      setIsLoading(false);
-      return;
-    }
-    const ok = await ApiService.login(id, pw);
-    if (!isMounted()) return;
-    setIsLoading(false);
-    if (!ok) {
-      const reachable = await ApiService.testConnection();
-      const error = ApiService.lastAuthError();
-      if (!isMounted()) return;
-      if (reachable) {
-        showNotice(
-          error ||
-            tr('Login failed. Please check credentials.', 'فشل تسجيل الدخول. تحقق من بيانات الاعتماد.'),
-          { severity: 'error' },
-        );
-      } else {
-        showNotice(
-          tr(
-            'Cannot reach server. Check your internet connection and try again.',
-            'تعذر الاتصال بالسيرفر. تحقق من اتصال الإنترنت وأعد المحاولة.',
-          ),
-          { severity: 'error' },
-        );
-      }
-      return;
-    }
-    const user = await ApiService.getCurrentUser();
-    if (!isMounted()) return;
-    const home = homeForUser(user, true);
-    if (home !== null) {
-      Navigator.replaceNamed(HOME_ROUTES[home]);
-      return;
-    }
-    const t = asText(user.user_type).trim();
-    await ApiService.logout();
-    if (!isMounted()) return;
-    showNotice(
-      `${tr(
-        'Mobile app supports driver and client accounts only. This account is ',
-        'تطبيق الموبايل يدعم حسابات السائق والعميل فقط. هذا الحساب من نوع ',
-      )}${t}.`,
-      { severity: 'error' },
-    );
-  };
-
-  const forgotPassword = () => {
-    let id = identifier.trim();
-    if (id.includes('@')) id = id.toLowerCase();
-    void Navigator.push(createElement(ForgotPasswordPage, { identifier: id }));
-  };
+  const login = usePageState(() => new _LoginPageState());
+  const { identifier, password, obscurePassword, isLoading } = login.state;
 
   return (
     <Box
@@ -115,7 +43,7 @@ export function LoginPage() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          if (!isLoading) void signIn();
+          void login.signIn();
         }}
         sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
@@ -134,7 +62,7 @@ export function LoginPage() {
         <TextField
           id="login-identifier"
           value={identifier}
-          onChange={(e) => setIdentifier(e.target.value)}
+          onChange={(e) => login.setIdentifier(e.target.value)}
           placeholder={`name@example.com ${tr('or', 'أو')} 07701234567`}
           autoComplete="username"
           slotProps={{
@@ -154,7 +82,7 @@ export function LoginPage() {
           id="login-password"
           type={obscurePassword ? 'password' : 'text'}
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={(e) => login.setPassword(e.target.value)}
           placeholder="••••••••"
           autoComplete="current-password"
           slotProps={{
@@ -172,7 +100,7 @@ export function LoginPage() {
                         ? tr('Show password', 'إظهار كلمة السر')
                         : tr('Hide password', 'إخفاء كلمة السر')
                     }
-                    onClick={() => setObscurePassword((v) => !v)}
+                    onClick={login.toggleObscure}
                     edge="end"
                   >
                     {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
@@ -183,7 +111,7 @@ export function LoginPage() {
           }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="text" onClick={forgotPassword}>
+          <Button variant="text" onClick={login.forgotPassword}>
             {tr('Forgot password?', 'نسيت كلمة السر؟')}
           </Button>
         </Box>
@@ -193,11 +121,7 @@ export function LoginPage() {
           size="large"
           fullWidth
           disabled={isLoading}
-          endIcon={
-            isLoading ? undefined : (
-              <ArrowForwardIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
-            )
-          }
+          endIcon={isLoading ? undefined : <ArrowForwardIcon sx={mirroredInRtl} />}
           sx={{ py: 1.5 }}
         >
           {isLoading ? (

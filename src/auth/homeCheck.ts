@@ -1,6 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
-import { ApiService } from '../api/ApiService';
-import { useMounted } from '../navigation/hooks';
+import { ApiService, type UserRecord } from '../api/ApiService';
 import { Navigator } from '../navigation/navigator';
 import { LoginPage } from './LoginPage';
 import { type Home, homeForUser } from './routing';
@@ -17,26 +16,31 @@ export function resetToHome(home: Home | null): void {
   else Navigator.resetNamed(HOME_ROUTES[home]);
 }
 
-export type HomeCheckState = { status: 'checking' } | { status: 'ready'; user: Record<string, unknown> };
+/**
+ * The session guard of a screen inside a home, as a step of its state: without a stored token the
+ * stack goes to sign-in. True when the screen may go on; nothing happens once `shown()` is false.
+ */
+export async function checkSession(shown: () => boolean): Promise<boolean> {
+  const token = await ApiService.getToken();
+  if (!shown()) return false;
+  if (token) return true;
+  resetToHome(null);
+  return false;
+}
 
 /**
- * A home's start-up check: no token leads to sign-in; a user whom the routing rule sends to another
- * home goes there. `onNoHome` says what this home does with a record that fits no home. Gives the
- * user when the home may open, null when it was replaced or `alive` turned false during a wait.
+ * A home's start-up check, as a step of its state: no token leads to sign-in; a user whom the routing
+ * rule sends to another home goes there. `onNoHome` says what this home does with a record that fits
+ * no home. Gives the user when this home may stay, else null; nothing happens once `shown()` is false.
  */
-export async function runHomeCheck(
+export async function checkHome(
   home: Home,
   onNoHome: 'stay' | 'login',
-  alive: () => boolean,
-): Promise<Record<string, unknown> | null> {
-  const token = await ApiService.getToken();
-  if (!alive()) return null;
-  if (!token) {
-    resetToHome(null);
-    return null;
-  }
+  shown: () => boolean,
+): Promise<UserRecord | null> {
+  if (!(await checkSession(shown))) return null;
   const user = await ApiService.getCurrentUser();
-  if (!alive()) return null;
+  if (!shown()) return null;
   const target = homeForUser(user);
   if (target !== null && target !== home) {
     resetToHome(target);
@@ -49,19 +53,20 @@ export async function runHomeCheck(
   return user;
 }
 
-/** `runHomeCheck` for a screen drawn by a component of its own. */
+export type HomeCheckState = { status: 'checking' } | { status: 'ready'; user: Record<string, unknown> };
+
+/** `checkHome` for a home drawn without a state class. */
 export function useHomeCheck(home: Home, onNoHome: 'stay' | 'login'): HomeCheckState {
-  const isMounted = useMounted();
   const [state, setState] = useState<HomeCheckState>({ status: 'checking' });
   useEffect(() => {
     let cancelled = false;
-    const alive = () => !cancelled && isMounted();
-    void runHomeCheck(home, onNoHome, alive).then((user) => {
-      if (user && alive()) setState({ status: 'ready', user });
+    const shown = () => !cancelled;
+    void checkHome(home, onNoHome, shown).then((user) => {
+      if (user !== null && shown()) setState({ status: 'ready', user });
     });
     return () => {
       cancelled = true;
     };
-  }, [home, onNoHome, isMounted]);
+  }, [home, onNoHome]);
   return state;
 }

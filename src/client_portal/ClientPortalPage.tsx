@@ -12,9 +12,10 @@ import {
   MERCHANT_MUTED,
   MERCHANT_NAV_IDLE,
   MERCHANT_SHADOW,
+  WHITE,
 } from '../app/palette';
 import { tr } from '../l10n/tr';
-import { ProfilePage } from '../main_dashboard/ProfilePage';
+import { ProfilePage } from '../profile/ProfilePage';
 import {
   _ClientPortalPageState,
   HOME_TAB,
@@ -51,9 +52,8 @@ export function ClientPortalPage() {
           {ready ? <PortalShipmentTab portal={portal} /> : waiting}
         </TabPanel>
         <TabPanel shown={selectedTab === PROFILE_TAB} busy={false} testId="portal-profile">
-          <Box
-            sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', pb: '88px' }}
-          >
+          {/* The profile scrolls itself, as in the driver's shell. */}
+          <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <ProfilePage />
           </Box>
         </TabPanel>
@@ -63,7 +63,7 @@ export function ClientPortalPage() {
         aria-label={tr('Portal navigation', 'تنقل البوابة')}
         sx={{
           display: 'flex',
-          bgcolor: alpha('#FFFFFF', 0.96),
+          bgcolor: alpha(WHITE, 0.96),
           borderTop: `1px solid ${MERCHANT_BORDER}`,
           boxShadow: `0 -6px 18px ${alpha(MERCHANT_SHADOW, 0.06)}`,
           pb: 'env(safe-area-inset-bottom, 0px)',

@@ -8,24 +8,21 @@ import NotificationsIcon from '@mui/icons-material/NotificationsOutlined';
 import SearchIcon from '@mui/icons-material/SearchOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
-import WestIcon from '@mui/icons-material/WestOutlined';
 import { Alert, alpha, Box, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import {
-  ALERT_RED,
-  CASH_GREEN,
-  INFO_BLUE,
   MERCHANT_BORDER,
   MERCHANT_MUTED,
   MERCHANT_SHADOW,
   MERCHANT_TEXT,
-  SLATE,
-  SLATE_PALE,
+  RED_DARK,
+  STAGE_TONE,
+  WHITE,
 } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { _formatMerchantShipmentStage, type ShipmentStage } from '../records/shipmentStages';
 import { ListBranches } from '../widgets/ListBranches';
+import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useElementWidth } from '../widgets/useElementWidth';
 import type { _ClientPortalPageState } from './clientPortalState';
@@ -49,14 +46,24 @@ const STATUS_CARDS: ReadonlyArray<{
   tint: string;
   accent: string;
 }> = [
-  { stage: 'submitted', icon: <NoteAddIcon />, tint: '#EEF2FF', accent: '#4F46E5' },
-  { stage: 'dispatchQueue', icon: <LocalShippingIcon />, tint: '#FFFBEB', accent: '#D97706' },
-  { stage: 'assigned', icon: <AssignmentIndIcon />, tint: '#EDE9FE', accent: '#7C3AED' },
-  { stage: 'inTransit', icon: <LocationOnIcon />, tint: '#DBEAFE', accent: INFO_BLUE },
-  { stage: 'delivered', icon: <TaskAltIcon />, tint: '#DCFCE7', accent: CASH_GREEN },
-  { stage: 'returned', icon: <AssignmentReturnIcon />, tint: '#FEE2E2', accent: ALERT_RED },
-  { stage: 'deliveredToSender', icon: <AssignmentReturnIcon />, tint: '#CFFAFE', accent: '#0891B2' },
-  { stage: 'closed', icon: <VerifiedIcon />, tint: SLATE_PALE, accent: SLATE },
+  { stage: 'submitted', icon: <NoteAddIcon />, tint: STAGE_TONE.indigoPale, accent: STAGE_TONE.indigo },
+  {
+    stage: 'dispatchQueue',
+    icon: <LocalShippingIcon />,
+    tint: STAGE_TONE.amberPale,
+    accent: STAGE_TONE.amber,
+  },
+  { stage: 'assigned', icon: <AssignmentIndIcon />, tint: STAGE_TONE.violetPale, accent: STAGE_TONE.violet },
+  { stage: 'inTransit', icon: <LocationOnIcon />, tint: STAGE_TONE.bluePale, accent: STAGE_TONE.blue },
+  { stage: 'delivered', icon: <TaskAltIcon />, tint: STAGE_TONE.greenPale, accent: STAGE_TONE.green },
+  { stage: 'returned', icon: <AssignmentReturnIcon />, tint: STAGE_TONE.redPale, accent: STAGE_TONE.red },
+  {
+    stage: 'deliveredToSender',
+    icon: <AssignmentReturnIcon />,
+    tint: STAGE_TONE.cyanPale,
+    accent: STAGE_TONE.cyan,
+  },
+  { stage: 'closed', icon: <VerifiedIcon />, tint: STAGE_TONE.slatePale, accent: STAGE_TONE.slate },
 ];
 
 /** The merchant's home: greeting, search and notifications, the sub-account, money and the stage cards. */
@@ -153,8 +160,6 @@ function StatusCardGrid({ portal }: { portal: _ClientPortalPageState }) {
 }
 
 function StatusCard({ card, onTap }: { card: _StatusCardData; onTap: () => void }) {
-  const rtl = useTheme().direction === 'rtl';
-  const Arrow = rtl ? WestIcon : EastIcon;
   return (
     <ButtonBase
       onClick={onTap}
@@ -166,7 +171,7 @@ function StatusCard({ card, onTap }: { card: _StatusCardData; onTap: () => void 
         alignItems: 'stretch',
         textAlign: 'start',
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
         border: `1px solid ${MERCHANT_BORDER}`,
         borderRadius: '18px',
         minWidth: 0,
@@ -197,7 +202,7 @@ function StatusCard({ card, onTap }: { card: _StatusCardData; onTap: () => void 
         {card.title}
       </Typography>
       <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end', color: card.accent }}>
-        <Arrow sx={{ fontSize: 16 }} aria-hidden />
+        <EastIcon sx={[mirroredInRtl, { fontSize: 16 }]} aria-hidden />
       </Box>
     </ButtonBase>
   );
@@ -228,7 +233,7 @@ export function HeaderAction({
         width: 48,
         height: 48,
         borderRadius: '50%',
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
         border: `1px solid ${MERCHANT_BORDER}`,
         boxShadow: `0 4px 12px ${alpha(MERCHANT_SHADOW, 0.08)}`,
         color: MERCHANT_TEXT,
@@ -248,8 +253,8 @@ export function HeaderAction({
             height: badgeCount >= 1 ? 16 : 8,
             px: badgeCount >= 1 ? '4px' : 0,
             borderRadius: 8,
-            bgcolor: ALERT_RED,
-            color: '#FFFFFF',
+            bgcolor: RED_DARK,
+            color: WHITE,
             fontSize: 9,
             fontWeight: 700,
             lineHeight: '16px',

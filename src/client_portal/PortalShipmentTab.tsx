@@ -7,8 +7,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
 import { Box, Button, ButtonBase, Checkbox, InputAdornment, TextField, Typography } from '@mui/material';
 import type { JsonMap } from '../api/json';
 import {
-  ALERT_RED,
-  CASH_GREEN,
+  BORDER_GREY,
   DELIVERED_GREEN_TEXT,
   INFO_BLUE,
   INFO_BLUE_PALE,
@@ -19,8 +18,10 @@ import {
   MERCHANT_MUTED,
   MERCHANT_SURFACE,
   MERCHANT_TEXT,
-  SLATE,
-  SLATE_PALE,
+  RED_DARK,
+  STAGE_TONE,
+  TEXT_MID,
+  WHITE,
 } from '../app/palette';
 import { tr } from '../l10n/tr';
 import {
@@ -51,33 +52,58 @@ interface _StageFilterData {
 }
 
 const STAGE_PILLS: ReadonlyArray<{ key: ShipmentStage; label: TextPair; accent: string; tint: string }> = [
-  { key: 'submitted', label: ['New Orders', 'طلبات جديدة'], accent: '#4F46E5', tint: '#EEF2FF' },
-  { key: 'dispatchQueue', label: ['Dispatch Queue', 'بانتظار السائق'], accent: '#D97706', tint: '#FFFBEB' },
-  { key: 'assigned', label: ['Driver assigned', 'تم تعيين السائق'], accent: '#7C3AED', tint: '#EDE9FE' },
-  { key: 'inTransit', label: ['Out for Delivery', 'في طريق التوصيل'], accent: INFO_BLUE, tint: '#DBEAFE' },
-  { key: 'delivered', label: ['Delivered', 'تم التسليم'], accent: CASH_GREEN, tint: '#DCFCE7' },
+  {
+    key: 'submitted',
+    label: ['New Orders', 'طلبات جديدة'],
+    accent: STAGE_TONE.indigo,
+    tint: STAGE_TONE.indigoPale,
+  },
+  {
+    key: 'dispatchQueue',
+    label: ['Dispatch Queue', 'بانتظار السائق'],
+    accent: STAGE_TONE.amber,
+    tint: STAGE_TONE.amberPale,
+  },
+  {
+    key: 'assigned',
+    label: ['Driver assigned', 'تم تعيين السائق'],
+    accent: STAGE_TONE.violet,
+    tint: STAGE_TONE.violetPale,
+  },
+  {
+    key: 'inTransit',
+    label: ['Out for Delivery', 'في طريق التوصيل'],
+    accent: STAGE_TONE.blue,
+    tint: STAGE_TONE.bluePale,
+  },
+  {
+    key: 'delivered',
+    label: ['Delivered', 'تم التسليم'],
+    accent: STAGE_TONE.green,
+    tint: STAGE_TONE.greenPale,
+  },
   {
     key: 'partiallyDelivered',
     label: ['Partially Delivered', 'تم التسليم جزئيًا'],
-    accent: '#CA8A04',
-    tint: '#FEFCE8',
+    accent: STAGE_TONE.yellow,
+    tint: STAGE_TONE.yellowPale,
   },
-  { key: 'overdue', label: ['Overdue', 'متأخرة'], accent: ALERT_RED, tint: '#FEE2E2' },
-  { key: 'postponed', label: ['Postponed', 'مؤجلة'], accent: '#9333EA', tint: '#F3E8FF' },
-  { key: 'returned', label: ['Returned', 'مرتجعة'], accent: ALERT_RED, tint: '#FEE2E2' },
+  { key: 'overdue', label: ['Overdue', 'متأخرة'], accent: STAGE_TONE.red, tint: STAGE_TONE.redPale },
+  { key: 'postponed', label: ['Postponed', 'مؤجلة'], accent: STAGE_TONE.purple, tint: STAGE_TONE.purplePale },
+  { key: 'returned', label: ['Returned', 'مرتجعة'], accent: STAGE_TONE.red, tint: STAGE_TONE.redPale },
   {
     key: 'requestCustomerReturn',
     label: ['Return Requested', 'طلب إرجاع'],
-    accent: '#1D4ED8',
-    tint: INFO_BLUE_PALE,
+    accent: STAGE_TONE.royal,
+    tint: STAGE_TONE.royalPale,
   },
   {
     key: 'deliveredToSender',
     label: ['Returned & Delivered to Sender', 'مرجعة ومسلمة الى المرسل'],
-    accent: '#0891B2',
-    tint: '#ECFEFF',
+    accent: STAGE_TONE.cyan,
+    tint: STAGE_TONE.cyanPaler,
   },
-  { key: 'closed', label: ['Closed', 'مغلقة'], accent: SLATE, tint: SLATE_PALE },
+  { key: 'closed', label: ['Closed', 'مغلقة'], accent: STAGE_TONE.slate, tint: STAGE_TONE.slatePale },
 ];
 
 /** The merchant's shipment board: stage pills with counts, one page of shipments and the pager. */
@@ -161,7 +187,7 @@ export function PortalShipmentTab({ portal }: { portal: _ClientPortalPageState }
 
 function BoardActions({ portal }: { portal: _ClientPortalPageState }) {
   const selecting = portal.state.shipmentSelectionMode;
-  const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: '#FFFFFF' };
+  const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: WHITE };
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       <Button
@@ -188,7 +214,7 @@ function BoardActions({ portal }: { portal: _ClientPortalPageState }) {
         sx={{
           minHeight: 48,
           bgcolor: MERCHANT_ACCENT_TEXT,
-          color: '#FFFFFF',
+          color: WHITE,
           '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT },
         }}
       >
@@ -247,7 +273,7 @@ function StagePill({
         px: '12px',
         minHeight: 48,
         borderRadius: 999,
-        bgcolor: selected ? pill.tint : '#FFFFFF',
+        bgcolor: selected ? pill.tint : WHITE,
         border: `1px solid ${selected ? pill.accent : MERCHANT_BORDER}`,
       }}
     >
@@ -303,7 +329,7 @@ function ShipmentRows({ portal }: { portal: _ClientPortalPageState }) {
 }
 
 function stageTextColor(stage: ShipmentStage): string {
-  if (stage === 'returned') return ALERT_RED;
+  if (stage === 'returned') return RED_DARK;
   if (stage === 'delivered') return DELIVERED_GREEN_TEXT;
   return INFO_BLUE;
 }
@@ -384,8 +410,8 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPorta
               sx={{
                 fontSize: 10,
                 fontWeight: 700,
-                color: SLATE,
-                bgcolor: SLATE_PALE,
+                color: TEXT_MID,
+                bgcolor: BORDER_GREY,
                 px: 1,
                 borderRadius: 999,
               }}

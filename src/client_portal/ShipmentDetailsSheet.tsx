@@ -1,5 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
@@ -18,23 +17,24 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import type { JsonMap } from '../api/json';
 import {
-  ALERT_RED,
   MERCHANT_ACCENT_PALE,
   MERCHANT_ACCENT_TEXT,
   MERCHANT_BORDER,
   MERCHANT_MUTED,
   MERCHANT_SURFACE,
   MERCHANT_TEXT,
+  RED_DARK,
+  WHITE,
 } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { useCloseLayer } from '../navigation/NavigatorHost';
 import { _resolveShipmentTitle } from '../records/merchantShipment';
 import { _stageTitle, recordStage } from '../records/shipmentStages';
+import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { DetailRow } from './shared/DetailRow';
 import { SheetHandle } from './shared/SectionShell';
 import { type DetailCardValue, isEditableShipment, shipmentDetailCards } from './shipmentDetailsValues';
@@ -44,7 +44,6 @@ export type ShipmentDetailsAction = 'edit' | 'delete';
 /** Everything the merchant is told about one shipment; an early one offers Edit and Delete. */
 export function ShipmentDetailsSheet({ record }: { record: JsonMap }) {
   const close = useCloseLayer<ShipmentDetailsAction>();
-  const rtl = useTheme().direction === 'rtl';
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const editable = isEditableShipment(record);
@@ -53,7 +52,7 @@ export function ShipmentDetailsSheet({ record }: { record: JsonMap }) {
     <Box
       data-testid="shipment-details"
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
         borderTopLeftRadius: 28,
         borderTopRightRadius: 28,
         px: '20px',
@@ -69,7 +68,7 @@ export function ShipmentDetailsSheet({ record }: { record: JsonMap }) {
             onClick={() => close()}
             sx={{ color: MERCHANT_MUTED, width: 48, height: 48 }}
           >
-            {rtl ? <ArrowForwardIcon /> : <ArrowBackIcon />}
+            <ArrowBackIcon sx={mirroredInRtl} />
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0, pt: 1 }}>
@@ -121,8 +120,8 @@ export function ShipmentDetailsSheet({ record }: { record: JsonMap }) {
                 </ListItemIcon>
                 {tr('Edit', 'تعديل')}
               </MenuItem>
-              <MenuItem sx={{ minHeight: 48, color: ALERT_RED }} onClick={() => close('delete')}>
-                <ListItemIcon sx={{ color: ALERT_RED }}>
+              <MenuItem sx={{ minHeight: 48, color: RED_DARK }} onClick={() => close('delete')}>
+                <ListItemIcon sx={{ color: RED_DARK }}>
                   <DeleteIcon fontSize="small" />
                 </ListItemIcon>
                 {tr('Delete', 'حذف')}

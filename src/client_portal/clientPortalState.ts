@@ -5,7 +5,7 @@ import { errorText, RequestError } from '../api/errors';
 import { asText, isMap, type JsonMap } from '../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
-import { runHomeCheck } from '../auth/homeCheck';
+import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
@@ -171,7 +171,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   /** The start-up check of every home, then the first load. */
   async _bootstrapPage(): Promise<void> {
     const shown = this.guard();
-    const user = await runHomeCheck('client', 'stay', shown);
+    const user = await checkHome('client', 'stay', shown);
     if (!user || !shown()) return;
     await this._loadClientPortal();
   }

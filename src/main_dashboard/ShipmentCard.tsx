@@ -9,18 +9,33 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, Chip, Divider, IconButton, Paper, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { JsonMap } from '../api/json';
-import { BORDER_GREY, CASH_GREEN, PANEL_GREY, PRIMARY, TEXT_DARK, TEXT_GREY } from '../app/palette';
+import {
+  AMBER,
+  AMBER_DARK,
+  BORDER_GREY,
+  CASH_GREEN,
+  CHIP_GREY,
+  INDIGO,
+  INDIGO_PALE,
+  PANEL_GREY,
+  PRIMARY,
+  RED_DARK,
+  TEXT_DARK,
+  TEXT_GREY,
+  WHITE,
+} from '../app/palette';
+import { MONO_FONT } from '../app/theme';
 import { isArabic, tr } from '../l10n/tr';
+import { STATUS_LABELS } from '../records/shipmentStatus';
+import { trPair } from '../records/text';
 import { type BadgeStatus, shipmentCardValues } from './shipmentCardValues';
 
-const BADGES: Record<BadgeStatus, { en: string; ar: string; color: string }> = {
-  RETURNED: { en: 'Returned', ar: 'مرتجعة', color: '#DC2626' },
-  POSTPONED: { en: 'Postponed', ar: 'مؤجلة', color: '#F59E0B' },
-  PARTIALLY_DELIVERED: { en: 'Partially Delivered', ar: 'تم التسليم جزئيًا', color: '#D97706' },
-  DELIVERED: { en: 'Delivered', ar: 'تم التسليم', color: '#16A34A' },
+const BADGE_COLORS: Record<BadgeStatus, string> = {
+  RETURNED: RED_DARK,
+  POSTPONED: AMBER,
+  PARTIALLY_DELIVERED: AMBER_DARK,
+  DELIVERED: CASH_GREEN,
 };
-
-const MONO = 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace';
 
 /**
  * One assigned shipment: head with code, chips, client and people; body with address and cash; the
@@ -37,7 +52,7 @@ export function ShipmentCard({
 }) {
   const [expanded, setExpanded] = useState(false);
   const v = shipmentCardValues(record, isArabic());
-  const badge = v.badge ? BADGES[v.badge] : null;
+  const badge = v.badge ? { label: STATUS_LABELS[v.badge], color: BADGE_COLORS[v.badge] } : null;
   return (
     <Paper
       component="article"
@@ -51,25 +66,28 @@ export function ShipmentCard({
         boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)',
         overflow: 'hidden',
         cursor: onOpen ? 'pointer' : 'default',
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
       }}
     >
       <Box sx={{ bgcolor: PANEL_GREY, p: 2, display: 'flex', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="shipment-code" sx={{ fontFamily: MONO, fontSize: 12, color: TEXT_GREY }}>
+          <Typography
+            data-testid="shipment-code"
+            sx={{ fontFamily: MONO_FONT, fontSize: 12, color: TEXT_GREY }}
+          >
             <bdi>{v.code}</bdi>
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, my: 0.75, flexWrap: 'wrap' }}>
             <Chip
               size="small"
               label={tr('STANDARD', 'عادي')}
-              sx={{ bgcolor: '#EEF2FF', color: '#4338CA', fontWeight: 700, height: 22 }}
+              sx={{ bgcolor: INDIGO_PALE, color: INDIGO, fontWeight: 700, height: 22 }}
             />
             <Chip
               size="small"
               label={v.itemsText}
               data-testid="shipment-items"
-              sx={{ bgcolor: '#F1F5F9', color: TEXT_GREY, height: 22 }}
+              sx={{ bgcolor: CHIP_GREY, color: TEXT_GREY, height: 22 }}
             />
           </Box>
           <Typography variant="h6" component="h3" sx={{ fontWeight: 700, color: TEXT_DARK, lineHeight: 1.3 }}>
@@ -97,7 +115,7 @@ export function ShipmentCard({
             >
               <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: badge.color }} />
               <Typography variant="caption" sx={{ fontWeight: 700, color: badge.color }}>
-                {tr(badge.en, badge.ar)}
+                {trPair(badge.label)}
               </Typography>
             </Box>
           )}
@@ -127,7 +145,7 @@ export function ShipmentCard({
               width: 32,
               height: 32,
               borderRadius: '50%',
-              bgcolor: '#F1F5F9',
+              bgcolor: CHIP_GREY,
               display: 'grid',
               placeItems: 'center',
               flexShrink: 0,
@@ -190,11 +208,11 @@ export function ShipmentCard({
                 border: `1px solid ${BORDER_GREY}`,
                 borderRadius: '10px',
                 p: 1.25,
-                bgcolor: '#FFFFFF',
+                bgcolor: WHITE,
               }}
             >
               <QrCode2Icon sx={{ color: TEXT_GREY }} />
-              <Typography data-testid="shipment-barcode" sx={{ fontFamily: MONO, fontWeight: 700 }}>
+              <Typography data-testid="shipment-barcode" sx={{ fontFamily: MONO_FONT, fontWeight: 700 }}>
                 <bdi>{v.barcode}</bdi>
               </Typography>
             </Box>
@@ -202,8 +220,8 @@ export function ShipmentCard({
         )}
 
         {rejected && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#DC2626' }}>
-            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#DC2626' }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: RED_DARK }}>
+            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: RED_DARK }} />
             <Typography variant="caption" sx={{ fontWeight: 700 }}>
               {tr('REJECTED BY DRIVER', 'مرفوضة من السائق')}
             </Typography>

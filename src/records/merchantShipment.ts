@@ -1,6 +1,7 @@
 import { asText, isMap, type JsonMap, parseDecimal, parseIsoDate } from '../api/json';
 import type { AppStrings } from '../l10n/AppStrings';
 import { type CurrencyCode, currencyCode, DEFAULT_CURRENCY, groupedDigits } from './currency';
+import { dateTimeText } from './dates';
 
 // How both merchant homes read a shipment or order record: title, money, times and the driver's reason.
 
@@ -48,18 +49,12 @@ export function _formatCompactCurrency(amount: number, currency: string = DEFAUL
   return `${currency} ${negative ? '-' : ''}${digits}`;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** A backend date-time as local "YYYY-MM-DD HH:mm"; "-" for nothing, the text as sent when it is no date. */
 export function _formatDateTimeText(value: unknown): string {
   const text = asText(value).trim();
   if (!text) return '-';
   const date = parseIsoDate(text);
-  if (!date) return text;
-  return (
-    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
-  );
+  return date ? dateTimeText(date) : text;
 }
 
 /** A returned quantity without trailing zeros: 2.000 gives 2, 2.50 gives 2.5. */

@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { BORDER_GREY, MUTED_GREY, PRIMARY, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { SearchQueryReporter } from './searchQueryReporter';
 
@@ -21,7 +22,7 @@ export function DebouncedSearchField({
   onQueryChanged,
   initialQuery = '',
   debounceDuration = 400,
-  accentColor = '#0033FF',
+  accentColor = PRIMARY,
 }: DebouncedSearchFieldProps) {
   const [text, setText] = useState(initialQuery);
   const input = useRef<HTMLInputElement>(null);
@@ -53,17 +54,17 @@ export function DebouncedSearchField({
       fullWidth
       size="small"
       sx={{
-        '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '12px' },
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E2E8F0' },
+        '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '12px' },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
         '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accentColor },
-        '& input::placeholder': { color: '#94A3B8', opacity: 1 },
+        '& input::placeholder': { color: MUTED_GREY, opacity: 1 },
       }}
       slotProps={{
         htmlInput: { enterKeyHint: 'search', 'aria-label': hintText, autoComplete: 'off' },
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <SearchIcon sx={{ color: '#94A3B8' }} />
+              <SearchIcon sx={{ color: MUTED_GREY }} />
             </InputAdornment>
           ),
           endAdornment: text ? (

@@ -1,14 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { MERCHANT_BACKGROUND, MERCHANT_MUTED, MERCHANT_TEXT } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 
 /** Interim body of an intake screen that is not built yet: its title and the way back. */
 export function IntakePlaceholder({ title }: { title: string }) {
-  const rtl = useTheme().direction === 'rtl';
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: MERCHANT_BACKGROUND, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -17,7 +15,7 @@ export function IntakePlaceholder({ title }: { title: string }) {
           onClick={() => Navigator.pop()}
           sx={{ width: 48, height: 48 }}
         >
-          {rtl ? <ArrowForwardIcon /> : <ArrowBackIcon />}
+          <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: MERCHANT_TEXT }}>
           {title}

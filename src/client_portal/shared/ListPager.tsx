@@ -1,7 +1,6 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import {
   MERCHANT_ACCENT,
@@ -10,8 +9,10 @@ import {
   MERCHANT_BORDER,
   MERCHANT_MUTED,
   MERCHANT_TEXT,
+  WHITE,
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { _windowedPagination, PAGE_GAP } from '../../widgets/pageWindow';
 
 /** The drawn 32 px box of a page button, inside its larger touch target. */
@@ -33,11 +34,10 @@ export function ListPager({
   currentPage: number;
   totalPages: number;
 }) {
-  const rtl = useTheme().direction === 'rtl';
   if (totalPages <= 1) return null;
   // The previous arrow stands at the start of the line and points there in either direction.
-  const back = rtl ? <ChevronRightIcon /> : <ChevronLeftIcon />;
-  const forward = rtl ? <ChevronLeftIcon /> : <ChevronRightIcon />;
+  const back = <ChevronLeftIcon sx={mirroredInRtl} />;
+  const forward = <ChevronRightIcon sx={mirroredInRtl} />;
   return (
     <Box
       component="nav"
@@ -98,7 +98,7 @@ function PageNumber({ page, current, onTap }: { page: number; current: boolean; 
           ...PAGER_BOX,
           fontSize: 12,
           fontWeight: 700,
-          bgcolor: current ? MERCHANT_ACCENT_PALE : '#FFFFFF',
+          bgcolor: current ? MERCHANT_ACCENT_PALE : WHITE,
           border: `1px solid ${current ? MERCHANT_ACCENT : MERCHANT_BORDER}`,
           color: current ? MERCHANT_ACCENT_TEXT : MERCHANT_TEXT,
         }}
@@ -131,7 +131,7 @@ export function PageNavButton({
       <Box
         sx={{
           ...PAGER_BOX,
-          bgcolor: '#FFFFFF',
+          bgcolor: WHITE,
           border: `1px solid ${MERCHANT_BORDER}`,
           color: enabled ? MERCHANT_TEXT : MERCHANT_MUTED,
           '& svg': { fontSize: 18 },

@@ -5,18 +5,18 @@ import PendingActionsIcon from '@mui/icons-material/PendingActionsOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import { Alert, alpha, Box, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
-import { ALERT_RED, CASH_GREEN, MERCHANT_MUTED, MERCHANT_TEXT } from '../../app/palette';
+import { MERCHANT_MUTED, MERCHANT_TEXT, NOTICE_TONE, WHITE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { _formatNotificationTime, type ClientNotificationItem } from './notifications';
 import { SheetHandle } from './SectionShell';
 
 const CATEGORY_LOOK: Record<string, { color: string; Icon: typeof TaskAltIcon }> = {
-  delivered: { color: CASH_GREEN, Icon: TaskAltIcon },
-  partially_delivered: { color: '#D97706', Icon: PendingActionsIcon },
-  returned: { color: ALERT_RED, Icon: AssignmentReturnIcon },
-  canceled: { color: '#B91C1C', Icon: CancelIcon },
+  delivered: { color: NOTICE_TONE.delivered, Icon: TaskAltIcon },
+  partially_delivered: { color: NOTICE_TONE.partiallyDelivered, Icon: PendingActionsIcon },
+  returned: { color: NOTICE_TONE.returned, Icon: AssignmentReturnIcon },
+  canceled: { color: NOTICE_TONE.canceled, Icon: CancelIcon },
 };
-const UPDATE_LOOK = { color: '#5B4762', Icon: NotificationsActiveIcon };
+const UPDATE_LOOK = { color: NOTICE_TONE.update, Icon: NotificationsActiveIcon };
 
 /** The notification centre: every item with its category icon, message and relative time. */
 export function NotificationsCenterSheet({
@@ -33,7 +33,7 @@ export function NotificationsCenterSheet({
       data-testid="notifications-center"
       sx={{
         height: '84vh',
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
         borderTopLeftRadius: 28,
         borderTopRightRadius: 28,
         display: 'flex',

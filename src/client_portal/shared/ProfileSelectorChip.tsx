@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import CheckCircleIcon from '@mui/icons-material/CheckCircleOutlined';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -20,20 +19,23 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useId } from 'react';
 import { usePageState } from '../../app/pageState';
 import {
+  DEFAULT_GREEN,
+  DEFAULT_GREEN_PALE,
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_PALE,
   MERCHANT_ACCENT_TEXT,
   MERCHANT_BORDER,
   MERCHANT_MUTED,
   MERCHANT_TEXT,
+  WHITE,
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { Navigator } from '../../navigation/navigator';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { useVisibleViewport } from '../../widgets/visibleViewport';
 import {
   _CreateProfileSheetState,
@@ -43,8 +45,6 @@ import {
 import { SheetHandle } from './SectionShell';
 import type { ProfileEntry } from './subAccounts';
 
-const DEFAULT_GREEN = '#1F7A1F';
-const DEFAULT_GREEN_PALE = '#E8F7E9';
 const TRANSPARENT_SHEET = { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } };
 
 /**
@@ -72,7 +72,7 @@ export function ProfileSelectorChip({
         gap: 1,
         px: 1.5,
         minHeight: 48,
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
         border: `1px solid ${MERCHANT_BORDER}`,
         borderRadius: '14px',
         justifyContent: 'flex-start',
@@ -181,8 +181,6 @@ function EntryRow(props: {
   onSetDefault: () => void;
 }) {
   const { entry, active, busy, onSwitch, onSetDefault } = props;
-  const rtl = useTheme().direction === 'rtl';
-  const Chevron = rtl ? ChevronLeftIcon : ChevronRightIcon;
   const setDefaultLabel = tr('Set as default', 'تعيين كافتراضي');
   return (
     <Box
@@ -195,7 +193,7 @@ function EntryRow(props: {
         alignItems: 'center',
         borderRadius: '18px',
         border: `1px solid ${active ? MERCHANT_ACCENT : MERCHANT_BORDER}`,
-        bgcolor: active ? MERCHANT_ACCENT_PALE : '#FFFFFF',
+        bgcolor: active ? MERCHANT_ACCENT_PALE : WHITE,
         overflow: 'hidden',
       }}
     >
@@ -214,7 +212,7 @@ function EntryRow(props: {
             display: 'grid',
             placeItems: 'center',
             bgcolor: active ? MERCHANT_ACCENT : MERCHANT_ACCENT_PALE,
-            color: active ? '#FFFFFF' : MERCHANT_ACCENT,
+            color: active ? WHITE : MERCHANT_ACCENT,
           }}
         >
           <StorefrontIcon fontSize="small" />
@@ -226,7 +224,7 @@ function EntryRow(props: {
           {(active || entry.isDefault) && (
             <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5 }}>
               {active && (
-                <Pill text={tr('Active', 'مفعّل')} color={MERCHANT_ACCENT_TEXT} background="#FFFFFF" />
+                <Pill text={tr('Active', 'مفعّل')} color={MERCHANT_ACCENT_TEXT} background={WHITE} />
               )}
               {entry.isDefault && (
                 <Pill text={tr('Default', 'افتراضي')} color={DEFAULT_GREEN} background={DEFAULT_GREEN_PALE} />
@@ -237,7 +235,7 @@ function EntryRow(props: {
         {active ? (
           <CheckCircleIcon sx={{ color: MERCHANT_ACCENT }} aria-hidden />
         ) : (
-          <Chevron sx={{ color: MERCHANT_MUTED }} aria-hidden />
+          <ChevronRightIcon sx={[mirroredInRtl, { color: MERCHANT_MUTED }]} aria-hidden />
         )}
       </ButtonBase>
       {!entry.isDefault && (
@@ -375,7 +373,7 @@ function SheetPanel({
     <Box
       data-testid={testId}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
         borderTopLeftRadius: 28,
         borderTopRightRadius: 28,
         px: 2.5,

@@ -1,7 +1,7 @@
 import { alpha, Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { MERCHANT_BORDER, MERCHANT_HANDLE, MERCHANT_SHADOW } from '../../app/palette';
+import { MERCHANT_BORDER, MERCHANT_HANDLE, MERCHANT_SHADOW, WHITE } from '../../app/palette';
 
 /** The merchant screens' card around a section or a list row. */
 export function SectionShell({
@@ -19,7 +19,7 @@ export function SectionShell({
       sx={[
         {
           p: '18px',
-          bgcolor: '#FFFFFF',
+          bgcolor: WHITE,
           border: `1px solid ${MERCHANT_BORDER}`,
           borderRadius: '26px',
           boxShadow: `0 12px 24px ${alpha(MERCHANT_SHADOW, 0.05)}`,

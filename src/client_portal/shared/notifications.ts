@@ -1,5 +1,6 @@
 import { asText, isMap, type JsonMap, parseIsoDate } from '../../api/json';
 import { tr } from '../../l10n/tr';
+import { dayText } from '../../records/dates';
 import { _formatMerchantShipmentStage, recordStage, type ShipmentStage } from '../../records/shipmentStages';
 
 /** One row of the notification centre. */
@@ -123,6 +124,5 @@ export function _formatNotificationTime(time: Date | null, now: Date = new Date(
   if (hours < 24) return tr(`${hours}h ago`, `قبل ${hours} ساعة`);
   const days = Math.trunc(elapsed / DAY);
   if (days < 7) return tr(`${days}d ago`, `قبل ${days} يوم`);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  return dayText(time);
 }
