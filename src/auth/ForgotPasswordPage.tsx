@@ -19,7 +19,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { usePageState } from '../app/pageState';
-import { tr } from '../l10n/tr';
+import { ltr, tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { _ForgotPasswordPageState } from './forgotPasswordState';
@@ -90,7 +90,10 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void reset.submitIdentifier();
               }}
-              placeholder={`${tr('e.g.', 'مثال:')} name@example.com ${tr('or', 'أو')} 07701234567`}
+              placeholder={tr(
+                'e.g. name@example.com or 07701234567',
+                `مثال: ${ltr('name@example.com')} أو ${ltr('07701234567')}`,
+              )}
               slotProps={{ input: { startAdornment: <Adorn icon={<AlternateEmailIcon />} /> } }}
             />
             {shownChannel === 'whatsapp' && (
@@ -99,7 +102,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
                 <Typography variant="body2">
                   {tr(
                     'For a WhatsApp code, enter an Iraqi mobile as 07XXXXXXXXX, or use international format with country code like +9647XXXXXXXXX. These are the formats WhatsApp accepts for delivery.',
-                    'للحصول على رمز عبر واتساب، أدخل رقم موبايل عراقي بصيغة 07XXXXXXXXX أو الصيغة الدولية مع رمز الدولة مثل +9647XXXXXXXXX. هذه هي الصيغ التي يقبلها واتساب لإرسال الرسالة.',
+                    `للحصول على رمز عبر واتساب، أدخل رقم موبايل عراقي بصيغة ${ltr('07XXXXXXXXX')} أو الصيغة الدولية مع رمز الدولة مثل ${ltr('+9647XXXXXXXXX')}. هذه هي الصيغ التي يقبلها واتساب لإرسال الرسالة.`,
                   )}
                 </Typography>
               </Box>

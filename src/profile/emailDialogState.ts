@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { ApiService } from '../api/ApiService';
 import { PageState } from '../app/pageState';
-import { ltr, tr } from '../l10n/tr';
+import { isolated, ltr, tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { ConfirmEmailDialog } from './EmailDialogs';
 import { checkNewEmail } from './emailCheck';
@@ -51,7 +51,7 @@ export class _EditEmailDialogState extends PageState<EmailDialogState> {
     }
     this.setState({
       saving: false,
-      error: `${tr('Could not update email: ', 'تعذر تحديث البريد: ')}${result.message ?? ''}`,
+      error: `${tr('Could not update email: ', 'تعذر تحديث البريد: ')}${isolated(result.message ?? '')}`,
     });
   };
 }

@@ -4,7 +4,7 @@ import { errorText } from '../api/errors';
 import { PageState } from '../app/pageState';
 import { checkSession, resetToHome } from '../auth/homeCheck';
 import { type AppLocale, LocaleController } from '../l10n/LocaleController';
-import { tr } from '../l10n/tr';
+import { isolated, tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
 import { type PhotoSource, photoPicker } from '../platform/photoPicker';
@@ -63,7 +63,7 @@ export class _ProfilePageState extends PageState<ProfileState> {
       }
     } catch (e) {
       if (shown()) {
-        showNotice(`${tr('Error selecting image: ', 'خطأ في اختيار الصورة: ')}${errorText(e)}`, {
+        showNotice(`${tr('Error selecting image: ', 'خطأ في اختيار الصورة: ')}${isolated(errorText(e))}`, {
           severity: 'error',
         });
       }
