@@ -121,6 +121,22 @@ export const NOTICE_TONE = {
   update: '#5B4762',
 } as const;
 
+/** The merchant money cards' colours and the light grounds of their icon tiles. */
+export const MONEY_TONE = {
+  sales: '#4F46E5',
+  ready: '#059669',
+  withDriver: '#D97706',
+  expected: '#7C3AED',
+  paid: '#4B5563',
+  readyTint: '#ECFDF5',
+  withDriverTint: '#FFFBEB',
+  expectedTint: '#F3E8FF',
+  paidTint: '#F3F4F6',
+  otherTint: '#EEF2FF',
+  /** The brand colour of the full report and the range sheet's Apply. */
+  brand: '#CC00FF',
+} as const;
+
 /** The intake screens: actions, verdicts and notices. */
 export const ACTION_BLUE = '#1D4ED8';
 export const ACTION_BLUE_BORDER = '#BFDBFE';
