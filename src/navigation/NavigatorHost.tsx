@@ -87,6 +87,7 @@ function Overlay({ layer, locale, container }: { layer: Layer; locale: AppLocale
         container={container}
         slotProps={{
           paper: {
+            'aria-label': layer.sheet?.label,
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
