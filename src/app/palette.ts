@@ -138,3 +138,12 @@ export const MONEY_TONE = {
   /** The brand colour of the full report and the range sheet's Apply. */
   brand: '#CC00FF',
 } as const;
+
+/** The intake screens: actions, verdicts and notices. */
+export const ACTION_BLUE = '#1D4ED8';
+export const ACTION_BLUE_BORDER = '#BFDBFE';
+export const ERROR_RED = '#B91C1C';
+export const ERROR_RED_CARD_BORDER = '#FCA5A5';
+export const READY_GREEN_PALE = '#F0FDF4';
+export const READY_GREEN_BORDER = '#86EFAC';
+export const WARNING_AMBER = '#B45309';

@@ -130,3 +130,31 @@ describe('the stack in the page history', () => {
     expect(drawn(navigator(host.reloaded()))).toEqual(['home']);
   });
 });
+
+describe('the value a screen leaves with', () => {
+  it('is what a layer closed without a value pops with, by the back action too', async () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    const plain = n.push(screen('plain'));
+    n.pop();
+    expect(await plain).toBeUndefined();
+
+    const backed = n.push<number>(screen('import'));
+    n.setLeaveValue(n.stack.at(-1)?.key ?? 0, 3);
+    host.back();
+    expect(await backed).toBe(3);
+
+    const closed = n.push<number>(screen('import'));
+    const key = n.stack.at(-1)?.key ?? 0;
+    n.setLeaveValue(key, 3);
+    n.popLayer(key, 5);
+    expect(await closed).toBe(5);
+
+    const viaLayer = n.push<number>(screen('import'));
+    const second = n.stack.at(-1)?.key ?? 0;
+    n.setLeaveValue(second, 2);
+    n.popLayer(second);
+    expect(await viaLayer).toBe(2);
+  });
+});

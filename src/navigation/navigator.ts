@@ -21,6 +21,8 @@ export interface Layer {
   route?: string;
   params?: RouteParams;
   sheet?: SheetOptions;
+  /** What the layer pops with when it is closed without a value (back action, close button). */
+  leaveValue?: unknown;
   resolve: (value: unknown) => void;
 }
 
@@ -132,7 +134,7 @@ export class StackNavigator {
     if (this.layers.length <= 1) return;
     const top = this.layers[this.layers.length - 1];
     this.layers = this.layers.slice(0, -1);
-    top?.resolve(value);
+    top?.resolve(value === undefined ? top.leaveValue : value);
     this.changed();
   }
 
@@ -143,9 +145,15 @@ export class StackNavigator {
     const removed = this.layers.slice(i).reverse();
     this.layers = this.layers.slice(0, i);
     removed.forEach((l, n) => {
-      l.resolve(n === removed.length - 1 ? value : undefined);
+      l.resolve(n === removed.length - 1 ? (value === undefined ? l.leaveValue : value) : undefined);
     });
     this.changed();
+  }
+
+  /** Sets what the layer pops with when it is closed without a value, for instance by the back action. */
+  setLeaveValue(key: number, value: unknown): void {
+    const layer = this.layers.find((l) => l.key === key);
+    if (layer) layer.leaveValue = value;
   }
 
   showSheet<T = unknown>(element: ReactElement, options?: SheetOptions): Promise<T | undefined> {
