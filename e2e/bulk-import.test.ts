@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import type { BackendControl } from './backend';
 import { BulkImportScreen, csvFile, XLSX_MIME, xlsxFile } from './bulkImportPage';
 import { expect, test, withSavedLanguage } from './fixtures';
