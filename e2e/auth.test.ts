@@ -109,8 +109,11 @@ test.describe('session', () => {
     await home.expectUser(ACCOUNTS.driver.name, 'driver');
     const refreshes = await backend.requests('/api/v1/auth/refresh/');
     expect(refreshes.filter((r) => r.method === 'POST')).toHaveLength(1);
+    // The user is asked for again at most once: after the 401, or only after the renewal when another
+    // request met the expired token first.
     const me = (await backend.requests('/api/v1/auth/me/')).filter((r) => r.method === 'GET');
-    expect(me).toHaveLength(2);
+    expect(me.length).toBeGreaterThanOrEqual(1);
+    expect(me.length).toBeLessThanOrEqual(2);
   });
 
   test('the tokens are not readable in localStorage nor stored in the clear', async ({

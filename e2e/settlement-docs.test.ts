@@ -110,11 +110,9 @@ test.describe('settlement documents in the browser', () => {
     ).toEqual(faces);
     expect(first.filter((r) => r.path.includes('/fonts/') && r.cached)).toEqual([]);
 
-    await page.reload();
-    const home = new DriverHome(page);
-    await home.waitLoaded();
+    // A reload comes back to the finance screen, as a fresh page that loads everything again.
     const finance = new FinanceScreen(page);
-    await nextSummary(page, () => home.navItem(/^Finance$/).click());
+    await nextSummary(page, () => page.reload());
     await finance.waitLoaded();
     const again = await saveReads(new BatchCard(finance.batchCards.first()));
     expect(again.map((r) => r.path).sort()).toEqual([...faces, '/assets/branding/selva_logo.png'].sort());
