@@ -17,7 +17,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react()],
     define: { __M3_SCHEME__: m3SchemeJson() },
-    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    build: { target: 'es2022', chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
     server: { host: '127.0.0.1' },

@@ -1,4 +1,3 @@
-import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
 import {
   deliverShipment,
   getAssignedShipmentsCount,
@@ -46,20 +45,7 @@ import {
   setDefaultFulfillmentProfile,
 } from './merchant';
 import { toggleAvailability, updateMyEmail, uploadAvatar } from './profile';
-import {
-  confirmPasswordReset,
-  getActiveClientPageId,
-  getActiveFulfillmentProfileId,
-  getCurrentUser,
-  lastAuthError,
-  login,
-  logout,
-  requestPasswordReset,
-  setActiveClientPageId,
-  setActiveFulfillmentProfileId,
-  testConnection,
-  verifyPasswordResetOtp,
-} from './session';
+import { SessionApi } from './SessionApi';
 import { clearClientDashboardSummaryCache } from './summaryCache';
 
 export type { ApiOptions } from './config';
@@ -74,22 +60,7 @@ export type { DashboardSummaryCacheEntry } from './summaryCache';
 
 /** The backend client: every public operation, so that call sites read `ApiService.login(id, pw)`. */
 export const ApiService = {
-  getBaseUrl,
-  getMediaBaseUrl,
-  getToken,
-  getRefreshToken,
-  login,
-  lastAuthError,
-  logout,
-  testConnection,
-  getCurrentUser,
-  getActiveClientPageId,
-  getActiveFulfillmentProfileId,
-  setActiveClientPageId,
-  setActiveFulfillmentProfileId,
-  requestPasswordReset,
-  verifyPasswordResetOtp,
-  confirmPasswordReset,
+  ...SessionApi,
   uploadAvatar,
   toggleAvailability,
   updateMyEmail,

@@ -1,13 +1,16 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+// The theme uses no CSS variables: the plain provider keeps the colour-scheme machinery out.
+import ThemeProvider from '@mui/system/ThemeProvider';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AuthGate } from '../auth/AuthGate';
 import { LocaleController } from '../l10n/LocaleController';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
-import { NoticeHost } from './NoticeHost';
+import { onNoticeWaiting } from '../navigation/notices';
+import { whenIdle } from './idle';
 import { appRoutes } from './routes';
 import { buildTheme } from './theme';
 
@@ -22,6 +25,7 @@ let started = false;
 export function LogisticsApp() {
   const locale = useSyncExternalStore(
     (cb) => LocaleController.instance.subscribe(cb),
+    () => LocaleController.instance.locale,
     () => LocaleController.instance.locale,
   );
   const arabic = locale === 'ar';
@@ -47,8 +51,30 @@ export function LogisticsApp() {
         <div className="app-root" dir={arabic ? 'rtl' : 'ltr'}>
           <NavigatorHost />
         </div>
-        <NoticeHost />
+        <NoticeSlot />
       </ThemeProvider>
     </CacheProvider>
+  );
+}
+
+const NoticeHost = lazy(async () => ({ default: (await import('./NoticeHost')).NoticeHost }));
+
+/** The notice host is loaded with the first notice, or once the first screen is idle. */
+function NoticeSlot() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    const want = () => setWanted(true);
+    const offWaiting = onNoticeWaiting(want);
+    const offIdle = whenIdle(want);
+    return () => {
+      offWaiting();
+      offIdle();
+    };
+  }, []);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <NoticeHost />
+    </Suspense>
   );
 }

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { createElement, type ReactElement, useEffect } from 'react';
-import { ApiService } from '../api/ApiService';
 import { asText } from '../api/json';
+import { SessionApi } from '../api/SessionApi';
 import { appRoutes } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
 import { useMounted } from '../navigation/hooks';
@@ -29,9 +29,9 @@ async function _decide(isMounted: () => boolean): Promise<void> {
   let target: ReactElement = createElement(LoginPage);
   let route: string | undefined;
   try {
-    const token = await ApiService.getToken();
+    const token = await SessionApi.getToken();
     if (token) {
-      const user = await ApiService.getCurrentUser();
+      const user = await SessionApi.getCurrentUser();
       if (asText(user.id).trim() !== '') {
         const home = homeForUser(user);
         if (home !== null) {

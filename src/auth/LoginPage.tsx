@@ -3,24 +3,21 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { createElement, useState } from 'react';
-import { ApiService } from '../api/ApiService';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { createElement, type InputHTMLAttributes, type ReactNode, useEffect, useState } from 'react';
 import { asText } from '../api/json';
+import { SessionApi } from '../api/SessionApi';
 import { MAKER_NOTICE } from '../app/brand';
+import { whenIdle } from '../app/idle';
 import { isArabic, tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { HOME_ROUTES } from './homeCheck';
 import { homeForUser } from './routing';
 
@@ -31,6 +28,7 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
+  useEffect(() => whenIdle(() => void loadForgotPasswordPage()), []);
 
   const signIn = async () => {
     setIsLoading(true);
@@ -46,12 +44,12 @@ export function LoginPage() {
       setIsLoading(false);
       return;
     }
-    const ok = await ApiService.login(id, pw);
+    const ok = await SessionApi.login(id, pw);
     if (!isMounted()) return;
     setIsLoading(false);
     if (!ok) {
-      const reachable = await ApiService.testConnection();
-      const error = ApiService.lastAuthError();
+      const reachable = await SessionApi.testConnection();
+      const error = SessionApi.lastAuthError();
       if (!isMounted()) return;
       if (reachable) {
         showNotice(
@@ -70,7 +68,7 @@ export function LoginPage() {
       }
       return;
     }
-    const user = await ApiService.getCurrentUser();
+    const user = await SessionApi.getCurrentUser();
     if (!isMounted()) return;
     const home = homeForUser(user, true);
     if (home !== null) {
@@ -78,7 +76,7 @@ export function LoginPage() {
       return;
     }
     const t = asText(user.user_type).trim();
-    await ApiService.logout();
+    await SessionApi.logout();
     if (!isMounted()) return;
     showNotice(
       `${tr(
@@ -89,9 +87,11 @@ export function LoginPage() {
     );
   };
 
-  const forgotPassword = () => {
+  const forgotPassword = async () => {
     let id = identifier.trim();
     if (id.includes('@')) id = id.toLowerCase();
+    const { ForgotPasswordPage } = await loadForgotPasswordPage();
+    if (!isMounted()) return;
     void Navigator.push(createElement(ForgotPasswordPage, { identifier: id }));
   };
 
@@ -131,59 +131,42 @@ export function LoginPage() {
         <Typography component="label" htmlFor="login-identifier" variant="subtitle2">
           {tr('Email or phone number', 'البريد الإلكتروني أو رقم الهاتف')}
         </Typography>
-        <TextField
+        <SignInField
           id="login-identifier"
           value={identifier}
           onChange={(e) => setIdentifier(e.target.value)}
           placeholder={`name@example.com ${tr('or', 'أو')} 07701234567`}
           autoComplete="username"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutlineIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          start={<PersonOutlineIcon />}
         />
         <Typography component="label" htmlFor="login-password" variant="subtitle2">
           {tr('Password', 'كلمة السر')}
         </Typography>
-        <TextField
+        <SignInField
           id="login-password"
           type={obscurePassword ? 'password' : 'text'}
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           placeholder="••••••••"
           autoComplete="current-password"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlinedIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={
-                      obscurePassword
-                        ? tr('Show password', 'إظهار كلمة السر')
-                        : tr('Hide password', 'إخفاء كلمة السر')
-                    }
-                    onClick={() => setObscurePassword((v) => !v)}
-                    edge="end"
-                  >
-                    {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          start={<LockOutlinedIcon />}
+          end={
+            <IconButton
+              aria-label={
+                obscurePassword
+                  ? tr('Show password', 'إظهار كلمة السر')
+                  : tr('Hide password', 'إخفاء كلمة السر')
+              }
+              onClick={() => setObscurePassword((v) => !v)}
+              edge="end"
+              sx={{ width: 48, height: 48 }}
+            >
+              {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+            </IconButton>
+          }
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="text" onClick={forgotPassword}>
+          <Button variant="text" onClick={() => void forgotPassword()}>
             {tr('Forgot password?', 'نسيت كلمة السر؟')}
           </Button>
         </Box>
@@ -210,6 +193,62 @@ export function LoginPage() {
           {MAKER_NOTICE}
         </Typography>
       </Box>
+    </Box>
+  );
+}
+
+/** The reset screen is loaded when first asked for, and fetched ahead once the sign-in screen is idle. */
+function loadForgotPasswordPage() {
+  return import('./ForgotPasswordPage');
+}
+
+const FIELD_SX: SxProps<Theme> = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  minHeight: 56,
+  px: 1.75,
+  borderRadius: 1,
+  border: 1,
+  borderColor: 'rgba(0, 0, 0, 0.23)',
+  color: 'text.secondary',
+  '&:hover': { borderColor: 'text.primary' },
+  '&:focus-within': {
+    borderColor: 'primary.main',
+    boxShadow: (t) => `inset 0 0 0 1px ${t.palette.primary.main}`,
+  },
+  '& > svg': { flexShrink: 0 },
+};
+
+const INPUT_SX: SxProps<Theme> = {
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'stretch',
+  m: 0,
+  p: 0,
+  border: 0,
+  outline: 0,
+  bgcolor: 'transparent',
+  font: 'inherit',
+  fontSize: '1rem',
+  color: 'text.primary',
+  '&::placeholder': { color: 'text.secondary', opacity: 1 },
+};
+
+/**
+ * A sign-in text field: a plain input in an outlined frame with its icons. The first screen draws
+ * two of these, so it does without the general text field and its select and menu parts.
+ */
+function SignInField({
+  start,
+  end,
+  ...input
+}: InputHTMLAttributes<HTMLInputElement> & { id: string; start: ReactNode; end?: ReactNode }) {
+  return (
+    <Box sx={FIELD_SX}>
+      {start}
+      <Box component="input" {...input} sx={INPUT_SX} />
+      {end}
     </Box>
   );
 }

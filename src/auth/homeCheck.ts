@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
-import { ApiService } from '../api/ApiService';
+import { SessionApi } from '../api/SessionApi';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { LoginPage } from './LoginPage';
@@ -30,13 +30,13 @@ export function useHomeCheck(home: Home, onNoHome: 'stay' | 'login'): HomeCheckS
     let cancelled = false;
     const alive = () => !cancelled && isMounted();
     void (async () => {
-      const token = await ApiService.getToken();
+      const token = await SessionApi.getToken();
       if (!alive()) return;
       if (!token) {
         resetToHome(null);
         return;
       }
-      const user = await ApiService.getCurrentUser();
+      const user = await SessionApi.getCurrentUser();
       if (!alive()) return;
       const target = homeForUser(user);
       if (target !== null && target !== home) {

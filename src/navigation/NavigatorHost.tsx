@@ -1,5 +1,4 @@
-import { Dialog, Drawer } from '@mui/material';
-import { cloneElement, memo, useCallback, useSyncExternalStore } from 'react';
+import { cloneElement, lazy, memo, Suspense, useCallback, useSyncExternalStore } from 'react';
 import { type AppLocale, LocaleController } from '../l10n/LocaleController';
 import { LayerContext, useLayerKey } from './hooks';
 import { type Layer, Navigator } from './navigator';
@@ -9,9 +8,11 @@ export function NavigatorHost() {
   const layers = useSyncExternalStore(
     useCallback((cb: () => void) => Navigator.subscribe(cb), []),
     () => Navigator.stack,
+    () => Navigator.stack,
   );
   const locale = useSyncExternalStore(
     useCallback((cb: () => void) => LocaleController.instance.subscribe(cb), []),
+    () => LocaleController.instance.locale,
     () => LocaleController.instance.locale,
   );
   let topPage = -1;
@@ -46,33 +47,15 @@ const LayerView = memo(function LayerView({ layer }: { layer: Layer; locale: App
   return cloneElement(layer.element);
 });
 
+const OverlayLayer = lazy(async () => ({ default: (await import('./OverlayLayer')).OverlayLayer }));
+
 function Overlay({ layer, locale }: { layer: Layer; locale: AppLocale }) {
-  const close = () => Navigator.popLayer(layer.key);
-  if (layer.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={close}
-        slotProps={{
-          paper: {
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: '95vh',
-              ...layer.sheet?.paperSx,
-            },
-          },
-        }}
-      >
-        <LayerView layer={layer} locale={locale} />
-      </Drawer>
-    );
-  }
   return (
-    <Dialog open onClose={close} fullWidth maxWidth="xs">
-      <LayerView layer={layer} locale={locale} />
-    </Dialog>
+    <Suspense fallback={null}>
+      <OverlayLayer layer={layer} onClose={() => Navigator.popLayer(layer.key)}>
+        <LayerView layer={layer} locale={locale} />
+      </OverlayLayer>
+    </Suspense>
   );
 }
 

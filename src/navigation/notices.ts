@@ -10,7 +10,10 @@ export interface Notice {
 type Listener = (notice: Notice) => void;
 
 const listeners = new Set<Listener>();
+const hostWanted = new Set<() => void>();
 let nextId = 1;
+// The host is loaded on first use: the latest notice asked for before it listens waits here.
+let pending: Notice | null = null;
 
 /** Shows a transient notice at the bottom of the screen; it outlives the screen that asked for it. */
 export function showNotice(
@@ -23,12 +26,29 @@ export function showNotice(
     severity: options.severity ?? 'info',
     durationMs: options.durationMs ?? 4000,
   };
+  if (listeners.size === 0) {
+    pending = notice;
+    for (const w of [...hostWanted]) w();
+    return;
+  }
   for (const l of [...listeners]) l(notice);
 }
 
 export function subscribeNotices(listener: Listener): () => void {
   listeners.add(listener);
+  const waiting = pending;
+  pending = null;
+  if (waiting) listener(waiting);
   return () => {
     listeners.delete(listener);
+  };
+}
+
+/** Calls `wanted` when a notice waits for a host (at once when one waits already). */
+export function onNoticeWaiting(wanted: () => void): () => void {
+  hostWanted.add(wanted);
+  if (pending) wanted();
+  return () => {
+    hostWanted.delete(wanted);
   };
 }
