@@ -18,10 +18,14 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves the built application with a fallback to index.html, as a static host would. */
-export function startStaticServer(dir: string, port: number): Promise<Server> {
-  const root = resolve(dir);
+/**
+ * Serves the built application with a fallback to index.html, as a static host would. `dir` may be
+ * a function, read on every request, to put a new build in place of the old one.
+ */
+export function startStaticServer(dir: string | (() => string), port: number): Promise<Server> {
+  const rootOf = typeof dir === 'string' ? () => dir : dir;
   const server = createServer((req, res) => {
+    const root = resolve(rootOf());
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = normalize(join(root, decodeURIComponent(url.pathname)));
     if (!file.startsWith(root)) {

@@ -7,21 +7,33 @@ import '@fontsource/inter/500.css';
 import '@fontsource/inter/700.css';
 import './app/global.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { LogisticsApp } from './app/LogisticsApp';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { LogisticsApp, startApp } from './app/LogisticsApp';
+import { keepPrebuiltSignIn, leaveForStoredSession } from './app/prebuiltStart';
 import { LocaleController } from './l10n/LocaleController';
 import { installBrowserPlatform } from './platform/browser';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
+  registerServiceWorker();
   await LocaleController.instance.load();
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
+  const app = (
     <StrictMode>
       <LogisticsApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  if (keepPrebuiltSignIn(root, LocaleController.instance.locale)) {
+    startApp('signIn');
+    hydrateRoot(root, app);
+    leaveForStoredSession();
+    return;
+  }
+  root.replaceChildren();
+  startApp('check');
+  createRoot(root).render(app);
 }
 
 void main();

@@ -37,6 +37,8 @@ describe('login', () => {
     expect(ApiService.lastAuthError()).toBeNull();
     expect(tokens()).toEqual({ access: 'A1', refresh: 'R1' });
     expect([prefs.getString('user_type'), prefs.getString('user_name')]).toEqual(['driver', 'Sam Driver']);
+    // The start page reads this mark (never the token) to skip the prebuilt sign-in screen.
+    expect(prefs.getString('session_present_v1')).toBe('1');
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -198,7 +200,15 @@ describe('logout', () => {
       active_subaccount_client_id: 'c1',
       app_locale_v1: 'ar',
     };
-    const removed = ['user_name', 'user_phone', 'user_email', 'user_branch', 'user_avatar', 'user_type'];
+    const removed = [
+      'user_name',
+      'user_phone',
+      'user_email',
+      'user_branch',
+      'user_avatar',
+      'user_type',
+      'session_present_v1',
+    ];
     for (const [key, value] of Object.entries(kept)) prefs.setString(key, value);
     for (const key of removed) prefs.setString(key, 'x');
     prefs.setString('client_dashboard_summary::a=1', '{}');

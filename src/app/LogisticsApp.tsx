@@ -6,20 +6,31 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AuthGate } from '../auth/AuthGate';
+import { LoginPage } from '../auth/LoginPage';
 import { LocaleController } from '../l10n/LocaleController';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
 import { onNoticeWaiting } from '../navigation/notices';
-import { whenIdle } from './idle';
+import { whenIdle } from '../platform/idle';
 import { appRoutes } from './routes';
 import { buildTheme } from './theme';
-
-export const APP_TITLE = 'KAVELO';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 const ltrCache = createCache({ key: 'muiltr' });
 
-let started = false;
+/** The style cache of a direction; the build's prerender collects the sign-in screen's styles from it. */
+export function styleCache(arabic: boolean) {
+  return arabic ? rtlCache : ltrCache;
+}
+
+/**
+ * Starts the stack with the start-up check, or with the sign-in screen when the page holds that
+ * screen drawn at build time (it is then hydrated, and the check runs behind it).
+ */
+export function startApp(first: 'check' | 'signIn'): void {
+  Navigator.setRoutes(appRoutes);
+  Navigator.start(first === 'signIn' ? <LoginPage /> : <AuthGate />);
+}
 
 /** The root: theme, direction, fonts and text scale follow the language and rebuild on its change. */
 export function LogisticsApp() {
@@ -37,15 +48,8 @@ export function LogisticsApp() {
     html.dir = arabic ? 'rtl' : 'ltr';
   }, [arabic]);
 
-  if (!started) {
-    started = true;
-    document.title = APP_TITLE;
-    Navigator.setRoutes(appRoutes);
-    Navigator.start(<AuthGate />);
-  }
-
   return (
-    <CacheProvider value={arabic ? rtlCache : ltrCache}>
+    <CacheProvider value={styleCache(arabic)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div className="app-root" dir={arabic ? 'rtl' : 'ltr'}>

@@ -1,5 +1,6 @@
-import { Box, CircularProgress } from '@mui/material';
-import { createElement, type ReactElement, useEffect } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { createElement, useEffect } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { appRoutes } from '../app/routes';
@@ -14,7 +15,13 @@ import { homeForUser } from './routing';
 export function AuthGate() {
   const isMounted = useMounted();
   useEffect(() => {
-    void _decide(isMounted);
+    void (async () => {
+      const route = await startRoute();
+      if (!isMounted()) return;
+      const factory = route === null ? undefined : appRoutes[route];
+      if (route !== null && factory) Navigator.replace(factory(), route);
+      else Navigator.replace(createElement(LoginPage));
+    })();
   }, [isMounted]);
   return (
     <Box
@@ -25,26 +32,16 @@ export function AuthGate() {
   );
 }
 
-async function _decide(isMounted: () => boolean): Promise<void> {
-  let target: ReactElement = createElement(LoginPage);
-  let route: string | undefined;
+/** The route of the home the stored session leads to; null leads to the sign-in screen. */
+export async function startRoute(): Promise<string | null> {
   try {
     const token = await SessionApi.getToken();
-    if (token) {
-      const user = await SessionApi.getCurrentUser();
-      if (asText(user.id).trim() !== '') {
-        const home = homeForUser(user);
-        if (home !== null) {
-          route = HOME_ROUTES[home];
-          const factory = appRoutes[route];
-          if (factory) target = factory();
-        }
-      }
-    }
+    if (!token) return null;
+    const user = await SessionApi.getCurrentUser();
+    if (asText(user.id).trim() === '') return null;
+    const home = homeForUser(user);
+    return home === null ? null : HOME_ROUTES[home];
   } catch {
-    target = createElement(LoginPage);
-    route = undefined;
+    return null;
   }
-  if (!isMounted()) return;
-  Navigator.replace(target, route);
 }

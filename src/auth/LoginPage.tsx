@@ -9,17 +9,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { createElement, type InputHTMLAttributes, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentProps, createElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { MAKER_NOTICE } from '../app/brand';
-import { whenIdle } from '../app/idle';
 import { isArabic, tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
+import { whenIdle } from '../platform/idle';
 import { HOME_ROUTES } from './homeCheck';
 import { homeForUser } from './routing';
+
+// The logo is shown at 96 CSS pixels; each screen density gets its own file.
+const LOGO_BASE = `${import.meta.env.BASE_URL}assets/branding/`;
 
 /** Sign-in with an e-mail address or phone number and a password. */
 export function LoginPage() {
@@ -28,7 +31,16 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
-  useEffect(() => whenIdle(() => void loadForgotPasswordPage()), []);
+  const identifierInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // The screen may have been drawn at build time: keep what was typed before the script ran.
+    const typedId = identifierInput.current?.value ?? '';
+    const typedPw = passwordInput.current?.value ?? '';
+    if (typedId) setIdentifier(typedId);
+    if (typedPw) setPassword(typedPw);
+    return whenIdle(() => void loadForgotPasswordPage());
+  }, []);
 
   const signIn = async () => {
     setIsLoading(true);
@@ -121,7 +133,10 @@ export function LoginPage() {
       >
         <Box
           component="img"
-          src={`${import.meta.env.BASE_URL}assets/branding/selva_logo.png`}
+          src={`${LOGO_BASE}logo-96.png`}
+          srcSet={`${LOGO_BASE}logo-96.png 1x, ${LOGO_BASE}logo-192.png 2x, ${LOGO_BASE}logo-288.png 3x`}
+          width={96}
+          height={96}
           alt="KAVELO"
           sx={{ width: 96, height: 96, borderRadius: 4, alignSelf: 'center', mb: 1 }}
         />
@@ -133,6 +148,7 @@ export function LoginPage() {
         </Typography>
         <SignInField
           id="login-identifier"
+          ref={identifierInput}
           value={identifier}
           onChange={(e) => setIdentifier(e.target.value)}
           placeholder={`name@example.com ${tr('or', 'أو')} 07701234567`}
@@ -144,6 +160,7 @@ export function LoginPage() {
         </Typography>
         <SignInField
           id="login-password"
+          ref={passwordInput}
           type={obscurePassword ? 'password' : 'text'}
           value={password}
           onChange={(e) => setPassword(e.target.value)}
@@ -243,7 +260,7 @@ function SignInField({
   start,
   end,
   ...input
-}: InputHTMLAttributes<HTMLInputElement> & { id: string; start: ReactNode; end?: ReactNode }) {
+}: ComponentProps<'input'> & { id: string; start: ReactNode; end?: ReactNode }) {
   return (
     <Box sx={FIELD_SX}>
       {start}
