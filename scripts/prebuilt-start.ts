@@ -57,7 +57,7 @@ async function renderSignInScreen(configFile: string, mode: string) {
 function inlineStyleSheets(html: string, bundle: Rollup.OutputBundle): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, name: string) => {
     const asset = bundle[name] as Rollup.OutputAsset | undefined;
-    if (!asset || asset.type !== 'asset') return tag;
+    if (asset?.type !== 'asset') return tag;
     delete bundle[name];
     return `<style>${String(asset.source)}</style>`;
   });
