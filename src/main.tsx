@@ -6,7 +6,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/700.css';
 import './app/global.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LogisticsApp, startApp } from './app/LogisticsApp';
 import { keepPrebuiltSignIn, leaveForStoredSession } from './app/prebuiltStart';
@@ -25,15 +25,18 @@ async function main(): Promise<void> {
       <LogisticsApp />
     </StrictMode>
   );
+  // As transitions, the first render and the hydration yield to input every few milliseconds.
   if (keepPrebuiltSignIn(root, LocaleController.instance.locale)) {
     startApp('signIn');
-    hydrateRoot(root, app);
+    startTransition(() => {
+      hydrateRoot(root, app);
+    });
     leaveForStoredSession();
     return;
   }
-  root.replaceChildren();
   startApp('check');
-  createRoot(root).render(app);
+  const reactRoot = createRoot(root);
+  startTransition(() => reactRoot.render(app));
 }
 
 void main();

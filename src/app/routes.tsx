@@ -2,10 +2,19 @@ import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import type { RouteTable } from '../navigation/navigator';
 
+type ScreenFactory = (() => ReactElement) & { preload?: () => void };
+
 // Each home is loaded when first opened, so the sign-in screen stays small.
-function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
+function lazyScreen(load: () => Promise<ComponentType>): ScreenFactory {
   const Screen = lazy(async () => ({ default: await load() }));
-  return () => <LazyScreen screen={Screen} />;
+  const factory: ScreenFactory = () => <LazyScreen screen={Screen} />;
+  factory.preload = () => void load().catch(() => {});
+  return factory;
+}
+
+/** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
+export function preloadRoute(route: string): void {
+  (appRoutes[route] as ScreenFactory | undefined)?.preload?.();
 }
 
 // The screen's element is made here on every render, so a redraw for a new language reaches it.

@@ -3,10 +3,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { createElement, useEffect } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
-import { appRoutes } from '../app/routes';
+import { appRoutes, preloadRoute } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
+import { preferences } from '../platform/preferences';
 import { HOME_ROUTES } from './homeCheck';
 import { LoginPage } from './LoginPage';
 import { homeForUser } from './routing';
@@ -15,6 +16,9 @@ import { homeForUser } from './routing';
 export function AuthGate() {
   const isMounted = useMounted();
   useEffect(() => {
+    // The last user's home, fetched while the backend is asked who is signed in.
+    const lastHome = homeForUser({ user_type: lastUserType() });
+    if (lastHome !== null) preloadRoute(HOME_ROUTES[lastHome]);
     void (async () => {
       const route = await startRoute();
       if (!isMounted()) return;
@@ -43,5 +47,13 @@ export async function startRoute(): Promise<string | null> {
     return home === null ? null : HOME_ROUTES[home];
   } catch {
     return null;
+  }
+}
+
+function lastUserType(): string {
+  try {
+    return preferences().getString('user_type') ?? '';
+  } catch {
+    return '';
   }
 }

@@ -17,9 +17,8 @@ import { homeForUser } from '../auth/routing';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
-import { OrderDetailsPage } from '../order_details/OrderDetailsPage';
+import { whenIdle } from '../platform/idle';
 import { appLifecycle } from '../platform/lifecycle';
-import { ScannerPage } from '../scanner/ScannerPage';
 import { CachedNetworkImage } from '../widgets/CachedNetworkImage';
 import { DebouncedSearchField } from '../widgets/DebouncedSearchField';
 import { NumberedPaginator } from '../widgets/NumberedPaginator';
@@ -93,6 +92,7 @@ export function DashboardPage() {
     home.initState();
     return () => home.dispose();
   }, [home]);
+  useEffect(() => whenIdle(prefetchNextScreens), []);
   const s = home.state;
   const [greetingEn, greetingAr] = _getGreeting(new Date().getHours());
   const [nameEn, nameAr] = driverNameText(s.driverName);
@@ -401,6 +401,8 @@ class _DashboardPageState {
   /** Opens the shipment; a screen that closes with true changed it, so counters and list reload. */
   readonly openDetails = async (record: JsonMap): Promise<void> => {
     const session = this.session;
+    const { OrderDetailsPage } = await loadDetails();
+    if (!this.shown(session)) return;
     const changed = await Navigator.push<boolean>(createElement(OrderDetailsPage, { shipment: record }));
     if (!this.shown(session) || changed !== true) return;
     void this._fetchCounts();
@@ -409,6 +411,8 @@ class _DashboardPageState {
 
   readonly openScannerAndScan = async (): Promise<void> => {
     const session = this.session;
+    const { ScannerPage } = await loadScanner();
+    if (!this.shown(session)) return;
     const code = await Navigator.push<string>(createElement(ScannerPage));
     const trimmed = typeof code === 'string' ? code.trim() : '';
     if (!this.shown(session) || !trimmed) return;
@@ -475,7 +479,7 @@ function ListArea({
               key={asText(record.id) || `row-${i}`}
               record={record}
               rejected={s.rejectedByCode.get(code) === true}
-              onOpen={() => onOpen(record)}
+              onOpen={onOpen}
             />
           );
         })}
@@ -580,4 +584,18 @@ function FilterButton(props: { label: string; selected: boolean; onTap: () => vo
       {label}
     </ButtonBase>
   );
+}
+
+// The details and scanner screens are chunks of their own, fetched once the home is idle.
+function loadDetails() {
+  return import('../order_details/OrderDetailsPage');
+}
+
+function loadScanner() {
+  return import('../scanner/ScannerPage');
+}
+
+function prefetchNextScreens(): void {
+  void loadDetails().catch(() => {});
+  void loadScanner().catch(() => {});
 }

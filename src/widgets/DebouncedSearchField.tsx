@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { IconButton, InputAdornment, OutlinedInput } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../l10n/tr';
 import { SearchQueryReporter } from './searchQueryReporter';
@@ -35,8 +35,9 @@ export function DebouncedSearchField({
 
   useEffect(() => () => reporter.current?.dispose(), []);
 
+  // A bare outlined input: the general text field would bring its select and menu parts along.
   return (
-    <TextField
+    <OutlinedInput
       inputRef={input}
       value={text}
       onChange={(e) => {
@@ -53,36 +54,35 @@ export function DebouncedSearchField({
       fullWidth
       size="small"
       sx={{
-        '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '12px' },
+        bgcolor: '#fff',
+        borderRadius: '12px',
         '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E2E8F0' },
-        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accentColor },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accentColor },
         '& input::placeholder': { color: '#94A3B8', opacity: 1 },
       }}
-      slotProps={{
-        htmlInput: { enterKeyHint: 'search', 'aria-label': hintText, autoComplete: 'off' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon sx={{ color: '#94A3B8' }} />
-            </InputAdornment>
-          ),
-          endAdornment: text ? (
-            <InputAdornment position="end">
-              <IconButton
-                size="small"
-                edge="end"
-                aria-label={tr('Clear search', 'مسح البحث')}
-                onClick={() => {
-                  reporter.current?.clear();
-                  setText('');
-                }}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            </InputAdornment>
-          ) : null,
-        },
-      }}
+      slotProps={{ input: { enterKeyHint: 'search', 'aria-label': hintText, autoComplete: 'off' } }}
+      startAdornment={
+        <InputAdornment position="start">
+          <SearchIcon sx={{ color: '#94A3B8' }} />
+        </InputAdornment>
+      }
+      endAdornment={
+        text ? (
+          <InputAdornment position="end">
+            <IconButton
+              size="small"
+              edge="end"
+              aria-label={tr('Clear search', 'مسح البحث')}
+              onClick={() => {
+                reporter.current?.clear();
+                setText('');
+              }}
+            >
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          </InputAdornment>
+        ) : null
+      }
     />
   );
 }
