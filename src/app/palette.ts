@@ -7,3 +7,5 @@ export const TEXT_GREY = '#64748B';
 export const TEXT_DARK = '#0F172A';
 export const PANEL_GREY = '#F8FAFC';
 export const CASH_GREEN = '#16A34A';
+/** The cash green as text on white: a darker shade of it that reads at 4.5:1. */
+export const CASH_GREEN_TEXT = '#15803D';
