@@ -44,6 +44,7 @@ import {
   setDefaultClientPage,
   setDefaultFulfillmentProfile,
 } from './merchant';
+import { confirmPasswordReset, requestPasswordReset, verifyPasswordResetOtp } from './passwordReset';
 import { toggleAvailability, updateMyEmail, uploadAvatar } from './profile';
 import { SessionApi } from './SessionApi';
 import { clearClientDashboardSummaryCache } from './summaryCache';
@@ -54,13 +55,17 @@ export type { DataResult, PageResult } from './core';
 export type { DeliverOptions, ShipmentActionResult } from './driverShipments';
 export type { FinanceBreakdownKind } from './finance';
 export type { ReportDates, SubAccountOption } from './merchant';
+export type { PasswordResetResult } from './passwordReset';
 export type { AvatarFile, EmailChangeResult, LocationPayload } from './profile';
-export type { PasswordResetResult, UserRecord } from './session';
+export type { UserRecord } from './session';
 export type { DashboardSummaryCacheEntry } from './summaryCache';
 
 /** The backend client: every public operation, so that call sites read `ApiService.login(id, pw)`. */
 export const ApiService = {
   ...SessionApi,
+  requestPasswordReset,
+  verifyPasswordResetOtp,
+  confirmPasswordReset,
   uploadAvatar,
   toggleAvailability,
   updateMyEmail,

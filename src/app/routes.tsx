@@ -1,6 +1,8 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { tr } from '../l10n/tr';
 import type { RouteTable } from '../navigation/navigator';
+import { Spinner } from '../widgets/Spinner';
 
 type ScreenFactory = (() => ReactElement) & { preload?: () => void };
 
@@ -29,7 +31,7 @@ function LazyScreen({ screen: Screen }: { screen: ComponentType }) {
 function ScreenLoading() {
   return (
     <Box sx={{ flex: 1, minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress />
+      <Spinner label={tr('Loading', 'جار التحميل')} />
     </Box>
   );
 }

@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { createElement, useEffect } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { appRoutes, preloadRoute } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
+import { tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
+import { Spinner } from '../widgets/Spinner';
 import { HOME_ROUTES } from './homeCheck';
 import { LoginPage } from './LoginPage';
 import { homeForUser } from './routing';
@@ -31,7 +32,7 @@ export function AuthGate() {
     <Box
       sx={{ flex: 1, minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: BACKGROUND_COLOR }}
     >
-      <CircularProgress aria-label="loading" />
+      <Spinner label={tr('Loading', 'جار التحميل')} />
     </Box>
   );
 }

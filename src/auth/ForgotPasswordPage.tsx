@@ -18,8 +18,8 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
+import { ApiService } from '../api/ApiService';
 import { asText } from '../api/json';
-import { SessionApi } from '../api/SessionApi';
 import { isArabic, tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
@@ -75,7 +75,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
     }
     const ch = chosenChannel ?? _detectChannel(id);
     setBusyBoth(true);
-    const res = await SessionApi.requestPasswordReset(ch, id);
+    const res = await ApiService.requestPasswordReset(ch, id);
     if (!isMounted()) return;
     setBusyBoth(false);
     if (!res.ok) {
@@ -120,7 +120,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
       return;
     }
     setBusyBoth(true);
-    const res = await SessionApi.verifyPasswordResetOtp(digits, sessionId);
+    const res = await ApiService.verifyPasswordResetOtp(digits, sessionId);
     if (!isMounted()) return;
     setBusyBoth(false);
     const invalid = tr('Code is invalid or has expired.', 'الرمز غير صالح أو منتهي الصلاحية.');
@@ -153,7 +153,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
       return;
     }
     setBusyBoth(true);
-    const res = await SessionApi.confirmPasswordReset(newPassword, resetToken, uid);
+    const res = await ApiService.confirmPasswordReset(newPassword, resetToken, uid);
     if (!isMounted()) return;
     setBusyBoth(false);
     if (res.ok) setStep('done');

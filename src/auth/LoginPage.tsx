@@ -4,9 +4,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ComponentProps, createElement, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -18,6 +16,7 @@ import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
 import { whenIdle } from '../platform/idle';
+import { Spinner } from '../widgets/Spinner';
 import { HOME_ROUTES } from './homeCheck';
 import { homeForUser } from './routing';
 
@@ -168,44 +167,34 @@ export function LoginPage() {
           autoComplete="current-password"
           start={<LockOutlinedIcon />}
           end={
-            <IconButton
+            <ButtonBase
               aria-label={
                 obscurePassword
                   ? tr('Show password', 'إظهار كلمة السر')
                   : tr('Hide password', 'إخفاء كلمة السر')
               }
               onClick={() => setObscurePassword((v) => !v)}
-              edge="end"
-              sx={{ width: 48, height: 48 }}
+              sx={EYE_SX}
             >
               {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-            </IconButton>
+            </ButtonBase>
           }
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="text" onClick={() => void forgotPassword()}>
+          <ButtonBase onClick={() => void forgotPassword()} sx={TEXT_BUTTON_SX}>
             {tr('Forgot password?', 'نسيت كلمة السر؟')}
-          </Button>
+          </ButtonBase>
         </Box>
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          fullWidth
-          disabled={isLoading}
-          endIcon={
-            isLoading ? undefined : (
-              <ArrowForwardIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
-            )
-          }
-          sx={{ py: 1.5 }}
-        >
+        <ButtonBase type="submit" disabled={isLoading} sx={SUBMIT_SX}>
           {isLoading ? (
-            <CircularProgress size={22} aria-label={tr('Signing in', 'جارٍ تسجيل الدخول')} />
+            <Spinner size={22} label={tr('Signing in', 'جارٍ تسجيل الدخول')} />
           ) : (
-            tr('Log In', 'تسجيل الدخول')
+            <>
+              {tr('Log In', 'تسجيل الدخول')}
+              <ArrowForwardIcon sx={isArabic() ? ARROW_RTL_SX : ARROW_SX} />
+            </>
           )}
-        </Button>
+        </ButtonBase>
         <Typography variant="caption" color="text.secondary" sx={{ mt: 4, textAlign: 'center' }}>
           {MAKER_NOTICE}
         </Typography>
@@ -235,6 +224,60 @@ const FIELD_SX: SxProps<Theme> = {
     boxShadow: (t) => `inset 0 0 0 1px ${t.palette.primary.main}`,
   },
   '& > svg': { flexShrink: 0 },
+};
+
+// The screen's buttons, drawn on the plain button base in the look of MUI's contained and text
+// buttons: the full button and its loading indicator stay off the first screen's script.
+const BUTTON_TEXT_SX: SxProps<Theme> = (t) => ({
+  ...t.typography.button,
+  textTransform: 'none',
+  borderRadius: '20px',
+});
+
+const SUBMIT_SX: SxProps<Theme> = [
+  BUTTON_TEXT_SX,
+  (t) => ({
+    width: '100%',
+    minHeight: 52,
+    px: 2.75,
+    py: 1.5,
+    gap: 1,
+    fontSize: t.typography.pxToRem(15),
+    color: t.palette.primary.contrastText,
+    bgcolor: t.palette.primary.main,
+    boxShadow: t.shadows[2],
+    '&:hover': { bgcolor: t.palette.primary.dark, boxShadow: t.shadows[4] },
+    '&.Mui-focusVisible': { boxShadow: t.shadows[6] },
+    '&.Mui-disabled': {
+      color: t.palette.action.disabled,
+      bgcolor: t.palette.action.disabledBackground,
+      boxShadow: 'none',
+    },
+  }),
+];
+
+const TEXT_BUTTON_SX: SxProps<Theme> = [
+  BUTTON_TEXT_SX,
+  (t) => ({
+    minHeight: 48,
+    px: 1,
+    color: t.palette.primary.main,
+    '&:hover': { bgcolor: t.palette.action.hover },
+  }),
+];
+
+const ARROW_SX: SxProps<Theme> = { fontSize: 22 };
+const ARROW_RTL_SX: SxProps<Theme> = { fontSize: 22, transform: 'scaleX(-1)' };
+
+// A round 48-pixel button at the field's end, as MUI's icon button looks.
+const EYE_SX: SxProps<Theme> = {
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  marginInlineEnd: '-12px',
+  borderRadius: '50%',
+  color: 'action.active',
+  '&:hover': { bgcolor: 'action.hover' },
 };
 
 const INPUT_SX: SxProps<Theme> = {

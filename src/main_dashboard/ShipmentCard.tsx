@@ -10,7 +10,8 @@ import { IconButton, type SxProps, type Theme } from '@mui/material';
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import type { JsonMap } from '../api/json';
 import { BORDER_GREY, CASH_GREEN_TEXT, PANEL_GREY, PRIMARY, TEXT_DARK, TEXT_GREY } from '../app/palette';
-import { isArabic, tr } from '../l10n/tr';
+import { tr } from '../l10n/tr';
+import { useAppLocale } from '../l10n/useAppLocale';
 import css from './ShipmentCard.module.css';
 import { type BadgeStatus, shipmentCardValues } from './shipmentCardValues';
 
@@ -53,8 +54,9 @@ export const ShipmentCard = memo(function ShipmentCard({
   rejected = false,
   onOpen,
 }: ShipmentCardProps) {
+  const arabic = useAppLocale() === 'ar';
   const [expanded, setExpanded] = useState(false);
-  const v = shipmentCardValues(record, isArabic());
+  const v = shipmentCardValues(record, arabic);
   const badge = v.badge ? BADGES[v.badge] : null;
   return (
     <article
