@@ -1,17 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
-import { BACKEND_PORT, chromiumPath } from './e2e/env';
+import { BACKEND_PORT, BROWSER_ARGS, chromiumPath } from './e2e/env';
 
+/** Each camera test starts its own Chromium with its own fake camera (see e2e/camera.ts). */
 const CAMERA_TESTS = '**/*.camera.test.ts';
-/** Chromium shows this picture as the camera and grants the camera without asking. */
-const FAKE_CAMERA_FILE = fileURLToPath(new URL('./e2e/fixtures/barcode-KV-100004.mjpeg', import.meta.url));
-
-const BROWSER_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 const cpu = Number(process.env.E2E_WORKERS ?? 0);
 
@@ -38,22 +29,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', testIgnore: CAMERA_TESTS, use: { browserName: 'chromium' } },
-    {
-      name: 'camera',
-      testMatch: CAMERA_TESTS,
-      use: {
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath: chromiumPath(),
-          args: [
-            ...BROWSER_ARGS,
-            '--use-fake-ui-for-media-stream',
-            '--use-fake-device-for-media-stream',
-            `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
-          ],
-        },
-      },
-    },
+    { name: 'camera', testMatch: CAMERA_TESTS, use: { browserName: 'chromium' } },
   ],
   webServer: {
     command: `npx tsx demo-backend/server.ts --test-controls --port ${BACKEND_PORT}`,

@@ -1,40 +1,24 @@
-// Decode time per 640×480 frame in Chromium: zxing-wasm (what the scanner uses) against the
-// pure-JavaScript port @zxing/library on the same frames in the same run.
-import type { AddressInfo } from 'node:net';
+// Read rate and decode time per 1280 × 720 frame in Chromium: the scanner's zxing-wasm path beside a
+// full-effort pass of the same library and beside the pure-JavaScript port @zxing/library.
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumPath } from '../e2e/env';
-import { startStaticServer } from '../e2e/staticServer';
+import { openBuiltPage } from '../scripts/browserPage';
 import type { DecoderRun, SetResult } from './decoder/main';
 
-const FRAMES = 30;
+const FRAMES = 40;
 const ROUNDS = 3;
 const GOAL_MS = 33;
-const GOAL_RATIO = 5;
+const GOAL_SHARE = 0.99;
 const SET_TITLES: Record<SetResult['set'], string> = {
-  barcode: 'barcode in view, at different positions and sizes',
-  qr: 'QR code in view, at different positions and sizes',
-  aiming: 'barcode mostly outside the picture (nothing to read)',
+  code128: 'small, slightly blurred Code 128 labels',
+  qr: 'small, slightly blurred QR codes',
+  aiming: 'code mostly outside the picture (nothing to read)',
 };
 
-const root = fileURLToPath(new URL('./decoder/', import.meta.url));
-const outDir = fileURLToPath(new URL('../.tmp/bench-decoder/', import.meta.url));
-
-await build({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-  optimizeDeps: { exclude: ['zxing-wasm'] },
-});
-
-const server = await startStaticServer(outDir, 0);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const { page, close } = await openBuiltPage(
+  fileURLToPath(new URL('./decoder/', import.meta.url)),
+  fileURLToPath(new URL('../.tmp/bench-decoder/', import.meta.url)),
+);
 try {
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-  await page.waitForFunction(() => document.title === 'ready');
   const results = await page.evaluate(
     ([frames, rounds]) =>
       (
@@ -42,11 +26,10 @@ try {
       ).runDecoderBench(frames, rounds),
     [FRAMES, ROUNDS] as const,
   );
-  console.log(`${FRAMES} frames of 640×480 per set, ${ROUNDS} rounds, one frame at a time, in Chromium`);
+  console.log(`${FRAMES} frames of 1280×720 per set, ${ROUNDS} rounds, one frame at a time, in Chromium`);
   for (const result of results) report(result);
 } finally {
-  await browser.close();
-  server.close();
+  await close();
 }
 
 function percentile(values: number[], p: number): number {
@@ -55,23 +38,33 @@ function percentile(values: number[], p: number): number {
   return sorted[rank] ?? Number.NaN;
 }
 
-function report({ set, frames, wasm, js }: SetResult): void {
+function report({ set, frames, scanner, shrunk, full, js }: SetResult): void {
   console.log(`\n${SET_TITLES[set]}`);
+  const readable = set !== 'aiming';
   const row = (name: string, run: DecoderRun) => {
     const median = percentile(run.times, 50);
     const p95 = percentile(run.times, 95);
-    const read = set !== 'aiming' ? `   read ${run.read}/${frames}` : '';
+    const read = readable ? `   read ${String(run.read).padStart(3)}/${frames}` : '';
+    const examples =
+      run.misreadTexts.length > 0 ? ` (${run.misreadTexts.map((t) => JSON.stringify(t)).join(', ')})` : '';
     console.log(
-      `  ${name.padEnd(26)} median ${median.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms${read}`,
+      `  ${name.padEnd(36)} median ${median.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms${read}   misread ${run.misread}${examples}`,
     );
-    return { median, p95 };
+    return p95;
   };
-  const a = row('zxing-wasm (scanner)', wasm);
-  const b = row('@zxing/library (JS port)', js);
-  const ratio = b.median / a.median;
-  console.log(`  JS port / zxing-wasm: median ${ratio.toFixed(1)}×, p95 ${(b.p95 / a.p95).toFixed(1)}×`);
-  console.log(
-    `  goal ≤ ${GOAL_MS} ms per frame (p95): ${a.p95 <= GOAL_MS ? 'met' : 'NOT met'}; ` +
-      `goal ≥ ${GOAL_RATIO}× faster (median): ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'}`,
-  );
+  const p95 = row('scanner path (zxing-wasm)', scanner);
+  row('  same, frames shrunk to 960 px', shrunk);
+  row('full-effort zxing-wasm', full);
+  row('@zxing/library (JS port, try harder)', js);
+  const share = full.read === 0 ? 1 : scanner.read / full.read;
+  const goals = [
+    `p95 ≤ ${GOAL_MS} ms: ${p95 <= GOAL_MS ? 'met' : 'NOT met'}`,
+    `no misread: ${scanner.misread === 0 ? 'met' : 'NOT met'}`,
+  ];
+  if (readable) {
+    goals.unshift(
+      `reads ≥ ${GOAL_SHARE * 100} % of full effort (${(share * 100).toFixed(1)} %): ${share >= GOAL_SHARE ? 'met' : 'NOT met'}`,
+    );
+  }
+  console.log(`  goals: ${goals.join('; ')}`);
 }

@@ -1,3 +1,5 @@
+// Longer than most files on purpose: the demo driver's and clients' finance figures, breakdowns and
+// collection batches are worked out from one seed and must stay consistent with each other.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError, textOf } from './http';

@@ -23,10 +23,14 @@ export async function expectAccessible(page: Page): Promise<void> {
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      nodes: v.nodes
+        .slice(0, 5)
+        .map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
     }));
   expect.soft(failing, 'accessibility violations').toEqual([]);
-  expect.soft(await smallTargets(page), `controls smaller than ${MIN_TARGET_PX} × ${MIN_TARGET_PX} px`).toEqual([]);
+  expect
+    .soft(await smallTargets(page), `controls smaller than ${MIN_TARGET_PX} × ${MIN_TARGET_PX} px`)
+    .toEqual([]);
 }
 
 /** Visible, enabled controls whose box is under the minimum in either direction. */
@@ -50,7 +54,9 @@ function smallTargets(page: Page): Promise<string[]> {
       // A link inside running text takes the line's height, as text does.
       if (el.tagName === 'A' && el.closest('p')) continue;
       // A checkbox or radio input lies over its (measured) button.
-      const target = el.matches('input[type="checkbox"], input[type="radio"]') ? (el.parentElement ?? el) : el;
+      const target = el.matches('input[type="checkbox"], input[type="radio"]')
+        ? (el.parentElement ?? el)
+        : el;
       const r = target.getBoundingClientRect();
       if (r.width < min - 0.5 || r.height < min - 0.5) out.push(describe(el, r));
     }

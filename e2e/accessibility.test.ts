@@ -36,7 +36,10 @@ for (const lang of LANGUAGES) {
     }) => {
       const home = await DriverHome.signIn(page);
       await expectAccessible(page);
-      await home.cards.first().getByRole('button', { name: either('Show receiver info', 'عرض بيانات المستلم') }).click();
+      await home.cards
+        .first()
+        .getByRole('button', { name: either('Show receiver info', 'عرض بيانات المستلم') })
+        .click();
       await expectAccessible(page);
       await home.tab('Active').click();
       const details = await OrderDetailsScreen.openFrom(home, 'KV-100025');
@@ -57,7 +60,10 @@ for (const lang of LANGUAGES) {
       await closeDialog(page);
     });
 
-    test('finance with its period sheet, range dialog and a breakdown sheet', async ({ page, backend: _ }) => {
+    test('finance with its period sheet, range dialog and a breakdown sheet', async ({
+      page,
+      backend: _,
+    }) => {
       const { finance } = await FinanceScreen.reach(page);
       await expectAccessible(page);
       await finance.chip.click();

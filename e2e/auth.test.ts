@@ -1,5 +1,5 @@
-import { DEMO_PASSWORD } from './env';
 import { expectAccessible } from './a11y';
+import { DEMO_PASSWORD } from './env';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { ACCOUNTS, HomeScreen, LoginScreen, notice } from './pages';
 

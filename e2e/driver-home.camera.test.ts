@@ -1,5 +1,5 @@
+import { expect, test } from './camera';
 import { DriverHome, LISTS, seededIn } from './driverHome';
-import { expect, test } from './fixtures';
 import { notice } from './pages';
 
 test('the camera reads a parcel into the vehicle and the home shows the Active list', async ({

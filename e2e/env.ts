@@ -10,6 +10,13 @@ export const APP_PORT_BASE = Number(process.env.E2E_APP_PORT_BASE ?? 30000 + slo
 export const DIST_DIR = '.tmp/e2e-dist';
 export const DEMO_PASSWORD = 'demo1234';
 
+export const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** Debian's Chromium from PATH, or CHROMIUM_PATH; never a downloaded browser. */
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -9,9 +9,26 @@ const NO_ANIMATIONS = `
 `;
 
 type WorkerFixtures = { appOrigin: string };
-type TestFixtures = { backend: BackendControl };
+type TestFixtures = {
+  backend: BackendControl;
+  /** Whether CSS animations run; off unless a test looks at one. */
+  animations: 'off' | 'on';
+};
+
+/** Prepares a page before the application loads in it. */
+export async function preparePage(page: Page, animations: 'off' | 'on'): Promise<void> {
+  if (animations === 'on') return;
+  await page.addInitScript((css) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = css;
+      document.head.appendChild(style);
+    });
+  }, NO_ANIMATIONS);
+}
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  animations: ['off', { option: true }],
   appOrigin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
     async ({}, use, workerInfo) => {
@@ -25,19 +42,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ appOrigin }, use) => {
     await use(appOrigin);
   },
-  backend: async ({ appOrigin }, use) => {
-    const control = new BackendControl(appOrigin);
-    await control.reset();
-    await use(control);
-  },
-  page: async ({ page }, use) => {
-    await page.addInitScript((css) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = css;
-        document.head.appendChild(style);
-      });
-    }, NO_ANIMATIONS);
+  // Every test starts from the seed, also one that never touches the controls: otherwise it would
+  // meet what the worker's previous test changed.
+  backend: [
+    async ({ appOrigin }, use) => {
+      const control = new BackendControl(appOrigin);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+  page: async ({ page, animations }, use) => {
+    await preparePage(page, animations);
     await use(page);
   },
 });

@@ -1,5 +1,5 @@
+import { expect, test } from './camera';
 import { DriverHome, LISTS, SHIPMENTS_PATH, seededIn } from './driverHome';
-import { expect, test } from './fixtures';
 import { OrderDetailsScreen } from './orderDetails';
 import { notice } from './pages';
 import { ScannerScreen } from './scannerPage';

@@ -22,6 +22,37 @@ export function notice(page: Page): Locator {
   return page.getByTestId('notice');
 }
 
+/**
+ * Expects `part` of the element's text (in one of its text nodes) to read left to right on screen:
+ * each character right of the one before it on its line, or at the start of a lower line. So a "+"
+ * stands before its digits and a sentence's full stop after its last word.
+ */
+export async function expectLeftToRight(locator: Locator, part: string): Promise<void> {
+  const boxes = await locator.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      return [...wanted].map((_, i) => {
+        const range = document.createRange();
+        range.setStart(node, at + i);
+        range.setEnd(node, at + i + 1);
+        const { left, top } = range.getBoundingClientRect();
+        return { left, top };
+      });
+    }
+    return null;
+  }, part);
+  expect(boxes, `"${part}" is shown`).not.toBeNull();
+  const misplaced = (boxes ?? []).filter((box, i, all) => {
+    const before = all[i - 1];
+    if (!before) return false;
+    const sameLine = Math.abs(box.top - before.top) < 2;
+    return sameLine ? box.left <= before.left : box.top < before.top;
+  });
+  expect(misplaced, `"${part}" laid out left to right`).toEqual([]);
+}
+
 export class LoginScreen {
   readonly identifier: Locator;
   readonly password: Locator;

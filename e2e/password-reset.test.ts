@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from './env';
 import { expect, test, withSavedLanguage } from './fixtures';
-import { ACCOUNTS, HomeScreen, LoginScreen, notice } from './pages';
+import { ACCOUNTS, expectLeftToRight, HomeScreen, LoginScreen, notice } from './pages';
 
 const CODE = '246810';
 
@@ -29,7 +29,9 @@ test.describe('password reset', () => {
     backend: _,
   }) => {
     const reset = await ResetScreen.fromLogin(page);
-    await expect(page.getByText('للحصول على رمز عبر واتساب', { exact: false })).toBeVisible();
+    const whatsAppHint = page.getByText('للحصول على رمز عبر واتساب', { exact: false });
+    await expect(whatsAppHint).toBeVisible();
+    await expectLeftToRight(whatsAppHint, '+9647XXXXXXXXX');
     await reset.identifier().fill(ACCOUNTS.driver.phone);
     await reset.button('إرسال رمز عبر واتساب').click();
     await expect(
@@ -59,6 +61,7 @@ test.describe('password reset', () => {
     await login.waitShown();
     await login.signIn(ACCOUNTS.driver.id, DEMO_PASSWORD);
     await expect(notice(page)).toHaveText('Unable to log in with provided credentials.');
+    await expectLeftToRight(notice(page), 'provided credentials.');
     await login.signIn(ACCOUNTS.driver.id, 'new-secret-1');
     await new HomeScreen(page).expectUser(ACCOUNTS.driver.name, 'driver');
   });

@@ -9,6 +9,7 @@ export class ScannerScreen {
   readonly torch: Locator;
   readonly manualEntry: Locator;
   readonly preview: Locator;
+  readonly scanLine: Locator;
   readonly cameraError: Locator;
   readonly dialog: Locator;
   readonly codeField: Locator;
@@ -22,6 +23,7 @@ export class ScannerScreen {
     this.torch = screen.getByRole('button', { name: /^(Torch|الفلاش)$/ });
     this.manualEntry = screen.getByRole('button', { name: /^(Enter ID Manually|إدخال الرمز يدويًا)$/ });
     this.preview = screen.getByTestId('camera-preview');
+    this.scanLine = screen.getByTestId('scan-line');
     this.cameraError = screen.getByRole('alert');
     this.dialog = page.getByRole('dialog', { name: /^(Enter QR\/Barcode|إدخال الباركود\/الـ QR)$/ });
     this.codeField = this.dialog.getByRole('textbox');
@@ -39,6 +41,18 @@ export class ScannerScreen {
   /** With the fake camera showing a barcode: waits until the scanner has read it and closed. */
   async scanByCamera(): Promise<void> {
     await expect(this.title).toBeHidden({ timeout: 20_000 });
+  }
+
+  /** The size of the frames the camera delivers, once it shows them. */
+  async frameSize(): Promise<{ width: number; height: number }> {
+    await expect(this.preview).toBeVisible();
+    await expect.poll(() => this.preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    return this.preview.evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight }));
+  }
+
+  /** How many animations the scan line runs: its sweep, or none. */
+  scanLineAnimations(): Promise<number> {
+    return this.scanLine.evaluate((line) => line.getAnimations().length);
   }
 
   async openManualEntry(): Promise<void> {

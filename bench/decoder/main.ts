@@ -1,4 +1,5 @@
-// Runs in Chromium: both decoders on the same 640×480 frames, timed one frame at a time.
+// Runs in Chromium: the scanner's decode path, a full-effort pass of the same library and the
+// JavaScript port on the same 1280 × 720 camera-like frames, timed one frame at a time.
 import {
   BarcodeFormat,
   BinaryBitmap,
@@ -8,85 +9,100 @@ import {
   NotFoundException,
   RGBLuminanceSource,
 } from '@zxing/library';
-import { toCanvas } from 'bwip-js/browser';
-import { prepareZXingModule } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { readFrame } from '../../src/platform/zxingReaderOptions';
+import { type FrameSpec, paintImageData, type SymbolSpec } from '../../scripts/barcode-frames/frames';
+import { readBitmap } from '../../src/platform/zxingReaderOptions';
 
 export interface DecoderRun {
   /** Milliseconds per frame, in frame order. */
   times: number[];
-  /** Frames that gave the expected text. */
+  /** Frames that gave their label's text. */
   read: number;
+  /** Frames that gave a text that is not their label's. */
+  misread: number;
+  /** A few of those texts. */
+  misreadTexts: string[];
 }
 
-export type FrameSet = 'barcode' | 'qr' | 'aiming';
+export type FrameSet = 'code128' | 'qr' | 'aiming';
 
 export interface SetResult {
   set: FrameSet;
   frames: number;
-  wasm: DecoderRun;
+  scanner: DecoderRun;
+  /** The scanner's path on the frames shrunk to 960 px, as the scanner once did. */
+  shrunk: DecoderRun;
+  full: DecoderRun;
   js: DecoderRun;
 }
 
-const WIDTH = 640;
-const HEIGHT = 480;
-const TEXT = 'KV-100004';
+export const WIDTH = 1280;
+export const HEIGHT = 720;
+
+interface Frame {
+  image: ImageData;
+  /** The label's text; null when nothing can be read. */
+  text: string | null;
+}
 
 /**
- * Camera-like frames: the symbol at a different place, size and slight tilt in each, a little blur,
- * sensor noise and light falling off across the picture. "aiming" frames show most of the symbol
- * outside the picture, as while the driver is still pointing the phone: nothing can be read.
+ * Small, slightly blurred labels as a phone sees them at arm's length: each frame has another code,
+ * size, place, tilt and blur. "aiming" frames show most of the symbol outside the picture, as while
+ * the driver still points the phone: nothing can be read.
  */
-function makeFrames(count: number, set: FrameSet): ImageData[] {
-  const symbol = document.createElement('canvas');
-  if (set === 'qr') toCanvas(symbol, { bcid: 'qrcode', text: TEXT, scale: 4 });
-  else toCanvas(symbol, { bcid: 'code128', text: TEXT, scale: 3, height: 18, includetext: true });
-  const canvas = document.createElement('canvas');
-  canvas.width = WIDTH;
-  canvas.height = HEIGHT;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new Error('no 2d context');
-  const frames: ImageData[] = [];
-  let seed = set === 'barcode' ? 1 : set === 'qr' ? 3 : 2;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed / 0x7fffffff;
-  };
+function makeFrames(count: number, set: FrameSet): Frame[] {
+  const frames: Frame[] = [];
   for (let i = 0; i < count; i++) {
-    const scale = 0.75 + (0.5 * i) / Math.max(1, count - 1);
-    const w = symbol.width * scale;
-    const h = symbol.height * scale;
-    const dx = set !== 'aiming' ? ((i * 37) % 61) - 30 : (i % 2 ? 1 : -1) * (WIDTH / 2 + w * 0.15);
-    const dy = ((i * 53) % 81) - 40;
-    const tilt = ((((i * 7) % 9) - 4) * Math.PI) / 360;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, WIDTH, HEIGHT);
-    ctx.translate(WIDTH / 2 + dx, HEIGHT / 2 + dy);
-    ctx.rotate(tilt);
-    ctx.filter = 'blur(0.8px)';
-    ctx.drawImage(symbol, -w / 2, -h / 2, w, h);
-    ctx.filter = 'none';
-    const frame = ctx.getImageData(0, 0, WIDTH, HEIGHT);
-    const d = frame.data;
-    for (let p = 0; p < d.length; p += 4) {
-      const light = 0.55 + (0.4 * ((p / 4) % WIDTH)) / WIDTH;
-      const noise = (random() - 0.5) * 20;
-      for (let c = 0; c < 3; c++) d[p + c] = 30 + (d[p + c] ?? 0) * light * 0.8 + noise;
-    }
-    frames.push(frame);
+    const step = i / Math.max(1, count - 1);
+    const text = set === 'qr' ? `https://kavelo.example/t/KV-${100100 + i}` : `KV-${100100 + i}`;
+    const symbol: SymbolSpec =
+      set === 'qr'
+        ? { bcid: 'qrcode', text, module: 2.6 + 1.4 * step, cx: 0, cy: 0 }
+        : { bcid: 'code128', text, module: 1.5 + 1.0 * step, cx: 0, cy: 0, includeText: i % 2 === 0 };
+    symbol.cx = set === 'aiming' ? (i % 2 ? 1.06 : -0.06) : 0.5 + (((i * 37) % 41) - 20) / 100;
+    symbol.cy = 0.5 + (((i * 53) % 31) - 15) / 100;
+    symbol.tiltDegrees = ((i * 7) % 11) - 5;
+    const spec: FrameSpec = {
+      width: WIDTH,
+      height: HEIGHT,
+      symbols: [symbol],
+      blur: 0.5 + 0.5 * (((i * 13) % 7) / 6),
+      noise: 8,
+      shading: true,
+      seed: i + 1,
+    };
+    frames.push({ image: paintImageData(spec), text: set === 'aiming' ? null : text });
   }
   return frames;
 }
 
-async function decodeWasm(frame: ImageData): Promise<string | null> {
-  const results = await readFrame(frame);
-  return results[0]?.text ?? null;
-}
+type Decode<F> = (frame: F) => Promise<string[]> | string[];
+
+/** What the scanner's worker does with each camera frame: its pixels out of the bitmap, then one read. */
+const scannerPath: Decode<ImageBitmap> = async (frame) =>
+  (await readBitmap(frame)).map((b) => b.rawValue ?? '');
+
+const asBitmap = (frame: ImageData) => createImageBitmap(frame);
+
+/** The frame as the scanner took it before: shrunk to 960 px on its longest side. */
+const shrunk = (frame: ImageData) => {
+  const scale = 960 / Math.max(frame.width, frame.height);
+  return createImageBitmap(frame, {
+    resizeWidth: Math.round(frame.width * scale),
+    resizeHeight: Math.round(frame.height * scale),
+    resizeQuality: 'low',
+  });
+};
+
+/** Every format, rotations, inverted images, downscaled passes, every symbol: the most it can read. */
+const fullEffort: Decode<ImageData> = async (frame) =>
+  (await readBarcodes(frame, { textMode: 'Plain', tryInvert: true, maxNumberOfSymbols: 255 })).map(
+    (r) => r.text,
+  );
 
 /** The JavaScript port with the equivalent settings: every format, try harder. */
-function jsDecoder(): (frame: ImageData) => string | null {
+function jsDecoder(): Decode<ImageData> {
   const reader = new MultiFormatReader();
   const formats = Object.values(BarcodeFormat).filter((f): f is BarcodeFormat => typeof f === 'number');
   reader.setHints(
@@ -103,30 +119,40 @@ function jsDecoder(): (frame: ImageData) => string | null {
     }
     const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)));
     try {
-      return reader.decodeWithState(bitmap).getText();
+      return [reader.decodeWithState(bitmap).getText()];
     } catch (e) {
-      if (e instanceof NotFoundException) return null;
+      if (e instanceof NotFoundException) return [];
       throw e;
+    } finally {
+      // Some of its readers keep what they saw of earlier frames (DataBar pairs) until reset.
+      reader.reset();
     }
   };
 }
 
-async function time(
-  frames: ImageData[],
+async function time<F>(
+  frames: Frame[],
   rounds: number,
-  decode: (f: ImageData) => Promise<string | null> | string | null,
-): Promise<DecoderRun> {
+  decode: Decode<F>,
+  prepare: (f: ImageData) => F | Promise<F>,
+) {
   const times: number[] = [];
   let read = 0;
+  let misread = 0;
+  const misreadTexts = new Set<string>();
   for (let r = 0; r < rounds; r++) {
     for (const frame of frames) {
+      const image = await prepare(frame.image);
       const start = performance.now();
-      const text = await decode(frame);
+      const texts = await decode(image);
       times.push(performance.now() - start);
-      if (text === TEXT) read++;
+      if (frame.text !== null && texts.includes(frame.text)) read++;
+      const wrong = texts.filter((t) => t !== frame.text);
+      if (wrong.length > 0) misread++;
+      for (const t of wrong) if (misreadTexts.size < 3) misreadTexts.add(t);
     }
   }
-  return { times, read };
+  return { times, read, misread, misreadTexts: [...misreadTexts] } satisfies DecoderRun;
 }
 
 async function run(frameCount: number, rounds: number): Promise<SetResult[]> {
@@ -138,15 +164,23 @@ async function run(frameCount: number, rounds: number): Promise<SetResult[]> {
   });
   const js = jsDecoder();
   const results: SetResult[] = [];
-  for (const set of ['barcode', 'qr', 'aiming'] as const) {
+  for (const set of ['code128', 'qr', 'aiming'] as const) {
     const frames = makeFrames(frameCount, set);
-    // Warm both up (module instantiation, JIT) before anything is timed.
+    // Warm every decoder up (module instantiation, JIT) before anything is timed.
     for (const frame of frames.slice(0, 3)) {
-      await decodeWasm(frame);
-      js(frame);
+      await scannerPath(await asBitmap(frame.image));
+      await fullEffort(frame.image);
+      js(frame.image);
     }
-    const wasm = await time(frames, rounds, decodeWasm);
-    results.push({ set, frames: frames.length * rounds, wasm, js: await time(frames, rounds, js) });
+    const same = (f: ImageData) => f;
+    results.push({
+      set,
+      frames: frames.length * rounds,
+      scanner: await time(frames, rounds, scannerPath, asBitmap),
+      shrunk: await time(frames, rounds, scannerPath, shrunk),
+      full: await time(frames, rounds, fullEffort, same),
+      js: await time(frames, rounds, js, same),
+    });
   }
   return results;
 }

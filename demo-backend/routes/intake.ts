@@ -1,3 +1,5 @@
+// Longer than most files on purpose: the intake routes (places, clients, products, statuses, the
+// shipment and order writes, bulk import) check their bodies in one place, as the backend they stand in for does.
 import type { FastifyRequest } from 'fastify';
 import { bodyOf, HttpError, NOT_FOUND, type RouteFamily, requireUser, textOf } from '../http';
 import {

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoBackend } from '../../demo-backend/app';
 import { shipmentToken as statusToken } from '../../demo-backend/stages';
 import { loadSeed } from '../../demo-backend/state';
-import { DriverShipmentTab, DriverStatusTile } from '../main_dashboard/dashboardRules';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secureStore';
+import { DriverShipmentTab, DriverStatusTile } from '../records/shipmentStatus';
 import { ApiService, configureApi } from './ApiService';
 import { isMap } from './json';
 

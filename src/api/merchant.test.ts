@@ -1,3 +1,5 @@
+// Longer than most files on purpose: every merchant operation's cases against one fake backend,
+// grouped by operation.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';

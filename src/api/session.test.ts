@@ -1,3 +1,5 @@
+// Longer than most files on purpose: sign-in, sign-out, the user cache, sub-accounts and the three
+// password-reset steps share one fake backend and its set-up, and read best side by side.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';

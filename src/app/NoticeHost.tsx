@@ -37,7 +37,8 @@ export function NoticeHost() {
         onClose={() => setOpen(false)}
         sx={{ width: '100%' }}
       >
-        {notice.message}
+        {/* A message can come from the backend in the other language: it keeps its own direction. */}
+        <bdi>{notice.message}</bdi>
       </Alert>
     </Snackbar>
   );

@@ -2,8 +2,8 @@ import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material'
 import { asText } from '../api/json';
 import type { HomeCheckState } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
-import { ProfilePage } from '../main_dashboard/ProfilePage';
 import { Navigator } from '../navigation/navigator';
+import { ProfilePage } from '../profile/ProfilePage';
 import { BACKGROUND_COLOR } from './theme';
 
 /**

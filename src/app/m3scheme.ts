@@ -5,8 +5,9 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
+import { PRIMARY } from './palette';
 
-export const SEED_COLOR = '#0033FF';
+export const SEED_COLOR = PRIMARY;
 
 /** Material 3 tonal-spot scheme from the seed, as hex colours. Run at build time (vite.config.ts). */
 export function computeM3Scheme(seed: string = SEED_COLOR) {

@@ -1,4 +1,7 @@
-/** The fixed colours of the screens; the primary colour is the application's seed colour. Screens take colours from here or the theme, never as their own hex values. */
+/**
+ * The fixed colours of the screens; the primary colour is the application's seed colour. Screens and
+ * widgets take colours from here or the theme, never as their own hex values.
+ */
 export const PRIMARY = '#0033FF';
 export const PRIMARY_PALE = '#E6EBFF';
 export const BORDER_GREY = '#E2E8F0';
@@ -7,5 +10,63 @@ export const TEXT_GREY = '#64748B';
 export const TEXT_DARK = '#0F172A';
 export const PANEL_GREY = '#F8FAFC';
 export const CASH_GREEN = '#16A34A';
-/** The cash green as text on white: a darker shade of it that reads at 4.5:1. */
+/** The ground behind every screen. */
+export const SCREEN_GROUND = '#F5F6F8';
+
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+/** Sheet handles and disabled arrows. */
+export const HANDLE_GREY = '#CBD5E1';
+export const CHIP_GREY = '#F1F5F9';
+export const FIELD_GREY = '#F7F8FA';
+export const TEXT_MID = '#475569';
+export const ICON_DARK = '#334155';
+export const TEXT_DARKER = '#1E293B';
+export const DOT_GREY = '#9CA3AF';
+/** The pale blue of tags, chips and icon discs. */
+export const PRIMARY_TINT = '#E8EEFF';
+export const INDIGO_PALE = '#EEF2FF';
+export const INDIGO = '#4338CA';
+export const RED = '#EF4444';
+export const RED_DARK = '#DC2626';
+export const RED_PALE = '#FEF2F2';
+export const RED_BORDER = '#FECACA';
+export const AMBER = '#F59E0B';
+export const AMBER_DARK = '#D97706';
+export const ORANGE_PALE = '#FFEDD5';
+export const ORANGE_DARK = '#C2410C';
+export const GREEN_BRIGHT = '#22C55E';
+export const EMERALD = '#10B981';
+export const WHATSAPP_GREEN = '#25D366';
+export const MAGENTA = '#C8007A';
+
+/** The Material tones of the finance cards and the history tiles, each with its pale ground. */
+export const TONE = {
+  blue: '#1E88E5',
+  bluePale: '#E3F2FD',
+  orange: '#FB8C00',
+  orangePale: '#FFF3E0',
+  amber: '#FF9800',
+  amberPale: '#FFF8E1',
+  red: '#F44336',
+  redPale: '#FFEBEE',
+  green: '#4CAF50',
+  greenPale: '#E8F5E9',
+  grey: '#9E9E9E',
+} as const;
+
+/** The status pills of collection batches: ground and text. */
+export const PILL = {
+  open: { background: '#E0F2FE', color: '#0369A1' },
+  settled: { background: '#D1FAE5', color: '#065F46' },
+  exported: { background: '#FEF3C7', color: '#92400E' },
+  other: { background: '#DDD6FE', color: '#5B21B6' },
+} as const;
+/**
+ * Darker shades of the same hues for text, where the colour itself reads below 4.5:1 on its light
+ * ground (cash amounts, status pills).
+ */
 export const CASH_GREEN_TEXT = '#15803D';
+export const RED_TEXT = '#B91C1C';
+export const AMBER_TEXT = '#B45309';
+export const AMBER_DARK_TEXT = '#92400E';

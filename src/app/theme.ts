@@ -2,8 +2,12 @@ import { arSD, enUS } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 import type { M3Scheme } from './m3scheme';
+import { SCREEN_GROUND } from './palette';
 
-export const BACKGROUND_COLOR = '#F5F6F8';
+export const BACKGROUND_COLOR = SCREEN_GROUND;
+
+/** Codes and barcodes on screen. */
+export const MONO_FONT = 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace';
 
 declare const __M3_SCHEME__: M3Scheme;
 

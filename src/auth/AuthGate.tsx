@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { createElement, useEffect } from 'react';
+import { createElement } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
+import { PageState, usePageState } from '../app/pageState';
 import { appRoutes, preloadRoute } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
 import { tr } from '../l10n/tr';
-import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
 import { Spinner } from '../widgets/Spinner';
@@ -15,19 +15,7 @@ import { homeForUser } from './routing';
 
 /** First screen: decides once, after its first frame, which home the stored session leads to. */
 export function AuthGate() {
-  const isMounted = useMounted();
-  useEffect(() => {
-    // The last user's home, fetched while the backend is asked who is signed in.
-    const lastHome = homeForUser({ user_type: lastUserType() });
-    if (lastHome !== null) preloadRoute(HOME_ROUTES[lastHome]);
-    void (async () => {
-      const route = await startRoute();
-      if (!isMounted()) return;
-      const factory = route === null ? undefined : appRoutes[route];
-      if (route !== null && factory) Navigator.replace(factory(), route);
-      else Navigator.replace(createElement(LoginPage));
-    })();
-  }, [isMounted]);
+  usePageState(() => new _AuthGateState());
   return (
     <Box
       sx={{ flex: 1, minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: BACKGROUND_COLOR }}
@@ -35,6 +23,28 @@ export function AuthGate() {
       <Spinner label={tr('Loading', 'جار التحميل')} />
     </Box>
   );
+}
+
+class _AuthGateState extends PageState<object> {
+  constructor() {
+    super({});
+  }
+
+  protected override didOpen(): void {
+    // The last user's home, fetched while the backend is asked who is signed in.
+    const lastHome = homeForUser({ user_type: lastUserType() });
+    if (lastHome !== null) preloadRoute(HOME_ROUTES[lastHome]);
+    void this._decide();
+  }
+
+  private async _decide(): Promise<void> {
+    const shown = this.guard();
+    const route = await startRoute();
+    if (!shown()) return;
+    const factory = route === null ? undefined : appRoutes[route];
+    if (route !== null && factory) Navigator.replace(factory(), route);
+    else Navigator.replace(createElement(LoginPage));
+  }
 }
 
 /** The route of the home the stored session leads to; null leads to the sign-in screen. */

@@ -17,148 +17,29 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useRef, useState } from 'react';
-import { ApiService } from '../api/ApiService';
-import { asText } from '../api/json';
-import { isArabic, tr } from '../l10n/tr';
-import { useMounted } from '../navigation/hooks';
+import type { ReactNode } from 'react';
+import { usePageState } from '../app/pageState';
+import { ltr, tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
-import { showNotice } from '../navigation/notices';
-
-type _ForgotStep = 'identifier' | 'otp' | 'newPassword' | 'done';
-type Channel = 'whatsapp' | 'email';
+import { mirroredInRtl } from '../widgets/mirroredInRtl';
+import { _ForgotPasswordPageState } from './forgotPasswordState';
 
 /** Password reset without signing in: WhatsApp code or e-mail link. */
 export function ForgotPasswordPage({ identifier }: { identifier: string }) {
-  const isMounted = useMounted();
-  const [step, setStep] = useState<_ForgotStep>('identifier');
-  const [identifierText, setIdentifierText] = useState(identifier.trim());
-  const [code, setCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [channel, setChannel] = useState<string>('whatsapp');
-  const [chosenChannel, setChosenChannel] = useState<Channel | null>(null);
-  const [sentTo, setSentTo] = useState('');
-  const [sessionId, setSessionId] = useState('');
-  const [uid, setUid] = useState('');
-  const [resetToken, setResetToken] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
-
-  const setBusyBoth = (v: boolean) => {
-    busyRef.current = v;
-    setBusy(v);
-  };
-  const showError = (text: string) => {
-    if (isMounted()) showNotice(text, { severity: 'error' });
-  };
-  const showInfo = (text: string) => {
-    if (isMounted()) showNotice(text, { severity: 'success' });
-  };
-
-  const trimmedIdentifier = identifierText.trim();
-  const shownChannel: string =
-    chosenChannel ?? (trimmedIdentifier ? _detectChannel(trimmedIdentifier) : channel);
-
-  const submitIdentifier = async () => {
-    if (busyRef.current) return;
-    blurActive();
-    let id = identifierText.trim();
-    if (id.includes('@')) id = id.toLowerCase();
-    if (!id) {
-      showError(
-        tr('Please enter your email or phone number.', 'الرجاء إدخال البريد الإلكتروني أو رقم الهاتف.'),
-      );
-      return;
-    }
-    const ch = chosenChannel ?? _detectChannel(id);
-    setBusyBoth(true);
-    const res = await ApiService.requestPasswordReset(ch, id);
-    if (!isMounted()) return;
-    setBusyBoth(false);
-    if (!res.ok) {
-      showError(asText(res.detail));
-      return;
-    }
-    const confirmed = asText(res.channel) || ch;
-    setChannel(confirmed);
-    setSentTo(id);
-    if (confirmed === 'whatsapp') {
-      setSessionId(asText(res.sessionId));
-      setCode('');
-      setStep('otp');
-    } else {
-      showInfo(
-        tr(
-          `If the account exists, we sent a reset link to ${id}. Check your email.`,
-          `إذا كان الحساب موجوداً، أرسلنا رابط استعادة إلى ${id}. تحقق من بريدك الإلكتروني.`,
-        ),
-      );
-    }
-  };
-
-  const switchChannel = () => {
-    const other: Channel = shownChannel === 'whatsapp' ? 'email' : 'whatsapp';
-    setChosenChannel(other);
-    setChannel(other);
-  };
-
-  const backToIdentifier = () => {
-    setStep('identifier');
-    setSessionId('');
-    setCode('');
-  };
-
-  const submitOtp = async () => {
-    if (busyRef.current) return;
-    blurActive();
-    const digits = code.replace(/[^0-9]/g, '');
-    if (digits.length < 4) {
-      showError(tr('Please enter the full code.', 'الرجاء إدخال الرمز بالكامل.'));
-      return;
-    }
-    setBusyBoth(true);
-    const res = await ApiService.verifyPasswordResetOtp(digits, sessionId);
-    if (!isMounted()) return;
-    setBusyBoth(false);
-    const invalid = tr('Code is invalid or has expired.', 'الرمز غير صالح أو منتهي الصلاحية.');
-    if (res.ok) {
-      const u = asText(res.uid);
-      const t = asText(res.token);
-      setUid(u);
-      setResetToken(t);
-      if (u && t) {
-        setNewPassword('');
-        setConfirmPassword('');
-        setStep('newPassword');
-      } else {
-        showError(invalid);
-      }
-    } else {
-      showError(asText(res.detail) || invalid);
-    }
-  };
-
-  const submitNewPassword = async () => {
-    if (busyRef.current) return;
-    blurActive();
-    if (newPassword.length < 8) {
-      showError(tr('Password must be at least 8 characters.', 'يجب أن تتكون كلمة السر من 8 أحرف على الأقل.'));
-      return;
-    }
-    if (newPassword !== confirmPassword) {
-      showError(tr('Passwords do not match.', 'كلمتا السر غير متطابقتين.'));
-      return;
-    }
-    setBusyBoth(true);
-    const res = await ApiService.confirmPasswordReset(newPassword, resetToken, uid);
-    if (!isMounted()) return;
-    setBusyBoth(false);
-    if (res.ok) setStep('done');
-    else showError(asText(res.detail));
-  };
+  const reset = usePageState(() => new _ForgotPasswordPageState(identifier));
+  const {
+    step,
+    identifierText,
+    code,
+    newPassword,
+    confirmPassword,
+    sentTo,
+    busy,
+    obscureNew,
+    obscureConfirm,
+  } = reset.state;
+  const shownChannel = reset.shownChannel;
+  const { set } = reset;
 
   const primaryButton = (label: string, action: () => void) => (
     <Button
@@ -178,7 +59,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
-            <ArrowBackIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
+            <ArrowBackIcon sx={mirroredInRtl} />
           </IconButton>
           <Typography variant="h6" component="h1">
             {tr('Reset your password', 'استعادة كلمة السر')}
@@ -205,11 +86,14 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
               id="reset-identifier"
               type="email"
               value={identifierText}
-              onChange={(e) => setIdentifierText(e.target.value)}
+              onChange={(e) => set({ identifierText: e.target.value })}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') void submitIdentifier();
+                if (e.key === 'Enter') void reset.submitIdentifier();
               }}
-              placeholder={`${tr('e.g.', 'مثال:')} name@example.com ${tr('or', 'أو')} 07701234567`}
+              placeholder={tr(
+                'e.g. name@example.com or 07701234567',
+                `مثال: ${ltr('name@example.com')} أو ${ltr('07701234567')}`,
+              )}
               slotProps={{ input: { startAdornment: <Adorn icon={<AlternateEmailIcon />} /> } }}
             />
             {shownChannel === 'whatsapp' && (
@@ -218,7 +102,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
                 <Typography variant="body2">
                   {tr(
                     'For a WhatsApp code, enter an Iraqi mobile as 07XXXXXXXXX, or use international format with country code like +9647XXXXXXXXX. These are the formats WhatsApp accepts for delivery.',
-                    'للحصول على رمز عبر واتساب، أدخل رقم موبايل عراقي بصيغة 07XXXXXXXXX أو الصيغة الدولية مع رمز الدولة مثل +9647XXXXXXXXX. هذه هي الصيغ التي يقبلها واتساب لإرسال الرسالة.',
+                    `للحصول على رمز عبر واتساب، أدخل رقم موبايل عراقي بصيغة ${ltr('07XXXXXXXXX')} أو الصيغة الدولية مع رمز الدولة مثل ${ltr('+9647XXXXXXXXX')}. هذه هي الصيغ التي يقبلها واتساب لإرسال الرسالة.`,
                   )}
                 </Typography>
               </Box>
@@ -227,9 +111,9 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
               shownChannel === 'whatsapp'
                 ? tr('Send code via WhatsApp', 'إرسال رمز عبر واتساب')
                 : tr('Send reset link via email', 'إرسال رابط عبر البريد'),
-              () => void submitIdentifier(),
+              () => void reset.submitIdentifier(),
             )}
-            <Button variant="text" disabled={busy} onClick={switchChannel} sx={{ alignSelf: 'center' }}>
+            <Button variant="text" disabled={busy} onClick={reset.switchChannel} sx={{ alignSelf: 'center' }}>
               {shownChannel === 'whatsapp'
                 ? `${tr('Prefer email?', 'تفضّل البريد الإلكتروني؟')} ${tr('Use email instead', 'استخدام البريد الإلكتروني بدلاً من ذلك')}`
                 : `${tr('Prefer WhatsApp?', 'تفضّل واتساب؟')} ${tr('Use WhatsApp instead', 'استخدام واتساب بدلاً من ذلك')}`}
@@ -250,9 +134,9 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
               id="reset-code"
               value={code}
               autoFocus
-              onChange={(e) => setCode(e.target.value.replace(/[^0-9]/g, '').slice(0, 8))}
+              onChange={(e) => set({ code: e.target.value.replace(/[^0-9]/g, '').slice(0, 8) })}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') void submitOtp();
+                if (e.key === 'Enter') void reset.submitOtp();
               }}
               placeholder="••••••"
               slotProps={{
@@ -265,8 +149,13 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
                 },
               }}
             />
-            {primaryButton(tr('Verify code', 'تحقق من الرمز'), () => void submitOtp())}
-            <Button variant="text" disabled={busy} onClick={backToIdentifier} sx={{ alignSelf: 'center' }}>
+            {primaryButton(tr('Verify code', 'تحقق من الرمز'), () => void reset.submitOtp())}
+            <Button
+              variant="text"
+              disabled={busy}
+              onClick={reset.backToIdentifier}
+              sx={{ alignSelf: 'center' }}
+            >
               {tr('Try a different way', 'استخدام طريقة أخرى')}
             </Button>
           </>
@@ -284,21 +173,24 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
             <PasswordField
               id="reset-new"
               value={newPassword}
-              onChange={setNewPassword}
+              onChange={(v) => set({ newPassword: v })}
               obscure={obscureNew}
-              onToggle={() => setObscureNew((v) => !v)}
+              onToggle={() => set({ obscureNew: !obscureNew })}
               onEnter={() => document.getElementById('reset-confirm')?.focus()}
             />
             <FieldLabel htmlFor="reset-confirm">{tr('Confirm password', 'تأكيد كلمة السر')}</FieldLabel>
             <PasswordField
               id="reset-confirm"
               value={confirmPassword}
-              onChange={setConfirmPassword}
+              onChange={(v) => set({ confirmPassword: v })}
               obscure={obscureConfirm}
-              onToggle={() => setObscureConfirm((v) => !v)}
-              onEnter={() => void submitNewPassword()}
+              onToggle={() => set({ obscureConfirm: !obscureConfirm })}
+              onEnter={() => void reset.submitNewPassword()}
             />
-            {primaryButton(tr('Save new password', 'حفظ كلمة السر الجديدة'), () => void submitNewPassword())}
+            {primaryButton(
+              tr('Save new password', 'حفظ كلمة السر الجديدة'),
+              () => void reset.submitNewPassword(),
+            )}
           </>
         )}
         {step === 'done' && (
@@ -316,15 +208,6 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
       </Box>
     </Box>
   );
-}
-
-export function _detectChannel(text: string): Channel {
-  return text.includes('@') ? 'email' : 'whatsapp';
-}
-
-function blurActive(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 function Header({ title, text }: { title: string; text: string }) {

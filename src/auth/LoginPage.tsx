@@ -7,104 +7,27 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ComponentProps, createElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { asText } from '../api/json';
-import { SessionApi } from '../api/SessionApi';
+import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 import { MAKER_NOTICE } from '../app/brand';
-import { isArabic, tr } from '../l10n/tr';
-import { useMounted } from '../navigation/hooks';
-import { Navigator } from '../navigation/navigator';
-import { showNotice } from '../navigation/notices';
-import { whenIdle } from '../platform/idle';
+import { usePageState } from '../app/pageState';
+import { tr } from '../l10n/tr';
+import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { Spinner } from '../widgets/Spinner';
-import { HOME_ROUTES } from './homeCheck';
-import { homeForUser } from './routing';
+import { _LoginPageState } from './loginState';
 
 // The logo is shown at 96 CSS pixels; each screen density gets its own file.
 const LOGO_BASE = `${import.meta.env.BASE_URL}assets/branding/`;
 
 /** Sign-in with an e-mail address or phone number and a password. */
 export function LoginPage() {
-  const isMounted = useMounted();
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
+  const login = usePageState(() => new _LoginPageState());
+  const { identifier, password, obscurePassword, isLoading } = login.state;
   const identifierInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   useEffect(() => {
     // The screen may have been drawn at build time: keep what was typed before the script ran.
-    const typedId = identifierInput.current?.value ?? '';
-    const typedPw = passwordInput.current?.value ?? '';
-    if (typedId) setIdentifier(typedId);
-    if (typedPw) setPassword(typedPw);
-    return whenIdle(() => void loadForgotPasswordPage());
-  }, []);
-
-  const signIn = async () => {
-    setIsLoading(true);
-    const id = identifier.trim();
-    const pw = password;
-    if (!id || !pw) {
-      showNotice(
-        tr(
-          'Please enter your email or phone and password',
-          'الرجاء إدخال البريد الإلكتروني أو رقم الهاتف وكلمة السر',
-        ),
-      );
-      setIsLoading(false);
-      return;
-    }
-    const ok = await SessionApi.login(id, pw);
-    if (!isMounted()) return;
-    setIsLoading(false);
-    if (!ok) {
-      const reachable = await SessionApi.testConnection();
-      const error = SessionApi.lastAuthError();
-      if (!isMounted()) return;
-      if (reachable) {
-        showNotice(
-          error ||
-            tr('Login failed. Please check credentials.', 'فشل تسجيل الدخول. تحقق من بيانات الاعتماد.'),
-          { severity: 'error' },
-        );
-      } else {
-        showNotice(
-          tr(
-            'Cannot reach server. Check your internet connection and try again.',
-            'تعذر الاتصال بالسيرفر. تحقق من اتصال الإنترنت وأعد المحاولة.',
-          ),
-          { severity: 'error' },
-        );
-      }
-      return;
-    }
-    const user = await SessionApi.getCurrentUser();
-    if (!isMounted()) return;
-    const home = homeForUser(user, true);
-    if (home !== null) {
-      Navigator.replaceNamed(HOME_ROUTES[home]);
-      return;
-    }
-    const t = asText(user.user_type).trim();
-    await SessionApi.logout();
-    if (!isMounted()) return;
-    showNotice(
-      `${tr(
-        'Mobile app supports driver and client accounts only. This account is ',
-        'تطبيق الموبايل يدعم حسابات السائق والعميل فقط. هذا الحساب من نوع ',
-      )}${t}.`,
-      { severity: 'error' },
-    );
-  };
-
-  const forgotPassword = async () => {
-    let id = identifier.trim();
-    if (id.includes('@')) id = id.toLowerCase();
-    const { ForgotPasswordPage } = await loadForgotPasswordPage();
-    if (!isMounted()) return;
-    void Navigator.push(createElement(ForgotPasswordPage, { identifier: id }));
-  };
+    login.keepTyped(identifierInput.current?.value ?? '', passwordInput.current?.value ?? '');
+  }, [login]);
 
   return (
     <Box
@@ -126,7 +49,7 @@ export function LoginPage() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          if (!isLoading) void signIn();
+          void login.signIn();
         }}
         sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
@@ -149,7 +72,7 @@ export function LoginPage() {
           id="login-identifier"
           ref={identifierInput}
           value={identifier}
-          onChange={(e) => setIdentifier(e.target.value)}
+          onChange={(e) => login.setIdentifier(e.target.value)}
           placeholder={`name@example.com ${tr('or', 'أو')} 07701234567`}
           autoComplete="username"
           start={<PersonOutlineIcon />}
@@ -162,7 +85,7 @@ export function LoginPage() {
           ref={passwordInput}
           type={obscurePassword ? 'password' : 'text'}
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={(e) => login.setPassword(e.target.value)}
           placeholder="••••••••"
           autoComplete="current-password"
           start={<LockOutlinedIcon />}
@@ -173,7 +96,7 @@ export function LoginPage() {
                   ? tr('Show password', 'إظهار كلمة السر')
                   : tr('Hide password', 'إخفاء كلمة السر')
               }
-              onClick={() => setObscurePassword((v) => !v)}
+              onClick={login.toggleObscure}
               sx={EYE_SX}
             >
               {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
@@ -181,7 +104,7 @@ export function LoginPage() {
           }
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <ButtonBase onClick={() => void forgotPassword()} sx={TEXT_BUTTON_SX}>
+          <ButtonBase onClick={login.forgotPassword} sx={TEXT_BUTTON_SX}>
             {tr('Forgot password?', 'نسيت كلمة السر؟')}
           </ButtonBase>
         </Box>
@@ -191,7 +114,7 @@ export function LoginPage() {
           ) : (
             <>
               {tr('Log In', 'تسجيل الدخول')}
-              <ArrowForwardIcon sx={isArabic() ? ARROW_RTL_SX : ARROW_SX} />
+              <ArrowForwardIcon sx={ARROW_SX} />
             </>
           )}
         </ButtonBase>
@@ -201,11 +124,6 @@ export function LoginPage() {
       </Box>
     </Box>
   );
-}
-
-/** The reset screen is loaded when first asked for, and fetched ahead once the sign-in screen is idle. */
-function loadForgotPasswordPage() {
-  return import('./ForgotPasswordPage');
 }
 
 const FIELD_SX: SxProps<Theme> = {
@@ -266,8 +184,7 @@ const TEXT_BUTTON_SX: SxProps<Theme> = [
   }),
 ];
 
-const ARROW_SX: SxProps<Theme> = { fontSize: 22 };
-const ARROW_RTL_SX: SxProps<Theme> = { fontSize: 22, transform: 'scaleX(-1)' };
+const ARROW_SX: SxProps<Theme> = [mirroredInRtl, { fontSize: 22 }];
 
 // A round 48-pixel button at the field's end, as MUI's icon button looks.
 const EYE_SX: SxProps<Theme> = {

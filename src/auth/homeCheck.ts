@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState } from 'react';
 import { SessionApi } from '../api/SessionApi';
-import { useMounted } from '../navigation/hooks';
+import type { UserRecord } from '../api/session';
 import { Navigator } from '../navigation/navigator';
 import { LoginPage } from './LoginPage';
 import { type Home, homeForUser } from './routing';
@@ -17,41 +17,57 @@ export function resetToHome(home: Home | null): void {
   else Navigator.resetNamed(HOME_ROUTES[home]);
 }
 
-export type HomeCheckState = { status: 'checking' } | { status: 'ready'; user: Record<string, unknown> };
+/**
+ * The session guard of a screen inside a home, as a step of its state: without a stored token the
+ * stack goes to sign-in. True when the screen may go on; nothing happens once `shown()` is false.
+ */
+export async function checkSession(shown: () => boolean): Promise<boolean> {
+  const token = await SessionApi.getToken();
+  if (!shown()) return false;
+  if (token) return true;
+  resetToHome(null);
+  return false;
+}
 
 /**
- * A home's start-up check: no token leads to sign-in; a user whom the routing rule sends to another
- * home goes there. `onNoHome` says what this home does with a record that fits no home.
+ * A home's start-up check, as a step of its state: no token leads to sign-in; a user whom the routing
+ * rule sends to another home goes there. `onNoHome` says what this home does with a record that fits
+ * no home. Gives the user when this home may stay, else null; nothing happens once `shown()` is false.
  */
+export async function checkHome(
+  home: Home,
+  onNoHome: 'stay' | 'login',
+  shown: () => boolean,
+): Promise<UserRecord | null> {
+  if (!(await checkSession(shown))) return null;
+  const user = await SessionApi.getCurrentUser();
+  if (!shown()) return null;
+  const target = homeForUser(user);
+  if (target !== null && target !== home) {
+    resetToHome(target);
+    return null;
+  }
+  if (target === null && onNoHome === 'login') {
+    resetToHome(null);
+    return null;
+  }
+  return user;
+}
+
+export type HomeCheckState = { status: 'checking' } | { status: 'ready'; user: Record<string, unknown> };
+
+/** `checkHome` for a home drawn without a state class. */
 export function useHomeCheck(home: Home, onNoHome: 'stay' | 'login'): HomeCheckState {
-  const isMounted = useMounted();
   const [state, setState] = useState<HomeCheckState>({ status: 'checking' });
   useEffect(() => {
     let cancelled = false;
-    const alive = () => !cancelled && isMounted();
-    void (async () => {
-      const token = await SessionApi.getToken();
-      if (!alive()) return;
-      if (!token) {
-        resetToHome(null);
-        return;
-      }
-      const user = await SessionApi.getCurrentUser();
-      if (!alive()) return;
-      const target = homeForUser(user);
-      if (target !== null && target !== home) {
-        resetToHome(target);
-        return;
-      }
-      if (target === null && onNoHome === 'login') {
-        resetToHome(null);
-        return;
-      }
-      setState({ status: 'ready', user });
-    })();
+    const shown = () => !cancelled;
+    void checkHome(home, onNoHome, shown).then((user) => {
+      if (user !== null && shown()) setState({ status: 'ready', user });
+    });
     return () => {
       cancelled = true;
     };
-  }, [home, onNoHome, isMounted]);
+  }, [home, onNoHome]);
   return state;
 }

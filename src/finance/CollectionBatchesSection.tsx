@@ -3,72 +3,32 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
-import { Fragment, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { ApiService } from '../api/ApiService';
+import { Fragment, type ReactNode, useId } from 'react';
+import { usePageState } from '../app/pageState';
+import { BORDER_GREY, PANEL_GREY, PRIMARY, TEXT_DARK, TEXT_GREY, WHITE } from '../app/palette';
 import { AppStrings } from '../l10n/AppStrings';
 import { tr } from '../l10n/tr';
-import { useMounted } from '../navigation/hooks';
-import {
-  _applyBatchesResult,
-  _batchCard,
-  _batchesPageToLoad,
-  _startBatchesLoad,
-  _toggleExpanded,
-  type BatchCardFigures,
-  type BatchesState,
-  type LineFigures,
-  OPENING_BATCHES,
-} from './batchFigures';
-import { DriverBatchInvoice } from './DriverBatchInvoice';
-import { PRIMARY_BLUE } from './financeFigures';
+import { StatusPill } from '../widgets/StatusPill';
+import { _CollectionBatchesSectionState } from './batchesState';
+import { _batchCard, type BatchCardFigures, type BatchesState, type LineFigures } from './batchFigures';
 import type { CollectionBatchRecord } from './settlementDocument';
-
-const MUTED = '#64748B';
-const BORDER = '#E2E8F0';
 
 /** The driver's collection batches, five at a time; each card opens its lines and its document. */
 export function CollectionBatchesSection() {
-  const isMounted = useMounted();
+  const section = usePageState(() => new _CollectionBatchesSectionState());
+  const state = section.state;
   const headingId = useId();
-  const [state, setState] = useState<BatchesState>(OPENING_BATCHES);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-
-  const update = (next: BatchesState) => {
-    stateRef.current = next;
-    setState(next);
-  };
-
-  const _load = useCallback(
-    async (reset = false) => {
-      const started = _startBatchesLoad(stateRef.current, reset);
-      stateRef.current = started;
-      setState(started);
-      const page = _batchesPageToLoad(started, reset);
-      const result = await ApiService.getDriverCollectionBatches(page);
-      if (!isMounted()) return;
-      const next = _applyBatchesResult(stateRef.current, result, page, reset);
-      stateRef.current = next;
-      setState(next);
-    },
-    [isMounted],
-  );
-
-  useEffect(() => {
-    void _load(true);
-  }, [_load]);
-
   const strings = AppStrings.of();
   const showCount = !state.loading && state.error === null && state.batches.length > 0;
 
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ mt: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1.5 }}>
-        <Typography id={headingId} component="h2" sx={{ flex: 1, fontWeight: 800, color: '#0F172A' }}>
+        <Typography id={headingId} component="h2" sx={{ flex: 1, fontWeight: 800, color: TEXT_DARK }}>
           {tr('Collection Batches', 'دفعات التحصيل')}
         </Typography>
         {showCount && (
-          <Typography data-testid="batches-count" sx={{ fontSize: '0.8rem', color: MUTED }}>
+          <Typography data-testid="batches-count" sx={{ fontSize: '0.8rem', color: TEXT_GREY }}>
             {tr('Showing ', 'عرض ')}
             {state.batches.length}
             {tr(' of ', ' من ')}
@@ -76,12 +36,7 @@ export function CollectionBatchesSection() {
           </Typography>
         )}
       </Box>
-      <SectionBody
-        state={state}
-        strings={strings}
-        onToggle={(key) => update(_toggleExpanded(stateRef.current, key))}
-        onShowMore={() => void _load()}
-      />
+      <SectionBody state={state} strings={strings} section={section} />
     </Box>
   );
 }
@@ -89,10 +44,9 @@ export function CollectionBatchesSection() {
 function SectionBody(props: {
   state: BatchesState;
   strings: AppStrings;
-  onToggle: (key: string) => void;
-  onShowMore: () => void;
+  section: _CollectionBatchesSectionState;
 }) {
-  const { state, strings, onToggle, onShowMore } = props;
+  const { state, strings, section } = props;
   if (state.loading) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
@@ -114,7 +68,7 @@ function SectionBody(props: {
             batch={batch}
             card={card}
             expanded={state.expanded.has(card.key)}
-            onToggle={() => onToggle(card.key)}
+            section={section}
           />
         );
       })}
@@ -123,9 +77,9 @@ function SectionBody(props: {
           fullWidth
           variant="outlined"
           disabled={state.loadingMore}
-          onClick={onShowMore}
+          onClick={section.showMore}
           startIcon={state.loadingMore ? <CircularProgress size={16} /> : <ExpandMoreIcon />}
-          sx={{ color: PRIMARY_BLUE, borderColor: PRIMARY_BLUE, borderRadius: '12px' }}
+          sx={{ color: PRIMARY, borderColor: PRIMARY, borderRadius: '12px' }}
         >
           {state.loadingMore ? tr('Loading…', 'جارٍ التحميل…') : tr('Show more', 'عرض المزيد')}
         </Button>
@@ -136,7 +90,7 @@ function SectionBody(props: {
 
 function Small({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Typography data-testid={testId} sx={{ fontSize: '0.85rem', color: MUTED }}>
+    <Typography data-testid={testId} sx={{ fontSize: '0.85rem', color: TEXT_GREY }}>
       {children}
     </Typography>
   );
@@ -145,8 +99,8 @@ function Small({ children, testId }: { children: ReactNode; testId?: string }) {
 function Meta({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography sx={{ fontSize: '0.7rem', color: MUTED, lineHeight: 1.4 }}>{label}</Typography>
-      <Typography sx={{ fontSize: '0.85rem', fontWeight: 700, color: '#0F172A', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: '0.7rem', color: TEXT_GREY, lineHeight: 1.4 }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.85rem', fontWeight: 700, color: TEXT_DARK, overflowWrap: 'anywhere' }}>
         {value.split(' / ').map((part, i) => (
           // An amount and its code never break apart; only the parts of a mixed figure wrap.
           // biome-ignore lint/suspicious/noArrayIndexKey: the parts keep their order
@@ -179,34 +133,21 @@ function BatchCard(props: {
   batch: CollectionBatchRecord;
   card: BatchCardFigures;
   expanded: boolean;
-  onToggle: () => void;
+  section: _CollectionBatchesSectionState;
 }) {
-  const { batch, card, expanded, onToggle } = props;
-  const isMounted = useMounted();
+  const { batch, card, expanded, section } = props;
   return (
     <Box
       data-testid="batch-card"
-      sx={{ bgcolor: '#FFFFFF', border: `1px solid ${BORDER}`, borderRadius: '14px', p: 1.75 }}
+      sx={{ bgcolor: WHITE, border: `1px solid ${BORDER_GREY}`, borderRadius: '14px', p: 1.75 }}
     >
       <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography data-testid="batch-no" sx={{ flex: 1, fontWeight: 800, color: '#0F172A' }}>
+        <Typography data-testid="batch-no" sx={{ flex: 1, fontWeight: 800, color: TEXT_DARK }}>
           {card.batchNo}
         </Typography>
-        <Box
-          component="span"
-          data-testid="batch-pill"
-          sx={{
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            fontSize: '0.75rem',
-            fontWeight: 700,
-            bgcolor: card.pill.background,
-            color: card.pill.color,
-          }}
-        >
+        <StatusPill testId="batch-pill" color={card.pill.color} background={card.pill.background}>
           {card.pillText}
-        </Box>
+        </StatusPill>
       </Box>
       <Figures>
         <Meta label={tr('Driver', 'السائق')} value={card.driver} />
@@ -222,21 +163,21 @@ function BatchCard(props: {
         <OutlinedButton
           icon={expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
           label={expanded ? tr('Hide details', 'إخفاء التفاصيل') : tr('Show details', 'عرض التفاصيل')}
-          action={onToggle}
+          action={() => section.toggle(card.key)}
           expanded={expanded}
         />
         <OutlinedButton
           icon={<PictureAsPdfIcon />}
           label={tr('Save as PDF', 'حفظ PDF')}
-          action={() => void DriverBatchInvoice.save(batch, isMounted)}
+          action={() => section.savePdf(batch)}
         />
         <Button
           size="small"
           variant="contained"
           disableElevation
           startIcon={<PrintIcon />}
-          onClick={() => void DriverBatchInvoice.printInvoice(batch, isMounted)}
-          sx={{ bgcolor: PRIMARY_BLUE, borderRadius: '10px' }}
+          onClick={() => section.printInvoice(batch)}
+          sx={{ bgcolor: PRIMARY, borderRadius: '10px' }}
         >
           {tr('Print invoice', 'طباعة الفاتورة')}
         </Button>
@@ -268,7 +209,7 @@ function OutlinedButton(props: { icon: ReactNode; label: string; action: () => v
       startIcon={props.icon}
       onClick={props.action}
       {...(props.expanded === undefined ? {} : { 'aria-expanded': props.expanded })}
-      sx={{ color: PRIMARY_BLUE, borderColor: PRIMARY_BLUE, borderRadius: '10px' }}
+      sx={{ color: PRIMARY, borderColor: PRIMARY, borderRadius: '10px' }}
     >
       {props.label}
     </Button>
@@ -279,14 +220,14 @@ function LineRow({ line }: { line: LineFigures }) {
   return (
     <Box
       data-testid="batch-line"
-      sx={{ bgcolor: '#F8FAFC', border: `1px solid ${BORDER}`, borderRadius: '12px', p: 1.25 }}
+      sx={{ bgcolor: PANEL_GREY, border: `1px solid ${BORDER_GREY}`, borderRadius: '12px', p: 1.25 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, color: '#0F172A' }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, color: TEXT_DARK }}>
           <bdi dir="ltr">{line.barcode}</bdi>
         </Typography>
         {line.collectionStatus && (
-          <Typography sx={{ fontSize: '0.75rem', color: MUTED }}>{line.collectionStatus}</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: TEXT_GREY }}>{line.collectionStatus}</Typography>
         )}
       </Box>
       <Figures>
@@ -300,8 +241,8 @@ function LineRow({ line }: { line: LineFigures }) {
       </Figures>
       {line.note && (
         <Box sx={{ mt: 1.25 }}>
-          <Typography sx={{ fontSize: '0.7rem', color: MUTED }}>{tr('Note', 'الملاحظة')}</Typography>
-          <Typography dir="rtl" sx={{ fontSize: '0.85rem', color: '#0F172A', textAlign: 'start' }}>
+          <Typography sx={{ fontSize: '0.7rem', color: TEXT_GREY }}>{tr('Note', 'الملاحظة')}</Typography>
+          <Typography dir="rtl" sx={{ fontSize: '0.85rem', color: TEXT_DARK, textAlign: 'start' }}>
             {line.note}
           </Typography>
         </Box>

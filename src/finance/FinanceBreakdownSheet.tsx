@@ -1,24 +1,26 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Box, Button, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../api/ApiService';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import type { FinanceBreakdownKind } from '../api/finance';
 import type { JsonMap } from '../api/json';
-import { tr } from '../l10n/tr';
-import { useMounted } from '../navigation/hooks';
-import { useCloseLayer } from '../navigation/NavigatorHost';
+import { usePageState } from '../app/pageState';
 import {
-  _applyBreakdownResult,
-  _breakdownBody,
-  _breakdownOffset,
-  _debtRow,
-  _parcelRow,
-  _startBreakdownLoad,
-  type BreakdownState,
-  OPENING_BREAKDOWN,
-} from './breakdownPage';
-import { PRIMARY_BLUE } from './financeFigures';
+  BORDER_GREY,
+  HANDLE_GREY,
+  PANEL_GREY,
+  PRIMARY,
+  RED_BORDER,
+  RED_PALE,
+  TEXT_DARK,
+  TEXT_GREY,
+  TEXT_MID,
+  WHITE,
+} from '../app/palette';
+import { tr } from '../l10n/tr';
+import { useCloseLayer } from '../navigation/NavigatorHost';
+import { _breakdownBody, _debtRow, _parcelRow, type BreakdownState } from './breakdownPage';
+import { _FinanceBreakdownSheetState } from './breakdownState';
 import { formatMoney } from './money';
 
 const OPEN_FRACTION = 0.7;
@@ -37,30 +39,9 @@ export interface FinanceBreakdownSheetProps {
 /** What lies behind one card of the finance screen for its period, five items at a time. */
 export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakdownSheetProps) {
   const close = useCloseLayer();
-  const isMounted = useMounted();
-  const [state, setState] = useState<BreakdownState>(OPENING_BREAKDOWN);
-  const stateRef = useRef(state);
-  stateRef.current = state;
+  const sheet = usePageState(() => new _FinanceBreakdownSheetState(kind, start, end));
+  const state = sheet.state;
   const drag = useSheetDrag(close);
-
-  const _loadPage = useCallback(
-    async (reset = false) => {
-      const started = _startBreakdownLoad(stateRef.current, reset);
-      stateRef.current = started;
-      setState(started);
-      const offset = _breakdownOffset(started, reset);
-      const result = await ApiService.getDriverFinanceBreakdown(start, end, kind, offset);
-      if (!isMounted()) return;
-      const next = _applyBreakdownResult(stateRef.current, result, reset);
-      stateRef.current = next;
-      setState(next);
-    },
-    [start, end, kind, isMounted],
-  );
-
-  useEffect(() => {
-    void _loadPage(true);
-  }, [_loadPage]);
 
   return (
     <Box
@@ -69,7 +50,7 @@ export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakd
       data-testid="breakdown-sheet"
       sx={{
         height: `${drag.fraction * 100}dvh`,
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         display: 'flex',
@@ -79,13 +60,13 @@ export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakd
     >
       <Box {...drag.handlers} sx={{ touchAction: 'none', userSelect: 'none', cursor: 'grab', flexShrink: 0 }}>
         <Box
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }}
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: HANDLE_GREY, mx: 'auto', mt: 1.25, mb: 1 }}
         />
         <Header title={title} state={state} onClose={() => close()} />
       </Box>
       <Divider />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }}>
-        <Body kind={kind} state={state} onShowMore={() => void _loadPage()} />
+        <Body kind={kind} state={state} onShowMore={sheet.showMore} />
       </Box>
     </Box>
   );
@@ -122,10 +103,10 @@ function Header({ title, state, onClose }: { title: string; state: BreakdownStat
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, pb: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: '1.05rem', color: '#0F172A' }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: '1.05rem', color: TEXT_DARK }}>
           {title}
         </Typography>
-        <Typography data-testid="breakdown-total" sx={{ color: PRIMARY_BLUE, fontWeight: 700 }}>
+        <Typography data-testid="breakdown-total" sx={{ color: PRIMARY, fontWeight: 700 }}>
           <bdi dir="ltr">{`${formatMoney(state.totalAmount)} ${state.currency}`.trim()}</bdi>
         </Typography>
       </Box>
@@ -168,7 +149,7 @@ function Body({ kind, state, onShowMore }: { kind: string; state: BreakdownState
 
 function Muted({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Typography data-testid={testId} sx={{ color: '#64748B', textAlign: 'center', py: 6 }}>
+    <Typography data-testid={testId} sx={{ color: TEXT_GREY, textAlign: 'center', py: 6 }}>
       {children}
     </Typography>
   );
@@ -177,10 +158,10 @@ function Muted({ children, testId }: { children: ReactNode; testId?: string }) {
 function chip(label: string, value: string) {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'baseline', gap: 0.5 }}>
-      <Typography component="span" sx={{ fontSize: '0.75rem', color: '#64748B' }}>
+      <Typography component="span" sx={{ fontSize: '0.75rem', color: TEXT_GREY }}>
         {`${label}: `}
       </Typography>
-      <Typography component="span" dir="ltr" sx={{ fontSize: '0.85rem', fontWeight: 600, color: '#0F172A' }}>
+      <Typography component="span" dir="ltr" sx={{ fontSize: '0.85rem', fontWeight: 600, color: TEXT_DARK }}>
         {value}
       </Typography>
     </Box>
@@ -190,10 +171,10 @@ function chip(label: string, value: string) {
 function RowHead({ title, date }: { title: string; date: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-      <Typography sx={{ flex: 1, fontWeight: 700, color: '#0F172A', minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ flex: 1, fontWeight: 700, color: TEXT_DARK, minWidth: 0, overflowWrap: 'anywhere' }}>
         <bdi>{title}</bdi>
       </Typography>
-      <Typography dir="ltr" sx={{ fontSize: '0.75rem', color: '#64748B' }}>
+      <Typography dir="ltr" sx={{ fontSize: '0.75rem', color: TEXT_GREY }}>
         {date}
       </Typography>
     </Box>
@@ -205,11 +186,11 @@ function ParcelRow({ item }: { item: JsonMap }) {
   return (
     <Box
       data-testid="breakdown-row"
-      sx={{ p: 1.5, borderRadius: '12px', bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
+      sx={{ p: 1.5, borderRadius: '12px', bgcolor: PANEL_GREY, border: `1px solid ${BORDER_GREY}` }}
     >
       <RowHead title={row.barcode} date={row.date} />
       {row.place && (
-        <Typography sx={{ fontSize: '0.85rem', color: '#475569', mt: 0.25 }}>{row.place}</Typography>
+        <Typography sx={{ fontSize: '0.85rem', color: TEXT_MID, mt: 0.25 }}>{row.place}</Typography>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
         {chip(tr('Amount', 'المبلغ'), row.amount)}
@@ -225,7 +206,7 @@ function DebtRow({ item }: { item: JsonMap }) {
   return (
     <Box
       data-testid="breakdown-row"
-      sx={{ p: 1.5, borderRadius: '12px', bgcolor: '#FEF2F2', border: '1px solid #FECACA' }}
+      sx={{ p: 1.5, borderRadius: '12px', bgcolor: RED_PALE, border: `1px solid ${RED_BORDER}` }}
     >
       <RowHead title={row.reason} date={row.date} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
@@ -241,7 +222,7 @@ function Footer({ state, onShowMore }: { state: BreakdownState; onShowMore: () =
     <Box sx={{ pt: 0.5, pb: 2 }}>
       <Typography
         data-testid="breakdown-footer"
-        sx={{ fontSize: '0.8rem', color: '#64748B', textAlign: 'center' }}
+        sx={{ fontSize: '0.8rem', color: TEXT_GREY, textAlign: 'center' }}
       >
         {tr('Showing ', 'عرض ')}
         {state.items.length}
@@ -255,7 +236,7 @@ function Footer({ state, onShowMore }: { state: BreakdownState; onShowMore: () =
           disabled={state.loadingMore}
           onClick={onShowMore}
           startIcon={state.loadingMore ? <CircularProgress size={16} /> : <ExpandMoreIcon />}
-          sx={{ mt: 1, color: PRIMARY_BLUE, borderColor: PRIMARY_BLUE, borderRadius: '12px' }}
+          sx={{ mt: 1, color: PRIMARY, borderColor: PRIMARY, borderRadius: '12px' }}
         >
           {state.loadingMore ? tr('Loading…', 'جارٍ التحميل…') : tr('Show more', 'عرض المزيد')}
         </Button>

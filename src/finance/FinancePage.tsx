@@ -1,98 +1,57 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import CalendarViewWeekIcon from '@mui/icons-material/CalendarViewWeek';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DateRangeIcon from '@mui/icons-material/DateRange';
-import HistoryIcon from '@mui/icons-material/History';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLongOutlined';
-import TodayIcon from '@mui/icons-material/Today';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
-import {
-  Box,
-  ButtonBase,
-  CircularProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { createElement, type ReactNode, useEffect, useReducer, useState } from 'react';
-import { ApiService } from '../api/ApiService';
+import { alpha, Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { FinanceBreakdownKind } from '../api/finance';
-import { isMap } from '../api/json';
-import { LoginPage } from '../auth/LoginPage';
+import { usePageState } from '../app/pageState';
+import {
+  BORDER_GREY,
+  MUTED_GREY,
+  PRIMARY,
+  PRIMARY_PALE,
+  TEXT_DARK,
+  TEXT_GREY,
+  TONE,
+  WHITE,
+} from '../app/palette';
 import { AppStrings } from '../l10n/AppStrings';
 import { tr } from '../l10n/tr';
 import { DriverShell } from '../main_dashboard/DriverShell';
-import { useCloseLayer } from '../navigation/NavigatorHost';
-import { Navigator } from '../navigation/navigator';
-import type { PickedDays } from '../widgets/DateRangePickerDialog';
+import { type TextPair, trPair } from '../records/text';
+import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { NumberedPaginator } from '../widgets/NumberedPaginator';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { StatusPill } from '../widgets/StatusPill';
 import { CollectionBatchesSection } from './CollectionBatchesSection';
-import { FinanceBreakdownSheet } from './FinanceBreakdownSheet';
 import {
   _cardAmounts,
-  _customPeriod,
-  _formatRangeLabel,
-  _openingPeriod,
-  _presetPeriod,
-  _readSummary,
   _resolvePeriodLabel,
   _statusColor,
   _timelinePage,
   type CardAmount,
   defaultCurrencyLabel,
-  EMPTY_FIGURES,
   type FinanceFigures,
-  type FinancePeriodKind,
-  PRIMARY_BLUE,
   TIMELINE_PAGE_SIZE,
   type TimelineEntry,
 } from './financeFigures';
+import { _FinancePageState, type FinanceState } from './financeState';
 import { formatMoney } from './money';
-
-const TEXT_DARK = '#0F172A';
-const MUTED = '#64748B';
-
-interface FinanceState extends FinanceFigures {
-  loading: boolean;
-  timelinePage: number;
-  periodStart: Date;
-  periodEnd: Date;
-  periodKind: FinancePeriodKind;
-  customRangeLabel: string | null;
-}
 
 /** The driver's money for a period: cards with their breakdowns, collection batches and a timeline. */
 export function FinancePage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [finance] = useState(() => new _FinancePageState(redraw));
-  useEffect(() => {
-    finance.initState();
-    return () => finance.dispose();
-  }, [finance]);
+  const finance = usePageState(() => new _FinancePageState());
   const s = finance.state;
   const strings = AppStrings.of();
 
   return (
     <DriverShell active="finance">
-      <Box
-        component="header"
-        sx={{
-          bgcolor: 'rgba(255, 255, 255, 0.95)',
-          px: 2,
-          py: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          borderBottom: '1px solid #E2E8F0',
-        }}
-      >
+      <ScreenHeader>
         <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800, color: TEXT_DARK }}>
           {tr('Finance', 'المالية')}
         </Typography>
@@ -107,8 +66,8 @@ export function FinancePage() {
             px: 1.5,
             py: 0.75,
             borderRadius: 999,
-            bgcolor: '#E6EBFF',
-            color: PRIMARY_BLUE,
+            bgcolor: PRIMARY_PALE,
+            color: PRIMARY,
             fontWeight: 700,
             fontSize: '0.85rem',
             '&.Mui-disabled': { opacity: 0.55 },
@@ -118,7 +77,7 @@ export function FinancePage() {
           <span>{_resolvePeriodLabel(s.periodKind, s.periodStart, s.customRangeLabel, strings)}</span>
           <KeyboardArrowDownIcon sx={{ fontSize: 18 }} />
         </ButtonBase>
-      </Box>
+      </ScreenHeader>
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
         {s.loading ? (
@@ -130,153 +89,6 @@ export function FinancePage() {
         )}
       </Box>
     </DriverShell>
-  );
-}
-
-/** The screen's state and loader; an answer that arrives after the screen closed is dropped. */
-class _FinancePageState {
-  state: FinanceState;
-  private session = 0;
-  private isOpen = false;
-
-  constructor(private readonly redraw: () => void) {
-    const period = _openingPeriod(new Date());
-    this.state = {
-      ...EMPTY_FIGURES,
-      loading: true,
-      timelinePage: 1,
-      periodStart: period.start,
-      periodEnd: period.end,
-      periodKind: 'this_month',
-      customRangeLabel: null,
-    };
-  }
-
-  initState(): void {
-    this.isOpen = true;
-    void this._bootstrapPage(++this.session);
-  }
-
-  dispose(): void {
-    this.isOpen = false;
-    this.session++;
-  }
-
-  private shown(session: number): boolean {
-    return this.isOpen && session === this.session;
-  }
-
-  private setState(session: number, patch: Partial<FinanceState>): void {
-    if (!this.shown(session)) return;
-    this.state = { ...this.state, ...patch };
-    this.redraw();
-  }
-
-  private async _bootstrapPage(session: number): Promise<void> {
-    const token = await ApiService.getToken();
-    if (!this.shown(session)) return;
-    if (!token) {
-      Navigator.reset(createElement(LoginPage));
-      return;
-    }
-    await this._fetchFinanceData(session);
-  }
-
-  private async _fetchFinanceData(session: number): Promise<void> {
-    let figures: FinanceFigures;
-    try {
-      const result = await ApiService.getDriverFinanceSummary(this.state.periodStart, this.state.periodEnd);
-      if (!result.ok || !isMap(result.data)) throw new Error(result.message || 'Finance summary failed');
-      figures = _readSummary(result.data, AppStrings.of());
-    } catch {
-      // A failed load keeps the figures shown before, without a message.
-      this.setState(session, { loading: false });
-      return;
-    }
-    this.setState(session, { ...figures, timelinePage: 1, loading: false });
-  }
-
-  readonly onTimelinePage = (page: number): void => {
-    this.setState(this.session, { timelinePage: page });
-  };
-
-  readonly _openBreakdown = (kind: FinanceBreakdownKind, title: string): void => {
-    const { periodStart, periodEnd } = this.state;
-    void Navigator.showSheet(
-      createElement(FinanceBreakdownSheet, { kind, title, start: periodStart, end: periodEnd }),
-      { paperSx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '95dvh' } },
-    );
-  };
-
-  async _showPeriodPicker(): Promise<void> {
-    const session = this.session;
-    if (this.state.loading) return;
-    const now = new Date();
-    const kind = await Navigator.showSheet<FinancePeriodKind>(createElement(PeriodSheet), {
-      paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#FFFFFF' },
-    });
-    if (!kind || !this.shown(session)) return;
-    let period: { start: Date; end: Date };
-    let customRangeLabel: string | null = null;
-    if (kind === 'custom') {
-      const picked = await pickRange(now, this.state.periodStart, this.state.periodEnd);
-      if (!picked || !this.shown(session)) return;
-      period = _customPeriod(picked.start, picked.end);
-      customRangeLabel = _formatRangeLabel(period.start, period.end);
-    } else {
-      period = _presetPeriod(kind, now);
-    }
-    this.setState(session, {
-      periodStart: period.start,
-      periodEnd: period.end,
-      periodKind: kind,
-      customRangeLabel,
-      loading: true,
-    });
-    await this._fetchFinanceData(session);
-  }
-}
-
-async function pickRange(now: Date, start: Date, end: Date): Promise<PickedDays | undefined> {
-  // The calendar and its locales stay out of the first screen's bundle.
-  const { DateRangePickerDialog } = await import('../widgets/DateRangePickerDialog');
-  return Navigator.showDialog<PickedDays>(
-    createElement(DateRangePickerDialog, {
-      firstDate: new Date(now.getFullYear() - 2, 0, 1),
-      lastDate: now,
-      initialStart: start,
-      initialEnd: end,
-      accentColor: PRIMARY_BLUE,
-    }),
-  );
-}
-
-const PERIOD_OPTIONS: Array<{ kind: FinancePeriodKind; en: string; ar: string; icon: ReactNode }> = [
-  { kind: 'today', en: 'Today', ar: 'اليوم', icon: <TodayIcon /> },
-  { kind: 'this_week', en: 'This Week', ar: 'هذا الأسبوع', icon: <CalendarViewWeekIcon /> },
-  { kind: 'this_month', en: 'This Month', ar: 'هذا الشهر', icon: <CalendarMonthIcon /> },
-  { kind: 'last_month', en: 'Last Month', ar: 'الشهر الماضي', icon: <HistoryIcon /> },
-  { kind: 'custom', en: 'Custom range…', ar: 'نطاق مخصص...', icon: <DateRangeIcon /> },
-];
-
-function PeriodSheet() {
-  const close = useCloseLayer<FinancePeriodKind>();
-  return (
-    <Box
-      role="dialog"
-      aria-label={tr('Period', 'الفترة')}
-      sx={{ pb: 'calc(12px + env(safe-area-inset-bottom))' }}
-    >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }} />
-      <List>
-        {PERIOD_OPTIONS.map((option) => (
-          <ListItemButton key={option.kind} onClick={() => close(option.kind)}>
-            <ListItemIcon sx={{ color: PRIMARY_BLUE, minWidth: 44 }}>{option.icon}</ListItemIcon>
-            <ListItemText primary={tr(option.en, option.ar)} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Box>
   );
 }
 
@@ -294,57 +106,33 @@ function Content({
   return (
     <>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <StatCard
-          kind="cod"
-          label={tr('Total Amount', 'إجمالي المبلغ')}
-          amount={formatMoney(state.totalCod)}
-          currency={defaultCurrencyLabel(strings)}
-          color="#1E88E5"
-          tint="#E3F2FD"
-          icon={<PaymentsIcon />}
-          onTap={() => open('cod', tr('Total amount details', 'تفاصيل إجمالي المبلغ'))}
-        />
-        <StatCard
-          kind="fees"
-          label={tr('Driver Delivery Fee', 'أجرة توصيل السائق')}
-          amount={formatMoney(state.deliveryFees)}
-          currency={defaultCurrencyLabel(strings)}
-          color="#FB8C00"
-          tint="#FFF3E0"
-          icon={<LocalShippingIcon />}
-          onTap={() => open('fees', tr('Delivery fee details', 'تفاصيل أجرة التوصيل'))}
-        />
+        {STAT_CARDS.map((card) => (
+          <StatCard
+            key={card.kind}
+            kind={card.kind}
+            label={trPair(card.label)}
+            amount={formatMoney(card.amount(state))}
+            currency={defaultCurrencyLabel(strings)}
+            color={card.color}
+            tint={card.tint}
+            icon={card.icon}
+            onTap={() => open(card.kind, trPair(card.sheetTitle))}
+          />
+        ))}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
-        <WideCard
-          kind="to_return"
-          label={tr('AMOUNT DUE FROM DRIVER', 'المبلغ المطلوب من المندوب حاليًا')}
-          lines={_cardAmounts(state.amountToReturnByCurrency, state.amountToReturn)}
-          defaultLabel={defaultCurrencyLabel(strings)}
-          color="#FF9800"
-          icon={<AccountBalanceWalletIcon />}
-          onTap={() =>
-            open('to_return', tr('Parcels you still owe cash for', 'الشحنات المطلوب تسليم مبالغها'))
-          }
-        />
-        <WideCard
-          kind="debt"
-          label={tr('TOTAL DEBT', 'إجمالي الدين')}
-          lines={_cardAmounts(state.openDebtByCurrency, state.openDebt)}
-          defaultLabel={defaultCurrencyLabel(strings)}
-          color="#F44336"
-          icon={<WarningAmberIcon />}
-          onTap={() => open('debt', tr('Debt details', 'تفاصيل الدين'))}
-        />
-        <WideCard
-          kind="handed_over"
-          label={tr('HANDED TO ACCOUNTING', 'مسلَّمة للمحاسبة')}
-          lines={[{ amountText: formatMoney(state.returnedToAccountant), currencyCode: null }]}
-          defaultLabel={defaultCurrencyLabel(strings)}
-          color={PRIMARY_BLUE}
-          icon={<ReceiptLongIcon />}
-          onTap={() => open('handed_over', tr('Parcels handed to accounting', 'الشحنات المسلَّمة للمحاسبة'))}
-        />
+        {WIDE_CARDS.map((card) => (
+          <WideCard
+            key={card.kind}
+            kind={card.kind}
+            label={trPair(card.label)}
+            lines={card.lines(state)}
+            defaultLabel={defaultCurrencyLabel(strings)}
+            color={card.color}
+            icon={card.icon}
+            onTap={() => open(card.kind, trPair(card.sheetTitle))}
+          />
+        ))}
       </Box>
 
       <CollectionBatchesSection />
@@ -354,7 +142,7 @@ function Content({
           {tr('Transactions Timeline', 'سجل المعاملات')}
         </Typography>
         {state.timeline.length === 0 ? (
-          <Typography data-testid="timeline-empty" sx={{ color: MUTED, textAlign: 'center', py: 3 }}>
+          <Typography data-testid="timeline-empty" sx={{ color: TEXT_GREY, textAlign: 'center', py: 3 }}>
             {tr('No transactions yet.', 'لا توجد معاملات بعد.')}
           </Typography>
         ) : (
@@ -370,7 +158,7 @@ function Content({
               totalCount={state.timeline.length}
               pageSize={TIMELINE_PAGE_SIZE}
               onPageChanged={finance.onTimelinePage}
-              accentColor={PRIMARY_BLUE}
+              accentColor={PRIMARY}
             />
           </>
         )}
@@ -379,10 +167,66 @@ function Content({
   );
 }
 
+interface CardLook {
+  kind: FinanceBreakdownKind;
+  label: TextPair;
+  /** The title of the card's breakdown sheet. */
+  sheetTitle: TextPair;
+  color: string;
+  icon: ReactNode;
+}
+
+const STAT_CARDS: Array<CardLook & { tint: string; amount: (f: FinanceFigures) => number }> = [
+  {
+    kind: 'cod',
+    label: ['Total Amount', 'إجمالي المبلغ'],
+    sheetTitle: ['Total amount details', 'تفاصيل إجمالي المبلغ'],
+    color: TONE.blue,
+    tint: TONE.bluePale,
+    icon: <PaymentsIcon />,
+    amount: (f) => f.totalCod,
+  },
+  {
+    kind: 'fees',
+    label: ['Driver Delivery Fee', 'أجرة توصيل السائق'],
+    sheetTitle: ['Delivery fee details', 'تفاصيل أجرة التوصيل'],
+    color: TONE.orange,
+    tint: TONE.orangePale,
+    icon: <LocalShippingIcon />,
+    amount: (f) => f.deliveryFees,
+  },
+];
+
+const WIDE_CARDS: Array<CardLook & { lines: (f: FinanceFigures) => CardAmount[] }> = [
+  {
+    kind: 'to_return',
+    label: ['AMOUNT DUE FROM DRIVER', 'المبلغ المطلوب من المندوب حاليًا'],
+    sheetTitle: ['Parcels you still owe cash for', 'الشحنات المطلوب تسليم مبالغها'],
+    color: TONE.amber,
+    icon: <AccountBalanceWalletIcon />,
+    lines: (f) => _cardAmounts(f.amountToReturnByCurrency, f.amountToReturn),
+  },
+  {
+    kind: 'debt',
+    label: ['TOTAL DEBT', 'إجمالي الدين'],
+    sheetTitle: ['Debt details', 'تفاصيل الدين'],
+    color: TONE.red,
+    icon: <WarningAmberIcon />,
+    lines: (f) => _cardAmounts(f.openDebtByCurrency, f.openDebt),
+  },
+  {
+    kind: 'handed_over',
+    label: ['HANDED TO ACCOUNTING', 'مسلَّمة للمحاسبة'],
+    sheetTitle: ['Parcels handed to accounting', 'الشحنات المسلَّمة للمحاسبة'],
+    color: PRIMARY,
+    icon: <ReceiptLongIcon />,
+    lines: (f) => [{ amountText: formatMoney(f.returnedToAccountant), currencyCode: null }],
+  },
+];
+
 function Chevron() {
   // The arrow points to where the text ends, in either direction.
-  const rtl = useTheme().direction === 'rtl';
-  return <ChevronRightIcon sx={{ color: '#94A3B8', transform: rtl ? 'scaleX(-1)' : undefined }} />;
+  return <ChevronRightIcon sx={[{ color: MUTED_GREY }, mirroredInRtl]} />;
 }
 
 function StatCard(props: {
@@ -449,8 +293,8 @@ function WideCard(props: {
         height: several ? 152 : 120,
         px: 2,
         borderRadius: '16px',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E2E8F0',
+        bgcolor: WHITE,
+        border: `1px solid ${BORDER_GREY}`,
       }}
     >
       <Box
@@ -459,7 +303,7 @@ function WideCard(props: {
           height: 48,
           borderRadius: '12px',
           bgcolor: props.color,
-          color: '#FFFFFF',
+          color: WHITE,
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
@@ -482,7 +326,7 @@ function WideCard(props: {
             </bdi>
           </Typography>
         ))}
-        <Typography sx={{ fontSize: '0.75rem', color: MUTED, mt: 0.25 }}>
+        <Typography sx={{ fontSize: '0.75rem', color: TEXT_GREY, mt: 0.25 }}>
           {tr('Tap for details', 'اضغط لعرض التفاصيل')}
         </Typography>
       </Box>
@@ -497,7 +341,7 @@ function TimelineItem({ entry, last }: { entry: TimelineEntry; last: boolean }) 
     <Box data-testid="timeline-entry" sx={{ display: 'flex', gap: 1.5 }}>
       <Box sx={{ width: 14, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2 }}>
         <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
-        {!last && <Box sx={{ flex: 1, width: 2, bgcolor: '#E2E8F0', mt: 0.5 }} />}
+        {!last && <Box sx={{ flex: 1, width: 2, bgcolor: BORDER_GREY, mt: 0.5 }} />}
       </Box>
       <Box
         sx={{
@@ -506,42 +350,30 @@ function TimelineItem({ entry, last }: { entry: TimelineEntry; last: boolean }) 
           mb: 1.25,
           p: 1.5,
           borderRadius: '14px',
-          bgcolor: '#FFFFFF',
-          border: '1px solid #E2E8F0',
+          bgcolor: WHITE,
+          border: `1px solid ${BORDER_GREY}`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ flex: 1, fontSize: '0.75rem', color: MUTED }}>
+          <Typography sx={{ flex: 1, fontSize: '0.75rem', color: TEXT_GREY }}>
             <bdi dir="ltr">{entry.time}</bdi>
           </Typography>
-          <Box
-            component="span"
-            data-testid="timeline-status"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 999,
-              fontSize: '0.7rem',
-              fontWeight: 700,
-              color,
-              bgcolor: `${color}1F`,
-            }}
-          >
+          <StatusPill testId="timeline-status" color={color} background={alpha(color, 0.12)}>
             {entry.status}
-          </Box>
+          </StatusPill>
         </Box>
         <Typography sx={{ fontWeight: 700, color: TEXT_DARK, mt: 0.5, overflowWrap: 'anywhere' }}>
           <bdi>{entry.orderId}</bdi>
         </Typography>
         {entry.subtitle && (
-          <Typography sx={{ fontSize: '0.85rem', color: MUTED }}>{entry.subtitle}</Typography>
+          <Typography sx={{ fontSize: '0.85rem', color: TEXT_GREY }}>{entry.subtitle}</Typography>
         )}
         <Typography
           data-testid="timeline-amount"
           sx={{
             fontWeight: 800,
             mt: 0.5,
-            color: entry.isStrike ? MUTED : TEXT_DARK,
+            color: entry.isStrike ? TEXT_GREY : TEXT_DARK,
             textDecoration: entry.isStrike ? 'line-through' : 'none',
           }}
         >

@@ -1,8 +1,11 @@
 // The figures of the driver's collection batch cards and their lines, and the section's paging.
 import type { DataResult } from '../api/core';
 import { asList, asText, isMap, parseWhole } from '../api/json';
+import { PILL } from '../app/palette';
 import type { AppStrings } from '../l10n/AppStrings';
 import { ltr } from '../l10n/tr';
+import { currencyCode } from '../records/currency';
+import { dateTimeText } from '../records/dates';
 import { driverLineFee } from './DriverBatchInvoice';
 import {
   type BatchLineRecord,
@@ -11,7 +14,6 @@ import {
   lines,
   money,
   num,
-  pad,
   parseIsoDateTime,
 } from './settlementDocument';
 
@@ -21,11 +23,6 @@ function present(value: unknown): boolean {
 
 function orDash(value: unknown): string {
   return present(value) ? asText(value) : '-';
-}
-
-/** "USD" for a text that reads USD once trimmed and upper-cased; anything else is "IQD". */
-function currencyCode(value: unknown): DocumentCurrency {
-  return asText(value).trim().toUpperCase() === 'USD' ? 'USD' : 'IQD';
 }
 
 /** The batch's currency: its first line's, "IQD" for a batch without lines. */
@@ -63,8 +60,7 @@ export function _moneyLessFee(code: DocumentCurrency, amount: number, fee: numbe
 /** Local date and time on the 24-hour clock, 2024-03-07 09:05; "-" for a value that does not read. */
 export function _dateTime(value: unknown): string {
   const at = parseIsoDateTime(present(value) ? asText(value) : '');
-  if (!at) return '-';
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return at ? dateTimeText(at) : '-';
 }
 
 export interface PillColors {
@@ -74,13 +70,11 @@ export interface PillColors {
 
 export function _pillColors(batch: CollectionBatchRecord): PillColors {
   const text = `${asText(batch.status_code).toUpperCase()} ${asText(batch.status_name).toUpperCase()}`;
-  if (text.includes('OPEN')) return { background: '#E0F2FE', color: '#0369A1' };
+  if (text.includes('OPEN')) return PILL.open;
   const settled = text.includes('SETTLED');
-  if (settled && !text.includes('ACCOUNTANT') && !text.includes('CLIENT')) {
-    return { background: '#D1FAE5', color: '#065F46' };
-  }
-  if (!settled && text.includes('EXPORT')) return { background: '#FEF3C7', color: '#92400E' };
-  return { background: '#DDD6FE', color: '#5B21B6' };
+  if (settled && !text.includes('ACCOUNTANT') && !text.includes('CLIENT')) return PILL.settled;
+  if (!settled && text.includes('EXPORT')) return PILL.exported;
+  return PILL.other;
 }
 
 /** Which batches are expanded; batches without "id" and "batch_no" share the empty key. */

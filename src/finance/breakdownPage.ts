@@ -1,7 +1,8 @@
 // The breakdown sheet's paging and rows: what one page of items changes, and how a row reads.
 import type { DataResult } from '../api/core';
 import type { JsonMap } from '../api/json';
-import { asList, asText, isMap, parseDecimal, parseIsoDate, parseWhole } from '../api/json';
+import { asList, asText, isMap, parseDecimal, parseWhole } from '../api/json';
+import { isoDayText } from '../records/dates';
 import { formatMoney } from './money';
 
 export interface BreakdownPage {
@@ -103,12 +104,7 @@ export function _breakdownBody(state: BreakdownState): BreakdownBody {
 }
 
 /** The local day of an ISO date-time, 2024-03-07; empty for none or a text that does not read. */
-export function _formatDate(text: unknown): string {
-  const at = typeof text === 'string' && text ? parseIsoDate(text) : null;
-  if (!at) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}`;
-}
+export const _formatDate = isoDayText;
 
 function amountText(item: JsonMap, key: string): string {
   return `${formatMoney(decimal(item[key]))} ${asText(item.currency)}`;

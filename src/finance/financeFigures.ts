@@ -1,10 +1,12 @@
 // What the driver's finance screen works out from the summary it loads: figures, lines, periods, timeline.
 import type { JsonMap } from '../api/json';
 import { asList, asText, isMap, parseDecimal, parseIsoDate, roundHalfAwayFromZero } from '../api/json';
+import { EMERALD, PRIMARY, RED } from '../app/palette';
 import type { AppStrings } from '../l10n/AppStrings';
+import { currencyLabel } from '../records/currency';
+import { clockText, dayMonthText, MONTHS_AR, MONTHS_EN } from '../records/dates';
 import { formatMoney } from './money';
 
-export const PRIMARY_BLUE = '#0033FF';
 export const TIMELINE_PAGE_SIZE = 5;
 
 /** A backend amount, a number or a numeric text; anything else (grouped text included) is 0. */
@@ -46,21 +48,13 @@ export function _cardAmounts(byCurrency: FinanceMoney, total: number): CardAmoun
 
 /** "IQD" in English, "د.ع" in Arabic. */
 export function defaultCurrencyLabel(strings: AppStrings): string {
-  return strings.isEnglish ? 'IQD' : 'د.ع';
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
+  return currencyLabel('IQD', !strings.isEnglish);
 }
 
 /** The local time of a timeline entry on a 12-hour clock that writes midnight as 00. */
 export function _formatTime(text: string): string {
-  if (!text) return '';
-  const at = parseIsoDate(text);
-  if (!at) return '';
-  const h = at.getHours();
-  const shown = h <= 12 ? h : h - 12;
-  return `${pad2(shown)}:${pad2(at.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+  const at = text ? parseIsoDate(text) : null;
+  return at ? clockText(at) : '';
 }
 
 export interface TimelineEntry {
@@ -89,9 +83,9 @@ export function _timelineEntry(record: unknown, strings: AppStrings): TimelineEn
 }
 
 export function _statusColor(status: string): string {
-  if (status === 'RETURNED') return '#EF4444';
-  if (status === 'HANDED_OVER') return PRIMARY_BLUE;
-  return '#10B981';
+  if (status === 'RETURNED') return RED;
+  if (status === 'HANDED_OVER') return PRIMARY;
+  return EMERALD;
 }
 
 export interface FinanceFigures {
@@ -201,25 +195,8 @@ export function _customPeriod(firstDay: Date, lastDay: Date): FinancePeriod {
 
 /** "03/11 – 17/11": day and month of each end, no year. */
 export function _formatRangeLabel(start: Date, end: Date): string {
-  const dm = (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}`;
-  return `${dm(start)} \u2013 ${dm(end)}`;
+  return `${dayMonthText(start)} \u2013 ${dayMonthText(end)}`;
 }
-
-const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MONTHS_AR = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
 
 /** The period chip's text. */
 export function _resolvePeriodLabel(

@@ -13,3 +13,11 @@ export function isArabic(): boolean {
 export function ltr(text: string): string {
   return `\u2066${text}\u2069`;
 }
+
+/**
+ * A text from outside (a backend message, an error's text) inside one of ours: in a right-to-left
+ * screen it is isolated in its own direction, so an English sentence keeps its full stop at its end.
+ */
+export function isolated(text: string): string {
+  return isArabic() ? `\u2068${text}\u2069` : text;
+}

@@ -5,7 +5,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { MUTED_GREY, PRIMARY } from '../app/palette';
+import { MUTED_GREY, PRIMARY, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 
@@ -36,7 +36,7 @@ export function DriverNavBar({ active }: { active: DriverNavItem }) {
         position: 'sticky',
         bottom: 0,
         zIndex: 2,
-        bgcolor: '#FFFFFF',
+        bgcolor: WHITE,
         display: 'flex',
         pb: 'env(safe-area-inset-bottom)',
       }}

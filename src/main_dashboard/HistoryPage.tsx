@@ -7,8 +7,10 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { alpha, Box, Typography } from '@mui/material';
 import type { JsonMap } from '../api/json';
 import { usePageState } from '../app/pageState';
-import { PRIMARY } from '../app/palette';
+import { PRIMARY, TONE, WHITE } from '../app/palette';
 import { isArabic, ltr, tr } from '../l10n/tr';
+import { STATUS_LABELS } from '../records/shipmentStatus';
+import { trPair } from '../records/text';
 import { DebouncedSearchField } from '../widgets/DebouncedSearchField';
 import { ListBranches } from '../widgets/ListBranches';
 import { NumberedPaginator } from '../widgets/NumberedPaginator';
@@ -91,32 +93,12 @@ function EmptyHistory({ searching }: { searching: boolean }) {
 
 const STATUS_LOOK: Record<
   HistoryStatus,
-  { label: () => string; Icon: typeof CheckCircleIcon; color: string; background: string }
+  { Icon: typeof CheckCircleIcon; color: string; background: string }
 > = {
-  DELIVERED: {
-    label: () => tr('Delivered', 'تم التسليم'),
-    Icon: CheckCircleIcon,
-    color: '#4CAF50',
-    background: '#E8F5E9',
-  },
-  PARTIALLY_DELIVERED: {
-    label: () => tr('Partially Delivered', 'تم التسليم جزئيًا'),
-    Icon: ChecklistIcon,
-    color: '#FF9800',
-    background: '#FFF8E1',
-  },
-  RETURNED: {
-    label: () => tr('Returned', 'مرتجعة'),
-    Icon: CancelIcon,
-    color: '#F44336',
-    background: '#FFEBEE',
-  },
-  UNKNOWN: {
-    label: () => tr('Unknown', 'غير معروف'),
-    Icon: LocalShippingIcon,
-    color: '#9E9E9E',
-    background: '#FFFFFF',
-  },
+  DELIVERED: { Icon: CheckCircleIcon, color: TONE.green, background: TONE.greenPale },
+  PARTIALLY_DELIVERED: { Icon: ChecklistIcon, color: TONE.amber, background: TONE.amberPale },
+  RETURNED: { Icon: CancelIcon, color: TONE.red, background: TONE.redPale },
+  UNKNOWN: { Icon: LocalShippingIcon, color: TONE.grey, background: WHITE },
 };
 
 function HistoryTile({ record }: { record: JsonMap }) {
@@ -149,8 +131,8 @@ function HistoryTile({ record }: { record: JsonMap }) {
           {v.name}
           <br />
           {arabic
-            ? `الحالة: ${look.label()} • الدفع عند الاستلام: ${ltr(money)}`
-            : `Status: ${look.label()} • COD: ${money}`}
+            ? `الحالة: ${trPair(STATUS_LABELS[v.status])} • الدفع عند الاستلام: ${ltr(money)}`
+            : `Status: ${trPair(STATUS_LABELS[v.status])} • COD: ${money}`}
         </Typography>
       </Box>
     </Box>

@@ -1,5 +1,5 @@
+import { ProfilePage } from '../profile/ProfilePage';
 import { DriverShell } from './DriverShell';
-import { ProfilePage } from './ProfilePage';
 
 /** The profile above the driver's bottom bar. */
 export function ProfileShellPage() {

@@ -9,29 +9,55 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { IconButton, type SxProps, type Theme } from '@mui/material';
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import type { JsonMap } from '../api/json';
-import { BORDER_GREY, CASH_GREEN_TEXT, PANEL_GREY, PRIMARY, TEXT_DARK, TEXT_GREY } from '../app/palette';
+import {
+  AMBER,
+  AMBER_DARK,
+  AMBER_DARK_TEXT,
+  AMBER_TEXT,
+  BORDER_GREY,
+  CASH_GREEN,
+  CASH_GREEN_TEXT,
+  CHIP_GREY,
+  INDIGO,
+  INDIGO_PALE,
+  PANEL_GREY,
+  PRIMARY,
+  RED_DARK,
+  RED_TEXT,
+  TEXT_DARK,
+  TEXT_GREY,
+  WHITE,
+} from '../app/palette';
+import { MONO_FONT } from '../app/theme';
 import { tr } from '../l10n/tr';
 import { useAppLocale } from '../l10n/useAppLocale';
+import { STATUS_LABELS } from '../records/shipmentStatus';
+import { trPair } from '../records/text';
 import css from './ShipmentCard.module.css';
 import { type BadgeStatus, shipmentCardValues } from './shipmentCardValues';
 
 /** `dot`: the status colour; `text`: a darker shade of it that reads on the pale ground (4.5:1). */
-const BADGES: Record<BadgeStatus, { en: string; ar: string; dot: string; text: string }> = {
-  RETURNED: { en: 'Returned', ar: 'مرتجعة', dot: '#DC2626', text: '#B91C1C' },
-  POSTPONED: { en: 'Postponed', ar: 'مؤجلة', dot: '#F59E0B', text: '#B45309' },
-  PARTIALLY_DELIVERED: { en: 'Partially Delivered', ar: 'تم التسليم جزئيًا', dot: '#D97706', text: '#9A3412' },
-  DELIVERED: { en: 'Delivered', ar: 'تم التسليم', dot: '#16A34A', text: '#15803D' },
+const BADGE_COLORS: Record<BadgeStatus, { dot: string; text: string }> = {
+  RETURNED: { dot: RED_DARK, text: RED_TEXT },
+  POSTPONED: { dot: AMBER, text: AMBER_TEXT },
+  PARTIALLY_DELIVERED: { dot: AMBER_DARK, text: AMBER_DARK_TEXT },
+  DELIVERED: { dot: CASH_GREEN, text: CASH_GREEN_TEXT },
 };
 
 // The palette, handed to the card's fixed styles once.
 const CARD_COLOURS = {
   '--card-border': BORDER_GREY,
   '--card-panel': PANEL_GREY,
+  '--card-ground': WHITE,
+  '--card-chip': CHIP_GREY,
+  '--card-type-chip': INDIGO_PALE,
+  '--card-type-text': INDIGO,
   '--card-text-grey': TEXT_GREY,
   '--card-text-dark': TEXT_DARK,
   '--card-primary': PRIMARY,
   '--card-cash': CASH_GREEN_TEXT,
-  '--card-rejected': '#B91C1C',
+  '--card-rejected': RED_TEXT,
+  '--card-mono': MONO_FONT,
 } as CSSProperties;
 
 // The arrow looks small; its hit area is the 48-pixel square a finger needs.
@@ -57,7 +83,7 @@ export const ShipmentCard = memo(function ShipmentCard({
   const arabic = useAppLocale() === 'ar';
   const [expanded, setExpanded] = useState(false);
   const v = shipmentCardValues(record, arabic);
-  const badge = v.badge ? BADGES[v.badge] : null;
+  const badge = v.badge ? { label: STATUS_LABELS[v.badge], ...BADGE_COLORS[v.badge] } : null;
   return (
     <article
       data-testid="shipment-card"
@@ -77,7 +103,7 @@ export const ShipmentCard = memo(function ShipmentCard({
               {v.itemsText}
             </span>
           </div>
-          <h3 className={css.title}>{v.title}</h3>
+          <h2 className={css.title}>{v.title}</h2>
           <PersonLine icon={<PersonOutlineIcon />} caption={tr('Sender: ', 'المرسل: ')} text={v.sender} />
           <PersonLine icon={<PersonIcon />} caption={tr('Receiver: ', 'المستلم: ')} text={v.receiver} />
           <PersonLine icon={<PhoneIcon />} text={<bdi>{v.phone}</bdi>} />
@@ -90,7 +116,7 @@ export const ShipmentCard = memo(function ShipmentCard({
               style={{ backgroundColor: `${badge.dot}1A`, color: badge.text }}
             >
               <span className={css.badgeDot} style={{ backgroundColor: badge.dot }} />
-              <span className={css.strongCaption}>{tr(badge.en, badge.ar)}</span>
+              <span className={css.strongCaption}>{trPair(badge.label)}</span>
             </div>
           )}
           <IconButton

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { DriverShipmentTab, DriverStatusTile, type DriverStatusTileKey } from '../records/shipmentStatus';
 import {
   _activeStatusCsv,
   _getGreeting,
-  _normalizeStatusCode,
   _onStatusTileTap,
   _selectTab,
-  avatarAddress,
-  DriverShipmentTab,
-  DriverStatusTile,
-  type DriverStatusTileKey,
   driverNameText,
   emptyListText,
   type HomeSelection,
@@ -128,41 +124,6 @@ describe('last page that has records', () => {
   });
 });
 
-describe('status names', () => {
-  it.each([
-    ['1', 'SUBMITTED'],
-    ['SHIPMENT:1', 'SUBMITTED'],
-    ['2', 'DISPATCH_QUEUE'],
-    ['SHIPMENT:2', 'DISPATCH_QUEUE'],
-    ['3', 'ASSIGNED'],
-    ['SHIPMENT:3', 'ASSIGNED'],
-    ['4', 'IN_VEHICLE'],
-    ['SHIPMENT:4', 'IN_VEHICLE'],
-    ['5', 'DELIVERED'],
-    ['SHIPMENT:5', 'DELIVERED'],
-    ['6', 'DELIVERED'],
-    ['SHIPMENT:6', 'DELIVERED'],
-    ['7', 'RETURNED'],
-    ['SHIPMENT:7', 'RETURNED'],
-    ['8', 'PARTIALLY_DELIVERED'],
-    ['SHIPMENT:8', 'PARTIALLY_DELIVERED'],
-    ['PARTIALLY_DELIVERED', 'PARTIALLY_DELIVERED'],
-    ['PARTIAL_DELIVERED', 'PARTIALLY_DELIVERED'],
-    ['11', 'POSTPONED'],
-    ['SHIPMENT:11', 'POSTPONED'],
-    ['RESCHEDULED', 'POSTPONED'],
-    ['DELIVERED', 'DELIVERED'],
-    ['9', '9'],
-    ['10', '10'],
-    [' 5', ' 5'],
-    ['SHIPMENT:05', 'SHIPMENT:05'],
-    ['constructor', 'constructor'],
-    ['', ''],
-  ])('%j gives %j', (code, name) => {
-    expect(_normalizeStatusCode(code)).toBe(name);
-  });
-});
-
 describe('header', () => {
   it.each<[number, string, string]>([
     [0, 'Good Morning,', 'صباح الخير،'],
@@ -182,20 +143,6 @@ describe('header', () => {
     ['', ['', '']],
   ])('the name %j reads %j', (name, pair) => {
     expect(driverNameText(name)).toEqual(pair);
-  });
-
-  it.each<[string, string, string | null]>([
-    ['', 'http://media.test', null],
-    ['media/a.png', 'http://media.test', 'http://media.test/media/a.png'],
-    ['/media/avatars/1.png', 'https://media.test', 'https://media.test/media/avatars/1.png'],
-    ['https://cdn.test/a b.png', 'http://media.test', 'https://cdn.test/a b.png'],
-    ['http://cdn.test/a.png', '', 'http://cdn.test/a.png'],
-    ['media/a.png', '', null],
-    ['media/a.png', 'not a url', null],
-    ['javascript:alert(1)', 'http://media.test', null],
-    ['data:image/png;base64,AAAA', 'http://media.test', null],
-  ])('the avatar %j under %j loads %j', (path, base, expected) => {
-    expect(avatarAddress(path, base)).toBe(expected);
   });
 });
 

@@ -1,10 +1,10 @@
 import { ApiService } from '../api/ApiService';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
-import { DriverShipmentTab } from './dashboardRules';
+import { tabFilter } from '../records/shipmentStatus';
 
 export const HISTORY_PAGE_SIZE = 10;
-const COMPLETED = DriverShipmentTab.find((t) => t.key === 'Completed')?.filter ?? '';
+const COMPLETED = tabFilter('Completed');
 
 export interface HistoryState {
   list: PagedList;

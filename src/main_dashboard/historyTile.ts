@@ -1,6 +1,7 @@
 import type { JsonMap } from '../api/json';
 import { asText } from '../api/json';
-import { _normalizeStatusCode } from './dashboardRules';
+import { currencyCode, currencyLabel } from '../records/currency';
+import { _normalizeStatusCode } from '../records/shipmentStatus';
 
 export type HistoryStatus = 'DELIVERED' | 'PARTIALLY_DELIVERED' | 'RETURNED' | 'UNKNOWN';
 
@@ -35,13 +36,12 @@ export function historyTileValues(record: JsonMap, arabic: boolean): HistoryTile
     : present(record.id)
       ? asText(record.id)
       : 'N/A';
-  const usd = asText(record.cod_currency).trim().toUpperCase() === 'USD';
   const name = asText(record.customer_name);
   return {
     code,
     status: historyStatus(record),
     name: name.trim() ? name : arabic ? 'شحنة' : 'Shipment',
     amount: present(record.cod) ? asText(record.cod) : '0.00',
-    currency: usd ? 'USD' : arabic ? 'د.ع' : 'IQD',
+    currency: currencyLabel(currencyCode(record.cod_currency), arabic),
   };
 }

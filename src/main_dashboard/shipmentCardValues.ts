@@ -1,6 +1,7 @@
 import type { JsonMap } from '../api/json';
 import { asText, parseDecimal, parseWhole, roundHalfAwayFromZero } from '../api/json';
-import { _normalizeStatusCode } from './dashboardRules';
+import { currencyCode, currencyLabel } from '../records/currency';
+import { _normalizeStatusCode } from '../records/shipmentStatus';
 
 export type BadgeStatus = 'RETURNED' | 'POSTPONED' | 'PARTIALLY_DELIVERED' | 'DELIVERED';
 
@@ -52,8 +53,7 @@ export function codParts(
   currency: unknown,
   arabic: boolean,
 ): { label: string; amount: string } {
-  const usd = asText(currency).trim().toUpperCase() === 'USD';
-  const label = usd ? 'USD' : arabic ? 'د.ع' : 'IQD';
+  const label = currencyLabel(currencyCode(currency), arabic);
   const text = asText(cod);
   return { label, amount: !present(cod) || text === '0.00' ? '0' : text };
 }

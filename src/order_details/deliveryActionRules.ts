@@ -1,7 +1,7 @@
 /** The checks of the delivery action dialogs and what each action then sends. */
 import type { DeliverOptions } from '../api/ApiService';
 import { parseDecimal, parseWhole } from '../api/json';
-import type { TextPair } from '../main_dashboard/dashboardRules';
+import type { TextPair } from '../records/text';
 import type { CodCurrency } from './orderDetailsValues';
 
 export const INVALID_AMOUNT: TextPair = ['Please enter a valid amount', 'يرجى إدخال مبلغ صحيح'];

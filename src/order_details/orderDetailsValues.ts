@@ -1,7 +1,9 @@
 /** How the shipment details screen reads a shipment record: status, code, addresses, phone and cash. */
 import type { JsonMap } from '../api/json';
 import { asList, asText, isMap } from '../api/json';
-import { _normalizeStatusCode, type TextPair } from '../main_dashboard/dashboardRules';
+import { type CurrencyCode, currencyCode, currencyLabel } from '../records/currency';
+import { _normalizeStatusCode } from '../records/shipmentStatus';
+import type { TextPair } from '../records/text';
 
 /** The trimmed text form of a value; null and missing give the empty text. */
 function trimmed(value: unknown): string {
@@ -90,16 +92,16 @@ export function canContact(phone: unknown): boolean {
   return /[0-9]/.test(asText(phone));
 }
 
-export type CodCurrency = 'USD' | 'IQD';
+export type CodCurrency = CurrencyCode;
 
 export function _currentCodCurrency(record: JsonMap): CodCurrency {
-  return trimmed(record.cod_currency).toUpperCase() === 'USD' ? 'USD' : 'IQD';
+  return currencyCode(record.cod_currency);
 }
 
 /** The amount line of the cash card: the currency and the amount exactly as received. */
 export function codAmountLine(record: JsonMap, arabic: boolean): string {
   const currency = _currentCodCurrency(record);
-  const written = currency === 'USD' ? 'USD' : arabic ? 'د.ع' : 'IQD';
+  const written = currencyLabel(currency, arabic);
   const amount = record.cod === null || record.cod === undefined ? '0' : asText(record.cod);
   return `${written} ${amount}`;
 }
@@ -186,4 +188,59 @@ const COD_EDITABLE = new Set([
 
 export function codEditAllowed(status: string): boolean {
   return COD_EDITABLE.has(status);
+}
+
+function orNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : asText(value);
+}
+
+/** The texts of the details screen that come from the record, with their fallbacks in one language. */
+export interface ShipmentDetails {
+  /** The record's id as text; null when it has none (every action then refuses). */
+  id: string | null;
+  status: string;
+  code: string;
+  phone: string;
+  typeText: string;
+  clientName: string;
+  receiver: string;
+  phoneLine: string;
+  senderName: string;
+  senderPhone: string;
+  pickup: string;
+  editReason: string;
+  returnReason: string;
+  contents: string;
+  landmark: string;
+  driverNote: string;
+  totalItems: string;
+  weight: string;
+}
+
+export function shipmentDetails(record: JsonMap, arabic: boolean): ShipmentDetails {
+  const t = (en: string, ar: string) => (arabic ? ar : en);
+  const type = orNull(record.shipment_type);
+  const phone = asText(record.customer_phone);
+  return {
+    id: orNull(record.id),
+    status: _resolveShipmentStatusCode(record),
+    code: _resolveShipmentCode(record),
+    phone,
+    typeText: type === null ? t('STANDARD DELIVERY', 'توصيل عادي') : type.toUpperCase(),
+    clientName: orNull(record.client_name) ?? t('Client', 'عميل'),
+    receiver: orNull(record.customer_name) ?? t('Unknown', 'غير معروف'),
+    phoneLine: orNull(record.customer_phone) === null ? t('No Phone', 'لا يوجد رقم') : phone,
+    senderName: trimmed(record.client_name) || t('Unknown', 'غير معروف'),
+    senderPhone: trimmed(record.client_phone) || t('No Phone', 'لا يوجد رقم'),
+    pickup: _composePickupAddress(record) || t('No Address', 'لا يوجد عنوان'),
+    editReason: trimmed(record.cod_edit_reason),
+    returnReason: trimmed(record.return_reason),
+    contents: trimmed(
+      record.contents === null || record.contents === undefined ? record.item_summary : record.contents,
+    ),
+    landmark: trimmed(record.customer_address_line2),
+    driverNote: trimmed(record.driver_note),
+    totalItems: trimmed(record.total_items) || '1',
+    weight: trimmed(record.weight_kg) || '0',
+  };
 }

@@ -1,4 +1,5 @@
 import type { DecodeReply, DecodeRequest, DecoderReady } from './barcodeDecoderProtocol';
+import { isPlausible, SCANNED_FORMATS } from './barcodeReads';
 import type { BarcodeDecoder, DetectedBarcode } from './camera';
 
 interface NativeDetectedBarcode {
@@ -10,7 +11,7 @@ interface NativeBarcodeDetector {
   detect(source: ImageBitmapSource): Promise<NativeDetectedBarcode[]>;
 }
 
-interface NativeBarcodeDetectorClass {
+export interface NativeBarcodeDetectorClass {
   new (options?: { formats: string[] }): NativeBarcodeDetector;
   getSupportedFormats(): Promise<string[]>;
 }
@@ -20,14 +21,17 @@ export async function createBarcodeDecoder(): Promise<BarcodeDecoder> {
   return (await NativeDecoder.create()) ?? ZxingWorkerDecoder.create();
 }
 
-class NativeDecoder implements BarcodeDecoder {
+/** The browser's detector, on the symbologies the zxing path reads too, with the same reads refused. */
+export class NativeDecoder implements BarcodeDecoder {
   private constructor(private readonly detector: NativeBarcodeDetector) {}
 
-  static async create(): Promise<NativeDecoder | null> {
-    const Detector = (globalThis as { BarcodeDetector?: NativeBarcodeDetectorClass }).BarcodeDetector;
+  static async create(
+    Detector = (globalThis as { BarcodeDetector?: NativeBarcodeDetectorClass }).BarcodeDetector,
+  ): Promise<NativeDecoder | null> {
     if (!Detector) return null;
     try {
-      const formats = await Detector.getSupportedFormats();
+      const supported = new Set(await Detector.getSupportedFormats());
+      const formats = SCANNED_FORMATS.filter((f) => supported.has(f));
       return formats.length > 0 ? new NativeDecoder(new Detector({ formats })) : null;
     } catch {
       return null;
@@ -37,7 +41,7 @@ class NativeDecoder implements BarcodeDecoder {
   async decode(frame: ImageBitmap): Promise<DetectedBarcode[]> {
     try {
       const found = await this.detector.detect(frame);
-      return found.map((b) => ({ rawValue: b.rawValue ?? null, format: b.format }));
+      return found.map((b) => ({ rawValue: b.rawValue ?? null, format: b.format })).filter(isPlausible);
     } finally {
       frame.close();
     }

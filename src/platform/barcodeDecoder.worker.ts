@@ -2,7 +2,7 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { DecodeReply, DecodeRequest, DecoderReady } from './barcodeDecoderProtocol';
-import { readFrame } from './zxingReaderOptions';
+import { readBitmap } from './zxingReaderOptions';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -22,14 +22,11 @@ prepareZXingModule({
   (e: unknown) => scope.postMessage({ ready: false, error: String(e) } satisfies DecoderReady),
 );
 
-let canvas: OffscreenCanvas | null = null;
-let context: OffscreenCanvasRenderingContext2D | null = null;
-
 scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   const { id, frame } = event.data;
   let reply: DecodeReply;
   try {
-    reply = { id, ok: true, barcodes: await decode(frame) };
+    reply = { id, ok: true, barcodes: await readBitmap(frame) };
   } catch (e) {
     reply = { id, ok: false, error: e instanceof Error ? e.message : String(e) };
   } finally {
@@ -37,15 +34,3 @@ scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   }
   scope.postMessage(reply);
 };
-
-async function decode(frame: ImageBitmap) {
-  const { width, height } = frame;
-  if (!canvas || canvas.width !== width || canvas.height !== height) {
-    canvas = new OffscreenCanvas(width, height);
-    context = canvas.getContext('2d', { willReadFrequently: true });
-  }
-  if (!context) throw new Error('no 2d context');
-  context.drawImage(frame, 0, 0);
-  const results = await readFrame(context.getImageData(0, 0, width, height));
-  return results.map((r) => ({ rawValue: r.text, format: r.format }));
-}

@@ -6,33 +6,10 @@ import {
   CameraError,
   CameraScannerController,
   type CameraStream,
-  FakeCamera,
-  FakeDecoder,
-  type FrameView,
 } from './camera';
+import { FakeCamera, FakeDecoder, FakeFrameView } from './cameraFakes';
 import { FakeLifecycle } from './lifecycle';
 import { MemoryPreferences } from './preferences';
-
-/** Gives a frame on every macrotask, like a running preview. */
-class FakeView implements FrameView {
-  shown: CameraStream | null = null;
-  frames = 0;
-
-  async show(stream: CameraStream) {
-    this.shown = stream;
-  }
-  clear() {
-    this.shown = null;
-  }
-  nextFrame(): Promise<ImageBitmap | null> {
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        this.frames++;
-        resolve({ close() {} } as ImageBitmap);
-      }, 0),
-    );
-  }
-}
 
 const code = (rawValue: string | null) => [{ rawValue, format: 'Code128' }];
 
@@ -40,7 +17,7 @@ describe('CameraScannerController', () => {
   let camera: FakeCamera;
   let decoder: FakeDecoder;
   let lifecycle: FakeLifecycle;
-  let view: FakeView;
+  let view: FakeFrameView;
   let controller: CameraScannerController;
   let captures: BarcodeCapture[];
 
@@ -48,7 +25,7 @@ describe('CameraScannerController', () => {
     camera = new FakeCamera();
     decoder = new FakeDecoder();
     lifecycle = new FakeLifecycle();
-    view = new FakeView();
+    view = new FakeFrameView();
     controller = new CameraScannerController({ camera, decoder: async () => decoder, lifecycle });
     controller.attach(view);
     captures = [];
@@ -256,7 +233,11 @@ describe('BrowserCamera', () => {
 
   it('asks for the back camera first and remembers the one granted', async () => {
     await camera.open();
-    expect(media.requests[0]?.facingMode).toEqual({ ideal: 'environment' });
+    expect(media.requests[0]).toEqual({
+      facingMode: { ideal: 'environment' },
+      width: { ideal: 1280 },
+      height: { ideal: 720 },
+    });
     expect(prefs.getString(CAMERA_DEVICE_KEY)).toBe('wide');
   });
 

@@ -267,22 +267,6 @@ function failureOf(e: unknown): CameraFailure {
   return 'unknown';
 }
 
-/** The English texts of the camera view's own error panel. */
-export function cameraFailureText(reason: CameraFailure): string {
-  switch (reason) {
-    case 'permission-denied':
-      return 'Camera permission denied.';
-    case 'unsupported':
-      return 'Scanning is not supported on this device.';
-    case 'no-camera':
-      return 'No camera was found on this device.';
-    case 'in-use':
-      return 'The camera is in use by another application.';
-    default:
-      return 'An unexpected error occurred.';
-  }
-}
-
 export const CAMERA_DEVICE_KEY = 'scanner_camera_device_id';
 
 /**
@@ -299,6 +283,7 @@ export class BrowserCamera implements CameraDevice {
   async open(): Promise<CameraStream> {
     const media = this.media;
     if (!media?.getUserMedia) throw new CameraError('unsupported');
+    // 1280 × 720 reads a parcel label at arm's length, and every frame is decoded at that full size.
     const size = { width: { ideal: 1280 }, height: { ideal: 720 } };
     const saved = this.prefs.getString(CAMERA_DEVICE_KEY);
     let stream: MediaStream | null = null;
@@ -379,8 +364,6 @@ class TrackStream implements CameraStream {
   }
 }
 
-/** Longest side of the frames handed to the decoder: enough for a parcel label at arm's length. */
-const MAX_FRAME_SIDE = 960;
 const FRAME_WAIT_MS = 250;
 
 /** The preview in a <video> element; frames are taken as ImageBitmaps, one per new video frame. */
@@ -399,18 +382,13 @@ export class VideoFrameView implements FrameView {
     this.video.srcObject = null;
   }
 
+  /** The frame at the camera's own size: a small or distant label needs every pixel the camera gives. */
   async nextFrame(): Promise<ImageBitmap | null> {
     await this.waitForFrame();
     const video = this.video;
-    const { videoWidth: w, videoHeight: h } = video;
-    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !w || !h) return null;
-    const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(w, h));
-    if (scale === 1) return createImageBitmap(video);
-    return createImageBitmap(video, {
-      resizeWidth: Math.round(w * scale),
-      resizeHeight: Math.round(h * scale),
-      resizeQuality: 'low',
-    });
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth || !video.videoHeight)
+      return null;
+    return createImageBitmap(video);
   }
 
   /** A new video frame, or a short wait when the element gives none (not playing yet). */
@@ -424,58 +402,5 @@ export class VideoFrameView implements FrameView {
         });
       }
     });
-  }
-}
-
-/** Fake camera for tests: opens fake streams, or fails with the reason given. */
-export class FakeCamera implements CameraDevice {
-  failWith: CameraFailure | null = null;
-  torchAvailable = true;
-  readonly opened: FakeCameraStream[] = [];
-
-  async open(): Promise<CameraStream> {
-    if (this.failWith) throw new CameraError(this.failWith);
-    const stream = new FakeCameraStream(this.torchAvailable);
-    this.opened.push(stream);
-    return stream;
-  }
-
-  get live(): FakeCameraStream[] {
-    return this.opened.filter((s) => !s.stopped);
-  }
-}
-
-export class FakeCameraStream implements CameraStream {
-  readonly media = null;
-  stopped = false;
-  torch = false;
-
-  constructor(readonly torchAvailable: boolean) {}
-
-  async setTorch(on: boolean): Promise<void> {
-    if (this.stopped) throw new Error('track ended');
-    this.torch = on;
-  }
-
-  stop(): void {
-    this.stopped = true;
-  }
-}
-
-/** Fake decoder: answers each frame with the next queued result, else with nothing. */
-export class FakeDecoder implements BarcodeDecoder {
-  readonly queue: (DetectedBarcode[] | Error)[] = [];
-  decoded = 0;
-  disposed = false;
-
-  async decode(): Promise<DetectedBarcode[]> {
-    this.decoded++;
-    const next = this.queue.shift() ?? [];
-    if (next instanceof Error) throw next;
-    return next;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

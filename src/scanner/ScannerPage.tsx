@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { tr } from '../l10n/tr';
+import { ltr, tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { useCloseLayer } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
@@ -22,10 +22,10 @@ import { createBarcodeDecoder } from '../platform/barcodeDecoder';
 import {
   BrowserCamera,
   CameraScannerController,
-  cameraFailureText,
+  type ScannerState,
   VideoFrameView,
 } from '../platform/camera';
-import { _ScannerPageState, submittedCode } from './scannerState';
+import { _ScannerPageState, cameraFailureText, submittedCode } from './scannerState';
 
 const NAVY = '#0F1323';
 const DIMMING = 'rgba(15, 19, 35, 0.75)';
@@ -66,6 +66,12 @@ export function ScannerPage() {
     return () => _scannerController.dispose();
   }, [isMounted, closeScreen]);
 
+  const camera = useCameraState(screen?.controller ?? null);
+  // Without a camera nothing is being scanned, so the line stands still; the torch needs a camera
+  // that has one.
+  const scanning = camera.phase !== 'failed';
+  const torchUsable = camera.phase === 'running' && camera.torchAvailable;
+
   return (
     <Box
       component="main"
@@ -78,7 +84,7 @@ export function ScannerPage() {
         containerType: 'size',
       }}
     >
-      {screen && <CameraView controller={screen.controller} />}
+      {screen && <CameraView controller={screen.controller} state={camera} />}
       <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
         <Box
           sx={{
@@ -124,6 +130,7 @@ export function ScannerPage() {
             <FlashOnIcon />,
             tr('Torch', 'الفلاش'),
             () => void screen?.state._toggleTorch(),
+            !torchUsable,
           )}
         </Box>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
@@ -151,7 +158,7 @@ export function ScannerPage() {
                 bgcolor: 'red',
                 borderRadius: '2px',
                 boxShadow: '0 0 8px 1px red',
-                animation: `${sweep} 2s linear infinite alternate`,
+                animation: scanning ? `${sweep} 2s linear infinite alternate` : 'none',
               }}
             />
             <Typography
@@ -196,13 +203,18 @@ export function ScannerPage() {
   );
 }
 
-/** The preview, black until the camera runs; the camera's own error panel when it cannot start. */
-function CameraView({ controller }: { controller: CameraScannerController }) {
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const state = useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.state,
+const IDLE: ScannerState = { phase: 'idle' };
+
+function useCameraState(controller: CameraScannerController | null): ScannerState {
+  return useSyncExternalStore(
+    (cb) => controller?.subscribe(cb) ?? (() => {}),
+    () => controller?.state ?? IDLE,
   );
+}
+
+/** The preview, black until the camera runs; an error panel when it cannot start. */
+function CameraView({ controller, state }: { controller: CameraScannerController; state: ScannerState }) {
+  const videoRef = useRef<HTMLVideoElement>(null);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -230,7 +242,6 @@ function CameraView({ controller }: { controller: CameraScannerController }) {
       {state.phase === 'failed' && (
         <Box
           role="alert"
-          dir="ltr"
           sx={{
             position: 'absolute',
             inset: 0,
@@ -245,7 +256,7 @@ function CameraView({ controller }: { controller: CameraScannerController }) {
           }}
         >
           <ErrorOutlineIcon sx={{ fontSize: 48 }} />
-          <Typography lang="en">{cameraFailureText(state.reason)}</Typography>
+          <Typography>{cameraFailureText(state.reason)}</Typography>
         </Box>
       )}
     </Box>
@@ -272,7 +283,7 @@ function ManualEntryDialog() {
           variant="outlined"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          placeholder={tr('Example: SHP-...', 'مثال: SHP-...')}
+          placeholder={tr('Example: SHP-...', `مثال: ${ltr('SHP-...')}`)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
@@ -293,11 +304,12 @@ function ManualEntryDialog() {
   );
 }
 
-function _buildHeaderButton(icon: ReactNode, label: string, onTap: () => void) {
+function _buildHeaderButton(icon: ReactNode, label: string, onTap: () => void, disabled = false) {
   return (
     <IconButton
       aria-label={label}
       onClick={onTap}
+      disabled={disabled}
       sx={{
         width: 48,
         height: 48,
@@ -305,6 +317,7 @@ function _buildHeaderButton(icon: ReactNode, label: string, onTap: () => void) {
         bgcolor: 'rgba(0, 0, 0, 0.6)',
         '& svg': { fontSize: 24 },
         '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
+        '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)', bgcolor: 'rgba(0, 0, 0, 0.6)' },
       }}
     >
       {icon}

@@ -1,4 +1,5 @@
-import type { BarcodeCapture } from '../platform/camera';
+import { tr } from '../l10n/tr';
+import type { BarcodeCapture, CameraFailure } from '../platform/camera';
 
 /** What the screen's state needs of the camera scanner. */
 export interface ScannerControls {
@@ -21,6 +22,22 @@ export function codeOf(capture: BarcodeCapture): string | null {
     if (code) return code;
   }
   return null;
+}
+
+/** Why the camera view shows no picture, in the screen's language. */
+export function cameraFailureText(reason: CameraFailure): string {
+  switch (reason) {
+    case 'permission-denied':
+      return tr('Camera permission denied.', 'تم رفض إذن الكاميرا.');
+    case 'unsupported':
+      return tr('Scanning is not supported on this device.', 'المسح غير مدعوم على هذا الجهاز.');
+    case 'no-camera':
+      return tr('No camera was found on this device.', 'لم يتم العثور على كاميرا في هذا الجهاز.');
+    case 'in-use':
+      return tr('The camera is in use by another application.', 'الكاميرا مستخدمة من تطبيق آخر.');
+    default:
+      return tr('An unexpected error occurred.', 'حدث خطأ غير متوقع.');
+  }
 }
 
 /** What the manual-entry dialog may close with: the trimmed text, never an empty one. */

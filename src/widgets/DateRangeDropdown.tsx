@@ -6,6 +6,7 @@ import TodayIcon from '@mui/icons-material/Today';
 import ViewWeekIcon from '@mui/icons-material/ViewWeek';
 import { Box, Button, ButtonBase, ListItemIcon, MenuItem, TextField, Typography } from '@mui/material';
 import { type ReactElement, useRef } from 'react';
+import { BORDER_GREY, MAGENTA, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { Navigator } from '../navigation/navigator';
@@ -20,7 +21,7 @@ import {
   startPickerBounds,
 } from './dateRange';
 
-const APPLY_COLOR = '#C8007A';
+const APPLY_COLOR = MAGENTA;
 
 export interface DateRangeDropdownProps {
   selectedPeriod: DateRangePeriod;
@@ -88,7 +89,7 @@ export function DateRangeDropdown({
         size="small"
         value={selectedPeriod}
         disabled={busy}
-        sx={{ bgcolor: '#fff', '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+        sx={{ bgcolor: WHITE, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
         slotProps={{
           select: {
             renderValue: (value) => <PeriodLabel period={value as DateRangePeriod} />,
@@ -116,10 +117,10 @@ export function DateRangeDropdown({
               height: 36,
               px: 2.5,
               bgcolor: APPLY_COLOR,
-              color: '#fff',
+              color: WHITE,
               fontWeight: 700,
               '&:hover': { bgcolor: APPLY_COLOR },
-              '&.Mui-disabled': { bgcolor: APPLY_COLOR, color: '#fff', opacity: 0.45 },
+              '&.Mui-disabled': { bgcolor: APPLY_COLOR, color: WHITE, opacity: 0.45 },
             }}
           >
             {tr('Apply', 'تطبيق')}
@@ -130,7 +131,7 @@ export function DateRangeDropdown({
   );
 }
 
-async function showDayPicker(props: DayPickerDialogProps): Promise<Date | undefined> {
+export async function showDayPicker(props: DayPickerDialogProps): Promise<Date | undefined> {
   // The calendar and its locales stay out of the first screen's bundle.
   const { DayPickerDialog } = await import('./DayPickerDialog');
   return Navigator.showDialog<Date>(<DayPickerDialog {...props} />);
@@ -182,8 +183,8 @@ function DayField(props: { caption: string; day: Date | null; disabled: boolean;
         px: 1.5,
         py: 0.75,
         minWidth: 132,
-        bgcolor: '#fff',
-        border: '1px solid #E2E8F0',
+        bgcolor: WHITE,
+        border: `1px solid ${BORDER_GREY}`,
         borderRadius: '12px',
         justifyContent: 'flex-start',
         textAlign: 'start',

@@ -7,6 +7,7 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { useState } from 'react';
+import { PRIMARY, WHITE } from '../app/palette';
 import { isArabic, tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
 import { ARABIC_PICKER_TEXT } from './DayPickerDialog';
@@ -38,7 +39,7 @@ export function DateRangePickerDialog({
   lastDate,
   initialStart,
   initialEnd,
-  accentColor = '#0033FF',
+  accentColor = PRIMARY,
 }: DateRangePickerDialogProps) {
   const close = useCloseLayer<PickedDays>();
   const arabic = isArabic();
@@ -101,7 +102,7 @@ function RangeDay(props: PickerDayProps & { range?: PickedRange; accentColor?: s
       aria-selected={where === 'outside' ? undefined : true}
       sx={{
         ...(where === 'inside' ? { bgcolor: RANGE_FILL, borderRadius: 0 } : {}),
-        ...(ends ? { bgcolor: `${accentColor} !important`, color: '#fff' } : {}),
+        ...(ends ? { bgcolor: `${accentColor} !important`, color: WHITE } : {}),
       }}
     />
   );

@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputAdornment, OutlinedInput } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { BORDER_GREY, MUTED_GREY, PRIMARY, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { SearchQueryReporter } from './searchQueryReporter';
 
@@ -21,7 +22,7 @@ export function DebouncedSearchField({
   onQueryChanged,
   initialQuery = '',
   debounceDuration = 400,
-  accentColor = '#0033FF',
+  accentColor = PRIMARY,
 }: DebouncedSearchFieldProps) {
   const [text, setText] = useState(initialQuery);
   const input = useRef<HTMLInputElement>(null);
@@ -54,16 +55,16 @@ export function DebouncedSearchField({
       fullWidth
       size="small"
       sx={{
-        bgcolor: '#fff',
+        bgcolor: WHITE,
         borderRadius: '12px',
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E2E8F0' },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
         '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accentColor },
-        '& input::placeholder': { color: '#94A3B8', opacity: 1 },
+        '& input::placeholder': { color: MUTED_GREY, opacity: 1 },
       }}
       slotProps={{ input: { enterKeyHint: 'search', 'aria-label': hintText, autoComplete: 'off' } }}
       startAdornment={
         <InputAdornment position="start">
-          <SearchIcon sx={{ color: '#94A3B8' }} />
+          <SearchIcon sx={{ color: MUTED_GREY }} />
         </InputAdornment>
       }
       endAdornment={

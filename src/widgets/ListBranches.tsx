@@ -1,5 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Alert, Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Alert, Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { PagedList } from '../app/pagedList';
 import { tr } from '../l10n/tr';
@@ -10,7 +10,8 @@ export type LoadStatus = Pick<PagedList, 'loading' | 'loaded' | 'error'>;
 /**
  * The four branches of anything loaded: the wait, the failure (with a way to try again), the empty
  * answer and the data. A failure after an earlier answer keeps that answer drawn under a notice, so
- * a failure is never shown as an empty list or as zeros.
+ * a failure is never shown as an empty list or as zeros; a new load over an earlier answer keeps it
+ * drawn under a thin progress bar.
  */
 export function ListBranches(props: {
   status: LoadStatus;
@@ -45,7 +46,10 @@ export function ListBranches(props: {
   }
   return (
     <Box data-testid={testId} aria-busy={status.loading}>
-      {status.error !== null && (
+      {status.loading && (
+        <LinearProgress aria-label={tr('Loading', 'جار التحميل')} sx={{ mb: 1, borderRadius: 1 }} />
+      )}
+      {status.error !== null && !status.loading && (
         <Alert
           severity="error"
           data-testid="load-failure"

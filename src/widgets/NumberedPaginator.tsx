@@ -3,11 +3,12 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
+import { BORDER_GREY, HANDLE_GREY, ICON_DARK, MUTED_GREY, PRIMARY, TEXT_DARKER, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { _pageWindow, clampPage, PAGE_GAP, pageCountOf } from './pageWindow';
 
-const ICON_ENABLED = '#334155';
-const ICON_DISABLED = '#CBD5E1';
+const ICON_ENABLED = ICON_DARK;
+const ICON_DISABLED = HANDLE_GREY;
 
 export interface NumberedPaginatorProps {
   currentPage: number;
@@ -23,7 +24,7 @@ export function NumberedPaginator({
   totalCount,
   pageSize,
   onPageChanged,
-  accentColor = '#0033FF',
+  accentColor = PRIMARY,
 }: NumberedPaginatorProps) {
   const rtl = useTheme().direction === 'rtl';
   const pages = pageCountOf(totalCount, pageSize);
@@ -46,7 +47,7 @@ export function NumberedPaginator({
               // biome-ignore lint/suspicious/noArrayIndexKey: gaps have no identity but their place
               key={`gap-${i}`}
               aria-hidden
-              sx={{ color: '#94A3B8', fontWeight: 700, px: 0.5, userSelect: 'none' }}
+              sx={{ color: MUTED_GREY, fontWeight: 700, px: 0.5, userSelect: 'none' }}
             >
               …
             </Typography>
@@ -83,10 +84,10 @@ function PageChip(props: { page: number; current: boolean; accentColor: string; 
         borderRadius: '10px',
         fontWeight: 700,
         fontSize: '0.9rem',
-        bgcolor: props.current ? props.accentColor : '#fff',
-        color: props.current ? '#fff' : '#1E293B',
+        bgcolor: props.current ? props.accentColor : WHITE,
+        color: props.current ? WHITE : TEXT_DARKER,
         border: '1px solid',
-        borderColor: props.current ? props.accentColor : '#E2E8F0',
+        borderColor: props.current ? props.accentColor : BORDER_GREY,
         cursor: props.current ? 'default' : 'pointer',
       }}
     >

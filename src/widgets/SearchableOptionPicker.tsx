@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type PointerEvent, useMemo, useRef, useState } from 'react';
+import { BORDER_GREY, FIELD_GREY, HANDLE_GREY, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
@@ -32,7 +33,7 @@ export interface SearchableOptionPickerProps {
 /** Opens the picker over the current screen; resolves the tapped option's id, undefined when dismissed. */
 export function showSearchableOptionPicker(props: SearchableOptionPickerProps): Promise<string | undefined> {
   return Navigator.showSheet<string>(<SearchableOptionSheet {...props} />, {
-    paperSx: { bgcolor: '#fff', borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '100%' },
+    paperSx: { bgcolor: WHITE, borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '100%' },
   });
 }
 
@@ -69,7 +70,7 @@ function SearchableOptionSheet({
     >
       <Box {...drag} sx={{ touchAction: 'none', cursor: 'grab', flexShrink: 0 }}>
         <Box
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1.5 }}
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: HANDLE_GREY, mx: 'auto', mt: 1.25, mb: 1.5 }}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pb: 1.5 }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: '1.1rem' }}>
@@ -97,8 +98,8 @@ function SearchableOptionSheet({
           fullWidth
           size="small"
           sx={{
-            '& .MuiOutlinedInput-root': { bgcolor: '#F7F8FA', borderRadius: '14px' },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E2E8F0' },
+            '& .MuiOutlinedInput-root': { bgcolor: FIELD_GREY, borderRadius: '14px' },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
             '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: accentColor,
               borderWidth: '1.5px',

@@ -1,0 +1,110 @@
+// The Excel file of one collection batch: every cell a text cell, so nothing in it is ever a formula.
+import { asText } from '../../api/json';
+import { _currencyOf, _dateTime } from '../../finance/batchFigures';
+import { type CollectionBatchRecord, lines } from '../../finance/settlementDocument';
+import { clientBatchFigures, lineFigures } from './clientBatchFigures';
+
+export const SHEET_NAME = 'Client Batch';
+const WIDE_COLUMNS = 9;
+const COLUMN_WIDTH = 22;
+
+export const EXCEL_HEADS = [
+  'Barcode — الباركود',
+  'Date — التاريخ',
+  'Page / Profile — الصفحة / الملف',
+  'Customer — الزبون',
+  'Phone — الهاتف',
+  'COD — التحصيل',
+  'Fee — الرسوم',
+  'COD with Fee — التحصيل بعد الرسوم',
+  'Note — الملاحظة',
+  'Status — الحالة',
+];
+
+const MARKS = /[\u2066-\u2069]/g;
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return present(value) ? asText(value) : fallback;
+}
+
+export interface ExcelRow {
+  cells: string[];
+  bold: boolean;
+}
+
+/** The rows of the sheet, top to bottom; amounts without the marks that keep them left to right on screen. */
+export function clientBatchExcelRows(batch: CollectionBatchRecord): ExcelRow[] {
+  const f = clientBatchFigures(batch, true);
+  const plain = (s: string) => s.replace(MARKS, '');
+  const currency = _currencyOf(batch);
+  const batchLines = lines(batch);
+  const row = (text: string, bold = false): ExcelRow => ({ cells: [text], bold });
+  return [
+    row('Collection Batch — دفعة تحصيل', true),
+    row(`Client — العميل: ${textOr(batch.client_name, '-')}`),
+    row(`Batch No — رقم الدفعة: ${textOr(batch.batch_no, 'collection-batch')}`),
+    row(`Created At — تاريخ الإنشاء: ${_dateTime(batch.created_at)}`),
+    row(`Settled At — تاريخ التسوية: ${_dateTime(batch.settled_at)}`),
+    row(`Total COD — إجمالي التحصيل: ${plain(f.totalCod)}`),
+    row(`Total Fee/Cost — إجمالي الرسوم: ${plain(f.totalFee)}`),
+    row(`Total COD with Fee — إجمالي التحصيل بعد الرسوم: ${plain(f.totalCodWithFee)}`),
+    row(`Total Shipments — إجمالي الطرود: ${batchLines.length}`),
+    row(`Status — الحالة: ${textOr(batch.status_name, '-')}`),
+    { cells: [], bold: false },
+    { cells: EXCEL_HEADS, bold: true },
+    ...batchLines.map((line) => {
+      const l = lineFigures(line, currency, true);
+      return {
+        cells: [
+          textOr(line.shipment_barcode, ''),
+          _dateTime(line.shipment_created_at),
+          textOr(line.warehouse_scope_name, ''),
+          textOr(line.customer_name, ''),
+          textOr(line.customer_phone, ''),
+          plain(l.cod),
+          plain(l.fee),
+          plain(l.codWithFee),
+          asText(line.shipment_note)
+            .split(/\r\n|\r|\n/)
+            .map((s) => s.trim())
+            .filter((s) => s !== '')
+            .join(' — '),
+          textOr(line.collection_status_name, textOr(line.collection_status_code, '')),
+        ],
+        bold: false,
+      };
+    }),
+  ];
+}
+
+/** "batch_no" (else "collection-batch") with every other run of characters made "_". */
+export function excelFileName(batch: CollectionBatchRecord): string {
+  return textOr(batch.batch_no, 'collection-batch').replace(/[^A-Za-z0-9_-]+/g, '_');
+}
+
+/** The workbook's bytes. */
+export async function buildClientBatchExcel(batch: CollectionBatchRecord): Promise<Uint8Array> {
+  const { default: ExcelJS } = await import('exceljs');
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet(SHEET_NAME);
+  clientBatchExcelRows(batch).forEach((r, i) => {
+    const row = sheet.getRow(i + 1);
+    r.cells.forEach((text, c) => {
+      const cell = row.getCell(c + 1);
+      // A string value is always a text cell: a leading "=" stays text, never a formula.
+      cell.value = text;
+      cell.numFmt = '@';
+      if (r.bold) cell.font = { bold: true };
+    });
+    row.commit();
+  });
+  for (let c = 1; c <= WIDE_COLUMNS; c++) sheet.getColumn(c).width = COLUMN_WIDTH;
+  const buffer = await workbook.xlsx.writeBuffer();
+  const bytes = new Uint8Array(buffer as ArrayBuffer);
+  if (bytes.length === 0) throw new Error('Could not create the Excel file.');
+  return bytes;
+}

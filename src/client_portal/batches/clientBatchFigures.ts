@@ -1,0 +1,161 @@
+// What the merchant's batch cards and their Excel file show, worked out from the batch record.
+import { asText, isMap, type JsonMap, parseDecimal } from '../../api/json';
+import {
+  _currencyOf,
+  _dateTime,
+  _lineAmount,
+  _money,
+  _pillColors,
+  type PillColors,
+} from '../../finance/batchFigures';
+import {
+  type BatchLineRecord,
+  type CollectionBatchRecord,
+  lines,
+  num,
+} from '../../finance/settlementDocument';
+import { CURRENCY_ORDER, type CurrencyCode, currencyCode } from '../../records/currency';
+
+const NEGLIGIBLE = 0.000001;
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+function orDash(value: unknown): string {
+  return present(value) ? asText(value) : '-';
+}
+
+export type AmountsByCurrency = Partial<Record<CurrencyCode, number>>;
+
+/** USD then IQD, under the upper- or lower-case code, when the amount reads and is not rounding dust. */
+export function _byCurrency(value: unknown): AmountsByCurrency {
+  const out: AmountsByCurrency = {};
+  if (!isMap(value)) return out;
+  for (const code of CURRENCY_ORDER) {
+    const raw = present(value[code]) ? value[code] : value[code.toLowerCase()];
+    if (!present(raw)) continue;
+    const amount = parseDecimal(asText(raw).trim());
+    if (amount !== null && Math.abs(amount) > NEGLIGIBLE) out[code] = amount;
+  }
+  return out;
+}
+
+/** Each currency's amount, USD first, joined by " / "; without any, the fallback in `currency`. */
+export function _moneyParts(amounts: AmountsByCurrency, fallback: unknown, currency: CurrencyCode): string {
+  const parts = CURRENCY_ORDER.flatMap((code) => {
+    const amount = amounts[code];
+    return amount === undefined ? [] : [_money(code, amount)];
+  });
+  return parts.length > 0 ? parts.join(' / ') : _money(currency, num(fallback));
+}
+
+/** A line's fee for the merchant: its "shipment_fee". */
+export function _lineFee(line: BatchLineRecord): number {
+  return num(line.shipment_fee);
+}
+
+export interface ClientLineFigures {
+  barcode: string;
+  status: string;
+  date: string;
+  scope: string;
+  customer: string;
+  phone: string;
+  cod: string;
+  fee: string;
+  codWithFee: string;
+  note: string;
+}
+
+export interface ClientBatchFigures {
+  batchNo: string;
+  statusLabel: string;
+  pill: PillColors;
+  createdAt: string;
+  settledAt: string;
+  totalCod: string;
+  totalFee: string;
+  totalCodWithFee: string;
+  totalShipments: string;
+  lines: ClientLineFigures[];
+}
+
+const ARABIC_STATUS: Record<string, string> = {
+  SETTLED_TO_CLIENT: 'مسوّاة للعميل',
+  SETTLED_TO_ACCOUNTANT: 'مسوّاة للمحاسبة',
+  SETTLED: 'مسوّاة',
+  SETTLED_BEFORE_HANDOVER: 'مسوّاة',
+  RECONCILED: 'مطابَقة',
+  EXPORTED: 'مصدَّرة',
+  HANDOVER: 'مسلَّمة للمحاسبة',
+  HANDED_OVER: 'مسلَّمة للمحاسبة',
+  OPEN: 'مفتوحة',
+  DELIVERED: 'مسلَّمة',
+  COLLECTED: 'محصَّلة',
+};
+
+/** The backend's name in English; in Arabic the code's own label, else the name. */
+export function _statusLabel(record: JsonMap, arabic: boolean, line = false): string {
+  const code = asText(line ? record.collection_status_code : record.status_code)
+    .trim()
+    .toUpperCase();
+  const rawName = line ? record.collection_status_name : record.status_name;
+  const name = present(rawName) ? asText(rawName) : code !== '' ? code : '-';
+  if (!arabic) return name;
+  return ARABIC_STATUS[code] ?? name;
+}
+
+export function lineFigures(
+  line: BatchLineRecord,
+  batchCurrency: CurrencyCode,
+  arabic: boolean,
+): ClientLineFigures {
+  const code = currencyCode(present(line.currency) ? line.currency : batchCurrency);
+  const cod = _lineAmount(line);
+  const fee = _lineFee(line);
+  const status = _statusLabel(line, arabic, true);
+  return {
+    barcode: orDash(line.shipment_barcode),
+    status: status === '-' ? '' : status,
+    date: _dateTime(line.shipment_created_at),
+    scope: orDash(line.warehouse_scope_name),
+    customer: orDash(line.customer_name),
+    phone: orDash(line.customer_phone),
+    cod: _money(code, cod),
+    fee: _money('IQD', fee),
+    codWithFee: _money(code, code === 'USD' ? cod : cod - fee),
+    note: asText(line.shipment_note).trim(),
+  };
+}
+
+export function clientBatchFigures(batch: CollectionBatchRecord, arabic: boolean): ClientBatchFigures {
+  const currency = _currencyOf(batch);
+  const batchLines = lines(batch);
+  return {
+    batchNo: orDash(batch.batch_no),
+    statusLabel: _statusLabel(batch, arabic),
+    pill: _pillColors(batch),
+    createdAt: _dateTime(batch.created_at),
+    settledAt: _dateTime(batch.settled_at),
+    totalCod: _moneyParts(_byCurrency(batch.total_amount_by_currency), batch.total_amount, currency),
+    totalFee: _moneyParts(_byCurrency(batch.total_fee_by_currency), batch.totalDeliveryPrice_client, 'IQD'),
+    totalCodWithFee: _moneyParts(
+      _byCurrency(batch.total_amount_with_fee_by_currency),
+      batch.total_amount_with_fee,
+      currency,
+    ),
+    totalShipments: present(batch.shipment_count) ? asText(batch.shipment_count) : String(batchLines.length),
+    lines: batchLines.map((l) => lineFigures(l, currency, arabic)),
+  };
+}
+
+/**
+ * The key that says whether a batch is expanded: its "id", else its "batch_no"; a batch with
+ * neither gets one of its own from its place in the list, so expanding it expands no other.
+ */
+export function batchKey(batch: CollectionBatchRecord, index: number): string {
+  if (present(batch.id)) return `id:${asText(batch.id)}`;
+  if (present(batch.batch_no)) return `no:${asText(batch.batch_no)}`;
+  return `at:${index}`;
+}

@@ -1,0 +1,165 @@
+import { ApiService } from '../../api/ApiService';
+import type { DataResult } from '../../api/core';
+import { asText, isMap } from '../../api/json';
+import { PageState } from '../../app/pageState';
+import { _readBatchesPage } from '../../finance/batchFigures';
+import type { CollectionBatchRecord } from '../../finance/settlementDocument';
+import { tr } from '../../l10n/tr';
+import { showNotice } from '../../navigation/notices';
+import { type DateRangePeriod, formatDay, resolveDateRangeForPeriod } from '../../widgets/dateRange';
+
+export const SEARCH_PAUSE_MS = 350;
+
+export interface ClientBatchesState {
+  batches: CollectionBatchRecord[];
+  expandedKeys: ReadonlySet<string>;
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  page: number;
+  totalCount: number;
+  error: string | null;
+  search: string;
+  period: DateRangePeriod;
+  customStart: Date | null;
+  customEnd: Date | null;
+  fromDate: Date | null;
+  toDate: Date | null;
+}
+
+export const OPENING_CLIENT_BATCHES: ClientBatchesState = {
+  batches: [],
+  expandedKeys: new Set(),
+  loading: true,
+  loadingMore: false,
+  hasMore: false,
+  page: 1,
+  totalCount: 0,
+  error: null,
+  search: '',
+  period: 'allTime',
+  customStart: null,
+  customEnd: null,
+  fromDate: null,
+  toDate: null,
+};
+
+function _isoDate(day: Date | null): string {
+  return day === null ? '' : formatDay(day);
+}
+
+/** The list after an answer: a first page replaces and collapses, a next page appends. */
+export function applyBatchesAnswer(
+  state: ClientBatchesState,
+  result: DataResult,
+  page: number,
+  reset: boolean,
+): Partial<ClientBatchesState> {
+  if (result.ok && isMap(result.data)) {
+    const read = _readBatchesPage(result.data);
+    return {
+      batches: [...(reset ? [] : state.batches), ...read.batches],
+      expandedKeys: reset ? new Set() : state.expandedKeys,
+      totalCount: read.count,
+      hasMore: read.hasMore,
+      page,
+      loading: false,
+      loadingMore: false,
+    };
+  }
+  const message = asText(result.message).trim();
+  return {
+    loading: false,
+    loadingMore: false,
+    error: message || tr('Could not load collection batches.', 'تعذر تحميل دفعات التحصيل.'),
+  };
+}
+
+export function _hasActiveFilters(s: ClientBatchesState): boolean {
+  return s.search !== '' || s.fromDate !== null || s.toDate !== null;
+}
+
+/** The merchant's collection batches: five a page, searched, filtered by period, expanded on demand. */
+export class _ClientCollectionBatchesPageState extends PageState<ClientBatchesState> {
+  constructor() {
+    super(OPENING_CLIENT_BATCHES);
+  }
+
+  protected override didOpen(): void {
+    void this._load(true);
+  }
+
+  /**
+   * A first page (reset) replaces the list; "Show more" appends the next. Only the latest load is
+   * applied, so a "Show more" answer that comes after a filter change cannot mix two filters.
+   */
+  async _load(reset: boolean): Promise<void> {
+    const current = this.latest('batches');
+    this.setState(reset ? { loading: true, error: null } : { loadingMore: true });
+    const page = reset ? 1 : this.state.page + 1;
+    const { search, fromDate, toDate } = this.state;
+    const result = await ApiService.getClientCollectionBatches(
+      page,
+      search,
+      _isoDate(fromDate),
+      _isoDate(toDate),
+    );
+    if (!current()) return;
+    this.setState(applyBatchesAnswer(this.state, result, page, reset));
+  }
+
+  /** The trimmed query after the search field's pause; a query equal to the one in force loads nothing. */
+  readonly _onSearchChanged = (query: string): void => {
+    if (query === this.state.search) return;
+    this.setState({ search: query });
+    void this._load(true);
+  };
+
+  readonly _onPeriodChanged = (period: DateRangePeriod): void => {
+    this.setState({ period });
+    if (period === 'custom') return;
+    const range = resolveDateRangeForPeriod(period);
+    this.setState({ fromDate: range.start, toDate: range.end });
+    void this._load(true);
+  };
+
+  readonly _onCustomRangeChanged = (start: Date | null, end: Date | null): void => {
+    this.setState({ customStart: start, customEnd: end });
+  };
+
+  readonly _applyCustomRange = (): void => {
+    const { customStart, customEnd } = this.state;
+    if (customStart === null || customEnd === null) {
+      showNotice(tr('Pick start date', 'اختر تاريخ البداية'), { severity: 'error' });
+      return;
+    }
+    if (customStart.getTime() > customEnd.getTime()) {
+      showNotice(
+        tr('Start date must be on or before the end date.', 'تاريخ البداية يجب أن يسبق تاريخ النهاية.'),
+        {
+          severity: 'error',
+        },
+      );
+      return;
+    }
+    this.setState({ fromDate: customStart, toDate: customEnd });
+    void this._load(true);
+  };
+
+  readonly toggleExpanded = (key: string): void => {
+    const expandedKeys = new Set(this.state.expandedKeys);
+    if (expandedKeys.has(key)) expandedKeys.delete(key);
+    else expandedKeys.add(key);
+    this.setState({ expandedKeys });
+  };
+
+  readonly refresh = (): Promise<void> => this._load(true);
+
+  readonly showMore = (): void => {
+    void this._load(false);
+  };
+
+  shown(): () => boolean {
+    return this.guard();
+  }
+}

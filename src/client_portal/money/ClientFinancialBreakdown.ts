@@ -1,0 +1,165 @@
+// Rows of money from the merchant's financial report. The breakdown, the settlements and the full
+// report read a few keys differently on purpose; each reading is kept as the backend expects it.
+import { asText, isMap, type JsonMap, parseDecimal, parseIsoDate, parseWhole } from '../../api/json';
+import { tr } from '../../l10n/tr';
+
+export type FinancialEntityCode = 'SHP' | 'ORD' | 'PAY';
+
+export interface ClientFinancialRecord {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly status: string;
+  readonly entityCode: FinancialEntityCode;
+  readonly amount: number;
+  readonly occurredAt: Date | null;
+  /** As the backend sent it; may be empty. */
+  readonly amountByCurrency: JsonMap;
+}
+
+export interface ClientProductReportRow {
+  readonly sku: string;
+  readonly name: string;
+  readonly qtySold: number;
+  readonly shipmentsCount: number;
+}
+
+/** A map as a string-keyed view of the same map (not a copy); anything else is empty. */
+export function currencyMapFromApi(value: unknown): JsonMap {
+  return isMap(value) ? value : {};
+}
+
+function _text(value: unknown): string {
+  return value === null || value === undefined ? '' : asText(value).trim();
+}
+
+function _amount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return parseDecimal(_text(value).replaceAll(',', '')) ?? 0;
+}
+
+function _date(value: unknown): Date | null {
+  const text = _text(value);
+  return text === '' ? null : parseIsoDate(text);
+}
+
+function _currencyMap(value: unknown): JsonMap {
+  return isMap(value) ? { ...value } : {};
+}
+
+function _mapList(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
+}
+
+function joinedSubtitle(record: JsonMap): string {
+  return [_text(record.subtitle), _text(record.area)].filter((t) => t !== '').join(' - ');
+}
+
+function _toRecord(record: JsonMap): ClientFinancialRecord {
+  const reference = _text(record.reference);
+  const byCurrency = _currencyMap(record.amount_by_currency);
+  return {
+    title: reference !== '' ? reference : _text(record.title),
+    subtitle: joinedSubtitle(record),
+    status: _text(record.status),
+    entityCode: _text(record.entity).toUpperCase() === 'ORDER' ? 'ORD' : 'SHP',
+    amount: _amount(record.amount),
+    occurredAt: _date(record.occurred_at),
+    amountByCurrency:
+      Object.keys(byCurrency).length > 0 ? byCurrency : _currencyMap(record.net_amount_by_currency),
+  };
+}
+
+function settlementRow(settlement: JsonMap): ClientFinancialRecord {
+  const title = _text(settlement.title);
+  return {
+    title: title !== '' ? title : `Client Batch #${_text(settlement.id)}`,
+    subtitle: _text(settlement.subtitle),
+    status: _text(settlement.status),
+    entityCode: 'PAY',
+    amount: _amount(settlement.cod_collected_total),
+    occurredAt: _date(settlement.occurred_at),
+    amountByCurrency: _currencyMap(settlement.cod_collected_total_by_currency),
+  };
+}
+
+/** The report's records and settlements, and the lists behind the money cards. */
+export class ClientFinancialBreakdown {
+  static readonly empty = new ClientFinancialBreakdown([], []);
+
+  private constructor(
+    readonly records: readonly JsonMap[],
+    readonly settlements: readonly JsonMap[],
+  ) {}
+
+  static fromReport(data: JsonMap): ClientFinancialBreakdown {
+    return new ClientFinancialBreakdown(_mapList(data.records), _mapList(data.settlements));
+  }
+
+  private _byCollectionStatus(codes: readonly string[]): ClientFinancialRecord[] {
+    const wanted = new Set(codes.map((c) => c.toUpperCase()));
+    return this.records
+      .filter(
+        (r) =>
+          _text(r.entity).toUpperCase() === 'SHIPMENT' &&
+          wanted.has(_text(r.collection_status_code).toUpperCase()),
+      )
+      .map(_toRecord);
+  }
+
+  get expectedCod(): ClientFinancialRecord[] {
+    return this._byCollectionStatus(['PENDING']);
+  }
+
+  get codWithDriver(): ClientFinancialRecord[] {
+    return this._byCollectionStatus(['RECEIVED', 'COLLECTED']);
+  }
+
+  get codNotReadyToCollect(): ClientFinancialRecord[] {
+    return this._byCollectionStatus(['HANDOVER', 'HANDED_OVER']);
+  }
+
+  get codReadyToCollect(): ClientFinancialRecord[] {
+    return this._byCollectionStatus(['READY_TO_SETTLED']);
+  }
+
+  get paidToDate(): ClientFinancialRecord[] {
+    return this.settlements.map(settlementRow);
+  }
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** A value as text, untrimmed; an absent one is the default. */
+function asTextOr(value: unknown, fallback: string): string {
+  return present(value) ? asText(value) : fallback;
+}
+
+/** One record of the full financial report, as that report reads it. */
+export function fullReportRecord(record: JsonMap): ClientFinancialRecord {
+  const title = present(record.reference) ? asText(record.reference) : asTextOr(record.title, '');
+  const subtitle = joinedSubtitle(record);
+  const occurred = asTextOr(record.occurred_at, '');
+  return {
+    title: title !== '' ? title : tr('Financial record', 'سجل مالي'),
+    subtitle: subtitle !== '' ? subtitle : tr('Financial record', 'سجل مالي'),
+    status: present(record.status) ? asText(record.status) : asTextOr(record.entity, ''),
+    entityCode: asTextOr(record.entity, 'REC').toUpperCase().startsWith('ORD') ? 'ORD' : 'SHP',
+    amount: parseDecimal(asTextOr(record.amount, '0')) ?? 0,
+    occurredAt: occurred === '' ? null : parseIsoDate(occurred),
+    amountByCurrency: currencyMapFromApi(
+      present(record.amount_by_currency) ? record.amount_by_currency : record.net_amount_by_currency,
+    ),
+  };
+}
+
+/** One line of the full report's sold-products table. */
+export function productReportRow(entry: JsonMap): ClientProductReportRow {
+  return {
+    sku: asTextOr(entry.sku, ''),
+    name: present(entry.name) ? asText(entry.name) : tr('Unnamed Product', 'منتج بدون اسم'),
+    qtySold: parseDecimal(asTextOr(entry.qty_sold, '0')) ?? 0,
+    shipmentsCount: parseWhole(asTextOr(entry.shipments_count, '0')) ?? 0,
+  };
+}

@@ -1,0 +1,356 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonthOutlined';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  alpha,
+  Box,
+  ButtonBase,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { usePageState } from '../../app/pageState';
+import { BORDER_GREY, TEXT_GREY } from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import { Navigator } from '../../navigation/navigator';
+import { showDayPicker } from '../../widgets/DateRangeDropdown';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import type { ClientFinancialRecord } from './ClientFinancialBreakdown';
+import { downloadFinancialRecordsPdf } from './financialRecordsPdf';
+import {
+  _ClientFinancialRecordsPageState,
+  _filteredRecords,
+  _filteredTotalByCurrency,
+  _formatDate,
+  _formatPickerDate,
+  _safePage,
+  _totalPages,
+  type FinancialRecordsInput,
+  RECORDS_DATE_FILTERS,
+  RECORDS_PAGE_SIZE,
+  type RecordsDateFilter,
+  recordsMoneyText,
+  rowMoneyText,
+  shownPeriodLabel,
+} from './financialRecordsState';
+
+const TOP_PRODUCTS = 8;
+
+/** The money rows behind a card or the full report: searched, filtered by day, paged and totalled here. */
+export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
+  const page = usePageState(() => new _ClientFinancialRecordsPageState(props));
+  const s = page.state;
+  const { title, accentColor, records, clientName, currency, periodLabel, productRows } = props;
+  const passing = _filteredRecords(records, s);
+  const current = _safePage(s.page, passing.length);
+  const pages = _totalPages(passing.length);
+  const from = (current - 1) * RECORDS_PAGE_SIZE;
+  const shown = passing.slice(from, from + RECORDS_PAGE_SIZE);
+  const plainTotal = passing.reduce((sum, r) => sum + r.amount, 0);
+  const total = recordsMoneyText(_filteredTotalByCurrency(passing, currency), plainTotal, currency);
+
+  const pickDay = async () => {
+    const year = new Date().getFullYear();
+    const day = await showDayPicker({
+      first: new Date(year - 5, 0, 1),
+      last: new Date(year + 5, 0, 1),
+      initial: s.customDate ?? new Date(),
+      helpText: tr('Custom Date', 'تاريخ مخصص'),
+    });
+    if (day) page.onCustomDate(day);
+  };
+
+  return (
+    <ScreenFrame>
+      <ScreenHeader sticky>
+        <IconButton aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
+          <ArrowBackIcon sx={mirroredInRtl} />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        <Tooltip title={tr('Download PDF', 'تنزيل PDF')}>
+          <IconButton
+            aria-label={tr('Download PDF', 'تنزيل PDF')}
+            onClick={() => void downloadFinancialRecordsPdf(props, s, page.stepGuard())}
+          >
+            <PictureAsPdfIcon />
+          </IconButton>
+        </Tooltip>
+      </ScreenHeader>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}
+      >
+        <Box sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 2, display: 'grid', gap: 1 }}>
+          <Typography
+            data-testid="records-total"
+            dir="ltr"
+            sx={{
+              color: accentColor,
+              fontSize: 24,
+              fontWeight: 800,
+              overflowWrap: 'anywhere',
+              textAlign: 'start',
+            }}
+          >
+            {total}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" data-testid="records-count">
+            {passing.length} records
+          </Typography>
+          {clientName.trim() !== '' && (
+            <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+              {tr('Client: ', 'العميل: ')}
+              <bdi>{clientName}</bdi>
+            </Typography>
+          )}
+          <Typography variant="body2" data-testid="records-period">
+            {tr('Period: ', 'الفترة: ')}
+            <bdi>{shownPeriodLabel(periodLabel)}</bdi>
+          </Typography>
+          <TextField
+            size="small"
+            value={s.searchQuery}
+            onChange={(e) => page.onSearch(e.target.value)}
+            placeholder={tr('Search order, shipment, area...', 'ابحث عن طلب أو شحنة أو منطقة...')}
+            slotProps={{
+              htmlInput: {
+                'aria-label': tr('Search order, shipment, area...', 'ابحث عن طلب أو شحنة أو منطقة...'),
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{ '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accentColor } }}
+          />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            <TextField
+              select
+              size="small"
+              label={tr('Date', 'التاريخ')}
+              value={s.dateFilter}
+              onChange={(e) => page.onDateFilter(e.target.value as RecordsDateFilter)}
+              sx={{ flex: '1 1 150px' }}
+            >
+              {RECORDS_DATE_FILTERS.map((f) => (
+                <MenuItem key={f} value={f}>
+                  {dateFilterLabel(f)}
+                </MenuItem>
+              ))}
+            </TextField>
+            <ButtonBase
+              onClick={() => void pickDay()}
+              aria-label={`${tr('Custom Date', 'تاريخ مخصص')}: ${_formatPickerDate(s.customDate)}`}
+              sx={{
+                flex: '1 1 150px',
+                minHeight: 48,
+                justifyContent: 'space-between',
+                px: 1.5,
+                border: `1px solid ${BORDER_GREY}`,
+                borderRadius: 1.5,
+                color: s.customDate === null ? TEXT_GREY : 'text.primary',
+              }}
+            >
+              <span>{_formatPickerDate(s.customDate)}</span>
+              <CalendarMonthIcon fontSize="small" />
+            </ButtonBase>
+          </Box>
+        </Box>
+
+        {productRows.length > 0 && (
+          <Box component="section" sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 2 }}>
+            <Typography component="h2" sx={{ fontWeight: 800, mb: 1 }}>
+              {tr('Top Sold Products', 'الأكثر مبيعًا')}
+            </Typography>
+            {productRows.slice(0, TOP_PRODUCTS).map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows come in a fixed order and may repeat names
+              <Box key={i} sx={{ display: 'flex', gap: 1, py: 0.5, justifyContent: 'space-between' }}>
+                <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{p.name}</Typography>
+                <Typography dir="ltr" sx={{ color: accentColor, fontWeight: 700, flexShrink: 0 }}>
+                  {p.qtySold.toFixed(3)} sold
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        )}
+
+        <Box data-testid="records-list" sx={{ display: 'grid', gap: 1 }}>
+          {shown.length === 0 ? (
+            <Box sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 3, textAlign: 'center' }}>
+              <Typography color="text.secondary">
+                {tr('No records match the current filters.', 'لا توجد سجلات تطابق المرشحات الحالية.')}
+              </Typography>
+            </Box>
+          ) : (
+            shown.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows have no identity of their own
+              <RecordRow key={from + i} row={row} accentColor={accentColor} currency={currency} />
+            ))
+          )}
+        </Box>
+
+        {passing.length > 0 && (
+          <Typography variant="body2" color="text.secondary" data-testid="records-showing">
+            {tr(
+              `Showing ${from + 1} to ${from + shown.length} of ${passing.length} results`,
+              `عرض من ${from + 1} إلى ${from + shown.length} من أصل ${passing.length} نتيجة`,
+            )}
+          </Typography>
+        )}
+        {pages > 1 && (
+          <Box
+            component="nav"
+            aria-label={tr('Pages', 'الصفحات')}
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}
+          >
+            <PageButton
+              label={tr('Previous page', 'الصفحة السابقة')}
+              disabled={current <= 1}
+              onTap={() => page.goToPage(current - 1)}
+            >
+              <ChevronLeftIcon />
+            </PageButton>
+            {Array.from({ length: pages }, (_, i) => i + 1).map((n) => (
+              <PageButton
+                key={n}
+                label={tr(`Page ${n}`, `الصفحة ${n}`)}
+                current={n === current}
+                accentColor={accentColor}
+                onTap={() => page.goToPage(n)}
+              >
+                {n}
+              </PageButton>
+            ))}
+            <PageButton
+              label={tr('Next page', 'الصفحة التالية')}
+              disabled={current >= pages}
+              onTap={() => page.goToPage(current + 1)}
+            >
+              <ChevronRightIcon />
+            </PageButton>
+          </Box>
+        )}
+      </Box>
+    </ScreenFrame>
+  );
+}
+
+function dateFilterLabel(filter: RecordsDateFilter): string {
+  switch (filter) {
+    case 'all':
+      return tr('All Dates', 'كل التواريخ');
+    case 'today':
+      return tr('Today', 'اليوم');
+    case 'yesterday':
+      return tr('Yesterday', 'الأمس');
+    case 'thisMonth':
+      return tr('This Month', 'هذا الشهر');
+    case 'lastMonth':
+      return tr('Last Month', 'الشهر الماضي');
+    case 'custom':
+      return tr('Custom Date', 'تاريخ مخصص');
+  }
+}
+
+function RecordRow({
+  row,
+  accentColor,
+  currency,
+}: {
+  row: ClientFinancialRecord;
+  accentColor: string;
+  currency: string;
+}) {
+  return (
+    <Box
+      data-testid="financial-record"
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: 3,
+        p: 1.5,
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: 2,
+          display: 'grid',
+          placeItems: 'center',
+          fontWeight: 800,
+          fontSize: 12,
+          color: accentColor,
+          bgcolor: alpha(accentColor, 0.12),
+        }}
+      >
+        {row.entityCode}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography dir="auto" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {row.title}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" dir="auto" sx={{ overflowWrap: 'anywhere' }}>
+          {row.subtitle}
+        </Typography>
+        <Typography variant="caption" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+          <bdi>{row.status}</bdi> - <bdi>{_formatDate(row.occurredAt)}</bdi>
+        </Typography>
+      </Box>
+      <Typography
+        dir="ltr"
+        sx={{ fontWeight: 700, flexShrink: 0, maxWidth: '45%', overflowWrap: 'anywhere', textAlign: 'end' }}
+      >
+        {rowMoneyText(row, currency)}
+      </Typography>
+    </Box>
+  );
+}
+
+function PageButton(props: {
+  label: string;
+  current?: boolean;
+  disabled?: boolean;
+  accentColor?: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const { label, current = false, disabled = false, accentColor, onTap, children } = props;
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-current={current ? 'page' : undefined}
+      disabled={disabled}
+      onClick={onTap}
+      sx={{
+        minWidth: 48,
+        height: 48,
+        borderRadius: 2,
+        fontWeight: 700,
+        bgcolor: current ? accentColor : 'background.paper',
+        color: current ? 'common.white' : 'text.primary',
+        border: current ? 'none' : `1px solid ${BORDER_GREY}`,
+        '&.Mui-disabled': { opacity: 0.4 },
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,49 @@
+import { ApiService } from '../api/ApiService';
+import { PageState } from '../app/pageState';
+import {
+  _applyBatchesResult,
+  _batchesPageToLoad,
+  _startBatchesLoad,
+  _toggleExpanded,
+  type BatchesState,
+  OPENING_BATCHES,
+} from './batchFigures';
+import { DriverBatchInvoice } from './DriverBatchInvoice';
+import type { CollectionBatchRecord } from './settlementDocument';
+
+/** The driver's collection batches, five a page, with their expanded cards and their documents. */
+export class _CollectionBatchesSectionState extends PageState<BatchesState> {
+  constructor() {
+    super(OPENING_BATCHES);
+  }
+
+  protected override didOpen(): void {
+    void this._load(true);
+  }
+
+  async _load(reset = false): Promise<void> {
+    const current = this.latest('batches');
+    const started = _startBatchesLoad(this.state, reset);
+    this.setState(started);
+    const page = _batchesPageToLoad(started, reset);
+    const result = await ApiService.getDriverCollectionBatches(page);
+    if (!current()) return;
+    this.setState(_applyBatchesResult(this.state, result, page, reset));
+  }
+
+  readonly showMore = (): void => {
+    void this._load();
+  };
+
+  readonly toggle = (key: string): void => {
+    this.setState(_toggleExpanded(this.state, key));
+  };
+
+  readonly savePdf = (batch: CollectionBatchRecord): void => {
+    void DriverBatchInvoice.save(batch, this.guard());
+  };
+
+  readonly printInvoice = (batch: CollectionBatchRecord): void => {
+    void DriverBatchInvoice.printInvoice(batch, this.guard());
+  };
+}

@@ -1,0 +1,38 @@
+import { ApiService } from '../api/ApiService';
+import { PageState } from '../app/pageState';
+import {
+  _applyBreakdownResult,
+  _breakdownOffset,
+  _startBreakdownLoad,
+  type BreakdownState,
+  OPENING_BREAKDOWN,
+} from './breakdownPage';
+
+/** What lies behind one finance card for a period, five items a page; "Show more" appends. */
+export class _FinanceBreakdownSheetState extends PageState<BreakdownState> {
+  constructor(
+    private readonly kind: string,
+    private readonly start: Date,
+    private readonly end: Date,
+  ) {
+    super(OPENING_BREAKDOWN);
+  }
+
+  protected override didOpen(): void {
+    void this._loadPage(true);
+  }
+
+  async _loadPage(reset = false): Promise<void> {
+    const current = this.latest('page');
+    const started = _startBreakdownLoad(this.state, reset);
+    this.setState(started);
+    const offset = _breakdownOffset(started, reset);
+    const result = await ApiService.getDriverFinanceBreakdown(this.start, this.end, this.kind, offset);
+    if (!current()) return;
+    this.setState(_applyBreakdownResult(this.state, result, reset));
+  }
+
+  readonly showMore = (): void => {
+    void this._loadPage();
+  };
+}

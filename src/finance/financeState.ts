@@ -1,0 +1,125 @@
+import { createElement } from 'react';
+import { ApiService } from '../api/ApiService';
+import type { FinanceBreakdownKind } from '../api/finance';
+import { isMap } from '../api/json';
+import { PageState } from '../app/pageState';
+import { PRIMARY, WHITE } from '../app/palette';
+import { checkSession } from '../auth/homeCheck';
+import { AppStrings } from '../l10n/AppStrings';
+import { Navigator } from '../navigation/navigator';
+import type { PickedDays } from '../widgets/DateRangePickerDialog';
+import { FinanceBreakdownSheet } from './FinanceBreakdownSheet';
+import {
+  _customPeriod,
+  _formatRangeLabel,
+  _openingPeriod,
+  _presetPeriod,
+  _readSummary,
+  EMPTY_FIGURES,
+  type FinanceFigures,
+  type FinancePeriodKind,
+} from './financeFigures';
+import { PeriodSheet } from './PeriodSheet';
+
+export interface FinanceState extends FinanceFigures {
+  loading: boolean;
+  timelinePage: number;
+  periodStart: Date;
+  periodEnd: Date;
+  periodKind: FinancePeriodKind;
+  customRangeLabel: string | null;
+}
+
+/** The driver's money for a period: the summary's loader, the period picker and the breakdown sheets. */
+export class _FinancePageState extends PageState<FinanceState> {
+  constructor() {
+    const period = _openingPeriod(new Date());
+    super({
+      ...EMPTY_FIGURES,
+      loading: true,
+      timelinePage: 1,
+      periodStart: period.start,
+      periodEnd: period.end,
+      periodKind: 'this_month',
+      customRangeLabel: null,
+    });
+  }
+
+  protected override didOpen(): void {
+    void this._bootstrapPage();
+  }
+
+  private async _bootstrapPage(): Promise<void> {
+    if (await checkSession(this.guard())) await this._fetchFinanceData();
+  }
+
+  async _fetchFinanceData(): Promise<void> {
+    const current = this.latest('summary');
+    let figures: FinanceFigures;
+    try {
+      const result = await ApiService.getDriverFinanceSummary(this.state.periodStart, this.state.periodEnd);
+      if (!current()) return;
+      if (!result.ok || !isMap(result.data)) throw new Error(result.message || 'Finance summary failed');
+      figures = _readSummary(result.data, AppStrings.of());
+    } catch {
+      // A failed load keeps the figures shown before, without a message.
+      this.setState({ loading: false });
+      return;
+    }
+    this.setState({ ...figures, timelinePage: 1, loading: false });
+  }
+
+  readonly onTimelinePage = (page: number): void => {
+    this.setState({ timelinePage: page });
+  };
+
+  readonly _openBreakdown = (kind: FinanceBreakdownKind, title: string): void => {
+    const { periodStart, periodEnd } = this.state;
+    void Navigator.showSheet(
+      createElement(FinanceBreakdownSheet, { kind, title, start: periodStart, end: periodEnd }),
+      { paperSx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '95dvh' } },
+    );
+  };
+
+  readonly _showPeriodPicker = async (): Promise<void> => {
+    if (this.state.loading) return;
+    const shown = this.guard();
+    const now = new Date();
+    const kind = await Navigator.showSheet<FinancePeriodKind>(createElement(PeriodSheet), {
+      paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: WHITE },
+    });
+    if (!kind || !shown()) return;
+    let period: { start: Date; end: Date };
+    let customRangeLabel: string | null = null;
+    if (kind === 'custom') {
+      const picked = await pickRange(now, this.state.periodStart, this.state.periodEnd);
+      if (!picked || !shown()) return;
+      period = _customPeriod(picked.start, picked.end);
+      customRangeLabel = _formatRangeLabel(period.start, period.end);
+    } else {
+      period = _presetPeriod(kind, now);
+    }
+    this.setState({
+      periodStart: period.start,
+      periodEnd: period.end,
+      periodKind: kind,
+      customRangeLabel,
+      loading: true,
+    });
+    await this._fetchFinanceData();
+  };
+}
+
+async function pickRange(now: Date, start: Date, end: Date): Promise<PickedDays | undefined> {
+  // The calendar and its locales stay out of the first screen's bundle.
+  const { DateRangePickerDialog } = await import('../widgets/DateRangePickerDialog');
+  return Navigator.showDialog<PickedDays>(
+    createElement(DateRangePickerDialog, {
+      firstDate: new Date(now.getFullYear() - 2, 0, 1),
+      lastDate: now,
+      initialStart: start,
+      initialEnd: end,
+      accentColor: PRIMARY,
+    }),
+  );
+}

@@ -1,0 +1,66 @@
+import CheckIcon from '@mui/icons-material/Check';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { PRIMARY } from '../app/palette';
+import { type AppLocale, LocaleController } from '../l10n/LocaleController';
+import { tr } from '../l10n/tr';
+import { useCloseLayer } from '../navigation/NavigatorHost';
+import type { PhotoSource } from '../platform/photoPicker';
+
+/** Where a new profile photo comes from; closes with the source. */
+export function ImageSourceSheet() {
+  const close = useCloseLayer<PhotoSource>();
+  return (
+    <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+      <ListItemButton onClick={() => close('gallery')}>
+        <ListItemIcon>
+          <PhotoLibraryOutlinedIcon />
+        </ListItemIcon>
+        <ListItemText primary={tr('Photo Gallery', 'معرض الصور')} />
+      </ListItemButton>
+      <ListItemButton onClick={() => close('camera')}>
+        <ListItemIcon>
+          <PhotoCameraOutlinedIcon />
+        </ListItemIcon>
+        <ListItemText primary={tr('Camera', 'الكاميرا')} />
+      </ListItemButton>
+    </List>
+  );
+}
+
+const LANGUAGES: Array<{ code: AppLocale; flag: string; name: string }> = [
+  { code: 'ar', flag: '🇮🇶', name: 'العربية' },
+  { code: 'en', flag: '🇬🇧', name: 'English' },
+];
+
+/** The two languages; closes with the chosen one. */
+export function LanguageSheet() {
+  const close = useCloseLayer<AppLocale>();
+  const current = LocaleController.instance.locale;
+  return (
+    <Box sx={{ pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.300', mx: 'auto', mb: 2 }} />
+      <Typography variant="h6" component="h2" sx={{ px: 3, mb: 1, fontWeight: 700 }}>
+        {tr('Change language', 'تغيير اللغة')}
+      </Typography>
+      <List>
+        {LANGUAGES.map((language) => (
+          <ListItemButton
+            key={language.code}
+            lang={language.code}
+            selected={language.code === current}
+            onClick={() => close(language.code)}
+            sx={{ px: 3 }}
+          >
+            <Box component="span" aria-hidden sx={{ fontSize: 24, marginInlineEnd: 2 }}>
+              {language.flag}
+            </Box>
+            <ListItemText primary={language.name} />
+            {language.code === current && <CheckIcon sx={{ color: PRIMARY }} />}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
