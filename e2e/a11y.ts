@@ -33,7 +33,11 @@ export async function expectAccessible(page: Page): Promise<void> {
     .toEqual([]);
 }
 
-/** Visible, enabled controls whose box is under the minimum in either direction. */
+/**
+ * Visible, enabled controls whose hit area is under the minimum in either direction: the box, or
+ * the transparent square the theme lays over every button (its `::after`), or for a text field
+ * the whole field around the input.
+ */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const CONTROLS =
@@ -53,12 +57,18 @@ function smallTargets(page: Page): Promise<string[]> {
       if (!shown(el) || (el as HTMLButtonElement).disabled) continue;
       // A link inside running text takes the line's height, as text does.
       if (el.tagName === 'A' && el.closest('p')) continue;
-      // A checkbox or radio input lies over its (measured) button.
+      // A checkbox or radio input lies over its (measured) button; a text input fills its field.
       const target = el.matches('input[type="checkbox"], input[type="radio"]')
         ? (el.parentElement ?? el)
-        : el;
+        : (el.closest('.MuiInputBase-root') ?? el);
       const r = target.getBoundingClientRect();
-      if (r.width < min - 0.5 || r.height < min - 0.5) out.push(describe(el, r));
+      let [width, height] = [r.width, r.height];
+      const after = getComputedStyle(target, '::after');
+      if (after.content !== 'none' && after.position === 'absolute') {
+        width = Math.max(width, Number.parseFloat(after.width) || 0);
+        height = Math.max(height, Number.parseFloat(after.height) || 0);
+      }
+      if (width < min - 0.5 || height < min - 0.5) out.push(describe(el, new DOMRect(0, 0, width, height)));
     }
     return out;
   }, MIN_TARGET_PX);

@@ -5,7 +5,7 @@ import { DEMO_PASSWORD } from './env';
 import { FinanceScreen } from './financePage';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { OrderDetailsScreen } from './orderDetails';
-import { ACCOUNTS, LoginScreen } from './pages';
+import { ACCOUNTS, HomeScreen, LoginScreen } from './pages';
 import { ProfileScreen } from './profilePages';
 
 const LANGUAGES = ['ar', 'en'] as const;
@@ -68,12 +68,12 @@ for (const lang of LANGUAGES) {
       await expectAccessible(page);
       await finance.chip.click();
       await expectAccessible(page);
-      await page.getByRole('button', { name: either('Custom range…', 'نطاق مخصص…') }).click();
+      await page.getByRole('button', { name: either('Custom range…', 'نطاق مخصص...') }).click();
       await expect(page.getByTestId('picked-range')).toBeVisible();
       await expectAccessible(page);
       await closeDialog(page);
       const sheet = await finance.openCard('cod');
-      await expect(sheet.rows.first().or(sheet.root.getByText(/./).first())).toBeVisible();
+      await expect(sheet.rows.first()).toBeVisible();
       await expectAccessible(page);
     });
 
@@ -90,10 +90,10 @@ for (const lang of LANGUAGES) {
       await expectAccessible(page);
     });
 
-    test('the merchant homes and the e-mail dialog', async ({ page, backend: _ }) => {
+    test('the merchant home', async ({ page, backend: _ }) => {
       const login = await LoginScreen.open(page);
       await login.signIn(ACCOUNTS.merchant.id, DEMO_PASSWORD);
-      await expect(page.getByTestId('user-name')).toBeVisible();
+      await new HomeScreen(page).expectUser(ACCOUNTS.merchant.name, ACCOUNTS.merchant.type);
       await expectAccessible(page);
     });
   });

@@ -25,17 +25,16 @@ async function main(): Promise<void> {
       <LogisticsApp />
     </StrictMode>
   );
-  // As transitions, the first render and the hydration yield to input every few milliseconds.
   if (keepPrebuiltSignIn(root, LocaleController.instance.locale)) {
+    // In one go: keys pressed meanwhile wait and then reach the hydrated fields.
     startApp('signIn');
-    startTransition(() => {
-      hydrateRoot(root, app);
-    });
+    hydrateRoot(root, app);
     leaveForStoredSession();
     return;
   }
   startApp('check');
   const reactRoot = createRoot(root);
+  // As a transition, the first render yields to input every few milliseconds.
   startTransition(() => reactRoot.render(app));
 }
 

@@ -6,7 +6,8 @@ export const PRIMARY = '#0033FF';
 export const PRIMARY_PALE = '#E6EBFF';
 export const BORDER_GREY = '#E2E8F0';
 export const MUTED_GREY = '#94A3B8';
-export const TEXT_GREY = '#64748B';
+/** Secondary text; dark enough for 4.5:1 on the screen ground and the pale chip grey. */
+export const TEXT_GREY = '#606F85';
 export const TEXT_DARK = '#0F172A';
 export const PANEL_GREY = '#F8FAFC';
 export const CASH_GREEN = '#16A34A';
@@ -55,6 +56,22 @@ export const TONE = {
   grey: '#9E9E9E',
 } as const;
 
+/**
+ * Darker shades of the same tones, for text (and the icons beside it) on white or the tone's pale
+ * ground, where the tone itself reads below 4.5:1.
+ */
+export const TONE_TEXT = {
+  blue: '#166DBA',
+  orange: '#A45C00',
+  amber: '#A36100',
+  red: '#D4190C',
+  green: '#367B38',
+  grey: '#757575',
+} as const;
+
+/** The WhatsApp green darkened so that white text on it reads at 4.5:1. */
+export const WHATSAPP_GREEN_DEEP = '#118040';
+
 /** The status pills of collection batches: ground and text. */
 export const PILL = {
   open: { background: '#E0F2FE', color: '#0369A1' },
@@ -70,3 +87,4 @@ export const CASH_GREEN_TEXT = '#15803D';
 export const RED_TEXT = '#B91C1C';
 export const AMBER_TEXT = '#B45309';
 export const AMBER_DARK_TEXT = '#92400E';
+export const EMERALD_TEXT = '#0B7753';

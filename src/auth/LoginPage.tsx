@@ -15,12 +15,21 @@ import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { Spinner } from '../widgets/Spinner';
 import { _LoginPageState } from './loginState';
 
+/** What was typed into the screen drawn at build time before the script took it over. */
+function typedBefore(id: string): string {
+  if (typeof document === 'undefined') return '';
+  const input = document.getElementById(id);
+  return input instanceof HTMLInputElement ? input.value : '';
+}
+
 // The logo is shown at 96 CSS pixels; each screen density gets its own file.
 const LOGO_BASE = `${import.meta.env.BASE_URL}assets/branding/`;
 
 /** Sign-in with an e-mail address or phone number and a password. */
 export function LoginPage() {
-  const login = usePageState(() => new _LoginPageState());
+  const login = usePageState(
+    () => new _LoginPageState(typedBefore('login-identifier'), typedBefore('login-password')),
+  );
   const { identifier, password, obscurePassword, isLoading } = login.state;
   const identifierInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);

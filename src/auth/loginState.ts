@@ -18,8 +18,8 @@ export interface LoginState {
 
 /** Sign-in: the form's values, the request, and the way to the home the account belongs to. */
 export class _LoginPageState extends PageState<LoginState> {
-  constructor() {
-    super({ identifier: '', password: '', obscurePassword: true, isLoading: false });
+  constructor(identifier = '', password = '') {
+    super({ identifier, password, obscurePassword: true, isLoading: false });
   }
 
   protected override didOpen(): void {

@@ -142,7 +142,7 @@ function SearchableOptionSheet({
             <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{emptyText}</Typography>
           </Box>
         ) : (
-          <List disablePadding>
+          <List component="div" disablePadding>
             {rows.map(({ option, selected }, i) => (
               <ListItemButton
                 key={option.id}
