@@ -50,7 +50,8 @@ let nextHeadingId = 1;
  * name, else from its first heading, so that a screen reader names it when it opens.
  */
 function labelByHeading(paper: HTMLElement | null): void {
-  if (!paper || paper.getAttribute('role') !== 'dialog') return;
+  if (!paper) return;
+  if (paper.getAttribute('role') !== 'dialog') return;
   if (paper.hasAttribute('aria-label')) return;
   // MUI names the dialog by an id of its own, which only its dialog title carries.
   const named = paper.getAttribute('aria-labelledby');
