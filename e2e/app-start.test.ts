@@ -83,6 +83,22 @@ test.describe('start page drawn at build time', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a sign-in sent before the script ran stays on the page and goes out once it runs', async ({
+    page,
+    backend: _,
+  }) => {
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const login = new LoginScreen(page);
+    await login.identifier.fill('driver@demo.test');
+    await login.password.fill('wrong-password');
+    await login.submit.click();
+    release();
+    await expect(notice(page)).toHaveAttribute('data-severity', 'error');
+    await expect(login.identifier).toHaveValue('driver@demo.test');
+    expect(new URL(page.url()).search).toBe('');
+  });
+
   const hiddenCases = [
     {
       when: 'English is saved',

@@ -159,6 +159,9 @@ export const MONEY_TONE = {
   expectedTint: '#F3E8FF',
   paidTint: '#F3F4F6',
   otherTint: '#EEF2FF',
+  /** Darker shades of `ready` and `withDriver` for their amounts: 4.5:1 on white. */
+  readyText: '#047857',
+  withDriverText: AMBER_TEXT,
   /** The brand colour of the full report and the range sheet's Apply. */
   brand: '#CC00FF',
 } as const;

@@ -9,6 +9,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 import { MAKER_NOTICE } from '../app/brand';
+import { takeEarlySubmit } from '../app/earlySubmit';
 import { usePageState } from '../app/pageState';
 import { tr } from '../l10n/tr';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
@@ -36,6 +37,7 @@ export function LoginPage() {
   useEffect(() => {
     // The screen may have been drawn at build time: keep what was typed before the script ran.
     login.keepTyped(identifierInput.current?.value ?? '', passwordInput.current?.value ?? '');
+    if (takeEarlySubmit()) void login.signIn();
   }, [login]);
 
   return (
