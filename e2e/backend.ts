@@ -43,6 +43,11 @@ export class BackendControl {
     return this.call('POST', 'fault', fault);
   }
 
+  /** The backend comes back: faults not yet used up are forgotten. */
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', 'faults');
+  }
+
   expireAccessTokens(): Promise<unknown> {
     return this.call('POST', 'expire-access-tokens', {});
   }

@@ -9,7 +9,7 @@ import './app/global.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LogisticsApp, startApp } from './app/LogisticsApp';
-import { keepPrebuiltSignIn, leaveForStoredSession } from './app/prebuiltStart';
+import { dropPrebuiltSignIn, leaveForStoredSession, prebuiltSignInFits } from './app/prebuiltStart';
 import { LocaleController } from './l10n/LocaleController';
 import { installBrowserPlatform } from './platform/browser';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -25,14 +25,14 @@ async function main(): Promise<void> {
       <LogisticsApp />
     </StrictMode>
   );
-  if (keepPrebuiltSignIn(root, LocaleController.instance.locale)) {
+  const prebuilt = prebuiltSignInFits(root, LocaleController.instance.locale);
+  if (startApp(prebuilt ? 'signIn' : 'check') && prebuilt) {
     // In one go: keys pressed meanwhile wait and then reach the hydrated fields.
-    startApp('signIn');
     hydrateRoot(root, app);
     leaveForStoredSession();
     return;
   }
-  startApp('check');
+  dropPrebuiltSignIn(root);
   const reactRoot = createRoot(root);
   // As a transition, the first render yields to input every few milliseconds.
   startTransition(() => reactRoot.render(app));

@@ -25,11 +25,15 @@ export function styleCache(arabic: boolean) {
 
 /**
  * Starts the stack with the start-up check, or with the sign-in screen when the page holds that
- * screen drawn at build time (it is then hydrated, and the check runs behind it).
+ * screen drawn at build time (it is then hydrated, and the check runs behind it). True when the
+ * stack starts with that screen.
  */
-export function startApp(first: 'check' | 'signIn'): void {
+export function startApp(first: 'check' | 'signIn'): boolean {
   Navigator.setRoutes(appRoutes);
-  Navigator.start(first === 'signIn' ? <LoginPage /> : <AuthGate />);
+  const screen = first === 'signIn' ? <LoginPage /> : <AuthGate />;
+  Navigator.start(screen);
+  // False when the page's history brought back the screens of before a reload instead.
+  return Navigator.stack.length === 1 && Navigator.stack[0]?.element === screen;
 }
 
 /** The root: theme, direction, fonts and text scale follow the language and rebuild on its change. */
@@ -54,8 +58,8 @@ export function LogisticsApp() {
         <CssBaseline />
         <div className="app-root" dir={arabic ? 'rtl' : 'ltr'}>
           <NavigatorHost />
+          <NoticeSlot />
         </div>
-        <NoticeSlot />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -11,7 +11,7 @@ import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 import { MAKER_NOTICE } from '../app/brand';
 import { takeEarlySubmit } from '../app/earlySubmit';
 import { usePageState } from '../app/pageState';
-import { tr } from '../l10n/tr';
+import { ltr, tr } from '../l10n/tr';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { Spinner } from '../widgets/Spinner';
 import { _LoginPageState } from './loginState';
@@ -84,10 +84,17 @@ export function LoginPage() {
           ref={identifierInput}
           value={identifier}
           onChange={(e) => login.setIdentifier(e.target.value)}
-          placeholder={`name@example.com ${tr('or', 'أو')} 07701234567`}
           autoComplete="username"
+          dir="ltr"
+          autoCapitalize="none"
+          spellCheck={false}
+          aria-describedby="login-identifier-example"
           start={<PersonOutlineIcon />}
         />
+        {/* The example stands under the field, whole and wrapping, where a placeholder would be cut. */}
+        <Typography id="login-identifier-example" variant="caption" color="text.secondary" sx={{ mx: 1.75 }}>
+          <bdi>{`${tr('For example:', 'مثال:')} ${ltr('name@example.com')} ${tr('or', 'أو')} ${ltr('07701234567')}`}</bdi>
+        </Typography>
         <Typography component="label" htmlFor="login-password" variant="subtitle2">
           {tr('Password', 'كلمة السر')}
         </Typography>

@@ -58,11 +58,11 @@ export class _LoginPageState extends PageState<LoginState> {
     }
     const ok = await SessionApi.login(id, pw);
     if (!shown()) return;
-    this.setState({ isLoading: false });
     if (!ok) {
       const reachable = await SessionApi.testConnection();
       const error = SessionApi.lastAuthError();
       if (!shown()) return;
+      this.setState({ isLoading: false });
       if (reachable) {
         showNotice(
           error ||
@@ -80,6 +80,7 @@ export class _LoginPageState extends PageState<LoginState> {
       }
       return;
     }
+    // The wait goes on, with its spinner, until the user's record says which home to open.
     const user = await SessionApi.getCurrentUser();
     if (!shown()) return;
     const home = homeForUser(user, true);
@@ -90,6 +91,7 @@ export class _LoginPageState extends PageState<LoginState> {
     const t = asText(user.user_type).trim();
     await SessionApi.logout();
     if (!shown()) return;
+    this.setState({ isLoading: false });
     showNotice(
       `${tr(
         'Mobile app supports driver and client accounts only. This account is ',

@@ -37,7 +37,7 @@ export function ClientPortalPage() {
   return (
     <Box
       sx={{
-        height: '100dvh',
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: MERCHANT_BACKGROUND,

@@ -6,10 +6,13 @@ import type { Layer } from './navigator';
 /** The surface of a sheet (from the bottom) or a dialog; loaded with the first one opened. */
 export function OverlayLayer({
   layer,
+  container,
   onClose,
   children,
 }: {
   layer: Layer;
+  /** The screens' area: sheets and dialogs cover it, never what is drawn below it (the notices). */
+  container: HTMLElement;
   onClose: () => void;
   children: ReactNode;
 }) {
@@ -20,13 +23,14 @@ export function OverlayLayer({
         anchor="bottom"
         open
         onClose={onClose}
+        container={container}
         slotProps={{
           paper: {
             ref: nameByHeading,
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
-              maxHeight: '95vh',
+              maxHeight: '95%',
               ...layer.sheet?.paperSx,
             },
           },
@@ -37,7 +41,14 @@ export function OverlayLayer({
     );
   }
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs" slotProps={{ paper: { ref: nameByHeading } }}>
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      maxWidth="xs"
+      container={container}
+      slotProps={{ paper: { ref: nameByHeading } }}
+    >
       {children}
     </Dialog>
   );
