@@ -11,8 +11,7 @@ export const TEXT_GREY = '#606F85';
 export const TEXT_DARK = '#0F172A';
 export const PANEL_GREY = '#F8FAFC';
 export const CASH_GREEN = '#16A34A';
-/** The ground behind every screen. */
-export const SCREEN_GROUND = '#F5F6F8';
+export { SCREEN_GROUND } from './screenGround';
 
 export const WHITE = '#FFFFFF';
 export const BLACK = '#000000';
