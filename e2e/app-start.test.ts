@@ -247,7 +247,7 @@ test.describe('installable application with an offline start', () => {
     await expect(notice(page)).toHaveText('تعذر الاتصال بالسيرفر. تحقق من اتصال الإنترنت وأعد المحاولة.');
   });
 
-  test('offline, a signed-in driver starts on the sign-in screen and keeps the session for later', async ({
+  test('offline, a signed-in driver gets the home with its failure and Retry, which works once online', async ({
     page,
     context,
     backend: _,
@@ -260,11 +260,13 @@ test.describe('installable application with an offline start', () => {
     });
     await context.setOffline(true);
     await page.reload();
-    // Without an answer about the user the start-up check cannot open a home: the shell shows sign-in.
-    await expect(page.getByRole('heading', { name: ARABIC_HEADING })).toBeVisible();
+    // The home the page's history kept is drawn again from the worker; its list says it failed.
+    await expect(home.name).toHaveText('Ali Hassan');
+    const failure = home.list.getByRole('alert');
+    await expect(failure).toContainText('تعذر تحميل الشحنات.');
     await context.setOffline(false);
-    await page.reload();
-    await home.waitLoaded();
+    await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(home.cards.first()).toBeVisible();
     expect(backendFromWorker).toEqual([]);
   });
 

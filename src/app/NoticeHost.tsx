@@ -48,7 +48,14 @@ export function NoticeHost() {
           noticeClosed(notice.id);
           setNotice(null);
         }}
-        sx={{ width: '100%', '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' } }}
+        // The close button is a finger's target: 48 pixels.
+        slotProps={{ closeButton: { sx: { width: 48, height: 48 } } }}
+        sx={{
+          width: '100%',
+          alignItems: 'center',
+          '& .MuiAlert-action': { py: 0 },
+          '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' },
+        }}
       >
         {/* A message can come from the backend in the other language: it keeps its own direction. */}
         <bdi>{notice.message}</bdi>

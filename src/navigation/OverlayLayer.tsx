@@ -27,6 +27,7 @@ export function OverlayLayer({
         slotProps={{
           paper: {
             ref: nameByHeading,
+            'aria-label': layer.sheet?.label,
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,

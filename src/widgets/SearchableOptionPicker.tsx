@@ -7,6 +7,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   TextField,
   Typography,
@@ -34,6 +35,7 @@ export interface SearchableOptionPickerProps {
 export function showSearchableOptionPicker(props: SearchableOptionPickerProps): Promise<string | undefined> {
   return Navigator.showSheet<string>(<SearchableOptionSheet {...props} />, {
     paperSx: { bgcolor: WHITE, borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '100%' },
+    label: props.title,
   });
 }
 
@@ -99,6 +101,8 @@ function SearchableOptionSheet({
           size="small"
           sx={{
             '& .MuiOutlinedInput-root': { bgcolor: FIELD_GREY, borderRadius: '14px' },
+            // At least 48 pixels tall, a finger's target.
+            '& .MuiOutlinedInput-input': { py: '13px' },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
             '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: accentColor,
@@ -116,8 +120,8 @@ function SearchableOptionSheet({
               endAdornment: query ? (
                 <InputAdornment position="end">
                   <IconButton
-                    size="small"
                     edge="end"
+                    sx={{ width: 48, height: 48 }}
                     aria-label={tr('Clear search', 'مسح البحث')}
                     onClick={() => {
                       setQuery('');
@@ -144,16 +148,16 @@ function SearchableOptionSheet({
         ) : (
           <List component="div" disablePadding>
             {rows.map(({ option, selected }, i) => (
-              <ListItemButton
-                key={option.id}
-                divider={i < rows.length - 1}
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => close(option.id)}
-                sx={{ px: 2.5, py: 1.5, gap: 1 }}
-              >
-                <Typography sx={{ flex: 1, fontWeight: selected ? 800 : 500 }}>{option.name}</Typography>
-                {selected && <CheckIcon sx={{ color: accentColor }} />}
-              </ListItemButton>
+              <ListItem key={option.id} disablePadding divider={i < rows.length - 1}>
+                <ListItemButton
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => close(option.id)}
+                  sx={{ px: 2.5, py: 1.5, gap: 1 }}
+                >
+                  <Typography sx={{ flex: 1, fontWeight: selected ? 800 : 500 }}>{option.name}</Typography>
+                  {selected && <CheckIcon sx={{ color: accentColor }} />}
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}
