@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { DEMO_PASSWORD } from './env';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { ACCOUNTS, HomeScreen, LoginScreen, notice } from './pages';
@@ -8,6 +9,7 @@ test.describe('start-up and language', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('heading', { name: 'مرحبًا بك في KAVELO' })).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('a saved "en" starts in English, left to right', async ({ page, backend: _ }) => {
@@ -15,6 +17,7 @@ test.describe('start-up and language', () => {
     await LoginScreen.open(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByRole('heading', { name: 'Welcome to KAVELO' })).toBeVisible();
+    await expectAccessible(page);
   });
 });
 

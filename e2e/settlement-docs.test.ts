@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { DriverHome } from './driverHome';
 import { BatchCard, FinanceScreen, nextSummary, ZONE } from './financePage';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { handed, recordHandoffs } from './handoffs';

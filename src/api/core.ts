@@ -7,6 +7,11 @@ import { decodeJson, sendRequest } from './transport';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
+/**
+ * A plain mark that an access token is stored (never the token): read before any script runs, it
+ * tells the start page whether to keep the sign-in screen drawn at build time.
+ */
+export const SESSION_MARK_KEY = 'session_present_v1';
 export const AUTHORIZED_TIMEOUT_MS = 30_000;
 /** The direct path's limit per attempt, the authorized path's. */
 export const DIRECT_TIMEOUT_MS = AUTHORIZED_TIMEOUT_MS;
@@ -84,6 +89,7 @@ export async function _writeToken(key: string, value: string): Promise<void> {
     heldTokens.set(key, value);
   }
   removePreference(key);
+  if (key === ACCESS_TOKEN_KEY) setSessionMark(true);
 }
 
 export async function _deleteToken(key: string): Promise<void> {
@@ -94,6 +100,16 @@ export async function _deleteToken(key: string): Promise<void> {
     // A token the store cannot delete is unreadable to us as well.
   }
   removePreference(key);
+  if (key === ACCESS_TOKEN_KEY) setSessionMark(false);
+}
+
+function setSessionMark(present: boolean): void {
+  try {
+    if (present) apiPreferences().setString(SESSION_MARK_KEY, '1');
+    else apiPreferences().remove(SESSION_MARK_KEY);
+  } catch {
+    // Without the mark the start page only draws the sign-in screen before the home.
+  }
 }
 
 function removePreference(key: string): void {

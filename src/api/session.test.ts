@@ -39,6 +39,8 @@ describe('login', () => {
     expect(ApiService.lastAuthError()).toBeNull();
     expect(tokens()).toEqual({ access: 'A1', refresh: 'R1' });
     expect([prefs.getString('user_type'), prefs.getString('user_name')]).toEqual(['driver', 'Sam Driver']);
+    // The start page reads this mark (never the token) to skip the prebuilt sign-in screen.
+    expect(prefs.getString('session_present_v1')).toBe('1');
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -206,6 +208,7 @@ describe('logout', () => {
       'user_branch',
       'user_avatar',
       'user_type',
+      'session_present_v1',
       'is_available',
     ];
     for (const [key, value] of Object.entries(kept)) prefs.setString(key, value);

@@ -1,6 +1,7 @@
 import { Alert, Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
+  currentNotice,
   type Notice,
   noticeClosed,
   subscribeNoticeDismissals,
@@ -12,7 +13,8 @@ import {
  * area gives up the notice's height, so a notice never covers an action, a bottom bar or a pager.
  */
 export function NoticeHost() {
-  const [notice, setNotice] = useState<Notice | null>(null);
+  // The host is loaded with the first notice, which it finds already shown.
+  const [notice, setNotice] = useState<Notice | null>(currentNotice);
 
   useEffect(() => {
     const offShown = subscribeNotices(setNotice);

@@ -98,6 +98,6 @@ export function usePageState<T extends PageState<object>>(create: () => T): T {
     page.open();
     return () => page.close();
   }, [page]);
-  useSyncExternalStore(page.subscribe, page.snapshot);
+  useSyncExternalStore(page.subscribe, page.snapshot, page.snapshot);
   return page;
 }

@@ -1,14 +1,25 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { tr } from '../l10n/tr';
 import type { RouteParams, RouteTable } from '../navigation/navigator';
-import { SHIPMENT_ROUTE } from '../order_details/shipmentRouteState';
+import { SHIPMENT_ROUTE } from '../order_details/shipmentRouteName';
+import { Spinner } from '../widgets/Spinner';
 
 type RouteScreen = ComponentType<{ params?: RouteParams }>;
 
+type ScreenFactory = ((params?: RouteParams) => ReactElement) & { preload?: () => void };
+
 // Each home is loaded when first opened, so the sign-in screen stays small.
-function lazyScreen(load: () => Promise<RouteScreen>): (params?: RouteParams) => ReactElement {
+function lazyScreen(load: () => Promise<RouteScreen>): ScreenFactory {
   const Screen = lazy(async () => ({ default: await load() }));
-  return (params) => <LazyScreen screen={Screen} params={params} />;
+  const factory: ScreenFactory = (params) => <LazyScreen screen={Screen} params={params} />;
+  factory.preload = () => void load().catch(() => {});
+  return factory;
+}
+
+/** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
+export function preloadRoute(route: string): void {
+  (appRoutes[route] as ScreenFactory | undefined)?.preload?.();
 }
 
 // The screen's element is made here on every render, so a redraw for a new language reaches it.
@@ -23,7 +34,7 @@ function LazyScreen({ screen: Screen, params }: { screen: RouteScreen; params: R
 function ScreenLoading() {
   return (
     <Box sx={{ flex: 1, minHeight: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress />
+      <Spinner label={tr('Loading', 'جار التحميل')} />
     </Box>
   );
 }

@@ -199,11 +199,11 @@ describe('timeline entries', () => {
   });
 
   it.each<[string, string]>([
-    ['RETURNED', '#EF4444'],
+    ['RETURNED', '#B91C1C'],
     ['HANDED_OVER', '#0033FF'],
-    ['RETURN_REQUESTED', '#10B981'],
-    ['DEBT', '#10B981'],
-    ['', '#10B981'],
+    ['RETURN_REQUESTED', '#0B7753'],
+    ['DEBT', '#0B7753'],
+    ['', '#0B7753'],
   ])('%j is drawn in %s', (status, colour) => {
     expect(_statusColor(status)).toBe(colour);
   });

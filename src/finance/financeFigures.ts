@@ -1,7 +1,7 @@
 // What the driver's finance screen works out from the summary it loads: figures, lines, periods, timeline.
 import type { JsonMap } from '../api/json';
 import { asList, asText, isMap, parseDecimal, parseIsoDate, roundHalfAwayFromZero } from '../api/json';
-import { EMERALD, PRIMARY, RED } from '../app/palette';
+import { EMERALD_TEXT, PRIMARY, RED_TEXT } from '../app/palette';
 import type { AppStrings } from '../l10n/AppStrings';
 import { currencyLabel, currencyText } from '../records/currency';
 import { clockText, dayMonthText, MONTHS_AR, MONTHS_EN } from '../records/dates';
@@ -117,9 +117,9 @@ export function _timelineEntry(record: unknown, strings: AppStrings): TimelineEn
 }
 
 export function _statusColor(status: string): string {
-  if (status === 'RETURNED') return RED;
+  if (status === 'RETURNED') return RED_TEXT;
   if (status === 'HANDED_OVER') return PRIMARY;
-  return EMERALD;
+  return EMERALD_TEXT;
 }
 
 export interface FinanceFigures {

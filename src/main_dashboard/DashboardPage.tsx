@@ -195,7 +195,7 @@ export function DashboardPage() {
                   key={asText(record.id) || `row-${i}`}
                   record={record}
                   rejected={s.rejectedByCode.get(asText(record.tracking_number ?? record.id)) === true}
-                  onOpen={() => home.openDetails(record)}
+                  onOpen={home.openDetails}
                 />
               ))}
             </Box>

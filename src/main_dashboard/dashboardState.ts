@@ -8,16 +8,15 @@ import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
-import { OrderDetailsPage } from '../order_details/OrderDetailsPage';
 import { onShipmentChanged } from '../order_details/shipmentChanges';
 import { SHIPMENT_ROUTE, shipmentRouteParams } from '../order_details/shipmentRouteState';
+import { whenIdle } from '../platform/idle';
 import { appLifecycle } from '../platform/lifecycle';
 import {
   type DriverShipmentTabKey,
   DriverStatusTile,
   type DriverStatusTileKey,
 } from '../records/shipmentStatus';
-import { ScannerPage } from '../scanner/ScannerPage';
 import {
   _activeStatusCsv,
   _onStatusTileTap,
@@ -95,6 +94,7 @@ export class _DashboardPageState extends PageState<DashboardState> {
         if (change === 'shown') this.didResume();
       }),
     );
+    this.own(whenIdle(prefetchNextScreens));
     // Also for a details screen drawn again after a reload, which no push of ours waits for.
     this.own(
       onShipmentChanged(() => {
@@ -197,7 +197,10 @@ export class _DashboardPageState extends PageState<DashboardState> {
   };
 
   /** Opens the shipment; when an outcome is recorded there, counters and list reload (`didOpen`). */
-  readonly openDetails = (record: JsonMap): void => {
+  readonly openDetails = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const { OrderDetailsPage } = await loadDetails();
+    if (!shown()) return;
     void Navigator.push<boolean>(
       createElement(OrderDetailsPage, { shipment: record }),
       SHIPMENT_ROUTE,
@@ -207,6 +210,8 @@ export class _DashboardPageState extends PageState<DashboardState> {
 
   readonly openScannerAndScan = async (): Promise<void> => {
     const shown = this.guard();
+    const { ScannerPage } = await loadScanner();
+    if (!shown()) return;
     const code = await Navigator.push<string>(createElement(ScannerPage));
     const trimmed = typeof code === 'string' ? code.trim() : '';
     if (!shown() || !trimmed) return;
@@ -235,4 +240,18 @@ export class _DashboardPageState extends PageState<DashboardState> {
       { severity: 'success' },
     );
   };
+}
+
+// The details and scanner screens are chunks of their own, fetched once the home is idle.
+function loadDetails() {
+  return import('../order_details/OrderDetailsPage');
+}
+
+function loadScanner() {
+  return import('../scanner/ScannerPage');
+}
+
+function prefetchNextScreens(): void {
+  void loadDetails().catch(() => {});
+  void loadScanner().catch(() => {});
 }

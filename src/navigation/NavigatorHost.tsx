@@ -1,7 +1,8 @@
-import { Dialog, Drawer } from '@mui/material';
 import {
   cloneElement,
+  lazy,
   memo,
+  Suspense,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -21,9 +22,11 @@ export function NavigatorHost() {
   const layers = useSyncExternalStore(
     useCallback((cb: () => void) => Navigator.subscribe(cb), []),
     () => Navigator.stack,
+    () => Navigator.stack,
   );
   const locale = useSyncExternalStore(
     useCallback((cb: () => void) => LocaleController.instance.subscribe(cb), []),
+    () => LocaleController.instance.locale,
     () => LocaleController.instance.locale,
   );
   const [area, setArea] = useState<HTMLDivElement | null>(null);
@@ -76,35 +79,15 @@ const LayerView = memo(function LayerView({ layer }: { layer: Layer; locale: App
   return cloneElement(layer.element);
 });
 
+const OverlayLayer = lazy(async () => ({ default: (await import('./OverlayLayer')).OverlayLayer }));
+
 function Overlay({ layer, locale, container }: { layer: Layer; locale: AppLocale; container: HTMLElement }) {
-  const close = () => Navigator.popLayer(layer.key);
-  if (layer.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={close}
-        container={container}
-        slotProps={{
-          paper: {
-            'aria-label': layer.sheet?.label,
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: '95%',
-              ...layer.sheet?.paperSx,
-            },
-          },
-        }}
-      >
-        <LayerView layer={layer} locale={locale} />
-      </Drawer>
-    );
-  }
   return (
-    <Dialog open onClose={close} fullWidth maxWidth="xs" container={container}>
-      <LayerView layer={layer} locale={locale} />
-    </Dialog>
+    <Suspense fallback={null}>
+      <OverlayLayer layer={layer} container={container} onClose={() => Navigator.popLayer(layer.key)}>
+        <LayerView layer={layer} locale={locale} />
+      </OverlayLayer>
+    </Suspense>
   );
 }
 

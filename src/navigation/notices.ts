@@ -18,11 +18,14 @@ type Listener = (notice: Notice) => void;
 
 const listeners = new Set<Listener>();
 const dismissListeners = new Set<(id: number) => void>();
+// The host is loaded with the first notice: until it listens, the notice on screen waits for it.
+const hostWanted = new Set<() => void>();
 let nextId = 1;
 let shown: Notice | null = null;
 
 function publish(notice: Notice): void {
   shown = notice;
+  if (listeners.size === 0) for (const w of [...hostWanted]) w();
   for (const l of [...listeners]) l(notice);
 }
 
@@ -68,6 +71,20 @@ export function subscribeNotices(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
+  };
+}
+
+/** The notice on screen now, for a host that starts listening after it was shown. */
+export function currentNotice(): Notice | null {
+  return shown;
+}
+
+/** Calls `wanted` when a notice waits for its host (at once when one waits already). */
+export function onNoticeWaiting(wanted: () => void): () => void {
+  hostWanted.add(wanted);
+  if (shown !== null) wanted();
+  return () => {
+    hostWanted.delete(wanted);
   };
 }
 

@@ -7,7 +7,15 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import UndoIcon from '@mui/icons-material/Undo';
 import { alpha, Box, Button, LinearProgress } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AMBER, BORDER_GREY, CASH_GREEN, PRIMARY, RED, WHATSAPP_GREEN, WHITE } from '../app/palette';
+import {
+  AMBER_TEXT,
+  BORDER_GREY,
+  CASH_GREEN_TEXT,
+  PRIMARY,
+  RED_TEXT,
+  WHATSAPP_GREEN_DEEP,
+  WHITE,
+} from '../app/palette';
 import { tr } from '../l10n/tr';
 import { type TextPair, trPair } from '../records/text';
 import type { StatusAction } from './orderDetailsValues';
@@ -55,7 +63,7 @@ export function DetailsActionBar({
       <_BigContactButton
         icon={<ChatIcon />}
         label={tr('WhatsApp', 'واتساب')}
-        color={WHATSAPP_GREEN}
+        color={WHATSAPP_GREEN_DEEP}
         onTap={onWhatsapp}
       />
       {actions.map((action) => (
@@ -97,25 +105,30 @@ function _BigContactButton({
   );
 }
 
+// Darker shades of the status colours, so that white text on them (or theirs on a pale ground) reads.
 const ACTION_LOOK: Record<StatusAction, { label: TextPair; color: string; icon: ReactNode; pale?: boolean }> =
   {
-    deliver: { label: ['Mark Delivered', 'تأكيد التسليم'], color: CASH_GREEN, icon: <CheckCircleIcon /> },
+    deliver: {
+      label: ['Mark Delivered', 'تأكيد التسليم'],
+      color: CASH_GREEN_TEXT,
+      icon: <CheckCircleIcon />,
+    },
     partial: { label: ['Partially Delivered', 'تسليم جزئي'], color: PRIMARY, icon: <ChecklistIcon /> },
     return: {
       label: ['Mark Returned', 'تسجيل مرتجع'],
-      color: RED,
+      color: RED_TEXT,
       icon: <AssignmentReturnIcon />,
       pale: true,
     },
-    postpone: { label: ['Postpone Delivery', 'تأجيل التوصيل'], color: AMBER, icon: <ScheduleIcon /> },
+    postpone: { label: ['Postpone Delivery', 'تأجيل التوصيل'], color: AMBER_TEXT, icon: <ScheduleIcon /> },
     revert: {
       label: ['Change back to Delivered', 'إرجاع الحالة إلى تم التسليم'],
-      color: CASH_GREEN,
+      color: CASH_GREEN_TEXT,
       icon: <UndoIcon />,
     },
     revertPartial: {
       label: ['Change back to Delivered', 'إرجاع الحالة إلى تم التسليم'],
-      color: CASH_GREEN,
+      color: CASH_GREEN_TEXT,
       icon: <UndoIcon />,
     },
     changeToPartial: {
@@ -125,7 +138,7 @@ const ACTION_LOOK: Record<StatusAction, { label: TextPair; color: string; icon: 
     },
     changeToReturned: {
       label: ['Change to Returned', 'تغيير إلى مرتجع'],
-      color: RED,
+      color: RED_TEXT,
       icon: <AssignmentReturnIcon />,
       pale: true,
     },

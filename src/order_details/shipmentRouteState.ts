@@ -5,7 +5,7 @@ import { PageState } from '../app/pageState';
 import { checkSession } from '../auth/homeCheck';
 import type { RouteParams } from '../navigation/navigator';
 
-export const SHIPMENT_ROUTE = '/shipment';
+export { SHIPMENT_ROUTE } from './shipmentRouteName';
 
 /** What the details screen keeps in the page's history to find its shipment again: no personal data. */
 export function shipmentRouteParams(record: JsonMap): RouteParams {

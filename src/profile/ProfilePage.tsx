@@ -101,7 +101,13 @@ export function ProfilePage() {
             <Typography variant="overline" color="text.secondary" sx={{ fontWeight: 700 }}>
               {tr('COVERAGE AREAS', 'مناطق التغطية')}
             </Typography>
-            <Link component="button" type="button" underline="none" onClick={() => {}}>
+            <Link
+              component="button"
+              type="button"
+              underline="none"
+              onClick={() => {}}
+              sx={{ minWidth: 48, minHeight: 48 }}
+            >
               {tr('Edit', 'تعديل')}
             </Link>
           </Box>
@@ -124,7 +130,7 @@ export function ProfilePage() {
       )}
 
       <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
-        <List disablePadding>
+        <List component="div" disablePadding>
           <Entry
             icon={<LanguageOutlinedIcon />}
             title={tr('Language', 'اللغة')}

@@ -12,7 +12,7 @@ import type { PhotoSource } from '../platform/photoPicker';
 export function ImageSourceSheet() {
   const close = useCloseLayer<PhotoSource>();
   return (
-    <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+    <List component="div" sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
       <ListItemButton onClick={() => close('gallery')}>
         <ListItemIcon>
           <PhotoLibraryOutlinedIcon />
@@ -45,7 +45,7 @@ export function LanguageSheet() {
       <Typography variant="h6" component="h2" sx={{ px: 3, mb: 1, fontWeight: 700 }}>
         {tr('Change language', 'تغيير اللغة')}
       </Typography>
-      <List>
+      <List component="div">
         {LANGUAGES.map((language) => (
           <ListItemButton
             key={language.code}
