@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { BackendControl } from './backend';
 import { BulkImportScreen, csvFile, XLSX_MIME, xlsxFile } from './bulkImportPage';
 import { expect, test, withSavedLanguage } from './fixtures';
@@ -269,3 +270,30 @@ test('in English: after a partial import, the back action still reloads the boar
   await page.goBack();
   await screen.expectBoardReloaded(2);
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang === 'ar' ? 'Arabic' : 'English'}: the screen and its row editor pass the accessibility checks`, async ({
+    page,
+    backend: _,
+  }) => {
+    await withSavedLanguage(page, lang);
+    const screen = await BulkImportScreen.signedIn(page);
+    await expectAccessible(page);
+    const rows = Array.from({ length: 14 }, (_, i) => `Ali ${i},07701112233,Baghdad,Karrada,call first`);
+    await screen.pick(csvFile('many.csv', [TITLES.join(','), ...rows, 'Sara,0770,Basra,Atlantis,']));
+    await expect(screen.rowCount).toContainText('15');
+    await expectAccessible(page);
+    await screen.checkRows.click();
+    await expect(screen.fixTile).toContainText(/^1/);
+    await expectAccessible(page);
+    await screen.root.getByRole('button', { name: /^(All|الكل) 15$/ }).click();
+    await expect(screen.root.getByTestId('review-pager')).toBeVisible();
+    await expectAccessible(page);
+    await screen.rows
+      .first()
+      .getByRole('button', { name: /^(Fix this row|تصحيح هذا الصف)$/ })
+      .click();
+    await expect(screen.editor).toBeVisible();
+    await expectAccessible(page);
+  });
+}

@@ -24,15 +24,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import {
-  type PointerEvent,
-  type ReactElement,
-  type ReactNode,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent, type ReactElement, type ReactNode, useId, useRef, useState } from 'react';
 import type { JsonMap } from '../../api/json';
 import { usePageState } from '../../app/pageState';
 import {
@@ -785,12 +777,6 @@ function RowEditorSheet({ request }: { request: RowEditorRequest }) {
   const [share, setShare] = useState(OPEN_SHARE);
   const drag = useSheetDrag(share, setShare, viewport.screenHeight, () => close());
   const height = Math.min(share * viewport.screenHeight, viewport.visibleHeight);
-  const root = useRef<HTMLDivElement>(null);
-  const headingId = useId();
-  // The sheet's surface is the dialog; it takes its name from the heading.
-  useLayoutEffect(() => {
-    root.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', headingId);
-  }, [headingId]);
   const save = () => {
     const out: Record<string, string> = {};
     for (const f of request.fields) out[f.key] = (values[f.key] ?? '').trim();
@@ -798,7 +784,6 @@ function RowEditorSheet({ request }: { request: RowEditorRequest }) {
   };
   return (
     <Box
-      ref={root}
       data-testid="row-editor"
       sx={{ height, display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}
     >
@@ -807,7 +792,7 @@ function RowEditorSheet({ request }: { request: RowEditorRequest }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2.5, pb: 1.5, flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={headingId} component="h2" sx={{ fontWeight: 800, fontSize: 20 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20 }}>
             {tr(`Edit row ${request.line}`, `تعديل الصف ${request.line}`)}
           </Typography>
           <Typography sx={{ color: TEXT_GREY, fontSize: 13.5 }}>
