@@ -68,9 +68,35 @@ export interface SettlementRow {
   occurred_at: string;
 }
 
+/**
+ * Many similar shipments of one merchant, written out when the seed is loaded: enough records for
+ * long lists (windowed pagers) without a seed file of thousands of lines.
+ */
+export interface GeneratedShipmentSet {
+  client_id: string;
+  client_page: string;
+  first_id: number;
+  count: number;
+  barcode_prefix: string;
+  /** The newest record's time; each further record is `hours_apart` older. */
+  newest: string;
+  hours_apart: number;
+  status_cycle: string[];
+  /** Name and phone pairs, taken in turn. */
+  customers: Array<[string, string]>;
+  /** Village identifiers of the region and city, taken in turn. */
+  villages: number[];
+  region: number;
+  city: number;
+  cod_base: number;
+  cod_step: number;
+  contents: string;
+}
+
 /** The merchants' seed files. */
 export interface MerchantSeed {
   merchantShipments: ShipmentRow[];
+  generatedShipments: GeneratedShipmentSet[];
   orders: OrderRow[];
   notifications: NotificationRow[];
   settlements: SettlementRow[];
@@ -79,6 +105,7 @@ export interface MerchantSeed {
 
 export const MERCHANT_SEED_FILES = {
   merchantShipments: 'merchantShipments.json',
+  generatedShipments: 'generatedShipments.json',
   orders: 'orders.json',
   notifications: 'notifications.json',
   settlements: 'settlements.json',
@@ -112,6 +139,50 @@ export function rebasedShipments(rows: ShipmentRow[], now: number): ShipmentRow[
     created_at: moved(row.created_at, shift),
     updated_at: moved(row.updated_at, shift),
   }));
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The records of the generated sets, dated as the seed's own records are (moved with the clock later). */
+export function generatedShipments(sets: GeneratedShipmentSet[]): ShipmentRow[] {
+  const rows: ShipmentRow[] = [];
+  for (const set of sets) {
+    const newest = Date.parse(set.newest);
+    for (let n = 0; n < set.count; n++) {
+      const id = set.first_id + n;
+      const [name, phone] = set.customers[n % set.customers.length] ?? ['Customer', ''];
+      const village = set.villages[n % set.villages.length] ?? null;
+      const time = baghdadIso(newest - n * set.hours_apart * HOUR_MS);
+      const barcode = `${set.barcode_prefix}${String(id).padStart(5, '0')}`;
+      rows.push({
+        id,
+        tracking_number: barcode,
+        barcode,
+        status_code: set.status_cycle[n % set.status_cycle.length] ?? 'SUBMITTED',
+        client_id: set.client_id,
+        driver_id: null,
+        customer_name: name,
+        customer_phone: phone,
+        customer_address_line1: null,
+        customer_address_line2: null,
+        ...addressNames(set.region, set.city, village),
+        cod: (set.cod_base + (n % 10) * set.cod_step).toFixed(2),
+        cod_currency: 'IQD',
+        shipment_fee: '5000.00',
+        items_count: 1,
+        total_items: 1,
+        weight_kg: 1,
+        contents: set.contents,
+        notes: null,
+        method_payment: 'cash_on_delivery',
+        dispatch_number: `D-${set.client_id}-${id}`,
+        client_page: set.client_page,
+        created_at: time,
+        updated_at: time,
+      });
+    }
+  }
+  return rows;
 }
 
 /** The merchants' data of one scope, besides the shipments the driver's views share. */
@@ -325,6 +396,10 @@ export function shipmentView(
     ...(merchant.fulfillment
       ? { fulfillment_profile: sub?.id ?? null, fulfillment_profile_name: sub?.name ?? null }
       : { client_page: sub?.id ?? null, client_page_name: sub?.name ?? null }),
+    area: row.area ?? row.customer_address_village_name ?? row.customer_address_city_name ?? null,
+    // Drivers collect a page's parcels at its pickup address unless the shipment names another.
+    pickup_address_line1:
+      row.pickup_address_line1 ?? (merchant.fulfillment ? null : sub?.pickup_address_line1) ?? null,
     status_label_en: statusLabel('SHIPMENT', token),
     collection_status_code: collectionStatusOf(row),
     assigned_driver_name: driver?.full_name ?? null,

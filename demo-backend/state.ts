@@ -2,7 +2,13 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MERCHANT_SEED_FILES, type MerchantSeed, MerchantState, rebasedShipments } from './merchantState';
+import {
+  generatedShipments,
+  MERCHANT_SEED_FILES,
+  type MerchantSeed,
+  MerchantState,
+  rebasedShipments,
+} from './merchantState';
 
 export interface Branch {
   id: number;
@@ -176,7 +182,8 @@ export class DemoState {
   ) {
     const copy = structuredClone(seed);
     this.users = copy.users;
-    this.shipments = [...copy.shipments, ...rebasedShipments(copy.merchantShipments, settings.now())];
+    const merchantShipments = [...copy.merchantShipments, ...generatedShipments(copy.generatedShipments)];
+    this.shipments = [...copy.shipments, ...rebasedShipments(merchantShipments, settings.now())];
     this.merchant = new MerchantState(copy, settings.now());
   }
 

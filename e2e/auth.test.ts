@@ -22,7 +22,7 @@ test.describe('sign-in', () => {
   const homes = [
     { account: ACCOUNTS.driver, login: ACCOUNTS.driver.id, title: ACCOUNTS.driver.name },
     { account: ACCOUNTS.driver, login: ACCOUNTS.driver.phone, title: ACCOUNTS.driver.name },
-    { account: ACCOUNTS.merchant, login: ACCOUNTS.merchant.id, title: 'بوابة العميل' },
+    { account: ACCOUNTS.merchant, login: ACCOUNTS.merchant.id, title: 'لوحة شحنات العميل' },
     { account: ACCOUNTS.fulfillment, login: ACCOUNTS.fulfillment.id, title: 'مساحة عمل التخزين والتجهيز' },
   ];
   for (const { account, login, title } of homes) {

@@ -84,21 +84,30 @@ export class LoginScreen {
   }
 }
 
-/** The home screens: the interim ones show name and type, the driver's home its header name. */
+/**
+ * The home screens: the interim ones show name and type, the driver's home its header name, the
+ * client portal the name under its title.
+ */
 export class HomeScreen {
   readonly name: Locator;
   readonly type: Locator;
   readonly driverName: Locator;
+  readonly portalName: Locator;
 
   constructor(readonly page: Page) {
     this.name = page.locator('[data-screen-active="true"] [data-testid="user-name"]');
     this.type = page.locator('[data-screen-active="true"] [data-testid="user-type"]');
     this.driverName = page.locator('[data-screen-active="true"] [data-testid="driver-name"]');
+    this.portalName = page.locator('[data-screen-active="true"] [data-testid="portal-user-name"]');
   }
 
   async expectUser(name: string, type: string): Promise<void> {
     if (type === 'driver') {
       await expect(this.driverName).toHaveText(name);
+      return;
+    }
+    if (type === 'client_non_fulfillment') {
+      await expect(this.portalName).toHaveText(name);
       return;
     }
     await expect(this.name).toHaveText(name);

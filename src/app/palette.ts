@@ -62,3 +62,61 @@ export const PILL = {
   exported: { background: '#FEF3C7', color: '#92400E' },
   other: { background: '#DDD6FE', color: '#5B21B6' },
 } as const;
+
+// The merchant screens (portal and fulfillment workspace). Texts on the accent or on its pale tint use
+// the deeper accent, which keeps them legible (contrast of at least 4.5 to 1).
+export const MERCHANT_ACCENT = '#CC00FF';
+export const MERCHANT_ACCENT_TEXT = '#A800D6';
+export const MERCHANT_ACCENT_PALE = '#F5EAFE';
+export const MERCHANT_BACKGROUND = '#F8F5F8';
+export const MERCHANT_SURFACE = '#FFFDFF';
+export const MERCHANT_BORDER = '#E4DAE7';
+export const MERCHANT_HANDLE = '#D7CCDA';
+export const MERCHANT_TEXT = '#171018';
+export const MERCHANT_MUTED = '#835E8D';
+export const MERCHANT_NAV_IDLE = '#9B89A1';
+export const MERCHANT_SHADOW = '#25102A';
+export const MERCHANT_CHIP_GREY = '#F5F3F6';
+/** Delivered, as text: the cash green is too light for small letters. */
+export const DELIVERED_GREEN_TEXT = '#15803D';
+export const INFO_BLUE = '#2563EB';
+export const INFO_BLUE_PALE = '#EFF6FF';
+/** The default sub-account's pill. */
+export const DEFAULT_GREEN = '#1F7A1F';
+export const DEFAULT_GREEN_PALE = '#E8F7E9';
+
+/** The merchant stage colours: each accent (dots, icons, borders) with its pale tint. */
+export const STAGE_TONE = {
+  indigo: '#4F46E5',
+  indigoPale: INDIGO_PALE,
+  amber: AMBER_DARK,
+  amberPale: '#FFFBEB',
+  violet: '#7C3AED',
+  violetPale: '#EDE9FE',
+  blue: INFO_BLUE,
+  bluePale: '#DBEAFE',
+  green: CASH_GREEN,
+  greenPale: '#DCFCE7',
+  yellow: '#CA8A04',
+  yellowPale: '#FEFCE8',
+  red: RED_DARK,
+  redPale: '#FEE2E2',
+  purple: '#9333EA',
+  purplePale: '#F3E8FF',
+  royal: '#1D4ED8',
+  royalPale: INFO_BLUE_PALE,
+  cyan: '#0891B2',
+  cyanPale: '#CFFAFE',
+  cyanPaler: '#ECFEFF',
+  slate: TEXT_MID,
+  slatePale: BORDER_GREY,
+} as const;
+
+/** The notification categories' colours. */
+export const NOTICE_TONE = {
+  delivered: CASH_GREEN,
+  partiallyDelivered: AMBER_DARK,
+  returned: RED_DARK,
+  canceled: '#B91C1C',
+  update: '#5B4762',
+} as const;

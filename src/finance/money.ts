@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from '../api/json';
 import { ltr } from '../l10n/tr';
+import { groupedDigits } from '../records/currency';
 
 /**
  * Whole-number amount with thousands separators. A negative amount is wrapped in left-to-right
@@ -8,9 +8,6 @@ import { ltr } from '../l10n/tr';
 export function formatMoney(amount: number): string {
   if (amount === 0) return '0';
   if (!Number.isFinite(amount)) return amount < 0 ? ltr(String(amount)) : String(amount);
-  const whole = Math.abs(roundHalfAwayFromZero(amount));
-  // BigInt keeps every digit where String() would switch to exponent notation (1e21 and up).
-  const digits = BigInt(whole).toString();
-  const text = `${amount < 0 ? '-' : ''}${digits}`.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+  const text = `${amount < 0 ? '-' : ''}${groupedDigits(amount)}`;
   return text.startsWith('-') ? ltr(text) : text;
 }

@@ -56,6 +56,8 @@ export function ProfilePage() {
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
+        // On a short screen the page scrolls; its cards keep their height.
+        '& > *': { flexShrink: 0 },
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 1 }}>

@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from '../api/json';
+
 /** The two currencies of the platform; sums stay per currency and are never converted. */
 export type CurrencyCode = 'IQD' | 'USD';
 
@@ -14,4 +16,16 @@ export function currencyCode(value: unknown): CurrencyCode {
 /** How a screen names a currency: the dinar is "د.ع" in Arabic, every other code is written as it is. */
 export function currencyLabel(code: CurrencyCode, arabic: boolean): string {
   return code === 'IQD' && arabic ? 'د.ع' : code;
+}
+
+/**
+ * The digits of an amount's magnitude rounded to a whole number (halves away from zero), with a ","
+ * before every group of three: -1234.5 gives "1,235". The caller writes the sign by its own rule.
+ */
+export function groupedDigits(amount: number): string {
+  const whole = Math.abs(roundHalfAwayFromZero(amount));
+  // BigInt keeps every digit where String() would switch to exponent notation (1e21 and up).
+  return BigInt(whole)
+    .toString()
+    .replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _pageWindow, clampPage, pageCountOf } from './pageWindow';
+import { _pageWindow, _windowedPagination, clampPage, pageCountOf } from './pageWindow';
 
 const show = (items: (number | string)[]) => items.map((i) => (i === 'gap' ? '…' : String(i))).join(' ');
 
@@ -55,5 +55,24 @@ describe('_pageWindow', () => {
     [1000, 500, '1 … 499 500 501 … 1000'],
   ])('%d pages on page %d show %s', (pages, current, items) => {
     expect(show(_pageWindow(pages, current))).toBe(items);
+  });
+});
+
+describe('_windowedPagination (current page, total pages)', () => {
+  const GAP = 'gap';
+  it.each([
+    [1, 1, [1]],
+    [3, 7, [1, 2, 3, 4, 5, 6, 7]],
+    [1, 10, [1, 2, GAP, 10]],
+    [2, 10, [1, 2, 3, GAP, 10]],
+    [3, 10, [1, 2, 3, 4, GAP, 10]],
+    [4, 10, [1, GAP, 3, 4, 5, GAP, 10]],
+    [7, 10, [1, GAP, 6, 7, 8, GAP, 10]],
+    [8, 10, [1, GAP, 7, 8, 9, 10]],
+    [9, 10, [1, GAP, 8, 9, 10]],
+    [10, 10, [1, GAP, 9, 10]],
+    [4, 8, [1, GAP, 3, 4, 5, GAP, 8]],
+  ])('page %d of %d shows %j', (current, total, entries) => {
+    expect(_windowedPagination(current, total)).toEqual(entries);
   });
 });

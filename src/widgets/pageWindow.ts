@@ -28,3 +28,8 @@ export function _pageWindow(pages: number, current: number): PageItem[] {
   });
   return items;
 }
+
+/** The page entries of a merchant list's pager: the same window, current page first as its callers name it. */
+export function _windowedPagination(currentPage: number, totalPages: number): PageItem[] {
+  return _pageWindow(totalPages, currentPage);
+}

@@ -1,0 +1,543 @@
+import { createElement } from 'react';
+import { ApiService } from '../api/ApiService';
+import type { DataResult } from '../api/core';
+import { errorText, RequestError } from '../api/errors';
+import { asText, isMap, type JsonMap } from '../api/json';
+import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
+import { PageState } from '../app/pageState';
+import { checkHome } from '../auth/homeCheck';
+import { tr } from '../l10n/tr';
+import { Navigator } from '../navigation/navigator';
+import { showNotice } from '../navigation/notices';
+import { _resolveShipmentTitle } from '../records/merchantShipment';
+import {
+  _countShipments,
+  type ShipmentStage,
+  type StageCountSource,
+  shipmentPageFilters,
+} from '../records/shipmentStages';
+import { type DateRangePeriod, resolveDateRangeForPeriod } from '../widgets/dateRange';
+import type { LoadStatus } from '../widgets/ListBranches';
+import { ClientBulkImportPage } from './intake/ClientBulkImportPage';
+import { ClientCreateShipmentPage } from './intake/ClientCreateShipmentPage';
+import {
+  DeleteShipmentDialog,
+  type ShipmentDetailsAction,
+  ShipmentDetailsSheet,
+} from './ShipmentDetailsSheet';
+import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
+import {
+  _buildFallbackNotifications,
+  _parseNotificationItems,
+  _unreadNotificationCount,
+  type ClientNotificationItem,
+  chooseNotifications,
+} from './shared/notifications';
+import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
+import { matchName } from './shared/subAccounts';
+
+export const SHIPMENT_PAGE_SIZE = 10;
+const SEARCH_PAUSE_MS = 350;
+
+export type PortalTab = 0 | 1 | 2;
+export const HOME_TAB: PortalTab = 0;
+export const SHIPMENT_TAB: PortalTab = 1;
+export const PROFILE_TAB: PortalTab = 2;
+
+/** The period value every financial-report request carries. */
+export const REPORT_PERIOD_CODES: Record<DateRangePeriod, string> = {
+  allTime: 'all_time',
+  last7Days: 'last_7_days',
+  thisMonth: 'this_month',
+  lastMonth: 'last_month',
+  custom: 'custom',
+};
+
+export interface ClientPortalState extends StageCountSource {
+  selectedTab: PortalTab;
+  /** A full load runs. */
+  loading: boolean;
+  /** Something can be drawn: a summary (cached or live) was applied, or a load has ended. */
+  ready: boolean;
+  /** The dashboard summary behind the stage counts: drawn only once one came, its failure beside it. */
+  summary: LoadStatus;
+  /** Why the account cannot be shown at all (a user without a client account). */
+  accountProblem: string | null;
+  userName: string;
+  /** Name of the active sub-account, shown on the chip. */
+  clientName: string;
+  /** The "summary" of the last financial report that had one. */
+  reportSummary: JsonMap | null;
+  /** The data of the last financial report; null until one came and after a failed one. */
+  reportData: JsonMap | null;
+  selectedShipmentStage: ShipmentStage;
+  clientId: string;
+  companyBranch: string;
+  /** One page of the board's shipments. */
+  shipments: PagedList;
+  /** The trimmed search text in force. */
+  shipmentSearchQuery: string;
+  /** What the search box shows; it becomes the query after a pause in typing. */
+  shipmentSearchText: string;
+  /** Selected shipments by selection key, in the order they were selected. */
+  selectedShipments: ReadonlyMap<string, JsonMap>;
+  shipmentSelectionMode: boolean;
+  reportPeriod: DateRangePeriod;
+  customStart: Date | null;
+  customEnd: Date | null;
+  /** The dates sent with the financial report. */
+  periodStart: Date | null;
+  periodEnd: Date | null;
+  notifications: ClientNotificationItem[];
+  /** When the notification centre was last closed with something unread; memory only. */
+  notificationsSeenAt: Date | null;
+  /** Why the last notifications request failed; the items are then those made from the shipments. */
+  notificationsError: string | null;
+}
+
+function initialState(): ClientPortalState {
+  return {
+    selectedTab: HOME_TAB,
+    loading: true,
+    ready: false,
+    summary: { loading: true, loaded: false, error: null },
+    accountProblem: null,
+    userName: 'Client',
+    clientName: '',
+    summaryShipments: [],
+    shipmentStageCounts: {},
+    shipmentStatusCounts: {},
+    reportSummary: null,
+    reportData: null,
+    selectedShipmentStage: 'submitted',
+    clientId: '',
+    companyBranch: '',
+    shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
+    shipmentSearchQuery: '',
+    shipmentSearchText: '',
+    selectedShipments: new Map(),
+    shipmentSelectionMode: false,
+    reportPeriod: 'allTime',
+    customStart: null,
+    customEnd: null,
+    periodStart: null,
+    periodEnd: null,
+    notifications: [],
+    notificationsSeenAt: null,
+    notificationsError: null,
+  };
+}
+
+/** The three summary fields of a dashboard summary; a part of the wrong type counts as empty. */
+export function summaryFields(summary: JsonMap | null): StageCountSource {
+  return {
+    summaryShipments: Array.isArray(summary?.shipments) ? summary.shipments.filter(isMap) : [],
+    shipmentStageCounts: isMap(summary?.shipment_stage_counts) ? summary.shipment_stage_counts : {},
+    shipmentStatusCounts: isMap(summary?.shipment_status_counts) ? summary.shipment_status_counts : {},
+  };
+}
+
+const failed = (message: string): DataResult => ({ ok: false, message });
+
+/** A request that never raises by contract, guarded all the same. */
+async function settled(request: () => Promise<DataResult>): Promise<DataResult> {
+  try {
+    return await request();
+  } catch (e) {
+    return failed(errorText(e));
+  }
+}
+
+function mapData(result: DataResult): JsonMap | null {
+  return result.ok === true && isMap(result.data) ? result.data : null;
+}
+
+/**
+ * The direct-driver merchant's portal: one state for the home, shipment and profile tabs. Its loaders
+ * (`_loadClientPortal`, `_loadShipmentPage`) are what every tab and every action after a change calls.
+ */
+export class _ClientPortalPageState extends PageState<ClientPortalState> {
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super(initialState());
+  }
+
+  protected override didOpen(): void {
+    this.own(() => this.cancelSearchTimer());
+    void this._bootstrapPage();
+  }
+
+  /** The start-up check of every home, then the first load. */
+  async _bootstrapPage(): Promise<void> {
+    const shown = this.guard();
+    const user = await checkHome('client', 'stay', shown);
+    if (!user || !shown()) return;
+    await this._loadClientPortal();
+  }
+
+  /**
+   * Loads the user, the summary (a fresh cached one first), notifications, sub-accounts and the
+   * financial report, applies them in one step and then loads page 1 of the board. A newer load wins.
+   */
+  async _loadClientPortal(): Promise<void> {
+    const current = this.latest('portal');
+    this.setState({ loading: true, summary: { ...this.state.summary, loading: true } });
+    try {
+      const user = await ApiService.getCurrentUser();
+      if (!current()) return;
+      const clientId = asText(user.client_id).trim();
+      const companyBranch = asText(user.company_branch).trim();
+      if (!clientId) {
+        const notLinked = tr(
+          'This account is not linked to a client profile. Please contact admin.',
+          'هذا الحساب غير مرتبط بحساب عميل. الرجاء التواصل مع الإدارة.',
+        );
+        this.setState({
+          accountProblem: notLinked,
+          shipments: { ...this.state.shipments, loading: false },
+        });
+        throw new RequestError(notLinked);
+      }
+
+      const cached = await ApiService.getCachedClientDashboardSummary(clientId, companyBranch);
+      if (!current()) return;
+      if (cached) {
+        this.setState({
+          ...summaryFields(cached),
+          summary: { loading: true, loaded: true, error: null },
+          loading: false,
+          ready: true,
+        });
+      }
+
+      const { reportPeriod, periodStart, periodEnd } = this.state;
+      const [summaryResult, notificationsResult, contextsResult, reportResult] = await Promise.all([
+        settled(() => ApiService.getClientDashboardSummary(clientId, companyBranch)),
+        settled(() => ApiService.getClientNotifications()),
+        settled(() => ApiService.getMeContexts()),
+        settled(() =>
+          ApiService.getClientFinancialReport(REPORT_PERIOD_CODES[reportPeriod], {
+            startDate: periodStart,
+            endDate: periodEnd,
+          }),
+        ),
+      ]);
+      if (!current()) return;
+
+      const summaryData = mapData(summaryResult);
+      const live = summaryData ? summaryFields(summaryData) : null;
+      const summaryError = summaryData ? null : asText(summaryResult.message) || 'Request failed';
+
+      const report = mapData(reportResult);
+      const reportSummary = report && isMap(report.summary) ? report.summary : null;
+
+      const fallback = _buildFallbackNotifications(live?.summaryShipments ?? []);
+      const notificationsData = mapData(notificationsResult);
+      const parsed = notificationsData ? _parseNotificationItems(notificationsData) : null;
+      const notificationsError = notificationsData
+        ? null
+        : asText(notificationsResult.message) || 'Request failed';
+
+      const contexts = mapData(contextsResult);
+      let subAccountName = '';
+      if (contexts) {
+        subAccountName =
+          matchName(contexts.fulfillment_profiles, asText(user.fulfillment_profile_id).trim()) ||
+          matchName(contexts.pages, asText(user.client_page_id).trim());
+      }
+
+      this.setState({
+        clientId,
+        companyBranch,
+        accountProblem: null,
+        userName: user.name === null || user.name === undefined ? 'Client' : asText(user.name),
+        clientName: subAccountName || asText(user.client_name),
+        // A failed live summary keeps what was drawn before, marked as failed, rather than zeros.
+        ...(live ?? {}),
+        summary: { loading: false, loaded: live !== null || this.state.summary.loaded, error: summaryError },
+        reportSummary: reportSummary ?? this.state.reportSummary,
+        reportData: report,
+        notifications: chooseNotifications(parsed, fallback),
+        notificationsError,
+        loading: false,
+        ready: true,
+      });
+      if (summaryError !== null) {
+        showNotice(
+          tr(
+            `Could not load the shipment summary: ${summaryError}`,
+            `تعذر تحميل ملخص الشحنات: ${summaryError}`,
+          ),
+          { severity: 'error' },
+        );
+      } else if (notificationsError !== null) {
+        showNotice(
+          tr(
+            `Could not load notifications: ${notificationsError}`,
+            `تعذر تحميل الإشعارات: ${notificationsError}`,
+          ),
+          { severity: 'error' },
+        );
+      }
+      void this._loadShipmentPage(1);
+    } catch (e) {
+      if (!current()) return;
+      this.setState({
+        loading: false,
+        ready: true,
+        summary: { ...this.state.summary, loading: false, error: errorText(e) },
+      });
+      const error = errorText(e);
+      showNotice(tr(`Failed to load shipments: ${error}`, `تعذر تحميل الشحنات: ${error}`), {
+        severity: 'error',
+      });
+    }
+  }
+
+  /** One page of the board for the selected stage or the search in force; the latest request wins. */
+  async _loadShipmentPage(page: number): Promise<void> {
+    const { clientId, companyBranch } = this.state;
+    if (!clientId) return;
+    const current = this.latest('shipments');
+    this.setState({ shipments: pagedListLoading(this.state.shipments) });
+    const search = this.state.shipmentSearchQuery;
+    const filters = shipmentPageFilters(this.state.selectedShipmentStage, search);
+    const result = await ApiService.getClientShipmentsPage(
+      clientId,
+      companyBranch,
+      page,
+      search,
+      filters.stage,
+      filters.statusCode,
+    );
+    if (!current()) return;
+    this.setState({ shipments: pagedListAnswer(this.state.shipments, page, result, 'Request failed') });
+  }
+
+  readonly retryShipments = (): void => {
+    void this._loadShipmentPage(this.state.shipments.page);
+  };
+
+  readonly selectTab = (tab: PortalTab): void => {
+    this.setState({ selectedTab: tab });
+  };
+
+  /** Stage counts of the last summary for a set of stages. */
+  countShipments(stages: readonly ShipmentStage[]): number {
+    return _countShipments(new Set(stages), this.state);
+  }
+
+  /** Always the set holding the selected stage alone. */
+  get selectedShipmentStages(): ReadonlySet<ShipmentStage> {
+    return new Set([this.state.selectedShipmentStage]);
+  }
+
+  // Home tab
+
+  /** A stage card: the Shipment tab on that stage, without a search, from page 1. */
+  readonly _openShipmentStatus = (stage: ShipmentStage): void => {
+    this.cancelSearchTimer();
+    this.setState({
+      selectedTab: SHIPMENT_TAB,
+      selectedShipmentStage: stage,
+      shipmentSearchQuery: '',
+      shipmentSearchText: '',
+    });
+    void this._loadShipmentPage(1);
+  };
+
+  /** The search shortcut: the Shipment tab as it was. */
+  readonly _openClientSearch = (): void => {
+    this.setState({ selectedTab: SHIPMENT_TAB });
+  };
+
+  readonly onSubAccountChanged = (): void => {
+    void this._loadClientPortal();
+  };
+
+  // Notifications
+
+  get _unreadNotificationCount(): number {
+    return _unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
+  }
+
+  /** Shows the centre; closing it marks what was unread as seen. */
+  readonly _openNotificationsCenter = async (): Promise<void> => {
+    const shown = this.guard();
+    const unread = this._unreadNotificationCount;
+    await Navigator.showSheet(
+      createElement(NotificationsCenterSheet, {
+        items: this.state.notifications,
+        failure: this.state.notificationsError,
+      }),
+      { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
+    );
+    if (shown() && unread > 0) this.setState({ notificationsSeenAt: new Date() });
+  };
+
+  // Shipment board
+
+  readonly _onShipmentStageSelected = (stage: ShipmentStage): void => {
+    this.setState({ selectedShipmentStage: stage });
+    void this._loadShipmentPage(1);
+  };
+
+  /** The box's text at once; the query after a pause, and only when it changed. */
+  readonly _onShipmentSearchChanged = (text: string): void => {
+    this.setState({ shipmentSearchText: text });
+    const trimmed = text.trim();
+    this.cancelSearchTimer();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (trimmed === this.state.shipmentSearchQuery) return;
+      this.setState({ shipmentSearchQuery: trimmed });
+      void this._loadShipmentPage(1);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  readonly onShipmentPage = (page: number): void => {
+    void this._loadShipmentPage(page);
+  };
+
+  readonly _toggleShipmentSelection = (record: unknown): void => {
+    this.setState({
+      shipmentSelectionMode: true,
+      selectedShipments: toggledSelection(this.state.selectedShipments, record),
+    });
+  };
+
+  readonly _selectShipmentPage = (): void => {
+    this.setState({
+      shipmentSelectionMode: true,
+      selectedShipments: withPageSelected(this.state.selectedShipments, this.state.shipments.records),
+    });
+  };
+
+  readonly _clearShipmentSelection = (): void => {
+    this.setState({ selectedShipments: new Map(), shipmentSelectionMode: false });
+  };
+
+  /** The Select / Clear switch; turning it off empties the selection. */
+  readonly toggleSelectionMode = (): void => {
+    if (this.state.shipmentSelectionMode) this._clearShipmentSelection();
+    else this.setState({ shipmentSelectionMode: true });
+  };
+
+  /** The selected shipments in selection order, for the record tools. */
+  selectedShipmentRecords(): JsonMap[] {
+    return [...this.state.selectedShipments.values()];
+  }
+
+  isShipmentSelected(record: unknown): boolean {
+    return this.state.selectedShipments.has(_recordSelectionKey(record));
+  }
+
+  /** A copy of one record for the record tools. */
+  shipmentRecord(record: unknown): JsonMap {
+    return _asRecord(record);
+  }
+
+  /** "Create Shipment": the shipment form; a saved shipment reloads the portal. */
+  readonly _openCreateShipment = async (): Promise<void> => {
+    const shown = this.guard();
+    const saved = await Navigator.push<boolean>(createElement(ClientCreateShipmentPage, {}));
+    if (saved === true && shown()) await this._loadClientPortal();
+  };
+
+  /** "Import file": the bulk import of shipments; created records reload the portal. */
+  readonly _openShipmentImport = async (): Promise<void> => {
+    const shown = this.guard();
+    const created = await Navigator.push<number>(createElement(ClientBulkImportPage, { kind: 'shipment' }));
+    if (typeof created === 'number' && created > 0 && shown()) await this._loadClientPortal();
+  };
+
+  /** The details sheet of a row, then the action it was closed with. */
+  readonly _showShipmentDetails = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const action = await Navigator.showSheet<ShipmentDetailsAction>(
+      createElement(ShipmentDetailsSheet, { record }),
+      { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
+    );
+    if (!shown()) return;
+    if (action === 'edit') await this._openShipmentEditor(record);
+    else if (action === 'delete') await this._deleteShipment(record);
+  };
+
+  /** The shipment form filled with the record; a saved change reloads the portal. */
+  readonly _openShipmentEditor = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const saved = await Navigator.push<boolean>(
+      createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+    );
+    if (saved === true && shown()) await this._loadClientPortal();
+  };
+
+  /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
+  readonly _deleteShipment = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    let sending: Promise<boolean> | null = null;
+    let deletedText = '';
+    const send = async (): Promise<boolean> => {
+      // The notices speak the language of the moment Delete was pressed.
+      deletedText = tr('Shipment deleted', 'تم حذف الشحنة');
+      const failedText = (error: string) => tr(`Delete failed: ${error}`, `فشل الحذف: ${error}`);
+      try {
+        await ApiService.deleteClientShipment(asText(record.id));
+        return true;
+      } catch (e) {
+        if (shown()) showNotice(failedText(errorText(e)), { severity: 'error' });
+        return false;
+      }
+    };
+    const onDelete = () => {
+      sending = send();
+      return sending;
+    };
+    await Navigator.showDialog<boolean>(
+      createElement(DeleteShipmentDialog, { title: _resolveShipmentTitle(record), onDelete }),
+    );
+    // Closing the dialog while the request runs does not stop it: its answer still counts.
+    const deleted = sending ? await sending : false;
+    if (!deleted || !shown()) return;
+    await this._loadClientPortal();
+    if (shown()) showNotice(deletedText, { severity: 'success' });
+  };
+
+  // Report period (the board's date-range filter)
+
+  readonly _onPeriodChanged = (period: DateRangePeriod): void => {
+    if (period === 'custom') {
+      this.setState({ reportPeriod: period });
+      return;
+    }
+    const range = resolveDateRangeForPeriod(period);
+    this.setState({ reportPeriod: period, periodStart: range.start, periodEnd: range.end });
+    void this._loadClientPortal();
+  };
+
+  readonly _onCustomRangeChanged = (start: Date | null, end: Date | null): void => {
+    this.setState({ customStart: start, customEnd: end });
+  };
+
+  readonly _applyCustomDateRange = (): void => {
+    const { customStart, customEnd } = this.state;
+    if (!customStart || !customEnd) {
+      showNotice(tr('Pick start date', 'اختر تاريخ البداية'));
+      return;
+    }
+    if (customStart.getTime() > customEnd.getTime()) {
+      showNotice(
+        tr('Start date must be on or before the end date.', 'تاريخ البداية يجب أن يسبق تاريخ النهاية.'),
+      );
+      return;
+    }
+    this.setState({ periodStart: customStart, periodEnd: customEnd });
+    void this._loadClientPortal();
+  };
+
+  private cancelSearchTimer(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+}

@@ -1,0 +1,144 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
+import {
+  MERCHANT_ACCENT,
+  MERCHANT_ACCENT_PALE,
+  MERCHANT_ACCENT_TEXT,
+  MERCHANT_BORDER,
+  MERCHANT_MUTED,
+  MERCHANT_TEXT,
+  WHITE,
+} from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
+import { _windowedPagination, PAGE_GAP } from '../../widgets/pageWindow';
+
+/** The drawn 32 px box of a page button, inside its larger touch target. */
+const PAGER_BOX = {
+  width: 32,
+  height: 32,
+  borderRadius: '10px',
+  display: 'grid',
+  placeItems: 'center',
+} as const;
+
+/** The pager under a merchant list; nothing when there is one page or none. */
+export function ListPager({
+  onPage,
+  currentPage,
+  totalPages,
+}: {
+  onPage: (page: number) => void;
+  currentPage: number;
+  totalPages: number;
+}) {
+  if (totalPages <= 1) return null;
+  // The previous arrow stands at the start of the line and points there in either direction.
+  const back = <ChevronLeftIcon sx={mirroredInRtl} />;
+  const forward = <ChevronRightIcon sx={mirroredInRtl} />;
+  return (
+    <Box
+      component="nav"
+      aria-label={tr('Pages', 'الصفحات')}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px', p: '4px' }}
+    >
+      <PageNavButton
+        enabled={currentPage >= 2}
+        icon={back}
+        label={tr('Previous page', 'الصفحة السابقة')}
+        onTap={() => onPage(currentPage - 1)}
+      />
+      <Box sx={{ display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'none', minWidth: 0 }}>
+        {_windowedPagination(currentPage, totalPages).map((item, i) =>
+          item === PAGE_GAP ? (
+            <Typography
+              // biome-ignore lint/suspicious/noArrayIndexKey: gaps have no identity but their place
+              key={`gap-${i}`}
+              aria-hidden
+              sx={{
+                width: 28,
+                height: 48,
+                mx: '3px',
+                flexShrink: 0,
+                display: 'grid',
+                placeItems: 'center',
+                fontWeight: 700,
+                color: MERCHANT_MUTED,
+              }}
+            >
+              …
+            </Typography>
+          ) : (
+            <PageNumber key={item} page={item} current={item === currentPage} onTap={() => onPage(item)} />
+          ),
+        )}
+      </Box>
+      <PageNavButton
+        enabled={currentPage < totalPages}
+        icon={forward}
+        label={tr('Next page', 'الصفحة التالية')}
+        onTap={() => onPage(currentPage + 1)}
+      />
+    </Box>
+  );
+}
+
+function PageNumber({ page, current, onTap }: { page: number; current: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-current={current ? 'page' : undefined}
+      aria-label={tr(`Page ${page}`, `الصفحة ${page}`)}
+      sx={{ width: 38, height: 48, mx: '3px', flexShrink: 0, borderRadius: '10px' }}
+    >
+      <Box
+        sx={{
+          ...PAGER_BOX,
+          fontSize: 12,
+          fontWeight: 700,
+          bgcolor: current ? MERCHANT_ACCENT_PALE : WHITE,
+          border: `1px solid ${current ? MERCHANT_ACCENT : MERCHANT_BORDER}`,
+          color: current ? MERCHANT_ACCENT_TEXT : MERCHANT_TEXT,
+        }}
+      >
+        {page}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** An arrow of a merchant pager: a 32 px box in a 48 px touch target; a disabled one takes no taps. */
+export function PageNavButton({
+  enabled,
+  icon,
+  label,
+  onTap,
+}: {
+  enabled: boolean;
+  icon: ReactElement;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+      aria-label={label}
+      sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '10px' }}
+    >
+      <Box
+        sx={{
+          ...PAGER_BOX,
+          bgcolor: WHITE,
+          border: `1px solid ${MERCHANT_BORDER}`,
+          color: enabled ? MERCHANT_TEXT : MERCHANT_MUTED,
+          '& svg': { fontSize: 18 },
+        }}
+      >
+        {icon}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,119 @@
+import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturnOutlined';
+import CancelIcon from '@mui/icons-material/CancelOutlined';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import PendingActionsIcon from '@mui/icons-material/PendingActionsOutlined';
+import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
+import { Alert, alpha, Box, Divider, Typography } from '@mui/material';
+import { Fragment } from 'react';
+import { MERCHANT_MUTED, MERCHANT_TEXT, NOTICE_TONE, WHITE } from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import { _formatNotificationTime, type ClientNotificationItem } from './notifications';
+import { SheetHandle } from './SectionShell';
+
+const CATEGORY_LOOK: Record<string, { color: string; Icon: typeof TaskAltIcon }> = {
+  delivered: { color: NOTICE_TONE.delivered, Icon: TaskAltIcon },
+  partially_delivered: { color: NOTICE_TONE.partiallyDelivered, Icon: PendingActionsIcon },
+  returned: { color: NOTICE_TONE.returned, Icon: AssignmentReturnIcon },
+  canceled: { color: NOTICE_TONE.canceled, Icon: CancelIcon },
+};
+const UPDATE_LOOK = { color: NOTICE_TONE.update, Icon: NotificationsActiveIcon };
+
+/** The notification centre: every item with its category icon, message and relative time. */
+export function NotificationsCenterSheet({
+  items,
+  failure,
+}: {
+  items: readonly ClientNotificationItem[];
+  /** Why the notifications could not be loaded; the items are then those made from the shipments. */
+  failure: string | null;
+}) {
+  const now = new Date();
+  return (
+    <Box
+      data-testid="notifications-center"
+      sx={{
+        height: '84vh',
+        bgcolor: WHITE,
+        borderTopLeftRadius: 28,
+        borderTopRightRadius: 28,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 1.5,
+      }}
+    >
+      <SheetHandle />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2, pb: 1.5 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
+          {tr('Notifications', 'الإشعارات')}
+        </Typography>
+        <Typography data-testid="notifications-count" sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
+          {items.length}
+        </Typography>
+      </Box>
+      {failure !== null && (
+        <Alert severity="error" sx={{ mx: 2.5, mb: 1, '& .MuiAlert-message': { overflowWrap: 'anywhere' } }}>
+          {tr('Could not load notifications.', 'تعذر تحميل الإشعارات.')} <bdi>{failure}</bdi>
+        </Alert>
+      )}
+      {items.length === 0 ? (
+        failure === null && (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
+            <Typography sx={{ color: MERCHANT_MUTED, textAlign: 'center' }}>
+              {tr('No shipment or product updates yet.', 'لا توجد تحديثات للشحنات أو المنتجات بعد.')}
+            </Typography>
+          </Box>
+        )
+      ) : (
+        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none', pb: 2 }}>
+          {items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: items have no identity but their place in the list
+            <Fragment key={i}>
+              {i > 0 && <Divider component="li" aria-hidden />}
+              <NotificationRow item={item} now={now} />
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function NotificationRow({ item, now }: { item: ClientNotificationItem; now: Date }) {
+  const look = CATEGORY_LOOK[item.category] ?? UPDATE_LOOK;
+  return (
+    <Box
+      component="li"
+      data-testid="notification-row"
+      data-category={item.category in CATEGORY_LOOK ? item.category : 'updates'}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: 2.5, py: 1.5 }}
+    >
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '11px',
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: alpha(look.color, 0.12),
+          color: look.color,
+        }}
+      >
+        <look.Icon sx={{ fontSize: 18 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
+          <bdi>{item.title}</bdi>
+        </Typography>
+        {item.message !== '' && (
+          <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
+            <bdi>{item.message}</bdi>
+          </Typography>
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 11, color: MERCHANT_MUTED, flexShrink: 0, whiteSpace: 'nowrap' }}>
+        {_formatNotificationTime(item.occurredAt, now)}
+      </Typography>
+    </Box>
+  );
+}

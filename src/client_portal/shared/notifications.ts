@@ -1,0 +1,128 @@
+import { asText, isMap, type JsonMap, parseIsoDate } from '../../api/json';
+import { tr } from '../../l10n/tr';
+import { dayText } from '../../records/dates';
+import { _formatMerchantShipmentStage, recordStage, type ShipmentStage } from '../../records/shipmentStages';
+
+/** One row of the notification centre. */
+export interface ClientNotificationItem {
+  /** "delivered", "partially_delivered", "returned", "canceled"; anything else is a general update. */
+  readonly category: string;
+  readonly title: string;
+  readonly message: string;
+  /** Absent for an undated item. */
+  readonly occurredAt: Date | null;
+}
+
+/** A record's date or date-time (a space may stand for "T"; without an offset it is local time). */
+export function _parseRecordDate(value: unknown): Date | null {
+  const text = asText(value).trim();
+  return text ? parseIsoDate(text) : null;
+}
+
+/** Dated items first, the latest first; undated items last, in the order they came. */
+export function sortNotifications(items: readonly ClientNotificationItem[]): ClientNotificationItem[] {
+  return [...items].sort((a, b) => {
+    if (a.occurredAt && b.occurredAt) return b.occurredAt.getTime() - a.occurredAt.getTime();
+    if (a.occurredAt) return -1;
+    if (b.occurredAt) return 1;
+    return 0;
+  });
+}
+
+function defaultItem(): ClientNotificationItem {
+  return { category: 'updates', title: tr('Update', 'تحديث'), message: '', occurredAt: null };
+}
+
+function itemOf(element: unknown): ClientNotificationItem {
+  if (!isMap(element)) return defaultItem();
+  const present = (v: unknown) => v !== null && v !== undefined;
+  const category = present(element.category) ? asText(element.category).trim().toLowerCase() : '';
+  const title = present(element.title)
+    ? asText(element.title)
+    : present(element.reference)
+      ? asText(element.reference)
+      : tr('Update', 'تحديث');
+  return {
+    category: category || 'updates',
+    title,
+    message: asText(element.message).trim(),
+    occurredAt: _parseRecordDate(element.occurred_at),
+  };
+}
+
+/**
+ * The items of a notifications answer. A "results" value that is neither absent, null nor a list is
+ * a malformed answer and raises; a bad element only becomes a default item.
+ */
+export function _parseNotificationItems(data: JsonMap): ClientNotificationItem[] {
+  const results = data.results;
+  if (results === undefined || results === null) return [];
+  if (!Array.isArray(results)) throw new Error('Unexpected notifications list format');
+  return sortNotifications(results.map(itemOf));
+}
+
+const FALLBACK_CATEGORIES: Partial<Record<ShipmentStage, string>> = {
+  delivered: 'delivered',
+  partiallyDelivered: 'partially_delivered',
+  returned: 'returned',
+};
+
+/** Items made from the summary's delivered, partially delivered and returned shipments. */
+export function _buildFallbackNotifications(shipments: readonly unknown[]): ClientNotificationItem[] {
+  const items: ClientNotificationItem[] = [];
+  for (const record of shipments) {
+    if (!isMap(record)) continue;
+    const stage = recordStage(record);
+    const category = FALLBACK_CATEGORIES[stage];
+    if (!category) continue;
+    const id = asText(record.id).trim();
+    const barcode = asText(record.barcode).trim();
+    const reference = barcode || (id ? tr(`Shipment #${id}`, `شحنة #${id}`) : tr('Shipment -', 'شحنة -'));
+    const label = _formatMerchantShipmentStage(stage);
+    const time =
+      record.updated_at !== null && record.updated_at !== undefined ? record.updated_at : record.created_at;
+    items.push({
+      category,
+      title: `${reference} ${label}`,
+      message: tr(`Shipment updated to ${label}.`, `تم تحديث الشحنة إلى ${label}.`),
+      occurredAt: _parseRecordDate(time),
+    });
+  }
+  return sortNotifications(items);
+}
+
+/** The parsed items when there are any or nothing to fall back on; otherwise the fallback items. */
+export function chooseNotifications(
+  parsed: readonly ClientNotificationItem[] | null,
+  fallback: readonly ClientNotificationItem[],
+): ClientNotificationItem[] {
+  if (parsed && (parsed.length > 0 || fallback.length === 0)) return [...parsed];
+  return [...fallback];
+}
+
+/** Undated items and those after the last close of the centre; everything until it was first closed. */
+export function _unreadNotificationCount(
+  items: readonly ClientNotificationItem[],
+  seenAt: Date | null,
+): number {
+  if (items.length === 0) return 0;
+  if (!seenAt) return items.length;
+  return items.filter((i) => !i.occurredAt || i.occurredAt.getTime() > seenAt.getTime()).length;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export function _formatNotificationTime(time: Date | null, now: Date = new Date()): string {
+  if (!time) return '-';
+  const elapsed = now.getTime() - time.getTime();
+  const minutes = Math.trunc(elapsed / MINUTE);
+  if (minutes < 1) return tr('Just now', 'الآن');
+  if (minutes < 60) return tr(`${minutes}m ago`, `قبل ${minutes} دقيقة`);
+  const hours = Math.trunc(elapsed / HOUR);
+  if (hours < 24) return tr(`${hours}h ago`, `قبل ${hours} ساعة`);
+  const days = Math.trunc(elapsed / DAY);
+  if (days < 7) return tr(`${days}d ago`, `قبل ${days} يوم`);
+  return dayText(time);
+}

@@ -1,0 +1,59 @@
+import { asText, isMap, type JsonMap } from '../../api/json';
+
+// Selected records of a merchant list, kept by a key that stays the same across pages and reloads.
+
+const KEY_FIELDS = ['id', 'barcode', 'shipment_no', 'order_no', 'dispatch_number'] as const;
+
+/** Starts the key of a record without any identifying field; no identifier starts with a NUL. */
+const CONTENT_KEY_PREFIX = '\u0000record:';
+
+/** A copy of a record as a map with text keys; an empty map for anything else. */
+export function _asRecord(value: unknown): JsonMap {
+  return isMap(value) ? { ...value } : {};
+}
+
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (isMap(value)) {
+    const out: JsonMap = {};
+    for (const key of Object.keys(value).sort()) out[key] = canonical(value[key]);
+    return out;
+  }
+  return value;
+}
+
+/**
+ * The first non-empty identifying field; a record with none is keyed by its whole content, written
+ * with its keys in order, so that the same record always gets the same key and another record never
+ * gets it.
+ */
+export function _recordSelectionKey(record: unknown): string {
+  const map = _asRecord(record);
+  for (const field of KEY_FIELDS) {
+    const text = asText(map[field]).trim();
+    if (text) return text;
+  }
+  return `${CONTENT_KEY_PREFIX}${JSON.stringify(canonical(map))}`;
+}
+
+/** The selection after a toggle of one record: removed when it was selected, else added last. */
+export function toggledSelection(
+  selected: ReadonlyMap<string, JsonMap>,
+  record: unknown,
+): Map<string, JsonMap> {
+  const next = new Map(selected);
+  const key = _recordSelectionKey(record);
+  if (next.has(key)) next.delete(key);
+  else next.set(key, _asRecord(record));
+  return next;
+}
+
+/** The selection with every record of a page added; a record already selected keeps its place. */
+export function withPageSelected(
+  selected: ReadonlyMap<string, JsonMap>,
+  page: readonly unknown[],
+): Map<string, JsonMap> {
+  const next = new Map(selected);
+  for (const record of page) next.set(_recordSelectionKey(record), _asRecord(record));
+  return next;
+}

@@ -1,0 +1,279 @@
+import { asText, isMap, type JsonMap, parseWhole, roundHalfAwayFromZero } from '../api/json';
+import { tr } from '../l10n/tr';
+import type { TextPair } from './text';
+
+/** The stages into which the merchant screens group the backend's shipment statuses. */
+export const SHIPMENT_STAGES = [
+  'submitted',
+  'dispatchQueue',
+  'assigned',
+  'inTransit',
+  'delivered',
+  'partiallyDelivered',
+  'overdue',
+  'postponed',
+  'returned',
+  'requestCustomerReturn',
+  'deliveredToSender',
+  'closed',
+] as const;
+
+export type ShipmentStage = (typeof SHIPMENT_STAGES)[number];
+
+export function isShipmentStage(value: string): value is ShipmentStage {
+  return (SHIPMENT_STAGES as readonly string[]).includes(value);
+}
+
+const STAGE_LABELS: Record<ShipmentStage, TextPair> = {
+  submitted: ['New Orders', 'طلبات جديدة'],
+  dispatchQueue: ['Dispatch Queue', 'بانتظار السائق'],
+  assigned: ['Driver assigned', 'تم تعيين السائق'],
+  inTransit: ['Out for Delivery', 'في طريق التوصيل'],
+  delivered: ['Delivered', 'تم التسليم'],
+  partiallyDelivered: ['Partially Delivered', 'تم التسليم جزئيًا'],
+  overdue: ['Overdue', 'متأخرة'],
+  postponed: ['Postponed', 'مؤجلة'],
+  returned: ['Returned', 'مرتجعة'],
+  requestCustomerReturn: ['Request Customer Return', 'طلب إرجاع من الزبون'],
+  deliveredToSender: ['Returned & Delivered to Sender', 'مرجعة ومسلمة الى المرسل'],
+  closed: ['Closed', 'مغلقة'],
+};
+const UNKNOWN_STAGE_LABEL: TextPair = ['Shipment record', 'سجل شحنة'];
+
+/** The badge of a row and of the details sheet names only these stages; the others read "Submitted". */
+const BADGE_STAGES: ReadonlySet<string> = new Set([
+  'submitted',
+  'dispatchQueue',
+  'assigned',
+  'inTransit',
+  'delivered',
+  'returned',
+  'deliveredToSender',
+  'closed',
+]);
+const OTHER_BADGE: TextPair = ['Submitted', 'طلب جديد'];
+
+/** A stage key as the backend's stage filter and stage counts name it. */
+export const STAGE_QUERY_VALUES: Readonly<Record<string, string>> = {
+  submitted: 'submitted',
+  dispatchQueue: 'dispatch_queue',
+  dispatch_queue: 'dispatch_queue',
+  assigned: 'assigned',
+  inTransit: 'in_transit',
+  in_transit: 'in_transit',
+  inVehicle: 'in_transit',
+  delivered: 'delivered',
+  closed: 'closed',
+  partiallyDelivered: 'partially_delivered',
+  partially_delivered: 'partially_delivered',
+  overdue: 'overdue',
+  postponed: 'postponed',
+  returned: 'returned',
+  deliveredToSender: 'delivered_to_sender',
+  canceled: 'canceled',
+  cancelled: 'canceled',
+};
+
+/** The stage the backend has no stage filter for is asked for by its status codes. */
+export const RETURN_REQUEST_STATUS_CODES: Readonly<Record<string, string>> = {
+  requestCustomerReturn: 'REQUEST_CUSTOMER_RETURN,CUSTOMER_RETURN_REQUEST,RETURN_REQUESTED',
+};
+
+/** Count values that are never below the sum of these raw status counts (keys normalised). */
+const RAW_COUNT_FLOORS: Readonly<Record<string, ReadonlySet<string>>> = {
+  canceled: new Set([
+    'CANCELED',
+    'CANCELLED',
+    'CANCELED_BY_CLIENT',
+    'CANCELED_BY_ADMIN',
+    'CANCELED_BY_DRIVER',
+    'SHIPMENT:13',
+    '13',
+  ]),
+  returned: new Set(['RETURNED', 'SHIPMENT:7', '7']),
+  delivered_to_sender: new Set(['DELIVERED_TO_SENDER']),
+};
+
+/**
+ * The summary's stage counts have no entry for return requests, so their count is the sum of the raw
+ * counts of the return-request codes.
+ */
+const RETURN_REQUEST_RAW_KEYS: ReadonlySet<string> = new Set([
+  'REQUEST_CUSTOMER_RETURN',
+  'CUSTOMER_RETURN_REQUEST',
+  'RETURN_REQUESTED',
+  'SHIPMENT:12',
+  '12',
+]);
+
+const EXACT_STAGES: ReadonlyArray<[ShipmentStage, readonly string[]]> = [
+  ['submitted', ['SUBMITTED', 'SHIPMENT:1', '1']],
+  ['dispatchQueue', ['DISPATCH_QUEUE', 'SHIPMENT:2', '2']],
+  ['assigned', ['ASSIGNED', 'SHIPMENT:3', '3']],
+  ['inTransit', ['IN_VEHICLE', 'IN_TRUCK', 'IN_TRANSIT', 'TRANSIT', 'SHIPMENT:4', '4']],
+  ['delivered', ['DELIVERED', 'SHIPMENT:5', 'SHIPMENT:6', '5', '6']],
+  ['partiallyDelivered', ['PARTIALLY_DELIVERED', 'PARTIAL_DELIVERED', 'SHIPMENT:8', 'SHIPMENT:9', '8', '9']],
+  ['overdue', ['OVERDUE', 'SHIPMENT:10', '10']],
+  ['postponed', ['POSTPONED', 'RESCHEDULED', 'SHIPMENT:11', '11']],
+  ['returned', ['RETURNED', 'SHIPMENT:7', '7']],
+  [
+    'requestCustomerReturn',
+    ['REQUEST_CUSTOMER_RETURN', 'CUSTOMER_RETURN_REQUEST', 'RETURN_REQUESTED', 'SHIPMENT:12', '12'],
+  ],
+  ['deliveredToSender', ['DELIVERED_TO_SENDER']],
+  ['closed', ['CLOSED']],
+];
+const EXACT = new Map<string, ShipmentStage>(
+  EXACT_STAGES.flatMap(([stage, tokens]) => tokens.map((t) => [t, stage] as const)),
+);
+
+/** Ordered: the first rule whose words all occur in the token decides. DELIVER comes before RETURN. */
+const CONTAINS_RULES: ReadonlyArray<[readonly string[], ShipmentStage]> = [
+  [['CLOSED'], 'closed'],
+  [['PARTIAL', 'DELIVER'], 'partiallyDelivered'],
+  [['OVERDUE'], 'overdue'],
+  [['LATE'], 'overdue'],
+  [['POSTPON'], 'postponed'],
+  [['RESCHED'], 'postponed'],
+  [['REQUEST', 'RETURN'], 'requestCustomerReturn'],
+  [['DELIVER', 'SENDER'], 'deliveredToSender'],
+  [['DELIVER'], 'delivered'],
+  [['RETURN'], 'returned'],
+  [['TRANSIT'], 'inTransit'],
+  [['VEHICLE'], 'inTransit'],
+  [['ASSIGN'], 'assigned'],
+];
+
+/** The status token of a record: a nested status map's code or label, else the first usable status key. */
+export function _extractStatusToken(record: unknown): string {
+  if (!isMap(record)) return '';
+  const status = record.status;
+  if (isMap(status)) {
+    for (const key of ['code', 'label_en', 'label_ar']) {
+      const text = asText(status[key]).trim();
+      if (text) return text;
+    }
+  }
+  for (const key of [
+    'status_code',
+    'status_label',
+    'status_label_en',
+    'status_label_ar',
+    'status',
+    'status_display',
+  ]) {
+    const value = record[key];
+    if (isMap(value)) continue;
+    const text = asText(value).trim();
+    const lower = text.toLowerCase();
+    if (text && lower !== 'null' && lower !== 'undefined') return text;
+  }
+  return '';
+}
+
+export function _normalizeShipmentStage(token: string): ShipmentStage {
+  const t = token.trim().toUpperCase();
+  const exact = EXACT.get(t);
+  if (exact) return exact;
+  for (const [words, stage] of CONTAINS_RULES) {
+    if (words.every((w) => t.includes(w))) return stage;
+  }
+  if (t.includes('DISPATCH') || t.includes('QUEUE')) return 'dispatchQueue';
+  // Cancellations have no stage of their own on the portal: they read as new orders.
+  return 'submitted';
+}
+
+/** The stage of a record, from its status token. */
+export function recordStage(record: unknown): ShipmentStage {
+  return _normalizeShipmentStage(_extractStatusToken(record));
+}
+
+export function stageLabelPair(key: string): TextPair {
+  return isShipmentStage(key) ? STAGE_LABELS[key] : UNKNOWN_STAGE_LABEL;
+}
+
+/** The full label of a stage key in the current language. */
+export function _formatMerchantShipmentStage(key: string): string {
+  const [en, ar] = stageLabelPair(key);
+  return tr(en, ar);
+}
+
+/** The shorter title of the row and details badges. */
+export function _stageTitle(key: string): string {
+  const [en, ar] = BADGE_STAGES.has(key) ? stageLabelPair(key) : OTHER_BADGE;
+  return tr(en, ar);
+}
+
+export function _isClosedRecord(record: unknown): boolean {
+  if (!isMap(record)) return false;
+  const value = record.is_closed;
+  if (typeof value === 'boolean') return value;
+  return asText(value).trim().toLowerCase() === 'true';
+}
+
+/** An integer as it is, another number rounded halves away from zero, a whole-number text; else 0. */
+export function _toInt(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    return Number.isInteger(value) ? value : roundHalfAwayFromZero(value);
+  }
+  return parseWhole(asText(value).trim()) ?? 0;
+}
+
+export function _normalizeRawStatusKey(key: string): string {
+  return key
+    .trim()
+    .toUpperCase()
+    .replace(/[\s-]+/g, '_');
+}
+
+export function _sumRawShipmentCounts(keys: ReadonlySet<string>, statusCounts: JsonMap): number {
+  let sum = 0;
+  for (const [key, value] of Object.entries(statusCounts)) {
+    if (keys.has(_normalizeRawStatusKey(key))) sum += _toInt(value);
+  }
+  return sum;
+}
+
+/** What the stage counts are worked out from: the three fields of the last dashboard summary. */
+export interface StageCountSource {
+  summaryShipments: readonly unknown[];
+  shipmentStageCounts: JsonMap;
+  shipmentStatusCounts: JsonMap;
+}
+
+/** The number of shipments in a set of stages, from the server's counts or, without them, the records. */
+export function _countShipments(stages: ReadonlySet<string>, source: StageCountSource): number {
+  const { summaryShipments, shipmentStageCounts, shipmentStatusCounts } = source;
+  if (Object.keys(shipmentStageCounts).length === 0) {
+    let count = 0;
+    for (const record of summaryShipments) {
+      if ((stages.has('closed') && _isClosedRecord(record)) || stages.has(recordStage(record))) count++;
+    }
+    return count;
+  }
+  const values = new Set<string>();
+  for (const stage of stages) {
+    const value = STAGE_QUERY_VALUES[stage];
+    if (value !== undefined) values.add(value);
+  }
+  let total = 0;
+  for (const value of values) {
+    let count = _toInt(shipmentStageCounts[value]);
+    const floor = RAW_COUNT_FLOORS[value];
+    if (floor) count = Math.max(count, _sumRawShipmentCounts(floor, shipmentStatusCounts));
+    total += count;
+  }
+  if (stages.has('requestCustomerReturn')) {
+    total += _sumRawShipmentCounts(RETURN_REQUEST_RAW_KEYS, shipmentStatusCounts);
+  }
+  return total;
+}
+
+/** The filters of a page query: none while searching, else the stage value or its status codes. */
+export function shipmentPageFilters(stage: string, search: string): { stage: string; statusCode: string } {
+  if (search.trim() !== '') return { stage: '', statusCode: '' };
+  const value = STAGE_QUERY_VALUES[stage];
+  if (value !== undefined) return { stage: value, statusCode: '' };
+  return { stage: '', statusCode: RETURN_REQUEST_STATUS_CODES[stage] ?? '' };
+}
