@@ -120,3 +120,5 @@ export const NOTICE_TONE = {
   canceled: '#B91C1C',
   update: '#5B4762',
 } as const;
+export const SLATE = '#475569';
+export const SLATE_PALE = '#E2E8F0';

@@ -1,0 +1,171 @@
+import { createElement } from 'react';
+import { pdfAssets } from '../../files/pdf/pdfAssets';
+import { pngDataUri } from '../../files/pdf/pdfRender';
+import { printPdf, saveBytesForUser } from '../../files/saveBytes';
+import { Navigator } from '../../navigation/navigator';
+import { type NoticeSeverity, showNotice } from '../../navigation/notices';
+import { type ClientRecord, type ClientRecordKind, ClientToolsText } from './clientRecordTools';
+import { type ExportFormat, ExportSheet } from './ExportSheet';
+
+/** "Is the screen that asked still shown?"; messages after a wait are dropped once it is not. */
+export type ShownCheck = () => boolean;
+
+export const LABEL_LOGO_ASSET = 'assets/branding/selva_label_logo.png';
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** "HH:mm dd/MM/yyyy", local time. */
+export function _labelPrintTime(now: Date): string {
+  return `${pad(now.getHours())}:${pad(now.getMinutes())} ${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss.mmm", local time. */
+export function _reportTime(now: Date): string {
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
+    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
+  );
+}
+
+/** Labels, CSV files and PDF reports of selected shipments or orders. */
+export class ClientDocumentService {
+  private constructor() {}
+
+  /** Asks for the format, then starts that export; it ends when the sheet closes. */
+  static async showExportSheet(
+    records: Iterable<ClientRecord>,
+    kind: ClientRecordKind,
+    shown?: ShownCheck,
+  ): Promise<void> {
+    const text = ClientToolsText.current();
+    const list = ClientDocumentService._selection(records, text);
+    if (!list) return;
+    const format = await Navigator.showSheet<ExportFormat>(createElement(ExportSheet, { text }));
+    if (format === 'pdf') void ClientDocumentService.exportPdf(list, kind, shown);
+    else if (format === 'csv') void ClientDocumentService.exportCsv(list, kind, shown);
+  }
+
+  static async exportCsv(records: readonly ClientRecord[], kind: ClientRecordKind, shown?: ShownCheck) {
+    const list = [...records];
+    const text = ClientToolsText.current();
+    try {
+      const { csvBytes } = await import('./recordCsv');
+      const bytes = csvBytes(list, kind, text);
+      const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
+      const outcome = await saveBytesForUser(bytes, 'csv', 'custom', name, {
+        customMimeType: 'text/csv;charset=utf-8',
+      });
+      if (outcome === 'handed') ClientDocumentService._report(shown, text.fileReady, 'success');
+    } catch (error) {
+      ClientDocumentService._report(shown, text.failed(error), 'error');
+    }
+  }
+
+  static async exportPdf(records: readonly ClientRecord[], kind: ClientRecordKind, shown?: ShownCheck) {
+    const list = [...records];
+    const text = ClientToolsText.current();
+    try {
+      const [{ renderReportPdf }, { _loadFonts }] = await Promise.all([
+        import('./reportPdf'),
+        import('./toolsPdf'),
+      ]);
+      const fonts = await _loadFonts();
+      const bytes = await renderReportPdf({ records: list, kind, text, now: _reportTime(new Date()), fonts });
+      const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
+      const outcome = await saveBytesForUser(bytes, 'pdf', 'pdf', name);
+      if (outcome === 'handed') ClientDocumentService._report(shown, text.fileReady, 'success');
+    } catch (error) {
+      ClientDocumentService._report(shown, text.failed(error), 'error');
+    }
+  }
+
+  /** Builds the labels and opens the print dialog; only a failure is reported. */
+  static async printLabels(records: Iterable<ClientRecord>, kind: ClientRecordKind, shown?: ShownCheck) {
+    await ClientDocumentService._withLabels(records, kind, shown, async (bytes) => {
+      await printPdf(bytes, `${kind}_labels_${ClientDocumentService._todayStamp()}.pdf`);
+      return null;
+    });
+  }
+
+  /** Builds the labels and hands them over as one PDF file. */
+  static async saveLabels(records: Iterable<ClientRecord>, kind: ClientRecordKind, shown?: ShownCheck) {
+    await ClientDocumentService._withLabels(records, kind, shown, async (bytes, text) => {
+      const name = `${kind}_labels_${ClientDocumentService._todayStamp()}`;
+      const outcome = await saveBytesForUser(bytes, 'pdf', 'pdf', name);
+      return outcome === 'handed' ? text.labelsSaved : null;
+    });
+  }
+
+  /**
+   * Builds the labels of a selection and hands them on; says what `handOff` answers, or why the
+   * labels could not be made. An empty selection is refused at once.
+   */
+  private static async _withLabels(
+    records: Iterable<ClientRecord>,
+    kind: ClientRecordKind,
+    shown: ShownCheck | undefined,
+    handOff: (bytes: Uint8Array, text: ClientToolsText) => Promise<string | null>,
+  ): Promise<void> {
+    const text = ClientToolsText.current();
+    const list = ClientDocumentService._selection(records, text);
+    if (!list) return;
+    try {
+      const done = await handOff(await ClientDocumentService.buildLabelBytes(list, kind), text);
+      if (done) ClientDocumentService._report(shown, done, 'success');
+    } catch (error) {
+      ClientDocumentService._report(shown, text.failed(error), 'error');
+    }
+  }
+
+  /** One 150 × 100 mm page a record, in the order given. */
+  static async buildLabelBytes(records: Iterable<ClientRecord>, kind: ClientRecordKind): Promise<Uint8Array> {
+    const list = [...records];
+    const [{ renderLabelPdf }, { labelValues }, { _loadFonts }] = await Promise.all([
+      import('./labelPdf'),
+      import('./labelLayout'),
+      import('./toolsPdf'),
+    ]);
+    const fonts = await _loadFonts();
+    const logo = pngDataUri(await (await pdfAssets()).readAsset(LABEL_LOGO_ASSET));
+    if (!logo) throw new Error(`${LABEL_LOGO_ASSET} is not a PNG image.`);
+    return renderLabelPdf({
+      labels: list.map((record) => labelValues(record, kind)),
+      printTime: _labelPrintTime(new Date()),
+      logo,
+      fonts,
+    });
+  }
+
+  /** A file-name stem: ASCII letters, digits, "_" and "-" only. */
+  static _safeName(text: string): string {
+    const name = text
+      .trim()
+      .replace(/[^A-Za-z0-9_-]+/g, '_')
+      .replace(/_+/g, '_');
+    return name || 'records';
+  }
+
+  /** Today as yyyyMMdd, local. */
+  static _todayStamp(now: Date = new Date()): string {
+    return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  }
+
+  static _showMessage(text: string, severity: NoticeSeverity = 'info'): void {
+    showNotice(text, { severity });
+  }
+
+  /** The records as a list, or null after asking for a selection when there are none. */
+  private static _selection(records: Iterable<ClientRecord>, text: ClientToolsText): ClientRecord[] | null {
+    const list = [...records];
+    if (list.length > 0) return list;
+    ClientDocumentService._showMessage(text.noSelection, 'warning');
+    return null;
+  }
+
+  private static _report(shown: ShownCheck | undefined, text: string, severity: NoticeSeverity): void {
+    if (shown && !shown()) return;
+    ClientDocumentService._showMessage(text, severity);
+  }
+}
