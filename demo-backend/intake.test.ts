@@ -444,6 +444,40 @@ describe('bulk import', () => {
     expect(Object.keys(res.body)).toEqual([key]);
   });
 
+  it('takes 5,000 rows in one request, with row ids as text or numbers, and refuses more', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      row_id: i % 2 ? String(i) : i,
+      ...GOOD,
+      landmark: 'قرب الجامع الكبير في نهاية الشارع',
+      note: 'يرجى الاتصال قبل التوصيل بساعة',
+    }));
+    const res = await backend.as(DIRECT, 'POST', `${SHIPMENTS}bulk-import/`, { mode: 'validate', rows });
+    expect(res.status).toBe(200);
+    expect((res.body.rows as Row[]).slice(0, 2)).toMatchObject([
+      { row_id: 0, valid: true },
+      { row_id: '1', valid: true },
+    ]);
+    const more = await backend.as(DIRECT, 'POST', `${SHIPMENTS}bulk-import/`, {
+      mode: 'validate',
+      rows: [...rows, { row_id: 5000, ...GOOD }],
+    });
+    expect(more.status).toBe(400);
+    expect(Object.keys(more.body)).toEqual(['rows']);
+  });
+
+  it.each<[Row, Row]>([
+    [{ product: '', quantity: '1' }, { 'items_payload.0.product': 'This field is required.' }],
+    [{ product: 'rg-1002', quantity: '0' }, { 'items_payload.0.qty': 'Quantity must be greater than zero.' }],
+    [{ product: 'RG-1003', quantity: 'two' }, { 'items_payload.0.qty': 'Quantity must be a number.' }],
+  ])('checks an order row’s product and quantity: %j', async (line, errors) => {
+    const res = await backend.as(FULFILLMENT, 'POST', `${ORDERS}bulk-import/`, {
+      mode: 'validate',
+      rows: [{ row_id: 0, ...GOOD, ...line }],
+    });
+    expect((res.body.rows as Row[])[0]).toMatchObject({ valid: false });
+    expect((res.body.rows as Row[])[0]?.errors).toEqual(errors);
+  });
+
   it('lets only fulfillment merchants import orders', async () => {
     const res = await backend.as(DIRECT, 'POST', `${ORDERS}bulk-import/`, { mode: 'validate', rows: [GOOD] });
     expect(res.status).toBe(403);

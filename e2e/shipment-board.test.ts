@@ -438,7 +438,7 @@ test.describe('the board opens the intake screens', () => {
     await expect(portal.shipments).toBeVisible();
 
     await portal.importButton.click();
-    await expect(active.getByRole('heading', { name: 'Import file' })).toBeVisible();
+    await expect(active.getByRole('heading', { name: 'Import shipments' })).toBeVisible();
     await active.getByRole('button', { name: 'Back' }).click();
     await expect(portal.rows).toHaveCount(6);
     expect(await backend.requests(API)).toEqual([]);

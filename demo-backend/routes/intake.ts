@@ -40,7 +40,9 @@ import type { DemoState, ShipmentRow } from '../state';
 const SHIPMENTS = '/order-shipment/shipments/';
 const ORDERS = '/order-shipment/orders/';
 const PLACE_SIZES = { byDefault: 100, max: 1000 };
-const MAX_IMPORT_ROWS = 2000;
+// As many rows as the application reads from one file, and room for them in one request.
+const MAX_IMPORT_ROWS = 5000;
+const IMPORT_BODY_LIMIT = 64 * 1024 * 1024;
 const MAX_ITEM_LINES = 10;
 
 type Query = Record<string, unknown>;
@@ -350,8 +352,9 @@ export const intakeRoutes: RouteFamily = (api) => {
     return orderView(req.demo, merchant, row);
   });
 
-  api.post(`${SHIPMENTS}bulk-import/`, async (req) => bulkImport(req, 'shipment'));
-  api.post(`${ORDERS}bulk-import/`, async (req) => bulkImport(req, 'order'));
+  const large = { bodyLimit: IMPORT_BODY_LIMIT };
+  api.post(`${SHIPMENTS}bulk-import/`, large, async (req) => bulkImport(req, 'shipment'));
+  api.post(`${ORDERS}bulk-import/`, large, async (req) => bulkImport(req, 'order'));
 };
 
 function shipmentFields(body: Record<string, unknown>, errors: FieldErrors) {

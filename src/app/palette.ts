@@ -122,3 +122,14 @@ export const NOTICE_TONE = {
 } as const;
 export const SLATE = '#475569';
 export const SLATE_PALE = '#E2E8F0';
+
+/** Intake screens: notices, verdicts and steps. */
+export const ACTION_BLUE = '#1D4ED8';
+export const ACTION_BLUE_BORDER = '#BFDBFE';
+export const ERROR_RED = '#B91C1C';
+export const ERROR_RED_PALE = '#FEF2F2';
+export const ERROR_RED_BORDER = '#FECACA';
+export const ERROR_RED_CARD_BORDER = '#FCA5A5';
+export const READY_GREEN_PALE = '#F0FDF4';
+export const READY_GREEN_BORDER = '#86EFAC';
+export const WARNING_AMBER = '#B45309';

@@ -200,7 +200,7 @@ describe('BrowserFileHandoff.printPdf', () => {
 });
 
 describe('WindowRecordingFileHandoff', () => {
-  it('records kind, name, extension, type and size, and the text of files that are not PDF', async () => {
+  it('records kind, name, extension, type and size, and the text and bytes of files that are not PDF', async () => {
     const hooks: HandoffTestHooks = {};
     const handoff = new WindowRecordingFileHandoff(hooks);
     const csv = new TextEncoder().encode('\uFEFFname,qty\nكتاب,2\n');
@@ -218,6 +218,7 @@ describe('WindowRecordingFileHandoff', () => {
         mimeType: 'text/csv;charset=utf-8',
         size: csv.byteLength,
         text: '\uFEFFname,qty\nكتاب,2\n',
+        base64: Buffer.from(csv).toString('base64'),
       },
       { kind: 'save', fileName: 'doc.pdf', ...pdf },
       { kind: 'print', fileName: 'doc.pdf', ...pdf },

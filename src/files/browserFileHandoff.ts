@@ -194,6 +194,8 @@ export interface HandedFileRecord {
   size: number;
   /** The file's text (UTF-8, a byte order mark kept); absent for PDF documents. */
   text?: string;
+  /** The file's bytes in base64, for the files that are no PDF (a workbook is no text). */
+  base64?: string;
 }
 
 /** What the browser tests set on the window before the application starts. */
@@ -233,7 +235,10 @@ export class WindowRecordingFileHandoff implements FileHandoff {
     if (next === 'cancelled') return 'cancelled';
     const entry: HandedFileRecord = { kind, fileName, extension, mimeType, size: bytes.byteLength };
     const pdf = mimeType === PDF_MIME || extension.toLowerCase() === '.pdf';
-    if (!pdf) entry.text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+    if (!pdf) {
+      entry.text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+      entry.base64 = base64Of(bytes);
+    }
     this.push(entry);
     return 'handed';
   }
@@ -242,6 +247,14 @@ export class WindowRecordingFileHandoff implements FileHandoff {
     if (!this.hooks.__handedFiles) this.hooks.__handedFiles = [];
     this.hooks.__handedFiles.push(entry);
   }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
 
 /** The browser's hand-off, or the recording one when a browser test asked for it. */

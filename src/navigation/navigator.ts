@@ -15,6 +15,8 @@ export interface Layer {
   element: ReactElement;
   route?: string;
   sheet?: SheetOptions;
+  /** What the layer pops with when it is closed without a value (back action, close button). */
+  leaveValue?: unknown;
   resolve: (value: unknown) => void;
 }
 
@@ -96,7 +98,7 @@ class StackNavigator {
     if (this.layers.length <= 1) return;
     const top = this.layers[this.layers.length - 1];
     this.layers = this.layers.slice(0, -1);
-    top?.resolve(value);
+    top?.resolve(value === undefined ? top.leaveValue : value);
     this.changed();
   }
 
@@ -107,9 +109,15 @@ class StackNavigator {
     const removed = this.layers.slice(i).reverse();
     this.layers = this.layers.slice(0, i);
     removed.forEach((l, n) => {
-      l.resolve(n === removed.length - 1 ? value : undefined);
+      l.resolve(n === removed.length - 1 ? (value === undefined ? l.leaveValue : value) : undefined);
     });
     this.changed();
+  }
+
+  /** Sets what the layer pops with when it is closed without a value, for instance by the back action. */
+  setLeaveValue(key: number, value: unknown): void {
+    const layer = this.layers.find((l) => l.key === key);
+    if (layer) layer.leaveValue = value;
   }
 
   showSheet<T = unknown>(element: ReactElement, options?: SheetOptions): Promise<T | undefined> {
