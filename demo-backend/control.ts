@@ -172,6 +172,10 @@ export function controlRoutes(app: FastifyInstance, scopes: ScopeRegistry): void
     req.demo.faults.push(fault);
     return { ok: true, fault };
   });
+  app.delete('/__control/faults', async (req) => {
+    req.demo.faults.length = 0;
+    return ok;
+  });
   app.post('/__control/expire-access-tokens', async (req) => ({
     ok: true,
     expired: req.demo.expireAccessTokens(),

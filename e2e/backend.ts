@@ -43,6 +43,11 @@ export class BackendControl {
     return this.call('POST', 'fault', fault);
   }
 
+  /** Forgets the faults that no request has used up yet. */
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', 'faults');
+  }
+
   expireAccessTokens(): Promise<unknown> {
     return this.call('POST', 'expire-access-tokens', {});
   }

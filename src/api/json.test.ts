@@ -6,6 +6,7 @@ import {
   isMap,
   parseDecimal,
   parseIsoDate,
+  parsePlainDecimal,
   parseWhole,
   roundHalfAwayFromZero,
 } from './json';
@@ -48,6 +49,30 @@ describe('isMap and asList', () => {
     ['a,b', []],
   ])('asList(%j) gives %j', (value, expected) => {
     expect(asList(value)).toEqual(expected);
+  });
+});
+
+describe('parsePlainDecimal', () => {
+  it.each<[string, number | null]>([
+    ['12', 12],
+    [' 12.5 ', 12.5],
+    ['0', 0],
+    ['-3.25', -3.25],
+    ['007', 7],
+    ['1e5', null],
+    ['1E5', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['12abc', null],
+    ['12,000', null],
+    ['12.', null],
+    ['.5', null],
+    ['1.2.3', null],
+    ['0x10', null],
+    ['١٢', null],
+    ['', null],
+  ])('%j gives %j', (text, expected) => {
+    expect(parsePlainDecimal(text)).toBe(expected);
   });
 });
 

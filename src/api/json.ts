@@ -37,6 +37,17 @@ export function parseDecimal(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+const PLAIN_DECIMAL = /^[+-]?\d+(?:\.\d+)?$/;
+
+/**
+ * What a person typed as an amount or a weight: digits with an optional sign and fraction ("12",
+ * "12.5"); no exponent, no lone point, no separators. Otherwise null.
+ */
+export function parsePlainDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  return PLAIN_DECIMAL.test(trimmed) ? parseDecimal(trimmed) : null;
+}
+
 /** An integer, or a text that is wholly one whole number; otherwise null. */
 export function parseWhole(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;

@@ -67,6 +67,8 @@ export const PILL = {
 // the deeper accent, which keeps them legible (contrast of at least 4.5 to 1).
 export const MERCHANT_ACCENT = '#CC00FF';
 export const MERCHANT_ACCENT_TEXT = '#A800D6';
+/** Error text on a pale red ground. */
+export const RED_DEEP = '#B91C1C';
 export const MERCHANT_ACCENT_PALE = '#F5EAFE';
 export const MERCHANT_BACKGROUND = '#F8F5F8';
 export const MERCHANT_SURFACE = '#FFFDFF';
@@ -117,7 +119,7 @@ export const NOTICE_TONE = {
   delivered: CASH_GREEN,
   partiallyDelivered: AMBER_DARK,
   returned: RED_DARK,
-  canceled: '#B91C1C',
+  canceled: RED_DEEP,
   update: '#5B4762',
 } as const;
 export const SLATE = '#475569';

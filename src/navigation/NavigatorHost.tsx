@@ -56,6 +56,7 @@ function Overlay({ layer, locale }: { layer: Layer; locale: AppLocale }) {
         onClose={close}
         slotProps={{
           paper: {
+            'aria-label': layer.sheet?.label,
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,

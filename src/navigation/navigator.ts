@@ -7,6 +7,8 @@ export type LayerKind = 'page' | 'sheet' | 'dialog';
 /** How a sheet's surface differs from the default one. */
 export interface SheetOptions {
   paperSx?: SystemStyleObject<Theme>;
+  /** The sheet's name for assistive technology, usually its title. */
+  label?: string;
 }
 
 export interface Layer {

@@ -7,6 +7,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   TextField,
   Typography,
@@ -34,6 +35,7 @@ export interface SearchableOptionPickerProps {
 export function showSearchableOptionPicker(props: SearchableOptionPickerProps): Promise<string | undefined> {
   return Navigator.showSheet<string>(<SearchableOptionSheet {...props} />, {
     paperSx: { bgcolor: WHITE, borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '100%' },
+    label: props.title,
   });
 }
 
@@ -144,16 +146,16 @@ function SearchableOptionSheet({
         ) : (
           <List disablePadding>
             {rows.map(({ option, selected }, i) => (
-              <ListItemButton
-                key={option.id}
-                divider={i < rows.length - 1}
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => close(option.id)}
-                sx={{ px: 2.5, py: 1.5, gap: 1 }}
-              >
-                <Typography sx={{ flex: 1, fontWeight: selected ? 800 : 500 }}>{option.name}</Typography>
-                {selected && <CheckIcon sx={{ color: accentColor }} />}
-              </ListItemButton>
+              <ListItem key={option.id} disablePadding divider={i < rows.length - 1}>
+                <ListItemButton
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => close(option.id)}
+                  sx={{ px: 2.5, py: 1.5, gap: 1 }}
+                >
+                  <Typography sx={{ flex: 1, fontWeight: selected ? 800 : 500 }}>{option.name}</Typography>
+                  {selected && <CheckIcon sx={{ color: accentColor }} />}
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}

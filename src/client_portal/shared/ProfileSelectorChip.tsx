@@ -223,9 +223,7 @@ function EntryRow(props: {
           </Typography>
           {(active || entry.isDefault) && (
             <Box sx={{ display: 'flex', gap: 0.75, mt: 0.5 }}>
-              {active && (
-                <Pill text={tr('Active', 'مفعّل')} color={MERCHANT_ACCENT_TEXT} background={WHITE} />
-              )}
+              {active && <Pill text={tr('Active', 'مفعّل')} color={MERCHANT_ACCENT_TEXT} background={WHITE} />}
               {entry.isDefault && (
                 <Pill text={tr('Default', 'افتراضي')} color={DEFAULT_GREEN} background={DEFAULT_GREEN_PALE} />
               )}
