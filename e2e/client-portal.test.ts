@@ -109,7 +109,10 @@ test.describe('portal home', () => {
     await expectWithinViewport(page, portal.nav.getByRole('button'));
   });
 
-  test('the Profile tab shows the whole profile, scrolled, on a small screen', async ({ page, backend: _ }) => {
+  test('the Profile tab shows the whole profile, scrolled, on a small screen', async ({
+    page,
+    backend: _,
+  }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     const portal = await PortalScreen.signIn(page);
     await portal.waitLoaded();
