@@ -71,11 +71,14 @@ export class PortalScreen {
       name: /^(Track ID, Client\.\.\.|رقم التتبع، العميل\.\.\.)$/,
     });
     this.showing = this.shipments.getByTestId('shipment-showing');
-    this.selectSwitch = this.shipments.getByRole('button', { name: /^(Select|تحديد|Clear|إلغاء التحديد)$/ });
+    // The switch, not the toolbar's Clear: only the switch says whether it is on.
+    this.selectSwitch = this.shipments
+      .getByRole('button', { name: /^(Select|تحديد|Clear|إلغاء التحديد)$/ })
+      .and(this.shipments.locator('[aria-pressed]'));
     this.createButton = this.shipments.getByRole('button', { name: /^(Create Shipment|إنشاء شحنة)$/ });
     this.importButton = this.shipments.getByRole('button', { name: /^(Import file|استيراد ملف)$/ });
     this.period = this.shipments.getByRole('combobox', { name: /^(Period|الفترة)$/ });
-    this.selectionSlot = this.shipments.getByTestId('selection-slot');
+    this.selectionSlot = this.shipments.getByTestId('selection-count');
   }
 
   /** The row's own button (the first one on it): opens the details, or toggles the row in selection mode. */

@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 import { BatchCard, FinanceScreen, ZONE } from './financePage';
 import { expect, test, withSavedLanguage } from './fixtures';
+import { handed, recordHandoffs } from './handoffs';
 import { notice } from './pages';
 
 test.use({ timezoneId: ZONE });
-
-type Handed = { kind: string; fileName: string; size: number };
-
-async function recordHandoffs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __recordFileHandoff: boolean }).__recordFileHandoff = true;
-  });
-}
-
-function handed(page: Page): Promise<Handed[]> {
-  return page.evaluate(() => (window as unknown as { __handedFiles?: Handed[] }).__handedFiles ?? []);
-}
 
 async function firstBatch(page: Page): Promise<BatchCard> {
   const { finance } = await FinanceScreen.reach(page);

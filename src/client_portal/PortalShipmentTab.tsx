@@ -2,9 +2,20 @@ import AddIcon from '@mui/icons-material/Add';
 import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
 import CloseIcon from '@mui/icons-material/CloseOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
+import PrintIcon from '@mui/icons-material/PrintOutlined';
 import SearchIcon from '@mui/icons-material/SearchOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
-import { Box, Button, ButtonBase, Checkbox, InputAdornment, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import type { JsonMap } from '../api/json';
 import {
   BORDER_GREY,
@@ -41,6 +52,7 @@ import { BoardSelectionSlot } from './BoardSelectionSlot';
 import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
 import { ListPager } from './shared/ListPager';
 import { SectionShell } from './shared/SectionShell';
+import { ClientToolsText } from './tools/clientRecordTools';
 
 /** The value behind one stage pill. */
 interface _StageFilterData {
@@ -434,7 +446,33 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPorta
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
           <bdi>{_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))}</bdi>
         </Typography>
+        {selecting ? null : (
+          <RowPrintButton title={title} onPrint={() => portal.printShipmentLabels(record)} />
+        )}
       </Box>
     </SectionShell>
+  );
+}
+
+/** A row's Print labels: the labels of that one shipment. */
+function RowPrintButton({ title, onPrint }: { title: string; onPrint: () => void }) {
+  const text = ClientToolsText.current();
+  return (
+    <Tooltip title={text.printLabels}>
+      <IconButton
+        aria-label={`${text.printLabels} ${title}`}
+        onClick={onPrint}
+        sx={{
+          position: 'relative',
+          zIndex: 1,
+          pointerEvents: 'auto',
+          color: INFO_BLUE,
+          mt: '2px',
+          marginInlineEnd: '-8px',
+        }}
+      >
+        <PrintIcon fontSize="small" />
+      </IconButton>
+    </Tooltip>
   );
 }

@@ -35,6 +35,8 @@ import {
 } from './shared/notifications';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
+import { ClientDocumentService } from './tools/ClientDocumentService';
+import { ClientRecordKind } from './tools/clientRecordTools';
 
 export const SHIPMENT_PAGE_SIZE = 10;
 const SEARCH_PAUSE_MS = 350;
@@ -437,6 +439,21 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   shipmentRecord(record: unknown): JsonMap {
     return _asRecord(record);
   }
+
+  /** Labels of the selected shipments (the toolbar), or of one row's shipment (its print button). */
+  readonly printShipmentLabels = (record?: unknown): void => {
+    const records = record === undefined ? this.selectedShipmentRecords() : [this.shipmentRecord(record)];
+    void ClientDocumentService.printLabels(records, ClientRecordKind.shipment, this.guard());
+  };
+
+  /** The export sheet for the selected shipments. */
+  readonly exportSelectedShipments = (): void => {
+    void ClientDocumentService.showExportSheet(
+      this.selectedShipmentRecords(),
+      ClientRecordKind.shipment,
+      this.guard(),
+    );
+  };
 
   /** "Create Shipment": the shipment form; a saved shipment reloads the portal. */
   readonly _openCreateShipment = async (): Promise<void> => {

@@ -4,7 +4,13 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
 import { Box, Button, Typography } from '@mui/material';
-import { PRIMARY, PRIMARY_PALE, TEXT_DARK } from '../../app/palette';
+import {
+  MERCHANT_ACCENT_PALE,
+  MERCHANT_ACCENT_TEXT,
+  MERCHANT_BORDER,
+  MERCHANT_TEXT,
+  WHITE,
+} from '../../app/palette';
 import { ClientToolsText } from './clientRecordTools';
 
 export interface ClientSelectionToolbarProps {
@@ -17,7 +23,14 @@ export interface ClientSelectionToolbarProps {
   onSaveLabels?: () => void;
 }
 
-/** The bar above a list while records are selected: what to do with them. */
+const OUTLINED = {
+  minHeight: 48,
+  borderColor: MERCHANT_BORDER,
+  color: MERCHANT_TEXT,
+  bgcolor: WHITE,
+} as const;
+
+/** The bar above a merchant list while records are selected: what to do with them. */
 export function ClientSelectionToolbar({
   count,
   onPrint,
@@ -32,9 +45,10 @@ export function ClientSelectionToolbar({
     <Box
       role="toolbar"
       aria-label={`${count} ${text.selected}`}
+      data-testid="selection-toolbar"
       sx={{
-        bgcolor: PRIMARY_PALE,
-        borderRadius: '16px',
+        bgcolor: MERCHANT_ACCENT_PALE,
+        borderRadius: '20px',
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',
@@ -42,30 +56,54 @@ export function ClientSelectionToolbar({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CheckCircleIcon aria-hidden sx={{ color: PRIMARY }} />
+        <CheckCircleIcon aria-hidden sx={{ color: MERCHANT_ACCENT_TEXT }} />
         <Typography
-          aria-live="polite"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14, color: TEXT_DARK }}
+          role="status"
+          data-testid="selection-count"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14, color: MERCHANT_TEXT }}
         >
           {`${count} ${text.selected}`}
         </Typography>
-        <Button variant="text" onClick={onClear}>
+        <Button variant="text" onClick={onClear} sx={{ minHeight: 48, color: MERCHANT_ACCENT_TEXT }}>
           {text.clear}
         </Button>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="outlined" startIcon={<SelectAllIcon />} onClick={onSelectPage}>
+        <Button variant="outlined" startIcon={<SelectAllIcon />} onClick={onSelectPage} sx={OUTLINED}>
           {text.selectPage}
         </Button>
-        <Button variant="contained" startIcon={<PrintIcon />} onClick={onPrint} disabled={none}>
+        <Button
+          variant="contained"
+          startIcon={<PrintIcon />}
+          onClick={onPrint}
+          disabled={none}
+          sx={{
+            minHeight: 48,
+            bgcolor: MERCHANT_ACCENT_TEXT,
+            color: WHITE,
+            '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT },
+          }}
+        >
           {text.printLabels}
         </Button>
         {onSaveLabels ? (
-          <Button variant="outlined" startIcon={<PictureAsPdfIcon />} onClick={onSaveLabels} disabled={none}>
+          <Button
+            variant="outlined"
+            startIcon={<PictureAsPdfIcon />}
+            onClick={onSaveLabels}
+            disabled={none}
+            sx={OUTLINED}
+          >
             {text.saveLabelsPdf}
           </Button>
         ) : null}
-        <Button variant="outlined" startIcon={<DownloadIcon />} onClick={onExport} disabled={none}>
+        <Button
+          variant="outlined"
+          startIcon={<DownloadIcon />}
+          onClick={onExport}
+          disabled={none}
+          sx={OUTLINED}
+        >
           {text.export}
         </Button>
       </Box>

@@ -4,13 +4,12 @@ import TableChartIcon from '@mui/icons-material/TableChart';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import {
-  BORDER_GREY,
-  HANDLE_GREY,
-  MUTED_GREY,
-  PRIMARY,
-  PRIMARY_PALE,
-  TEXT_DARK,
-  TEXT_GREY,
+  MERCHANT_ACCENT_PALE,
+  MERCHANT_ACCENT_TEXT,
+  MERCHANT_BORDER,
+  MERCHANT_HANDLE,
+  MERCHANT_MUTED,
+  MERCHANT_TEXT,
 } from '../../app/palette';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
@@ -27,12 +26,12 @@ export function ExportSheet({ text }: { text: ClientToolsText }) {
       aria-labelledby="export-sheet-title"
       sx={{ px: 2, pt: 1.25, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: HANDLE_GREY, mx: 'auto', mb: 2 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: MERCHANT_HANDLE, mx: 'auto', mb: 2 }} />
       <Typography
         id="export-sheet-title"
         variant="h6"
         component="h2"
-        sx={{ fontWeight: 800, color: TEXT_DARK, mb: 1.5 }}
+        sx={{ fontWeight: 800, color: MERCHANT_TEXT, mb: 1.5 }}
       >
         {text.chooseExport}
       </Typography>
@@ -74,7 +73,7 @@ function _ExportChoice({
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        border: `1px solid ${BORDER_GREY}`,
+        border: `1px solid ${MERCHANT_BORDER}`,
         borderRadius: '12px',
         textAlign: 'start',
         justifyContent: 'flex-start',
@@ -88,8 +87,8 @@ function _ExportChoice({
           height: 44,
           flexShrink: 0,
           borderRadius: '12px',
-          bgcolor: PRIMARY_PALE,
-          color: PRIMARY,
+          bgcolor: MERCHANT_ACCENT_PALE,
+          color: MERCHANT_ACCENT_TEXT,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -98,12 +97,14 @@ function _ExportChoice({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, color: TEXT_DARK, overflowWrap: 'anywhere' }}>{title}</Typography>
-        <Typography variant="body2" sx={{ color: TEXT_GREY, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontWeight: 800, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        <Typography variant="body2" sx={{ color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
           {subtitle}
         </Typography>
       </Box>
-      <ChevronRightIcon aria-hidden sx={[mirroredInRtl, { color: MUTED_GREY, flexShrink: 0 }]} />
+      <ChevronRightIcon aria-hidden sx={[mirroredInRtl, { color: MERCHANT_MUTED, flexShrink: 0 }]} />
     </ButtonBase>
   );
 }

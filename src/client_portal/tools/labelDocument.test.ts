@@ -47,7 +47,7 @@ let orderPdf: ProbedPdf;
 async function build(records: ClientRecord[], kind: ClientRecordKind, name: string): Promise<ProbedPdf> {
   const bytes = await ClientDocumentService.buildLabelBytes(records, kind);
   const pdf = probePdf(bytes, OUT, name);
-  renderPages(pdf.file, PRINTER_DPI);
+  renderPages(pdf.file);
   return pdf;
 }
 

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+// The recording file hand-off of the application: files it would share, save or print are kept on
+// the window instead (see `WindowRecordingFileHandoff`).
+
+export interface Handed {
+  kind: 'share' | 'save' | 'print';
+  fileName: string;
+  extension: string;
+  mimeType: string;
+  size: number;
+  /** The text of a file that is not a PDF. */
+  text?: string;
+}
+
+/** Asks the application to record hand-offs; call before it starts. */
+export async function recordHandoffs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __recordFileHandoff: boolean }).__recordFileHandoff = true;
+  });
+}
+
+export function handed(page: Page): Promise<Handed[]> {
+  return page.evaluate(() => (window as unknown as { __handedFiles?: Handed[] }).__handedFiles ?? []);
+}
+
+/** Makes the next share or save end as if the user dismissed it, or fail. */
+export async function nextHandoff(page: Page, outcome: 'cancelled' | 'error'): Promise<void> {
+  await page.evaluate((o) => {
+    (window as unknown as { __nextHandoffOutcome: string }).__nextHandoffOutcome = o;
+  }, outcome);
+}
