@@ -1,13 +1,9 @@
 // Reading and mapping a 5,000-row .csv and .xlsx in Chromium, as the import screen does (on its
 // worker), with the longest main-thread task meanwhile; beside it, the same reading on the main thread.
 import { writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { build } from 'vite';
-import { chromiumPath } from '../e2e/env';
-import { startStaticServer } from '../e2e/staticServer';
+import { openBuiltPage } from '../scripts/browserPage';
 import { templateTitles } from '../src/client_portal/intake/importTemplate';
 import type { KindResult } from './import/main';
 
@@ -76,21 +72,9 @@ function median(values: number[]): number {
 
 const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(7);
 
-await build({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  worker: { format: 'es' },
-  build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-});
-await makeFiles(outDir);
-
-const server = await startStaticServer(outDir, 0);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const { page, close } = await openBuiltPage(root, outDir);
 try {
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-  await page.waitForFunction(() => document.title === 'ready');
+  await makeFiles(outDir);
   const results = await page.evaluate(
     (runs) =>
       (window as unknown as { runImportBench: (r: number) => Promise<KindResult[]> }).runImportBench(runs),
@@ -121,6 +105,5 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  server.close();
+  await close();
 }

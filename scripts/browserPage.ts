@@ -16,6 +16,8 @@ export async function openBuiltPage(
     root,
     configFile: false,
     logLevel: 'error',
+    // As the application builds them: module workers, which may load code of their own.
+    worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
     optimizeDeps: { exclude: ['zxing-wasm'] },
   });

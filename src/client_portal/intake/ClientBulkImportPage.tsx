@@ -30,20 +30,21 @@ import { usePageState } from '../../app/pageState';
 import {
   ACTION_BLUE,
   ACTION_BLUE_BORDER,
-  ALERT_RED,
   BORDER_GREY,
   CASH_GREEN,
   DELIVERED_GREEN_TEXT,
   ERROR_RED,
-  ERROR_RED_BORDER,
   ERROR_RED_CARD_BORDER,
-  ERROR_RED_PALE,
   PANEL_GREY,
   READY_GREEN_BORDER,
   READY_GREEN_PALE,
-  SLATE,
+  RED_BORDER,
+  RED_DARK,
+  RED_PALE,
   TEXT_GREY,
+  TEXT_MID,
   WARNING_AMBER,
+  WHITE,
 } from '../../app/palette';
 import { isArabic, tr } from '../../l10n/tr';
 import { useLayerKey } from '../../navigation/hooks';
@@ -147,7 +148,7 @@ function Card({ children, label }: { children: ReactNode; label?: string }) {
     <Box
       component="section"
       aria-label={label}
-      sx={{ bgcolor: '#fff', border: 1, borderColor: BORDER_GREY, borderRadius: '16px', p: 2 }}
+      sx={{ bgcolor: WHITE, border: 1, borderColor: BORDER_GREY, borderRadius: '16px', p: 2 }}
     >
       {children}
     </Box>
@@ -194,7 +195,7 @@ function StepIndicator({ current }: { current: number }) {
                 fontWeight: 700,
                 bgcolor: reached ? ACTION_BLUE : BORDER_GREY,
                 // A deeper grey than the label's, so the number stays legible on its grey disc.
-                color: reached ? '#fff' : SLATE,
+                color: reached ? WHITE : TEXT_MID,
               }}
             >
               {i + 1}
@@ -231,9 +232,9 @@ function MessageBox({ text }: { text: string }) {
         display: 'flex',
         gap: 1,
         alignItems: 'flex-start',
-        bgcolor: ERROR_RED_PALE,
+        bgcolor: RED_PALE,
         border: 1,
-        borderColor: ERROR_RED_BORDER,
+        borderColor: RED_BORDER,
         borderRadius: '12px',
         p: 1.5,
       }}
@@ -394,7 +395,7 @@ function ColumnChoice(props: {
         disabled={disabled}
         onChange={(e) => onChange(e.target.value)}
         slotProps={{ select: { native: true }, htmlInput: { 'aria-labelledby': id } }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', bgcolor: '#fff' } }}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px', bgcolor: WHITE } }}
       >
         <option value="">{tr('Do not import', 'تجاهل هذا العمود')}</option>
         {fields.map((f) => {
@@ -427,7 +428,7 @@ function ResultTiles({ ready, fix }: { ready: number; fix: number }) {
         value={fix}
         caption={tr('Needs attention', 'بحاجة لتصحيح')}
         color={ERROR_RED}
-        background={ERROR_RED_PALE}
+        background={RED_PALE}
       />
     </Box>
   );
@@ -510,7 +511,7 @@ function ReviewList({ page }: { page: Page }) {
             borderRadius: '14px',
             p: 3,
             textAlign: 'center',
-            bgcolor: '#fff',
+            bgcolor: WHITE,
           }}
         >
           <Typography sx={{ color: TEXT_GREY }}>
@@ -595,7 +596,7 @@ function RowCard({ page, row }: { page: Page; row: PayloadRow }) {
       data-testid="review-row"
       data-verdict={verdict}
       data-line={line}
-      sx={{ bgcolor: '#fff', border: 1.5, borderColor: look.border, borderRadius: '14px', p: 1.5 }}
+      sx={{ bgcolor: WHITE, border: 1.5, borderColor: look.border, borderRadius: '14px', p: 1.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -682,13 +683,13 @@ function VerdictBadge({ verdict }: { verdict: Exclude<RowVerdict, 'none'> }) {
         py: 0.25,
         borderRadius: '999px',
         flexShrink: 0,
-        bgcolor: ready ? READY_GREEN_PALE : ERROR_RED_PALE,
+        bgcolor: ready ? READY_GREEN_PALE : RED_PALE,
       }}
     >
       {ready ? (
         <CheckCircleOutlinedIcon sx={{ fontSize: 16, color: CASH_GREEN }} />
       ) : (
-        <ErrorOutlineOutlinedIcon sx={{ fontSize: 16, color: ALERT_RED }} />
+        <ErrorOutlineOutlinedIcon sx={{ fontSize: 16, color: RED_DARK }} />
       )}
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: ready ? DELIVERED_GREEN_TEXT : ERROR_RED }}>
         {ready ? tr('Ready', 'جاهز') : tr('Needs fixing', 'يحتاج تصحيح')}
@@ -732,11 +733,7 @@ function FooterActions({ page }: { page: Page }) {
         onClick={() => void page.commit()}
         startIcon={
           s.busyPhase === 'importing' ? (
-            <CircularProgress
-              size={18}
-              sx={{ color: '#fff' }}
-              aria-label={tr('Importing', 'جارٍ الاستيراد')}
-            />
+            <CircularProgress size={18} sx={{ color: WHITE }} aria-label={tr('Importing', 'جارٍ الاستيراد')} />
           ) : (
             <UploadOutlinedIcon />
           )
@@ -753,7 +750,7 @@ function FooterActions({ page }: { page: Page }) {
 
 function showRowEditor(request: RowEditorRequest): Promise<Record<string, string> | undefined> {
   return Navigator.showSheet<Record<string, string>>(<RowEditorSheet request={request} />, {
-    paperSx: { bgcolor: '#fff', borderTopLeftRadius: 18, borderTopRightRadius: 18, maxHeight: '100%' },
+    paperSx: { bgcolor: WHITE, borderTopLeftRadius: 18, borderTopRightRadius: 18, maxHeight: '100%' },
   });
 }
 

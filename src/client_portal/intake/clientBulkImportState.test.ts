@@ -44,6 +44,7 @@ class Harness {
   leaveValues: number[] = [];
   saveOutcome: HandoffOutcome | Error = 'handed';
   disposed = 0;
+  sessionChecks = 0;
   readonly page: _ClientBulkImportPageState;
 
   constructor(kind: ImportKind = 'shipment') {
@@ -55,6 +56,10 @@ class Harness {
       },
     };
     const deps: BulkImportDeps = {
+      checkSession: async () => {
+        this.sessionChecks++;
+        return true;
+      },
       picker: () => this.picker,
       files: () => files,
       bulkImport: async (commit, k, rows) => {
@@ -126,6 +131,7 @@ async function checked(h: Harness, rows: JsonMap[]): Promise<void> {
 describe('loading a file', () => {
   it('reads the rows, maps the columns and starts at the matching step', async () => {
     const h = new Harness();
+    expect(h.sessionChecks).toBe(1);
     expect(h.page.currentStep).toBe(0);
     await h.load('orders.csv', CSV);
     expect(h.picker.calls).toEqual([{ extensions: ['csv', 'xlsx'] }]);

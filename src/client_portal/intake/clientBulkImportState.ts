@@ -2,6 +2,7 @@ import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import { asList, isMap, type JsonMap, parseWhole } from '../../api/json';
 import { PageState } from '../../app/pageState';
+import { checkSession } from '../../auth/homeCheck';
 import type { HandoffOutcome } from '../../files/fileHandoff';
 import { saveBytesForUser } from '../../files/saveBytes';
 import { type DocumentPicker, documentPicker } from '../../platform/documentPicker';
@@ -67,6 +68,8 @@ export interface RowEditorRequest {
 }
 
 export interface BulkImportDeps {
+  /** The session guard of a screen inside a home: no stored token leads to sign-in. */
+  checkSession: (shown: () => boolean) => Promise<boolean>;
   picker: () => DocumentPicker;
   files: () => ImportFiles;
   bulkImport: (commit: boolean, kind: ImportKind, rows: PayloadRow[]) => Promise<JsonMap>;
@@ -85,6 +88,7 @@ export function defaultBulkImportDeps(
 ): BulkImportDeps {
   let files: ImportFiles | null = null;
   return {
+    checkSession,
     picker: documentPicker,
     files: () => {
       files ??= new WorkerImportFiles();
@@ -206,6 +210,10 @@ export class _ClientBulkImportPageState extends PageState<BulkImportState> {
     private readonly deps: BulkImportDeps,
   ) {
     super(EMPTY_STATE);
+  }
+
+  protected override didOpen(): void {
+    void this.deps.checkSession(this.guard());
   }
 
   protected override didClose(): void {
