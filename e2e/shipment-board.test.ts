@@ -441,7 +441,8 @@ test.describe('the board opens the intake screens', () => {
     await expect(active.getByRole('heading', { name: 'Import shipments' })).toBeVisible();
     await active.getByRole('button', { name: 'Back' }).click();
     await expect(portal.rows).toHaveCount(6);
-    expect(await backend.requests(API)).toEqual([]);
+    // The forms load what they need; the board itself loads nothing again.
+    expect(await backend.requests(`${API}/order-shipment/`)).toEqual([]);
   });
 });
 
