@@ -20,11 +20,8 @@ import { type DateRangePeriod, resolveDateRangeForPeriod } from '../widgets/date
 import type { LoadStatus } from '../widgets/ListBranches';
 import { ClientBulkImportPage } from './intake/ClientBulkImportPage';
 import { ClientCreateShipmentPage } from './intake/ClientCreateShipmentPage';
-import {
-  DeleteShipmentDialog,
-  type ShipmentDetailsAction,
-  ShipmentDetailsSheet,
-} from './ShipmentDetailsSheet';
+import { type ShipmentDetailsAction, ShipmentDetailsSheet } from './ShipmentDetailsSheet';
+import { confirmAndDelete } from './shared/deleteRecord';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
 import {
   _buildFallbackNotifications,
@@ -142,7 +139,7 @@ export function summaryFields(summary: JsonMap | null): StageCountSource {
 const failed = (message: string): DataResult => ({ ok: false, message });
 
 /** A request that never raises by contract, guarded all the same. */
-async function settled(request: () => Promise<DataResult>): Promise<DataResult> {
+export async function settled(request: () => Promise<DataResult>): Promise<DataResult> {
   try {
     return await request();
   } catch (e) {
@@ -150,7 +147,8 @@ async function settled(request: () => Promise<DataResult>): Promise<DataResult> 
   }
 }
 
-function mapData(result: DataResult): JsonMap | null {
+/** The data of a successful result when it is a map. */
+export function mapData(result: DataResult): JsonMap | null {
   return result.ok === true && isMap(result.data) ? result.data : null;
 }
 
@@ -491,35 +489,15 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   };
 
   /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
-  readonly _deleteShipment = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    let sending: Promise<boolean> | null = null;
-    let deletedText = '';
-    const send = async (): Promise<boolean> => {
-      // The notices speak the language of the moment Delete was pressed.
-      deletedText = tr('Shipment deleted', 'تم حذف الشحنة');
-      const failedText = (error: string) => tr(`Delete failed: ${error}`, `فشل الحذف: ${error}`);
-      try {
-        await ApiService.deleteClientShipment(asText(record.id));
-        return true;
-      } catch (e) {
-        if (shown()) showNotice(failedText(errorText(e)), { severity: 'error' });
-        return false;
-      }
-    };
-    const onDelete = () => {
-      sending = send();
-      return sending;
-    };
-    await Navigator.showDialog<boolean>(
-      createElement(DeleteShipmentDialog, { title: _resolveShipmentTitle(record), onDelete }),
-    );
-    // Closing the dialog while the request runs does not stop it: its answer still counts.
-    const deleted = sending ? await sending : false;
-    if (!deleted || !shown()) return;
-    await this._loadClientPortal();
-    if (shown()) showNotice(deletedText, { severity: 'success' });
-  };
+  readonly _deleteShipment = (record: JsonMap): Promise<void> =>
+    confirmAndDelete({
+      heading: ['Delete Shipment', 'حذف الشحنة'],
+      title: _resolveShipmentTitle(record),
+      remove: () => ApiService.deleteClientShipment(asText(record.id)),
+      deleted: ['Shipment deleted', 'تم حذف الشحنة'],
+      reload: () => this._loadClientPortal(),
+      shown: this.guard(),
+    });
 
   // Report period (the board's date-range filter)
 
