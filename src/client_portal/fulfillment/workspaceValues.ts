@@ -14,46 +14,48 @@ export interface StageChip<K extends string> {
   key: K;
   label: TextPair;
   tone: WorkspaceTone;
-  /** Drawn with an outlined icon rather than a filled dot. */
-  outlined: boolean;
+  icon: StageChipIcon;
 }
 
+/** A filled circle, a ring with a dot, an empty ring, or the return-assignment sign. */
+export type StageChipIcon = 'filled' | 'ringDot' | 'ring' | 'return';
+
 export const ORDER_STAGE_CHIPS: ReadonlyArray<StageChip<OrderStage>> = [
-  { key: 'created', label: ['Created', 'تم الإنشاء'], tone: 'slate', outlined: true },
-  { key: 'pending', label: ['Pending', 'قيد الانتظار'], tone: 'amber', outlined: false },
-  { key: 'picked', label: ['Picked', 'تم الالتقاط'], tone: 'blue', outlined: false },
-  { key: 'packed', label: ['Packed', 'تم التغليف'], tone: 'violet', outlined: false },
-  { key: 'completed', label: ['Order Completed', 'الطلب مكتمل'], tone: 'emerald', outlined: false },
+  { key: 'created', label: ['Created', 'تم الإنشاء'], tone: 'slate', icon: 'ringDot' },
+  { key: 'pending', label: ['Pending', 'قيد الانتظار'], tone: 'amber', icon: 'filled' },
+  { key: 'picked', label: ['Picked', 'تم الالتقاط'], tone: 'blue', icon: 'filled' },
+  { key: 'packed', label: ['Packed', 'تم التغليف'], tone: 'violet', icon: 'filled' },
+  { key: 'completed', label: ['Order Completed', 'الطلب مكتمل'], tone: 'emerald', icon: 'filled' },
 ];
 
 export const SHIPMENT_STAGE_CHIPS: ReadonlyArray<StageChip<WorkspaceShipmentStage>> = [
-  { key: 'submitted', label: ['Submitted', 'طلب جديد'], tone: 'slate', outlined: true },
-  { key: 'dispatchQueue', label: ['Dispatch Queue', 'بانتظار السائق'], tone: 'amber', outlined: false },
-  { key: 'assigned', label: ['Driver assigned', 'تم تعيين السائق'], tone: 'sky', outlined: false },
-  { key: 'inTransit', label: ['In Transit', 'في الطريق'], tone: 'indigo', outlined: false },
-  { key: 'delivered', label: ['Delivered', 'تم التسليم'], tone: 'green', outlined: false },
+  { key: 'submitted', label: ['Submitted', 'طلب جديد'], tone: 'slate', icon: 'ring' },
+  { key: 'dispatchQueue', label: ['Dispatch Queue', 'بانتظار السائق'], tone: 'amber', icon: 'filled' },
+  { key: 'assigned', label: ['Driver assigned', 'تم تعيين السائق'], tone: 'sky', icon: 'filled' },
+  { key: 'inTransit', label: ['In Transit', 'في الطريق'], tone: 'indigo', icon: 'filled' },
+  { key: 'delivered', label: ['Delivered', 'تم التسليم'], tone: 'green', icon: 'filled' },
   {
     key: 'partiallyDelivered',
     label: ['Partially Delivered', 'تم التسليم جزئيًا'],
     tone: 'yellow',
-    outlined: false,
+    icon: 'filled',
   },
-  { key: 'overdue', label: ['Overdue', 'متأخرة'], tone: 'rose', outlined: false },
-  { key: 'postponed', label: ['Postponed', 'مؤجلة'], tone: 'violet', outlined: false },
-  { key: 'returned', label: ['Returned', 'مرتجعة'], tone: 'red', outlined: false },
+  { key: 'overdue', label: ['Overdue', 'متأخرة'], tone: 'rose', icon: 'filled' },
+  { key: 'postponed', label: ['Postponed', 'مؤجلة'], tone: 'violet', icon: 'filled' },
+  { key: 'returned', label: ['Returned', 'مرتجعة'], tone: 'red', icon: 'filled' },
   {
     key: 'requestCustomerReturn',
     label: ['Request Customer Return', 'طلب إرجاع من الزبون'],
     tone: 'orange',
-    outlined: false,
+    icon: 'filled',
   },
   {
     key: 'deliveredToSender',
     label: ['Returned & Delivered to Sender', 'مرجعة ومسلمة الى المرسل'],
     tone: 'cyan',
-    outlined: true,
+    icon: 'return',
   },
-  { key: 'closed', label: ['Closed', 'مغلقة'], tone: 'graphite', outlined: false },
+  { key: 'closed', label: ['Closed', 'مغلقة'], tone: 'graphite', icon: 'filled' },
 ];
 
 /** The badge key of a shipment stage: "IN_TRANSIT" for inTransit, else the key upper-cased. */

@@ -1,0 +1,568 @@
+import { createElement } from 'react';
+import { ApiService } from '../../api/ApiService';
+import { errorText, RequestError } from '../../api/errors';
+import { asText, isMap, type JsonMap } from '../../api/json';
+import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
+import { type Guard, PageState } from '../../app/pageState';
+import { checkHome, resetToHome } from '../../auth/homeCheck';
+import { homeForUser } from '../../auth/routing';
+import { tr } from '../../l10n/tr';
+import { Navigator } from '../../navigation/navigator';
+import { showNotice } from '../../navigation/notices';
+import {
+  _countOrders,
+  _countShipments,
+  _resolveOrderTitle,
+  type OrderCountSource,
+  type OrderStage,
+  orderPageStageFilter,
+  orderSummaryFields,
+  type WorkspaceShipmentKey,
+  workspaceShipmentFilters,
+} from '../../records/fulfillmentStages';
+import { _resolveShipmentTitle } from '../../records/merchantShipment';
+import type { StageCountSource } from '../../records/shipmentStages';
+import type { LoadStatus } from '../../widgets/ListBranches';
+import { mapData, SHIPMENT_PAGE_SIZE, settled, summaryFields } from '../clientPortalState';
+import { ClientBulkImportPage } from '../intake/ClientBulkImportPage';
+import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
+import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
+import { confirmAndDelete } from '../shared/deleteRecord';
+import { chooseNotifications } from '../shared/notifications';
+import type { RecordAction } from '../shared/RecordActionsMenu';
+import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from '../shared/selection';
+import { matchName } from '../shared/subAccounts';
+import { FINANCIAL_PERIOD_CODES, type FinancialPeriod } from './financialPeriod';
+import {
+  _buildFallbackNotifications,
+  _parseNotificationItems,
+  type WorkspaceNotificationItem,
+} from './fulfillmentNotifications';
+import { OrderDetailsSheet, WorkspaceShipmentDetailsSheet } from './WorkspaceDetailsSheet';
+
+export const ORDER_PAGE_SIZE = 10;
+export { SHIPMENT_PAGE_SIZE };
+
+/** The workspace's lists wait a little less than the portal's for a pause in typing. */
+const SEARCH_PAUSE_MS = 350;
+
+export type WorkspaceTab = 0 | 1 | 2 | 3 | 4;
+export const HOME_TAB: WorkspaceTab = 0;
+export const ORDERS_TAB: WorkspaceTab = 1;
+export const SHIPMENT_TAB: WorkspaceTab = 2;
+export const INVENTORY_TAB: WorkspaceTab = 3;
+export const PROFILE_TAB: WorkspaceTab = 4;
+
+export interface ClientFulfillmentState extends StageCountSource, OrderCountSource {
+  selectedTab: WorkspaceTab;
+  /** A full load runs. */
+  loading: boolean;
+  /** Something can be drawn: a summary (cached or live) was applied, or a load has ended. */
+  ready: boolean;
+  /** The dashboard summary behind the stage counts. */
+  summary: LoadStatus;
+  /** Why the account cannot be shown at all (a user without a client account). */
+  accountProblem: string | null;
+  userName: string;
+  /** Name of the active fulfillment profile. */
+  clientName: string;
+  /** The merchant's products with their stock, as the last successful load got them. */
+  products: JsonMap[];
+  /** The "summary" of the last financial report; null after a report without one or a failed one. */
+  reportSummary: JsonMap | null;
+  reportData: JsonMap | null;
+  financialPeriod: FinancialPeriod;
+  customStart: Date | null;
+  customEnd: Date | null;
+  /** The dates sent with the financial report. */
+  periodStart: Date | null;
+  periodEnd: Date | null;
+  clientId: string;
+  companyBranch: string;
+  fulfillmentProfileId: string;
+
+  /** One page of the Orders tab. */
+  orders: PagedList;
+  selectedOrderStage: OrderStage;
+  /** The trimmed search text in force. */
+  orderSearchQuery: string;
+  /** What the search box shows; it becomes the query after a pause in typing. */
+  orderSearchText: string;
+  selectedOrders: ReadonlyMap<string, JsonMap>;
+  orderSelectionMode: boolean;
+
+  /** One page of the Shipment tab. */
+  shipments: PagedList;
+  selectedShipmentStage: WorkspaceShipmentKey;
+  shipmentSearchQuery: string;
+  shipmentSearchText: string;
+  selectedShipments: ReadonlyMap<string, JsonMap>;
+  shipmentSelectionMode: boolean;
+
+  notifications: WorkspaceNotificationItem[];
+  notificationsSeenAt: Date | null;
+  notificationsError: string | null;
+}
+
+function initialState(): ClientFulfillmentState {
+  return {
+    selectedTab: HOME_TAB,
+    loading: true,
+    ready: false,
+    summary: { loading: true, loaded: false, error: null },
+    accountProblem: null,
+    userName: 'Client',
+    clientName: '',
+    summaryShipments: [],
+    shipmentStageCounts: {},
+    shipmentStatusCounts: {},
+    summaryOrders: [],
+    orderStageCounts: {},
+    products: [],
+    reportSummary: null,
+    reportData: null,
+    financialPeriod: 'thisMonth',
+    customStart: null,
+    customEnd: null,
+    periodStart: null,
+    periodEnd: null,
+    clientId: '',
+    companyBranch: '',
+    fulfillmentProfileId: '',
+    orders: emptyPagedList(ORDER_PAGE_SIZE),
+    selectedOrderStage: 'created',
+    orderSearchQuery: '',
+    orderSearchText: '',
+    selectedOrders: new Map(),
+    orderSelectionMode: false,
+    shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
+    selectedShipmentStage: 'submitted',
+    shipmentSearchQuery: '',
+    shipmentSearchText: '',
+    selectedShipments: new Map(),
+    shipmentSelectionMode: false,
+    notifications: [],
+    notificationsSeenAt: null,
+    notificationsError: null,
+  };
+}
+
+type ListName = 'orders' | 'shipments';
+
+/**
+ * The fulfillment merchant's workspace: one state for the Home, Orders, Shipment, Inventory and
+ * Profile tabs. Its loaders (`_loadData`, `_loadOrderPage`, `_loadShipmentPage`) are what every tab
+ * and every action after a change calls; each lets its latest request win.
+ */
+export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfillmentState> {
+  private readonly searchTimers: Record<ListName, ReturnType<typeof setTimeout> | null> = {
+    orders: null,
+    shipments: null,
+  };
+
+  constructor() {
+    super(initialState());
+  }
+
+  protected override didOpen(): void {
+    this.own(() => {
+      this.cancelSearch('orders');
+      this.cancelSearch('shipments');
+    });
+    void this._bootstrapPage();
+  }
+
+  /** The start-up check of every home, then the first load. */
+  async _bootstrapPage(): Promise<void> {
+    const shown = this.guard();
+    const user = await checkHome('fulfillment', 'login', shown);
+    if (!user || !shown()) return;
+    await this._loadData();
+  }
+
+  /**
+   * Loads the user, the summary (a fresh cached one first), the products, notifications, report and
+   * sub-accounts, applies them in one step and then loads page 1 of both lists. A newer load wins.
+   */
+  async _loadData(): Promise<void> {
+    const current = this.latest('data');
+    this.setState({ loading: true, summary: { ...this.state.summary, loading: true } });
+    try {
+      const user = await ApiService.getCurrentUser();
+      if (!current()) return;
+      // Every load asks again whose home this is: a merchant whose mode changed leaves for its own.
+      const home = homeForUser(user);
+      if (home !== 'fulfillment') {
+        resetToHome(home ?? 'client');
+        return;
+      }
+      const clientId = asText(user.client_id).trim();
+      const companyBranch = asText(user.company_branch).trim();
+      const profileId = asText(user.fulfillment_profile_id).trim();
+      if (!clientId) {
+        const notLinked = tr(
+          'This account is not linked to a client profile. Please contact admin.',
+          'هذا الحساب غير مرتبط بحساب عميل. الرجاء التواصل مع الإدارة.',
+        );
+        this.setState({ accountProblem: notLinked });
+        throw new RequestError(notLinked);
+      }
+      const scope = { fulfillmentProfile: profileId };
+
+      const cached = await ApiService.getCachedClientDashboardSummary(clientId, companyBranch, scope);
+      if (!current()) return;
+      if (cached) {
+        this.setState({
+          ...summaryFields(cached),
+          ...orderSummaryFields(cached),
+          summary: { loading: true, loaded: true, error: null },
+          loading: false,
+          ready: true,
+        });
+      }
+
+      const { financialPeriod, periodStart, periodEnd } = this.state;
+      // The product list raises when it fails, and then the whole load fails with it.
+      const [summaryResult, products, notificationsResult, reportResult, contextsResult] = await Promise.all([
+        settled(() => ApiService.getClientDashboardSummary(clientId, companyBranch, scope)),
+        ApiService.fetchProducts(clientId, companyBranch, profileId),
+        settled(() => ApiService.getClientNotifications()),
+        settled(() =>
+          ApiService.getClientFinancialReport(FINANCIAL_PERIOD_CODES[financialPeriod], {
+            startDate: periodStart,
+            endDate: periodEnd,
+          }),
+        ),
+        settled(() => ApiService.getMeContexts()),
+      ]);
+      if (!current()) return;
+
+      const summaryData = mapData(summaryResult);
+      const summaryError = summaryData ? null : asText(summaryResult.message) || 'Request failed';
+      const live = summaryData ? { ...summaryFields(summaryData), ...orderSummaryFields(summaryData) } : null;
+
+      const report = mapData(reportResult);
+      const reportSummary = report && isMap(report.summary) ? report.summary : null;
+
+      const fallback = _buildFallbackNotifications(live?.summaryOrders ?? [], live?.summaryShipments ?? []);
+      const notificationsData = mapData(notificationsResult);
+      const parsed = notificationsData ? _parseNotificationItems(notificationsData) : null;
+      const notificationsError = notificationsData
+        ? null
+        : asText(notificationsResult.message) || 'Request failed';
+
+      const contexts = mapData(contextsResult);
+      const profileName = contexts ? matchName(contexts.fulfillment_profiles, profileId) : '';
+
+      this.setState({
+        clientId,
+        companyBranch,
+        fulfillmentProfileId: profileId,
+        accountProblem: null,
+        userName: user.name === null || user.name === undefined ? 'Client' : asText(user.name),
+        clientName: profileName || asText(user.client_name),
+        // A failed live summary keeps what was drawn before, marked as failed, rather than zeros.
+        ...(live ?? {}),
+        summary: { loading: false, loaded: live !== null || this.state.summary.loaded, error: summaryError },
+        products: products.filter(isMap),
+        reportSummary,
+        reportData: report,
+        notifications: chooseNotifications(parsed, fallback),
+        notificationsError,
+        loading: false,
+        ready: true,
+      });
+      if (summaryError !== null) {
+        showNotice(tr(`Could not load the summary: ${summaryError}`, `تعذر تحميل الملخص: ${summaryError}`), {
+          severity: 'error',
+        });
+      } else if (notificationsError !== null) {
+        showNotice(
+          tr(
+            `Could not load notifications: ${notificationsError}`,
+            `تعذر تحميل الإشعارات: ${notificationsError}`,
+          ),
+          { severity: 'error' },
+        );
+      }
+      void this._loadOrderPage(1);
+      void this._loadShipmentPage(1);
+    } catch (e) {
+      if (!current()) return;
+      const error = errorText(e);
+      // Lists that never had an answer stop waiting: they show the failure and a way to try again.
+      const stopped = (list: PagedList): PagedList =>
+        list.loaded || this.state.clientId ? list : { ...list, loading: false, error };
+      this.setState({
+        loading: false,
+        ready: true,
+        summary: { ...this.state.summary, loading: false, error },
+        orders: stopped(this.state.orders),
+        shipments: stopped(this.state.shipments),
+      });
+      showNotice(tr(`Failed to load dashboard data: ${error}`, `تعذر تحميل بيانات اللوحة: ${error}`), {
+        severity: 'error',
+      });
+    }
+  }
+
+  /** One page of the Orders tab for the selected stage or the search in force; the latest request wins. */
+  async _loadOrderPage(page: number): Promise<void> {
+    const { clientId, companyBranch, fulfillmentProfileId } = this.state;
+    if (!clientId) return;
+    const current = this.latest('orders');
+    this.setState({ orders: pagedListLoading(this.state.orders) });
+    const search = this.state.orderSearchQuery;
+    const result = await ApiService.getClientOrdersPage(
+      clientId,
+      companyBranch,
+      fulfillmentProfileId,
+      page,
+      search,
+      orderPageStageFilter(this.state.selectedOrderStage, search),
+    );
+    if (!current()) return;
+    this.setState({ orders: pagedListAnswer(this.state.orders, page, result, 'Request failed') });
+  }
+
+  /** One page of the Shipment tab for the selected stage or the search in force; the latest request wins. */
+  async _loadShipmentPage(page: number): Promise<void> {
+    const { clientId, companyBranch, fulfillmentProfileId } = this.state;
+    if (!clientId) return;
+    const current = this.latest('shipments');
+    this.setState({ shipments: pagedListLoading(this.state.shipments) });
+    const search = this.state.shipmentSearchQuery;
+    const filters = workspaceShipmentFilters(this.state.selectedShipmentStage, search);
+    const result = await ApiService.getClientShipmentsPage(
+      clientId,
+      companyBranch,
+      page,
+      search,
+      filters.stage,
+      filters.statusCode,
+      { fulfillmentProfile: fulfillmentProfileId },
+    );
+    if (!current()) return;
+    this.setState({ shipments: pagedListAnswer(this.state.shipments, page, result, 'Request failed') });
+  }
+
+  /** Retry of a list: its page again, or the whole load when the workspace never loaded. */
+  readonly retryOrders = (): void => {
+    if (this.state.clientId) void this._loadOrderPage(this.state.orders.page);
+    else void this._loadData();
+  };
+
+  readonly retryShipments = (): void => {
+    if (this.state.clientId) void this._loadShipmentPage(this.state.shipments.page);
+    else void this._loadData();
+  };
+
+  readonly selectTab = (tab: WorkspaceTab): void => {
+    this.setState({ selectedTab: tab });
+  };
+
+  countOrders(stages: readonly string[]): number {
+    return _countOrders(new Set(stages), this.state);
+  }
+
+  countShipments(stages: readonly string[]): number {
+    return _countShipments(new Set(stages), this.state);
+  }
+
+  // Filters and search of both lists
+
+  readonly _onOrderStageSelected = (stage: OrderStage): void => {
+    // Another stage is another query: nothing of the previous one stays drawn.
+    this.setState({ selectedOrderStage: stage, orders: emptyPagedList(ORDER_PAGE_SIZE) });
+    void this._loadOrderPage(1);
+  };
+
+  readonly _onShipmentStageSelected = (stage: WorkspaceShipmentKey): void => {
+    this.setState({ selectedShipmentStage: stage, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
+    void this._loadShipmentPage(1);
+  };
+
+  /** The box's text at once; the query after a pause, and only when it changed. */
+  readonly _onOrderSearchChanged = (text: string): void => {
+    this.setState({ orderSearchText: text });
+    this.searchAfterPause('orders', text.trim(), () => {
+      this.setState({ orderSearchQuery: text.trim(), orders: emptyPagedList(ORDER_PAGE_SIZE) });
+      void this._loadOrderPage(1);
+    });
+  };
+
+  readonly _onShipmentSearchChanged = (text: string): void => {
+    this.setState({ shipmentSearchText: text });
+    this.searchAfterPause('shipments', text.trim(), () => {
+      this.setState({ shipmentSearchQuery: text.trim(), shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
+      void this._loadShipmentPage(1);
+    });
+  };
+
+  readonly onOrderPage = (page: number): void => {
+    void this._loadOrderPage(page);
+  };
+
+  readonly onShipmentPage = (page: number): void => {
+    void this._loadShipmentPage(page);
+  };
+
+  // Selection of both lists
+
+  readonly _toggleOrderSelection = (order: unknown): void => {
+    this.setState({
+      orderSelectionMode: true,
+      selectedOrders: toggledSelection(this.state.selectedOrders, order),
+    });
+  };
+
+  readonly _selectOrderPage = (): void => {
+    this.setState({
+      orderSelectionMode: true,
+      selectedOrders: withPageSelected(this.state.selectedOrders, this.state.orders.records),
+    });
+  };
+
+  readonly _clearOrderSelection = (): void => {
+    this.setState({ selectedOrders: new Map(), orderSelectionMode: false });
+  };
+
+  /** The Select / Clear switch; turning it off empties the selection. */
+  readonly toggleOrderSelectionMode = (): void => {
+    if (this.state.orderSelectionMode) this._clearOrderSelection();
+    else this.setState({ orderSelectionMode: true });
+  };
+
+  readonly _toggleShipmentSelection = (record: unknown): void => {
+    this.setState({
+      shipmentSelectionMode: true,
+      selectedShipments: toggledSelection(this.state.selectedShipments, record),
+    });
+  };
+
+  readonly _selectShipmentPage = (): void => {
+    this.setState({
+      shipmentSelectionMode: true,
+      selectedShipments: withPageSelected(this.state.selectedShipments, this.state.shipments.records),
+    });
+  };
+
+  readonly _clearShipmentSelection = (): void => {
+    this.setState({ selectedShipments: new Map(), shipmentSelectionMode: false });
+  };
+
+  readonly toggleShipmentSelectionMode = (): void => {
+    if (this.state.shipmentSelectionMode) this._clearShipmentSelection();
+    else this.setState({ shipmentSelectionMode: true });
+  };
+
+  isSelected(list: ListName, record: unknown): boolean {
+    const selected = list === 'orders' ? this.state.selectedOrders : this.state.selectedShipments;
+    return selected.has(_recordSelectionKey(record));
+  }
+
+  /** The selected records of a list in selection order, for the record tools. */
+  selectedRecords(list: ListName): JsonMap[] {
+    const selected = list === 'orders' ? this.state.selectedOrders : this.state.selectedShipments;
+    return [...selected.values()];
+  }
+
+  /** A guard for the record tools: their notices after a wait are dropped once the workspace closed. */
+  readonly toolsGuard = (): Guard => this.guard();
+
+  // Opened screens
+
+  /** "Create Order": the order form; a saved order reloads the workspace. */
+  readonly _openCreateOrder = async (): Promise<void> => {
+    const saved = await Navigator.push<boolean>(createElement(ClientCreateFulfillmentOrderPage, {}));
+    if (saved === true) await this._loadData();
+  };
+
+  readonly _editFulfillmentOrder = async (order: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const saved = await Navigator.push<boolean>(
+      createElement(ClientCreateFulfillmentOrderPage, { initialOrder: _asRecord(order) }),
+    );
+    if (saved === true && shown()) await this._loadData();
+  };
+
+  readonly _openCreateShipment = async (): Promise<void> => {
+    const shown = this.guard();
+    const saved = await Navigator.push<boolean>(createElement(ClientCreateShipmentPage, {}));
+    if (saved === true && shown()) await this._loadData();
+  };
+
+  readonly _openShipmentEditor = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const saved = await Navigator.push<boolean>(
+      createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+    );
+    if (saved === true && shown()) await this._loadData();
+  };
+
+  /** "Import file" of either list: created records reload the workspace. */
+  readonly _openImport = async (kind: 'order' | 'shipment'): Promise<void> => {
+    const shown = this.guard();
+    const created = await Navigator.push<number>(createElement(ClientBulkImportPage, { kind }));
+    if (typeof created === 'number' && created > 0 && shown()) await this._loadData();
+  };
+
+  // Details sheets and their actions
+
+  /** The order's sheet, then the action it was closed with. */
+  readonly _showFulfillmentDetails = async (order: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const action = await Navigator.showSheet<RecordAction>(createElement(OrderDetailsSheet, { order }), {
+      paperSx: { bgcolor: 'transparent', boxShadow: 'none' },
+    });
+    if (!shown()) return;
+    if (action === 'edit') await this._editFulfillmentOrder(order);
+    else if (action === 'delete') await this._deleteFulfillmentOrder(order);
+  };
+
+  readonly _showShipmentDetails = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const action = await Navigator.showSheet<RecordAction>(
+      createElement(WorkspaceShipmentDetailsSheet, { record }),
+      { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
+    );
+    if (!shown()) return;
+    if (action === 'edit') await this._openShipmentEditor(record);
+    else if (action === 'delete') await this._deleteShipment(record);
+  };
+
+  readonly _deleteFulfillmentOrder = (order: JsonMap): Promise<void> =>
+    confirmAndDelete({
+      heading: ['Delete Order', 'حذف الطلب'],
+      title: _resolveOrderTitle(order),
+      remove: () => ApiService.deleteClientOrder(asText(order.id)),
+      deleted: ['Order deleted', 'تم حذف الطلب'],
+      reload: () => this._loadData(),
+      shown: this.guard(),
+    });
+
+  readonly _deleteShipment = (record: JsonMap): Promise<void> =>
+    confirmAndDelete({
+      heading: ['Delete Shipment', 'حذف الشحنة'],
+      title: _resolveShipmentTitle(record),
+      remove: () => ApiService.deleteClientShipment(asText(record.id)),
+      deleted: ['Shipment deleted', 'تم حذف الشحنة'],
+      reload: () => this._loadData(),
+      shown: this.guard(),
+    });
+
+  private searchAfterPause(list: ListName, trimmed: string, run: () => void): void {
+    this.cancelSearch(list);
+    this.searchTimers[list] = setTimeout(() => {
+      this.searchTimers[list] = null;
+      const query = list === 'orders' ? this.state.orderSearchQuery : this.state.shipmentSearchQuery;
+      if (trimmed !== query) run();
+    }, SEARCH_PAUSE_MS);
+  }
+
+  private cancelSearch(list: ListName): void {
+    const timer = this.searchTimers[list];
+    if (timer !== null) clearTimeout(timer);
+    this.searchTimers[list] = null;
+  }
+}
