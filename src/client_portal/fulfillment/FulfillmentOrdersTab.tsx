@@ -6,7 +6,6 @@ import { tr } from '../../l10n/tr';
 import { _resolveOrderStage, _resolveOrderTitle } from '../../records/fulfillmentStages';
 import { ListBranches } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ClientDocumentService } from '../tools/ClientDocumentService';
 import { ClientSelectionToolbar } from '../tools/ClientSelectionToolbar';
 import { type _ClientFulfillmentDashboardPageState, ORDER_PAGE_SIZE } from './fulfillmentState';
 import {
@@ -26,7 +25,6 @@ import { ORDER_STAGE_CHIPS, orderChipLabel } from './workspaceValues';
 /** The Orders tab: stage chips with counts, search, one page of orders, selection and the record tools. */
 export function FulfillmentOrdersTab({ page }: { page: _ClientFulfillmentDashboardPageState }) {
   const { orders, orderSelectionMode, selectedOrders, accountProblem } = page.state;
-  const selected = () => page.selectedRecords('orders');
   return (
     <PullToRefresh testId="orders-scroll" onRefresh={() => page._loadData()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -47,13 +45,11 @@ export function FulfillmentOrdersTab({ page }: { page: _ClientFulfillmentDashboa
         {orderSelectionMode && (
           <ClientSelectionToolbar
             count={selectedOrders.size}
-            onPrint={() => void ClientDocumentService.printLabels(selected(), 'order', page.toolsGuard())}
-            onExport={() =>
-              void ClientDocumentService.showExportSheet(selected(), 'order', page.toolsGuard())
-            }
+            onPrint={() => page.printLabels('orders')}
+            onExport={() => page.exportSelected('orders')}
             onClear={page._clearOrderSelection}
             onSelectPage={page._selectOrderPage}
-            onSaveLabels={() => void ClientDocumentService.saveLabels(selected(), 'order', page.toolsGuard())}
+            onSaveLabels={() => page.saveLabels('orders')}
           />
         )}
         <StageSelector
@@ -113,7 +109,11 @@ function OrderRow({ order, page }: { order: JsonMap; page: _ClientFulfillmentDas
         <>
           <StatusBadge testId="order-stage" badgeKey={badge} label={orderChipLabel(stage)} />
           {!selecting && (
-            <RowLabelButtons record={{ ...order }} kind="order" title={title} shown={page.toolsGuard()} />
+            <RowLabelButtons
+              title={title}
+              onSave={() => page.saveLabels('orders', order)}
+              onPrint={() => page.printLabels('orders', order)}
+            />
           )}
         </>
       }

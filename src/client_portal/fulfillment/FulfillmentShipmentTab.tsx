@@ -16,7 +16,6 @@ import { _isClosedRecord } from '../../records/shipmentStages';
 import { ListBranches } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { StatusPill } from '../../widgets/StatusPill';
-import { ClientDocumentService } from '../tools/ClientDocumentService';
 import { ClientSelectionToolbar } from '../tools/ClientSelectionToolbar';
 import { type _ClientFulfillmentDashboardPageState, SHIPMENT_PAGE_SIZE } from './fulfillmentState';
 import {
@@ -36,7 +35,6 @@ import { SHIPMENT_STAGE_CHIPS, shipmentBadgeKey, shipmentBadgeLabel } from './wo
 /** The Shipment tab: the workspace's shipment board. */
 export function FulfillmentShipmentTab({ page }: { page: _ClientFulfillmentDashboardPageState }) {
   const { shipments, shipmentSelectionMode, selectedShipments, accountProblem } = page.state;
-  const selected = () => page.selectedRecords('shipments');
   return (
     <PullToRefresh
       testId="workspace-shipment-scroll"
@@ -61,15 +59,11 @@ export function FulfillmentShipmentTab({ page }: { page: _ClientFulfillmentDashb
         {shipmentSelectionMode && (
           <ClientSelectionToolbar
             count={selectedShipments.size}
-            onPrint={() => void ClientDocumentService.printLabels(selected(), 'shipment', page.toolsGuard())}
-            onExport={() =>
-              void ClientDocumentService.showExportSheet(selected(), 'shipment', page.toolsGuard())
-            }
+            onPrint={() => page.printLabels('shipments')}
+            onExport={() => page.exportSelected('shipments')}
             onClear={page._clearShipmentSelection}
             onSelectPage={page._selectShipmentPage}
-            onSaveLabels={() =>
-              void ClientDocumentService.saveLabels(selected(), 'shipment', page.toolsGuard())
-            }
+            onSaveLabels={() => page.saveLabels('shipments')}
           />
         )}
         <StageSelector
@@ -129,7 +123,11 @@ function ShipmentRow({ record, page }: { record: JsonMap; page: _ClientFulfillme
         <>
           <StatusBadge testId="shipment-stage" badgeKey={badge} label={shipmentBadgeLabel(stage)} />
           {!selecting && (
-            <RowLabelButtons record={{ ...record }} kind="shipment" title={title} shown={page.toolsGuard()} />
+            <RowLabelButtons
+              title={title}
+              onSave={() => page.saveLabels('shipments', record)}
+              onPrint={() => page.printLabels('shipments', record)}
+            />
           )}
         </>
       }

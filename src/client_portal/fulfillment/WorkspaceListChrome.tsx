@@ -22,7 +22,6 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import type { JsonMap } from '../../api/json';
 import {
   ACTION_BLUE,
   EMPTY_BOX_BORDER,
@@ -41,8 +40,7 @@ import { pageCountOf } from '../../widgets/pageWindow';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { ListPager } from '../shared/ListPager';
 import { SectionShell } from '../shared/SectionShell';
-import { ClientDocumentService, type ShownCheck } from '../tools/ClientDocumentService';
-import { type ClientRecordKind, ClientToolsText } from '../tools/clientRecordTools';
+import { ClientToolsText } from '../tools/clientRecordTools';
 import { _statusBadgeBg, _statusBadgeFg, type StageChip, type StageChipIcon } from './workspaceValues';
 
 // The chrome both lists of the workspace share: header, stage chips, row card, empty box, pager.
@@ -403,15 +401,13 @@ export function RowTile({ icon, color, ground }: { icon: ReactElement; color: st
 
 /** A row's own label buttons: save as PDF and print, for that record alone. */
 export function RowLabelButtons({
-  record,
-  kind,
   title,
-  shown,
+  onSave,
+  onPrint,
 }: {
-  record: JsonMap;
-  kind: ClientRecordKind;
   title: string;
-  shown: ShownCheck;
+  onSave: () => void;
+  onPrint: () => void;
 }) {
   const text = ClientToolsText.current();
   const save = text.pick('Save label as PDF', 'حفظ الملصق PDF');
@@ -419,18 +415,18 @@ export function RowLabelButtons({
     <Box sx={{ display: 'flex', position: 'relative', zIndex: 1 }}>
       <Tooltip title={save}>
         <IconButton
-          aria-label={`${save}: ${title}`}
-          onClick={() => void ClientDocumentService.saveLabels([record], kind, shown)}
-          sx={{ width: 44, height: 44, color: RED_DARK }}
+          aria-label={`${save} ${title}`}
+          onClick={onSave}
+          sx={{ width: 48, height: 48, color: RED_DARK }}
         >
           <PictureAsPdfIcon fontSize="small" />
         </IconButton>
       </Tooltip>
       <Tooltip title={text.printLabels}>
         <IconButton
-          aria-label={`${text.printLabels}: ${title}`}
-          onClick={() => void ClientDocumentService.printLabels([record], kind, shown)}
-          sx={{ width: 44, height: 44, color: INFO_BLUE }}
+          aria-label={`${text.printLabels} ${title}`}
+          onClick={onPrint}
+          sx={{ width: 48, height: 48, color: INFO_BLUE }}
         >
           <PrintIcon fontSize="small" />
         </IconButton>

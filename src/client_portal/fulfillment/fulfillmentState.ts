@@ -3,7 +3,7 @@ import { ApiService } from '../../api/ApiService';
 import { errorText, RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
-import { type Guard, PageState } from '../../app/pageState';
+import { PageState } from '../../app/pageState';
 import { checkHome, resetToHome } from '../../auth/homeCheck';
 import { homeForUser } from '../../auth/routing';
 import { tr } from '../../l10n/tr';
@@ -32,6 +32,8 @@ import { chooseNotifications } from '../shared/notifications';
 import type { RecordAction } from '../shared/RecordActionsMenu';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from '../shared/selection';
 import { matchName } from '../shared/subAccounts';
+import { ClientDocumentService } from '../tools/ClientDocumentService';
+import { ClientRecordKind } from '../tools/clientRecordTools';
 import { FINANCIAL_PERIOD_CODES, type FinancialPeriod } from './financialPeriod';
 import {
   _buildFallbackNotifications,
@@ -147,7 +149,12 @@ function initialState(): ClientFulfillmentState {
   };
 }
 
-type ListName = 'orders' | 'shipments';
+export type ListName = 'orders' | 'shipments';
+
+const TOOL_KINDS: Record<ListName, ClientRecordKind> = {
+  orders: ClientRecordKind.order,
+  shipments: ClientRecordKind.shipment,
+};
 
 /**
  * The fulfillment merchant's workspace: one state for the Home, Orders, Shipment, Inventory and
@@ -467,8 +474,23 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     return [...selected.values()];
   }
 
-  /** A guard for the record tools: their notices after a wait are dropped once the workspace closed. */
-  readonly toolsGuard = (): Guard => this.guard();
+  /** The labels of one record, or of the list's selection in selection order, to the print dialog. */
+  readonly printLabels = (list: ListName, record?: unknown): void => {
+    void ClientDocumentService.printLabels(this.toolRecords(list, record), TOOL_KINDS[list], this.guard());
+  };
+
+  readonly saveLabels = (list: ListName, record?: unknown): void => {
+    void ClientDocumentService.saveLabels(this.toolRecords(list, record), TOOL_KINDS[list], this.guard());
+  };
+
+  /** The export sheet for the list's selection. */
+  readonly exportSelected = (list: ListName): void => {
+    void ClientDocumentService.showExportSheet(this.selectedRecords(list), TOOL_KINDS[list], this.guard());
+  };
+
+  private toolRecords(list: ListName, record: unknown): JsonMap[] {
+    return record === undefined ? this.selectedRecords(list) : [_asRecord(record)];
+  }
 
   // Opened screens
 
