@@ -188,3 +188,14 @@ export const MONEY_TONE = {
   /** The brand colour of the full report and the range sheet's Apply. */
   brand: '#CC00FF',
 } as const;
+
+/** The workspace's inventory: summary card accents with their tints, and the stock status chips. */
+export const INVENTORY_TONE = {
+  skus: { color: '#4F46E5', tint: INDIGO_PALE },
+  units: { color: '#059669', tint: '#ECFDF5' },
+  low: { color: AMBER_DARK, tint: '#FFFBEB' },
+  movers: { color: '#7C3AED', tint: '#F3E8FF' },
+  inStock: { fg: DELIVERED_GREEN_TEXT, bg: READY_GREEN_PALE },
+  lowStock: { fg: WARNING_AMBER, bg: '#FFFBEB' },
+  outOfStock: { fg: RED_DEEP, bg: '#FEE2E2' },
+} as const;

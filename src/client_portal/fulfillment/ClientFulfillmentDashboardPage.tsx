@@ -8,8 +8,9 @@ import { usePageState } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
 import { ProfilePage } from '../../profile/ProfilePage';
 import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from '../shared/MerchantTabs';
+import { FulfillmentInventoryTab } from './FulfillmentInventoryTab';
 import { FulfillmentOrdersTab } from './FulfillmentOrdersTab';
-import { FulfillmentHomeTab, FulfillmentInventoryTab } from './FulfillmentPlaceTabs';
+import { FulfillmentHomeTab } from './FulfillmentPlaceTabs';
 import { FulfillmentShipmentTab } from './FulfillmentShipmentTab';
 import {
   _ClientFulfillmentDashboardPageState,
@@ -52,7 +53,7 @@ export function ClientFulfillmentDashboardPage() {
         {ready ? <FulfillmentShipmentTab page={page} /> : waiting}
       </MerchantTabPanel>
       <MerchantTabPanel shown={selectedTab === INVENTORY_TAB} busy={busy} testId="workspace-inventory">
-        {ready ? <FulfillmentInventoryTab /> : waiting}
+        {ready ? <FulfillmentInventoryTab page={page} /> : waiting}
       </MerchantTabPanel>
       <MerchantTabPanel shown={selectedTab === PROFILE_TAB} busy={false} testId="workspace-profile">
         <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

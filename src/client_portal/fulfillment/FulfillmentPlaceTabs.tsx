@@ -16,10 +16,6 @@ export function FulfillmentHomeTab({ page }: { page: _ClientFulfillmentDashboard
   );
 }
 
-export function FulfillmentInventoryTab() {
-  return <TabPlace title={tr('Inventory', 'المخزون')} />;
-}
-
 function TabPlace({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 2, pb: '100px' }}>

@@ -40,6 +40,7 @@ import {
   _parseNotificationItems,
   type WorkspaceNotificationItem,
 } from './fulfillmentNotifications';
+import { type _InventoryItemData, _mapInventoryItems } from './inventory';
 import { OrderDetailsSheet, WorkspaceShipmentDetailsSheet } from './WorkspaceDetailsSheet';
 
 export const ORDER_PAGE_SIZE = 10;
@@ -70,8 +71,14 @@ export interface ClientFulfillmentState extends StageCountSource, OrderCountSour
   clientName: string;
   /** The merchant's products with their stock, as the last successful load got them. */
   products: JsonMap[];
-  /** The "summary" of the last financial report; null after a report without one or a failed one. */
+  /** The products as the Inventory tab and the home's snapshot show them, sorted by name. */
+  inventoryItems: _InventoryItemData[];
+  /** The Inventory tab's search, applied to the loaded items at every keystroke. */
+  inventorySearchQuery: string;
+  inventoryPage: number;
+  /** The "summary" of the last financial report that had one: a failed report keeps the figures. */
   reportSummary: JsonMap | null;
+  /** The data of the last report that came; the cards' lists are built from it. */
   reportData: JsonMap | null;
   financialPeriod: FinancialPeriod;
   customStart: Date | null;
@@ -121,6 +128,9 @@ function initialState(): ClientFulfillmentState {
     summaryOrders: [],
     orderStageCounts: {},
     products: [],
+    inventoryItems: [],
+    inventorySearchQuery: '',
+    inventoryPage: 1,
     reportSummary: null,
     reportData: null,
     financialPeriod: 'thisMonth',
@@ -272,8 +282,10 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         ...(live ?? {}),
         summary: { loading: false, loaded: live !== null || this.state.summary.loaded, error: summaryError },
         products: products.filter(isMap),
-        reportSummary,
-        reportData: report,
+        inventoryItems: _mapInventoryItems(products),
+        inventoryPage: 1,
+        reportSummary: reportSummary ?? this.state.reportSummary,
+        reportData: report ?? this.state.reportData,
         notifications: chooseNotifications(parsed, fallback),
         notificationsError,
         loading: false,
@@ -283,6 +295,16 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         showNotice(tr(`Could not load the summary: ${summaryError}`, `تعذر تحميل الملخص: ${summaryError}`), {
           severity: 'error',
         });
+      } else if (report === null) {
+        // The cards keep the last report's figures; the merchant is told they are not this period's.
+        const reportError = asText(reportResult.message) || 'Request failed';
+        showNotice(
+          tr(
+            `Could not load the financial report: ${reportError}`,
+            `تعذر تحميل التقرير المالي: ${reportError}`,
+          ),
+          { severity: 'error' },
+        );
       } else if (notificationsError !== null) {
         showNotice(
           tr(
@@ -362,6 +384,15 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   readonly retryShipments = (): void => {
     if (this.state.clientId) void this._loadShipmentPage(this.state.shipments.page);
     else void this._loadData();
+  };
+
+  /** The Inventory tab's search box: filters at once and goes back to page 1; no request. */
+  readonly _onInventorySearchChanged = (text: string): void => {
+    this.setState({ inventorySearchQuery: text, inventoryPage: 1 });
+  };
+
+  readonly onInventoryPage = (page: number): void => {
+    this.setState({ inventoryPage: page });
   };
 
   readonly selectTab = (tab: WorkspaceTab): void => {
