@@ -197,6 +197,32 @@ describe('loading the workspace', () => {
     expect(notices).toEqual([]);
   });
 
+  it('keeps the last figures after a failed report and says the report failed', async () => {
+    const workspace = await openWorkspace();
+    server.on('GET', REPORT, { status: 500, json: { detail: 'Report service down' } });
+    await workspace._loadData();
+    expect(workspace.state.reportSummary).toEqual({ total_sales: 5 });
+    expect(notices.map((n) => n.message)).toEqual([
+      expect.stringMatching(/^Could not load the financial report: .*Report service down/),
+    ]);
+  });
+
+  it('maps the products to inventory items and starts the inventory at page 1 on every load', async () => {
+    const workspace = await openWorkspace();
+    workspace._onInventorySearchChanged('shi');
+    workspace.onInventoryPage(3);
+    expect(workspace.state).toMatchObject({ inventorySearchQuery: 'shi', inventoryPage: 3 });
+    workspace._onInventorySearchChanged('shir');
+    expect(workspace.state.inventoryPage).toBe(1);
+    workspace.onInventoryPage(2);
+    await workspace._loadData();
+    expect(workspace.state).toMatchObject({
+      inventorySearchQuery: 'shir',
+      inventoryPage: 1,
+      inventoryItems: [{ name: 'Shirt', skuLine: '-', onHand: 0, reserved: 0, stockStatus: 'Out of Stock' }],
+    });
+  });
+
   it('empties the report summary after a report without one', async () => {
     const workspace = await openWorkspace();
     server.on('GET', REPORT, { json: { records: [] } });

@@ -284,7 +284,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         products: products.filter(isMap),
         inventoryItems: _mapInventoryItems(products),
         inventoryPage: 1,
-        reportSummary: reportSummary ?? this.state.reportSummary,
+        reportSummary: report ? reportSummary : this.state.reportSummary,
         reportData: report ?? this.state.reportData,
         notifications: chooseNotifications(parsed, fallback),
         notificationsError,
