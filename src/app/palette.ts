@@ -121,6 +121,7 @@ export const NOTICE_TONE = {
   returned: RED_DARK,
   canceled: RED_DEEP,
   update: '#5B4762',
+  productsAdded: '#7C3AED',
 } as const;
 export const SLATE = '#475569';
 export const SLATE_PALE = '#E2E8F0';
@@ -199,3 +200,7 @@ export const INVENTORY_TONE = {
   lowStock: { fg: WARNING_AMBER, bg: '#FFFBEB' },
   outOfStock: { fg: RED_DEEP, bg: '#FEE2E2' },
 } as const;
+
+/** The workspace home's panel ground and the tint of its "Picked" card. */
+export const WORKSPACE_PANEL_END = '#F7EEF9';
+export const PICKED_PALE = '#E0E7FF';

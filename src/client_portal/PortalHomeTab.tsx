@@ -26,13 +26,13 @@ import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useElementWidth } from '../widgets/useElementWidth';
 import type { _ClientPortalPageState } from './clientPortalState';
-import { MoneySection } from './money/MoneySection';
+import { MoneySection, portalMoneyHost } from './money/MoneySection';
 import { ProfileSelectorChip } from './shared/ProfileSelectorChip';
 import { cardGridColumns, SectionShell } from './shared/SectionShell';
 
 /** One stage card of the home tab. */
-interface _StatusCardData {
-  stage: ShipmentStage;
+export interface _StatusCardData<S extends string = ShipmentStage> {
+  stage: S;
   count: number;
   title: string;
   icon: ReactElement;
@@ -102,7 +102,7 @@ export function PortalHomeTab({ portal }: { portal: _ClientPortalPageState }) {
         <Box sx={{ mt: '12px' }}>
           <ProfileSelectorChip label={clientName || userName} onChanged={portal.onSubAccountChanged} />
         </Box>
-        <MoneySection portal={portal} />
+        <MoneySection host={portalMoneyHost(portal)} />
         <SectionShell sx={{ mt: '20px' }} testId="stage-section">
           <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT }}>
             {tr('Package Status', 'حالة الطرود')}
@@ -159,7 +159,7 @@ function StatusCardGrid({ portal }: { portal: _ClientPortalPageState }) {
   );
 }
 
-function StatusCard({ card, onTap }: { card: _StatusCardData; onTap: () => void }) {
+export function StatusCard({ card, onTap }: { card: _StatusCardData<string>; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}

@@ -8,9 +8,9 @@ import { usePageState } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
 import { ProfilePage } from '../../profile/ProfilePage';
 import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from '../shared/MerchantTabs';
+import { FulfillmentHomeTab } from './FulfillmentHomeTab';
 import { FulfillmentInventoryTab } from './FulfillmentInventoryTab';
 import { FulfillmentOrdersTab } from './FulfillmentOrdersTab';
-import { FulfillmentHomeTab } from './FulfillmentPlaceTabs';
 import { FulfillmentShipmentTab } from './FulfillmentShipmentTab';
 import {
   _ClientFulfillmentDashboardPageState,

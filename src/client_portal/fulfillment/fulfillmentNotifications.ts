@@ -136,3 +136,22 @@ export function _buildFallbackNotifications(
   }
   return sortNotifications(items);
 }
+
+/** A quantity with at most three decimals and no trailing zeros: 2, 2.5, 1.235, 0. */
+export function _formatQtyCompact(quantity: number): string {
+  const text = quantity.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
+  return text === '-0' ? '0' : text;
+}
+
+/** The first two product lines of an item, and how many more: "Shirt × 2, Cap × 1.5 +3 more". */
+export function notificationProductLine(item: {
+  products?: readonly NotificationProductItem[];
+}): string | null {
+  const products = item.products ?? [];
+  if (products.length === 0) return null;
+  const shown = products
+    .slice(0, 2)
+    .map((p) => `${p.name} × ${_formatQtyCompact(p.quantity)}`)
+    .join(', ');
+  return products.length > 2 ? `${shown} +${products.length - 2} more` : shown;
+}

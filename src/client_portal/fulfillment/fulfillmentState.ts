@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText, RequestError } from '../../api/errors';
-import { asText, isMap, type JsonMap } from '../../api/json';
+import { asList, asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
 import { PageState } from '../../app/pageState';
+import { MONEY_TONE } from '../../app/palette';
 import { checkHome, resetToHome } from '../../auth/homeCheck';
 import { homeForUser } from '../../auth/routing';
 import { tr } from '../../l10n/tr';
@@ -23,31 +24,47 @@ import {
 import { _resolveShipmentTitle } from '../../records/merchantShipment';
 import type { StageCountSource } from '../../records/shipmentStages';
 import type { LoadStatus } from '../../widgets/ListBranches';
+import { ClientCollectionBatchesPage } from '../batches/ClientCollectionBatchesPage';
 import { mapData, SHIPMENT_PAGE_SIZE, settled, summaryFields } from '../clientPortalState';
 import { ClientBulkImportPage } from '../intake/ClientBulkImportPage';
 import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
 import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
+import {
+  ClientFinancialBreakdown,
+  type ClientFinancialRecord,
+  type ClientProductReportRow,
+  fullReportRecord,
+  productReportRow,
+} from '../money/ClientFinancialBreakdown';
+import { ClientFinancialRecordsPage } from '../money/ClientFinancialRecordsPage';
+import { type _CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
+import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
+import { cardRows } from '../money/moneyCards';
 import { confirmAndDelete } from '../shared/deleteRecord';
-import { chooseNotifications } from '../shared/notifications';
+import { NotificationsCenterSheet } from '../shared/NotificationsCenterSheet';
+import { _unreadNotificationCount, chooseNotifications } from '../shared/notifications';
 import type { RecordAction } from '../shared/RecordActionsMenu';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from '../shared/selection';
 import { matchName } from '../shared/subAccounts';
 import { ClientDocumentService } from '../tools/ClientDocumentService';
 import { ClientRecordKind } from '../tools/clientRecordTools';
-import { FINANCIAL_PERIOD_CODES, type FinancialPeriod } from './financialPeriod';
+import { _refreshFiltersFromPeriod, FINANCIAL_PERIOD_CODES, type FinancialPeriod } from './financialPeriod';
 import {
   _buildFallbackNotifications,
   _parseNotificationItems,
+  notificationProductLine,
   type WorkspaceNotificationItem,
 } from './fulfillmentNotifications';
 import { type _InventoryItemData, _mapInventoryItems } from './inventory';
 import { OrderDetailsSheet, WorkspaceShipmentDetailsSheet } from './WorkspaceDetailsSheet';
+import { _financialPeriodLabel } from './workspaceMoney';
 
 export const ORDER_PAGE_SIZE = 10;
 export { SHIPMENT_PAGE_SIZE };
 
 /** The workspace's lists wait a little less than the portal's for a pause in typing. */
 const SEARCH_PAUSE_MS = 350;
+const TRANSPARENT_SHEET = { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } };
 
 export type WorkspaceTab = 0 | 1 | 2 | 3 | 4;
 export const HOME_TAB: WorkspaceTab = 0;
@@ -522,6 +539,169 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   private toolRecords(list: ListName, record: unknown): JsonMap[] {
     return record === undefined ? this.selectedRecords(list) : [_asRecord(record)];
   }
+
+  // Home tab: stage cards open their tab on their stage
+
+  /** The Orders tab on a stage; its search text is cleared, the shipments' is left alone. */
+  readonly _openFulfillmentStatus = (stage: OrderStage): void => {
+    this.cancelSearch('orders');
+    this.setState({
+      selectedTab: ORDERS_TAB,
+      selectedOrderStage: stage,
+      orderSearchQuery: '',
+      orderSearchText: '',
+      orders: emptyPagedList(ORDER_PAGE_SIZE),
+    });
+    void this._loadOrderPage(1);
+  };
+
+  readonly _openShipmentStatus = (stage: WorkspaceShipmentKey): void => {
+    this.cancelSearch('shipments');
+    this.setState({
+      selectedTab: SHIPMENT_TAB,
+      selectedShipmentStage: stage,
+      shipmentSearchQuery: '',
+      shipmentSearchText: '',
+      shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
+    });
+    void this._loadShipmentPage(1);
+  };
+
+  readonly onSubAccountChanged = (): void => {
+    void this._loadData();
+  };
+
+  // Notifications
+
+  get _unreadNotificationCount(): number {
+    return _unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
+  }
+
+  /** Shows the centre; closing it marks what was unread as seen. */
+  readonly _openNotificationsCenter = async (): Promise<void> => {
+    const shown = this.guard();
+    const unread = this._unreadNotificationCount;
+    await Navigator.showSheet(
+      createElement(NotificationsCenterSheet<WorkspaceNotificationItem>, {
+        items: this.state.notifications,
+        failure: this.state.notificationsError,
+        countText: (n: number) => `${n} updates`,
+        detailLine: notificationProductLine,
+      }),
+      TRANSPARENT_SHEET,
+    );
+    if (shown() && unread > 0) this.setState({ notificationsSeenAt: new Date() });
+  };
+
+  // Money
+
+  get financialBreakdown(): ClientFinancialBreakdown {
+    const data = this.state.reportData;
+    return data ? ClientFinancialBreakdown.fromReport(data) : ClientFinancialBreakdown.empty;
+  }
+
+  _financialPeriodLabel(): string {
+    const { financialPeriod, customStart, customEnd } = this.state;
+    return _financialPeriodLabel(financialPeriod, customStart, customEnd);
+  }
+
+  /** A period of the menu; a custom one only once the range sheet gives both days. Then a full reload. */
+  readonly _onFinancialPeriodSelected = async (period: FinancialPeriod): Promise<void> => {
+    const shown = this.guard();
+    let { customStart, customEnd } = this.state;
+    if (period === 'custom') {
+      const range = await Navigator.showSheet<_CustomRange>(
+        createElement(CustomRangePickerSheet, { initialStart: customStart, initialEnd: customEnd }),
+        TRANSPARENT_SHEET,
+      );
+      if (!range || !shown()) return;
+      customStart = range.start;
+      customEnd = range.end;
+    }
+    const dates = _refreshFiltersFromPeriod(period, { start: customStart, end: customEnd });
+    this.setState({
+      financialPeriod: period,
+      customStart,
+      customEnd,
+      periodStart: dates.start,
+      periodEnd: dates.end,
+    });
+    await this._loadData();
+  };
+
+  readonly _openCollectionBatches = (): void => {
+    void Navigator.push(createElement(ClientCollectionBatchesPage));
+  };
+
+  readonly _showInfoSheet = (title: string, description: string): Promise<unknown> =>
+    Navigator.showSheet(createElement(FinancialInfoSheet, { title, description }), TRANSPARENT_SHEET);
+
+  readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
+    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
+  };
+
+  async _openFinancialRecords(
+    records: ClientFinancialRecord[],
+    title: string,
+    accentColor: string,
+    options: {
+      clientNameOverride?: string;
+      periodLabel?: string;
+      productRows?: ClientProductReportRow[];
+      summary?: JsonMap;
+    } = {},
+  ): Promise<void> {
+    await Navigator.push(
+      createElement(ClientFinancialRecordsPage, {
+        title,
+        accentColor,
+        records,
+        clientName: options.clientNameOverride ?? this.state.userName,
+        currency: 'IQD',
+        periodLabel: options.periodLabel ?? 'Filtered',
+        summary: options.summary ?? {},
+        productRows: options.productRows ?? [],
+      }),
+    );
+  }
+
+  /** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
+  readonly _openDynamicFullFinancialReport = async (): Promise<void> => {
+    const shown = this.guard();
+    showNotice(tr('Preparing dynamic financial report...', 'جاري تجهيز التقرير المالي...'), {
+      durationMs: 2000,
+    });
+    const { financialPeriod, periodStart, periodEnd, userName } = this.state;
+    const result = await settled(() =>
+      ApiService.getClientFinancialReport(FINANCIAL_PERIOD_CODES[financialPeriod], {
+        startDate: periodStart,
+        endDate: periodEnd,
+      }),
+    );
+    if (!shown()) return;
+    const data = mapData(result);
+    if (!data) {
+      showNotice(
+        asText(result.message) || tr('Failed to load financial report.', 'تعذر تحميل التقرير المالي.'),
+        {
+          severity: 'error',
+        },
+      );
+      return;
+    }
+    const client = isMap(data.client) ? data.client : {};
+    await this._openFinancialRecords(
+      asList(data.records).filter(isMap).map(fullReportRecord),
+      tr('Full Financial Report', 'تقرير مالي شامل'),
+      MONEY_TONE.brand,
+      {
+        clientNameOverride: asText(client.name ?? userName).trim(),
+        periodLabel: this._financialPeriodLabel(),
+        summary: isMap(data.summary) ? data.summary : {},
+        productRows: asList(data.product_breakdown).filter(isMap).map(productReportRow),
+      },
+    );
+  };
 
   // Opened screens
 
