@@ -20,7 +20,7 @@ import { type DateRangePeriod, resolveDateRangeForPeriod } from '../widgets/date
 import type { LoadStatus } from '../widgets/ListBranches';
 import { ClientBulkImportPage } from './intake/ClientBulkImportPage';
 import { ClientCreateShipmentPage } from './intake/ClientCreateShipmentPage';
-import { type ShipmentDetailsAction, ShipmentDetailsSheet } from './ShipmentDetailsSheet';
+import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
 import { confirmAndDelete } from './shared/deleteRecord';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
 import {
@@ -30,6 +30,7 @@ import {
   type ClientNotificationItem,
   chooseNotifications,
 } from './shared/notifications';
+import { createdSomething, openDetailsSheet, pushThenReload, savedSomething } from './shared/openScreens';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
 import { ClientDocumentService } from './tools/ClientDocumentService';
@@ -454,39 +455,36 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   };
 
   /** "Create Shipment": the shipment form; a saved shipment reloads the portal. */
-  readonly _openCreateShipment = async (): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(createElement(ClientCreateShipmentPage, {}));
-    if (saved === true && shown()) await this._loadClientPortal();
-  };
+  readonly _openCreateShipment = (): Promise<void> =>
+    pushThenReload(createElement(ClientCreateShipmentPage, {}), savedSomething, this.reload, this.guard());
 
   /** "Import file": the bulk import of shipments; created records reload the portal. */
-  readonly _openShipmentImport = async (): Promise<void> => {
-    const shown = this.guard();
-    const created = await Navigator.push<number>(createElement(ClientBulkImportPage, { kind: 'shipment' }));
-    if (typeof created === 'number' && created > 0 && shown()) await this._loadClientPortal();
-  };
+  readonly _openShipmentImport = (): Promise<void> =>
+    pushThenReload(
+      createElement(ClientBulkImportPage, { kind: 'shipment' }),
+      createdSomething,
+      this.reload,
+      this.guard(),
+    );
 
   /** The details sheet of a row, then the action it was closed with. */
-  readonly _showShipmentDetails = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const action = await Navigator.showSheet<ShipmentDetailsAction>(
+  readonly _showShipmentDetails = (record: JsonMap): Promise<void> =>
+    openDetailsSheet(
       createElement(ShipmentDetailsSheet, { record }),
-      { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
+      { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
+      this.guard(),
     );
-    if (!shown()) return;
-    if (action === 'edit') await this._openShipmentEditor(record);
-    else if (action === 'delete') await this._deleteShipment(record);
-  };
 
   /** The shipment form filled with the record; a saved change reloads the portal. */
-  readonly _openShipmentEditor = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(
+  readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
+    pushThenReload(
       createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+      savedSomething,
+      this.reload,
+      this.guard(),
     );
-    if (saved === true && shown()) await this._loadClientPortal();
-  };
+
+  private readonly reload = (): Promise<void> => this._loadClientPortal();
 
   /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
   readonly _deleteShipment = (record: JsonMap): Promise<void> =>
@@ -495,7 +493,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
       title: _resolveShipmentTitle(record),
       remove: () => ApiService.deleteClientShipment(asText(record.id)),
       deleted: ['Shipment deleted', 'تم حذف الشحنة'],
-      reload: () => this._loadClientPortal(),
+      reload: this.reload,
       shown: this.guard(),
     });
 

@@ -8,9 +8,8 @@ import { usePageState } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
 import { ProfilePage } from '../../profile/ProfilePage';
 import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from '../shared/MerchantTabs';
-import { FulfillmentOrdersTab } from './FulfillmentOrdersTab';
+import { FulfillmentOrdersTab, FulfillmentShipmentTab } from './FulfillmentListTabs';
 import { FulfillmentHomeTab, FulfillmentInventoryTab } from './FulfillmentPlaceTabs';
-import { FulfillmentShipmentTab } from './FulfillmentShipmentTab';
 import {
   _ClientFulfillmentDashboardPageState,
   HOME_TAB,
