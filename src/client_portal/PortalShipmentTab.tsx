@@ -3,30 +3,18 @@ import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
 import CloseIcon from '@mui/icons-material/CloseOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
-import SearchIcon from '@mui/icons-material/SearchOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import type { JsonMap } from '../api/json';
 import {
   BORDER_GREY,
   DELIVERED_GREEN_TEXT,
   INFO_BLUE,
   INFO_BLUE_PALE,
-  MERCHANT_ACCENT,
   MERCHANT_ACCENT_TEXT,
   MERCHANT_BORDER,
   MERCHANT_CHIP_GREY,
   MERCHANT_MUTED,
-  MERCHANT_SURFACE,
   MERCHANT_TEXT,
   RED_DARK,
   STAGE_TONE,
@@ -49,6 +37,7 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { BoardSelectionSlot } from './BoardSelectionSlot';
 import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
 import { PagedRows } from './shared/ListPager';
+import { MerchantSearchField } from './shared/MerchantSearchField';
 import { RecordRow, RowTile } from './shared/RecordRow';
 import { SectionShell } from './shared/SectionShell';
 import { ClientToolsText } from './tools/clientRecordTools';
@@ -146,30 +135,10 @@ export function PortalShipmentTab({ portal }: { portal: _ClientPortalPageState }
           busy={portal.state.loading}
         />
         <SectionShell sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <TextField
-            value={portal.state.shipmentSearchText}
-            onChange={(e) => portal._onShipmentSearchChanged(e.target.value)}
-            placeholder={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
-            size="small"
-            type="search"
-            autoComplete="off"
-            slotProps={{
-              htmlInput: { 'aria-label': tr('Track ID, Client...', 'رقم التتبع، العميل...') },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon sx={{ color: MERCHANT_MUTED }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{
-              '& .MuiOutlinedInput-root': { bgcolor: MERCHANT_SURFACE, borderRadius: '14px', minHeight: 48 },
-              '& .MuiOutlinedInput-notchedOutline': { borderColor: MERCHANT_BORDER },
-              '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-                borderColor: MERCHANT_ACCENT,
-              },
-            }}
+          <MerchantSearchField
+            hint={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
+            text={portal.state.shipmentSearchText}
+            onChange={portal._onShipmentSearchChanged}
           />
           <StagePills portal={portal} />
         </SectionShell>

@@ -9,7 +9,6 @@ import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
-import { _resolveShipmentTitle } from '../records/merchantShipment';
 import {
   _countShipments,
   type ShipmentStage,
@@ -21,7 +20,7 @@ import type { LoadStatus } from '../widgets/ListBranches';
 import { ClientBulkImportPage } from './intake/ClientBulkImportPage';
 import { ClientCreateShipmentPage } from './intake/ClientCreateShipmentPage';
 import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
-import { confirmAndDelete } from './shared/deleteRecord';
+import { deleteShipmentStep } from './shared/deleteRecord';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
 import {
   _buildFallbackNotifications,
@@ -488,14 +487,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
 
   /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
   readonly _deleteShipment = (record: JsonMap): Promise<void> =>
-    confirmAndDelete({
-      heading: ['Delete Shipment', 'حذف الشحنة'],
-      title: _resolveShipmentTitle(record),
-      remove: () => ApiService.deleteClientShipment(asText(record.id)),
-      deleted: ['Shipment deleted', 'تم حذف الشحنة'],
-      reload: this.reload,
-      shown: this.guard(),
-    });
+    deleteShipmentStep(record, this.reload, this.guard());
 
   // Report period (the board's date-range filter)
 

@@ -7,26 +7,14 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import SearchIcon from '@mui/icons-material/SearchOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
-import {
-  alpha,
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { alpha, Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import {
   ACTION_BLUE,
   EMPTY_BOX_BORDER,
   EMPTY_BOX_GROUND,
   INFO_BLUE,
-  MERCHANT_ACCENT,
   MERCHANT_BORDER,
   MERCHANT_MUTED,
   MERCHANT_TEXT,
@@ -37,6 +25,7 @@ import {
 import { tr } from '../../l10n/tr';
 import { StatusPill } from '../../widgets/StatusPill';
 import { useElementWidth } from '../../widgets/useElementWidth';
+import { MerchantSearchField } from '../shared/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
 import { _statusBadgeBg, _statusBadgeFg, type StageChip, type StageChipIcon } from './workspaceValues';
 
@@ -79,34 +68,9 @@ export function WorkspaceHeader({
           gap: '12px',
         }}
       >
-        <TextField
-          value={searchText}
-          onChange={(e) => onSearchChanged(e.target.value)}
-          placeholder={searchHint}
-          size="small"
-          type="search"
-          autoComplete="off"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': searchHint, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ color: MERCHANT_MUTED }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{
-            flex: 1,
-            '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '16px', minHeight: 48 },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: MERCHANT_BORDER },
-            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: MERCHANT_ACCENT,
-            },
-            '& input::placeholder': { color: MERCHANT_MUTED, opacity: 1 },
-          }}
-        />
+        <Box sx={{ flex: 1, minWidth: 0, width: narrow ? '100%' : 'auto' }}>
+          <MerchantSearchField hint={searchHint} text={searchText} onChange={onSearchChanged} />
+        </Box>
         <Button
           variant="contained"
           disableElevation

@@ -19,14 +19,13 @@ import {
   type WorkspaceShipmentKey,
   workspaceShipmentFilters,
 } from '../../records/fulfillmentStages';
-import { _resolveShipmentTitle } from '../../records/merchantShipment';
 import type { StageCountSource } from '../../records/shipmentStages';
 import type { LoadStatus } from '../../widgets/ListBranches';
 import { mapData, SHIPMENT_PAGE_SIZE, settled, summaryFields } from '../clientPortalState';
 import { ClientBulkImportPage } from '../intake/ClientBulkImportPage';
 import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
 import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
-import { confirmAndDelete } from '../shared/deleteRecord';
+import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
 import { chooseNotifications } from '../shared/notifications';
 import { createdSomething, openDetailsSheet, pushThenReload, savedSomething } from '../shared/openScreens';
 import {
@@ -542,14 +541,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     });
 
   readonly _deleteShipment = (record: JsonMap): Promise<void> =>
-    confirmAndDelete({
-      heading: ['Delete Shipment', 'حذف الشحنة'],
-      title: _resolveShipmentTitle(record),
-      remove: () => ApiService.deleteClientShipment(asText(record.id)),
-      deleted: ['Shipment deleted', 'تم حذف الشحنة'],
-      reload: this.reload,
-      shown: this.guard(),
-    });
+    deleteShipmentStep(record, this.reload, this.guard());
 
   private cancelSearch(list: ListName): void {
     const timer = this.searchTimers[list];
