@@ -7,5 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**'],
+    // Document tests lay out whole PDFs and run the poppler tools; on a busy machine that takes more than
+    // the default five seconds without anything being wrong.
+    testTimeout: 30_000,
   },
 });

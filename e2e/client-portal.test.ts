@@ -104,7 +104,7 @@ test.describe('portal home', () => {
     await expect(portal.home.getByText('حالة الطرود')).toBeVisible();
     await expectWithinViewport(page, portal.home.getByRole('button'));
     await expectWithinViewport(page, portal.home.getByTestId('stage-card'));
-    await expect(portal.home.locator('[data-columns]')).toHaveAttribute('data-columns', '2');
+    await expect(portal.stageCards.locator('[data-columns]')).toHaveAttribute('data-columns', '2');
     await expect(portal.tab('profile')).toBeVisible();
     await expectWithinViewport(page, portal.nav.getByRole('button'));
   });
@@ -129,7 +129,7 @@ test.describe('portal home', () => {
     backend: _,
   }) => {
     const portal = await englishPortal(page);
-    const grid = portal.home.locator('[data-columns]');
+    const grid = portal.stageCards.locator('[data-columns]');
     // The grid is the page's width less the paddings of the tab and of its card (2 × 16 + 2 × 19).
     for (const [width, columns] of [
       [769, '2'],

@@ -6,7 +6,8 @@ const slot = [...process.cwd()].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 10
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 20000 + slot);
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 export const API_BASE = `${BACKEND_URL}/api/v1`;
-export const APP_PORT_BASE = Number(process.env.E2E_APP_PORT_BASE ?? 30000 + slot * 20);
+// Below 32768, where Linux hands out ports for outgoing connections, so none is taken from under us.
+export const APP_PORT_BASE = Number(process.env.E2E_APP_PORT_BASE ?? 21000 + slot * 11);
 export const DIST_DIR = '.tmp/e2e-dist';
 export const DEMO_PASSWORD = 'demo1234';
 

@@ -317,6 +317,25 @@ test.describe('details sheet', () => {
     await expect(details.sheet).toBeHidden();
   });
 
+  test('the same shipment in Arabic', async ({ page, backend: _ }) => {
+    const portal = await openBoard(page, { language: 'ar' });
+    await portal.pill('partiallyDelivered').click();
+    await portal.rowButton('KV-200213').click();
+    const details = new DetailsSheet(page);
+    await expect(details.stage).toHaveText('طلب جديد');
+    const pkg = await details.rowsOf('تفاصيل الطرد');
+    expect(pkg).toContainEqual(['معدَّل — سبب التعديل', 'The customer paid for one item only']);
+    expect(pkg).toContainEqual(['تم التعديل بواسطة', 'Hussein Kareem']);
+    expect(pkg).toContainEqual(['سبب التسليم الجزئي', 'Customer kept one item only']);
+    expect(pkg).toContainEqual(['الكمية المرتجعة', '1']);
+    expect(pkg).toContainEqual(['الدفع', 'الدفع عند الاستلام (COD)']);
+    expect(await details.rowsOf('تفاصيل التشغيل')).toContainEqual(['مستودع المصدر', 'استلام مباشر']);
+    expect(await details.rowsOf('تفاصيل التشغيل')).toContainEqual([
+      'الملاحظات الافتراضية',
+      'Handle with care',
+    ]);
+  });
+
   test('a sparse shipment in Arabic on a small screen, with its menu', async ({ page, backend: _ }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     const portal = await openBoard(page, { language: 'ar' });

@@ -172,3 +172,19 @@ export const WORKSPACE_BADGE = {
 /** The workspace's empty-list box. */
 export const EMPTY_BOX_GROUND = '#FCFAFD';
 export const EMPTY_BOX_BORDER = '#D9D3DE';
+
+/** The merchant money cards' colours and the light grounds of their icon tiles. */
+export const MONEY_TONE = {
+  sales: '#4F46E5',
+  ready: '#059669',
+  withDriver: '#D97706',
+  expected: '#7C3AED',
+  paid: '#4B5563',
+  readyTint: '#ECFDF5',
+  withDriverTint: '#FFFBEB',
+  expectedTint: '#F3E8FF',
+  paidTint: '#F3F4F6',
+  otherTint: '#EEF2FF',
+  /** The brand colour of the full report and the range sheet's Apply. */
+  brand: '#CC00FF',
+} as const;

@@ -26,7 +26,7 @@ import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useElementWidth } from '../widgets/useElementWidth';
 import type { _ClientPortalPageState } from './clientPortalState';
-import { MoneySectionSlot } from './MoneySectionSlot';
+import { MoneySection } from './money/MoneySection';
 import { ProfileSelectorChip } from './shared/ProfileSelectorChip';
 import { cardGridColumns, SectionShell } from './shared/SectionShell';
 
@@ -102,7 +102,7 @@ export function PortalHomeTab({ portal }: { portal: _ClientPortalPageState }) {
         <Box sx={{ mt: '12px' }}>
           <ProfileSelectorChip label={clientName || userName} onChanged={portal.onSubAccountChanged} />
         </Box>
-        <MoneySectionSlot portal={portal} />
+        <MoneySection portal={portal} />
         <SectionShell sx={{ mt: '20px' }} testId="stage-section">
           <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT }}>
             {tr('Package Status', 'حالة الطرود')}

@@ -2,9 +2,10 @@ import { createElement } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { DataResult } from '../api/core';
 import { errorText, RequestError } from '../api/errors';
-import { asText, isMap, type JsonMap } from '../api/json';
+import { asList, asText, isMap, type JsonMap } from '../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
+import { MONEY_TONE } from '../app/palette';
 import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
@@ -17,8 +18,20 @@ import {
 } from '../records/shipmentStages';
 import { type DateRangePeriod, resolveDateRangeForPeriod } from '../widgets/dateRange';
 import type { LoadStatus } from '../widgets/ListBranches';
+import { ClientCollectionBatchesPage } from './batches/ClientCollectionBatchesPage';
 import { ClientBulkImportPage } from './intake/ClientBulkImportPage';
 import { ClientCreateShipmentPage } from './intake/ClientCreateShipmentPage';
+import {
+  ClientFinancialBreakdown,
+  type ClientFinancialRecord,
+  type ClientProductReportRow,
+  fullReportRecord,
+  productReportRow,
+} from './money/ClientFinancialBreakdown';
+import { ClientFinancialRecordsPage } from './money/ClientFinancialRecordsPage';
+import { type _CustomRange, CustomRangePickerSheet } from './money/CustomRangePickerSheet';
+import { FinancialInfoSheet } from './money/FinancialInfoSheet';
+import { _periodLabel, cardRows } from './money/moneyCards';
 import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
 import { deleteShipmentStep } from './shared/deleteRecord';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
@@ -36,6 +49,7 @@ import { ClientDocumentService } from './tools/ClientDocumentService';
 import { ClientRecordKind } from './tools/clientRecordTools';
 
 export const SHIPMENT_PAGE_SIZE = 10;
+const TRANSPARENT_SHEET = { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } };
 const SEARCH_PAUSE_MS = 350;
 
 export type PortalTab = 0 | 1 | 2;
@@ -279,6 +293,16 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
           ),
           { severity: 'error' },
         );
+      } else if (report === null) {
+        // The cards keep the last report's figures; the merchant is told they are not this period's.
+        const reportError = asText(reportResult.message) || 'Request failed';
+        showNotice(
+          tr(
+            `Could not load the financial report: ${reportError}`,
+            `تعذر تحميل التقرير المالي: ${reportError}`,
+          ),
+          { severity: 'error' },
+        );
       }
       void this._loadShipmentPage(1);
     } catch (e) {
@@ -519,6 +543,114 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     }
     this.setState({ periodStart: customStart, periodEnd: customEnd });
     void this._loadClientPortal();
+  };
+
+  // Money (the home tab's money section)
+
+  /** The breakdown of the last report; empty before one came and after a failed one. */
+  get financialBreakdown(): ClientFinancialBreakdown {
+    const data = this.state.reportData;
+    return data ? ClientFinancialBreakdown.fromReport(data) : ClientFinancialBreakdown.empty;
+  }
+
+  /** The money menu: a fixed period at once, a custom one once the range sheet gives both days. */
+  readonly _onFinancialPeriodSelected = async (period: DateRangePeriod): Promise<void> => {
+    if (period === 'custom') {
+      const shown = this.guard();
+      const { customStart, customEnd } = this.state;
+      const range = await Navigator.showSheet<_CustomRange>(
+        createElement(CustomRangePickerSheet, { initialStart: customStart, initialEnd: customEnd }),
+        TRANSPARENT_SHEET,
+      );
+      if (!range || !shown()) return;
+      this.setState({
+        reportPeriod: 'custom',
+        customStart: range.start,
+        periodStart: range.start,
+        customEnd: range.end,
+        periodEnd: range.end,
+      });
+    } else {
+      const range = resolveDateRangeForPeriod(period);
+      this.setState({ reportPeriod: period, periodStart: range.start, periodEnd: range.end });
+    }
+    await this._loadClientPortal();
+  };
+
+  readonly _openCollectionBatches = (): void => {
+    void Navigator.push(createElement(ClientCollectionBatchesPage));
+  };
+
+  readonly _showInfoSheet = (title: string, description: string): Promise<unknown> =>
+    Navigator.showSheet(createElement(FinancialInfoSheet, { title, description }), TRANSPARENT_SHEET);
+
+  /** A card's rows, built anew from the breakdown on every tap. */
+  readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
+    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
+  };
+
+  async _openFinancialRecords(
+    records: ClientFinancialRecord[],
+    title: string,
+    accentColor: string,
+    options: {
+      clientNameOverride?: string;
+      periodLabel?: string;
+      productRows?: ClientProductReportRow[];
+      summary?: JsonMap;
+    } = {},
+  ): Promise<void> {
+    await Navigator.push(
+      createElement(ClientFinancialRecordsPage, {
+        title,
+        accentColor,
+        records,
+        clientName: options.clientNameOverride ?? this.state.userName,
+        currency: 'IQD',
+        periodLabel: options.periodLabel ?? tr('Filtered', 'مُصفّاة'),
+        summary: options.summary ?? {},
+        productRows: options.productRows ?? [],
+      }),
+    );
+  }
+
+  /** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
+  readonly _openDynamicFullFinancialReport = async (): Promise<void> => {
+    const shown = this.guard();
+    showNotice(tr('Preparing dynamic financial report...', 'جاري تجهيز التقرير المالي...'), {
+      durationMs: 2000,
+    });
+    const { reportPeriod, periodStart, periodEnd, customStart, customEnd, userName } = this.state;
+    const result = await settled(() =>
+      ApiService.getClientFinancialReport(REPORT_PERIOD_CODES[reportPeriod], {
+        startDate: periodStart,
+        endDate: periodEnd,
+      }),
+    );
+    if (!shown()) return;
+    const data = mapData(result);
+    if (!data) {
+      showNotice(
+        asText(result.message) || tr('Failed to load financial report.', 'تعذر تحميل التقرير المالي.'),
+        {
+          severity: 'error',
+        },
+      );
+      return;
+    }
+    const client = isMap(data.client) ? data.client : {};
+    const clientName = asText(client.name ?? userName).trim();
+    await this._openFinancialRecords(
+      asList(data.records).filter(isMap).map(fullReportRecord),
+      tr('Full Financial Report', 'تقرير مالي شامل'),
+      MONEY_TONE.brand,
+      {
+        clientNameOverride: clientName,
+        periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
+        summary: isMap(data.summary) ? data.summary : {},
+        productRows: asList(data.product_breakdown).filter(isMap).map(productReportRow),
+      },
+    );
   };
 
   private cancelSearchTimer(): void {

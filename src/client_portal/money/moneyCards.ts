@@ -1,0 +1,183 @@
+import type { JsonMap } from '../../api/json';
+import { MONEY_TONE } from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import { dayText } from '../../records/dates';
+import type { DateRangePeriod } from '../../widgets/dateRange';
+import type { ClientFinancialBreakdown, ClientFinancialRecord } from './ClientFinancialBreakdown';
+import { _formatMoneyByCurrency, _summaryMoneyByCurrency, _summaryNumeric } from './clientMoneyText';
+
+export type FinancialCardIcon = 'sales' | 'payments' | 'clock' | 'bell' | 'check';
+
+type BreakdownList =
+  'codReadyToCollect' | 'codWithDriver' | 'codNotReadyToCollect' | 'expectedCod' | 'paidToDate';
+
+/** One money card of the home tab. */
+export interface _FinancialCardData {
+  key: string;
+  title: string;
+  value: string;
+  color: string;
+  icon: FinancialCardIcon;
+  description: string;
+  /** The breakdown list a tap opens; none for Total Sales. */
+  list: BreakdownList | null;
+}
+
+/** The light ground of a card's icon tile, from the card's colour. */
+export function cardTint(color: string): string {
+  switch (color) {
+    case MONEY_TONE.ready:
+      return MONEY_TONE.readyTint;
+    case MONEY_TONE.withDriver:
+      return MONEY_TONE.withDriverTint;
+    case MONEY_TONE.expected:
+      return MONEY_TONE.expectedTint;
+    case MONEY_TONE.paid:
+      return MONEY_TONE.paidTint;
+    default:
+      return MONEY_TONE.otherTint;
+  }
+}
+
+const CARDS: ReadonlyArray<{
+  key: string;
+  title: [string, string];
+  plain: string[];
+  byCurrency: string[];
+  color: string;
+  icon: FinancialCardIcon;
+  list: BreakdownList | null;
+  description: [string, string];
+}> = [
+  {
+    key: 'totalSales',
+    title: ['Total Sales', 'إجمالي المبيعات'],
+    plain: ['total_sales_collected_cod', 'total_sales'],
+    byCurrency: ['total_sales_collected_cod_by_currency', 'total_sales_by_currency'],
+    color: MONEY_TONE.sales,
+    icon: 'sales',
+    list: null,
+    description: [
+      'All your COD money that has not been paid out to you yet — from new orders up to the ones ready to collect (after shipment fees).',
+      'إجمالي مبالغ التحصيل (COD) لكل طلباتك التي لم تُدفع لك بعد — من الطلبات الجديدة وحتى الطلبات الجاهزة للتحصيل (بعد خصم رسوم الشحن).',
+    ],
+  },
+  {
+    key: 'codReadyToCollect',
+    title: ['COD Ready to Collect', 'المبلغ جاهز للاستلام'],
+    plain: ['cod_ready_to_collect'],
+    byCurrency: ['cod_ready_to_collect_by_currency'],
+    color: MONEY_TONE.ready,
+    icon: 'payments',
+    list: 'codReadyToCollect',
+    description: [
+      'Money that is ready to be paid to you: orders delivered and prepared for settlement (after shipment fees).',
+      'المبالغ الجاهزة لتُدفع لك: طلبات تم توصيلها وتجهيزها للتسوية (بعد خصم رسوم الشحن).',
+    ],
+  },
+  {
+    key: 'codWithDriver',
+    title: ['COD With Driver', 'النقد مع السائق'],
+    plain: ['cod_with_driver'],
+    byCurrency: ['cod_with_driver_by_currency'],
+    color: MONEY_TONE.withDriver,
+    icon: 'clock',
+    list: 'codWithDriver',
+    description: [
+      'Money the driver has collected but has not handed over to the branch yet (after shipment fees).',
+      'المبالغ التي جمعها السائق ولم يُسلّمها إلى الفرع بعد (بعد خصم رسوم الشحن).',
+    ],
+  },
+  {
+    key: 'codNotReadyToCollect',
+    title: ['COD Not Ready to Collect', 'المبلغ غير جاهز'],
+    plain: ['cod_not_ready_to_collect'],
+    byCurrency: ['cod_not_ready_to_collect_by_currency'],
+    color: MONEY_TONE.withDriver,
+    icon: 'clock',
+    list: 'codNotReadyToCollect',
+    description: [
+      'Money that reached the branch but is not prepared for payment yet (after shipment fees).',
+      'المبالغ التي وصلت إلى الفرع ولم تُجهَّز للدفع بعد (بعد خصم رسوم الشحن).',
+    ],
+  },
+  {
+    key: 'expectedCod',
+    title: ['Expected COD', 'المبلغ المتوقع'],
+    plain: ['expected_cod'],
+    byCurrency: ['expected_cod_by_currency'],
+    color: MONEY_TONE.expected,
+    icon: 'bell',
+    list: 'expectedCod',
+    description: [
+      'Money you are still waiting for the driver to collect: orders not delivered yet (after shipment fees).',
+      'المبالغ التي ما زلت تنتظر أن يجمعها السائق: طلبات لم تُسلَّم بعد (بعد خصم رسوم الشحن).',
+    ],
+  },
+  {
+    key: 'paidToDate',
+    title: ['Paid to Date', 'المدفوع حتى الآن'],
+    plain: ['paid_to_date'],
+    byCurrency: ['paid_to_date_by_currency'],
+    color: MONEY_TONE.paid,
+    icon: 'check',
+    list: 'paidToDate',
+    description: [
+      'The total amount that has actually been paid out to you so far.',
+      'إجمالي المبالغ التي دُفعت لك فعلاً حتى الآن.',
+    ],
+  },
+];
+
+/** The six cards from the last report's summary; before any summary every card reads IQD 0.00. */
+export function _buildFinancialCards(summary: JsonMap | null): _FinancialCardData[] {
+  return CARDS.map((c) => ({
+    key: c.key,
+    title: tr(...c.title),
+    value: _formatMoneyByCurrency(
+      _summaryMoneyByCurrency(summary, c.byCurrency),
+      _summaryNumeric(summary, c.plain),
+    ),
+    color: c.color,
+    icon: c.icon,
+    description: tr(...c.description),
+    list: c.list,
+  }));
+}
+
+/** The rows behind a card, built anew from the breakdown on every tap. */
+export function cardRows(breakdown: ClientFinancialBreakdown, list: BreakdownList): ClientFinancialRecord[] {
+  return breakdown[list];
+}
+
+/** The money menu's periods, in its order. */
+export const MONEY_MENU_PERIODS: readonly DateRangePeriod[] = [
+  'thisMonth',
+  'lastMonth',
+  'last7Days',
+  'allTime',
+  'custom',
+];
+
+export function _periodLabel(
+  period: DateRangePeriod,
+  customStart: Date | null,
+  customEnd: Date | null,
+): string {
+  switch (period) {
+    case 'allTime':
+      return tr('All Time', 'كل الفترات');
+    case 'last7Days':
+      return tr('Last 7 Days', 'آخر 7 أيام');
+    case 'thisMonth':
+      return tr('This Month', 'هذا الشهر');
+    case 'lastMonth':
+      return tr('Last Month', 'الشهر الماضي');
+    case 'custom':
+      if (customStart === null || customEnd === null) return tr('Custom range…', 'نطاق مخصص...');
+      return tr(
+        `${dayText(customStart)} → ${dayText(customEnd)}`,
+        `من ${dayText(customStart)} إلى ${dayText(customEnd)}`,
+      );
+  }
+}
