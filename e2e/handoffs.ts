@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
+import type { HandedFileRecord } from '../src/files/browserFileHandoff';
 
 // The recording file hand-off of the application: files it would share, save or print are kept on
 // the window instead (see `WindowRecordingFileHandoff`).
 
-export interface Handed {
-  kind: 'share' | 'save' | 'print';
-  fileName: string;
-  extension: string;
-  mimeType: string;
-  size: number;
-  /** The text of a file that is not a PDF. */
-  text?: string;
-}
+export type Handed = HandedFileRecord;
 
 /** Asks the application to record hand-offs; call before it starts. */
 export async function recordHandoffs(page: Page): Promise<void> {

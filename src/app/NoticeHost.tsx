@@ -35,7 +35,9 @@ export function NoticeHost() {
         severity={notice.severity}
         variant="filled"
         onClose={() => setOpen(false)}
-        sx={{ width: '100%' }}
+        // The close button is a finger's target: 48 pixels.
+        slotProps={{ closeButton: { sx: { width: 48, height: 48 } } }}
+        sx={{ width: '100%', alignItems: 'center', '& .MuiAlert-action': { py: 0 } }}
       >
         {/* A message can come from the backend in the other language: it keeps its own direction. */}
         <bdi>{notice.message}</bdi>

@@ -10,7 +10,6 @@ import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
-import { _resolveShipmentTitle } from '../records/merchantShipment';
 import {
   _countShipments,
   type ShipmentStage,
@@ -33,8 +32,8 @@ import { ClientFinancialRecordsPage } from './money/ClientFinancialRecordsPage';
 import { type _CustomRange, CustomRangePickerSheet } from './money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from './money/FinancialInfoSheet';
 import { _periodLabel, cardRows } from './money/moneyCards';
-import { type ShipmentDetailsAction, ShipmentDetailsSheet } from './ShipmentDetailsSheet';
-import { confirmAndDelete } from './shared/deleteRecord';
+import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
+import { deleteShipmentStep } from './shared/deleteRecord';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
 import {
   _buildFallbackNotifications,
@@ -43,6 +42,7 @@ import {
   type ClientNotificationItem,
   chooseNotifications,
 } from './shared/notifications';
+import { createdSomething, openDetailsSheet, pushThenReload, savedSomething } from './shared/openScreens';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
 import { ClientDocumentService } from './tools/ClientDocumentService';
@@ -478,50 +478,40 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   };
 
   /** "Create Shipment": the shipment form; a saved shipment reloads the portal. */
-  readonly _openCreateShipment = async (): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(createElement(ClientCreateShipmentPage, {}));
-    if (saved === true && shown()) await this._loadClientPortal();
-  };
+  readonly _openCreateShipment = (): Promise<void> =>
+    pushThenReload(createElement(ClientCreateShipmentPage, {}), savedSomething, this.reload, this.guard());
 
   /** "Import file": the bulk import of shipments; created records reload the portal. */
-  readonly _openShipmentImport = async (): Promise<void> => {
-    const shown = this.guard();
-    const created = await Navigator.push<number>(createElement(ClientBulkImportPage, { kind: 'shipment' }));
-    if (typeof created === 'number' && created > 0 && shown()) await this._loadClientPortal();
-  };
+  readonly _openShipmentImport = (): Promise<void> =>
+    pushThenReload(
+      createElement(ClientBulkImportPage, { kind: 'shipment' }),
+      createdSomething,
+      this.reload,
+      this.guard(),
+    );
 
   /** The details sheet of a row, then the action it was closed with. */
-  readonly _showShipmentDetails = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const action = await Navigator.showSheet<ShipmentDetailsAction>(
+  readonly _showShipmentDetails = (record: JsonMap): Promise<void> =>
+    openDetailsSheet(
       createElement(ShipmentDetailsSheet, { record }),
-      { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
+      { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
+      this.guard(),
     );
-    if (!shown()) return;
-    if (action === 'edit') await this._openShipmentEditor(record);
-    else if (action === 'delete') await this._deleteShipment(record);
-  };
 
   /** The shipment form filled with the record; a saved change reloads the portal. */
-  readonly _openShipmentEditor = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(
+  readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
+    pushThenReload(
       createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+      savedSomething,
+      this.reload,
+      this.guard(),
     );
-    if (saved === true && shown()) await this._loadClientPortal();
-  };
+
+  private readonly reload = (): Promise<void> => this._loadClientPortal();
 
   /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
   readonly _deleteShipment = (record: JsonMap): Promise<void> =>
-    confirmAndDelete({
-      heading: ['Delete Shipment', 'حذف الشحنة'],
-      title: _resolveShipmentTitle(record),
-      remove: () => ApiService.deleteClientShipment(asText(record.id)),
-      deleted: ['Shipment deleted', 'تم حذف الشحنة'],
-      reload: () => this._loadClientPortal(),
-      shown: this.guard(),
-    });
+    deleteShipmentStep(record, this.reload, this.guard());
 
   // Report period (the board's date-range filter)
 

@@ -9,6 +9,7 @@ import {
   type ShipmentStageVocabulary,
   type StageCountSource,
   shipmentPageFilters,
+  stageByWords,
 } from './shipmentStages';
 
 // The fulfillment workspace groups shipments as the portal does, with a stage for cancellations and
@@ -78,11 +79,8 @@ const WORKSPACE_CONTAINS_RULES: ReadonlyArray<[readonly string[], WorkspaceShipm
 export function _normalizeShipmentStage(token: string): WorkspaceShipmentStage {
   const t = token.trim().toUpperCase();
   if (CANCEL_TOKENS.has(t)) return 'canceled';
-  const exact = _exactShipmentStage(t);
-  if (exact) return exact;
-  for (const [words, stage] of WORKSPACE_CONTAINS_RULES) {
-    if (words.every((w) => t.includes(w))) return stage;
-  }
+  const stage = _exactShipmentStage(t) ?? stageByWords(t, WORKSPACE_CONTAINS_RULES);
+  if (stage) return stage;
   if (t.includes('DISPATCH') || t.includes('QUEUE')) return 'dispatchQueue';
   return 'submitted';
 }
@@ -156,12 +154,7 @@ const ORDER_CONTAINS_RULES: ReadonlyArray<[readonly string[], OrderStage]> = [
 /** An order's stage from its token; a cancelled order has no stage of its own and reads as created. */
 export function _normalizeFulfillmentStage(token: string): OrderStage {
   const t = token.trim().toUpperCase();
-  const exact = ORDER_EXACT_MAP.get(t);
-  if (exact) return exact;
-  for (const [words, stage] of ORDER_CONTAINS_RULES) {
-    if (words.every((w) => t.includes(w))) return stage;
-  }
-  return 'created';
+  return ORDER_EXACT_MAP.get(t) ?? stageByWords(t, ORDER_CONTAINS_RULES) ?? 'created';
 }
 
 export function _resolveOrderStage(record: unknown): OrderStage {

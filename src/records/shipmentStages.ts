@@ -176,13 +176,18 @@ export function _extractStatusToken(record: unknown): string {
   return '';
 }
 
+/** The stage of the first rule whose words all occur in the upper-cased token; undefined for none. */
+export function stageByWords<S extends string>(
+  token: string,
+  rules: ReadonlyArray<readonly [readonly string[], S]>,
+): S | undefined {
+  return rules.find(([words]) => words.every((w) => token.includes(w)))?.[1];
+}
+
 export function _normalizeShipmentStage(token: string): ShipmentStage {
   const t = token.trim().toUpperCase();
-  const exact = _exactShipmentStage(t);
-  if (exact) return exact;
-  for (const [words, stage] of CONTAINS_RULES) {
-    if (words.every((w) => t.includes(w))) return stage;
-  }
+  const stage = _exactShipmentStage(t) ?? stageByWords(t, CONTAINS_RULES);
+  if (stage) return stage;
   if (t.includes('DISPATCH') || t.includes('QUEUE')) return 'dispatchQueue';
   // Cancellations have no stage of their own on the portal: they read as new orders.
   return 'submitted';

@@ -101,6 +101,8 @@ function SearchableOptionSheet({
           size="small"
           sx={{
             '& .MuiOutlinedInput-root': { bgcolor: FIELD_GREY, borderRadius: '14px' },
+            // At least 48 pixels tall, a finger's target.
+            '& .MuiOutlinedInput-input': { py: '13px' },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
             '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: accentColor,
@@ -118,8 +120,8 @@ function SearchableOptionSheet({
               endAdornment: query ? (
                 <InputAdornment position="end">
                   <IconButton
-                    size="small"
                     edge="end"
+                    sx={{ width: 48, height: 48 }}
                     aria-label={tr('Clear search', 'مسح البحث')}
                     onClick={() => {
                       setQuery('');

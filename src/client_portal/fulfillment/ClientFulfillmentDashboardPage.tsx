@@ -10,8 +10,7 @@ import { ProfilePage } from '../../profile/ProfilePage';
 import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from '../shared/MerchantTabs';
 import { FulfillmentHomeTab } from './FulfillmentHomeTab';
 import { FulfillmentInventoryTab } from './FulfillmentInventoryTab';
-import { FulfillmentOrdersTab } from './FulfillmentOrdersTab';
-import { FulfillmentShipmentTab } from './FulfillmentShipmentTab';
+import { FulfillmentOrdersTab, FulfillmentShipmentTab } from './FulfillmentListTabs';
 import {
   _ClientFulfillmentDashboardPageState,
   HOME_TAB,

@@ -1,9 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { JsonMap } from '../../api/json';
-import { MERCHANT_MUTED, MERCHANT_TEXT, WHITE } from '../../app/palette';
+import { MERCHANT_MUTED, MERCHANT_TEXT } from '../../app/palette';
 import { tr } from '../../l10n/tr';
-import { useCloseLayer } from '../../navigation/NavigatorHost';
 import {
   _isEditableFulfillmentStage,
   _resolveOrderStage,
@@ -11,10 +9,9 @@ import {
   _resolveShipmentStage,
 } from '../../records/fulfillmentStages';
 import { _resolveShipmentTitle } from '../../records/merchantShipment';
-import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { DetailRow } from '../shared/DetailRow';
-import { type RecordAction, RecordActionsMenu } from '../shared/RecordActionsMenu';
-import { SectionShell, SheetHandle } from '../shared/SectionShell';
+import { DetailsSheetFrame } from '../shared/DetailsSheetFrame';
+import { SectionShell } from '../shared/SectionShell';
 import type { DetailRowValue } from '../shipmentDetailsValues';
 import { StatusBadge } from './WorkspaceListChrome';
 import {
@@ -69,53 +66,20 @@ function DetailsPanel({
   title: string;
   badgeKey: string;
   withBack: boolean;
-  /** The actions menu's name, or null for a record that can no longer be changed. */
   actionsLabel: string | null;
   rows: DetailRowValue[];
   items: string[];
 }) {
-  const close = useCloseLayer<RecordAction>();
-  const backLabel = tr('Back', 'رجوع');
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        bgcolor: WHITE,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        px: '20px',
-        pt: '16px',
-        pb: '28px',
-      }}
+    <DetailsSheetFrame
+      testId={testId}
+      title={title}
+      withBack={withBack}
+      actionsLabel={actionsLabel}
+      badge={
+        <StatusBadge testId="details-stage" badgeKey={badgeKey} label={_localizeStatusLabel(badgeKey)} />
+      }
     >
-      <SheetHandle />
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: '18px', mb: '18px' }}>
-        {withBack && (
-          <Tooltip title={backLabel}>
-            <IconButton
-              aria-label={backLabel}
-              onClick={() => close()}
-              sx={{ color: MERCHANT_MUTED, width: 48, height: 48, flexShrink: 0 }}
-            >
-              <ArrowBackIcon sx={mirroredInRtl} />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Box sx={{ flex: 1, minWidth: 0, pt: 1 }}>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 20, fontWeight: 800, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}
-          >
-            <bdi>{title}</bdi>
-          </Typography>
-          <Box sx={{ mt: 1 }}>
-            <StatusBadge testId="details-stage" badgeKey={badgeKey} label={_localizeStatusLabel(badgeKey)} />
-          </Box>
-        </Box>
-        {actionsLabel !== null && (
-          <RecordActionsMenu label={actionsLabel} onChoose={(action) => close(action)} />
-        )}
-      </Box>
       <SectionShell sx={{ p: 2, borderRadius: '24px' }}>
         {rows.map((row) => (
           <DetailRow key={row.caption} caption={row.caption} value={row.value} />
@@ -138,6 +102,6 @@ function DetailsPanel({
           ))}
         </Box>
       )}
-    </Box>
+    </DetailsSheetFrame>
   );
 }

@@ -7,27 +7,14 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import SearchIcon from '@mui/icons-material/SearchOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
-import {
-  alpha,
-  Box,
-  Button,
-  ButtonBase,
-  Checkbox,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { alpha, Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
 import {
   ACTION_BLUE,
   EMPTY_BOX_BORDER,
   EMPTY_BOX_GROUND,
   INFO_BLUE,
-  MERCHANT_ACCENT,
   MERCHANT_BORDER,
   MERCHANT_MUTED,
   MERCHANT_TEXT,
@@ -36,10 +23,9 @@ import {
   WORKSPACE_TONE,
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
-import { pageCountOf } from '../../widgets/pageWindow';
+import { StatusPill } from '../../widgets/StatusPill';
 import { useElementWidth } from '../../widgets/useElementWidth';
-import { ListPager } from '../shared/ListPager';
-import { SectionShell } from '../shared/SectionShell';
+import { MerchantSearchField } from '../shared/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
 import { _statusBadgeBg, _statusBadgeFg, type StageChip, type StageChipIcon } from './workspaceValues';
 
@@ -82,34 +68,9 @@ export function WorkspaceHeader({
           gap: '12px',
         }}
       >
-        <TextField
-          value={searchText}
-          onChange={(e) => onSearchChanged(e.target.value)}
-          placeholder={searchHint}
-          size="small"
-          type="search"
-          autoComplete="off"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': searchHint, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ color: MERCHANT_MUTED }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{
-            flex: 1,
-            '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '16px', minHeight: 48 },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: MERCHANT_BORDER },
-            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: MERCHANT_ACCENT,
-            },
-            '& input::placeholder': { color: MERCHANT_MUTED, opacity: 1 },
-          }}
-        />
+        <Box sx={{ flex: 1, minWidth: 0, width: narrow ? '100%' : 'auto' }}>
+          <MerchantSearchField hint={searchHint} text={searchText} onChange={onSearchChanged} />
+        </Box>
         <Button
           variant="contained"
           disableElevation
@@ -260,145 +221,6 @@ export function EmptyBoardMessage({ text, testId }: { text: string; testId: stri
   );
 }
 
-/** The rows of a page, the Showing line and the pager. */
-export function PagedRows({
-  page,
-  pageSize,
-  count,
-  rows,
-  onPage,
-  testId,
-  children,
-}: {
-  page: number;
-  pageSize: number;
-  count: number;
-  rows: number;
-  onPage: (page: number) => void;
-  testId: string;
-  children: ReactNode;
-}) {
-  const start = (page - 1) * pageSize;
-  const first = count === 0 ? 0 : start + 1;
-  const last = start + rows;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      {children}
-      <Typography data-testid={testId} sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
-        {tr(
-          `Showing ${first} to ${last} of ${count} results`,
-          `عرض من ${first} إلى ${last} من أصل ${count} نتيجة`,
-        )}
-      </Typography>
-      <ListPager onPage={onPage} currentPage={page} totalPages={pageCountOf(count, pageSize)} />
-    </Box>
-  );
-}
-
-/**
- * One list row: the whole card is its button (details, or a toggle in selection mode), a long press
- * toggles in either mode; the check box or the leading tile, the texts, and an end column.
- */
-export function RecordRow({
-  title,
-  selecting,
-  selected,
-  onOpen,
-  onToggle,
-  tile,
-  children,
-  end,
-  testId,
-}: {
-  title: string;
-  selecting: boolean;
-  selected: boolean;
-  onOpen: () => void;
-  onToggle: () => void;
-  tile: ReactElement;
-  children: ReactNode;
-  end: ReactNode;
-  testId: string;
-}) {
-  return (
-    <SectionShell
-      testId={testId}
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '24px',
-      }}
-    >
-      <ButtonBase
-        aria-label={
-          selecting
-            ? tr(
-                `${selected ? 'Unselect' : 'Select'} ${title}`,
-                `${selected ? 'إلغاء تحديد' : 'تحديد'} ${title}`,
-              )
-            : tr(`Details of ${title}`, `تفاصيل ${title}`)
-        }
-        onClick={() => (selecting ? onToggle() : onOpen())}
-        onContextMenu={(e) => {
-          // A long press on a phone.
-          e.preventDefault();
-          onToggle();
-        }}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '24px', zIndex: 0 }}
-      />
-      {selecting ? (
-        <Checkbox
-          checked={selected}
-          onChange={onToggle}
-          slotProps={{ input: { 'aria-label': tr(`Select ${title}`, `تحديد ${title}`) } }}
-          sx={{ position: 'relative', zIndex: 1, width: 48, height: 48, flexShrink: 0, m: '-2px' }}
-        />
-      ) : (
-        tile
-      )}
-      <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>{children}</Box>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: 0.5,
-          flexShrink: 0,
-          maxWidth: '45%',
-          pointerEvents: 'none',
-          '& button': { pointerEvents: 'auto' },
-        }}
-      >
-        {end}
-      </Box>
-    </SectionShell>
-  );
-}
-
-/** The leading tile of a row: its icon on a pale square. */
-export function RowTile({ icon, color, ground }: { icon: ReactElement; color: string; ground: string }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: '14px',
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: ground,
-        color,
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
-
 /** A row's own label buttons: save as PDF and print, for that record alone. */
 export function RowLabelButtons({
   title,
@@ -446,24 +268,8 @@ export function StatusBadge({
   testId?: string;
 }) {
   return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        display: 'inline-block',
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '12px',
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: 1.3,
-        textAlign: 'center',
-        overflowWrap: 'anywhere',
-        color: _statusBadgeFg(badgeKey),
-        bgcolor: _statusBadgeBg(badgeKey),
-      }}
-    >
+    <StatusPill testId={testId} wrap color={_statusBadgeFg(badgeKey)} background={_statusBadgeBg(badgeKey)}>
       {label}
-    </Box>
+    </StatusPill>
   );
 }

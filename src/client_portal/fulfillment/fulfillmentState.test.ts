@@ -152,7 +152,7 @@ describe('loading the workspace', () => {
     expect(sent(ORDERS)).toHaveLength(0);
 
     server.on('GET', PRODUCTS, { json: [] });
-    workspace.retryOrders();
+    workspace.retry('orders');
     await vi.waitFor(() => expect(workspace.state.orders.loaded).toBe(true));
     expect(workspace.state.orders.records).toEqual([{ id: 5 }]);
     expect(workspace.state.shipments.records).toEqual([{ id: 1 }]);
@@ -280,12 +280,12 @@ describe('the lists', () => {
   it('searches orders after a pause of 350 ms, without a stage, and not again for the same text', async () => {
     const workspace = await openWorkspace();
     vi.useFakeTimers();
-    workspace._onOrderSearchChanged('ab');
+    workspace._onSearchChanged('orders', 'ab');
     await vi.advanceTimersByTimeAsync(350);
     expect(workspace.state.orderSearchQuery).toBe('ab');
-    workspace._onOrderSearchChanged('a');
+    workspace._onSearchChanged('orders', 'a');
     await vi.advanceTimersByTimeAsync(200);
-    workspace._onOrderSearchChanged(' ab ');
+    workspace._onSearchChanged('orders', ' ab ');
     await vi.advanceTimersByTimeAsync(349);
     expect(workspace.state.orderSearchText).toBe(' ab ');
     await vi.advanceTimersByTimeAsync(400);
@@ -306,16 +306,18 @@ describe('the lists', () => {
 
   it('keeps the selection of each list across pages, and clears it with its switch', async () => {
     const workspace = await openWorkspace();
-    workspace._toggleOrderSelection({ id: 5 });
+    workspace.toggleSelection('orders', { id: 5 });
     server.on('GET', ORDERS, page([{ id: 6 }, { id: 7 }], 12));
     await workspace._loadOrderPage(2);
-    workspace._selectOrderPage();
-    workspace._toggleOrderSelection({ id: 6 });
+    workspace.selectPage('orders');
+    workspace.toggleSelection('orders', { id: 6 });
     expect(workspace.selectedRecords('orders')).toEqual([{ id: 5 }, { id: 7 }]);
-    expect(workspace.state.shipmentSelectionMode).toBe(false);
-    workspace.toggleOrderSelectionMode();
-    expect(workspace.state).toMatchObject({ orderSelectionMode: false });
+    expect(workspace.selection('shipments').mode).toBe(false);
+    workspace.toggleSelectionMode('orders');
+    expect(workspace.selection('orders').mode).toBe(false);
     expect(workspace.selectedRecords('orders')).toEqual([]);
+    workspace.toggleSelectionMode('orders');
+    expect(workspace.selection('orders')).toMatchObject({ mode: true, records: new Map() });
   });
 });
 
@@ -375,13 +377,13 @@ describe('deleting an order', () => {
     ],
     [
       'an order import that created records',
-      (w: _ClientFulfillmentDashboardPageState) => w._openImport('order'),
+      (w: _ClientFulfillmentDashboardPageState) => w._openImport('orders'),
       2,
       1,
     ],
     [
       'an import that created nothing',
-      (w: _ClientFulfillmentDashboardPageState) => w._openImport('shipment'),
+      (w: _ClientFulfillmentDashboardPageState) => w._openImport('shipments'),
       0,
       0,
     ],

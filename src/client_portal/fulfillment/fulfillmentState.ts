@@ -21,7 +21,6 @@ import {
   type WorkspaceShipmentKey,
   workspaceShipmentFilters,
 } from '../../records/fulfillmentStages';
-import { _resolveShipmentTitle } from '../../records/merchantShipment';
 import type { StageCountSource } from '../../records/shipmentStages';
 import type { LoadStatus } from '../../widgets/ListBranches';
 import { ClientCollectionBatchesPage } from '../batches/ClientCollectionBatchesPage';
@@ -40,11 +39,19 @@ import { ClientFinancialRecordsPage } from '../money/ClientFinancialRecordsPage'
 import { type _CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
 import { cardRows } from '../money/moneyCards';
-import { confirmAndDelete } from '../shared/deleteRecord';
+import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
 import { NotificationsCenterSheet } from '../shared/NotificationsCenterSheet';
 import { _unreadNotificationCount, chooseNotifications } from '../shared/notifications';
-import type { RecordAction } from '../shared/RecordActionsMenu';
-import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from '../shared/selection';
+import { createdSomething, openDetailsSheet, pushThenReload, savedSomething } from '../shared/openScreens';
+import {
+  _asRecord,
+  _recordSelectionKey,
+  type ListSelection,
+  NO_SELECTION,
+  selectionSwitched,
+  selectionToggled,
+  selectionWithPage,
+} from '../shared/selection';
 import { matchName } from '../shared/subAccounts';
 import { ClientDocumentService } from '../tools/ClientDocumentService';
 import { ClientRecordKind } from '../tools/clientRecordTools';
@@ -114,16 +121,14 @@ export interface ClientFulfillmentState extends StageCountSource, OrderCountSour
   orderSearchQuery: string;
   /** What the search box shows; it becomes the query after a pause in typing. */
   orderSearchText: string;
-  selectedOrders: ReadonlyMap<string, JsonMap>;
-  orderSelectionMode: boolean;
+  orderSelection: ListSelection;
 
   /** One page of the Shipment tab. */
   shipments: PagedList;
   selectedShipmentStage: WorkspaceShipmentKey;
   shipmentSearchQuery: string;
   shipmentSearchText: string;
-  selectedShipments: ReadonlyMap<string, JsonMap>;
-  shipmentSelectionMode: boolean;
+  shipmentSelection: ListSelection;
 
   notifications: WorkspaceNotificationItem[];
   notificationsSeenAt: Date | null;
@@ -162,14 +167,12 @@ function initialState(): ClientFulfillmentState {
     selectedOrderStage: 'created',
     orderSearchQuery: '',
     orderSearchText: '',
-    selectedOrders: new Map(),
-    orderSelectionMode: false,
+    orderSelection: NO_SELECTION,
     shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
     selectedShipmentStage: 'submitted',
     shipmentSearchQuery: '',
     shipmentSearchText: '',
-    selectedShipments: new Map(),
-    shipmentSelectionMode: false,
+    shipmentSelection: NO_SELECTION,
     notifications: [],
     notificationsSeenAt: null,
     notificationsError: null,
@@ -393,14 +396,10 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   }
 
   /** Retry of a list: its page again, or the whole load when the workspace never loaded. */
-  readonly retryOrders = (): void => {
-    if (this.state.clientId) void this._loadOrderPage(this.state.orders.page);
-    else void this._loadData();
-  };
-
-  readonly retryShipments = (): void => {
-    if (this.state.clientId) void this._loadShipmentPage(this.state.shipments.page);
-    else void this._loadData();
+  readonly retry = (list: ListName): void => {
+    if (!this.state.clientId) void this._loadData();
+    else if (list === 'orders') void this._loadOrderPage(this.state.orders.page);
+    else void this._loadShipmentPage(this.state.shipments.page);
   };
 
   /** The Inventory tab's search box: filters at once and goes back to page 1; no request. */
@@ -438,88 +437,64 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   };
 
   /** The box's text at once; the query after a pause, and only when it changed. */
-  readonly _onOrderSearchChanged = (text: string): void => {
-    this.setState({ orderSearchText: text });
-    this.searchAfterPause('orders', text.trim(), () => {
-      this.setState({ orderSearchQuery: text.trim(), orders: emptyPagedList(ORDER_PAGE_SIZE) });
-      void this._loadOrderPage(1);
-    });
+  readonly _onSearchChanged = (list: ListName, text: string): void => {
+    const trimmed = text.trim();
+    this.setState(list === 'orders' ? { orderSearchText: text } : { shipmentSearchText: text });
+    this.cancelSearch(list);
+    this.searchTimers[list] = setTimeout(() => {
+      this.searchTimers[list] = null;
+      if (list === 'orders') {
+        if (trimmed === this.state.orderSearchQuery) return;
+        this.setState({ orderSearchQuery: trimmed, orders: emptyPagedList(ORDER_PAGE_SIZE) });
+        void this._loadOrderPage(1);
+      } else {
+        if (trimmed === this.state.shipmentSearchQuery) return;
+        this.setState({ shipmentSearchQuery: trimmed, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
+        void this._loadShipmentPage(1);
+      }
+    }, SEARCH_PAUSE_MS);
   };
 
-  readonly _onShipmentSearchChanged = (text: string): void => {
-    this.setState({ shipmentSearchText: text });
-    this.searchAfterPause('shipments', text.trim(), () => {
-      this.setState({ shipmentSearchQuery: text.trim(), shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
-      void this._loadShipmentPage(1);
-    });
+  readonly onPage = (list: ListName, page: number): void => {
+    void (list === 'orders' ? this._loadOrderPage(page) : this._loadShipmentPage(page));
   };
 
-  readonly onOrderPage = (page: number): void => {
-    void this._loadOrderPage(page);
+  // Selection of both lists: it survives stage, search and page changes and reloads.
+
+  selection(list: ListName): ListSelection {
+    return list === 'orders' ? this.state.orderSelection : this.state.shipmentSelection;
+  }
+
+  private setSelection(list: ListName, selection: ListSelection): void {
+    this.setState(list === 'orders' ? { orderSelection: selection } : { shipmentSelection: selection });
+  }
+
+  /** A tap in selection mode, a check box or a long press. */
+  readonly toggleSelection = (list: ListName, record: unknown): void => {
+    this.setSelection(list, selectionToggled(this.selection(list), record));
   };
 
-  readonly onShipmentPage = (page: number): void => {
-    void this._loadShipmentPage(page);
+  readonly selectPage = (list: ListName): void => {
+    const page = list === 'orders' ? this.state.orders : this.state.shipments;
+    this.setSelection(list, selectionWithPage(this.selection(list), page.records));
   };
 
-  // Selection of both lists
-
-  readonly _toggleOrderSelection = (order: unknown): void => {
-    this.setState({
-      orderSelectionMode: true,
-      selectedOrders: toggledSelection(this.state.selectedOrders, order),
-    });
-  };
-
-  readonly _selectOrderPage = (): void => {
-    this.setState({
-      orderSelectionMode: true,
-      selectedOrders: withPageSelected(this.state.selectedOrders, this.state.orders.records),
-    });
-  };
-
-  readonly _clearOrderSelection = (): void => {
-    this.setState({ selectedOrders: new Map(), orderSelectionMode: false });
+  readonly clearSelection = (list: ListName): void => {
+    this.setSelection(list, NO_SELECTION);
   };
 
   /** The Select / Clear switch; turning it off empties the selection. */
-  readonly toggleOrderSelectionMode = (): void => {
-    if (this.state.orderSelectionMode) this._clearOrderSelection();
-    else this.setState({ orderSelectionMode: true });
-  };
-
-  readonly _toggleShipmentSelection = (record: unknown): void => {
-    this.setState({
-      shipmentSelectionMode: true,
-      selectedShipments: toggledSelection(this.state.selectedShipments, record),
-    });
-  };
-
-  readonly _selectShipmentPage = (): void => {
-    this.setState({
-      shipmentSelectionMode: true,
-      selectedShipments: withPageSelected(this.state.selectedShipments, this.state.shipments.records),
-    });
-  };
-
-  readonly _clearShipmentSelection = (): void => {
-    this.setState({ selectedShipments: new Map(), shipmentSelectionMode: false });
-  };
-
-  readonly toggleShipmentSelectionMode = (): void => {
-    if (this.state.shipmentSelectionMode) this._clearShipmentSelection();
-    else this.setState({ shipmentSelectionMode: true });
+  readonly toggleSelectionMode = (list: ListName): void => {
+    this.setSelection(list, selectionSwitched(this.selection(list)));
   };
 
   isSelected(list: ListName, record: unknown): boolean {
-    const selected = list === 'orders' ? this.state.selectedOrders : this.state.selectedShipments;
-    return selected.has(_recordSelectionKey(record));
+    return this.selection(list).records.has(_recordSelectionKey(record));
   }
 
   /** The selected records of a list in selection order, for the record tools. */
   selectedRecords(list: ListName): JsonMap[] {
-    const selected = list === 'orders' ? this.state.selectedOrders : this.state.selectedShipments;
-    return [...selected.values()];
+    return [...this.selection(list).records.values()];
   }
 
   /** The labels of one record, or of the list's selection in selection order, to the print dialog. */
@@ -705,64 +680,67 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
   // Opened screens
 
-  /** "Create Order": the order form; a saved order reloads the workspace. */
-  readonly _openCreateOrder = async (): Promise<void> => {
-    const saved = await Navigator.push<boolean>(createElement(ClientCreateFulfillmentOrderPage, {}));
-    if (saved === true) await this._loadData();
-  };
+  /** The create button of a list: the order form or the shipment form. */
+  readonly openCreate = (list: ListName): Promise<void> =>
+    list === 'orders' ? this._openCreateOrder() : this._openCreateShipment();
 
-  readonly _editFulfillmentOrder = async (order: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(
+  /** "Create Order": the order form; a saved order reloads the workspace, even one left meanwhile. */
+  readonly _openCreateOrder = (): Promise<void> =>
+    pushThenReload(
+      createElement(ClientCreateFulfillmentOrderPage, {}),
+      savedSomething,
+      this.reload,
+      () => true,
+    );
+
+  readonly _editFulfillmentOrder = (order: JsonMap): Promise<void> =>
+    pushThenReload(
       createElement(ClientCreateFulfillmentOrderPage, { initialOrder: _asRecord(order) }),
+      savedSomething,
+      this.reload,
+      this.guard(),
     );
-    if (saved === true && shown()) await this._loadData();
-  };
 
-  readonly _openCreateShipment = async (): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(createElement(ClientCreateShipmentPage, {}));
-    if (saved === true && shown()) await this._loadData();
-  };
+  readonly _openCreateShipment = (): Promise<void> =>
+    pushThenReload(createElement(ClientCreateShipmentPage, {}), savedSomething, this.reload, this.guard());
 
-  readonly _openShipmentEditor = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(
+  readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
+    pushThenReload(
       createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+      savedSomething,
+      this.reload,
+      this.guard(),
     );
-    if (saved === true && shown()) await this._loadData();
-  };
 
   /** "Import file" of either list: created records reload the workspace. */
-  readonly _openImport = async (kind: 'order' | 'shipment'): Promise<void> => {
-    const shown = this.guard();
-    const created = await Navigator.push<number>(createElement(ClientBulkImportPage, { kind }));
-    if (typeof created === 'number' && created > 0 && shown()) await this._loadData();
-  };
+  readonly _openImport = (list: ListName): Promise<void> =>
+    pushThenReload(
+      createElement(ClientBulkImportPage, { kind: TOOL_KINDS[list] }),
+      createdSomething,
+      this.reload,
+      this.guard(),
+    );
+
+  private readonly reload = (): Promise<void> => this._loadData();
 
   // Details sheets and their actions
 
-  /** The order's sheet, then the action it was closed with. */
-  readonly _showFulfillmentDetails = async (order: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const action = await Navigator.showSheet<RecordAction>(createElement(OrderDetailsSheet, { order }), {
-      paperSx: { bgcolor: 'transparent', boxShadow: 'none' },
-    });
-    if (!shown()) return;
-    if (action === 'edit') await this._editFulfillmentOrder(order);
-    else if (action === 'delete') await this._deleteFulfillmentOrder(order);
-  };
-
-  readonly _showShipmentDetails = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const action = await Navigator.showSheet<RecordAction>(
-      createElement(WorkspaceShipmentDetailsSheet, { record }),
-      { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
-    );
-    if (!shown()) return;
-    if (action === 'edit') await this._openShipmentEditor(record);
-    else if (action === 'delete') await this._deleteShipment(record);
-  };
+  /** A row's details sheet, then the action it was closed with. */
+  readonly showDetails = (list: ListName, record: JsonMap): Promise<void> =>
+    list === 'orders'
+      ? openDetailsSheet(
+          createElement(OrderDetailsSheet, { order: record }),
+          {
+            edit: () => this._editFulfillmentOrder(record),
+            delete: () => this._deleteFulfillmentOrder(record),
+          },
+          this.guard(),
+        )
+      : openDetailsSheet(
+          createElement(WorkspaceShipmentDetailsSheet, { record }),
+          { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
+          this.guard(),
+        );
 
   readonly _deleteFulfillmentOrder = (order: JsonMap): Promise<void> =>
     confirmAndDelete({
@@ -770,28 +748,12 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       title: _resolveOrderTitle(order),
       remove: () => ApiService.deleteClientOrder(asText(order.id)),
       deleted: ['Order deleted', 'تم حذف الطلب'],
-      reload: () => this._loadData(),
+      reload: this.reload,
       shown: this.guard(),
     });
 
   readonly _deleteShipment = (record: JsonMap): Promise<void> =>
-    confirmAndDelete({
-      heading: ['Delete Shipment', 'حذف الشحنة'],
-      title: _resolveShipmentTitle(record),
-      remove: () => ApiService.deleteClientShipment(asText(record.id)),
-      deleted: ['Shipment deleted', 'تم حذف الشحنة'],
-      reload: () => this._loadData(),
-      shown: this.guard(),
-    });
-
-  private searchAfterPause(list: ListName, trimmed: string, run: () => void): void {
-    this.cancelSearch(list);
-    this.searchTimers[list] = setTimeout(() => {
-      this.searchTimers[list] = null;
-      const query = list === 'orders' ? this.state.orderSearchQuery : this.state.shipmentSearchQuery;
-      if (trimmed !== query) run();
-    }, SEARCH_PAUSE_MS);
-  }
+    deleteShipmentStep(record, this.reload, this.guard());
 
   private cancelSearch(list: ListName): void {
     const timer = this.searchTimers[list];

@@ -24,7 +24,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type PointerEvent, type ReactElement, type ReactNode, useId, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { JsonMap } from '../../api/json';
 import { usePageState } from '../../app/pageState';
 import {
@@ -99,7 +107,12 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
         sx={{ borderBottom: 1, borderColor: BORDER_GREY }}
       >
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.popLayer(layer)}>
+          <IconButton
+            edge="start"
+            aria-label={tr('Back', 'رجوع')}
+            onClick={() => Navigator.popLayer(layer)}
+            sx={TARGET}
+          >
             <ArrowBackIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ fontWeight: 700, minWidth: 0 }}>
@@ -142,6 +155,9 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
 }
 
 type Page = _ClientBulkImportPageState;
+
+/** The smallest area a finger taps. */
+const TARGET = { width: 48, height: 48 } as const;
 
 function Card({ children, label }: { children: ReactNode; label?: string }) {
   return (
@@ -289,7 +305,7 @@ function UploadCard({ page }: { page: Page }) {
               <FolderOpenOutlinedIcon />
             )
           }
-          sx={{ py: 1.25, borderRadius: '12px', bgcolor: ACTION_BLUE, fontWeight: 700 }}
+          sx={{ minHeight: 48, borderRadius: '12px', bgcolor: ACTION_BLUE, fontWeight: 700 }}
         >
           {tr('Choose a file', 'اختر ملفاً')}
         </Button>
@@ -297,7 +313,7 @@ function UploadCard({ page }: { page: Page }) {
           variant="text"
           startIcon={<DownloadOutlinedIcon />}
           onClick={() => void page.downloadTemplate()}
-          sx={{ color: ACTION_BLUE, fontWeight: 600 }}
+          sx={{ minHeight: 48, color: ACTION_BLUE, fontWeight: 600 }}
         >
           {tr('Download Excel template with sample', 'تنزيل قالب Excel مع مثال جاهز')}
         </Button>
@@ -325,7 +341,7 @@ function FileSummary({ page }: { page: Page }) {
           variant="text"
           disabled={s.busyPhase !== ''}
           onClick={() => void page.pickFile()}
-          sx={{ color: ACTION_BLUE, fontWeight: 700, flexShrink: 0 }}
+          sx={{ minHeight: 48, color: ACTION_BLUE, fontWeight: 700, flexShrink: 0 }}
         >
           {tr('Change', 'تغيير')}
         </Button>
@@ -390,7 +406,6 @@ function ColumnChoice(props: {
       <TextField
         select
         fullWidth
-        size="small"
         value={value}
         disabled={disabled}
         onChange={(e) => onChange(e.target.value)}
@@ -484,6 +499,7 @@ function ReviewList({ page }: { page: Page }) {
       color={s.reviewFilter === filter ? 'primary' : 'default'}
       variant={s.reviewFilter === filter ? 'filled' : 'outlined'}
       onClick={() => page.setReviewFilter(filter)}
+      sx={{ height: 48, borderRadius: '24px' }}
     />
   );
   return (
@@ -533,6 +549,7 @@ function ReviewList({ page }: { page: Page }) {
                 aria-label={tr('Previous page', 'الصفحة السابقة')}
                 disabled={current < 1}
                 onClick={() => page.setReviewPage(current - 1)}
+                sx={TARGET}
               >
                 <NavigateBeforeOutlinedIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
               </IconButton>
@@ -547,6 +564,7 @@ function ReviewList({ page }: { page: Page }) {
                 aria-label={tr('Next page', 'الصفحة التالية')}
                 disabled={current >= pages - 1}
                 onClick={() => page.setReviewPage(current + 1)}
+                sx={TARGET}
               >
                 <NavigateNextOutlinedIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
               </IconButton>
@@ -606,10 +624,10 @@ function RowCard({ page, row }: { page: Page; row: PayloadRow }) {
         <Tooltip title={tr('Remove row', 'حذف الصف')}>
           <span>
             <IconButton
-              size="small"
               aria-label={tr('Remove row', 'حذف الصف')}
               disabled={busy}
               onClick={() => page.removeRow(row.row_id)}
+              sx={{ ...TARGET, me: -1 }}
             >
               <CloseOutlinedIcon fontSize="small" />
             </IconButton>
@@ -654,6 +672,7 @@ function RowCard({ page, row }: { page: Page; row: PayloadRow }) {
         onClick={() => void page.editRow(row.row_id, isArabic())}
         sx={{
           mt: 1.25,
+          minHeight: 48,
           borderRadius: '10px',
           color: look.edit,
           borderColor: look.editBorder,
@@ -716,7 +735,7 @@ function FooterActions({ page }: { page: Page }) {
           )
         }
         sx={{
-          py: 1.25,
+          minHeight: 48,
           borderRadius: '12px',
           fontWeight: 700,
           color: ACTION_BLUE,
@@ -738,7 +757,7 @@ function FooterActions({ page }: { page: Page }) {
             <UploadOutlinedIcon />
           )
         }
-        sx={{ py: 1.25, borderRadius: '12px', fontWeight: 700, bgcolor: ACTION_BLUE }}
+        sx={{ minHeight: 48, borderRadius: '12px', fontWeight: 700, bgcolor: ACTION_BLUE }}
       >
         {valid === 0
           ? tr('Import rows', 'استيراد الصفوف')
@@ -766,6 +785,12 @@ function RowEditorSheet({ request }: { request: RowEditorRequest }) {
   const [share, setShare] = useState(OPEN_SHARE);
   const drag = useSheetDrag(share, setShare, viewport.screenHeight, () => close());
   const height = Math.min(share * viewport.screenHeight, viewport.visibleHeight);
+  const root = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  // The sheet's surface is the dialog; it takes its name from the heading.
+  useLayoutEffect(() => {
+    root.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', headingId);
+  }, [headingId]);
   const save = () => {
     const out: Record<string, string> = {};
     for (const f of request.fields) out[f.key] = (values[f.key] ?? '').trim();
@@ -773,9 +798,8 @@ function RowEditorSheet({ request }: { request: RowEditorRequest }) {
   };
   return (
     <Box
+      ref={root}
       data-testid="row-editor"
-      role="dialog"
-      aria-label={tr(`Edit row ${request.line}`, `تعديل الصف ${request.line}`)}
       sx={{ height, display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}
     >
       <Box {...drag} sx={{ touchAction: 'none', cursor: 'grab', flexShrink: 0, pt: 1.25, pb: 0.5 }}>
@@ -783,7 +807,7 @@ function RowEditorSheet({ request }: { request: RowEditorRequest }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2.5, pb: 1.5, flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20 }}>
+          <Typography id={headingId} component="h2" sx={{ fontWeight: 800, fontSize: 20 }}>
             {tr(`Edit row ${request.line}`, `تعديل الصف ${request.line}`)}
           </Typography>
           <Typography sx={{ color: TEXT_GREY, fontSize: 13.5 }}>
@@ -791,7 +815,7 @@ function RowEditorSheet({ request }: { request: RowEditorRequest }) {
           </Typography>
         </Box>
         <Tooltip title={tr('Close', 'إغلاق')}>
-          <IconButton aria-label={tr('Close', 'إغلاق')} onClick={() => close()}>
+          <IconButton aria-label={tr('Close', 'إغلاق')} onClick={() => close()} sx={TARGET}>
             <CloseOutlinedIcon />
           </IconButton>
         </Tooltip>
@@ -828,7 +852,7 @@ function RowEditorSheet({ request }: { request: RowEditorRequest }) {
           disableElevation
           startIcon={<ChecklistOutlinedIcon />}
           onClick={save}
-          sx={{ py: 1.25, borderRadius: '12px', fontWeight: 700, bgcolor: ACTION_BLUE }}
+          sx={{ minHeight: 48, borderRadius: '12px', fontWeight: 700, bgcolor: ACTION_BLUE }}
         >
           {tr('Save and recheck', 'حفظ وإعادة الفحص')}
         </Button>
@@ -859,11 +883,11 @@ function EditorField(props: {
       value={value}
       onChange={(e) => onChange(e.target.value)}
       fullWidth
-      size="small"
       error={error}
       multiline={note}
       minRows={note ? 2 : undefined}
       maxRows={note ? 4 : undefined}
+      sx={note ? { '& textarea': { minHeight: 48 } } : undefined}
       helperText={
         error ? (
           <Box component="span" sx={{ display: 'flex', gap: 0.5, alignItems: 'flex-start' }}>

@@ -51,7 +51,7 @@ import {
   type ShipmentFields,
   shownValue,
 } from './shipmentForm';
-import { _ClientCreateShipmentPageState, type PlaceLoad, type ShipmentFormState } from './shipmentFormState';
+import { _ClientCreateShipmentPageState, type ShipmentFormState } from './shipmentFormState';
 
 export interface ClientCreateShipmentPageProps {
   /** A copy of the shipment to change; none to create one. */
@@ -78,7 +78,7 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
   return (
     <ScreenFrame>
       <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
-        <IconButton aria-label={tr('Back', 'رجوع')} onClick={page.back}>
+        <IconButton aria-label={tr('Back', 'رجوع')} onClick={page.back} sx={{ width: 48, height: 48 }}>
           <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
         <Typography
@@ -166,30 +166,8 @@ function ShipmentForm({ page }: { page: _ClientCreateShipmentPageState }) {
           onChange={page.pickCountry}
           error={check('country')}
         />
-        <PlaceField
-          label={tr('State', 'المحافظة')}
-          hint={tr('Select state', 'اختر المحافظة')}
-          emptyHint={tr('No states available', 'لا توجد محافظات متاحة')}
-          failure={tr('Could not load the states.', 'تعذر تحميل المحافظات.')}
-          options={s.stateOptions}
-          value={s.stateId}
-          load={s.stateLoad}
-          onPick={page.pickState}
-          onRetry={page.retryStates}
-          error={check('state')}
-        />
-        <PlaceField
-          label={tr('City / Area', 'المدينة / المنطقة')}
-          hint={tr('Select city', 'اختر المدينة')}
-          emptyHint={tr('No cities available', 'لا توجد مدن متاحة')}
-          failure={tr('Could not load the cities.', 'تعذر تحميل المدن.')}
-          options={s.cityOptions}
-          value={s.cityId}
-          load={s.cityLoad}
-          onPick={page.pickCity}
-          onRetry={page.retryCities}
-          error={check('city')}
-        />
+        <PlaceField level="state" page={page} error={check('state')} />
+        <PlaceField level="city" page={page} error={check('city')} />
         <FormTextField label={tr('Nearby Landmark', 'علامة قريبة')} {...text('landmark')} />
       </Section>
 
@@ -341,6 +319,8 @@ const VISUALLY_HIDDEN = {
 
 const INPUT_SX = {
   '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '12px' },
+  // Every field stays at least 48 pixels tall, a finger's target.
+  '& .MuiOutlinedInput-input': { py: '13px' },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
     borderColor: MERCHANT_ACCENT,
@@ -463,30 +443,41 @@ function FormDropdown({
   );
 }
 
+const PLACE_TEXTS: Record<'state' | 'city', Record<'label' | 'hint' | 'empty' | 'failure', TextPair>> = {
+  state: {
+    label: ['State', 'المحافظة'],
+    hint: ['Select state', 'اختر المحافظة'],
+    empty: ['No states available', 'لا توجد محافظات متاحة'],
+    failure: ['Could not load the states.', 'تعذر تحميل المحافظات.'],
+  },
+  city: {
+    label: ['City / Area', 'المدينة / المنطقة'],
+    hint: ['Select city', 'اختر المدينة'],
+    empty: ['No cities available', 'لا توجد مدن متاحة'],
+    failure: ['Could not load the cities.', 'تعذر تحميل المدن.'],
+  },
+};
+
 /** State and City / Area: a field that opens the searchable picker, with the load of its list. */
 function PlaceField({
-  label,
-  hint,
-  emptyHint,
-  failure,
-  options,
-  value,
-  load,
-  onPick,
-  onRetry,
+  level,
+  page,
   error,
 }: {
-  label: string;
-  hint: string;
-  emptyHint: string;
-  failure: string;
-  options: readonly PickOption[];
-  value: string;
-  load: PlaceLoad;
-  onPick: (id: string) => void;
-  onRetry: () => void;
+  level: 'state' | 'city';
+  page: _ClientCreateShipmentPageState;
   error: TextPair | null;
 }) {
+  const s = page.state;
+  const texts = PLACE_TEXTS[level];
+  const label = trPair(texts.label);
+  const hint = trPair(texts.hint);
+  const emptyHint = trPair(texts.empty);
+  const failure = trPair(texts.failure);
+  const [options, value, load, onPick, onRetry] =
+    level === 'state'
+      ? [s.stateOptions, s.stateId, s.stateLoad, page.pickState, page.retryStates]
+      : [s.cityOptions, s.cityId, s.cityLoad, page.pickCity, page.retryCities];
   const id = useId();
   const labelId = `${id}-label`;
   const valueId = `${id}-value`;
@@ -520,7 +511,7 @@ function PlaceField({
         aria-haspopup="dialog"
         sx={{
           width: '100%',
-          minHeight: 40,
+          minHeight: 49,
           px: 1.75,
           py: 1,
           gap: 1,
@@ -550,7 +541,7 @@ function PlaceField({
           <Typography variant="caption" sx={{ color: RED_DEEP, fontSize: '0.8rem' }}>
             {failure}
           </Typography>
-          <Button size="small" onClick={onRetry} sx={{ color: TEXT_DARK, fontWeight: 700 }}>
+          <Button onClick={onRetry} sx={{ minHeight: 48, color: TEXT_DARK, fontWeight: 700 }}>
             {tr('Retry', 'إعادة المحاولة')}
           </Button>
         </Box>
@@ -651,7 +642,7 @@ function LandingDialog({ subAccountName }: { subAccountName: string }) {
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()} sx={{ fontWeight: 700, color: MERCHANT_ACCENT_TEXT }}>
+        <Button onClick={() => close()} sx={{ minHeight: 48, fontWeight: 700, color: MERCHANT_ACCENT_TEXT }}>
           حسنًا — OK
         </Button>
       </DialogActions>

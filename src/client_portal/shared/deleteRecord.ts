@@ -1,9 +1,12 @@
 import { createElement } from 'react';
+import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
+import { asText, type JsonMap } from '../../api/json';
 import type { Guard } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
+import { _resolveShipmentTitle } from '../../records/merchantShipment';
 import type { TextPair } from '../../records/text';
 import { DeleteRecordDialog } from './DeleteRecordDialog';
 
@@ -46,4 +49,20 @@ export async function confirmAndDelete(options: {
   if (!gone || !shown()) return;
   await reload();
   if (shown()) showNotice(deletedText, { severity: 'success' });
+}
+
+/** The delete step of a shipment in either merchant home. */
+export function deleteShipmentStep(
+  record: JsonMap,
+  reload: () => Promise<void>,
+  shown: Guard,
+): Promise<void> {
+  return confirmAndDelete({
+    heading: ['Delete Shipment', 'حذف الشحنة'],
+    title: _resolveShipmentTitle(record),
+    remove: () => ApiService.deleteClientShipment(asText(record.id)),
+    deleted: ['Shipment deleted', 'تم حذف الشحنة'],
+    reload,
+    shown,
+  });
 }

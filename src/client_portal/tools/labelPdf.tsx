@@ -24,7 +24,7 @@ import {
   PAIR_ROW_MM,
   PRICE_ROW_MM,
 } from './labelLayout';
-import { _pdfText, _rtlText, BLACK, fittedSize, type ToolFonts } from './toolsPdf';
+import { _pdfText, _rtlText, BLACK, fittedSize, type ToolFonts, textWidth } from './toolsPdf';
 
 const mm = (value: number) => value * MM;
 
@@ -95,10 +95,51 @@ function VRule({ thickness }: { thickness: number }) {
   return <View style={{ width: thickness, flexShrink: 0 }} />;
 }
 
+interface PairRow {
+  height: number;
+  first: LabelFieldProps;
+  second: LabelFieldProps;
+}
+
+/** The four rows of two captioned fields: print time and pieces, sender, receiver, place. */
+function pairRows(label: LabelValues, printTime: string): PairRow[] {
+  return [
+    {
+      height: mm(DATE_ROW_MM),
+      first: { caption: 'تاريخ الطباعة', value: printTime, labelSize: 7.5, valueSize: 8, latinValue: true },
+      second: { caption: 'عدد القطع', value: label.pieces, labelSize: 7.5, valueSize: 8.5 },
+    },
+    {
+      height: mm(PAIR_ROW_MM),
+      first: { caption: 'إسم المرسل', value: label.sender },
+      second: { caption: 'هاتف المرسل', value: label.senderPhone, latinValue: true },
+    },
+    {
+      height: mm(PAIR_ROW_MM),
+      first: { caption: 'اسم المستلم', value: label.customer, valueSize: 10 },
+      second: { caption: 'هاتف المستلم', value: label.customerPhone, valueSize: 10, latinValue: true },
+    },
+    {
+      height: mm(PAIR_ROW_MM),
+      first: { caption: 'المحافظة', value: label.governorate, valueSize: 10 },
+      second: { caption: 'المنطقة', value: label.region, valueSize: 10 },
+    },
+  ];
+}
+
+// A field: the caption with its side space, then the thin divider, then the value.
+const CAPTION_RIGHT = 5;
+const CAPTION_LEFT = 4;
+const FIELD_DIVIDER_WIDTH = 0.5;
+const FIELD_DIVIDER_MM = 3.4;
+
 type Rect = readonly [x: number, y: number, width: number, height: number];
 
 /** Where the frame and every rule of a label go, in points from the label box's top left corner. */
-function ruleRects(label: LabelValues): { black: Rect[]; grey: Rect[] } {
+function ruleRects(
+  label: LabelValues,
+  doc: LabelDocument,
+): { black: Rect[]; grey: Rect[]; dividers: Rect[] } {
   const B = OUTER_BORDER;
   const width = mm(LABEL_WIDTH_MM - 2 * LABEL_SIDE_MARGIN_MM);
   const height = mm(LABEL_HEIGHT_MM);
@@ -110,6 +151,7 @@ function ruleRects(label: LabelValues): { black: Rect[]; grey: Rect[] } {
     [width - B, 0, B, height],
   ];
   const grey: Rect[] = [];
+  const dividers: Rect[] = [];
   let y = B;
   const row = (room: number) => {
     y += room;
@@ -122,9 +164,19 @@ function ruleRects(label: LabelValues): { black: Rect[]; grey: Rect[] } {
   black.push([B + inner - mm(HEADER_PAD_MM + LOGO_CELL_MM), y + mm(1), B, header - 2 * mm(1)]);
   row(header);
   rule(B);
-  for (const rowMm of [DATE_ROW_MM, PAIR_ROW_MM, PAIR_ROW_MM, PAIR_ROW_MM]) {
-    const room = mm(rowMm) - RULE;
-    black.push([B + (inner - RULE) / 2, y, RULE, room]);
+  const half = (inner - RULE) / 2;
+  for (const pair of pairRows(label, doc.printTime)) {
+    const room = pair.height - RULE;
+    black.push([B + half, y, RULE, room]);
+    // Each field's divider stands left of its caption, which is set at the field's right edge.
+    for (const [field, right] of [
+      [pair.first, B + inner],
+      [pair.second, B + half],
+    ] as const) {
+      const caption = textWidth(doc.fonts, field.caption, field.labelSize ?? 8, true);
+      const x = right - CAPTION_RIGHT - caption - CAPTION_LEFT - FIELD_DIVIDER_WIDTH;
+      dividers.push([x, y + (room - mm(FIELD_DIVIDER_MM)) / 2, FIELD_DIVIDER_WIDTH, mm(FIELD_DIVIDER_MM)]);
+    }
     row(room);
     rule(RULE);
   }
@@ -139,7 +191,7 @@ function ruleRects(label: LabelValues): { black: Rect[]; grey: Rect[] } {
   rule(B);
   row(mm(PRICE_ROW_MM) - B);
   if (label.orderCode) rule(RULE);
-  return { black, grey };
+  return { black, grey, dividers };
 }
 
 function rectPath(rects: Rect[]): string {
@@ -147,8 +199,8 @@ function rectPath(rects: Rect[]): string {
   return rects.map(([x, y, w, h]) => `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}Z`).join('');
 }
 
-function LabelRules({ label }: { label: LabelValues }) {
-  const { black, grey } = ruleRects(label);
+function LabelRules({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
+  const { black, grey, dividers } = ruleRects(label, doc);
   const width = mm(LABEL_WIDTH_MM - 2 * LABEL_SIDE_MARGIN_MM);
   const height = mm(LABEL_HEIGHT_MM);
   return (
@@ -160,6 +212,7 @@ function LabelRules({ label }: { label: LabelValues }) {
     >
       <Path d={rectPath(black)} fill={BLACK} />
       <Path d={rectPath(grey)} fill={LIGHT_RULE} />
+      <Path d={rectPath(dividers)} fill={FIELD_DIVIDER} />
     </Svg>
   );
 }
@@ -176,36 +229,9 @@ function Label({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
     >
       <View style={{ flex: 1, flexDirection: 'column' }}>
         <Header label={label} doc={doc} />
-        <_labelPairRow
-          fonts={fonts}
-          height={mm(DATE_ROW_MM)}
-          first={{
-            caption: 'تاريخ الطباعة',
-            value: doc.printTime,
-            labelSize: 7.5,
-            valueSize: 8,
-            latinValue: true,
-          }}
-          second={{ caption: 'عدد القطع', value: label.pieces, labelSize: 7.5, valueSize: 8.5 }}
-        />
-        <_labelPairRow
-          fonts={fonts}
-          height={mm(PAIR_ROW_MM)}
-          first={{ caption: 'إسم المرسل', value: label.sender }}
-          second={{ caption: 'هاتف المرسل', value: label.senderPhone, latinValue: true }}
-        />
-        <_labelPairRow
-          fonts={fonts}
-          height={mm(PAIR_ROW_MM)}
-          first={{ caption: 'اسم المستلم', value: label.customer, valueSize: 10 }}
-          second={{ caption: 'هاتف المستلم', value: label.customerPhone, valueSize: 10, latinValue: true }}
-        />
-        <_labelPairRow
-          fonts={fonts}
-          height={mm(PAIR_ROW_MM)}
-          first={{ caption: 'المحافظة', value: label.governorate, valueSize: 10 }}
-          second={{ caption: 'المنطقة', value: label.region, valueSize: 10 }}
-        />
+        {pairRows(label, doc.printTime).map((row) => (
+          <_labelPairRow key={row.first.caption} fonts={fonts} {...row} />
+        ))}
         <ContentsHeading fonts={fonts} count={label.items.length} />
         <ItemArea fonts={fonts} label={label} />
         {label.notes.map((note) => (
@@ -214,7 +240,7 @@ function Label({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
         <PriceRow fonts={fonts} label={label} />
         {label.orderCode ? <OrderRow fonts={fonts} label={label} /> : null}
       </View>
-      <LabelRules label={label} />
+      <LabelRules label={label} doc={doc} />
     </View>
   );
 }
@@ -331,9 +357,10 @@ function _labelField({
         text: caption,
         size: labelSize,
         lineHeight: lineIn(labelSize, room),
-        margin: { right: 5, left: 4 },
+        margin: { right: CAPTION_RIGHT, left: CAPTION_LEFT },
       })}
-      <View style={{ width: 0.5, height: mm(3.4), marginLeft: 4, backgroundColor: FIELD_DIVIDER }} />
+      {/* The divider's place; it is drawn with the rules. */}
+      <View style={{ width: FIELD_DIVIDER_WIDTH, marginLeft: 4 }} />
       <View style={{ flex: 1, marginLeft: 4 }}>
         {latinValue
           ? _pdfText({

@@ -126,6 +126,25 @@ export function _rtlText({
   });
 }
 
+const widths = new WeakMap<ToolFonts, Map<string, number>>();
+
+/** Width in points of an Arabic text (a caption) on one line, from the face that draws it. */
+export function textWidth(fonts: ToolFonts, text: string, size: number, bold: boolean): number {
+  let known = widths.get(fonts);
+  if (!known) {
+    known = new Map();
+    widths.set(fonts, known);
+  }
+  const key = `${bold ? 'b' : 'r'}${text}`;
+  let em = known.get(key);
+  if (em === undefined) {
+    const face = Font.getFont({ fontFamily: fonts.arabic[0]!, fontWeight: bold ? 700 : 400 })?.data;
+    em = face ? face.layout(text).advanceWidth / face.unitsPerEm : 0;
+    known.set(key, em);
+  }
+  return em * size;
+}
+
 /** The size at which a one-line code fits `width`: the given size, or smaller when it is too wide. */
 export function fittedSize(
   fonts: PdfFonts,
