@@ -205,6 +205,14 @@ describe('faults', () => {
     expect((await fromApp('GET', '/api/v1/later/x/')).statusCode).toBe(418);
   });
 
+  it('forgets the faults not yet used up when told to', async () => {
+    start();
+    await fault({ method: 'POST', path: LOGIN, status: 503, times: 50 });
+    expect((await fromApp('POST', LOGIN, DRIVER)).statusCode).toBe(503);
+    expect((await control('faults', undefined, APP, 'DELETE')).statusCode).toBe(200);
+    expect((await fromApp('POST', LOGIN, DRIVER)).statusCode).toBe(200);
+  });
+
   it('lets a delay alone reach the normal answer', async () => {
     start();
     await fault({ method: 'POST', path: LOGIN, delayMs: 5 });

@@ -191,16 +191,23 @@ describe('login', () => {
 });
 
 describe('logout', () => {
-  it('forgets the session and the user locally, keeping availability and sub-account', async () => {
+  it('forgets the session and the user locally, availability included, keeping the sub-account', async () => {
     signIn();
     const kept = {
-      is_available: 'false',
       active_client_page_id: 'p1',
       active_fulfillment_profile_id: 'f1',
       active_subaccount_client_id: 'c1',
       app_locale_v1: 'ar',
     };
-    const removed = ['user_name', 'user_phone', 'user_email', 'user_branch', 'user_avatar', 'user_type'];
+    const removed = [
+      'user_name',
+      'user_phone',
+      'user_email',
+      'user_branch',
+      'user_avatar',
+      'user_type',
+      'is_available',
+    ];
     for (const [key, value] of Object.entries(kept)) prefs.setString(key, value);
     for (const key of removed) prefs.setString(key, 'x');
     prefs.setString('client_dashboard_summary::a=1', '{}');

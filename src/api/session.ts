@@ -35,13 +35,15 @@ const NETWORK_ERROR = 'Network error. Could not reach server.';
 const ACTIVE_CLIENT_PAGE = 'active_client_page_id';
 const ACTIVE_FULFILLMENT_PROFILE = 'active_fulfillment_profile_id';
 const ACTIVE_SUBACCOUNT_CLIENT = 'active_subaccount_client_id';
-const USER_TEXT_PREFERENCES = [
+/** The mirror of the signed-in user in the preferences; sign-out removes every key of it. */
+const USER_PREFERENCES = [
   'user_name',
   'user_phone',
   'user_email',
   'user_branch',
   'user_avatar',
   'user_type',
+  'is_available',
 ];
 
 let userCache: { record: UserRecord; storedAt: number } | null = null;
@@ -151,7 +153,7 @@ export async function logout(): Promise<void> {
   await deleteTokens();
   try {
     const prefs = apiPreferences();
-    for (const key of USER_TEXT_PREFERENCES) prefs.remove(key);
+    for (const key of USER_PREFERENCES) prefs.remove(key);
   } catch {
     // Sign-out never fails; the tokens are gone already.
   }

@@ -46,8 +46,8 @@ export function LogisticsApp() {
         <CssBaseline />
         <div className="app-root" dir={arabic ? 'rtl' : 'ltr'}>
           <NavigatorHost />
+          <NoticeHost />
         </div>
-        <NoticeHost />
       </ThemeProvider>
     </CacheProvider>
   );

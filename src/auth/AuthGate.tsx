@@ -15,7 +15,7 @@ export function AuthGate() {
   usePageState(() => new _AuthGateState());
   return (
     <Box
-      sx={{ flex: 1, minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: BACKGROUND_COLOR }}
+      sx={{ flex: 1, minHeight: '100%', display: 'grid', placeItems: 'center', bgcolor: BACKGROUND_COLOR }}
     >
       <CircularProgress aria-label="loading" />
     </Box>

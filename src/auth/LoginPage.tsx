@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { MAKER_NOTICE } from '../app/brand';
 import { usePageState } from '../app/pageState';
-import { tr } from '../l10n/tr';
+import { ltr, tr } from '../l10n/tr';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { _LoginPageState } from './loginState';
 
@@ -28,7 +28,7 @@ export function LoginPage() {
       component="main"
       sx={{
         flex: 1,
-        minHeight: '100dvh',
+        minHeight: '100%',
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
@@ -63,9 +63,13 @@ export function LoginPage() {
           id="login-identifier"
           value={identifier}
           onChange={(e) => login.setIdentifier(e.target.value)}
-          placeholder={`name@example.com ${tr('or', 'أو')} 07701234567`}
+          // The example stands under the field, whole and wrapping, where a placeholder would be cut.
+          helperText={
+            <bdi>{`${tr('For example:', 'مثال:')} ${ltr('name@example.com')} ${tr('or', 'أو')} ${ltr('07701234567')}`}</bdi>
+          }
           autoComplete="username"
           slotProps={{
+            htmlInput: { dir: 'ltr', autoCapitalize: 'none', spellCheck: false },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

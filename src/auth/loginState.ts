@@ -46,11 +46,11 @@ export class _LoginPageState extends PageState<LoginState> {
     }
     const ok = await ApiService.login(id, pw);
     if (!shown()) return;
-    this.setState({ isLoading: false });
     if (!ok) {
       const reachable = await ApiService.testConnection();
       const error = ApiService.lastAuthError();
       if (!shown()) return;
+      this.setState({ isLoading: false });
       if (reachable) {
         showNotice(
           error ||
@@ -68,6 +68,7 @@ export class _LoginPageState extends PageState<LoginState> {
       }
       return;
     }
+    // The wait goes on, with its spinner, until the user's record says which home to open.
     const user = await ApiService.getCurrentUser();
     if (!shown()) return;
     const home = homeForUser(user, true);
@@ -78,6 +79,7 @@ export class _LoginPageState extends PageState<LoginState> {
     const t = asText(user.user_type).trim();
     await ApiService.logout();
     if (!shown()) return;
+    this.setState({ isLoading: false });
     showNotice(
       `${tr(
         'Mobile app supports driver and client accounts only. This account is ',

@@ -5,6 +5,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { alpha, Box, Typography } from '@mui/material';
+import { useRef } from 'react';
 import type { JsonMap } from '../api/json';
 import { usePageState } from '../app/pageState';
 import { PRIMARY, TONE, WHITE } from '../app/palette';
@@ -21,6 +22,11 @@ import { type HistoryStatus, historyTileValues } from './historyTile';
 export function HistoryPage() {
   const history = usePageState(() => new _HistoryPageState());
   const { list, searchQuery } = history.state;
+  const scroller = useRef<HTMLDivElement>(null);
+  const turnPage = (page: number) => {
+    scroller.current?.scrollTo({ top: 0 });
+    history.onPageChanged(page);
+  };
 
   return (
     <Box
@@ -37,7 +43,7 @@ export function HistoryPage() {
         accentColor={PRIMARY}
         onQueryChanged={history.onSearch}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ListBranches
           testId="history-list"
           status={list}
@@ -60,7 +66,7 @@ export function HistoryPage() {
           totalCount={list.count}
           pageSize={HISTORY_PAGE_SIZE}
           accentColor={PRIMARY}
-          onPageChanged={history.onPageChanged}
+          onPageChanged={turnPage}
         />
       )}
     </Box>
