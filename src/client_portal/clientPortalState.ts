@@ -2,10 +2,9 @@ import { createElement } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { DataResult } from '../api/core';
 import { errorText, RequestError } from '../api/errors';
-import { asList, asText, isMap, type JsonMap } from '../api/json';
+import { asText, isMap, type JsonMap } from '../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
-import { MONEY_TONE } from '../app/palette';
 import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
@@ -21,17 +20,11 @@ import type { LoadStatus } from '../widgets/ListBranches';
 import { ClientCollectionBatchesPage } from './batches/ClientCollectionBatchesPage';
 import { ClientBulkImportPage } from './intake/ClientBulkImportPage';
 import { ClientCreateShipmentPage } from './intake/ClientCreateShipmentPage';
-import {
-  ClientFinancialBreakdown,
-  type ClientFinancialRecord,
-  type ClientProductReportRow,
-  fullReportRecord,
-  productReportRow,
-} from './money/ClientFinancialBreakdown';
-import { ClientFinancialRecordsPage } from './money/ClientFinancialRecordsPage';
+import { ClientFinancialBreakdown, type ClientFinancialRecord } from './money/ClientFinancialBreakdown';
 import { type _CustomRange, CustomRangePickerSheet } from './money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from './money/FinancialInfoSheet';
 import { _periodLabel, cardRows } from './money/moneyCards';
+import { openFinancialRecords, openFullFinancialReport } from './money/openMoneyScreens';
 import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
 import { deleteShipmentStep } from './shared/deleteRecord';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
@@ -589,68 +582,28 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
   };
 
-  async _openFinancialRecords(
+  _openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
-    options: {
-      clientNameOverride?: string;
-      periodLabel?: string;
-      productRows?: ClientProductReportRow[];
-      summary?: JsonMap;
-    } = {},
-  ): Promise<void> {
-    await Navigator.push(
-      createElement(ClientFinancialRecordsPage, {
-        title,
-        accentColor,
-        records,
-        clientName: options.clientNameOverride ?? this.state.userName,
-        currency: 'IQD',
-        periodLabel: options.periodLabel ?? tr('Filtered', 'مُصفّاة'),
-        summary: options.summary ?? {},
-        productRows: options.productRows ?? [],
-      }),
-    );
+  ): Promise<unknown> {
+    return openFinancialRecords(records, title, accentColor, {
+      clientName: this.state.userName,
+      periodLabel: tr('Filtered', 'مُصفّاة'),
+    });
   }
 
   /** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
-  readonly _openDynamicFullFinancialReport = async (): Promise<void> => {
-    const shown = this.guard();
-    showNotice(tr('Preparing dynamic financial report...', 'جاري تجهيز التقرير المالي...'), {
-      durationMs: 2000,
-    });
+  readonly _openDynamicFullFinancialReport = (): Promise<void> => {
     const { reportPeriod, periodStart, periodEnd, customStart, customEnd, userName } = this.state;
-    const result = await settled(() =>
-      ApiService.getClientFinancialReport(REPORT_PERIOD_CODES[reportPeriod], {
-        startDate: periodStart,
-        endDate: periodEnd,
-      }),
-    );
-    if (!shown()) return;
-    const data = mapData(result);
-    if (!data) {
-      showNotice(
-        asText(result.message) || tr('Failed to load financial report.', 'تعذر تحميل التقرير المالي.'),
-        {
-          severity: 'error',
-        },
-      );
-      return;
-    }
-    const client = isMap(data.client) ? data.client : {};
-    const clientName = asText(client.name ?? userName).trim();
-    await this._openFinancialRecords(
-      asList(data.records).filter(isMap).map(fullReportRecord),
-      tr('Full Financial Report', 'تقرير مالي شامل'),
-      MONEY_TONE.brand,
-      {
-        clientNameOverride: clientName,
-        periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
-        summary: isMap(data.summary) ? data.summary : {},
-        productRows: asList(data.product_breakdown).filter(isMap).map(productReportRow),
-      },
-    );
+    return openFullFinancialReport({
+      period: REPORT_PERIOD_CODES[reportPeriod],
+      startDate: periodStart,
+      endDate: periodEnd,
+      periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
+      userName,
+      shown: this.guard(),
+    });
   };
 
   private cancelSearchTimer(): void {

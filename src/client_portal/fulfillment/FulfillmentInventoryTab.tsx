@@ -1,23 +1,16 @@
 import BarChartIcon from '@mui/icons-material/BarChartOutlined';
 import Inventory2Icon from '@mui/icons-material/Inventory2Outlined';
-import SearchIcon from '@mui/icons-material/SearchOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberOutlined';
-import { Box, Divider, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactElement } from 'react';
-import {
-  MERCHANT_ACCENT,
-  MERCHANT_BORDER,
-  MERCHANT_MUTED,
-  MERCHANT_TEXT,
-  PANEL_GREY,
-  WHITE,
-} from '../../app/palette';
+import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, PANEL_GREY, WHITE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { CachedNetworkImage } from '../../widgets/CachedNetworkImage';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { ListPager } from '../shared/ListPager';
+import { MerchantSearchField } from '../shared/MerchantSearchField';
 import type { _ClientFulfillmentDashboardPageState } from './fulfillmentState';
 import {
   _buildInventorySummaryCards,
@@ -60,32 +53,10 @@ export function FulfillmentInventoryTab({ page }: { page: _ClientFulfillmentDash
           </Typography>
         </Box>
         <InventorySummaryGrid items={inventoryItems} />
-        <TextField
-          value={inventorySearchQuery}
-          onChange={(e) => page._onInventorySearchChanged(e.target.value)}
-          placeholder={hint}
-          size="small"
-          type="search"
-          autoComplete="off"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ color: MERCHANT_MUTED }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{
-            '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '16px', minHeight: 48 },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: MERCHANT_BORDER },
-            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: MERCHANT_ACCENT,
-            },
-            '& input::placeholder': { color: MERCHANT_MUTED, opacity: 1 },
-          }}
+        <MerchantSearchField
+          hint={hint}
+          text={inventorySearchQuery}
+          onChange={page._onInventorySearchChanged}
         />
         <Box
           data-testid="inventory-list"

@@ -1,10 +1,9 @@
 import { createElement } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { errorText, RequestError } from '../../api/errors';
-import { asList, asText, isMap, type JsonMap } from '../../api/json';
+import { asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
 import { PageState } from '../../app/pageState';
-import { MONEY_TONE } from '../../app/palette';
 import { checkHome, resetToHome } from '../../auth/homeCheck';
 import { homeForUser } from '../../auth/routing';
 import { tr } from '../../l10n/tr';
@@ -28,17 +27,11 @@ import { mapData, SHIPMENT_PAGE_SIZE, settled, summaryFields } from '../clientPo
 import { ClientBulkImportPage } from '../intake/ClientBulkImportPage';
 import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
 import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
-import {
-  ClientFinancialBreakdown,
-  type ClientFinancialRecord,
-  type ClientProductReportRow,
-  fullReportRecord,
-  productReportRow,
-} from '../money/ClientFinancialBreakdown';
-import { ClientFinancialRecordsPage } from '../money/ClientFinancialRecordsPage';
+import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/ClientFinancialBreakdown';
 import { type _CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
 import { cardRows } from '../money/moneyCards';
+import { openFinancialRecords, openFullFinancialReport } from '../money/openMoneyScreens';
 import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
 import { NotificationsCenterSheet } from '../shared/NotificationsCenterSheet';
 import { _unreadNotificationCount, chooseNotifications } from '../shared/notifications';
@@ -615,67 +608,27 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
   };
 
-  async _openFinancialRecords(
+  _openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
-    options: {
-      clientNameOverride?: string;
-      periodLabel?: string;
-      productRows?: ClientProductReportRow[];
-      summary?: JsonMap;
-    } = {},
-  ): Promise<void> {
-    await Navigator.push(
-      createElement(ClientFinancialRecordsPage, {
-        title,
-        accentColor,
-        records,
-        clientName: options.clientNameOverride ?? this.state.userName,
-        currency: 'IQD',
-        periodLabel: options.periodLabel ?? 'Filtered',
-        summary: options.summary ?? {},
-        productRows: options.productRows ?? [],
-      }),
-    );
+  ): Promise<unknown> {
+    return openFinancialRecords(records, title, accentColor, {
+      clientName: this.state.userName,
+      periodLabel: 'Filtered',
+    });
   }
 
-  /** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
-  readonly _openDynamicFullFinancialReport = async (): Promise<void> => {
-    const shown = this.guard();
-    showNotice(tr('Preparing dynamic financial report...', 'جاري تجهيز التقرير المالي...'), {
-      durationMs: 2000,
-    });
+  readonly _openDynamicFullFinancialReport = (): Promise<void> => {
     const { financialPeriod, periodStart, periodEnd, userName } = this.state;
-    const result = await settled(() =>
-      ApiService.getClientFinancialReport(FINANCIAL_PERIOD_CODES[financialPeriod], {
-        startDate: periodStart,
-        endDate: periodEnd,
-      }),
-    );
-    if (!shown()) return;
-    const data = mapData(result);
-    if (!data) {
-      showNotice(
-        asText(result.message) || tr('Failed to load financial report.', 'تعذر تحميل التقرير المالي.'),
-        {
-          severity: 'error',
-        },
-      );
-      return;
-    }
-    const client = isMap(data.client) ? data.client : {};
-    await this._openFinancialRecords(
-      asList(data.records).filter(isMap).map(fullReportRecord),
-      tr('Full Financial Report', 'تقرير مالي شامل'),
-      MONEY_TONE.brand,
-      {
-        clientNameOverride: asText(client.name ?? userName).trim(),
-        periodLabel: this._financialPeriodLabel(),
-        summary: isMap(data.summary) ? data.summary : {},
-        productRows: asList(data.product_breakdown).filter(isMap).map(productReportRow),
-      },
-    );
+    return openFullFinancialReport({
+      period: FINANCIAL_PERIOD_CODES[financialPeriod],
+      startDate: periodStart,
+      endDate: periodEnd,
+      periodLabel: this._financialPeriodLabel(),
+      userName,
+      shown: this.guard(),
+    });
   };
 
   // Opened screens
