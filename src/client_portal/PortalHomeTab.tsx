@@ -73,32 +73,15 @@ export function PortalHomeTab({ portal }: { portal: _ClientPortalPageState }) {
   return (
     <PullToRefresh testId="home-scroll" onRefresh={() => portal._loadClientPortal()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
-              {tr('Client Shipment Dashboard', 'لوحة شحنات العميل')}
-            </Typography>
-            <Typography data-testid="portal-user-name" noWrap sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
-              {userName}
-            </Typography>
-          </Box>
-          <HeaderAction
-            icon={<SearchIcon />}
-            label={tr('Search shipments', 'البحث في الشحنات')}
-            onTap={portal._openClientSearch}
-          />
-          <HeaderAction
-            icon={<NotificationsIcon />}
-            label={
-              unread > 0
-                ? tr(`Notifications, ${unread} unread`, `الإشعارات، ${unread} غير مقروءة`)
-                : tr('Notifications', 'الإشعارات')
-            }
-            onTap={() => void portal._openNotificationsCenter()}
-            badgeCount={unread}
-            showDot={unread >= 1}
-          />
-        </Box>
+        <HomeHeader
+          title={tr('Client Shipment Dashboard', 'لوحة شحنات العميل')}
+          userName={userName}
+          userNameTestId="portal-user-name"
+          searchLabel={tr('Search shipments', 'البحث في الشحنات')}
+          onSearch={portal._openClientSearch}
+          unread={unread}
+          onBell={() => void portal._openNotificationsCenter()}
+        />
         <Box sx={{ mt: '12px' }}>
           <ProfileSelectorChip label={clientName || userName} onChanged={portal.onSubAccountChanged} />
         </Box>
@@ -205,6 +188,50 @@ export function StatusCard({ card, onTap }: { card: _StatusCardData<string>; onT
         <EastIcon sx={[mirroredInRtl, { fontSize: 16 }]} aria-hidden />
       </Box>
     </ButtonBase>
+  );
+}
+
+/** A home's header: its title over the user's name, the search button and the bell with its badge. */
+export function HomeHeader({
+  title,
+  userName,
+  userNameTestId,
+  searchLabel,
+  onSearch,
+  unread,
+  onBell,
+}: {
+  title: string;
+  userName: string;
+  userNameTestId: string;
+  searchLabel: string;
+  onSearch: () => void;
+  unread: number;
+  onBell: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
+          {title}
+        </Typography>
+        <Typography data-testid={userNameTestId} noWrap sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
+          {userName}
+        </Typography>
+      </Box>
+      <HeaderAction icon={<SearchIcon />} label={searchLabel} onTap={onSearch} />
+      <HeaderAction
+        icon={<NotificationsIcon />}
+        label={
+          unread > 0
+            ? tr(`Notifications, ${unread} unread`, `الإشعارات، ${unread} غير مقروءة`)
+            : tr('Notifications', 'الإشعارات')
+        }
+        onTap={onBell}
+        badgeCount={unread}
+        showDot={unread >= 1}
+      />
+    </Box>
   );
 }
 

@@ -6,8 +6,6 @@ import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturnOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOnOutlined';
 import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
-import NotificationsIcon from '@mui/icons-material/NotificationsOutlined';
-import SearchIcon from '@mui/icons-material/SearchOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import { Alert, alpha, Box, Typography } from '@mui/material';
@@ -33,7 +31,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
 import { _buildFinancialCards } from '../money/moneyCards';
-import { HeaderAction, StatusCard } from '../PortalHomeTab';
+import { HomeHeader, StatusCard } from '../PortalHomeTab';
 import { ProfileSelectorChip } from '../shared/ProfileSelectorChip';
 import { cardGridColumns, SectionShell } from '../shared/SectionShell';
 import { InventoryRows, InventorySummaryGrid } from './FulfillmentInventoryTab';
@@ -195,34 +193,15 @@ export function FulfillmentHomeTab({ page }: { page: _ClientFulfillmentDashboard
   return (
     <PullToRefresh testId="workspace-home-scroll" onRefresh={() => page._loadData()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
-              {tr('Client Fulfillment Dashboard', 'لوحة العميل (تخزين وتجهيز)')}
-            </Typography>
-            <Typography data-testid="workspace-user-name" noWrap sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
-              {userName}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <HeaderAction
-              icon={<SearchIcon />}
-              label={tr('Search orders', 'البحث في الطلبات')}
-              onTap={() => page.selectTab(1)}
-            />
-            <HeaderAction
-              icon={<NotificationsIcon />}
-              label={
-                unread > 0
-                  ? tr(`Notifications, ${unread} unread`, `الإشعارات، ${unread} غير مقروءة`)
-                  : tr('Notifications', 'الإشعارات')
-              }
-              onTap={() => void page._openNotificationsCenter()}
-              badgeCount={unread}
-              showDot={unread >= 1}
-            />
-          </Box>
-        </Box>
+        <HomeHeader
+          title={tr('Client Fulfillment Dashboard', 'لوحة العميل (تخزين وتجهيز)')}
+          userName={userName}
+          userNameTestId="workspace-user-name"
+          searchLabel={tr('Search orders', 'البحث في الطلبات')}
+          onSearch={() => page.selectTab(1)}
+          unread={unread}
+          onBell={() => void page._openNotificationsCenter()}
+        />
         <Box sx={{ mt: '12px' }}>
           <ProfileSelectorChip label={clientName || userName} onChanged={page.onSubAccountChanged} />
         </Box>
