@@ -18,8 +18,19 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves the built application with a fallback to index.html, as a static host would. */
-export function startStaticServer(dir: string, port: number): Promise<Server> {
+// The files the build names by their content (`name-[hash].js`), which a host lets browsers keep.
+const BUILT_FILE = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css|wasm|woff2?)$/;
+
+/**
+ * Serves the built application with a fallback to index.html, as a static host would. With
+ * `keepBuiltFiles`, the files named by their content may be kept by the browser, as hosts allow; the
+ * tests leave them without, so every page reads them afresh.
+ */
+export function startStaticServer(
+  dir: string,
+  port: number,
+  { keepBuiltFiles = false }: { keepBuiltFiles?: boolean } = {},
+): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -33,6 +44,9 @@ export function startStaticServer(dir: string, port: number): Promise<Server> {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
+      ...(keepBuiltFiles && BUILT_FILE.test(url.pathname)
+        ? { 'Cache-Control': 'public, max-age=31536000, immutable' }
+        : {}),
     });
     createReadStream(file).pipe(res);
   });

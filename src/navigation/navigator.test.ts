@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type HistoryHost, Navigator, type RouteParams, StackNavigator } from './navigator';
+import { type HistoryHost, type RouteParams, StackNavigator } from './navigator';
 
 /** A session history with its entries and a back action, as the browser keeps it. */
 class FakeHistory implements HistoryHost {
@@ -131,29 +131,30 @@ describe('the stack in the page history', () => {
   });
 });
 
-describe('leave values', () => {
-  it('pops a layer closed without a value with the value it was set to leave with', async () => {
-    Navigator.start(createElement('div'), null);
-    const plain = Navigator.push(createElement('div'));
-    Navigator.pop();
+describe('the value a screen leaves with', () => {
+  it('is what a layer closed without a value pops with, by the back action too', async () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    const plain = n.push(screen('plain'));
+    n.pop();
     expect(await plain).toBeUndefined();
 
-    const left = Navigator.push<number>(createElement('div'));
-    const key = Navigator.stack.at(-1)?.key ?? 0;
-    Navigator.setLeaveValue(key, 3);
-    Navigator.pop();
-    expect(await left).toBe(3);
+    const backed = n.push<number>(screen('import'));
+    n.setLeaveValue(n.stack.at(-1)?.key ?? 0, 3);
+    host.back();
+    expect(await backed).toBe(3);
 
-    const closed = Navigator.push<number>(createElement('div'));
-    const second = Navigator.stack.at(-1)?.key ?? 0;
-    Navigator.setLeaveValue(second, 3);
-    Navigator.popLayer(second, 5);
+    const closed = n.push<number>(screen('import'));
+    const key = n.stack.at(-1)?.key ?? 0;
+    n.setLeaveValue(key, 3);
+    n.popLayer(key, 5);
     expect(await closed).toBe(5);
 
-    const viaLayer = Navigator.push<number>(createElement('div'));
-    const third = Navigator.stack.at(-1)?.key ?? 0;
-    Navigator.setLeaveValue(third, 2);
-    Navigator.popLayer(third);
+    const viaLayer = n.push<number>(screen('import'));
+    const second = n.stack.at(-1)?.key ?? 0;
+    n.setLeaveValue(second, 2);
+    n.popLayer(second);
     expect(await viaLayer).toBe(2);
   });
 });
