@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
@@ -9,13 +8,11 @@ import { ACTION_BLUE, BORDER_GREY, RED_DARK, RED_DEEP, TEXT_DARK, TEXT_GREY, WHI
 import { tr } from '../../l10n/tr';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { trPair } from '../../records/text';
-import { mirroredInRtl } from '../../widgets/mirroredInRtl';
-import { ScreenFrame } from '../../widgets/ScreenFrame';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
 import {
   FormDropdown,
   FormSection,
   FormTextField,
+  IntakeScreen,
   named,
   PlacePickField,
   VISUALLY_HIDDEN,
@@ -46,27 +43,14 @@ export function ClientCreateFulfillmentOrderPage({ initialOrder }: ClientCreateF
   const page = usePageState(() => new _ClientCreateFulfillmentOrderPageState(initialOrder, { close }));
   const s = page.state;
   return (
-    <ScreenFrame>
-      <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
-        <IconButton aria-label={tr('Back', 'رجوع')} onClick={page.back} sx={{ width: 48, height: 48 }}>
-          <ArrowBackIcon sx={mirroredInRtl} />
-        </IconButton>
-        <Typography
-          component="h1"
-          variant="h6"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK, overflowWrap: 'anywhere' }}
-        >
-          {s.editing ? tr('Edit Order', 'تعديل الطلب') : tr('Create Order', 'إنشاء طلب')}
-        </Typography>
-      </ScreenHeader>
-      {s.loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={tr('Loading', 'جارٍ التحميل')} sx={{ color: ACTION_BLUE }} />
-        </Box>
-      ) : (
-        <OrderForm page={page} />
-      )}
-    </ScreenFrame>
+    <IntakeScreen
+      title={s.editing ? tr('Edit Order', 'تعديل الطلب') : tr('Create Order', 'إنشاء طلب')}
+      loading={s.loading}
+      onBack={page.back}
+      accent={ACTION_BLUE}
+    >
+      <OrderForm page={page} />
+    </IntakeScreen>
   );
 }
 

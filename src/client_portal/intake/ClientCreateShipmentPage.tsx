@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import {
   alpha,
@@ -9,7 +8,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   Typography,
 } from '@mui/material';
 import type { JsonMap } from '../../api/json';
@@ -29,13 +27,11 @@ import { tr } from '../../l10n/tr';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { Navigator } from '../../navigation/navigator';
 import { type TextPair, trPair } from '../../records/text';
-import { mirroredInRtl } from '../../widgets/mirroredInRtl';
-import { ScreenFrame } from '../../widgets/ScreenFrame';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
 import {
   FormDropdown,
   FormSection,
   FormTextField,
+  IntakeScreen,
   named,
   PlacePickField,
   VISUALLY_HIDDEN,
@@ -75,28 +71,14 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
   const s = page.state;
 
   return (
-    <ScreenFrame>
-      <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
-        <IconButton aria-label={tr('Back', 'رجوع')} onClick={page.back} sx={{ width: 48, height: 48 }}>
-          <ArrowBackIcon sx={mirroredInRtl} />
-        </IconButton>
-        <Typography
-          component="h1"
-          variant="h6"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK, overflowWrap: 'anywhere' }}
-        >
-          {s.editing ? tr('Edit Shipment', 'تعديل الشحنة') : tr('Create Shipment', 'إنشاء شحنة')}
-        </Typography>
-      </ScreenHeader>
-
-      {s.loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={tr('Loading', 'جارٍ التحميل')} sx={{ color: MERCHANT_ACCENT_TEXT }} />
-        </Box>
-      ) : (
-        <ShipmentForm page={page} />
-      )}
-    </ScreenFrame>
+    <IntakeScreen
+      title={s.editing ? tr('Edit Shipment', 'تعديل الشحنة') : tr('Create Shipment', 'إنشاء شحنة')}
+      loading={s.loading}
+      onBack={page.back}
+      accent={MERCHANT_ACCENT_TEXT}
+    >
+      <ShipmentForm page={page} />
+    </IntakeScreen>
   );
 }
 

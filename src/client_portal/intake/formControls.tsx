@@ -1,5 +1,15 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Box, Button, ButtonBase, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import {
   ACTION_BLUE,
@@ -13,12 +23,55 @@ import {
 } from '../../app/palette';
 import { isArabic, tr } from '../../l10n/tr';
 import { type TextPair, trPair } from '../../records/text';
+import { mirroredInRtl } from '../../widgets/mirroredInRtl';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { showSearchableOptionPicker } from '../../widgets/SearchableOptionPicker';
 import type { PickOption } from './ClientInputValidation';
 import { type NamedOption, shownValue } from './shipmentForm';
 
 // The controls both intake forms are made of: sections, labelled text boxes, pick lists and the
 // place fields that open the searchable picker.
+
+/** An intake screen: Back and the title in a header that stays, then the wait or the form. */
+export function IntakeScreen({
+  title,
+  loading,
+  onBack,
+  accent,
+  children,
+}: {
+  title: string;
+  loading: boolean;
+  onBack: () => void;
+  /** The colour of the wait. */
+  accent: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame>
+      <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
+        <IconButton aria-label={tr('Back', 'رجوع')} onClick={onBack} sx={{ width: 48, height: 48 }}>
+          <ArrowBackIcon sx={mirroredInRtl} />
+        </IconButton>
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK, overflowWrap: 'anywhere' }}
+        >
+          {title}
+        </Typography>
+      </ScreenHeader>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={tr('Loading', 'جارٍ التحميل')} sx={{ color: accent }} />
+        </Box>
+      ) : (
+        children
+      )}
+    </ScreenFrame>
+  );
+}
 
 export function named(options: readonly NamedOption[]): PickOption[] {
   return options.map((o) => ({ id: o.id, name: trPair(o.name) }));

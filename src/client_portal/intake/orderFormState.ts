@@ -28,6 +28,7 @@ import {
   resetItem,
   visibleProducts,
 } from './orderForm';
+import { loadPlaceLevel, type PlaceLoad } from './placeLists';
 import {
   codError,
   currencyFromPick,
@@ -36,7 +37,6 @@ import {
   mobileError,
   placeOptions,
 } from './shipmentForm';
-import type { PlaceLoad } from './shipmentFormState';
 
 export interface OrderFormState extends OrderDraft {
   editing: boolean;
@@ -90,6 +90,12 @@ function initialState(editing: boolean): OrderFormState {
   };
 }
 
+/** Raises the failure a place load gave: the opening load stops there. */
+async function raised(load: Promise<unknown>): Promise<void> {
+  const failure = await load;
+  if (failure) throw failure;
+}
+
 /** The fulfillment order form: opening load, place lists, item lines, field checks and the save. */
 export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormState> {
   constructor(
@@ -126,7 +132,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
       });
       if (this.state.companyBranchId !== '') await this._loadClientScopedProducts();
       if (!shown()) return;
-      await this._loadStates(this.state.countryId);
+      await raised(this._loadStates(this.state.countryId));
       if (this.initialOrder && shown()) await this._applyInitialOrder(this.initialOrder);
     } catch (e) {
       if (!shown()) return;
@@ -166,8 +172,8 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
     const shown = this.guard();
     const prefill = orderPrefill(order, this.state.productOptions);
     const country = prefill.countryId || this.state.countryId;
-    if (country !== '' && country !== this.state.countryId) await this._loadStates(country);
-    if (prefill.stateId !== '') await this._loadCities(prefill.stateId);
+    if (country !== '' && country !== this.state.countryId) await raised(this._loadStates(country));
+    if (prefill.stateId !== '') await raised(this._loadCities(prefill.stateId));
     if (!shown()) return;
     this.setState({
       companyBranchId: prefill.companyBranchId ?? this.state.companyBranchId,
@@ -187,9 +193,12 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
 
   // ---- Place lists: an answer for a place no longer chosen is dropped ----
 
-  _loadStates(countryId: string): Promise<void> {
-    return this.loadPlaces(
+  /** Gives the failure of the load, or null. */
+  _loadStates(countryId: string): Promise<unknown> {
+    return loadPlaceLevel<OrderFormState>(
       'states',
+      this.latest('states'),
+      (patch) => this.setState(patch),
       () => ApiService.fetchCities(countryId),
       (records) => ({
         stateOptions: placeOptions(records, 'city'),
@@ -200,39 +209,20 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
     );
   }
 
-  _loadCities(stateId: string): Promise<void> {
-    return this.loadPlaces(
+  _loadCities(stateId: string): Promise<unknown> {
+    return loadPlaceLevel<OrderFormState>(
       'cities',
+      this.latest('cities'),
+      (patch) => this.setState(patch),
       () => ApiService.fetchVillages(stateId),
-      (records) => ({
-        cityOptions: placeOptions(records, 'village'),
-        cityId: '',
-      }),
+      (records) => ({ cityOptions: placeOptions(records, 'village'), cityId: '' }),
     );
-  }
-
-  /** One place list's load; the latest request of its level wins. A failure empties the list and raises. */
-  private async loadPlaces(
-    level: 'states' | 'cities',
-    fetch: () => Promise<unknown[]>,
-    answer: (records: unknown[]) => Partial<OrderFormState>,
-  ): Promise<void> {
-    const current = this.latest(level);
-    const [load, list] = level === 'states' ? ['stateLoad', 'stateOptions'] : ['cityLoad', 'cityOptions'];
-    this.setState({ [load]: 'loading' });
-    try {
-      const records = await fetch();
-      if (current()) this.setState({ ...answer(records), [load]: 'idle' });
-    } catch (e) {
-      if (current()) this.setState({ [list]: [], [load]: 'failed' });
-      throw e;
-    }
   }
 
   readonly pickState = (id: string): void => {
     this.setState({ stateId: id, cityId: '', errors: this.withError('state', null, 'city', CITY_REQUIRED) });
     // A failure shows beside the list, with its Retry.
-    this._loadCities(id).catch(() => {});
+    void this._loadCities(id);
   };
 
   readonly pickCity = (id: string): void => {
@@ -240,11 +230,11 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
   };
 
   readonly retryStates = (): void => {
-    this._loadStates(this.state.countryId).catch(() => {});
+    void this._loadStates(this.state.countryId);
   };
 
   readonly retryCities = (): void => {
-    if (this.state.stateId !== '') this._loadCities(this.state.stateId).catch(() => {});
+    if (this.state.stateId !== '') void this._loadCities(this.state.stateId);
   };
 
   // ---- Fields ----
