@@ -22,6 +22,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     reducedMotion: 'reduce',
+    // The service worker is tested on its own (e2e/app-start.test.ts); elsewhere every start is fresh.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS },
   },

@@ -1,6 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { m3SchemeJson } from './scripts/m3-scheme.ts';
+import { prebuiltStart } from './scripts/prebuilt-start.ts';
+import { pwa } from './scripts/pwa.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -15,9 +18,9 @@ export default defineConfig(({ command, mode }) => {
     throw new Error('VITE_API_BASE_URL must not end with a slash.');
   }
   return {
-    plugins: [react()],
+    plugins: [react(), prebuiltStart(fileURLToPath(import.meta.url)), pwa()],
     define: { __M3_SCHEME__: m3SchemeJson() },
-    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    build: { target: 'es2022', chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
     server: { host: '127.0.0.1' },

@@ -10,5 +10,6 @@ export default defineConfig({
     // Document tests lay out whole PDFs and run the poppler tools; on a busy machine that takes more than
     // the default five seconds without anything being wrong.
     testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });

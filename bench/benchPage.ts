@@ -1,7 +1,8 @@
-// Builds a benchmark page of bench/<name>/ with Vite, as the application is built, opens it in Debian's
-// Chromium and returns what the page left in `window.__bench` once it says it is done.
+// Builds a benchmark page of bench/<name>/ with Vite, as the application is built, serves it, opens it in
+// Debian's Chromium and returns what the page left in `window.__bench` once it says it is done.
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/env';
@@ -9,10 +10,19 @@ import { startStaticServer } from '../e2e/staticServer';
 
 const root = resolve(import.meta.dirname, '..');
 
-export async function runBenchPage<T extends { done: boolean; error?: string }>(
-  name: string,
-  query: Record<string, string | number>,
-): Promise<T> {
+type Query = Record<string, string | number>;
+
+export interface BenchSite {
+  /** Opens a fresh page of the site with `query`, waits until it is done and gives what it left. */
+  run<T extends { done: boolean; error?: string }>(query: Query): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds and serves bench/<name>/ for pages of one browser profile, which share its cache. With
+ * `keepBuiltFiles` the server lets the browser keep the built code, as a host does.
+ */
+export async function startBenchSite(name: string, { keepBuiltFiles = false } = {}): Promise<BenchSite> {
   const outDir = resolve(root, `.tmp/bench-${name}`);
   await build({
     configFile: false,
@@ -23,28 +33,52 @@ export async function runBenchPage<T extends { done: boolean; error?: string }>(
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
   });
-  const server = await startStaticServer(outDir, 0);
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const server = await startStaticServer(outDir, 0, { keepBuiltFiles });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  let browser: Browser;
+  let context: BrowserContext;
   try {
-    const page = await browser.newPage();
-    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    await page.goto(`http://127.0.0.1:${port}/index.html?${search}`);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench?: { done: boolean } }).__bench?.done,
-      null,
-      {
-        timeout: 300_000,
-      },
-    );
-    const result = await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench);
-    const answer = result as T;
-    if (answer.error) throw new Error(`the page failed: ${answer.error}`);
-    return answer;
-  } finally {
-    await browser.close();
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    context = await browser.newContext();
+  } catch (error) {
     server.close();
+    throw error;
+  }
+  return {
+    async run<T extends { done: boolean; error?: string }>(query: Query): Promise<T> {
+      const page = await context.newPage();
+      try {
+        const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+        await page.goto(`${origin}/index.html?${search}`);
+        await page.waitForFunction(
+          () => (window as unknown as { __bench?: { done: boolean } }).__bench?.done,
+          null,
+          { timeout: 300_000 },
+        );
+        const answer = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as T;
+        if (answer.error) throw new Error(`the page failed: ${answer.error}`);
+        return answer;
+      } finally {
+        await page.close();
+      }
+    },
+    async close() {
+      await browser.close();
+      server.close();
+    },
+  };
+}
+
+/** One page of bench/<name>/ in a browser of its own. */
+export async function runBenchPage<T extends { done: boolean; error?: string }>(
+  name: string,
+  query: Query,
+): Promise<T> {
+  const site = await startBenchSite(name);
+  try {
+    return await site.run<T>(query);
+  } finally {
+    await site.close();
   }
 }
 

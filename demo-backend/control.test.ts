@@ -191,18 +191,18 @@ describe('faults', () => {
     expect(res.payload).toBe(payload);
   });
 
-  it('forgets the faults not yet used when they are cleared', async () => {
-    start();
-    await fault({ method: 'POST', path: LOGIN, times: 3, status: 500 });
-    expect((await fromApp('POST', LOGIN, DRIVER)).statusCode).toBe(500);
-    expect((await control('faults', undefined, APP, 'DELETE')).statusCode).toBe(200);
-    expect((await fromApp('POST', LOGIN, DRIVER)).statusCode).toBe(200);
-  });
-
   it('faults a path that has no route', async () => {
     start();
     await fault({ method: 'GET', path: '/api/v1/later/*', status: 418 });
     expect((await fromApp('GET', '/api/v1/later/x/')).statusCode).toBe(418);
+  });
+
+  it('forgets the faults not yet used up when told to', async () => {
+    start();
+    await fault({ method: 'POST', path: LOGIN, status: 503, times: 50 });
+    expect((await fromApp('POST', LOGIN, DRIVER)).statusCode).toBe(503);
+    expect((await control('faults', undefined, APP, 'DELETE')).statusCode).toBe(200);
+    expect((await fromApp('POST', LOGIN, DRIVER)).statusCode).toBe(200);
   });
 
   it('lets a delay alone reach the normal answer', async () => {

@@ -172,6 +172,7 @@ export function controlRoutes(app: FastifyInstance, scopes: ScopeRegistry): void
     req.demo.faults.push(fault);
     return { ok: true, fault };
   });
+  // The backend comes back: faults not yet used up are dropped.
   app.delete('/__control/faults', async (req) => {
     req.demo.faults.length = 0;
     return ok;

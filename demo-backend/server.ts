@@ -14,6 +14,7 @@
  */
 import { parseArgs } from 'node:util';
 import { createDemoBackend, DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_APP_ORIGINS, DEFAULT_PASSWORD } from './app';
+import { demoSignIns } from './signIns';
 import { loadSeed } from './state';
 
 const HOST = '127.0.0.1';
@@ -87,9 +88,9 @@ try {
   console.log(`Application origins: ${appOrigins.join(', ')}`);
   if (testControls) console.log('Test controls are on: /__control/');
   console.log(`Demo sign-ins, password "${password}":`);
-  for (const user of loadSeed().users) {
+  for (const signIn of demoSignIns(loadSeed().users)) {
     console.log(
-      `  ${user.user_type.padEnd(24)} ${user.email.padEnd(24)} or ${user.phone}   ${user.full_name}`,
+      `  ${signIn.account.padEnd(36)} ${signIn.email.padEnd(24)} or ${signIn.phone}   ${signIn.name}`,
     );
   }
 } catch (error) {

@@ -43,7 +43,7 @@ export class BackendControl {
     return this.call('POST', 'fault', fault);
   }
 
-  /** Forgets the faults that no request has used up yet. */
+  /** The backend comes back: faults not yet used up are forgotten. */
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', 'faults');
   }

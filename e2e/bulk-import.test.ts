@@ -1,23 +1,11 @@
-import type { Page } from '@playwright/test';
 import type { BackendControl } from './backend';
 import { BulkImportScreen, csvFile, XLSX_MIME, xlsxFile } from './bulkImportPage';
 import { expect, test, withSavedLanguage } from './fixtures';
+import { handed, recordHandoffs } from './handoffs';
 import { notice } from './pages';
 
 const TITLES = ['Customer name', 'Phone', 'City', 'Area', 'Notes'];
 const GOOD = ['Ali Kareem', '07701112233', 'Baghdad', 'Karrada', 'call first'];
-
-type Handed = { kind: string; fileName: string; mimeType: string; base64?: string };
-
-async function recordHandoffs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __recordFileHandoff: boolean }).__recordFileHandoff = true;
-  });
-}
-
-function handed(page: Page): Promise<Handed[]> {
-  return page.evaluate(() => (window as unknown as { __handedFiles?: Handed[] }).__handedFiles ?? []);
-}
 
 const IMPORT_PATH = '/api/v1/order-shipment/shipments/bulk-import/';
 

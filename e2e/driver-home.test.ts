@@ -221,15 +221,18 @@ test.describe('driver home in English', () => {
     expect(await backend.requests('/api/v1/order-shipment/')).toHaveLength(0);
   });
 
-  test('a failed list shows the empty text of the selection, without a message', async ({
+  test('a failed list shows the failure with Retry, never an empty list, and Retry recovers', async ({
     page,
     backend,
   }) => {
     const home = await DriverHome.signIn(page);
     await backend.fault({ method: 'GET', path: SHIPMENTS_PATH, status: 500, body: { detail: 'Boom.' } });
     await home.tile('POSTPONED').click();
-    await expect(home.empty).toHaveText('No shipments found for selected status.');
-    await expect(notice(page)).toHaveCount(0);
+    await expect(home.list).toContainText('Could not load your shipments.');
+    await expect(home.list).toContainText('Boom.');
+    await expect(home.empty).toHaveCount(0);
+    await home.list.getByRole('button', { name: 'Retry' }).click();
+    await home.expectCodes(codesOf(LISTS.POSTPONED));
     await home.tab('Active').click();
     await home.expectCodes(codesOf(LISTS.Active));
   });
@@ -251,9 +254,13 @@ test.describe('driver home in English', () => {
     await expect(home.cards).toHaveCount(10);
     await expect(home.loader).toHaveCount(0);
     const requests = await listRequests(backend);
-    expect(requests.filter((r) => r.query.page_size === '1').map((r) => r.query.status_code)).toEqual(
-      TILES.map((t) => LISTS[t]),
-    );
+    // The six counters go out together, so they may reach the backend in any order.
+    expect(
+      requests
+        .filter((r) => r.query.page_size === '1')
+        .map((r) => r.query.status_code)
+        .sort(),
+    ).toEqual(TILES.map((t) => LISTS[t]).sort());
     expect((await pageRequests(backend)).map((r) => [r.query.page, r.query.status_code])).toEqual([
       ['2', LISTS.PENDING],
     ]);

@@ -36,7 +36,10 @@ function cardLines(byCurrency: unknown, total: unknown, defaultLabel: string): s
     .filter(([, v]) => Number(v) !== 0)
     .sort(([a], [b]) => (a < b ? -1 : 1));
   if (entries.length === 0) return [`${money(total)} ${defaultLabel}`];
-  return entries.map(([code, v]) => `${money(v)} ${code.toUpperCase()}`);
+  // The dinar is named as on the small cards; another currency by its code.
+  return entries.map(
+    ([code, v]) => `${money(v)} ${code.toUpperCase() === 'IQD' ? defaultLabel : code.toUpperCase()}`,
+  );
 }
 
 /** The screen shows every figure of the summary it was sent. */
@@ -100,13 +103,13 @@ test.describe('finance screen in Arabic', () => {
     expect(Object.keys(totals.amount_to_return_by_currency as Row).sort()).toEqual(['IQD', 'USD']);
     const lines = finance.cardAmounts('to_return');
     await expect(lines).toHaveText(cardLines(totals.amount_to_return_by_currency, 0, 'د.ع'));
-    await expect(lines.first()).toContainText('IQD');
+    await expect(lines.first()).toContainText('د.ع');
     // The amount stands left of its code although the screen runs right to left.
     const amount = lines.first().locator('bdi');
     await expect(amount).toHaveAttribute('dir', 'ltr');
   });
 
-  test('a failed first load shows zero cards and no transactions, without a message', async ({
+  test('a failed first load shows the failure with Retry instead of zeros, and Retry recovers', async ({
     page,
     backend,
   }) => {
@@ -114,11 +117,17 @@ test.describe('finance screen in Arabic', () => {
     await backend.fault({ method: 'GET', path: SUMMARY_PATH, status: 500, body: { detail: 'down' } });
     const finance = new FinanceScreen(page);
     await home.navItem(/^المالية$/).click();
+    const failure = finance.screen.locator('main').getByTestId('load-failure').first();
+    await expect(failure).toContainText('تعذر تحميل الأرقام المالية.');
+    await expect(finance.card('cod')).toHaveCount(0);
+    await expect(finance.timelineEmpty).toHaveCount(0);
+    // The batches do not hang on the summary.
+    await expect(finance.batchCards.first()).toBeVisible();
+    const summary = await nextSummary(page, () =>
+      failure.getByRole('button', { name: 'إعادة المحاولة' }).click(),
+    );
     await finance.waitLoaded();
-    await expect(finance.cardAmounts('cod')).toHaveText('0 د.ع');
-    await expect(finance.cardAmounts('debt')).toHaveText('0 د.ع');
-    await expect(finance.timelineEmpty).toHaveText('لا توجد معاملات بعد.');
-    await expect(notice(page)).toHaveCount(0);
+    await expectFigures(finance, summary, 'د.ع');
   });
 });
 
@@ -231,7 +240,7 @@ test.describe('finance screen in English', () => {
     await expect(sheet.root).toHaveCount(0);
   });
 
-  test('a failed "Show more" shows its message in place of the list until the sheet is reopened', async ({
+  test('a failed "Show more" keeps the rows with the failure and Retry, which appends the page', async ({
     page,
     backend,
   }) => {
@@ -245,15 +254,18 @@ test.describe('finance screen in English', () => {
       status: 503,
       body: { detail: 'Breakdown is resting.' },
     });
+    const total = await sheet.total.textContent();
     await sheet.showMore.click();
-    await expect(sheet.error).toHaveText('Breakdown is resting.');
-    await expect(sheet.rows).toHaveCount(0);
-    await expect(sheet.footer).toHaveCount(0);
+    await expect(sheet.error).toContainText('Could not load the details.');
+    await expect(sheet.rows).toHaveCount(5);
+    await expect(sheet.total).toHaveText(total ?? '');
+    await sheet.error.getByRole('button', { name: 'Retry' }).click();
+    await expect(sheet.rows).toHaveCount(10);
+    await expect(sheet.error).toHaveCount(0);
 
     await sheet.close.click();
     sheet = await finance.openCard('cod');
     await expect(sheet.rows).toHaveCount(5);
-    await expect(sheet.error).toHaveCount(0);
   });
 
   test('batches page on, expand, and save and print their document', async ({ page, backend }) => {

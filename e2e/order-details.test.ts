@@ -422,6 +422,10 @@ test.describe('postpone and return', () => {
     });
     await details.giveReason('returned', 'Refused');
     await expect(notice(page)).toHaveText('Returns close at 18:00.');
+    // The dialog stays with what was typed, ready to send again or to be closed.
+    await expect(details.dialog.getByRole('textbox')).toHaveValue('Refused');
+    await expect(details.dialogButton(/^Confirm Return$/)).toBeEnabled();
+    await details.dialogButton(/^Cancel$/).click();
     await expect(details.action('returned')).toBeEnabled();
   });
 });

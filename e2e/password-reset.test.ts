@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { DEMO_PASSWORD } from './env';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { ACCOUNTS, expectLeftToRight, HomeScreen, LoginScreen, notice } from './pages';
@@ -37,12 +38,15 @@ test.describe('password reset', () => {
     await expect(
       page.getByText(`أرسلنا رمزاً مكوناً من 6 أرقام إلى ${ACCOUNTS.driver.phone} عبر واتساب.`),
     ).toBeVisible();
+    await expectAccessible(page);
     await reset.code().fill(`12a3`);
     await expect(reset.code()).toHaveValue('123');
     await reset.button('تحقق من الرمز').click();
     await expect(notice(page)).toHaveText('الرجاء إدخال الرمز بالكامل.');
     await reset.code().fill(CODE);
     await reset.button('تحقق من الرمز').click();
+    await expect(reset.newPassword()).toBeVisible();
+    await expectAccessible(page);
     await reset.newPassword().fill('new-secret-1');
     await reset.confirm().fill('new-secret-2');
     await reset.button('حفظ كلمة السر الجديدة').click();
@@ -55,6 +59,7 @@ test.describe('password reset', () => {
     await reset.confirm().fill('new-secret-1');
     await reset.button('حفظ كلمة السر الجديدة').click();
     await expect(page.getByText('تم تغيير كلمة السر بنجاح. يمكنك تسجيل الدخول الآن.')).toBeVisible();
+    await expectAccessible(page);
     await reset.button('العودة إلى تسجيل الدخول').click();
 
     const login = new LoginScreen(page);

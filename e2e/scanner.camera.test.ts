@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, test } from './camera';
 import { DriverHome } from './driverHome';
 import { withSavedLanguage } from './fixtures';
@@ -65,6 +66,10 @@ for (const viewport of VIEWPORTS) {
         await expect(scanner.cameraError).toBeInViewport();
         await expect(scanner.torch).toBeDisabled();
         await expect.poll(() => scanner.scanLineAnimations()).toBe(0);
+        await expectAccessible(page);
+        await scanner.openManualEntry();
+        await expectAccessible(page);
+        await scanner.cancel.click();
         await scanner.enterManually('KV-100004');
         await expect(notice(page)).toHaveText('تم مسح الشحنة بنجاح ونقلها إلى المركبة.');
         const scans = (await backend.requests(SCAN_PATH)).filter((r) => r.method === 'POST');
@@ -85,6 +90,10 @@ for (const viewport of VIEWPORTS) {
         await expect(scanner.cameraError).toBeInViewport();
         await expect(scanner.torch).toBeDisabled();
         await expect.poll(() => scanner.scanLineAnimations()).toBe(0);
+        await expectAccessible(page);
+        await scanner.openManualEntry();
+        await expectAccessible(page);
+        await scanner.cancel.click();
         await scanner.close.click();
         await expect(scanner.title).toBeHidden();
       });

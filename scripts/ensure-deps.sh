@@ -3,12 +3,11 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-stamp=node_modules/.install-stamp
-want=$(sha256sum package-lock.json | cut -d' ' -f1)
-if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
+# Installs only when node_modules does not hold what the lock file asks for; a plain `npm ci` run by
+# hand counts as an install.
+if ! node scripts/lock-matches.mjs .; then
   echo "Installing npm packages (npm ci)..."
   npm ci --no-audit --no-fund
-  echo "$want" > "$stamp"
 fi
 
 if [ "${1:-}" != "--system" ]; then exit 0; fi

@@ -6,22 +6,36 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/700.css';
 import './app/global.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { LogisticsApp } from './app/LogisticsApp';
+import { StrictMode, startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { LogisticsApp, startApp } from './app/LogisticsApp';
+import { dropPrebuiltSignIn, leaveForStoredSession, prebuiltSignInFits } from './app/prebuiltStart';
 import { LocaleController } from './l10n/LocaleController';
 import { installBrowserPlatform } from './platform/browser';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 async function main(): Promise<void> {
   installBrowserPlatform();
+  registerServiceWorker();
   await LocaleController.instance.load();
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
+  const app = (
     <StrictMode>
       <LogisticsApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  const prebuilt = prebuiltSignInFits(root, LocaleController.instance.locale);
+  if (startApp(prebuilt ? 'signIn' : 'check') && prebuilt) {
+    // In one go: keys pressed meanwhile wait and then reach the hydrated fields.
+    hydrateRoot(root, app);
+    leaveForStoredSession();
+    return;
+  }
+  dropPrebuiltSignIn(root);
+  const reactRoot = createRoot(root);
+  // As a transition, the first render yields to input every few milliseconds.
+  startTransition(() => reactRoot.render(app));
 }
 
 void main();

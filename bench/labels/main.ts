@@ -1,7 +1,7 @@
 import { ClientDocumentService } from '../../src/client_portal/tools/ClientDocumentService';
 import { manyShipments } from '../../src/client_portal/tools/labelFixtures';
 import { DriverBatchInvoice } from '../../src/finance/DriverBatchInvoice';
-import { longBatch } from '../../src/finance/settlementFixtures';
+import { longBatch } from '../../test-support/settlementFixtures';
 
 // Builds 100 labels and, beside them, the 200-line settlement document in the browser, as the
 // application does, and leaves the timings on the page.

@@ -1,9 +1,11 @@
+import { ClientBatchInvoice } from '../../src/finance/ClientBatchInvoice';
 import { DriverBatchInvoice } from '../../src/finance/DriverBatchInvoice';
-import { longBatch } from '../../src/finance/settlementFixtures';
+import { longBatch } from '../../test-support/settlementFixtures';
 
-// Builds the driver document in the browser, as the application does, and leaves the timings on the page.
+// Builds one settlement document in the browser, as the application does, `runs` times on this page,
+// and leaves the timings on the page: the first build of a fresh page is the cold one.
 
-interface BenchResult {
+export interface BenchResult {
   done: boolean;
   times: number[];
   bytes: number;
@@ -12,20 +14,19 @@ interface BenchResult {
   error?: string;
 }
 
-const target = window as unknown as { __bench: BenchResult };
+const target = window as unknown as { __bench: BenchResult; __buildAgain?: () => Promise<number> };
 const params = new URLSearchParams(location.search);
-const runs = Number(params.get('runs') ?? 7);
+const service = params.get('doc') === 'client' ? ClientBatchInvoice : DriverBatchInvoice;
+const runs = Number(params.get('runs') ?? 1);
 const lineCount = Number(params.get('lines') ?? 200);
 
 async function run(): Promise<void> {
   const batch = longBatch(lineCount);
   const times: number[] = [];
-  let last = new Uint8Array();
-  // The first build also loads the writer and the fonts; it is not counted.
-  await DriverBatchInvoice._build(batch);
+  let last: Uint8Array = new Uint8Array();
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    last = await DriverBatchInvoice._build(batch);
+    last = await service._build(batch);
     times.push(performance.now() - start);
   }
   const result: BenchResult = { done: true, times, bytes: last.length };
@@ -35,6 +36,8 @@ async function run(): Promise<void> {
     result.pdf = btoa(binary);
   }
   target.__bench = result;
+  // One more build on demand, for a profiler to record.
+  target.__buildAgain = async () => (await service._build(batch)).length;
 }
 
 run().catch((error: unknown) => {

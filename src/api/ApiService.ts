@@ -1,4 +1,3 @@
-import { getBaseUrl, getMediaBaseUrl, getRefreshToken, getToken } from './core';
 import {
   deliverShipment,
   getAssignedShipmentsCount,
@@ -45,21 +44,9 @@ import {
   setDefaultClientPage,
   setDefaultFulfillmentProfile,
 } from './merchant';
+import { confirmPasswordReset, requestPasswordReset, verifyPasswordResetOtp } from './passwordReset';
 import { toggleAvailability, updateMyEmail, uploadAvatar } from './profile';
-import {
-  confirmPasswordReset,
-  getActiveClientPageId,
-  getActiveFulfillmentProfileId,
-  getCurrentUser,
-  lastAuthError,
-  login,
-  logout,
-  requestPasswordReset,
-  setActiveClientPageId,
-  setActiveFulfillmentProfileId,
-  testConnection,
-  verifyPasswordResetOtp,
-} from './session';
+import { SessionApi } from './SessionApi';
 import { clearClientDashboardSummaryCache } from './summaryCache';
 
 export type { ApiOptions } from './config';
@@ -68,25 +55,14 @@ export type { DataResult, PageResult } from './core';
 export type { DeliverOptions, ShipmentActionResult } from './driverShipments';
 export type { FinanceBreakdownKind } from './finance';
 export type { ReportDates, SubAccountOption } from './merchant';
+export type { PasswordResetResult } from './passwordReset';
 export type { AvatarFile, EmailChangeResult, LocationPayload } from './profile';
-export type { PasswordResetResult, UserRecord } from './session';
+export type { UserRecord } from './session';
 export type { DashboardSummaryCacheEntry } from './summaryCache';
 
 /** The backend client: every public operation, so that call sites read `ApiService.login(id, pw)`. */
 export const ApiService = {
-  getBaseUrl,
-  getMediaBaseUrl,
-  getToken,
-  getRefreshToken,
-  login,
-  lastAuthError,
-  logout,
-  testConnection,
-  getCurrentUser,
-  getActiveClientPageId,
-  getActiveFulfillmentProfileId,
-  setActiveClientPageId,
-  setActiveFulfillmentProfileId,
+  ...SessionApi,
   requestPasswordReset,
   verifyPasswordResetOtp,
   confirmPasswordReset,

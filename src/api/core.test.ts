@@ -63,6 +63,15 @@ describe('authorized request path', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('sends every request outside the HTTP cache', async () => {
+    signIn();
+    server.on('GET', '/auth/me/', { json: {} });
+    server.on('POST', '/x/', { json: {} });
+    await _authorizedGetJson('/auth/me/');
+    await _authorizedPostJson('/x/', {});
+    expect(server.requests.map((r) => r.cache)).toEqual(['no-store', 'no-store']);
+  });
+
   it('sends the four JSON headers with the bearer token', async () => {
     signIn();
     server.on('GET', '/auth/me/', { json: { id: 1 } });
@@ -453,12 +462,12 @@ describe('direct request path', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends the stored token with two headers, no refresh on 401', async () => {
+  it('sends the stored token, empty too, with two headers and outside the HTTP cache', async () => {
     signIn('');
-    server.on('POST', '/x/', { status: 401, json: { detail: 'no' } });
+    server.on('POST', '/x/', { json: { done: true } });
     expect(await _sendDirectRequest('POST', `${TEST_BASE}/x/`, { a: 1 })).toEqual({
-      status: 401,
-      body: { detail: 'no' },
+      status: 200,
+      body: { done: true },
     });
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]?.headers).toStrictEqual({
@@ -466,6 +475,53 @@ describe('direct request path', () => {
       Authorization: 'Bearer ',
     });
     expect(server.requests[0]?.body).toBe('{"a":1}');
+    expect(server.requests[0]?.cache).toBe('no-store');
+  });
+
+  it('on 401 renews the session once and repeats the request once with the new token', async () => {
+    signIn();
+    server.on('POST', '/x/', { status: 401 }, { json: { done: true } });
+    server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
+    expect(await _sendDirectRequest('POST', `${TEST_BASE}/x/`, { a: 1 })).toEqual({
+      status: 200,
+      body: { done: true },
+    });
+    const sent = server.to('POST', '/x/');
+    expect(sent.map((r) => [r.headers.Authorization, r.body])).toEqual([
+      ['Bearer A1', '{"a":1}'],
+      ['Bearer A2', '{"a":1}'],
+    ]);
+  });
+
+  it.each<[string, Reply[], Reply, number]>([
+    [
+      'a second 401',
+      [{ status: 401 }, { status: 401, json: { detail: 'no' } }],
+      { json: { access: 'A2' } },
+      2,
+    ],
+    ['a refused renewal', [{ status: 401, json: { detail: 'no' } }], { status: 401 }, 1],
+  ])('gives the 401 as it came after %s', async (_label, answers, renewal, sent) => {
+    signIn();
+    server.on('GET', '/x/', ...answers);
+    server.on('POST', '/auth/refresh/', renewal);
+    expect(await _sendDirectRequest('GET', `${TEST_BASE}/x/`)).toEqual({
+      status: 401,
+      body: { detail: 'no' },
+    });
+    expect(server.to('GET', '/x/')).toHaveLength(sent);
+    expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
+  });
+
+  it('renews once for requests that meet a 401 together', async () => {
+    signIn();
+    server.onEach('GET', '/x/', (r) =>
+      r.headers.Authorization === 'Bearer A2' ? { json: {} } : { status: 401 },
+    );
+    server.on('POST', '/auth/refresh/', { json: { access: 'A2', refresh: 'R2' }, delayMs: 10 });
+    const answers = await Promise.all([1, 2, 3].map(() => _sendDirectRequest('GET', `${TEST_BASE}/x/`)));
+    expect(answers.map((a) => a?.status)).toEqual([200, 200, 200]);
+    expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
   });
 
   it('gives a body that is not JSON as null', async () => {
@@ -474,14 +530,19 @@ describe('direct request path', () => {
     expect(await _sendDirectRequest('GET', `${TEST_BASE}/x/`)).toEqual({ status: 502, body: null });
   });
 
-  it('has no time limit of its own', async () => {
+  it('gives up an attempt after 30 seconds, aborts it, and raises the time-out', async () => {
     vi.useFakeTimers();
     signIn();
-    server.on('GET', '/x/', { json: { done: true }, delayMs: 120_000 });
+    server.on('GET', '/x/', 'hang');
     const call = track(_sendDirectRequest('GET', `${TEST_BASE}/x/`));
-    await vi.advanceTimersByTimeAsync(120_000);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(call.state.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     await call.done;
-    expect(call.state.value).toEqual({ status: 200, body: { done: true } });
+    expect(errorText(call.state.error)).toBe(
+      'TimeoutException: The server did not answer within 30 seconds.',
+    );
+    expect(server.requests[0]?.signal?.aborted).toBe(true);
   });
 });
 

@@ -7,7 +7,14 @@ import { decodeJson, sendRequest } from './transport';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
+/**
+ * A plain mark that an access token is stored (never the token): read before any script runs, it
+ * tells the start page whether to keep the sign-in screen drawn at build time.
+ */
+export const SESSION_MARK_KEY = 'session_present_v1';
 export const AUTHORIZED_TIMEOUT_MS = 30_000;
+/** The direct path's limit per attempt, the authorized path's. */
+export const DIRECT_TIMEOUT_MS = AUTHORIZED_TIMEOUT_MS;
 const MAX_LIST_PAGES = 60;
 
 /** One page of a list as the screens get it. */
@@ -82,6 +89,7 @@ export async function _writeToken(key: string, value: string): Promise<void> {
     heldTokens.set(key, value);
   }
   removePreference(key);
+  if (key === ACCESS_TOKEN_KEY) setSessionMark(true);
 }
 
 export async function _deleteToken(key: string): Promise<void> {
@@ -92,6 +100,16 @@ export async function _deleteToken(key: string): Promise<void> {
     // A token the store cannot delete is unreadable to us as well.
   }
   removePreference(key);
+  if (key === ACCESS_TOKEN_KEY) setSessionMark(false);
+}
+
+function setSessionMark(present: boolean): void {
+  try {
+    if (present) apiPreferences().setString(SESSION_MARK_KEY, '1');
+    else apiPreferences().remove(SESSION_MARK_KEY);
+  } catch {
+    // Without the mark the start page only draws the sign-in screen before the home.
+  }
 }
 
 function removePreference(key: string): void {
@@ -120,21 +138,47 @@ export function _jsonHeaders(token?: string | null): Record<string, string> {
   return headers;
 }
 
-/** The request as built for one token; sent with a 30-second limit per attempt. */
+/** The request as built for one token; sent with a time limit per attempt (30 seconds unless told). */
 export type AuthorizedRequest = (token: string) => Omit<HttpRequest, 'timeoutMs'>;
 
 export async function _sendAuthorizedRequest(build: AuthorizedRequest): Promise<HttpResponse> {
   const token = await getToken();
   if (!token) throw new RequestError(NOT_AUTHENTICATED);
-  const first = await sendRequest({ ...build(token), timeoutMs: AUTHORIZED_TIMEOUT_MS });
+  return _sendWithToken(token, build);
+}
+
+/**
+ * Sends with `token`; on 401 renews the session once and repeats the request once with the new
+ * token (a 401 means the backend did nothing, so repeating an action is safe). Each attempt has its
+ * own time limit.
+ */
+export async function _sendWithToken(
+  token: string,
+  build: AuthorizedRequest,
+  timeoutMs = AUTHORIZED_TIMEOUT_MS,
+): Promise<HttpResponse> {
+  const first = await sendRequest({ ...build(token), timeoutMs });
   if (first.status !== 401) return first;
   if (!(await _refreshAccessToken())) return first;
   const renewed = await getToken();
   if (!renewed) return first;
-  return sendRequest({ ...build(renewed), timeoutMs: AUTHORIZED_TIMEOUT_MS });
+  return sendRequest({ ...build(renewed), timeoutMs });
 }
 
-export async function _refreshAccessToken(): Promise<boolean> {
+// Requests that meet a 401 together share one renewal: the refresh token may be good for one use only.
+let renewal: Promise<boolean> | null = null;
+onConfigure(() => {
+  renewal = null;
+});
+
+export function _refreshAccessToken(): Promise<boolean> {
+  renewal ??= renewAccessToken().finally(() => {
+    renewal = null;
+  });
+  return renewal;
+}
+
+async function renewAccessToken(): Promise<boolean> {
   try {
     const refresh = await getRefreshToken();
     if (!refresh) return false;
@@ -257,8 +301,9 @@ export interface DirectResponse {
 }
 
 /**
- * The direct path: the stored token and only two headers, no time limit, no refresh. Null when no token
- * is stored (nothing is sent); an empty stored token is sent as it is. Transport failures raise.
+ * The direct path: the stored token and only two headers, 30 seconds per attempt, one renewal of the
+ * session on 401. Null when no token is stored (nothing is sent); an empty stored token is sent as it
+ * is. Transport failures raise.
  */
 export async function _sendDirectRequest(
   method: string,
@@ -267,12 +312,17 @@ export async function _sendDirectRequest(
 ): Promise<DirectResponse | null> {
   const token = await getToken();
   if (token === null) return null;
-  const response = await sendRequest({
-    method,
-    url,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
+  const encoded = body === undefined ? null : JSON.stringify(body);
+  const response = await _sendWithToken(
+    token,
+    (current) => ({
+      method,
+      url,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${current}` },
+      body: encoded,
+    }),
+    DIRECT_TIMEOUT_MS,
+  );
   let decoded: unknown = null;
   try {
     decoded = decodeJson(response.text);

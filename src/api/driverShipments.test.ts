@@ -205,11 +205,19 @@ describe('shipment actions: the rules they share', () => {
     },
   );
 
-  it.each(ACTIONS)('$name is not refreshed on 401', async (a) => {
+  it.each(ACTIONS)('$name renews an expired session once and is sent again', async (a) => {
+    server.on('POST', a.path, { status: 401, json: { detail: 'Token expired.' } }, { json: { id: 17 } });
+    server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
+    expect(await a.call()).toMatchObject({ ok: true });
+    expect(server.to('POST', a.path).map((r) => r.headers.Authorization)).toEqual(['Bearer A1', 'Bearer A2']);
+  });
+
+  it.each(ACTIONS)('$name gives the 401 when the session cannot be renewed', async (a) => {
     server.on('POST', a.path, { status: 401, json: { detail: 'Token expired.' } });
+    server.on('POST', '/auth/refresh/', { status: 401 });
     const result = await a.call();
     expect(result).toMatchObject({ ok: false, message: 'Token expired.', status_code: 401 });
-    expect(server.to('POST', '/auth/refresh/')).toHaveLength(0);
+    expect(server.to('POST', a.path)).toHaveLength(1);
   });
 
   it.each(ACTIONS)('$name falls back for an empty map and for a body that is not JSON', async (a) => {
@@ -226,15 +234,18 @@ describe('shipment actions: the rules they share', () => {
     });
   });
 
-  it.each(ACTIONS)('$name has no time limit of its own', async (a) => {
+  it.each(ACTIONS)('$name ends a hanging request after 30 seconds with the time-out text', async (a) => {
     vi.useFakeTimers();
-    server.on('POST', a.path, { json: { id: 17 }, delayMs: 120_000 });
+    server.on('POST', a.path, 'hang');
     const call = track(a.call());
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(29_999);
     expect(call.state.settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(1);
     await call.done;
-    expect(call.state.value).toMatchObject({ ok: true });
+    expect(call.state.value).toStrictEqual({
+      ok: false,
+      message: `${a.prefix}TimeoutException: The server did not answer within 30 seconds.`,
+    });
   });
 });
 

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { ApiService } from './ApiService';
 import type { DataResult } from './core';
 import type { FakeServer, Reply } from './testSupport';
-import { setupApi } from './testSupport';
+import { setupApi, track } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;
@@ -28,6 +28,10 @@ const OPERATIONS: Operation[] = [
   ['driver batches', BATCHES, () => ApiService.getDriverCollectionBatches(1)],
   ['client batches', BATCHES, () => ApiService.getClientCollectionBatches(1, '', '', '')],
 ];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('queries', () => {
   it.each<[string, () => Promise<DataResult>, string]>([
@@ -115,18 +119,30 @@ describe.each(OPERATIONS)('%s on the direct path', (_name, path, call) => {
     expect(server.requests[0]?.headers.Authorization).toBe('Bearer ');
   });
 
-  it('takes a 401 as final: no refresh, the detail and the status', async () => {
+  it('renews an expired session once and asks again', async () => {
     secure.data.set('refresh_token', 'R1');
-    server.on('GET', path, { status: 401, json: { detail: 'Token expired' } });
+    server.on('GET', path, { status: 401, json: { detail: 'Token expired' } }, { json: { results: [] } });
     server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
-    expect(await call()).toEqual({ ok: false, message: 'Token expired', status_code: 401 });
-    expect(server.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(await call()).toEqual({ ok: true, data: { results: [] } });
+    expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
-  it('sets no time limit of its own', async () => {
-    server.on('GET', path, { json: {} });
-    await call();
-    expect(server.requests[0]?.signal?.aborted).toBe(false);
+  it('gives the detail and the status of a 401 that a renewal does not mend', async () => {
+    secure.data.set('refresh_token', 'R1');
+    server.on('GET', path, { status: 401, json: { detail: 'Token expired' } });
+    server.on('POST', '/auth/refresh/', { status: 401 });
+    expect(await call()).toEqual({ ok: false, message: 'Token expired', status_code: 401 });
+  });
+
+  it('ends a hanging request after 30 seconds', async () => {
+    vi.useFakeTimers();
+    server.on('GET', path, 'hang');
+    const answer = track(call());
+    await vi.advanceTimersByTimeAsync(30_000);
+    await answer.done;
+    expect(answer.state.value).toMatchObject({ ok: false });
+    expect(String(answer.state.value?.message)).toContain('TimeoutException: The server did not answer');
+    expect(server.requests[0]?.signal?.aborted).toBe(true);
   });
 });
 

@@ -14,8 +14,9 @@ export interface CollectionBatchFilters {
   toDate?: string | null;
 }
 
-const BREAKDOWN_LIMIT = '5';
-const BATCH_PAGE_SIZE = '5';
+/** How many items of a breakdown, and how many collection batches, one request asks for. */
+export const BREAKDOWN_PAGE_SIZE = 5;
+export const BATCH_PAGE_SIZE = 5;
 
 /** How one operation names its failures. */
 interface FailureTexts {
@@ -103,7 +104,7 @@ export function getDriverFinanceBreakdown(
     {
       kind,
       offset: String(offset),
-      limit: BREAKDOWN_LIMIT,
+      limit: String(BREAKDOWN_PAGE_SIZE),
       start_date: calendarDay(start),
       end_date: calendarDay(end),
     },
@@ -116,7 +117,7 @@ export function _getCollectionBatches(
   scope: CollectionBatchScope,
   { search, fromDate, toDate }: CollectionBatchFilters = {},
 ): Promise<DataResult> {
-  const query: Record<string, string> = { scope, page: String(page), page_size: BATCH_PAGE_SIZE };
+  const query: Record<string, string> = { scope, page: String(page), page_size: String(BATCH_PAGE_SIZE) };
   const add = (key: string, value: string | null | undefined) => {
     const trimmed = (value ?? '').trim();
     if (trimmed) query[key] = trimmed;

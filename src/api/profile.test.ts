@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocationService, type LocationPermission, setLocationService } from '../platform/location';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
@@ -6,7 +6,7 @@ import { ApiService } from './ApiService';
 import { configureApi } from './config';
 import { _buildCurrentLocationPayload } from './profile';
 import type { FakeServer, Reply } from './testSupport';
-import { setupApi, TEST_BASE } from './testSupport';
+import { setupApi, TEST_BASE, track } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;
@@ -37,6 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLocationService(null);
+  vi.useRealTimers();
 });
 
 const ME = { id: 7, full_name: 'Sam Driver', email: 'old@example.test', avatar: '/media/a.png' };
@@ -155,14 +156,23 @@ describe('toggleAvailability', () => {
 
   it.each<[string, Reply]>([
     ['a refusal', { status: 400, json: { is_available: ['Must be a valid boolean.'] } }],
-    ['an expired token (no refresh on this path)', { status: 401, json: { detail: 'expired' } }],
+    ['an expired session that cannot be renewed', { status: 401, json: { detail: 'expired' } }],
     ['a dropped connection', 'network-error'],
   ])('gives false on %s and keeps the stored availability', async (_label, reply) => {
     prefs.setBool('is_available', true);
     server.on('PATCH', '/auth/me/', reply);
+    server.on('POST', '/auth/refresh/', { status: 401 });
     expect(await ApiService.toggleAvailability(false)).toBe(false);
     expect(prefs.getBool('is_available')).toBe(true);
-    expect(server.to('POST', '/auth/refresh/')).toHaveLength(0);
+  });
+
+  it('renews an expired session once and sends the switch again', async () => {
+    location.enabled = false;
+    server.on('PATCH', '/auth/me/', { status: 401 }, { json: {} });
+    server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
+    expect(await ApiService.toggleAvailability(false)).toBe(true);
+    expect(patchBodies()).toEqual([{ is_available: false }, { is_available: false }]);
+    expect(prefs.getBool('is_available')).toBe(false);
   });
 
   it('gives false without a token and sends nothing, also no position question', async () => {
@@ -228,6 +238,27 @@ describe('uploadAvatar', () => {
     server.on('PATCH', '/auth/me/', reply);
     expect(await ApiService.uploadAvatar(photo())).toBe(ok);
     expect(prefs.getString('user_avatar')).toBe(stored);
+  });
+
+  it('renews an expired session once and sends the photo again', async () => {
+    server.on('PATCH', '/auth/me/', { status: 401 }, { json: { avatar: '/media/avatars/new.jpg' } });
+    server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
+    expect(await ApiService.uploadAvatar(photo())).toBe(true);
+    expect(server.to('PATCH', '/auth/me/').map((r) => r.headers.Authorization)).toEqual([
+      'Bearer A1',
+      'Bearer A2',
+    ]);
+  });
+
+  it('waits two minutes for a slow upload, then gives false', async () => {
+    vi.useFakeTimers();
+    server.on('PATCH', '/auth/me/', 'hang');
+    const upload = track(ApiService.uploadAvatar(photo()));
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(upload.state.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await upload.done;
+    expect(upload.state.value).toBe(false);
   });
 
   it('gives false without a token and sends nothing', async () => {

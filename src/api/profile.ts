@@ -1,12 +1,21 @@
 import { locationService } from '../platform/location';
 import { apiNow, apiPreferences } from './config';
-import { _apiUrl, _authorizedPatchJson, _sendDirectRequest, getToken, isSuccess } from './core';
+import {
+  _apiUrl,
+  _authorizedPatchJson,
+  _sendDirectRequest,
+  _sendWithToken,
+  getToken,
+  isSuccess,
+} from './core';
 import { errorText } from './errors';
 import { isMap } from './json';
 import { _clearUserCache } from './session';
-import { decodeJson, sendRequest } from './transport';
+import { decodeJson } from './transport';
 
 const POSITION_TIMEOUT_MS = 10_000;
+/** A photo over a slow mobile link takes longer than the 30 seconds of other requests. */
+export const AVATAR_UPLOAD_TIMEOUT_MS = 120_000;
 const ME_PATH = '/auth/me/';
 
 /** The device position sent with the availability switch. */
@@ -31,12 +40,16 @@ export async function uploadAvatar(file: AvatarFile): Promise<boolean> {
     const name = (file.name ?? '').split(/[\\/]/).pop() || 'avatar';
     form.append('avatar', new Blob([file], { type: 'application/octet-stream' }), name);
     // The form encoding sets its own content type, with the boundary.
-    const response = await sendRequest({
-      method: 'PATCH',
-      url: _apiUrl(ME_PATH),
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    });
+    const response = await _sendWithToken(
+      token,
+      (current) => ({
+        method: 'PATCH',
+        url: _apiUrl(ME_PATH),
+        headers: { Authorization: `Bearer ${current}` },
+        body: form,
+      }),
+      AVATAR_UPLOAD_TIMEOUT_MS,
+    );
     if (!isSuccess(response.status)) return false;
     // The backend has the new picture: a cached user would show the old one.
     _clearUserCache();

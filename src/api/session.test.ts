@@ -39,6 +39,8 @@ describe('login', () => {
     expect(ApiService.lastAuthError()).toBeNull();
     expect(tokens()).toEqual({ access: 'A1', refresh: 'R1' });
     expect([prefs.getString('user_type'), prefs.getString('user_name')]).toEqual(['driver', 'Sam Driver']);
+    // The start page reads this mark (never the token) to skip the prebuilt sign-in screen.
+    expect(prefs.getString('session_present_v1')).toBe('1');
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -191,16 +193,24 @@ describe('login', () => {
 });
 
 describe('logout', () => {
-  it('forgets the session and the user locally, keeping availability and sub-account', async () => {
+  it('forgets the session and the user locally, availability included, keeping the sub-account', async () => {
     signIn();
     const kept = {
-      is_available: 'false',
       active_client_page_id: 'p1',
       active_fulfillment_profile_id: 'f1',
       active_subaccount_client_id: 'c1',
       app_locale_v1: 'ar',
     };
-    const removed = ['user_name', 'user_phone', 'user_email', 'user_branch', 'user_avatar', 'user_type'];
+    const removed = [
+      'user_name',
+      'user_phone',
+      'user_email',
+      'user_branch',
+      'user_avatar',
+      'user_type',
+      'session_present_v1',
+      'is_available',
+    ];
     for (const [key, value] of Object.entries(kept)) prefs.setString(key, value);
     for (const key of removed) prefs.setString(key, 'x');
     prefs.setString('client_dashboard_summary::a=1', '{}');

@@ -18,30 +18,22 @@ import { decodeJson, sendRequest } from './transport';
 
 export type UserRecord = Record<string, unknown>;
 
-/** What the three password-reset steps give; which keys are set depends on the step and its outcome. */
-export interface PasswordResetResult {
-  ok: boolean;
-  detail?: string;
-  channel?: string;
-  sessionId?: string;
-  uid?: string;
-  token?: string;
-}
-
 const USER_CACHE_MS = 30_000;
 const CONNECTION_TEST_MS = 5_000;
-const NETWORK_ERROR = 'Network error. Could not reach server.';
+export const NETWORK_ERROR = 'Network error. Could not reach server.';
 
 const ACTIVE_CLIENT_PAGE = 'active_client_page_id';
 const ACTIVE_FULFILLMENT_PROFILE = 'active_fulfillment_profile_id';
 const ACTIVE_SUBACCOUNT_CLIENT = 'active_subaccount_client_id';
-const USER_TEXT_PREFERENCES = [
+/** The mirror of the signed-in user in the preferences; sign-out removes every key of it. */
+const USER_PREFERENCES = [
   'user_name',
   'user_phone',
   'user_email',
   'user_branch',
   'user_avatar',
   'user_type',
+  'is_available',
 ];
 
 let userCache: { record: UserRecord; storedAt: number } | null = null;
@@ -151,7 +143,7 @@ export async function logout(): Promise<void> {
   await deleteTokens();
   try {
     const prefs = apiPreferences();
-    for (const key of USER_TEXT_PREFERENCES) prefs.remove(key);
+    for (const key of USER_PREFERENCES) prefs.remove(key);
   } catch {
     // Sign-out never fails; the tokens are gone already.
   }
@@ -347,58 +339,4 @@ export async function _applyActiveSubAccount(
   const profile = fulfillmentProfile || (await getActiveFulfillmentProfileId());
   if (clientPage) query.client_page = clientPage;
   if (profile) query.fulfillment_profile = profile;
-}
-
-async function resetStep(
-  path: string,
-  payload: JsonMap,
-  success: (body: JsonMap) => PasswordResetResult,
-): Promise<PasswordResetResult> {
-  try {
-    const response = await sendRequest({
-      method: 'POST',
-      url: _apiUrl(path),
-      headers: _jsonHeaders(),
-      body: JSON.stringify(payload),
-    });
-    if (response.status !== 200) return { ok: false, detail: _extractErrorMessage(response) };
-    let body: JsonMap = {};
-    try {
-      const decoded = decodeJson(response.text);
-      if (isMap(decoded)) body = decoded;
-    } catch {
-      // Unreadable counts as an empty answer.
-    }
-    return success(body);
-  } catch (e) {
-    return { ok: false, detail: isNetworkFailure(e) ? NETWORK_ERROR : 'Request failed. Please try again.' };
-  }
-}
-
-export function requestPasswordReset(channel: string, identifier: string): Promise<PasswordResetResult> {
-  return resetStep('/auth/password-reset/request/', { identifier, email: identifier, channel }, (body) => ({
-    ok: true,
-    channel: asText(body.channel ?? channel),
-    sessionId: asText(body.session_id),
-    detail: asText(body.detail),
-  }));
-}
-
-export function verifyPasswordResetOtp(code: string, sessionId: string): Promise<PasswordResetResult> {
-  return resetStep('/auth/password-reset/verify-otp/', { session_id: sessionId, code }, (body) => ({
-    ok: true,
-    uid: asText(body.uid),
-    token: asText(body.token),
-  }));
-}
-
-export function confirmPasswordReset(
-  newPassword: string,
-  token: string,
-  uid: string,
-): Promise<PasswordResetResult> {
-  return resetStep('/auth/password-reset/confirm/', { uid, token, new_password: newPassword }, (body) => ({
-    ok: true,
-    detail: asText(body.detail),
-  }));
 }

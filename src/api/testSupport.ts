@@ -13,6 +13,7 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string | null;
   signal: AbortSignal | null;
+  cache: RequestCache | null;
 }
 
 export type Reply =
@@ -58,6 +59,7 @@ export class FakeServer {
       headers: { ...((init?.headers as Record<string, string> | undefined) ?? {}) },
       body: typeof init?.body === 'string' ? init.body : null,
       signal: init?.signal ?? null,
+      cache: init?.cache ?? null,
     };
     this.requests.push(request);
     const route =

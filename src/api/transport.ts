@@ -23,7 +23,8 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const attempt = async (): Promise<HttpResponse> => {
-    const init: RequestInit = { method: request.method, signal: controller.signal };
+    // Never from the browser's HTTP cache: it also holds a second identical request behind a pending one.
+    const init: RequestInit = { method: request.method, signal: controller.signal, cache: 'no-store' };
     if (request.headers) init.headers = request.headers;
     if (request.body !== undefined && request.body !== null) init.body = request.body;
     try {

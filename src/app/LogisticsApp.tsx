@@ -1,27 +1,46 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+// The theme uses no CSS variables: the plain provider keeps the colour-scheme machinery out.
+import ThemeProvider from '@mui/system/ThemeProvider';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AuthGate } from '../auth/AuthGate';
+import { LoginPage } from '../auth/LoginPage';
 import { LocaleController } from '../l10n/LocaleController';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
-import { NoticeHost } from './NoticeHost';
+import { onNoticeWaiting } from '../navigation/notices';
+import { whenIdle } from '../platform/idle';
 import { appRoutes } from './routes';
 import { buildTheme } from './theme';
-
-export const APP_TITLE = 'KAVELO';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 const ltrCache = createCache({ key: 'muiltr' });
 
-let started = false;
+/** The style cache of a direction; the build's prerender collects the sign-in screen's styles from it. */
+export function styleCache(arabic: boolean) {
+  return arabic ? rtlCache : ltrCache;
+}
+
+/**
+ * Starts the stack with the start-up check, or with the sign-in screen when the page holds that
+ * screen drawn at build time (it is then hydrated, and the check runs behind it). True when the
+ * stack starts with that screen.
+ */
+export function startApp(first: 'check' | 'signIn'): boolean {
+  Navigator.setRoutes(appRoutes);
+  const screen = first === 'signIn' ? <LoginPage /> : <AuthGate />;
+  Navigator.start(screen);
+  // False when the page's history brought back the screens of before a reload instead.
+  return Navigator.stack.length === 1 && Navigator.stack[0]?.element === screen;
+}
 
 /** The root: theme, direction, fonts and text scale follow the language and rebuild on its change. */
 export function LogisticsApp() {
   const locale = useSyncExternalStore(
     (cb) => LocaleController.instance.subscribe(cb),
+    () => LocaleController.instance.locale,
     () => LocaleController.instance.locale,
   );
   const arabic = locale === 'ar';
@@ -33,22 +52,37 @@ export function LogisticsApp() {
     html.dir = arabic ? 'rtl' : 'ltr';
   }, [arabic]);
 
-  if (!started) {
-    started = true;
-    document.title = APP_TITLE;
-    Navigator.setRoutes(appRoutes);
-    Navigator.start(<AuthGate />);
-  }
-
   return (
-    <CacheProvider value={arabic ? rtlCache : ltrCache}>
+    <CacheProvider value={styleCache(arabic)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div className="app-root" dir={arabic ? 'rtl' : 'ltr'}>
           <NavigatorHost />
+          <NoticeSlot />
         </div>
-        <NoticeHost />
       </ThemeProvider>
     </CacheProvider>
+  );
+}
+
+const NoticeHost = lazy(async () => ({ default: (await import('./NoticeHost')).NoticeHost }));
+
+/** The notice host is loaded with the first notice, or once the first screen is idle. */
+function NoticeSlot() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    const want = () => setWanted(true);
+    const offWaiting = onNoticeWaiting(want);
+    const offIdle = whenIdle(want);
+    return () => {
+      offWaiting();
+      offIdle();
+    };
+  }, []);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <NoticeHost />
+    </Suspense>
   );
 }

@@ -1,47 +1,65 @@
-import { Alert, Snackbar } from '@mui/material';
+import { Alert, Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { type Notice, subscribeNotices } from '../navigation/notices';
+import {
+  currentNotice,
+  type Notice,
+  noticeClosed,
+  subscribeNoticeDismissals,
+  subscribeNotices,
+} from '../navigation/notices';
 
-/** App-wide host of transient notices at the bottom of the screen. */
+/**
+ * App-wide host of transient notices, drawn in the page's flow below the screens: the screens'
+ * area gives up the notice's height, so a notice never covers an action, a bottom bar or a pager.
+ */
 export function NoticeHost() {
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const [open, setOpen] = useState(false);
+  // The host is loaded with the first notice, which it finds already shown.
+  const [notice, setNotice] = useState<Notice | null>(currentNotice);
 
-  useEffect(
-    () =>
-      subscribeNotices((n) => {
-        setNotice(n);
-        setOpen(true);
-      }),
-    [],
-  );
+  useEffect(() => {
+    const offShown = subscribeNotices(setNotice);
+    const offDismissed = subscribeNoticeDismissals((id) => setNotice((n) => (n?.id === id ? null : n)));
+    return () => {
+      offShown();
+      offDismissed();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => {
+      noticeClosed(notice.id);
+      setNotice((n) => (n?.id === notice.id ? null : n));
+    }, notice.durationMs);
+    return () => clearTimeout(timer);
+  }, [notice]);
 
   if (!notice) return null;
   return (
-    <Snackbar
-      key={notice.id}
-      open={open}
-      autoHideDuration={notice.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 80 } }}
-    >
+    <Box sx={{ flexShrink: 0, px: 1, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
       <Alert
+        key={notice.id}
         role="status"
         data-testid="notice"
         data-severity={notice.severity}
         severity={notice.severity}
         variant="filled"
-        onClose={() => setOpen(false)}
+        onClose={() => {
+          noticeClosed(notice.id);
+          setNotice(null);
+        }}
         // The close button is a finger's target: 48 pixels.
         slotProps={{ closeButton: { sx: { width: 48, height: 48 } } }}
-        sx={{ width: '100%', alignItems: 'center', '& .MuiAlert-action': { py: 0 } }}
+        sx={{
+          width: '100%',
+          alignItems: 'center',
+          '& .MuiAlert-action': { py: 0 },
+          '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' },
+        }}
       >
         {/* A message can come from the backend in the other language: it keeps its own direction. */}
         <bdi>{notice.message}</bdi>
       </Alert>
-    </Snackbar>
+    </Box>
   );
 }

@@ -77,6 +77,20 @@ export class PageState<S extends object> {
   readonly snapshot = (): S => this.state;
 }
 
+/** What a dialog or sheet needs to draw the state of the screen that opened it. */
+export interface StateSource<S> {
+  subscribe(listener: () => void): () => void;
+  snapshot(): S;
+}
+
+/**
+ * Draws the state of another screen's state class, without opening or closing it: a dialog that
+ * its screen's state drives (its request runs there) draws that state's `busy` and the like.
+ */
+export function useStateOf<S>(source: StateSource<S>): S {
+  return useSyncExternalStore(source.subscribe, source.snapshot);
+}
+
 /** Creates a screen's state once, opens it with the screen, closes it when the screen goes. */
 export function usePageState<T extends PageState<object>>(create: () => T): T {
   const [page] = useState(create);
@@ -84,6 +98,6 @@ export function usePageState<T extends PageState<object>>(create: () => T): T {
     page.open();
     return () => page.close();
   }, [page]);
-  useSyncExternalStore(page.subscribe, page.snapshot);
+  useSyncExternalStore(page.subscribe, page.snapshot, page.snapshot);
   return page;
 }

@@ -6,12 +6,12 @@ export const PRIMARY = '#0033FF';
 export const PRIMARY_PALE = '#E6EBFF';
 export const BORDER_GREY = '#E2E8F0';
 export const MUTED_GREY = '#94A3B8';
-export const TEXT_GREY = '#64748B';
+/** Secondary text; dark enough for 4.5:1 on the screen ground and the pale chip grey. */
+export const TEXT_GREY = '#606F85';
 export const TEXT_DARK = '#0F172A';
 export const PANEL_GREY = '#F8FAFC';
 export const CASH_GREEN = '#16A34A';
-/** The ground behind every screen. */
-export const SCREEN_GROUND = '#F5F6F8';
+export { SCREEN_GROUND } from './screenGround';
 
 export const WHITE = '#FFFFFF';
 export const BLACK = '#000000';
@@ -55,6 +55,22 @@ export const TONE = {
   grey: '#9E9E9E',
 } as const;
 
+/**
+ * Darker shades of the same tones, for text (and the icons beside it) on white or the tone's pale
+ * ground, where the tone itself reads below 4.5:1.
+ */
+export const TONE_TEXT = {
+  blue: '#166DBA',
+  orange: '#A45C00',
+  amber: '#A36100',
+  red: '#D4190C',
+  green: '#367B38',
+  grey: '#757575',
+} as const;
+
+/** The WhatsApp green darkened so that white text on it reads at 4.5:1. */
+export const WHATSAPP_GREEN_DEEP = '#118040';
+
 /** The status pills of collection batches: ground and text. */
 export const PILL = {
   open: { background: '#E0F2FE', color: '#0369A1' },
@@ -62,6 +78,15 @@ export const PILL = {
   exported: { background: '#FEF3C7', color: '#92400E' },
   other: { background: '#DDD6FE', color: '#5B21B6' },
 } as const;
+/**
+ * Darker shades of the same hues for text, where the colour itself reads below 4.5:1 on its light
+ * ground (cash amounts, status pills).
+ */
+export const CASH_GREEN_TEXT = '#15803D';
+export const RED_TEXT = '#B91C1C';
+export const AMBER_TEXT = '#B45309';
+export const AMBER_DARK_TEXT = '#92400E';
+export const EMERALD_TEXT = '#0B7753';
 
 // The merchant screens (portal and fulfillment workspace). Texts on the accent or on its pale tint use
 // the deeper accent, which keeps them legible (contrast of at least 4.5 to 1).
@@ -80,7 +105,7 @@ export const MERCHANT_NAV_IDLE = '#9B89A1';
 export const MERCHANT_SHADOW = '#25102A';
 export const MERCHANT_CHIP_GREY = '#F5F3F6';
 /** Delivered, as text: the cash green is too light for small letters. */
-export const DELIVERED_GREEN_TEXT = '#15803D';
+export const DELIVERED_GREEN_TEXT = CASH_GREEN_TEXT;
 export const INFO_BLUE = '#2563EB';
 export const INFO_BLUE_PALE = '#EFF6FF';
 /** The default sub-account's pill. */
@@ -185,6 +210,9 @@ export const MONEY_TONE = {
   expectedTint: '#F3E8FF',
   paidTint: '#F3F4F6',
   otherTint: '#EEF2FF',
+  /** Darker shades of `ready` and `withDriver` for their amounts: 4.5:1 on white. */
+  readyText: '#047857',
+  withDriverText: AMBER_TEXT,
   /** The brand colour of the full report and the range sheet's Apply. */
   brand: '#CC00FF',
 } as const;

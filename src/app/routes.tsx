@@ -1,26 +1,40 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
-import type { RouteTable } from '../navigation/navigator';
+import { tr } from '../l10n/tr';
+import type { RouteParams, RouteTable } from '../navigation/navigator';
+import { SHIPMENT_ROUTE } from '../order_details/shipmentRouteName';
+import { Spinner } from '../widgets/Spinner';
+
+type RouteScreen = ComponentType<{ params?: RouteParams }>;
+
+type ScreenFactory = ((params?: RouteParams) => ReactElement) & { preload?: () => void };
 
 // Each home is loaded when first opened, so the sign-in screen stays small.
-function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
+function lazyScreen(load: () => Promise<RouteScreen>): ScreenFactory {
   const Screen = lazy(async () => ({ default: await load() }));
-  return () => <LazyScreen screen={Screen} />;
+  const factory: ScreenFactory = (params) => <LazyScreen screen={Screen} params={params} />;
+  factory.preload = () => void load().catch(() => {});
+  return factory;
+}
+
+/** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
+export function preloadRoute(route: string): void {
+  (appRoutes[route] as ScreenFactory | undefined)?.preload?.();
 }
 
 // The screen's element is made here on every render, so a redraw for a new language reaches it.
-function LazyScreen({ screen: Screen }: { screen: ComponentType }) {
+function LazyScreen({ screen: Screen, params }: { screen: RouteScreen; params: RouteParams | undefined }) {
   return (
     <Suspense fallback={<ScreenLoading />}>
-      <Screen />
+      <Screen params={params} />
     </Suspense>
   );
 }
 
 function ScreenLoading() {
   return (
-    <Box sx={{ flex: 1, minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress />
+    <Box sx={{ flex: 1, minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+      <Spinner label={tr('Loading', 'جار التحميل')} />
     </Box>
   );
 }
@@ -36,4 +50,6 @@ export const appRoutes: RouteTable = {
   '/finance': lazyScreen(async () => (await import('../finance/FinancePage')).FinancePage),
   '/history': lazyScreen(async () => (await import('../main_dashboard/HistoryShellPage')).HistoryShellPage),
   '/profile': lazyScreen(async () => (await import('../main_dashboard/ProfileShellPage')).ProfileShellPage),
+  // Pushed from the driver's home with the shipment; drawn from here only after a reload.
+  [SHIPMENT_ROUTE]: lazyScreen(async () => (await import('../order_details/ShipmentRoute')).ShipmentRoute),
 };

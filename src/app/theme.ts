@@ -2,7 +2,7 @@ import { arSD, enUS } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 import type { M3Scheme } from './m3scheme';
-import { SCREEN_GROUND } from './palette';
+import { SCREEN_GROUND } from './screenGround';
 
 export const BACKGROUND_COLOR = SCREEN_GROUND;
 
@@ -35,6 +35,21 @@ const ARABIC_WEIGHTS = {
 
 export const ARABIC_TEXT_SCALE = 1.18;
 
+/** A centred transparent square (at least 48 pixels) over the element, taking its taps. */
+const TOUCH_TARGET = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: '100%',
+    height: '100%',
+    minWidth: 48,
+    minHeight: 48,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 export function buildTheme(arabic: boolean): Theme {
   const s = colorScheme();
   const fontFamily = arabic ? '"Cairo", system-ui, sans-serif' : '"Inter", system-ui, sans-serif';
@@ -58,6 +73,9 @@ export function buildTheme(arabic: boolean): Theme {
       shape: { borderRadius: 12 },
       typography,
       components: {
+        // Every button's hit area is at least the 48 × 48 pixels a finger needs; it may look smaller.
+        MuiButtonBase: { styleOverrides: { root: TOUCH_TARGET } },
+        MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
         MuiButton: { styleOverrides: { root: { textTransform: 'none', borderRadius: 20 } } },
         MuiTextField: { defaultProps: { fullWidth: true } },
       },

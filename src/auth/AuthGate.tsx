@@ -1,11 +1,14 @@
-import { Box, CircularProgress } from '@mui/material';
-import { createElement, type ReactElement } from 'react';
-import { ApiService } from '../api/ApiService';
+import Box from '@mui/material/Box';
+import { createElement } from 'react';
 import { asText } from '../api/json';
+import { SessionApi } from '../api/SessionApi';
 import { PageState, usePageState } from '../app/pageState';
-import { appRoutes } from '../app/routes';
+import { appRoutes, preloadRoute } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
+import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
+import { preferences } from '../platform/preferences';
+import { Spinner } from '../widgets/Spinner';
 import { HOME_ROUTES } from './homeCheck';
 import { LoginPage } from './LoginPage';
 import { homeForUser } from './routing';
@@ -15,9 +18,9 @@ export function AuthGate() {
   usePageState(() => new _AuthGateState());
   return (
     <Box
-      sx={{ flex: 1, minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: BACKGROUND_COLOR }}
+      sx={{ flex: 1, minHeight: '100%', display: 'grid', placeItems: 'center', bgcolor: BACKGROUND_COLOR }}
     >
-      <CircularProgress aria-label="loading" />
+      <Spinner label={tr('Loading', 'جار التحميل')} />
     </Box>
   );
 }
@@ -28,31 +31,40 @@ class _AuthGateState extends PageState<object> {
   }
 
   protected override didOpen(): void {
+    // The last user's home, fetched while the backend is asked who is signed in.
+    const lastHome = homeForUser({ user_type: lastUserType() });
+    if (lastHome !== null) preloadRoute(HOME_ROUTES[lastHome]);
     void this._decide();
   }
 
   private async _decide(): Promise<void> {
     const shown = this.guard();
-    let target: ReactElement = createElement(LoginPage);
-    let route: string | undefined;
-    try {
-      const token = await ApiService.getToken();
-      if (token) {
-        const user = await ApiService.getCurrentUser();
-        if (asText(user.id).trim() !== '') {
-          const home = homeForUser(user);
-          if (home !== null) {
-            route = HOME_ROUTES[home];
-            const factory = appRoutes[route];
-            if (factory) target = factory();
-          }
-        }
-      }
-    } catch {
-      target = createElement(LoginPage);
-      route = undefined;
-    }
+    const route = await startRoute();
     if (!shown()) return;
-    Navigator.replace(target, route);
+    const factory = route === null ? undefined : appRoutes[route];
+    if (route !== null && factory) Navigator.replace(factory(), route);
+    else Navigator.replace(createElement(LoginPage));
+  }
+}
+
+/** The route of the home the stored session leads to; null leads to the sign-in screen. */
+export async function startRoute(): Promise<string | null> {
+  try {
+    const token = await SessionApi.getToken();
+    if (!token) return null;
+    const user = await SessionApi.getCurrentUser();
+    if (asText(user.id).trim() === '') return null;
+    const home = homeForUser(user);
+    return home === null ? null : HOME_ROUTES[home];
+  } catch {
+    return null;
+  }
+}
+
+function lastUserType(): string {
+  try {
+    return preferences().getString('user_type') ?? '';
+  } catch {
+    return '';
   }
 }

@@ -55,7 +55,7 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
   );
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>

@@ -2,7 +2,7 @@ import { ApiService } from '../api/ApiService';
 import { asText } from '../api/json';
 import { PageState } from '../app/pageState';
 import { tr } from '../l10n/tr';
-import { showNotice } from '../navigation/notices';
+import { dismissStepNotices, showNotice } from '../navigation/notices';
 
 export type _ForgotStep = 'identifier' | 'otp' | 'newPassword' | 'done';
 export type Channel = 'whatsapp' | 'email';
@@ -63,6 +63,12 @@ export class _ForgotPasswordPageState extends PageState<ForgotPasswordState> {
 
   readonly set = (patch: Partial<ForgotPasswordState>): void => this.setState(patch);
 
+  /** Moves to another step; the notices of the step left go with it. */
+  private goTo(step: _ForgotStep, patch: Partial<ForgotPasswordState> = {}): void {
+    dismissStepNotices();
+    this.setState({ ...patch, step });
+  }
+
   private showError(text: string): void {
     showNotice(text, { severity: 'error' });
   }
@@ -91,7 +97,7 @@ export class _ForgotPasswordPageState extends PageState<ForgotPasswordState> {
     const confirmed = asText(res.channel) || ch;
     this.setState({ channel: confirmed, sentTo: id });
     if (confirmed === 'whatsapp') {
-      this.setState({ sessionId: asText(res.sessionId), code: '', step: 'otp' });
+      this.goTo('otp', { sessionId: asText(res.sessionId), code: '' });
     } else {
       showNotice(
         tr(
@@ -109,7 +115,7 @@ export class _ForgotPasswordPageState extends PageState<ForgotPasswordState> {
   };
 
   readonly backToIdentifier = (): void => {
-    this.setState({ step: 'identifier', sessionId: '', code: '' });
+    this.goTo('identifier', { sessionId: '', code: '' });
   };
 
   readonly submitOtp = async (): Promise<void> => {
@@ -133,7 +139,7 @@ export class _ForgotPasswordPageState extends PageState<ForgotPasswordState> {
     const uid = asText(res.uid);
     const resetToken = asText(res.token);
     this.setState({ uid, resetToken });
-    if (uid && resetToken) this.setState({ newPassword: '', confirmPassword: '', step: 'newPassword' });
+    if (uid && resetToken) this.goTo('newPassword', { newPassword: '', confirmPassword: '' });
     else this.showError(invalid);
   };
 
@@ -156,7 +162,7 @@ export class _ForgotPasswordPageState extends PageState<ForgotPasswordState> {
     const res = await ApiService.confirmPasswordReset(newPassword, this.state.resetToken, this.state.uid);
     if (!shown()) return;
     this.setState({ busy: false });
-    if (res.ok) this.setState({ step: 'done' });
+    if (res.ok) this.goTo('done');
     else this.showError(asText(res.detail));
   };
 }

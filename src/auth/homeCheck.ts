@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState } from 'react';
-import { ApiService, type UserRecord } from '../api/ApiService';
+import { SessionApi } from '../api/SessionApi';
+import type { UserRecord } from '../api/session';
 import { Navigator } from '../navigation/navigator';
 import { LoginPage } from './LoginPage';
 import { type Home, homeForUser } from './routing';
@@ -21,7 +22,7 @@ export function resetToHome(home: Home | null): void {
  * stack goes to sign-in. True when the screen may go on; nothing happens once `shown()` is false.
  */
 export async function checkSession(shown: () => boolean): Promise<boolean> {
-  const token = await ApiService.getToken();
+  const token = await SessionApi.getToken();
   if (!shown()) return false;
   if (token) return true;
   resetToHome(null);
@@ -39,7 +40,7 @@ export async function checkHome(
   shown: () => boolean,
 ): Promise<UserRecord | null> {
   if (!(await checkSession(shown))) return null;
-  const user = await ApiService.getCurrentUser();
+  const user = await SessionApi.getCurrentUser();
   if (!shown()) return null;
   const target = homeForUser(user);
   if (target !== null && target !== home) {

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { ApiService } from '../api/ApiService';
 import { asText } from '../api/json';
+import { SessionApi } from '../api/SessionApi';
 import { PageState } from '../app/pageState';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
+import { whenIdle } from '../platform/idle';
 import { HOME_ROUTES } from './homeCheck';
 import { homeForUser } from './routing';
 
@@ -18,8 +18,20 @@ export interface LoginState {
 
 /** Sign-in: the form's values, the request, and the way to the home the account belongs to. */
 export class _LoginPageState extends PageState<LoginState> {
-  constructor() {
-    super({ identifier: '', password: '', obscurePassword: true, isLoading: false });
+  constructor(identifier = '', password = '') {
+    super({ identifier, password, obscurePassword: true, isLoading: false });
+  }
+
+  protected override didOpen(): void {
+    this.own(whenIdle(() => void loadForgotPasswordPage().catch(() => {})));
+  }
+
+  /** Values typed into the screen drawn at build time before the script took it over. */
+  keepTyped(identifier: string, password: string): void {
+    const patch: Partial<LoginState> = {};
+    if (identifier) patch.identifier = identifier;
+    if (password) patch.password = password;
+    if (identifier || password) this.setState(patch);
   }
 
   readonly setIdentifier = (identifier: string): void => this.setState({ identifier });
@@ -44,13 +56,13 @@ export class _LoginPageState extends PageState<LoginState> {
       this.setState({ isLoading: false });
       return;
     }
-    const ok = await ApiService.login(id, pw);
+    const ok = await SessionApi.login(id, pw);
     if (!shown()) return;
-    this.setState({ isLoading: false });
     if (!ok) {
-      const reachable = await ApiService.testConnection();
-      const error = ApiService.lastAuthError();
+      const reachable = await SessionApi.testConnection();
+      const error = SessionApi.lastAuthError();
       if (!shown()) return;
+      this.setState({ isLoading: false });
       if (reachable) {
         showNotice(
           error ||
@@ -68,7 +80,8 @@ export class _LoginPageState extends PageState<LoginState> {
       }
       return;
     }
-    const user = await ApiService.getCurrentUser();
+    // The wait goes on, with its spinner, until the user's record says which home to open.
+    const user = await SessionApi.getCurrentUser();
     if (!shown()) return;
     const home = homeForUser(user, true);
     if (home !== null) {
@@ -76,8 +89,9 @@ export class _LoginPageState extends PageState<LoginState> {
       return;
     }
     const t = asText(user.user_type).trim();
-    await ApiService.logout();
+    await SessionApi.logout();
     if (!shown()) return;
+    this.setState({ isLoading: false });
     showNotice(
       `${tr(
         'Mobile app supports driver and client accounts only. This account is ',
@@ -87,9 +101,17 @@ export class _LoginPageState extends PageState<LoginState> {
     );
   };
 
-  readonly forgotPassword = (): void => {
+  readonly forgotPassword = async (): Promise<void> => {
+    const shown = this.guard();
     let id = this.state.identifier.trim();
     if (id.includes('@')) id = id.toLowerCase();
+    const { ForgotPasswordPage } = await loadForgotPasswordPage();
+    if (!shown()) return;
     void Navigator.push(createElement(ForgotPasswordPage, { identifier: id }));
   };
+}
+
+/** The reset screen is loaded when first asked for, and fetched ahead once the sign-in screen is idle. */
+function loadForgotPasswordPage() {
+  return import('./ForgotPasswordPage');
 }

@@ -44,6 +44,38 @@ export class RecordingFileHandoff implements FileHandoff {
   }
 }
 
+/**
+ * A hand-off whose code is loaded with its first use, so the first screen does not carry it. A
+ * load that failed (no network) is tried again on the next use.
+ */
+export class DeferredFileHandoff implements FileHandoff {
+  private loading: Promise<FileHandoff> | null = null;
+
+  constructor(private readonly load: () => Promise<FileHandoff>) {}
+
+  async sharePdf(bytes: Uint8Array, fileName: string): Promise<HandoffOutcome> {
+    return (await this.target()).sharePdf(bytes, fileName);
+  }
+
+  async saveAs(bytes: Uint8Array, fileName: string, extension: string, mimeType: string) {
+    return (await this.target()).saveAs(bytes, fileName, extension, mimeType);
+  }
+
+  async printPdf(bytes: Uint8Array, fileName: string): Promise<void> {
+    return (await this.target()).printPdf(bytes, fileName);
+  }
+
+  private target(): Promise<FileHandoff> {
+    if (!this.loading) {
+      this.loading = this.load().catch((e: unknown) => {
+        this.loading = null;
+        throw e;
+      });
+    }
+    return this.loading;
+  }
+}
+
 let current: FileHandoff | null = null;
 let browserFactory: (() => FileHandoff) | null = null;
 

@@ -8,6 +8,8 @@ import { usePageState } from '../app/pageState';
 import { BORDER_GREY, PANEL_GREY, PRIMARY, TEXT_DARK, TEXT_GREY, WHITE } from '../app/palette';
 import { AppStrings } from '../l10n/AppStrings';
 import { tr } from '../l10n/tr';
+import { type TextPair, trPair } from '../records/text';
+import { KeptDataFailure, LoadFailure } from '../widgets/ListBranches';
 import { StatusPill } from '../widgets/StatusPill';
 import { _CollectionBatchesSectionState } from './batchesState';
 import { _batchCard, type BatchCardFigures, type BatchesState, type LineFigures } from './batchFigures';
@@ -19,7 +21,7 @@ export function CollectionBatchesSection() {
   const state = section.state;
   const headingId = useId();
   const strings = AppStrings.of();
-  const showCount = !state.loading && state.error === null && state.batches.length > 0;
+  const showCount = !state.loading && state.batches.length > 0;
 
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ mt: 3 }}>
@@ -54,7 +56,16 @@ function SectionBody(props: {
       </Box>
     );
   }
-  if (state.error !== null) return <Small testId="batches-error">{state.error}</Small>;
+  if (state.error !== null && state.batches.length === 0) {
+    return (
+      <LoadFailure
+        testId="batches-error"
+        title={trPair(BATCHES_FAILURE)}
+        detail={state.error}
+        onRetry={section.retry}
+      />
+    );
+  }
   if (state.batches.length === 0)
     return <Small>{tr('No collection batches yet.', 'لا توجد دفعات تحصيل بعد.')}</Small>;
   return (
@@ -72,7 +83,10 @@ function SectionBody(props: {
           />
         );
       })}
-      {state.hasMore && (
+      {state.error !== null && (
+        <KeptDataFailure testId="batches-error" title={trPair(BATCHES_FAILURE)} onRetry={section.retry} />
+      )}
+      {state.hasMore && state.error === null && (
         <Button
           fullWidth
           variant="outlined"
@@ -87,6 +101,8 @@ function SectionBody(props: {
     </Box>
   );
 }
+
+const BATCHES_FAILURE: TextPair = ['Could not load the collection batches.', 'تعذر تحميل دفعات التحصيل.'];
 
 function Small({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -227,7 +243,9 @@ function LineRow({ line }: { line: LineFigures }) {
           <bdi dir="ltr">{line.barcode}</bdi>
         </Typography>
         {line.collectionStatus && (
-          <Typography sx={{ fontSize: '0.75rem', color: TEXT_GREY }}>{line.collectionStatus}</Typography>
+          <Typography data-testid="batch-line-status" sx={{ fontSize: '0.75rem', color: TEXT_GREY }}>
+            {AppStrings.of().batchStatusLabel(line.collectionStatus)}
+          </Typography>
         )}
       </Box>
       <Figures>

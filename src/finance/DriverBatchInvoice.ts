@@ -1,75 +1,45 @@
 import {
-  addMoney,
   type BatchLineRecord,
-  batchReference,
   batchStatus,
   type CollectionBatchRecord,
-  cellText,
-  type DocumentCurrency,
-  date,
   dateTime,
-  documentCurrency,
-  EPSILON,
-  fileName,
-  hasMoney,
-  integer,
-  lineCod,
-  lineCurrency,
-  lineNote,
-  lineStatus,
-  lines,
-  type MoneyByCurrency,
   money,
-  moneyParts,
-  normalizeMoney,
   num,
-  printDocument,
+  palette,
+  type SettlementInvoice,
   type StatusLook,
-  saveDocument,
-  subtractIqdFee,
+  settlementInvoice,
   text,
 } from './settlementDocument';
+import {
+  type LineTexts,
+  lineTexts,
+  moneyOrZero,
+  orDash,
+  type SharedFigures,
+  settlementMoney,
+} from './settlementFigures';
+import { type SettlementSheet, type SheetCell, type Style, sheetSide } from './settlementSheet';
 
-export interface DriverRowFigures {
-  barcode: string;
-  date: string;
-  customer: string;
-  phone: string;
-  note: string;
+export interface DriverRowFigures extends LineTexts {
   cod: string;
   fee: string;
   net: string;
-  status: StatusLook;
 }
 
 /** Everything the driver document prints, worked out once from the record before layout. */
-export interface DriverSettlementFigures {
-  reference: string;
-  currency: DocumentCurrency;
-  lineCount: number;
-  shipments: string;
-  cod: MoneyByCurrency;
-  feeTotal: number;
-  net: MoneyByCurrency;
+export interface DriverSettlementFigures extends SharedFigures {
   codText: string;
-  feesText: string;
   netText: string;
   status: StatusLook;
   driverName: string;
   driverPhone: string;
-  branchName: string;
-  createdByName: string;
   handoverAt: string;
-  notes: string;
   rows: DriverRowFigures[];
 }
 
 export const DRIVER_DEFAULT_NOTE =
   'تم استلام كامل المبالغ النقدية من السائق وتطابقت مع تقرير الباركود. تسليم نهائي بدون فروقات.';
-
-function orDash(value: unknown): string {
-  return value === null || value === undefined ? '-' : text(value);
-}
 
 /** The line's own "driver_fee" when it has one (0 included), else the batch's fee per shipment. */
 export function driverLineFee(line: BatchLineRecord, batch: CollectionBatchRecord): number {
@@ -78,85 +48,116 @@ export function driverLineFee(line: BatchLineRecord, batch: CollectionBatchRecor
   return num(batch.driver_delivery_fee);
 }
 
-function printed(map: MoneyByCurrency, currency: DocumentCurrency): string {
-  return hasMoney(map) ? moneyParts(map, currency, 0) : money(currency, 0);
-}
-
 export function driverSettlementFigures(batch: CollectionBatchRecord): DriverSettlementFigures {
-  const batchLines = lines(batch);
-  const c = documentCurrency(batch, batchLines);
-  const cod: MoneyByCurrency = {};
-  let feeTotal = 0;
-  const rows: DriverRowFigures[] = batchLines.map((line) => {
-    const lc = lineCurrency(line, c);
-    const lineAmount = lineCod(line, c);
-    const fee = driverLineFee(line, batch);
-    addMoney(cod, lc, lineAmount);
-    feeTotal += fee;
-    const rowCod: MoneyByCurrency = Math.abs(lineAmount) > EPSILON ? { [lc]: lineAmount } : {};
-    return {
-      barcode: cellText(line.shipment_barcode),
-      date: date(line.shipment_created_at),
-      customer: cellText(line.customer_name),
-      phone: cellText(line.customer_phone),
-      note: lineNote(line),
-      cod: money(lc, lineAmount),
-      fee: money('IQD', fee),
-      net: printed(subtractIqdFee(rowCod, fee), lc),
-      status: lineStatus(line.collection_status_code),
-    };
-  });
-  if (batchLines.length === 0) addMoney(cod, c, num(batch.total_amount));
-  const net = subtractIqdFee(cod, feeTotal);
+  const { shared, cod, lines } = settlementMoney(
+    batch,
+    (line) => driverLineFee(line, batch),
+    DRIVER_DEFAULT_NOTE,
+  );
+  const c = shared.currency;
   return {
-    reference: batchReference(batch),
-    currency: c,
-    lineCount: batchLines.length,
-    shipments: integer(batchLines.length),
-    cod: normalizeMoney(cod),
-    feeTotal,
-    net,
-    codText: printed(cod, c),
-    feesText: money('IQD', feeTotal),
-    netText: printed(net, c),
+    ...shared,
+    codText: moneyOrZero(cod, c),
+    netText: moneyOrZero(shared.net, c),
     status: batchStatus(batch),
     driverName: orDash(batch.driver_name),
     driverPhone: orDash(batch.driver_phone),
-    branchName: orDash(batch.branch_name),
-    createdByName: orDash(batch.created_by_name),
     handoverAt: dateTime(batch.created_at),
-    notes: text(batch.notes).trim() || DRIVER_DEFAULT_NOTE,
-    rows,
+    rows: lines.map((l) => ({
+      ...lineTexts(l.line),
+      cod: money(l.currency, l.cod),
+      fee: money('IQD', l.fee),
+      net: moneyOrZero(l.netMap, l.currency),
+    })),
+  };
+}
+
+const GREY: Style = { color: palette.grey };
+const BOLD: Style = { fontWeight: 700 };
+
+const HEADERS: Array<[string, number]> = [
+  ['الباركود', 15],
+  ['التاريخ', 9],
+  ['الزبون', 10],
+  ['الهاتف', 10],
+  ['الملاحظة', 24],
+  ['COD', 12],
+  ['العمولة', 10],
+  ['الصافي', 12],
+  ['الحالة', 7],
+];
+
+function lineCells(row: DriverRowFigures): SheetCell[] {
+  return [
+    { weight: 15, text: row.barcode, figure: true, style: BOLD },
+    { weight: 9, text: row.date, figure: true, style: GREY },
+    { weight: 10, text: row.customer, dir: 'auto' },
+    { weight: 10, text: row.phone, figure: true, style: GREY },
+    { weight: 24, text: row.note, dir: 'auto', maxLines: 8, style: { fontSize: 6.8, ...GREY } },
+    { weight: 12, text: row.cod, figure: true, style: BOLD },
+    { weight: 10, text: row.fee, figure: true, style: GREY },
+    { weight: 12, text: row.net, figure: true, style: BOLD },
+    { weight: 7, status: row.status },
+  ];
+}
+
+/** What the driver's document shows, in the order of its blocks. */
+export function driverSheet(f: DriverSettlementFigures): SettlementSheet {
+  return {
+    caption: 'DRIVER SETTLEMENT',
+    reference: f.reference,
+    netText: f.netText,
+    band: {
+      direction: 'row-reverse',
+      party: sheetSide('right', ['السائق', f.driverName], ['الهاتف', f.driverPhone], true),
+      branch: sheetSide('left', ['الفرع', f.branchName], ['المحاسب', f.createdByName]),
+      title: 'تقرير تحصيلات السائق',
+      subtitle: 'DRIVER COLLECTION REPORT',
+      pill: f.status,
+    },
+    cardValueSize: 12,
+    cards: [
+      { caption: 'SHIPMENTS', value: f.shipments, label: 'عدد الشحنات', bar: palette.brandBlue },
+      { caption: 'TOTAL COD', value: f.codText, label: 'مجموع التحصيل', bar: palette.mist },
+      { caption: 'DELIVERY FEES', value: f.feesText, label: 'أجور التوصيل', bar: palette.amber },
+      { caption: 'NET TO OFFICE', value: f.netText, label: 'الصافي بعد العمولة', bar: palette.green },
+    ],
+    handoverAt: f.handoverAt,
+    table: {
+      totalWeight: 109,
+      align: 'right',
+      color: palette.ink,
+      framed: true,
+      zebra: false,
+      header: HEADERS.map(([text, weight]) => ({
+        weight,
+        text,
+        dir: text === 'COD' ? 'ltr' : 'rtl',
+        maxLines: null,
+        style: { fontWeight: 700, color: palette.brandBlue },
+      })),
+      rows: f.rows.map(lineCells),
+      subtotalFill: palette.rowRule,
+      subtotal: [
+        { weight: 68, text: 'المجموع · Subtotal', dir: 'rtl', style: { fontWeight: 700, fontSize: 7.6 } },
+        { weight: 12, text: f.codText, figure: true, style: BOLD },
+        { weight: 10, text: f.feesText, figure: true, style: { ...BOLD, ...GREY } },
+        { weight: 12, text: f.netText, figure: true, style: BOLD },
+        { weight: 7 },
+      ],
+    },
+    totals: {
+      note: f.notes,
+      caption: 'NET AMOUNT DUE',
+      netSize: 17,
+      closing: 'صافي للمكتب',
+    },
+    signature: { label: 'توقيع السائق', value: 'Driver' },
+    footer: { direction: 'row', numbered: false },
   };
 }
 
 /** The driver's settlement document of one collection batch. */
-export class DriverBatchInvoice {
-  private constructor() {}
-
-  static async printInvoice(batch: CollectionBatchRecord, isMounted?: () => boolean): Promise<void> {
-    await printDocument(
-      () => DriverBatchInvoice._build(batch),
-      DriverBatchInvoice._fileName(batch),
-      isMounted,
-    );
-  }
-
-  static async save(batch: CollectionBatchRecord, isMounted?: () => boolean): Promise<void> {
-    await saveDocument(
-      () => DriverBatchInvoice._build(batch),
-      DriverBatchInvoice._fileName(batch),
-      isMounted,
-    );
-  }
-
-  static _fileName(batch: CollectionBatchRecord): string {
-    return fileName(batch, 'driver_batch');
-  }
-
-  static async _build(batch: CollectionBatchRecord): Promise<Uint8Array> {
-    const figures = driverSettlementFigures(batch);
-    const { renderDriverBatchPdf } = await import('./driverBatchPdf');
-    return renderDriverBatchPdf(figures);
-  }
-}
+export const DriverBatchInvoice: SettlementInvoice = settlementInvoice('driver_batch', (batch) =>
+  driverSheet(driverSettlementFigures(batch)),
+);

@@ -17,9 +17,12 @@ import {
   TEXT_MID,
   WHITE,
 } from '../app/palette';
-import { tr } from '../l10n/tr';
+import { isArabic, tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
-import { _breakdownBody, _debtRow, _parcelRow, type BreakdownState } from './breakdownPage';
+import { currencyText } from '../records/currency';
+import { type TextPair, trPair } from '../records/text';
+import { KeptDataFailure, LoadFailure } from '../widgets/ListBranches';
+import { _breakdownBody, _debtRow, _parcelRow, _totalKnown, type BreakdownState } from './breakdownPage';
 import { _FinanceBreakdownSheetState } from './breakdownState';
 import { formatMoney } from './money';
 
@@ -66,7 +69,7 @@ export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakd
       </Box>
       <Divider />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }}>
-        <Body kind={kind} state={state} onShowMore={sheet.showMore} />
+        <Body kind={kind} state={state} onShowMore={sheet.showMore} onReload={sheet.reload} />
       </Box>
     </Box>
   );
@@ -106,9 +109,13 @@ function Header({ title, state, onClose }: { title: string; state: BreakdownStat
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: '1.05rem', color: TEXT_DARK }}>
           {title}
         </Typography>
-        <Typography data-testid="breakdown-total" sx={{ color: PRIMARY, fontWeight: 700 }}>
-          <bdi dir="ltr">{`${formatMoney(state.totalAmount)} ${state.currency}`.trim()}</bdi>
-        </Typography>
+        {_totalKnown(state) && (
+          <Typography data-testid="breakdown-total" sx={{ color: PRIMARY, fontWeight: 700 }}>
+            <bdi dir="ltr">
+              {`${formatMoney(state.totalAmount)} ${currencyText(state.currency, isArabic())}`.trim()}
+            </bdi>
+          </Typography>
+        )}
       </Box>
       <IconButton aria-label={tr('Close', 'إغلاق')} onClick={onClose} size="small">
         <CloseIcon />
@@ -117,7 +124,19 @@ function Header({ title, state, onClose }: { title: string; state: BreakdownStat
   );
 }
 
-function Body({ kind, state, onShowMore }: { kind: string; state: BreakdownState; onShowMore: () => void }) {
+const FAILURE: TextPair = ['Could not load the details.', 'تعذر تحميل التفاصيل.'];
+
+function Body({
+  kind,
+  state,
+  onShowMore,
+  onReload,
+}: {
+  kind: string;
+  state: BreakdownState;
+  onShowMore: () => void;
+  onReload: () => void;
+}) {
   switch (_breakdownBody(state)) {
     case 'loading':
       return (
@@ -126,7 +145,14 @@ function Body({ kind, state, onShowMore }: { kind: string; state: BreakdownState
         </Box>
       );
     case 'error':
-      return <Muted testId="breakdown-error">{state.error}</Muted>;
+      return (
+        <LoadFailure
+          testId="breakdown-error"
+          title={trPair(FAILURE)}
+          detail={state.error ?? ''}
+          onRetry={onReload}
+        />
+      );
     case 'empty':
       return <Muted>{tr('Nothing to show here.', 'لا توجد تفاصيل لعرضها.')}</Muted>;
     case 'list':
@@ -140,6 +166,9 @@ function Body({ kind, state, onShowMore }: { kind: string; state: BreakdownState
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
               <ParcelRow key={i} item={item} />
             ),
+          )}
+          {state.error !== null && (
+            <KeptDataFailure testId="breakdown-error" title={trPair(FAILURE)} onRetry={onShowMore} />
           )}
           <Footer state={state} onShowMore={onShowMore} />
         </Box>
@@ -182,7 +211,7 @@ function RowHead({ title, date }: { title: string; date: string }) {
 }
 
 function ParcelRow({ item }: { item: JsonMap }) {
-  const row = _parcelRow(item);
+  const row = _parcelRow(item, isArabic());
   return (
     <Box
       data-testid="breakdown-row"
@@ -202,7 +231,7 @@ function ParcelRow({ item }: { item: JsonMap }) {
 }
 
 function DebtRow({ item }: { item: JsonMap }) {
-  const row = _debtRow(item);
+  const row = _debtRow(item, isArabic());
   return (
     <Box
       data-testid="breakdown-row"
@@ -229,7 +258,7 @@ function Footer({ state, onShowMore }: { state: BreakdownState; onShowMore: () =
         {tr(' of ', ' من ')}
         {state.totalCount}
       </Typography>
-      {state.hasMore && (
+      {state.hasMore && state.error === null && (
         <Button
           fullWidth
           variant="outlined"

@@ -18,12 +18,14 @@ import {
   TEXT_DARK,
   TEXT_GREY,
   TONE,
+  TONE_TEXT,
   WHITE,
 } from '../app/palette';
 import { AppStrings } from '../l10n/AppStrings';
 import { tr } from '../l10n/tr';
 import { DriverShell } from '../main_dashboard/DriverShell';
 import { type TextPair, trPair } from '../records/text';
+import { KeptDataFailure, LoadFailure } from '../widgets/ListBranches';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { NumberedPaginator } from '../widgets/NumberedPaginator';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -31,6 +33,7 @@ import { StatusPill } from '../widgets/StatusPill';
 import { CollectionBatchesSection } from './CollectionBatchesSection';
 import {
   _cardAmounts,
+  _cardCurrency,
   _resolvePeriodLabel,
   _statusColor,
   _timelinePage,
@@ -84,6 +87,12 @@ export function FinancePage() {
           <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
             <CircularProgress aria-label={tr('Loading', 'جارٍ التحميل')} />
           </Box>
+        ) : !s.loaded ? (
+          // Never zeros for figures that did not come: the failure, a way to try again, and the batches.
+          <>
+            <LoadFailure title={trPair(SUMMARY_FAILURE)} detail={s.error ?? ''} onRetry={finance.retry} />
+            <CollectionBatchesSection />
+          </>
         ) : (
           <Content state={s} finance={finance} strings={strings} />
         )}
@@ -105,6 +114,7 @@ function Content({
   const open = finance._openBreakdown;
   return (
     <>
+      {state.error !== null && <KeptDataFailure title={trPair(SUMMARY_FAILURE)} onRetry={finance.retry} />}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         {STAT_CARDS.map((card) => (
           <StatCard
@@ -127,7 +137,7 @@ function Content({
             kind={card.kind}
             label={trPair(card.label)}
             lines={card.lines(state)}
-            defaultLabel={defaultCurrencyLabel(strings)}
+            strings={strings}
             color={card.color}
             icon={card.icon}
             onTap={() => open(card.kind, trPair(card.sheetTitle))}
@@ -167,6 +177,8 @@ function Content({
   );
 }
 
+const SUMMARY_FAILURE: TextPair = ['Could not load your finance figures.', 'تعذر تحميل الأرقام المالية.'];
+
 interface CardLook {
   kind: FinanceBreakdownKind;
   label: TextPair;
@@ -181,7 +193,7 @@ const STAT_CARDS: Array<CardLook & { tint: string; amount: (f: FinanceFigures) =
     kind: 'cod',
     label: ['Total Amount', 'إجمالي المبلغ'],
     sheetTitle: ['Total amount details', 'تفاصيل إجمالي المبلغ'],
-    color: TONE.blue,
+    color: TONE_TEXT.blue,
     tint: TONE.bluePale,
     icon: <PaymentsIcon />,
     amount: (f) => f.totalCod,
@@ -190,7 +202,7 @@ const STAT_CARDS: Array<CardLook & { tint: string; amount: (f: FinanceFigures) =
     kind: 'fees',
     label: ['Driver Delivery Fee', 'أجرة توصيل السائق'],
     sheetTitle: ['Delivery fee details', 'تفاصيل أجرة التوصيل'],
-    color: TONE.orange,
+    color: TONE_TEXT.orange,
     tint: TONE.orangePale,
     icon: <LocalShippingIcon />,
     amount: (f) => f.deliveryFees,
@@ -202,7 +214,7 @@ const WIDE_CARDS: Array<CardLook & { lines: (f: FinanceFigures) => CardAmount[] 
     kind: 'to_return',
     label: ['AMOUNT DUE FROM DRIVER', 'المبلغ المطلوب من المندوب حاليًا'],
     sheetTitle: ['Parcels you still owe cash for', 'الشحنات المطلوب تسليم مبالغها'],
-    color: TONE.amber,
+    color: TONE_TEXT.amber,
     icon: <AccountBalanceWalletIcon />,
     lines: (f) => _cardAmounts(f.amountToReturnByCurrency, f.amountToReturn),
   },
@@ -210,7 +222,7 @@ const WIDE_CARDS: Array<CardLook & { lines: (f: FinanceFigures) => CardAmount[] 
     kind: 'debt',
     label: ['TOTAL DEBT', 'إجمالي الدين'],
     sheetTitle: ['Debt details', 'تفاصيل الدين'],
-    color: TONE.red,
+    color: TONE_TEXT.red,
     icon: <WarningAmberIcon />,
     lines: (f) => _cardAmounts(f.openDebtByCurrency, f.openDebt),
   },
@@ -275,7 +287,7 @@ function WideCard(props: {
   kind: FinanceBreakdownKind;
   label: string;
   lines: CardAmount[];
-  defaultLabel: string;
+  strings: AppStrings;
   color: string;
   icon: ReactNode;
   onTap: () => void;
@@ -322,7 +334,7 @@ function WideCard(props: {
             sx={{ fontWeight: 800, fontSize: several ? 17 : 20, color: TEXT_DARK }}
           >
             <bdi dir="ltr">
-              {line.amountText} {line.currencyCode ?? props.defaultLabel}
+              {line.amountText} {_cardCurrency(line, props.strings)}
             </bdi>
           </Typography>
         ))}
@@ -359,7 +371,7 @@ function TimelineItem({ entry, last }: { entry: TimelineEntry; last: boolean }) 
             <bdi dir="ltr">{entry.time}</bdi>
           </Typography>
           <StatusPill testId="timeline-status" color={color} background={alpha(color, 0.12)}>
-            {entry.status}
+            {entry.statusLabel}
           </StatusPill>
         </Box>
         <Typography sx={{ fontWeight: 700, color: TEXT_DARK, mt: 0.5, overflowWrap: 'anywhere' }}>

@@ -32,7 +32,7 @@ export function PeriodSheet() {
       <Box
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: HANDLE_GREY, mx: 'auto', mt: 1.25, mb: 1 }}
       />
-      <List>
+      <List component="div">
         {PERIOD_OPTIONS.map((option) => (
           <ListItemButton key={option.kind} onClick={() => close(option.kind)}>
             <ListItemIcon sx={{ color: PRIMARY, minWidth: 44 }}>{option.icon}</ListItemIcon>

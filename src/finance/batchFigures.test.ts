@@ -334,7 +334,7 @@ describe('paging of the section', () => {
     expect(state.expanded.size).toBe(0);
   });
 
-  it('keeps the last page loaded and shows only the message after a failure', () => {
+  it('keeps the last page loaded beside the failure', () => {
     let state = _applyBatchesResult(
       OPENING_BATCHES,
       ok({ count: 7, next: 'x', results: [batch(1)] }),
@@ -349,6 +349,13 @@ describe('paging of the section', () => {
     );
     expect(state).toMatchObject({ error: 'Batches request failed: x', page: 1, loadingMore: false });
     expect(_startBatchesLoad(state, true).error).toBeNull();
+  });
+
+  it('draws one page of an answer with more batches than were asked for', () => {
+    const flood = ok({ count: 3000, results: Array.from({ length: 3000 }, (_, i) => batch(i)) });
+    const state = _applyBatchesResult(OPENING_BATCHES, flood, 1, true);
+    expect(ids(state)).toEqual([0, 1, 2, 3, 4]);
+    expect(state.count).toBe(3000);
   });
 
   it('toggles a key and leaves the others', () => {

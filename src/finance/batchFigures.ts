@@ -1,5 +1,6 @@
 // The figures of the driver's collection batch cards and their lines, and the section's paging.
 import type { DataResult } from '../api/core';
+import { BATCH_PAGE_SIZE } from '../api/finance';
 import { asList, asText, isMap, parseWhole } from '../api/json';
 import { PILL } from '../app/palette';
 import type { AppStrings } from '../l10n/AppStrings';
@@ -86,7 +87,7 @@ export function _expansionKey(batch: CollectionBatchRecord): string {
 
 export interface LineFigures {
   barcode: string;
-  /** Shown only when not empty, untranslated. */
+  /** Shown only when not empty, named in the screen's language by `batchStatusLabel`. */
   collectionStatus: string;
   date: string;
   page: string;
@@ -169,10 +170,14 @@ export interface BatchesPage {
   hasMore: boolean;
 }
 
-/** One page of batches; elements of "results" that are not objects are skipped. */
+/**
+ * One page of batches; elements of "results" that are not objects are skipped, and of an answer with
+ * more batches than were asked for only one page is kept (the count stays as sent).
+ */
 export function _readBatchesPage(data: Record<string, unknown>): BatchesPage {
   const count = present(data.count) ? (parseWhole(asText(data.count)) ?? 0) : 0;
-  return { batches: asList(data.results).filter(isMap), count, hasMore: present(data.next) };
+  const batches = asList(data.results).filter(isMap).slice(0, BATCH_PAGE_SIZE);
+  return { batches, count, hasMore: present(data.next) };
 }
 
 export interface BatchesState {
@@ -198,14 +203,14 @@ export const OPENING_BATCHES: BatchesState = {
 };
 
 export function _startBatchesLoad(state: BatchesState, reset: boolean): BatchesState {
-  return reset ? { ...state, loading: true, error: null } : { ...state, loadingMore: true };
+  return reset ? { ...state, loading: true, error: null } : { ...state, loadingMore: true, error: null };
 }
 
 export function _batchesPageToLoad(state: BatchesState, reset: boolean): number {
   return reset ? 1 : state.page + 1;
 }
 
-/** A success appends the page (a first load starts afresh, collapsed); a failure shows only its message. */
+/** A success appends the page (a first load starts afresh, collapsed); a failure keeps what is shown beside its message. */
 export function _applyBatchesResult(
   state: BatchesState,
   result: DataResult,
@@ -223,6 +228,7 @@ export function _applyBatchesResult(
       page,
       loading: false,
       loadingMore: false,
+      error: null,
     };
   }
   return { ...state, loading: false, loadingMore: false, error: asText(result.message) };

@@ -35,6 +35,11 @@ export class _CollectionBatchesSectionState extends PageState<BatchesState> {
     void this._load();
   };
 
+  /** After a failure: the first page again when none came, else the page that failed. */
+  readonly retry = (): void => {
+    void this._load(this.state.batches.length === 0);
+  };
+
   readonly toggle = (key: string): void => {
     this.setState(_toggleExpanded(this.state, key));
   };

@@ -10,6 +10,7 @@ import {
   _parcelRow,
   _readBreakdownPage,
   _startBreakdownLoad,
+  _totalKnown,
   type BreakdownState,
   OPENING_BREAKDOWN,
 } from './breakdownPage';
@@ -110,20 +111,35 @@ describe('paging of the sheet', () => {
     expect(three.done.hasMore).toBe(false);
   });
 
-  it('shows only the message after a failed "Show more", and keeps it', () => {
+  it('keeps the rows and the total beside a failed "Show more", and a retry clears the failure', () => {
     const one = load(OPENING_BREAKDOWN, true, () => first).done;
     const failed = load(one, false, () => ({
       ok: false,
       message: 'Failed to load details.',
       status_code: 500,
     })).done;
-    expect(failed).toMatchObject({ error: 'Failed to load details.', loadingMore: false });
-    expect(_breakdownBody(failed)).toBe('error');
-    // A later success without reset does not clear it: only reopening the sheet does.
-    const later = load(failed, false, () => first).done;
-    expect(_breakdownBody(later)).toBe('error');
-    const reopened = _startBreakdownLoad(later, true);
-    expect(reopened.error).toBeNull();
+    expect(failed).toMatchObject({ error: 'Failed to load details.', loadingMore: false, totalAmount: 10 });
+    expect(barcodes(failed)).toEqual(barcodes(one));
+    expect(_breakdownBody(failed)).toBe('list');
+    expect(_totalKnown(failed)).toBe(true);
+    const retried = load(failed, false, () => first);
+    expect(retried.started.error).toBeNull();
+    expect(retried.offset).toBe(5);
+    expect(retried.done.error).toBeNull();
+  });
+
+  it('draws one page of an answer with more items than were asked for', () => {
+    const flood = load(OPENING_BREAKDOWN, true, () =>
+      page({ items: items(0, 2000), total_count: 2000 }),
+    ).done;
+    expect(flood.items).toHaveLength(5);
+    expect(flood.totalCount).toBe(2000);
+  });
+
+  it('knows no total while the first page loads or after it failed', () => {
+    expect(_totalKnown(OPENING_BREAKDOWN)).toBe(false);
+    expect(_totalKnown(load(OPENING_BREAKDOWN, true, () => ({ ok: false })).done)).toBe(false);
+    expect(_totalKnown(load(OPENING_BREAKDOWN, true, () => first).done)).toBe(true);
   });
 
   it.each<[string, DataResult, string]>([
@@ -182,7 +198,7 @@ describe('rows', () => {
         date: '2024-03-07',
         place: 'Zainab · Karrada',
         amount: '45 USD',
-        fee: '5,000 USD',
+        fee: '5,000 IQD',
         net: '45 USD',
       },
     ],
@@ -191,6 +207,12 @@ describe('rows', () => {
     ['a negative net', { net: '-1500', currency: 'IQD' }, { net: `${NEG('-1,500')} IQD` }],
   ])('%s', (_name, item, expected) => {
     expect(_parcelRow(item)).toMatchObject(expected);
+  });
+
+  it("names the dinar in Arabic and never gives the fee the parcel's currency", () => {
+    const item = { cod: '45', driver_fee: 5000, net: '45', currency: 'USD' };
+    expect(_parcelRow(item, true)).toMatchObject({ amount: '45 USD', fee: '5,000 د.ع', net: '45 USD' });
+    expect(_debtRow({ remaining_amount: '2500', currency: 'iqd' }, true).remaining).toBe('2,500 د.ع');
   });
 
   it.each<[string, JsonMap, ReturnType<typeof _debtRow>]>([

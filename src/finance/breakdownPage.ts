@@ -1,7 +1,9 @@
 // The breakdown sheet's paging and rows: what one page of items changes, and how a row reads.
 import type { DataResult } from '../api/core';
+import { BREAKDOWN_PAGE_SIZE } from '../api/finance';
 import type { JsonMap } from '../api/json';
 import { asList, asText, isMap, parseDecimal, parseWhole } from '../api/json';
+import { currencyLabel, currencyText } from '../records/currency';
 import { isoDayText } from '../records/dates';
 import { formatMoney } from './money';
 
@@ -22,10 +24,13 @@ function decimal(value: unknown): number {
   return value === null || value === undefined ? 0 : (parseDecimal(asText(value)) ?? 0);
 }
 
-/** One page as the sheet reads it; items that are not objects are left out. */
+/**
+ * One page as the sheet reads it; items that are not objects are left out, and of an answer with
+ * more items than were asked for only one page is kept (the counts stay as sent).
+ */
 export function _readBreakdownPage(data: JsonMap): BreakdownPage {
   return {
-    items: asList(data.items).filter(isMap),
+    items: asList(data.items).filter(isMap).slice(0, BREAKDOWN_PAGE_SIZE),
     // Only the truth value counts: a text "true" is no promise of more.
     hasMore: data.has_more === true,
     nextOffset: whole(data.next_offset),
@@ -59,9 +64,9 @@ export const OPENING_BREAKDOWN: BreakdownState = {
   error: null,
 };
 
-/** The state while a page loads: a first load clears the error, a further one only shows its button busy. */
+/** The state while a page loads: a first load shows the wait, a further one only its button busy. */
 export function _startBreakdownLoad(state: BreakdownState, reset: boolean): BreakdownState {
-  return reset ? { ...state, loading: true, error: null } : { ...state, loadingMore: true };
+  return reset ? { ...state, loading: true, error: null } : { ...state, loadingMore: true, error: null };
 }
 
 export function _breakdownOffset(state: BreakdownState, reset: boolean): number {
@@ -70,7 +75,7 @@ export function _breakdownOffset(state: BreakdownState, reset: boolean): number 
 
 /**
  * The state after a page's answer. A success appends its items (a first load replaces them) and takes
- * the page's totals; a failure keeps the items but shows only its message until the sheet is reopened.
+ * the page's totals; a failure keeps the items and totals already shown beside its message.
  */
 export function _applyBreakdownResult(
   state: BreakdownState,
@@ -89,25 +94,31 @@ export function _applyBreakdownResult(
       currency: page.currency,
       loading: false,
       loadingMore: false,
+      error: null,
     };
   }
   return { ...state, loading: false, loadingMore: false, error: asText(result.message) };
 }
 
-/** What the body shows, by the first state that holds. */
+/** What the body shows, by the first state that holds; a list keeps its rows beside a failure. */
 export type BreakdownBody = 'loading' | 'error' | 'empty' | 'list';
 
 export function _breakdownBody(state: BreakdownState): BreakdownBody {
   if (state.loading) return 'loading';
-  if (state.error !== null) return 'error';
-  return state.items.length === 0 ? 'empty' : 'list';
+  if (state.items.length === 0) return state.error !== null ? 'error' : 'empty';
+  return 'list';
+}
+
+/** Whether the header's total is known: only after a page came, never while loading or failed. */
+export function _totalKnown(state: BreakdownState): boolean {
+  return !state.loading && !(state.error !== null && state.items.length === 0);
 }
 
 /** The local day of an ISO date-time, 2024-03-07; empty for none or a text that does not read. */
 export const _formatDate = isoDayText;
 
-function amountText(item: JsonMap, key: string): string {
-  return `${formatMoney(decimal(item[key]))} ${asText(item.currency)}`;
+function amountText(item: JsonMap, key: string, arabic: boolean): string {
+  return `${formatMoney(decimal(item[key]))} ${currencyText(item.currency, arabic)}`;
 }
 
 export interface ParcelRow {
@@ -120,15 +131,16 @@ export interface ParcelRow {
   net: string;
 }
 
-export function _parcelRow(item: JsonMap): ParcelRow {
+/** One parcel row; its fee is the driver's, in dinars, whatever the parcel's own currency. */
+export function _parcelRow(item: JsonMap, arabic = false): ParcelRow {
   return {
     barcode: asText(item.barcode),
     date: _formatDate(item.date),
     place: [asText(item.customer_name), asText(item.area)].filter((t) => t !== '').join(' · '),
-    amount: amountText(item, 'cod'),
-    fee: amountText(item, 'driver_fee'),
+    amount: amountText(item, 'cod', arabic),
+    fee: `${formatMoney(decimal(item.driver_fee))} ${currencyLabel('IQD', arabic)}`,
     // The backend's own net; nothing is worked out here.
-    net: amountText(item, 'net'),
+    net: amountText(item, 'net', arabic),
   };
 }
 
@@ -139,11 +151,11 @@ export interface DebtRow {
   cashbox: string;
 }
 
-export function _debtRow(item: JsonMap): DebtRow {
+export function _debtRow(item: JsonMap, arabic = false): DebtRow {
   return {
     reason: asText(item.reason),
     date: _formatDate(item.date),
-    remaining: amountText(item, 'remaining_amount'),
+    remaining: amountText(item, 'remaining_amount', arabic),
     cashbox: asText(item.cashbox_name),
   };
 }

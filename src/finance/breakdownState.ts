@@ -35,4 +35,8 @@ export class _FinanceBreakdownSheetState extends PageState<BreakdownState> {
   readonly showMore = (): void => {
     void this._loadPage();
   };
+
+  readonly reload = (): void => {
+    void this._loadPage(true);
+  };
 }

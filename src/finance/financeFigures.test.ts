@@ -162,6 +162,34 @@ describe('timeline entries', () => {
     expect(_timelineEntry(record, en)).toMatchObject(expected);
   });
 
+  it.each<[string, Record<string, unknown>, Partial<TimelineEntry>]>([
+    [
+      'a dollar delivery in the afternoon',
+      { status: 'DELIVERED', amount: '20', currency: 'USD', timestamp: '2024-03-07T13:07:00' },
+      { statusLabel: 'تم التسليم', amount: '20 USD', time: '01:07 م' },
+    ],
+    [
+      'a dinar debt in the morning',
+      { type: 'debt', amount: 5000, currency: 'IQD', timestamp: '2024-03-07T09:00:00' },
+      { status: 'DEBT', statusLabel: 'دين', amount: '5000 د.ع', time: '09:00 ص' },
+    ],
+    [
+      'an entry without a currency',
+      { status: 'HANDED_OVER', amount: 7 },
+      { amount: '7 د.ع', statusLabel: 'مسلَّمة للمحاسبة' },
+    ],
+    ['a status without a name of its own', { status: 'lost' }, { statusLabel: 'LOST' }],
+  ])('in Arabic, %s names status, currency and time in Arabic', (_name, record, expected) => {
+    expect(_timelineEntry(record, ar)).toMatchObject(expected);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ status: 'DELIVERED', currency: 'USD', amount: 20 }, '20 USD'],
+    [{ status: 'DELIVERED', currency: 'IQD', amount: 20 }, '20 IQD'],
+  ])('in English %j keeps its own currency', (record, amount) => {
+    expect(_timelineEntry(record, en)).toMatchObject({ amount, statusLabel: 'DELIVERED' });
+  });
+
   it.each<[string, Record<string, unknown>, () => AppStrings, string]>([
     ['the identifier when there is no barcode', { shipment_id: 77 }, () => en, 'Shipment #77'],
     ['an empty barcode falls back too', { shipment_barcode: '', shipment_id: '9' }, () => ar, 'الشحنة #9'],
@@ -171,11 +199,11 @@ describe('timeline entries', () => {
   });
 
   it.each<[string, string]>([
-    ['RETURNED', '#EF4444'],
+    ['RETURNED', '#B91C1C'],
     ['HANDED_OVER', '#0033FF'],
-    ['RETURN_REQUESTED', '#10B981'],
-    ['DEBT', '#10B981'],
-    ['', '#10B981'],
+    ['RETURN_REQUESTED', '#0B7753'],
+    ['DEBT', '#0B7753'],
+    ['', '#0B7753'],
   ])('%j is drawn in %s', (status, colour) => {
     expect(_statusColor(status)).toBe(colour);
   });

@@ -1,10 +1,11 @@
 // What the driver's finance screen works out from the summary it loads: figures, lines, periods, timeline.
 import type { JsonMap } from '../api/json';
 import { asList, asText, isMap, parseDecimal, parseIsoDate, roundHalfAwayFromZero } from '../api/json';
-import { EMERALD, PRIMARY, RED } from '../app/palette';
+import { EMERALD_TEXT, PRIMARY, RED_TEXT } from '../app/palette';
 import type { AppStrings } from '../l10n/AppStrings';
-import { currencyLabel } from '../records/currency';
+import { currencyLabel, currencyText } from '../records/currency';
 import { clockText, dayMonthText, MONTHS_AR, MONTHS_EN } from '../records/dates';
+import type { TextPair } from '../records/text';
 import { formatMoney } from './money';
 
 export const TIMELINE_PAGE_SIZE = 5;
@@ -36,6 +37,13 @@ export interface CardAmount {
   currencyCode: string | null;
 }
 
+/** The currency a wide card's line names: its own code as a screen names it, else the default label. */
+export function _cardCurrency(line: CardAmount, strings: AppStrings): string {
+  return line.currencyCode === null
+    ? defaultCurrencyLabel(strings)
+    : currencyText(line.currencyCode, !strings.isEnglish);
+}
+
 /**
  * The lines of a wide card: one per currency, by code. A card in one currency names that currency;
  * only a card without any per-currency amount falls back to the scalar total and the default label.
@@ -52,14 +60,33 @@ export function defaultCurrencyLabel(strings: AppStrings): string {
 }
 
 /** The local time of a timeline entry on a 12-hour clock that writes midnight as 00. */
-export function _formatTime(text: string): string {
+export function _formatTime(text: string, arabic = false): string {
   const at = text ? parseIsoDate(text) : null;
-  return at ? clockText(at) : '';
+  return at ? clockText(at, arabic) : '';
+}
+
+const TIMELINE_STATUS_LABELS: Record<string, TextPair> = {
+  DELIVERED: ['DELIVERED', 'تم التسليم'],
+  PARTIALLY_DELIVERED: ['PARTIALLY DELIVERED', 'تم التسليم جزئيًا'],
+  RETURNED: ['RETURNED', 'مرتجعة'],
+  RETURN_REQUESTED: ['RETURN REQUESTED', 'طلب إرجاع'],
+  HANDED_OVER: ['HANDED OVER', 'مسلَّمة للمحاسبة'],
+  DEBT: ['DEBT', 'دين'],
+};
+
+/** A timeline status as the screen names it; a status without a name of its own shows as sent. */
+export function _timelineStatusLabel(status: string, arabic: boolean): string {
+  const pair = Object.hasOwn(TIMELINE_STATUS_LABELS, status) ? TIMELINE_STATUS_LABELS[status] : undefined;
+  if (!pair) return status;
+  return arabic ? pair[1] : status;
 }
 
 export interface TimelineEntry {
   time: string;
+  /** The status token, upper-cased, which decides the colour and the strike. */
   status: string;
+  /** The status in the screen's language. */
+  statusLabel: string;
   orderId: string;
   subtitle: string;
   amount: string;
@@ -72,20 +99,27 @@ export function _timelineEntry(record: unknown, strings: AppStrings): TimelineEn
   const status = asText(record.status ?? record.type).toUpperCase();
   const barcode = asText(record.shipment_barcode);
   const rounded = roundHalfAwayFromZero(_amount(record.amount));
+  const arabic = !strings.isEnglish;
+  // An entry without a currency of its own is in dinars.
+  const currency =
+    record.currency === null || record.currency === undefined
+      ? defaultCurrencyLabel(strings)
+      : currencyText(record.currency, arabic);
   return {
-    time: _formatTime(asText(record.timestamp)),
+    time: _formatTime(asText(record.timestamp), arabic),
     status,
+    statusLabel: _timelineStatusLabel(status, arabic),
     orderId: barcode || strings.shipmentNumber(asText(record.shipment_id)),
     subtitle: asText(record.subtitle),
-    amount: `${rounded} IQD`,
+    amount: `${rounded} ${currency}`.trim(),
     isStrike: status.includes('RETURN'),
   };
 }
 
 export function _statusColor(status: string): string {
-  if (status === 'RETURNED') return RED;
+  if (status === 'RETURNED') return RED_TEXT;
   if (status === 'HANDED_OVER') return PRIMARY;
-  return EMERALD;
+  return EMERALD_TEXT;
 }
 
 export interface FinanceFigures {

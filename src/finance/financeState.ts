@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errors';
 import type { FinanceBreakdownKind } from '../api/finance';
 import { isMap } from '../api/json';
 import { PageState } from '../app/pageState';
@@ -23,6 +24,10 @@ import { PeriodSheet } from './PeriodSheet';
 
 export interface FinanceState extends FinanceFigures {
   loading: boolean;
+  /** Whether the figures drawn are the answer for the period on the chip. */
+  loaded: boolean;
+  /** The failure of the latest load, in the words the backend or the client gave. */
+  error: string | null;
   timelinePage: number;
   periodStart: Date;
   periodEnd: Date;
@@ -37,6 +42,8 @@ export class _FinancePageState extends PageState<FinanceState> {
     super({
       ...EMPTY_FIGURES,
       loading: true,
+      loaded: false,
+      error: null,
       timelinePage: 1,
       periodStart: period.start,
       periodEnd: period.end,
@@ -55,19 +62,24 @@ export class _FinancePageState extends PageState<FinanceState> {
 
   async _fetchFinanceData(): Promise<void> {
     const current = this.latest('summary');
+    this.setState({ loading: true });
     let figures: FinanceFigures;
     try {
       const result = await ApiService.getDriverFinanceSummary(this.state.periodStart, this.state.periodEnd);
       if (!current()) return;
       if (!result.ok || !isMap(result.data)) throw new Error(result.message || 'Finance summary failed');
       figures = _readSummary(result.data, AppStrings.of());
-    } catch {
-      // A failed load keeps the figures shown before, without a message.
-      this.setState({ loading: false });
+    } catch (e) {
+      // The figures of an earlier answer for this period stay, beside the failure.
+      this.setState({ loading: false, error: errorText(e) });
       return;
     }
-    this.setState({ ...figures, timelinePage: 1, loading: false });
+    this.setState({ ...figures, timelinePage: 1, loading: false, loaded: true, error: null });
   }
+
+  readonly retry = (): void => {
+    void this._fetchFinanceData();
+  };
 
   readonly onTimelinePage = (page: number): void => {
     this.setState({ timelinePage: page });
@@ -105,6 +117,9 @@ export class _FinancePageState extends PageState<FinanceState> {
       periodKind: kind,
       customRangeLabel,
       loading: true,
+      // The figures drawn belong to the previous period: none are shown until this one's come.
+      loaded: false,
+      error: null,
     });
     await this._fetchFinanceData();
   };

@@ -2,6 +2,7 @@ import { isMap, parseDecimal, parseIsoDate } from '../api/json';
 import { printPdf, saveBytesForUser } from '../files/saveBytes';
 import { AppStrings } from '../l10n/AppStrings';
 import { showNotice } from '../navigation/notices';
+import type { SettlementSheet } from './settlementSheet';
 
 /** One collection batch as the backend returns it: decoded JSON read by key, every key optional. */
 export type CollectionBatchRecord = Record<string, unknown>;
@@ -284,8 +285,7 @@ function notifyFailure(english: boolean, error: unknown, isMounted?: () => boole
   showNotice(`${prefix}${failureText(error)}`, { severity: 'error' });
 }
 
-/** Builds a document and opens the print dialog; only a failure is reported. */
-export async function printDocument(
+async function printDocument(
   build: () => Promise<Uint8Array>,
   name: string,
   isMounted?: () => boolean,
@@ -299,8 +299,8 @@ export async function printDocument(
   }
 }
 
-/** Builds a document and hands it to the user; "File saved." only when it was really handed over. */
-export async function saveDocument(
+/** "File saved." only when the file was really handed over. */
+async function saveDocument(
   build: () => Promise<Uint8Array>,
   name: string,
   isMounted?: () => boolean,
@@ -314,4 +314,39 @@ export async function saveDocument(
   } catch (error) {
     notifyFailure(english, error, isMounted);
   }
+}
+
+/** The operations of one party's settlement document service; they hold no state. */
+export interface SettlementInvoice {
+  /** Builds the document and opens the print dialog; only a failure is reported. */
+  printInvoice(batch: CollectionBatchRecord, isMounted?: () => boolean): Promise<void>;
+  /** Builds the document and hands it to the user as a PDF file, then says so. */
+  save(batch: CollectionBatchRecord, isMounted?: () => boolean): Promise<void>;
+  /** Base name of the file and of the print job. */
+  _fileName(batch: CollectionBatchRecord): string;
+  /** The document's bytes. */
+  _build(batch: CollectionBatchRecord): Promise<Uint8Array>;
+}
+
+/**
+ * A party's document service: what it prints comes from `sheetOf`, worked out from the record before
+ * the PDF writer is loaded; `fallbackName` names the file when nothing is left of the batch number.
+ */
+export function settlementInvoice(
+  fallbackName: string,
+  sheetOf: (batch: CollectionBatchRecord) => SettlementSheet,
+): SettlementInvoice {
+  const service: SettlementInvoice = {
+    printInvoice: (batch, isMounted) =>
+      printDocument(() => service._build(batch), service._fileName(batch), isMounted),
+    save: (batch, isMounted) =>
+      saveDocument(() => service._build(batch), service._fileName(batch), isMounted),
+    _fileName: (batch) => fileName(batch, fallbackName),
+    _build: async (batch) => {
+      const sheet = sheetOf(batch);
+      const { renderSettlementPdf } = await import('./settlementPdf');
+      return renderSettlementPdf(sheet);
+    },
+  };
+  return service;
 }

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import {
+  dinarBatch,
+  dollarBatch,
+  emptyBatch,
+  longBatch,
+  mixedBatch,
+} from '../../test-support/settlementFixtures';
 import { CLIENT_DEFAULT_NOTE, clientSettlementFigures, scopeNames } from './ClientBatchInvoice';
 import { DRIVER_DEFAULT_NOTE, driverLineFee, driverSettlementFigures } from './DriverBatchInvoice';
 import { palette } from './settlementDocument';
-import { dinarBatch, dollarBatch, emptyBatch, longBatch, mixedBatch } from './settlementFixtures';
 
 process.env.TZ = 'Asia/Baghdad';
 

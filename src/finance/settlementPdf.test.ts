@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NodePdfAssets } from '../files/pdf/nodePdfAssets';
-import { setPdfAssets } from '../files/pdf/pdfAssets';
+import { NodePdfAssets } from '../../test-support/nodePdfAssets';
 import {
   greyPage,
   type ProbedPdf,
@@ -9,11 +8,18 @@ import {
   squash,
   type WordBox,
   wordBoxes,
-} from '../files/pdf/pdfProbe';
+} from '../../test-support/pdfProbe';
+import {
+  dinarBatch,
+  dollarBatch,
+  emptyBatch,
+  longBatch,
+  mixedBatch,
+} from '../../test-support/settlementFixtures';
+import { setPdfAssets } from '../files/pdf/pdfAssets';
 import { ClientBatchInvoice, clientSettlementFigures } from './ClientBatchInvoice';
 import { DriverBatchInvoice, driverSettlementFigures } from './DriverBatchInvoice';
 import type { CollectionBatchRecord } from './settlementDocument';
-import { dinarBatch, dollarBatch, emptyBatch, longBatch, mixedBatch } from './settlementFixtures';
 
 process.env.TZ = 'Asia/Baghdad';
 

@@ -1,12 +1,12 @@
-import { AppStrings } from './AppStrings';
+import { LocaleController } from './LocaleController';
 
 /** Picks the English or the Arabic text of a pair by the current language. */
 export function tr(en: string, ar: string): string {
-  return AppStrings.of().isEnglish ? en : ar;
+  return LocaleController.instance.locale === 'en' ? en : ar;
 }
 
 export function isArabic(): boolean {
-  return !AppStrings.of().isEnglish;
+  return LocaleController.instance.locale !== 'en';
 }
 
 /** Left-to-right isolate for codes, phones and amounts inside Arabic text. */

@@ -6,8 +6,8 @@ import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import PendingOutlinedIcon from '@mui/icons-material/PendingOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Badge, Box, Button, ButtonBase, IconButton, LinearProgress, Typography } from '@mui/material';
+import { type ReactNode, useRef } from 'react';
 import { asText } from '../api/json';
 import { usePageState } from '../app/pageState';
 import {
@@ -47,6 +47,12 @@ const SEARCH_PAUSE_MS = 400;
 export function DashboardPage() {
   const home = usePageState(() => new _DashboardPageState());
   const s = home.state;
+  const listTop = useRef<HTMLElement>(null);
+  // A new page of the list starts at the list's top, not at the tiles or where the last one ended.
+  const turnPage = (page: number) => {
+    listTop.current?.scrollIntoView({ block: 'start' });
+    home.onPageChanged(page);
+  };
   const avatar = avatarAddress(s.avatarPath, s.mediaBaseUrl);
 
   return (
@@ -106,12 +112,14 @@ export function DashboardPage() {
           </Box>
           <IconButton
             aria-label={tr('Scan shipment', 'مسح شحنة')}
+            disabled={s.scanning}
             onClick={() => void home.openScannerAndScan()}
             sx={{ bgcolor: WHITE, borderRadius: '12px', border: `1px solid ${BORDER_GREY}`, color: PRIMARY }}
           >
             <QrCodeScannerIcon />
           </IconButton>
         </ScreenHeader>
+        {s.scanning && <LinearProgress aria-label={tr('Recording the scan', 'جارٍ تسجيل المسح')} />}
 
         <Box sx={{ px: 2, pt: 2, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5 }}>
           {DriverStatusTile.map((tile) => (
@@ -164,7 +172,12 @@ export function DashboardPage() {
           />
         </Box>
 
-        <Box component="section" aria-label={tr('Shipments', 'الشحنات')} sx={{ px: 2, py: 2 }}>
+        <Box
+          component="section"
+          ref={listTop}
+          aria-label={tr('Shipments', 'الشحنات')}
+          sx={{ px: 2, py: 2, scrollMarginTop: 8 }}
+        >
           <ListBranches
             status={s.list}
             isEmpty={s.list.records.length === 0}
@@ -173,7 +186,8 @@ export function DashboardPage() {
                 {trPair(emptyListText(s.searchQuery, s.selection.tile))}
               </Typography>
             }
-            onRetry={() => void home._fetchPage()}
+            failureTitle={tr('Could not load your shipments.', 'تعذر تحميل الشحنات.')}
+            onRetry={home.retry}
           >
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               {s.list.records.map((record, i) => (
@@ -181,7 +195,7 @@ export function DashboardPage() {
                   key={asText(record.id) || `row-${i}`}
                   record={record}
                   rejected={s.rejectedByCode.get(asText(record.tracking_number ?? record.id)) === true}
-                  onOpen={() => void home.openDetails(record)}
+                  onOpen={home.openDetails}
                 />
               ))}
             </Box>
@@ -189,7 +203,7 @@ export function DashboardPage() {
               currentPage={s.list.page}
               totalCount={s.list.count}
               pageSize={HOME_PAGE_SIZE}
-              onPageChanged={home.onPageChanged}
+              onPageChanged={turnPage}
               accentColor={PRIMARY}
             />
           </ListBranches>
@@ -216,7 +230,8 @@ const TILE_ICONS: Record<DriverStatusTileKey, ReactNode> = {
 
 function StatusTile(props: {
   tile: DriverStatusTileKey;
-  count: number;
+  /** Null until a count came: no figure is shown before it is known. */
+  count: number | null;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -262,7 +277,7 @@ function StatusTile(props: {
         data-testid="tile-count"
         sx={{ fontSize: 24, fontWeight: 800, color: TEXT_DARK, lineHeight: 1 }}
       >
-        {count}
+        {count ?? '–'}
       </Typography>
     </ButtonBase>
   );

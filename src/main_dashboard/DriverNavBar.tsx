@@ -5,7 +5,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { MUTED_GREY, PRIMARY, WHITE } from '../app/palette';
+import { PRIMARY, TEXT_GREY, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 
@@ -71,7 +71,7 @@ export function DriverNavBar({ active }: { active: DriverNavItem }) {
 
 function NavItem(props: { icon: ReactNode; label: string; active: boolean; onTap: () => void }) {
   const { icon, label, active, onTap } = props;
-  const color = active ? PRIMARY : MUTED_GREY;
+  const color = active ? PRIMARY : TEXT_GREY;
   return (
     <ButtonBase
       onClick={onTap}

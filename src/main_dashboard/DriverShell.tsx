@@ -14,7 +14,7 @@ export function DriverShell({ active, children }: { active: DriverNavItem; child
 }
 
 const SHELL = {
-  height: '100dvh',
+  height: '100%',
   display: 'flex',
   flexDirection: 'column',
   bgcolor: BACKGROUND_COLOR,

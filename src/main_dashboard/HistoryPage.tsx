@@ -5,9 +5,10 @@ import HistoryIcon from '@mui/icons-material/History';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { alpha, Box, Typography } from '@mui/material';
+import { useRef } from 'react';
 import type { JsonMap } from '../api/json';
 import { usePageState } from '../app/pageState';
-import { PRIMARY, TONE, WHITE } from '../app/palette';
+import { PRIMARY, TONE, TONE_TEXT, WHITE } from '../app/palette';
 import { isArabic, ltr, tr } from '../l10n/tr';
 import { STATUS_LABELS } from '../records/shipmentStatus';
 import { trPair } from '../records/text';
@@ -21,6 +22,11 @@ import { type HistoryStatus, historyTileValues } from './historyTile';
 export function HistoryPage() {
   const history = usePageState(() => new _HistoryPageState());
   const { list, searchQuery } = history.state;
+  const scroller = useRef<HTMLDivElement>(null);
+  const turnPage = (page: number) => {
+    scroller.current?.scrollTo({ top: 0 });
+    history.onPageChanged(page);
+  };
 
   return (
     <Box
@@ -37,7 +43,8 @@ export function HistoryPage() {
         accentColor={PRIMARY}
         onQueryChanged={history.onSearch}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable, so that the list scrolls from the keyboard too. */}
+      <Box ref={scroller} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ListBranches
           testId="history-list"
           status={list}
@@ -60,7 +67,7 @@ export function HistoryPage() {
           totalCount={list.count}
           pageSize={HISTORY_PAGE_SIZE}
           accentColor={PRIMARY}
-          onPageChanged={history.onPageChanged}
+          onPageChanged={turnPage}
         />
       )}
     </Box>
@@ -95,10 +102,10 @@ const STATUS_LOOK: Record<
   HistoryStatus,
   { Icon: typeof CheckCircleIcon; color: string; background: string }
 > = {
-  DELIVERED: { Icon: CheckCircleIcon, color: TONE.green, background: TONE.greenPale },
-  PARTIALLY_DELIVERED: { Icon: ChecklistIcon, color: TONE.amber, background: TONE.amberPale },
-  RETURNED: { Icon: CancelIcon, color: TONE.red, background: TONE.redPale },
-  UNKNOWN: { Icon: LocalShippingIcon, color: TONE.grey, background: WHITE },
+  DELIVERED: { Icon: CheckCircleIcon, color: TONE_TEXT.green, background: TONE.greenPale },
+  PARTIALLY_DELIVERED: { Icon: ChecklistIcon, color: TONE_TEXT.amber, background: TONE.amberPale },
+  RETURNED: { Icon: CancelIcon, color: TONE_TEXT.red, background: TONE.redPale },
+  UNKNOWN: { Icon: LocalShippingIcon, color: TONE_TEXT.grey, background: WHITE },
 };
 
 function HistoryTile({ record }: { record: JsonMap }) {
@@ -124,7 +131,7 @@ function HistoryTile({ record }: { record: JsonMap }) {
     >
       <look.Icon sx={{ fontSize: 32, color: look.color, flexShrink: 0, mt: 0.25 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: alpha(look.color, 0.9) }}>
+        <Typography sx={{ fontWeight: 700, color: look.color }}>
           {arabic ? `الشحنة #${ltr(v.code)}` : `Shipment #${v.code}`}
         </Typography>
         <Typography variant="body2" color="text.secondary" sx={{ lineHeight: 1.4 }}>

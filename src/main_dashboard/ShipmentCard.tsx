@@ -6,118 +6,118 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/PhoneOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { Box, Chip, Divider, IconButton, Paper, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { IconButton, type SxProps, type Theme } from '@mui/material';
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import type { JsonMap } from '../api/json';
 import {
   AMBER,
   AMBER_DARK,
+  AMBER_DARK_TEXT,
+  AMBER_TEXT,
   BORDER_GREY,
   CASH_GREEN,
+  CASH_GREEN_TEXT,
   CHIP_GREY,
   INDIGO,
   INDIGO_PALE,
   PANEL_GREY,
   PRIMARY,
   RED_DARK,
+  RED_TEXT,
   TEXT_DARK,
   TEXT_GREY,
   WHITE,
 } from '../app/palette';
 import { MONO_FONT } from '../app/theme';
-import { isArabic, tr } from '../l10n/tr';
+import { tr } from '../l10n/tr';
+import { useAppLocale } from '../l10n/useAppLocale';
 import { STATUS_LABELS } from '../records/shipmentStatus';
 import { trPair } from '../records/text';
+import css from './ShipmentCard.module.css';
 import { type BadgeStatus, shipmentCardValues } from './shipmentCardValues';
 
-const BADGE_COLORS: Record<BadgeStatus, string> = {
-  RETURNED: RED_DARK,
-  POSTPONED: AMBER,
-  PARTIALLY_DELIVERED: AMBER_DARK,
-  DELIVERED: CASH_GREEN,
+/** `dot`: the status colour; `text`: a darker shade of it that reads on the pale ground (4.5:1). */
+const BADGE_COLORS: Record<BadgeStatus, { dot: string; text: string }> = {
+  RETURNED: { dot: RED_DARK, text: RED_TEXT },
+  POSTPONED: { dot: AMBER, text: AMBER_TEXT },
+  PARTIALLY_DELIVERED: { dot: AMBER_DARK, text: AMBER_DARK_TEXT },
+  DELIVERED: { dot: CASH_GREEN, text: CASH_GREEN_TEXT },
 };
+
+// The palette, handed to the card's fixed styles once.
+const CARD_COLOURS = {
+  '--card-border': BORDER_GREY,
+  '--card-panel': PANEL_GREY,
+  '--card-ground': WHITE,
+  '--card-chip': CHIP_GREY,
+  '--card-type-chip': INDIGO_PALE,
+  '--card-type-text': INDIGO,
+  '--card-text-grey': TEXT_GREY,
+  '--card-text-dark': TEXT_DARK,
+  '--card-primary': PRIMARY,
+  '--card-cash': CASH_GREEN_TEXT,
+  '--card-rejected': RED_TEXT,
+  '--card-mono': MONO_FONT,
+} as CSSProperties;
+
+// The arrow looks small; its hit area is the 48-pixel square a finger needs.
+const ARROW_SX: SxProps<Theme> = { color: PRIMARY, width: 48, height: 48, m: -1 };
+
+interface ShipmentCardProps {
+  record: JsonMap;
+  rejected?: boolean;
+  onOpen?: (record: JsonMap) => void;
+}
 
 /**
  * One assigned shipment: head with code, chips, client and people; body with address and cash; the
- * receiver panel while expanded. A tap anywhere but the arrow opens the shipment.
+ * receiver panel while expanded. A tap anywhere but the arrow opens the shipment. A card is drawn
+ * again only when its record's content, its mark or its handler changed (a list reload or a new
+ * counter leaves it as it is); its styles are fixed classes, so drawing it computes none.
  */
-export function ShipmentCard({
+export const ShipmentCard = memo(function ShipmentCard({
   record,
   rejected = false,
   onOpen,
-}: {
-  record: JsonMap;
-  rejected?: boolean;
-  onOpen?: () => void;
-}) {
+}: ShipmentCardProps) {
+  const arabic = useAppLocale() === 'ar';
   const [expanded, setExpanded] = useState(false);
-  const v = shipmentCardValues(record, isArabic());
-  const badge = v.badge ? { label: STATUS_LABELS[v.badge], color: BADGE_COLORS[v.badge] } : null;
+  const v = shipmentCardValues(record, arabic);
+  const badge = v.badge ? { label: STATUS_LABELS[v.badge], ...BADGE_COLORS[v.badge] } : null;
   return (
-    <Paper
-      component="article"
+    <article
       data-testid="shipment-card"
       data-code={v.code}
-      elevation={0}
-      onClick={onOpen}
-      sx={{
-        borderRadius: '16px',
-        border: `1px solid ${BORDER_GREY}`,
-        boxShadow: '0 1px 3px rgba(15, 23, 42, 0.06)',
-        overflow: 'hidden',
-        cursor: onOpen ? 'pointer' : 'default',
-        bgcolor: WHITE,
-      }}
+      className={onOpen ? `${css.card} ${css.tappable}` : css.card}
+      style={CARD_COLOURS}
+      onClick={onOpen ? () => onOpen(record) : undefined}
     >
-      <Box sx={{ bgcolor: PANEL_GREY, p: 2, display: 'flex', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            data-testid="shipment-code"
-            sx={{ fontFamily: MONO_FONT, fontSize: 12, color: TEXT_GREY }}
-          >
+      <div className={css.head}>
+        <div className={css.headText}>
+          <p data-testid="shipment-code" className={css.code}>
             <bdi>{v.code}</bdi>
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1, my: 0.75, flexWrap: 'wrap' }}>
-            <Chip
-              size="small"
-              label={tr('STANDARD', 'عادي')}
-              sx={{ bgcolor: INDIGO_PALE, color: INDIGO, fontWeight: 700, height: 22 }}
-            />
-            <Chip
-              size="small"
-              label={v.itemsText}
-              data-testid="shipment-items"
-              sx={{ bgcolor: CHIP_GREY, color: TEXT_GREY, height: 22 }}
-            />
-          </Box>
-          <Typography variant="h6" component="h3" sx={{ fontWeight: 700, color: TEXT_DARK, lineHeight: 1.3 }}>
-            {v.title}
-          </Typography>
+          </p>
+          <div className={css.chips}>
+            <span className={`${css.chip} ${css.typeChip}`}>{tr('STANDARD', 'عادي')}</span>
+            <span data-testid="shipment-items" className={`${css.chip} ${css.itemsChip}`}>
+              {v.itemsText}
+            </span>
+          </div>
+          <h2 className={css.title}>{v.title}</h2>
           <PersonLine icon={<PersonOutlineIcon />} caption={tr('Sender: ', 'المرسل: ')} text={v.sender} />
           <PersonLine icon={<PersonIcon />} caption={tr('Receiver: ', 'المستلم: ')} text={v.receiver} />
           <PersonLine icon={<PhoneIcon />} text={<bdi>{v.phone}</bdi>} />
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
+        </div>
+        <div className={css.side}>
           {badge && (
-            <Box
+            <div
               data-testid="status-badge"
-              sx={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 0.75,
-                px: 1.25,
-                py: 0.25,
-                borderRadius: 999,
-                bgcolor: `${badge.color}1A`,
-                color: badge.color,
-                whiteSpace: 'nowrap',
-              }}
+              className={css.badge}
+              style={{ backgroundColor: `${badge.dot}1A`, color: badge.text }}
             >
-              <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: badge.color }} />
-              <Typography variant="caption" sx={{ fontWeight: 700, color: badge.color }}>
-                {trPair(badge.label)}
-              </Typography>
-            </Box>
+              <span className={css.badgeDot} style={{ backgroundColor: badge.dot }} />
+              <span className={css.strongCaption}>{trPair(badge.label)}</span>
+            </div>
           )}
           <IconButton
             size="small"
@@ -131,145 +131,120 @@ export function ShipmentCard({
               e.stopPropagation();
               setExpanded((x) => !x);
             }}
-            sx={{ color: PRIMARY }}
+            sx={ARROW_SX}
           >
             {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
           </IconButton>
-        </Box>
-      </Box>
+        </div>
+      </div>
 
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-          <Box
-            sx={{
-              width: 32,
-              height: 32,
-              borderRadius: '50%',
-              bgcolor: CHIP_GREY,
-              display: 'grid',
-              placeItems: 'center',
-              flexShrink: 0,
-              color: TEXT_GREY,
-            }}
-          >
-            <LocationOnIcon sx={{ fontSize: 18 }} />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography data-testid="shipment-address" sx={{ color: TEXT_DARK, fontWeight: 600 }}>
+      <div className={css.body}>
+        <div className={css.addressRow}>
+          <div className={css.pin}>
+            <LocationOnIcon />
+          </div>
+          <div className={css.shrinkable}>
+            <p data-testid="shipment-address" className={`${css.text} ${css.strong}`}>
               {v.address}
-            </Typography>
+            </p>
             {v.secondLine && (
-              <Typography variant="body2" sx={{ color: TEXT_GREY }}>
+              <p className={css.secondLine}>
                 <bdi>{v.secondLine}</bdi>
-              </Typography>
+              </p>
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
 
-        <Box sx={{ display: 'flex', border: `1px solid ${BORDER_GREY}`, borderRadius: '12px', p: 1.5 }}>
-          <Box sx={{ flex: 1 }}>
+        <div className={css.money}>
+          <div className={css.half}>
             <Caption>{tr('CASH ON DELIVERY', 'الدفع عند الاستلام')}</Caption>
-            <Typography data-testid="shipment-cod" sx={{ color: CASH_GREEN, fontWeight: 800, fontSize: 20 }}>
+            <p data-testid="shipment-cod" className={css.cod}>
               {v.codLabel} <bdi>{v.codAmount}</bdi>
-            </Typography>
-          </Box>
-          <Divider orientation="vertical" flexItem sx={{ mx: 1.5 }} />
-          <Box sx={{ flex: 1 }}>
+            </p>
+          </div>
+          <div className={css.moneyDivider} />
+          <div className={css.half}>
             <Caption>{tr('SHIPMENT TYPE', 'نوع الشحنة')}</Caption>
-            <Typography sx={{ color: TEXT_DARK, fontWeight: 700, fontSize: 16 }}>
-              {tr('Standard', 'عادي')}
-            </Typography>
-          </Box>
-        </Box>
+            <p className={css.shipmentType}>{tr('Standard', 'عادي')}</p>
+          </div>
+        </div>
 
         {expanded && (
-          <Box data-testid="receiver-panel" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: PRIMARY }}>
-              <InfoOutlinedIcon sx={{ fontSize: 18 }} />
-              <Typography sx={{ fontWeight: 700 }}>{tr('Receiver Info', 'بيانات المستلم')}</Typography>
-            </Box>
+          <div data-testid="receiver-panel" className={css.panel}>
+            <div className={css.panelTitle}>
+              <InfoOutlinedIcon />
+              <p>{tr('Receiver Info', 'بيانات المستلم')}</p>
+            </div>
             <DetailRow caption={tr('Name', 'الاسم')} value={v.receiver} />
             <DetailRow caption={tr('Phone', 'الهاتف')} value={<bdi>{v.phone}</bdi>} />
-            <Box sx={{ display: 'flex', gap: 2 }}>
-              <Box sx={{ flex: 1 }}>
+            <div className={css.pair}>
+              <div className={css.half}>
                 <DetailRow caption={tr('State', 'المحافظة')} value={v.state} />
-              </Box>
-              <Box sx={{ flex: 1 }}>
+              </div>
+              <div className={css.half}>
                 <DetailRow caption={tr('City', 'المدينة')} value={v.city} />
-              </Box>
-            </Box>
-            <Divider />
+              </div>
+            </div>
+            <hr className={css.rule} />
             <Caption>{tr('Barcode', 'الباركود')}</Caption>
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                border: `1px solid ${BORDER_GREY}`,
-                borderRadius: '10px',
-                p: 1.25,
-                bgcolor: WHITE,
-              }}
-            >
-              <QrCode2Icon sx={{ color: TEXT_GREY }} />
-              <Typography data-testid="shipment-barcode" sx={{ fontFamily: MONO_FONT, fontWeight: 700 }}>
+            <div className={css.barcodeBox}>
+              <QrCode2Icon />
+              <p data-testid="shipment-barcode" className={css.barcode}>
                 <bdi>{v.barcode}</bdi>
-              </Typography>
-            </Box>
-          </Box>
+              </p>
+            </div>
+          </div>
         )}
 
         {rejected && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: RED_DARK }}>
-            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: RED_DARK }} />
-            <Typography variant="caption" sx={{ fontWeight: 700 }}>
-              {tr('REJECTED BY DRIVER', 'مرفوضة من السائق')}
-            </Typography>
-          </Box>
+          <div className={css.rejected}>
+            <span className={css.rejectedDot} />
+            <span className={css.strongCaption}>{tr('REJECTED BY DRIVER', 'مرفوضة من السائق')}</span>
+          </div>
         )}
-      </Box>
-    </Paper>
+      </div>
+    </article>
   );
-}
+}, sameCard);
 
 function PersonLine({ icon, caption, text }: { icon: ReactNode; caption?: string; text: ReactNode }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.75,
-        mt: 0.5,
-        color: TEXT_GREY,
-        '& svg': { fontSize: 16 },
-      }}
-    >
+    <div className={css.personLine}>
       {icon}
-      <Typography variant="body2" sx={{ color: TEXT_GREY, minWidth: 0 }} noWrap>
+      <p className={css.personText}>
         {caption}
         {text}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 function Caption({ children }: { children: ReactNode }) {
-  return (
-    <Typography
-      variant="caption"
-      component="p"
-      sx={{ color: TEXT_GREY, fontWeight: 600, letterSpacing: 0.3 }}
-    >
-      {children}
-    </Typography>
-  );
+  return <p className={css.caption}>{children}</p>;
 }
 
 function DetailRow({ caption, value }: { caption: string; value: ReactNode }) {
   return (
-    <Box>
+    <div>
       <Caption>{caption}</Caption>
-      <Typography sx={{ color: TEXT_DARK, fontWeight: 600 }}>{value}</Typography>
-    </Box>
+      <p className={`${css.text} ${css.strong}`}>{value}</p>
+    </div>
   );
+}
+
+function sameCard(a: ShipmentCardProps, b: ShipmentCardProps): boolean {
+  return (
+    a.onOpen === b.onOpen && (a.rejected ?? false) === (b.rejected ?? false) && sameJson(a.record, b.record)
+  );
+}
+
+/** Deep equality of decoded JSON values. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }

@@ -8,14 +8,15 @@ import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
-import { OrderDetailsPage } from '../order_details/OrderDetailsPage';
+import { onShipmentChanged } from '../order_details/shipmentChanges';
+import { SHIPMENT_ROUTE, shipmentRouteParams } from '../order_details/shipmentRouteState';
+import { whenIdle } from '../platform/idle';
 import { appLifecycle } from '../platform/lifecycle';
 import {
   type DriverShipmentTabKey,
   DriverStatusTile,
   type DriverStatusTileKey,
 } from '../records/shipmentStatus';
-import { ScannerPage } from '../scanner/ScannerPage';
 import {
   _activeStatusCsv,
   _onStatusTileTap,
@@ -28,7 +29,8 @@ import {
 
 const REFRESH_MS = 60_000;
 
-export type Counters = Record<DriverStatusTileKey, number>;
+/** Each tile's count; null until a count came, and kept as it was when a later one fails. */
+export type Counters = Record<DriverStatusTileKey, number | null>;
 
 export interface DashboardState {
   /** Per shipment code, whether the card shows the rejected-by-driver foot; nothing sets it yet. */
@@ -43,6 +45,8 @@ export interface DashboardState {
   counters: Counters;
   /** Changes when the search box must start again empty (after a scan cleared the search). */
   searchFieldKey: number;
+  /** A scanned code is being recorded. */
+  scanning: boolean;
 }
 
 /** The list of a new selection: nothing of the previous selection stays drawn while it loads. */
@@ -60,8 +64,16 @@ function initialState(): DashboardState {
     mediaBaseUrl: '',
     isAvailable: true,
     searchQuery: '',
-    counters: { ASSIGNED: 0, IN_TRUCK: 0, DELIVERED: 0, RETURNED: 0, PENDING: 0, POSTPONED: 0 },
+    counters: {
+      ASSIGNED: null,
+      IN_TRUCK: null,
+      DELIVERED: null,
+      RETURNED: null,
+      PENDING: null,
+      POSTPONED: null,
+    },
     searchFieldKey: 0,
+    scanning: false,
   };
 }
 
@@ -80,6 +92,14 @@ export class _DashboardPageState extends PageState<DashboardState> {
     this.own(
       appLifecycle().subscribe((change) => {
         if (change === 'shown') this.didResume();
+      }),
+    );
+    this.own(whenIdle(prefetchNextScreens));
+    // Also for a details screen drawn again after a reload, which no push of ours waits for.
+    this.own(
+      onShipmentChanged(() => {
+        void this._fetchCounts();
+        void this._fetchPage();
       }),
     );
     void this._bootstrapPage();
@@ -112,13 +132,15 @@ export class _DashboardPageState extends PageState<DashboardState> {
 
   async _fetchCounts(): Promise<void> {
     const current = this.latest('counts');
-    const counts = await Promise.all(
-      DriverStatusTile.map((t) => ApiService.getAssignedShipmentsCount(t.filter)),
+    // One record a page: the count comes as sent, and a failure is told from an empty list.
+    const pages = await Promise.all(
+      DriverStatusTile.map((t) => ApiService.getAssignedShipmentsPage(1, 1, t.filter)),
     );
     if (!current()) return;
     const counters = { ...this.state.counters };
     DriverStatusTile.forEach((t, i) => {
-      counters[t.key] = counts[i] ?? 0;
+      const page = pages[i];
+      if (page?.ok) counters[t.key] = page.count;
     });
     this.setState({ counters });
   }
@@ -135,13 +157,17 @@ export class _DashboardPageState extends PageState<DashboardState> {
       { search: searchQuery },
     );
     if (!current()) return;
-    // A failed list reads as an empty answer.
-    const result = answer.ok ? answer : { ok: true, count: 0, results: [] };
-    const lastPage = lastPageWithRecords(target, result.results.length, result.count);
+    const lastPage = answer.ok ? lastPageWithRecords(target, answer.results.length, answer.count) : null;
     // Shipments closed meanwhile emptied this page: show the last page that still has some.
     if (lastPage !== null) return this._fetchPage({ page: lastPage, showLoader: false });
-    this.setState({ list: pagedListAnswer(this.state.list, target, result, '') });
+    this.setState({ list: pagedListAnswer(this.state.list, target, answer, 'Request failed') });
   }
+
+  /** After a failure: the counters and the page on screen again. */
+  readonly retry = (): void => {
+    void this._fetchCounts();
+    void this._fetchPage();
+  };
 
   private didResume(): void {
     if (!this.started) return;
@@ -170,22 +196,29 @@ export class _DashboardPageState extends PageState<DashboardState> {
     void this._fetchPage({ page });
   };
 
-  /** Opens the shipment; a screen that closes with true changed it, so counters and list reload. */
+  /** Opens the shipment; when an outcome is recorded there, counters and list reload (`didOpen`). */
   readonly openDetails = async (record: JsonMap): Promise<void> => {
     const shown = this.guard();
-    const changed = await Navigator.push<boolean>(createElement(OrderDetailsPage, { shipment: record }));
-    if (!shown() || changed !== true) return;
-    void this._fetchCounts();
-    void this._fetchPage();
+    const { OrderDetailsPage } = await loadDetails();
+    if (!shown()) return;
+    void Navigator.push<boolean>(
+      createElement(OrderDetailsPage, { shipment: record }),
+      SHIPMENT_ROUTE,
+      shipmentRouteParams(record),
+    );
   };
 
   readonly openScannerAndScan = async (): Promise<void> => {
     const shown = this.guard();
+    const { ScannerPage } = await loadScanner();
+    if (!shown()) return;
     const code = await Navigator.push<string>(createElement(ScannerPage));
     const trimmed = typeof code === 'string' ? code.trim() : '';
     if (!shown() || !trimmed) return;
+    this.setState({ scanning: true });
     const result = await ApiService.scanShipment(trimmed);
     if (!shown()) return;
+    this.setState({ scanning: false });
     if (!result.ok) {
       showNotice(result.message || tr('Failed to scan shipment.', 'فشل في مسح الشحنة.'), {
         severity: 'error',
@@ -207,4 +240,18 @@ export class _DashboardPageState extends PageState<DashboardState> {
       { severity: 'success' },
     );
   };
+}
+
+// The details and scanner screens are chunks of their own, fetched once the home is idle.
+function loadDetails() {
+  return import('../order_details/OrderDetailsPage');
+}
+
+function loadScanner() {
+  return import('../scanner/ScannerPage');
+}
+
+function prefetchNextScreens(): void {
+  void loadDetails().catch(() => {});
+  void loadScanner().catch(() => {});
 }

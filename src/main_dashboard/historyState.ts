@@ -1,6 +1,7 @@
 import { ApiService } from '../api/ApiService';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
+import { checkSession } from '../auth/homeCheck';
 import { tabFilter } from '../records/shipmentStatus';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -18,7 +19,11 @@ export class _HistoryPageState extends PageState<HistoryState> {
   }
 
   protected override didOpen(): void {
-    void this._fetchHistory(1);
+    void this._bootstrapPage();
+  }
+
+  private async _bootstrapPage(): Promise<void> {
+    if (await checkSession(this.guard())) await this._fetchHistory(1);
   }
 
   async _fetchHistory(page = this.state.list.page): Promise<void> {

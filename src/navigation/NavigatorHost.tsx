@@ -1,43 +1,76 @@
-import { Dialog, Drawer } from '@mui/material';
-import { cloneElement, memo, useCallback, useSyncExternalStore } from 'react';
+import {
+  cloneElement,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type AppLocale, LocaleController } from '../l10n/LocaleController';
 import { LayerContext, useLayerKey } from './hooks';
 import { type Layer, Navigator } from './navigator';
 
-/** Draws the stack: every page stays mounted, only the top page is visible; overlays above it. */
+/**
+ * Draws the stack: every page stays mounted, only the top page is visible; sheets and dialogs above
+ * it. Each page scrolls on its own, so a pushed screen opens at its top and the one below keeps its
+ * place. Sheets and dialogs cover the screens' area only, never what is drawn below it (the notices).
+ */
 export function NavigatorHost() {
   const layers = useSyncExternalStore(
     useCallback((cb: () => void) => Navigator.subscribe(cb), []),
+    () => Navigator.stack,
     () => Navigator.stack,
   );
   const locale = useSyncExternalStore(
     useCallback((cb: () => void) => LocaleController.instance.subscribe(cb), []),
     () => LocaleController.instance.locale,
+    () => LocaleController.instance.locale,
   );
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
   let topPage = -1;
   layers.forEach((l, i) => {
     if (l.kind === 'page') topPage = i;
   });
   return (
-    <>
+    <div className="screens" ref={setArea}>
       {layers.map((layer, i) => (
         <LayerContext.Provider key={layer.key} value={layer.key}>
           {layer.kind === 'page' ? (
-            <div
-              className="screen"
-              data-screen-active={i === topPage ? 'true' : 'false'}
-              hidden={i !== topPage}
-              aria-hidden={i !== topPage}
-              style={{ display: i === topPage ? 'flex' : 'none' }}
-            >
-              <LayerView layer={layer} locale={locale} />
-            </div>
+            <PageLayer layer={layer} locale={locale} active={i === topPage} />
           ) : (
-            <Overlay layer={layer} locale={locale} />
+            area && <Overlay layer={layer} locale={locale} container={area} />
           )}
         </LayerContext.Provider>
       ))}
-    </>
+    </div>
+  );
+}
+
+/** One page, its own scroll container; the place it was scrolled to comes back when it is shown again. */
+function PageLayer({ layer, locale, active }: { layer: Layer; locale: AppLocale; active: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const scrolledTo = useRef(0);
+  useLayoutEffect(() => {
+    const screen = ref.current;
+    if (active && screen) screen.scrollTop = scrolledTo.current;
+  }, [active]);
+  return (
+    <div
+      ref={ref}
+      className="screen"
+      data-screen-active={active ? 'true' : 'false'}
+      hidden={!active}
+      aria-hidden={!active}
+      style={{ display: active ? 'flex' : 'none' }}
+      onScroll={(e) => {
+        if (active) scrolledTo.current = e.currentTarget.scrollTop;
+      }}
+    >
+      <LayerView layer={layer} locale={locale} />
+    </div>
   );
 }
 
@@ -46,34 +79,15 @@ const LayerView = memo(function LayerView({ layer }: { layer: Layer; locale: App
   return cloneElement(layer.element);
 });
 
-function Overlay({ layer, locale }: { layer: Layer; locale: AppLocale }) {
-  const close = () => Navigator.popLayer(layer.key);
-  if (layer.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={close}
-        slotProps={{
-          paper: {
-            'aria-label': layer.sheet?.label,
-            sx: {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: '95vh',
-              ...layer.sheet?.paperSx,
-            },
-          },
-        }}
-      >
-        <LayerView layer={layer} locale={locale} />
-      </Drawer>
-    );
-  }
+const OverlayLayer = lazy(async () => ({ default: (await import('./OverlayLayer')).OverlayLayer }));
+
+function Overlay({ layer, locale, container }: { layer: Layer; locale: AppLocale; container: HTMLElement }) {
   return (
-    <Dialog open onClose={close} fullWidth maxWidth="xs">
-      <LayerView layer={layer} locale={locale} />
-    </Dialog>
+    <Suspense fallback={null}>
+      <OverlayLayer layer={layer} container={container} onClose={() => Navigator.popLayer(layer.key)}>
+        <LayerView layer={layer} locale={locale} />
+      </OverlayLayer>
+    </Suspense>
   );
 }
 

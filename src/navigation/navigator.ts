@@ -11,33 +11,53 @@ export interface SheetOptions {
   label?: string;
 }
 
+/** What a named route needs to draw its screen again after a reload: plain values only. */
+export type RouteParams = Record<string, string | number | boolean | null>;
+
 export interface Layer {
   key: number;
   kind: LayerKind;
   element: ReactElement;
   route?: string;
+  params?: RouteParams;
   sheet?: SheetOptions;
   /** What the layer pops with when it is closed without a value (back action, close button). */
   leaveValue?: unknown;
   resolve: (value: unknown) => void;
 }
 
-export type RouteTable = Record<string, () => ReactElement>;
+export type RouteTable = Record<string, (params?: RouteParams) => ReactElement>;
+
+/** The part of the browser's window the navigator uses: the session history and its back event. */
+export interface HistoryHost {
+  history: Pick<History, 'state' | 'pushState' | 'replaceState'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+}
+
+/** One saved screen of the stack, as kept in the history entry. */
+interface SavedScreen {
+  route: string;
+  params?: RouteParams;
+}
+
+const STATE_KEY = 'kaveloStack';
 
 type Listener = () => void;
 
 /**
  * The application's stack of screens, sheets and dialogs. Screens below the top stay mounted and
  * hidden. A push resolves with the value the pushed layer pops with (undefined when closed without).
- * The browser's back action pops the top layer through one guard entry in the history.
+ * The browser's back action pops the top layer through one guard entry in the history. The named
+ * screens of the stack are kept in the current history entry, so a reload (or Android discarding the
+ * tab) draws the same screens again, each loading its data anew.
  */
-class StackNavigator {
+export class StackNavigator {
   private layers: Layer[] = [];
   private routes: RouteTable = {};
   private readonly listeners = new Set<Listener>();
   private nextKey = 1;
   private guardActive = false;
-  private historyBound = false;
+  private host: HistoryHost | null = null;
 
   get stack(): readonly Layer[] {
     return this.layers;
@@ -54,18 +74,32 @@ class StackNavigator {
     this.routes = routes;
   }
 
-  /** Starts (or restarts) the stack with one screen. */
-  start(element: ReactElement): void {
-    this.bindHistory();
+  /**
+   * Starts (or restarts) the stack: with the named screens the current history entry kept, when it
+   * kept any that the routes still know, else with `element`.
+   */
+  start(
+    element: ReactElement,
+    host: HistoryHost | null = typeof window === 'undefined' ? null : window,
+  ): void {
+    this.bindHistory(host);
+    const saved = this.savedScreens();
+    if (saved.length > 0) {
+      this.guardActive = readState(this.host)?.guard === true;
+      this.layers = saved.map((s) => this.make('page', this.build(s.route, s.params), s.route, s.params));
+      this.changed();
+      return;
+    }
     this.resetTo(this.make('page', element));
   }
 
-  push<T = unknown>(element: ReactElement, route?: string): Promise<T | undefined> {
-    return this.add<T>('page', element, route);
+  /** Pushes a screen; with a route it is drawn again after a reload by the route's factory and `params`. */
+  push<T = unknown>(element: ReactElement, route?: string, params?: RouteParams): Promise<T | undefined> {
+    return this.add<T>('page', element, route, undefined, params);
   }
 
-  pushNamed<T = unknown>(route: string): Promise<T | undefined> {
-    return this.push<T>(this.build(route), route);
+  pushNamed<T = unknown>(route: string, params?: RouteParams): Promise<T | undefined> {
+    return this.push<T>(this.build(route, params), route, params);
   }
 
   /** Replaces the top screen; the replaced screen's push resolves undefined. */
@@ -130,10 +164,15 @@ class StackNavigator {
     return this.add<T>('dialog', element);
   }
 
-  private build(route: string): ReactElement {
+  /** The key of the top screen (sheets and dialogs left out); 0 before the stack starts. */
+  topPageKey(): number {
+    return this.layers[this.topPageIndex()]?.key ?? 0;
+  }
+
+  private build(route: string, params?: RouteParams): ReactElement {
     const factory = this.routes[route];
     if (!factory) throw new Error(`Unknown route ${route}`);
-    return factory();
+    return factory(params);
   }
 
   private add<T>(
@@ -141,9 +180,10 @@ class StackNavigator {
     element: ReactElement,
     route?: string,
     sheet?: SheetOptions,
+    params?: RouteParams,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const layer = this.make(kind, element, route, resolve as (v: unknown) => void);
+      const layer = this.make(kind, element, route, params, resolve as (v: unknown) => void);
       if (sheet) layer.sheet = sheet;
       this.layers = [...this.layers, layer];
       this.changed();
@@ -154,10 +194,12 @@ class StackNavigator {
     kind: LayerKind,
     element: ReactElement,
     route?: string,
+    params?: RouteParams,
     resolve: (v: unknown) => void = () => {},
   ): Layer {
     const layer: Layer = { key: this.nextKey++, kind, element, resolve };
     if (route !== undefined) layer.route = route;
+    if (params !== undefined) layer.params = params;
     return layer;
   }
 
@@ -176,27 +218,82 @@ class StackNavigator {
   }
 
   private changed(): void {
-    this.syncGuard();
+    this.syncHistory();
     for (const l of [...this.listeners]) l();
   }
 
-  private bindHistory(): void {
-    if (this.historyBound || typeof window === 'undefined') return;
-    this.historyBound = true;
-    window.addEventListener('popstate', () => {
+  private bindHistory(host: HistoryHost | null): void {
+    if (this.host || !host) return;
+    this.host = host;
+    host.addEventListener('popstate', () => {
       this.guardActive = false;
       if (this.layers.length > 1) this.pop();
-      else this.syncGuard();
+      else this.syncHistory();
     });
   }
 
-  private syncGuard(): void {
-    if (!this.historyBound || typeof window === 'undefined') return;
-    if (this.layers.length > 1 && !this.guardActive) {
-      window.history.pushState({ guard: true }, '');
-      this.guardActive = true;
+  /** The named screens from the bottom up to the first one that cannot be drawn again. */
+  private screensToSave(): SavedScreen[] {
+    const saved: SavedScreen[] = [];
+    for (const layer of this.layers) {
+      if (layer.kind !== 'page') continue;
+      if (layer.route === undefined || !this.routes[layer.route]) break;
+      saved.push(
+        layer.params === undefined ? { route: layer.route } : { route: layer.route, params: layer.params },
+      );
+    }
+    return saved;
+  }
+
+  private savedScreens(): SavedScreen[] {
+    const stack = readState(this.host)?.stack;
+    if (!Array.isArray(stack)) return [];
+    const screens: SavedScreen[] = [];
+    for (const entry of stack) {
+      if (!isSavedScreen(entry) || !this.routes[entry.route]) break;
+      screens.push(entry);
+    }
+    return screens;
+  }
+
+  /** Keeps the stack in the current entry; a second entry, the guard, lets the back action pop. */
+  private syncHistory(): void {
+    const host = this.host;
+    if (!host) return;
+    const stack = this.screensToSave();
+    try {
+      if (this.layers.length > 1 && !this.guardActive) {
+        host.history.replaceState({ ...host.history.state, [STATE_KEY]: { stack, guard: false } }, '');
+        host.history.pushState({ [STATE_KEY]: { stack, guard: true } }, '');
+        this.guardActive = true;
+      } else {
+        host.history.replaceState(
+          { ...host.history.state, [STATE_KEY]: { stack, guard: this.guardActive } },
+          '',
+        );
+      }
+    } catch {
+      // A history that refuses the state still navigates; only a reload starts afresh.
     }
   }
+}
+
+function readState(host: HistoryHost | null): { stack?: unknown; guard?: unknown } | null {
+  const state: unknown = host?.history.state;
+  if (typeof state !== 'object' || state === null) return null;
+  const saved: unknown = (state as Record<string, unknown>)[STATE_KEY];
+  return typeof saved === 'object' && saved !== null ? (saved as { stack?: unknown; guard?: unknown }) : null;
+}
+
+function isSavedScreen(value: unknown): value is SavedScreen {
+  if (typeof value !== 'object' || value === null) return false;
+  const { route, params } = value as Record<string, unknown>;
+  if (typeof route !== 'string') return false;
+  if (params === undefined) return true;
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return false;
+  return Object.values(params).every(
+    (v) => v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean',
+  );
 }
 
 export const Navigator = new StackNavigator();

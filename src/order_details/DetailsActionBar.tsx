@@ -5,11 +5,19 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import UndoIcon from '@mui/icons-material/Undo';
-import { Box, Button, Divider } from '@mui/material';
+import { alpha, Box, Button, LinearProgress } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AMBER, BORDER_GREY, CASH_GREEN, PRIMARY, RED, WHATSAPP_GREEN, WHITE } from '../app/palette';
+import {
+  AMBER_TEXT,
+  BORDER_GREY,
+  CASH_GREEN_TEXT,
+  PRIMARY,
+  RED_TEXT,
+  WHATSAPP_GREEN_DEEP,
+  WHITE,
+} from '../app/palette';
 import { tr } from '../l10n/tr';
-import type { TextPair } from '../records/text';
+import { type TextPair, trPair } from '../records/text';
 import type { StatusAction } from './orderDetailsValues';
 
 /** The details screen's bottom bar: the two contact buttons and the status actions of the shipment. */
@@ -36,27 +44,31 @@ export function DetailsActionBar({
         zIndex: 2,
         bgcolor: WHITE,
         borderTop: `1px solid ${BORDER_GREY}`,
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
+        px: 1.5,
+        pt: 1.5,
+        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        // Every action in two columns of short rows: a small phone keeps most of its height for the shipment.
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
         gap: 1,
       }}
     >
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-        <_BigContactButton icon={<CallIcon />} label={tr('Call', 'اتصال')} color={PRIMARY} onTap={onCall} />
-        <_BigContactButton
-          icon={<ChatIcon />}
-          label={tr('WhatsApp', 'واتساب')}
-          color={WHATSAPP_GREEN}
-          onTap={onWhatsapp}
+      {busy && (
+        <LinearProgress
+          aria-label={tr('Sending', 'جارٍ الإرسال')}
+          sx={{ gridColumn: '1 / -1', borderRadius: 1, mt: -0.75, mb: -0.25 }}
         />
-      </Box>
-      {actions.length > 0 && (
-        <>
-          <Divider />
-          <StatusButtons actions={actions} handlers={handlers} disabled={busy} />
-        </>
       )}
+      <_BigContactButton icon={<CallIcon />} label={tr('Call', 'اتصال')} color={PRIMARY} onTap={onCall} />
+      <_BigContactButton
+        icon={<ChatIcon />}
+        label={tr('WhatsApp', 'واتساب')}
+        color={WHATSAPP_GREEN_DEEP}
+        onTap={onWhatsapp}
+      />
+      {actions.map((action) => (
+        <StatusButton key={action} action={action} onTap={handlers[action]} disabled={busy} />
+      ))}
     </Box>
   );
 }
@@ -81,15 +93,11 @@ function _BigContactButton({
       disabled={!onTap}
       onClick={onTap}
       sx={{
-        borderRadius: '12px',
-        py: 1.25,
-        fontSize: 16,
-        fontWeight: 700,
-        textTransform: 'none',
+        ...BUTTON_SX,
+        fontSize: '0.9rem',
         color: WHITE,
         bgcolor: color,
-        '& .MuiButton-startIcon svg': { fontSize: 24 },
-        '&.Mui-disabled': { bgcolor: `${color}66`, color: WHITE },
+        '&.Mui-disabled': { bgcolor: alpha(color, 0.4), color: WHITE },
       }}
     >
       {label}
@@ -97,25 +105,30 @@ function _BigContactButton({
   );
 }
 
+// Darker shades of the status colours, so that white text on them (or theirs on a pale ground) reads.
 const ACTION_LOOK: Record<StatusAction, { label: TextPair; color: string; icon: ReactNode; pale?: boolean }> =
   {
-    deliver: { label: ['Mark Delivered', 'تأكيد التسليم'], color: CASH_GREEN, icon: <CheckCircleIcon /> },
+    deliver: {
+      label: ['Mark Delivered', 'تأكيد التسليم'],
+      color: CASH_GREEN_TEXT,
+      icon: <CheckCircleIcon />,
+    },
     partial: { label: ['Partially Delivered', 'تسليم جزئي'], color: PRIMARY, icon: <ChecklistIcon /> },
     return: {
       label: ['Mark Returned', 'تسجيل مرتجع'],
-      color: RED,
+      color: RED_TEXT,
       icon: <AssignmentReturnIcon />,
       pale: true,
     },
-    postpone: { label: ['Postpone Delivery', 'تأجيل التوصيل'], color: AMBER, icon: <ScheduleIcon /> },
+    postpone: { label: ['Postpone Delivery', 'تأجيل التوصيل'], color: AMBER_TEXT, icon: <ScheduleIcon /> },
     revert: {
       label: ['Change back to Delivered', 'إرجاع الحالة إلى تم التسليم'],
-      color: CASH_GREEN,
+      color: CASH_GREEN_TEXT,
       icon: <UndoIcon />,
     },
     revertPartial: {
       label: ['Change back to Delivered', 'إرجاع الحالة إلى تم التسليم'],
-      color: CASH_GREEN,
+      color: CASH_GREEN_TEXT,
       icon: <UndoIcon />,
     },
     changeToPartial: {
@@ -125,54 +138,50 @@ const ACTION_LOOK: Record<StatusAction, { label: TextPair; color: string; icon: 
     },
     changeToReturned: {
       label: ['Change to Returned', 'تغيير إلى مرتجع'],
-      color: RED,
+      color: RED_TEXT,
       icon: <AssignmentReturnIcon />,
       pale: true,
     },
   };
 
-function StatusButtons({
-  actions,
-  handlers,
+const BUTTON_SX = {
+  borderRadius: '12px',
+  minHeight: 44,
+  py: 0.75,
+  px: 1,
+  fontSize: '0.82rem',
+  lineHeight: 1.2,
+  fontWeight: 700,
+  textTransform: 'none',
+  '& .MuiButton-startIcon': { marginInlineEnd: 0.75, marginInlineStart: 0 },
+  '& .MuiButton-startIcon svg': { fontSize: 20 },
+} as const;
+
+function StatusButton({
+  action,
+  onTap,
   disabled,
 }: {
-  actions: StatusAction[];
-  handlers: Record<StatusAction, () => void>;
+  action: StatusAction;
+  onTap: () => void;
   disabled: boolean;
 }) {
-  const button = (action: StatusAction) => {
-    const look = ACTION_LOOK[action];
-    return (
-      <Button
-        key={action}
-        variant="contained"
-        disableElevation
-        fullWidth
-        startIcon={look.icon}
-        disabled={disabled}
-        onClick={handlers[action]}
-        sx={{
-          borderRadius: '12px',
-          py: 1.25,
-          fontWeight: 700,
-          textTransform: 'none',
-          bgcolor: look.pale ? `${look.color}1A` : look.color,
-          color: look.pale ? look.color : WHITE,
-        }}
-      >
-        {tr(...look.label)}
-      </Button>
-    );
-  };
-  // In the vehicle, return and postpone share the last row.
-  const paired = actions.length === 4 ? actions.slice(2) : [];
-  const single = actions.length === 4 ? actions.slice(0, 2) : actions;
+  const look = ACTION_LOOK[action];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {single.map(button)}
-      {paired.length > 0 && (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>{paired.map(button)}</Box>
-      )}
-    </Box>
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      startIcon={look.icon}
+      disabled={disabled}
+      onClick={onTap}
+      sx={{
+        ...BUTTON_SX,
+        bgcolor: look.pale ? alpha(look.color, 0.1) : look.color,
+        color: look.pale ? look.color : WHITE,
+      }}
+    >
+      {trPair(look.label)}
+    </Button>
   );
 }

@@ -282,7 +282,7 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
           )}
         </Box>
 
-        <Box sx={{ height: 80 }} />
+        <Box sx={{ height: 16 }} />
       </Box>
 
       <DetailsActionBar
@@ -309,7 +309,7 @@ function _buildIconButton(icon: ReactNode, { label, onTap }: { label: string; on
     <IconButton
       aria-label={label}
       onClick={onTap}
-      sx={{ width: 40, height: 40, bgcolor: WHITE, border: `1px solid ${BORDER_GREY}`, color: TEXT_DARK }}
+      sx={{ width: 48, height: 48, bgcolor: WHITE, border: `1px solid ${BORDER_GREY}`, color: TEXT_DARK }}
     >
       {icon}
     </IconButton>

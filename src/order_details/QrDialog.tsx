@@ -1,4 +1,12 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
 import { useEffect, useState } from 'react';
 import { BLACK } from '../app/palette';
 import { MONO_FONT } from '../app/theme';
@@ -32,6 +40,11 @@ export function QrDialog({ code }: { code: string }) {
       <DialogTitle sx={{ fontWeight: 800 }}>{tr('Shipment QR', 'QR الشحنة')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: QR_SIZE, height: QR_SIZE, p: `${QR_MARGIN}px`, boxSizing: 'border-box' }}>
+          {symbol === null && (
+            <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label={tr('Loading', 'جار التحميل')} />
+            </Box>
+          )}
           {symbol && (
             <svg
               role="img"

@@ -3,6 +3,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import {
   Box,
   Button,
+  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -11,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { type StateSource, useStateOf } from '../app/pageState';
 import { AMBER, CASH_GREEN, TEXT_DARK, TEXT_GREY, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
@@ -27,7 +29,61 @@ import {
 } from './deliveryActionRules';
 import type { CodCurrency } from './orderDetailsValues';
 
-/** The dialogs of the delivery actions: each asks for what its action sends and closes with it. */
+/**
+ * The dialogs of the delivery actions. A dialog that asks for values hands them to the screen's state
+ * (`submit`) and stays open, busy, while the request runs: on success the screen closes, on a failure
+ * the dialog is usable again with everything typed.
+ */
+export interface DialogSubmit<A> {
+  submit: (answer: A) => Promise<DialogOutcome>;
+  /** The screen's state; its `busy` disables the dialog while a request runs. */
+  host: StateSource<{ busy: boolean }>;
+}
+
+/** `stay`: the dialog stays open (the screen closed on success, or the failure was shown); `locked`: it closes. */
+export type DialogOutcome = 'stay' | 'locked';
+
+/** Sends the answer and closes the dialog when the state says so. */
+function useSubmit<A>({ submit, host }: DialogSubmit<A>) {
+  const close = useCloseLayer<DialogOutcome>();
+  const { busy } = useStateOf(host);
+  const send = (answer: A) => {
+    if (busy) return;
+    void submit(answer).then((outcome) => {
+      if (outcome !== 'stay') close(outcome);
+    });
+  };
+  return { busy, send, cancel: () => close() };
+}
+
+/** The dialog's confirm button; a spinner while the request runs. */
+function ConfirmButton({
+  busy,
+  label,
+  onClick,
+  color,
+}: {
+  busy: boolean;
+  label: string;
+  onClick: () => void;
+  color?: string;
+}) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      disabled={busy}
+      startIcon={
+        busy ? (
+          <CircularProgress size={16} color="inherit" aria-label={tr('Sending', 'جارٍ الإرسال')} />
+        ) : undefined
+      }
+      sx={color ? { bgcolor: color, color: WHITE, '&:hover': { bgcolor: color } } : undefined}
+    >
+      {label}
+    </Button>
+  );
+}
 
 function Paragraphs({ text }: { text: string }) {
   return <Typography sx={{ whiteSpace: 'pre-line', color: TEXT_DARK }}>{text}</Typography>;
@@ -84,8 +140,12 @@ function errorText(errors: FieldErrors<string>, field: string): string | undefin
 
 export type CashAnswer = { cash: CashFields; reason: string };
 
-export function RevertToDeliveredDialog({ isPartial, cash }: { isPartial: boolean; cash: CashFields }) {
-  const close = useCloseLayer<CashAnswer | false>();
+export function RevertToDeliveredDialog({
+  isPartial,
+  cash,
+  ...props
+}: { isPartial: boolean; cash: CashFields } & DialogSubmit<CashAnswer>) {
+  const { busy, send, cancel } = useSubmit(props);
   const [amount, setAmount] = useState(cash.amount);
   const [currency, setCurrency] = useState(cash.currency);
   const [reason, setReason] = useState('');
@@ -93,10 +153,10 @@ export function RevertToDeliveredDialog({ isPartial, cash }: { isPartial: boolea
   const fields = { ...cash, amount, currency };
 
   const confirm = () => {
-    if (!isPartial) return close({ cash: fields, reason: '' });
+    if (!isPartial) return send({ cash: fields, reason: '' });
     const found = checkRevertToDelivered({ ...fields, reason });
     if (found.amount || found.reason) return setErrors(found);
-    close({ cash: fields, reason });
+    send({ cash: fields, reason });
   };
 
   return (
@@ -157,14 +217,13 @@ export function RevertToDeliveredDialog({ isPartial, cash }: { isPartial: boolea
         )}
       </DialogContent>
       <DialogActions>
-        <CancelButton onTap={() => close(false)} />
-        <Button
-          variant="contained"
+        <CancelButton onTap={cancel} />
+        <ConfirmButton
+          busy={busy}
           onClick={confirm}
-          sx={{ bgcolor: CASH_GREEN, color: WHITE, '&:hover': { bgcolor: CASH_GREEN } }}
-        >
-          {tr('Yes, mark delivered', 'نعم، تم التسليم')}
-        </Button>
+          color={CASH_GREEN}
+          label={tr('Yes, mark delivered', 'نعم، تم التسليم')}
+        />
       </DialogActions>
     </>
   );
@@ -172,8 +231,11 @@ export function RevertToDeliveredDialog({ isPartial, cash }: { isPartial: boolea
 
 export type PartialAnswer = { fields: PartialFields; count: string };
 
-export function PartialDeliveryDialog({ cash }: { cash: CashFields }) {
-  const close = useCloseLayer<PartialAnswer>();
+export function PartialDeliveryDialog({
+  cash,
+  ...props
+}: { cash: CashFields } & DialogSubmit<PartialAnswer>) {
+  const { busy, send, cancel } = useSubmit(props);
   const [count, setCount] = useState('');
   const [reason, setReason] = useState('');
   const [amount, setAmount] = useState(cash.amount);
@@ -185,7 +247,7 @@ export function PartialDeliveryDialog({ cash }: { cash: CashFields }) {
     const checked = checkPartialDelivery(fields);
     // An error stays on its field until that field is edited, whatever a later press finds.
     if (checked.count === undefined) return setErrors({ ...errors, ...checked.errors });
-    close({ fields, count: checked.count });
+    send({ fields, count: checked.count });
   };
 
   return (
@@ -258,10 +320,12 @@ export function PartialDeliveryDialog({ cash }: { cash: CashFields }) {
         {_buildCodCurrencyField(setCurrency, currency)}
       </DialogContent>
       <DialogActions>
-        <CancelButton onTap={() => close()} />
-        <Button variant="contained" onClick={confirm}>
-          {tr('Confirm Partial Delivery', 'تأكيد التسليم الجزئي')}
-        </Button>
+        <CancelButton onTap={cancel} />
+        <ConfirmButton
+          busy={busy}
+          onClick={confirm}
+          label={tr('Confirm Partial Delivery', 'تأكيد التسليم الجزئي')}
+        />
       </DialogActions>
     </>
   );
@@ -296,14 +360,14 @@ export const REASON_DIALOGS: Record<
   },
 };
 
-export function ReasonDialog({ kind }: { kind: 'postpone' | 'return' }) {
-  const close = useCloseLayer<string>();
+export function ReasonDialog({ kind, ...props }: { kind: 'postpone' | 'return' } & DialogSubmit<string>) {
+  const { busy, send, cancel } = useSubmit(props);
   const look = REASON_DIALOGS[kind];
   const [reason, setReason] = useState('');
   const [showError, setShowError] = useState(false);
   const confirm = () => {
     const trimmed = reason.trim();
-    if (trimmed) close(trimmed);
+    if (trimmed) send(trimmed);
     else setShowError(true);
   };
   return (
@@ -328,10 +392,8 @@ export function ReasonDialog({ kind }: { kind: 'postpone' | 'return' }) {
         />
       </DialogContent>
       <DialogActions>
-        <CancelButton onTap={() => close()} />
-        <Button variant="contained" onClick={confirm}>
-          {tr(...look.confirm)}
-        </Button>
+        <CancelButton onTap={cancel} />
+        <ConfirmButton busy={busy} onClick={confirm} label={trPair(look.confirm)} />
       </DialogActions>
     </>
   );
@@ -382,8 +444,8 @@ export function NoticeDialog({ kind }: { kind: keyof typeof NOTICE_DIALOGS }) {
   );
 }
 
-export function CodEditDialog({ cash }: { cash: CashFields }) {
-  const close = useCloseLayer<CashAnswer | false>();
+export function CodEditDialog({ cash, ...props }: { cash: CashFields } & DialogSubmit<CashAnswer>) {
+  const { busy, send, cancel } = useSubmit(props);
   const [amount, setAmount] = useState(cash.amount);
   const [currency, setCurrency] = useState(cash.currency);
   const [reason, setReason] = useState('');
@@ -391,7 +453,7 @@ export function CodEditDialog({ cash }: { cash: CashFields }) {
   const save = () => {
     const found = checkCodEdit({ amount, reason });
     setErrors(found);
-    if (!found.amount && !found.reason) close({ cash: { ...cash, amount, currency }, reason });
+    if (!found.amount && !found.reason) send({ cash: { ...cash, amount, currency }, reason });
   };
   return (
     <>
@@ -421,10 +483,8 @@ export function CodEditDialog({ cash }: { cash: CashFields }) {
         />
       </DialogContent>
       <DialogActions>
-        <CancelButton onTap={() => close(false)} />
-        <Button variant="contained" onClick={save}>
-          {tr('Save change', 'حفظ التعديل')}
-        </Button>
+        <CancelButton onTap={cancel} />
+        <ConfirmButton busy={busy} onClick={save} label={tr('Save change', 'حفظ التعديل')} />
       </DialogActions>
     </>
   );

@@ -20,6 +20,8 @@ import {
   type CashAnswer,
   CodEditDialog,
   DeliveryConfirmationDialog,
+  type DialogOutcome,
+  type DialogSubmit,
   NoticeDialog,
   type PartialAnswer,
   PartialDeliveryDialog,
@@ -37,6 +39,7 @@ import {
   whatsappLink,
 } from './orderDetailsValues';
 import { QrDialog } from './QrDialog';
+import { shipmentChanged } from './shipmentChanges';
 
 const MISSING_DATA: TextPair = ['Shipment data is missing.', 'بيانات الشحنة غير متوفرة.'];
 
@@ -45,8 +48,12 @@ export interface OrderDetailsState {
   busy: boolean;
 }
 
-function notify([en, ar]: TextPair, severity: 'success' | 'error' | 'info' = 'error'): void {
-  showNotice(tr(en, ar), { severity });
+function notify(
+  [en, ar]: TextPair,
+  severity: 'success' | 'error' | 'info' = 'error',
+  outlivesScreen = false,
+): void {
+  showNotice(tr(en, ar), { severity, outlivesScreen });
 }
 
 /**
@@ -84,14 +91,16 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
     }
   }
 
-  /** Closes with true on success, else shows why and stays. */
-  private finish(result: ShipmentActionResult, success: TextPair, failure: TextPair): void {
+  /** Closes with true on success, else shows why and stays (a dialog that asked stays open with it). */
+  private finish(result: ShipmentActionResult, success: TextPair, failure: TextPair): 'stay' {
     if (result.ok === true) {
       notify(success, 'success');
+      shipmentChanged();
       this.closeScreen(true);
     } else if (result.message !== undefined && result.message !== null) {
       showNotice(asText(result.message), { severity: 'error' });
     } else notify(failure);
+    return 'stay';
   }
 
   private cashOfRecord(): CashFields {
@@ -100,10 +109,19 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
     return { amount, initialAmount: amount.trim(), currency, initialCurrency: currency };
   }
 
+  /** The request and its outcome of a dialog that asked for values; the dialog stays open meanwhile. */
+  private dialogSubmit<A>(run: (answer: A, shown: () => boolean) => Promise<DialogOutcome>): DialogSubmit<A> {
+    const shown = this.guard();
+    return {
+      host: this,
+      submit: async (answer) => (shown() ? run(answer, shown) : 'stay'),
+    };
+  }
+
   async _handleMarkDelivered(): Promise<void> {
     const id = this.id;
     if (id === null) {
-      notify(MISSING_DATA);
+      notify(MISSING_DATA, 'error', true);
       this.closeScreen();
       return;
     }
@@ -133,53 +151,53 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
   async _handleRevertToDelivered(isPartial: boolean): Promise<void> {
     const id = this.id;
     if (id === null) return notify(MISSING_DATA);
-    const shown = this.guard();
-    const answer = await Navigator.showDialog<CashAnswer | false>(
-      createElement(RevertToDeliveredDialog, { isPartial, cash: this.cashOfRecord() }),
-    );
-    if (!answer || !shown()) return;
-    const options = revertToDeliveredArguments(isPartial, { ...answer.cash, reason: answer.reason });
-    const result = await this.send(() => ApiService.deliverShipment(id, options));
-    if (!shown()) return;
-    this.finish(
-      result,
-      ['Status changed to Delivered', 'تم تغيير الحالة إلى تم التسليم'],
-      ['Could not change the status', 'تعذر تغيير الحالة'],
+    const submit = this.dialogSubmit<CashAnswer>(async (answer, shown) => {
+      const options = revertToDeliveredArguments(isPartial, { ...answer.cash, reason: answer.reason });
+      const result = await this.send(() => ApiService.deliverShipment(id, options));
+      if (!shown()) return 'stay';
+      return this.finish(
+        result,
+        ['Status changed to Delivered', 'تم تغيير الحالة إلى تم التسليم'],
+        ['Could not change the status', 'تعذر تغيير الحالة'],
+      );
+    });
+    await Navigator.showDialog(
+      createElement(RevertToDeliveredDialog, { isPartial, cash: this.cashOfRecord(), ...submit }),
     );
   }
 
   async _handleMarkPartiallyDelivered(): Promise<void> {
     const id = this.id;
     if (id === null) return notify(MISSING_DATA);
-    const shown = this.guard();
-    const answer = await Navigator.showDialog<PartialAnswer>(
-      createElement(PartialDeliveryDialog, { cash: this.cashOfRecord() }),
-    );
-    if (!answer || !shown()) return;
-    const args = partialDeliveryArguments(answer.fields, answer.count);
-    const result = await this.send(() =>
-      ApiService.partiallyDeliverShipment(id, args.reason, args.returnQuantity, args.cod, args.codCurrency),
-    );
-    if (!shown()) return;
-    this.finish(
-      result,
-      ['Shipment marked as partially delivered', 'تم تسجيل تسليم جزئي'],
-      ['Failed to mark shipment partially delivered', 'فشل في تسجيل التسليم الجزئي'],
+    const submit = this.dialogSubmit<PartialAnswer>(async (answer, shown) => {
+      const args = partialDeliveryArguments(answer.fields, answer.count);
+      const result = await this.send(() =>
+        ApiService.partiallyDeliverShipment(id, args.reason, args.returnQuantity, args.cod, args.codCurrency),
+      );
+      if (!shown()) return 'stay';
+      return this.finish(
+        result,
+        ['Shipment marked as partially delivered', 'تم تسجيل تسليم جزئي'],
+        ['Failed to mark shipment partially delivered', 'فشل في تسجيل التسليم الجزئي'],
+      );
+    });
+    await Navigator.showDialog(
+      createElement(PartialDeliveryDialog, { cash: this.cashOfRecord(), ...submit }),
     );
   }
 
   private async withReason(kind: 'postpone' | 'return'): Promise<void> {
     const id = this.id;
     if (id === null) return notify(MISSING_DATA);
-    const shown = this.guard();
     const look = REASON_DIALOGS[kind];
-    const reason = await Navigator.showDialog<string>(createElement(ReasonDialog, { kind }));
-    if (reason === undefined || !shown()) return;
-    const result = await this.send(() =>
-      kind === 'postpone' ? ApiService.postponeShipment(id, reason) : ApiService.returnShipment(id, reason),
-    );
-    if (!shown()) return;
-    this.finish(result, look.success, look.failure);
+    const submit = this.dialogSubmit<string>(async (reason, shown) => {
+      const result = await this.send(() =>
+        kind === 'postpone' ? ApiService.postponeShipment(id, reason) : ApiService.returnShipment(id, reason),
+      );
+      if (!shown()) return 'stay';
+      return this.finish(result, look.success, look.failure);
+    });
+    await Navigator.showDialog(createElement(ReasonDialog, { kind, ...submit }));
   }
 
   async _handleEditCod(): Promise<void> {
@@ -190,25 +208,25 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
       return;
     }
     const shown = this.guard();
-    const answer = await Navigator.showDialog<CashAnswer | false>(
-      createElement(CodEditDialog, { cash: this.cashOfRecord() }),
+    const submit = this.dialogSubmit<CashAnswer>(async (answer, stillShown) => {
+      const args = codEditArguments({ ...answer.cash, reason: answer.reason });
+      const result = await this.send(() =>
+        ApiService.updateShipmentCod(id, args.cod, args.reason, args.codCurrency),
+      );
+      if (!stillShown()) return 'stay';
+      // A locked amount is explained in a dialog of its own instead of a notice.
+      if (result.ok !== true && asText(result.code) === 'cod_locked') return 'locked';
+      return this.finish(
+        result,
+        ['COD amount updated', 'تم تعديل المبلغ بنجاح'],
+        ['Could not update the amount', 'تعذر تعديل المبلغ'],
+      );
+    });
+    const outcome = await Navigator.showDialog<DialogOutcome>(
+      createElement(CodEditDialog, { cash: this.cashOfRecord(), ...submit }),
     );
-    if (!answer || !shown()) return;
-    const args = codEditArguments({ ...answer.cash, reason: answer.reason });
-    const result = await this.send(() =>
-      ApiService.updateShipmentCod(id, args.cod, args.reason, args.codCurrency),
-    );
-    if (!shown()) return;
-    // A locked amount is explained in a dialog instead of a notice.
-    if (result.ok !== true && asText(result.code) === 'cod_locked') {
+    if (outcome === 'locked' && shown())
       await Navigator.showDialog(createElement(NoticeDialog, { kind: 'codLocked' }));
-      return;
-    }
-    this.finish(
-      result,
-      ['COD amount updated', 'تم تعديل المبلغ بنجاح'],
-      ['Could not update the amount', 'تعذر تعديل المبلغ'],
-    );
   }
 
   private async openLink(url: string, failure: TextPair): Promise<void> {

@@ -1,8 +1,12 @@
-import { createBrowserFileHandoff } from '../files/browserFileHandoff';
-import { registerBrowserFileHandoff } from '../files/fileHandoff';
+import { DeferredFileHandoff, registerBrowserFileHandoff } from '../files/fileHandoff';
 
 /** Wires the browser's implementations of the platform interfaces; called once at start-up. */
 export function installBrowserPlatform(): void {
   // The stores default to their browser implementations; devices without a default register here.
-  registerBrowserFileHandoff(createBrowserFileHandoff);
+  registerBrowserFileHandoff(
+    () =>
+      new DeferredFileHandoff(async () =>
+        (await import('../files/browserFileHandoff')).createBrowserFileHandoff(),
+      ),
+  );
 }

@@ -38,7 +38,7 @@ const AVATAR_SIZE = 104;
  */
 export function ProfilePage() {
   const profile = usePageState(() => new _ProfilePageState());
-  const { fields, isUploadingAvatar, isAvailable } = profile.state;
+  const { fields, isUploadingAvatar, isAvailable, savingAvailability } = profile.state;
   const isDriver = fields.userType === 'driver';
   const role = trPair(_roleLabel(fields.userType));
   const roleLine = fields.branch ? `${role} • ${fields.branch}` : role;
@@ -94,13 +94,20 @@ export function ProfilePage() {
         <>
           <AvailabilityCard
             available={isAvailable}
+            saving={savingAvailability}
             onChanged={(value) => void profile._onAvailabilityChanged(value)}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 0.5 }}>
             <Typography variant="overline" color="text.secondary" sx={{ fontWeight: 700 }}>
               {tr('COVERAGE AREAS', 'مناطق التغطية')}
             </Typography>
-            <Link component="button" type="button" underline="none" onClick={() => {}}>
+            <Link
+              component="button"
+              type="button"
+              underline="none"
+              onClick={() => {}}
+              sx={{ minWidth: 48, minHeight: 48 }}
+            >
               {tr('Edit', 'تعديل')}
             </Link>
           </Box>
@@ -123,7 +130,7 @@ export function ProfilePage() {
       )}
 
       <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
-        <List disablePadding>
+        <List component="div" disablePadding>
           <Entry
             icon={<LanguageOutlinedIcon />}
             title={tr('Language', 'اللغة')}
@@ -297,9 +304,11 @@ function EmailTile({
 
 function AvailabilityCard({
   available,
+  saving,
   onChanged,
 }: {
   available: boolean;
+  saving: boolean;
   onChanged: (value: boolean) => void;
 }) {
   const titleId = useId();
@@ -328,8 +337,10 @@ function AvailabilityCard({
             : tr('You are hidden from dispatch', 'أنت مخفي عن المشرف')}
         </Typography>
       </Box>
+      {saving && <CircularProgress size={20} aria-label={tr('Saving', 'جارٍ الحفظ')} />}
       <Switch
         checked={available}
+        disabled={saving}
         onChange={(e) => onChanged(e.target.checked)}
         slotProps={{ input: { 'aria-labelledby': titleId } }}
       />

@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { PRIMARY } from '../app/palette';
+import { PRIMARY, PRIMARY_TINT } from '../app/palette';
 import { type AppLocale, LocaleController } from '../l10n/LocaleController';
 import { tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
@@ -12,7 +12,7 @@ import type { PhotoSource } from '../platform/photoPicker';
 export function ImageSourceSheet() {
   const close = useCloseLayer<PhotoSource>();
   return (
-    <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+    <List component="div" sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
       <ListItemButton onClick={() => close('gallery')}>
         <ListItemIcon>
           <PhotoLibraryOutlinedIcon />
@@ -29,9 +29,10 @@ export function ImageSourceSheet() {
   );
 }
 
-const LANGUAGES: Array<{ code: AppLocale; flag: string; name: string }> = [
-  { code: 'ar', flag: '🇮🇶', name: 'العربية' },
-  { code: 'en', flag: '🇬🇧', name: 'English' },
+// A short code in a badge, not a flag: phones without a colour emoji font draw flags as boxes.
+const LANGUAGES: Array<{ code: AppLocale; badge: string; name: string }> = [
+  { code: 'ar', badge: 'ع', name: 'العربية' },
+  { code: 'en', badge: 'EN', name: 'English' },
 ];
 
 /** The two languages; closes with the chosen one. */
@@ -44,7 +45,7 @@ export function LanguageSheet() {
       <Typography variant="h6" component="h2" sx={{ px: 3, mb: 1, fontWeight: 700 }}>
         {tr('Change language', 'تغيير اللغة')}
       </Typography>
-      <List>
+      <List component="div">
         {LANGUAGES.map((language) => (
           <ListItemButton
             key={language.code}
@@ -53,8 +54,24 @@ export function LanguageSheet() {
             onClick={() => close(language.code)}
             sx={{ px: 3 }}
           >
-            <Box component="span" aria-hidden sx={{ fontSize: 24, marginInlineEnd: 2 }}>
-              {language.flag}
+            <Box
+              component="span"
+              aria-hidden
+              sx={{
+                width: 36,
+                height: 36,
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                flexShrink: 0,
+                bgcolor: PRIMARY_TINT,
+                color: PRIMARY,
+                fontWeight: 700,
+                fontSize: 14,
+                marginInlineEnd: 2,
+              }}
+            >
+              {language.badge}
             </Box>
             <ListItemText primary={language.name} />
             {language.code === current && <CheckIcon sx={{ color: PRIMARY }} />}

@@ -16,6 +16,8 @@ export interface ProfileState {
   fields: ProfileFields;
   isUploadingAvatar: boolean;
   isAvailable: boolean;
+  /** The availability switch is being sent (with the position, which may take seconds). */
+  savingAvailability: boolean;
 }
 
 /** Who is signed in: the profile's loader and its actions (photo, availability, e-mail, language, sign-out). */
@@ -23,7 +25,7 @@ export class _ProfilePageState extends PageState<ProfileState> {
   private readonly imagePicker = photoPicker();
 
   constructor() {
-    super({ fields: INITIAL_FIELDS, isUploadingAvatar: false, isAvailable: true });
+    super({ fields: INITIAL_FIELDS, isUploadingAvatar: false, isAvailable: true, savingAvailability: false });
   }
 
   protected override didOpen(): void {
@@ -80,10 +82,13 @@ export class _ProfilePageState extends PageState<ProfileState> {
   };
 
   readonly _onAvailabilityChanged = async (value: boolean): Promise<void> => {
+    if (this.state.savingAvailability) return;
     const shown = this.guard();
-    this.setState({ isAvailable: value });
+    this.setState({ isAvailable: value, savingAvailability: true });
     const ok = await ApiService.toggleAvailability(value);
-    if (!ok && shown()) {
+    if (!shown()) return;
+    this.setState({ savingAvailability: false });
+    if (!ok) {
       this.setState({ isAvailable: !value });
       showNotice(tr('Failed to update availability', 'تعذر تحديث حالة التوفر'), { severity: 'error' });
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencyCode, currencyLabel } from './currency';
+import { currencyCode, currencyLabel, currencyText } from './currency';
 
 describe('currency codes', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('currency codes', () => {
     ['USD', false, 'USD'],
   ] as const)('%s in Arabic=%s is labelled %s', (code, arabic, label) => {
     expect(currencyLabel(code, arabic)).toBe(label);
+  });
+
+  it.each<[unknown, boolean, string]>([
+    [' iqd ', true, 'د.ع'],
+    ['IQD', false, 'IQD'],
+    ['usd', true, 'USD'],
+    ['EUR', true, 'EUR'],
+    ['', true, ''],
+    [null, false, ''],
+    [5, true, ''],
+  ])('the stated currency %j in Arabic=%s reads %j', (value, arabic, text) => {
+    expect(currencyText(value, arabic)).toBe(text);
   });
 });

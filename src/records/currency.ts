@@ -19,6 +19,15 @@ export function currencyLabel(code: CurrencyCode, arabic: boolean): string {
 }
 
 /**
+ * How a screen names the currency a record states: the dinar as `currencyLabel` names it, any other
+ * code as written (upper-cased), so an amount never carries another currency's name; empty for none.
+ */
+export function currencyText(value: unknown, arabic: boolean): string {
+  const code = typeof value === 'string' ? value.trim().toUpperCase() : '';
+  return code === 'IQD' ? currencyLabel('IQD', arabic) : code;
+}
+
+/**
  * The digits of an amount's magnitude rounded to a whole number (halves away from zero), with a ","
  * before every group of three: -1234.5 gives "1,235". The caller writes the sign by its own rule.
  */

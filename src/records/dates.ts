@@ -27,11 +27,12 @@ export function dayMonthText(at: Date): string {
   return `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)}`;
 }
 
-/** 09:05 AM on a 12-hour clock that writes midnight as 00. */
-export function clockText(at: Date): string {
+/** 09:05 AM on a 12-hour clock that writes midnight as 00; in Arabic the marks are ص and م. */
+export function clockText(at: Date, arabic = false): string {
   const h = at.getHours();
   const shown = h <= 12 ? h : h - 12;
-  return `${pad2(shown)}:${pad2(at.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+  const mark = h < 12 ? (arabic ? 'ص' : 'AM') : arabic ? 'م' : 'PM';
+  return `${pad2(shown)}:${pad2(at.getMinutes())} ${mark}`;
 }
 
 export const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

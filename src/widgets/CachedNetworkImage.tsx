@@ -3,7 +3,8 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { getMediaBaseUrl } from '../api/core';
-import { imageCache } from '../platform/imageCache/imageCache';
+import { whenIdle } from '../platform/idle';
+import { firstPicture, imageCache } from '../platform/imageCache/imageCache';
 
 export interface CachedNetworkImageProps {
   /** An absolute address, or a path the backend gave ("/media/..."), read against its host. */
@@ -46,18 +47,28 @@ export function CachedNetworkImage({
     setSource({ address, src: null, fromCache: false });
     if (!address) return;
     let live = true;
-    let objectUrl: string | null = null;
-    void imageCache()
-      .load(address)
-      .catch(() => null)
-      .then((blob) => {
-        if (!live) return;
-        if (blob) objectUrl = URL.createObjectURL(blob);
-        setSource({ address, src: objectUrl ?? address, fromCache: objectUrl !== null });
+    let cancelIdle = () => {};
+    const objectUrls: string[] = [];
+    const show = (blob: Blob | null) => {
+      const src = blob ? URL.createObjectURL(blob) : address;
+      if (blob) objectUrls.push(src);
+      setSource({ address, src, fromCache: blob !== null });
+    };
+    // The cache's worker and database start once the screen has drawn; until then the stored
+    // copy, or the page's own fetch, is shown.
+    void firstPicture(imageCache(), address).then((first) => {
+      if (!live) return;
+      show(first.blob);
+      cancelIdle = whenIdle(() => {
+        void first.afterDraw().then((changed) => {
+          if (live && changed) show(changed);
+        });
       });
+    });
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      cancelIdle();
+      for (const url of objectUrls) URL.revokeObjectURL(url);
     };
   }, [address]);
 

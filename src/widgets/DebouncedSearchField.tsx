@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { IconButton, InputAdornment, OutlinedInput } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BORDER_GREY, MUTED_GREY, PRIMARY, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
@@ -36,8 +36,9 @@ export function DebouncedSearchField({
 
   useEffect(() => () => reporter.current?.dispose(), []);
 
+  // A bare outlined input: the general text field would bring its select and menu parts along.
   return (
-    <TextField
+    <OutlinedInput
       inputRef={input}
       value={text}
       onChange={(e) => {
@@ -54,36 +55,35 @@ export function DebouncedSearchField({
       fullWidth
       size="small"
       sx={{
-        '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '12px' },
+        bgcolor: WHITE,
+        borderRadius: '12px',
         '& .MuiOutlinedInput-notchedOutline': { borderColor: BORDER_GREY },
-        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accentColor },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accentColor },
         '& input::placeholder': { color: MUTED_GREY, opacity: 1 },
       }}
-      slotProps={{
-        htmlInput: { enterKeyHint: 'search', 'aria-label': hintText, autoComplete: 'off' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon sx={{ color: MUTED_GREY }} />
-            </InputAdornment>
-          ),
-          endAdornment: text ? (
-            <InputAdornment position="end">
-              <IconButton
-                size="small"
-                edge="end"
-                aria-label={tr('Clear search', 'مسح البحث')}
-                onClick={() => {
-                  reporter.current?.clear();
-                  setText('');
-                }}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            </InputAdornment>
-          ) : null,
-        },
-      }}
+      slotProps={{ input: { enterKeyHint: 'search', 'aria-label': hintText, autoComplete: 'off' } }}
+      startAdornment={
+        <InputAdornment position="start">
+          <SearchIcon sx={{ color: MUTED_GREY }} />
+        </InputAdornment>
+      }
+      endAdornment={
+        text ? (
+          <InputAdornment position="end">
+            <IconButton
+              size="small"
+              edge="end"
+              aria-label={tr('Clear search', 'مسح البحث')}
+              onClick={() => {
+                reporter.current?.clear();
+                setText('');
+              }}
+            >
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          </InputAdornment>
+        ) : null
+      }
     />
   );
 }

@@ -49,22 +49,35 @@ export function ListBranches(props: {
       {status.loading && (
         <LinearProgress aria-label={tr('Loading', 'جار التحميل')} sx={{ mb: 1, borderRadius: 1 }} />
       )}
-      {status.error !== null && !status.loading && (
-        <Alert
-          severity="error"
-          data-testid="load-failure"
-          sx={{ mb: 1.5, '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' } }}
-          action={
-            <Button color="inherit" size="small" onClick={onRetry} sx={{ minHeight: 48 }}>
-              {tr('Retry', 'إعادة المحاولة')}
-            </Button>
-          }
-        >
-          {failureTitle}
-        </Alert>
-      )}
+      {status.error !== null && !status.loading && <KeptDataFailure title={failureTitle} onRetry={onRetry} />}
       {isEmpty ? empty : children}
     </Box>
+  );
+}
+
+/** A failed load above the data of an earlier answer, which stays drawn: what failed, and Retry. */
+export function KeptDataFailure({
+  title,
+  onRetry,
+  testId = 'load-failure',
+}: {
+  title: string;
+  onRetry: () => void;
+  testId?: string;
+}) {
+  return (
+    <Alert
+      severity="error"
+      data-testid={testId}
+      sx={{ mb: 1.5, '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' } }}
+      action={
+        <Button color="inherit" size="small" onClick={onRetry} sx={{ minHeight: 48 }}>
+          {tr('Retry', 'إعادة المحاولة')}
+        </Button>
+      }
+    >
+      {title}
+    </Alert>
   );
 }
 
@@ -73,14 +86,16 @@ export function LoadFailure({
   title,
   detail,
   onRetry,
+  testId = 'load-failure',
 }: {
   title: string;
   detail?: string;
   onRetry: () => void;
+  testId?: string;
 }) {
   return (
     <Box
-      data-testid="load-failure"
+      data-testid={testId}
       role="alert"
       sx={{
         display: 'flex',

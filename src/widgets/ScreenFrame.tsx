@@ -10,7 +10,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
         flex: 1,
         display: 'flex',
         flexDirection: 'column',
-        minHeight: '100dvh',
+        minHeight: '100%',
         bgcolor: BACKGROUND_COLOR,
       }}
     >

@@ -8,7 +8,7 @@ import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 /** Interim body of an intake screen that is not built yet: its title and the way back. */
 export function IntakePlaceholder({ title }: { title: string }) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: MERCHANT_BACKGROUND, p: 2 }}>
+    <Box component="main" sx={{ minHeight: '100%', bgcolor: MERCHANT_BACKGROUND, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <IconButton
           aria-label={tr('Back', 'رجوع')}

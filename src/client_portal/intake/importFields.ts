@@ -1,7 +1,8 @@
 import type { TextPair } from '../../records/text';
+import type { ClientRecordKind } from '../tools/clientRecordTools';
 
 /** The two kinds of record an import creates. */
-export type ImportKind = 'shipment' | 'order';
+export type ImportKind = ClientRecordKind;
 
 /** One importable field: a row's value for it is sent under `key`. */
 export interface ImportField {

@@ -17,6 +17,7 @@ import {
   _buildFinancialCards,
   type _FinancialCardData,
   _periodLabel,
+  cardText,
   cardTint,
   type FinancialCardIcon,
   MONEY_MENU_PERIODS,
@@ -211,7 +212,7 @@ function FinancialCard({ card, portal }: { card: _FinancialCardData; portal: _Cl
           mt: 1,
           fontSize: 17,
           fontWeight: 900,
-          color: card.color,
+          color: cardText(card.color),
           overflowWrap: 'anywhere',
           textAlign: 'start',
         }}

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NodePdfAssets } from '../../files/pdf/nodePdfAssets';
+import { NodePdfAssets } from '../../../test-support/nodePdfAssets';
+import { probePdf, renderPages, squash } from '../../../test-support/pdfProbe';
 import { setPdfAssets } from '../../files/pdf/pdfAssets';
-import { probePdf, renderPages, squash } from '../../files/pdf/pdfProbe';
 import { LocaleController } from '../../l10n/LocaleController';
 import { renderFinancialReportPdf } from './financialRecordsDocument';
 import { financialReportFigures } from './financialRecordsReport';

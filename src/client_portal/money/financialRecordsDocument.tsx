@@ -1,6 +1,5 @@
-import { Document, Font, Page, Text, View } from '@react-pdf/renderer';
-import { pdfAssets } from '../../files/pdf/pdfAssets';
-import { loadPdfFonts, type PdfFonts } from '../../files/pdf/pdfFonts';
+import { Document, Page, Text, View } from '@react-pdf/renderer';
+import { embeddedPdfFonts, type PdfFonts } from '../../files/pdf/pdfFonts';
 import { renderPdfBytes } from '../../files/pdf/pdfRender';
 import { directionOf, pdfText } from '../../files/pdf/pdfText';
 import { isArabic } from '../../l10n/tr';
@@ -159,7 +158,6 @@ function ReportDocument({ fonts, f }: { fonts: PdfFonts; f: FinancialReportFigur
 
 /** The report with the application's embedded faces; no face that can draw Arabic is a failure. */
 export async function renderFinancialReportPdf(figures: FinancialReportFigures): Promise<Uint8Array> {
-  const assets = await pdfAssets();
-  const fonts = await loadPdfFonts(Font, assets.fontSources());
+  const fonts = await embeddedPdfFonts();
   return renderPdfBytes(<ReportDocument fonts={fonts} f={figures} />);
 }

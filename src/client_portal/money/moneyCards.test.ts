@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MONEY_TONE } from '../../app/palette';
 import { LocaleController } from '../../l10n/LocaleController';
 import { rangeProblem } from './CustomRangePickerSheet';
-import { _buildFinancialCards, _periodLabel } from './moneyCards';
+import { _buildFinancialCards, _periodLabel, cardText } from './moneyCards';
 
 beforeAll(async () => {
   await LocaleController.instance.set('en').catch(() => {});
@@ -85,4 +86,26 @@ describe('report period labels and the range sheet', () => {
   ])('a range from %s to %s: %s', (start, end, problem) => {
     expect(rangeProblem(start, end)).toBe(problem);
   });
+});
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+describe('card amounts', () => {
+  it.each(['sales', 'ready', 'withDriver', 'expected', 'paid'] as const)(
+    'the %s amount reads at 4.5:1 on the white card',
+    (tone) => {
+      expect(contrast(cardText(MONEY_TONE[tone]), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -39,6 +39,13 @@ export function cardTint(color: string): string {
   }
 }
 
+/** The colour of a card's amount: its own, or a darker shade of it where that reads below 4.5:1. */
+export function cardText(color: string): string {
+  if (color === MONEY_TONE.ready) return MONEY_TONE.readyText;
+  if (color === MONEY_TONE.withDriver) return MONEY_TONE.withDriverText;
+  return color;
+}
+
 const CARDS: ReadonlyArray<{
   key: string;
   title: [string, string];

@@ -1,9 +1,9 @@
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodePdfAssets, nodeFontSources } from '../../../test-support/nodePdfAssets';
+import { probePdf } from '../../../test-support/pdfProbe';
 import { RecordingFileHandoff, setFileHandoff } from '../../files/fileHandoff';
-import { NodePdfAssets, nodeFontSources } from '../../files/pdf/nodePdfAssets';
 import { setPdfAssets } from '../../files/pdf/pdfAssets';
-import { probePdf } from '../../files/pdf/pdfProbe';
 import { LocaleController } from '../../l10n/LocaleController';
 import { type Notice, subscribeNotices } from '../../navigation/notices';
 import { MemoryPreferences, setPreferences } from '../../platform/preferences';

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
-import { pdfAssets } from '../../files/pdf/pdfAssets';
-import { pngDataUri } from '../../files/pdf/pdfRender';
+import { pdfAssets, pngDataUri } from '../../files/pdf/pdfAssets';
 import { printPdf, saveBytesForUser } from '../../files/saveBytes';
 import { Navigator } from '../../navigation/navigator';
 import { type NoticeSeverity, showNotice } from '../../navigation/notices';

@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NodePdfAssets } from '../../files/pdf/nodePdfAssets';
+import { NodePdfAssets } from '../../../test-support/nodePdfAssets';
+import { type ProbedPdf, probePdf, renderPages, squash, wordBoxes } from '../../../test-support/pdfProbe';
 import { setPdfAssets } from '../../files/pdf/pdfAssets';
-import { type ProbedPdf, probePdf, renderPages, squash, wordBoxes } from '../../files/pdf/pdfProbe';
 import { ClientRecordKind, ClientToolsText } from './clientRecordTools';
 import { fullShipment, longListShipment, manyShipments, orderWithCode } from './labelFixtures';
 import { renderReportPdf } from './reportPdf';

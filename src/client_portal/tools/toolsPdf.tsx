@@ -1,6 +1,5 @@
 import { Font, Text } from '@react-pdf/renderer';
-import { pdfAssets } from '../../files/pdf/pdfAssets';
-import { loadPdfFonts, type PdfFonts } from '../../files/pdf/pdfFonts';
+import { embeddedPdfFonts, type PdfFonts } from '../../files/pdf/pdfFonts';
 import { hasArabic, pdfText, type TextDirection } from '../../files/pdf/pdfText';
 
 // Text elements shared by the label and report documents of the record tools.
@@ -26,7 +25,7 @@ function faceMetrics(family: string, sample: string): FaceMetrics {
 
 /** The documents' faces, from the application's own font files; fails when none can draw Arabic. */
 export async function _loadFonts(): Promise<ToolFonts> {
-  const fonts = await loadPdfFonts(Font, (await pdfAssets()).fontSources());
+  const fonts = await embeddedPdfFonts();
   return {
     ...fonts,
     metrics: {

@@ -3,7 +3,7 @@ import cairoArabicBold from '@fontsource/cairo/files/cairo-arabic-700-normal.wof
 import cairoLatinRegular from '@fontsource/cairo/files/cairo-latin-400-normal.woff?url';
 import cairoLatinBold from '@fontsource/cairo/files/cairo-latin-700-normal.woff?url';
 
-import type { PdfAssets } from './pdfAssets';
+import { base64, type PdfAssets } from './pdfAssets';
 import type { PdfFontSource } from './pdfFonts';
 
 /** The application's own fonts, served from its origin, in the order they are tried. */
@@ -29,6 +29,38 @@ export function defaultPdfFontSources(base: string = import.meta.env.BASE_URL): 
   ];
 }
 
+// Fonts and images of documents are fixed files: after the first time they are read from the browser's
+// cache whatever the server says about freshness, so a document is made without the network.
+async function cachedBytes(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url, { cache: 'force-cache' });
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+function assetUrl(path: string): string {
+  const base = import.meta.env.BASE_URL;
+  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
+}
+
+// Per page: the writer reads each face from memory once it has been fetched.
+const openedFaces = new Map<string, Promise<string>>();
+const opaqueImages = new Map<string, Promise<string>>();
+
+/** Per page, one promise for each key; a failed one is asked for again next time. */
+function once(
+  cache: Map<string, Promise<string>>,
+  key: string,
+  make: () => Promise<string>,
+): Promise<string> {
+  let made = cache.get(key);
+  if (!made) {
+    made = make();
+    made.catch(() => cache.delete(key));
+    cache.set(key, made);
+  }
+  return made;
+}
+
 /** The browser's assets, served from the application's own origin. */
 export class BrowserPdfAssets implements PdfAssets {
   fontSources(): PdfFontSource[] {
@@ -36,9 +68,26 @@ export class BrowserPdfAssets implements PdfAssets {
   }
 
   async readAsset(path: string): Promise<Uint8Array> {
-    const base = import.meta.env.BASE_URL;
-    const response = await fetch(`${base.endsWith('/') ? base : `${base}/`}${path}`);
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    return new Uint8Array(await cachedBytes(assetUrl(path)));
+  }
+
+  openFont(src: string): Promise<string> {
+    return once(openedFaces, src, async () => URL.createObjectURL(new Blob([await cachedBytes(src)])));
+  }
+
+  // A JPEG of the picture on its background: the writer copies a JPEG into the file as it is.
+  opaqueImage(path: string, background: string): Promise<string> {
+    return once(opaqueImages, `${path}\n${background}`, async () => {
+      const picture = await createImageBitmap(new Blob([await cachedBytes(assetUrl(path))]));
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2D canvas');
+      context.fillStyle = background;
+      context.fillRect(0, 0, picture.width, picture.height);
+      context.drawImage(picture, 0, 0);
+      picture.close();
+      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      return `data:image/jpeg;base64,${base64(new Uint8Array(await jpeg.arrayBuffer()))}`;
+    });
   }
 }

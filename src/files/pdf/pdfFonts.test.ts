@@ -1,6 +1,6 @@
 import { Font } from '@react-pdf/renderer';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { nodeFontSources } from './nodePdfAssets';
+import { nodeFontSources } from '../../../test-support/nodePdfAssets';
 import { loadPdfFonts, type PdfFonts, withShapedRuns } from './pdfFonts';
 
 type Face = NonNullable<ReturnType<typeof Font.getFont>['data']>;
@@ -104,5 +104,34 @@ describe('measuring Latin words', () => {
     expect(fonts.measure(word, size, true)).toBeCloseTo(advance(latinBold, word) * size, 9);
     expect(fonts.measure(word, size, true)).not.toBeCloseTo(fonts.measure(word, size, false), 3);
     expect(fonts.measure(word, 2 * size, false)).toBeCloseTo(2 * fonts.measure(word, size, false), 9);
+  });
+});
+
+describe('what the faces can draw', () => {
+  it.each([
+    ['Latin and Arabic as they are', 'Shop A · متجر النخيل 07712345678', 'Shop A · متجر النخيل 07712345678'],
+    ['an emoji left out, its variation selector with it', 'متجر 🛍️ النخيل', 'متجر  النخيل'],
+    ['a Chinese name left out whole', '王小明', ''],
+    ['line breaks kept', 'سطر 1\nسطر 2', 'سطر 1\nسطر 2'],
+  ])('%s', (_, text, drawn) => {
+    expect(fonts.drawable(text)).toBe(drawn);
+  });
+
+  it('lets no face hand a line break to a face that is not embedded', () => {
+    const face = (family: string, fontWeight: number) =>
+      Font.getFont({ fontFamily: family, fontWeight }).data!;
+    for (const family of [fonts.arabic[0]!, fonts.latin[0]!]) {
+      for (const weight of [400, 700]) expect(face(family, weight).hasGlyphForCodePoint(0x0a)).toBe(true);
+    }
+  });
+
+  it('measures Arabic in the Arabic face, never narrower than it is drawn joined', () => {
+    const word = 'التسليم';
+    const isolated = fonts.measure(word, 8, true);
+    const joined = fonts.measureShaped(word, 8, true);
+    expect(joined).toBeGreaterThan(0);
+    expect(isolated).toBeGreaterThanOrEqual(joined);
+    // A missing letter would be measured as the Latin face's empty box, the same for every letter.
+    expect(fonts.measure('ب', 8, true)).not.toBeCloseTo(fonts.measure('ا', 8, true), 3);
   });
 });

@@ -1,4 +1,9 @@
-import type { Font } from '@react-pdf/renderer';
+import { Font } from '@react-pdf/renderer';
+import { pdfAssets } from './pdfAssets';
+import { keepShapedRuns } from './pdfShaping';
+import { hasArabic } from './pdfText';
+
+export { withShapedRuns } from './pdfShaping';
 
 type FontStore = typeof Font;
 
@@ -19,11 +24,19 @@ export interface PdfFontSource {
 export interface PdfFonts {
   arabic: string[];
   latin: string[];
-  /** Width in points of a Latin text (codes, amounts) at a size, from the loaded face's advances. */
+  /**
+   * Width in points of a text at a size, from the advances of the face that draws each character (the
+   * Latin face where it has the letter, else the Arabic one); Arabic is measured in its isolated forms,
+   * which are never narrower than the joined ones.
+   */
   measure(text: string, size: number, bold: boolean): number;
+  /** Width in points of a run of one script as the writer draws it, its letters joined and kerned. */
+  measureShaped(text: string, size: number, bold: boolean): number;
+  /** The text without the characters that neither face can draw: nothing falls to a face not embedded. */
+  drawable(text: string): string;
 }
 
-type LoadedFace = NonNullable<ReturnType<FontStore['getFont']>['data']>;
+export type LoadedFace = NonNullable<ReturnType<FontStore['getFont']>['data']>;
 
 /** The user sees the message; what each source failed with stays in `failures`. */
 export class NoArabicFontError extends Error {
@@ -40,62 +53,29 @@ const LATIN_A = 0x41;
 // registration of a family, so a name is never reused for other files.
 const families = new Map<string, string>();
 
-function familyFor(store: FontStore, pair: PdfFacePair): string {
+/** Where the writer reads a face named by a source; a face that cannot be had rejects. */
+export type OpenFace = (src: string) => Promise<string>;
+
+const asNamed: OpenFace = async (src) => src;
+
+async function familyFor(store: FontStore, pair: PdfFacePair, open: OpenFace): Promise<string> {
   const key = `${pair.regular}\n${pair.bold}`;
   let family = families.get(key);
   if (!family) {
-    family = `PdfFace${families.size + 1}`;
-    store.register({
-      family,
-      fonts: [
-        { src: pair.regular, fontWeight: 400 },
-        { src: pair.bold, fontWeight: 700 },
-      ],
-    });
-    families.set(key, family);
+    const [regular, bold] = await Promise.all([open(pair.regular), open(pair.bold)]);
+    family = families.get(key) ?? `PdfFace${families.size + 1}`;
+    if (!families.has(key)) {
+      store.register({
+        family,
+        fonts: [
+          { src: regular, fontWeight: 400 },
+          { src: bold, fontWeight: 700 },
+        ],
+      });
+      families.set(key, family);
+    }
   }
   return family;
-}
-
-type Shape = LoadedFace['layout'];
-type ShapedRun = ReturnType<Shape>;
-
-// Shaping is the costliest step of laying out a text, and a settlement table shapes the same amounts,
-// dates and labels on every row. While a document is being laid out, each face keeps the runs it has
-// shaped; they are dropped when the last document under way is done.
-const shapedRunCaches = new Set<Map<string, ShapedRun>>();
-const shapingFaces = new WeakSet<LoadedFace>();
-let documentsUnderWay = 0;
-
-function keepShapedRuns(face: LoadedFace): void {
-  if (shapingFaces.has(face)) return;
-  shapingFaces.add(face);
-  const shape = face.layout.bind(face) as (...args: unknown[]) => ShapedRun;
-  const runs = new Map<string, ShapedRun>();
-  shapedRunCaches.add(runs);
-  face.layout = ((...args: unknown[]) => {
-    if (documentsUnderWay === 0 || typeof args[0] !== 'string') return shape(...args);
-    const key = args
-      .map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg ?? null)))
-      .join('\u0000');
-    let run = runs.get(key);
-    if (!run) {
-      run = shape(...args);
-      runs.set(key, run);
-    }
-    return run;
-  }) as Shape;
-}
-
-/** Lays out one document with shaped runs reused within it; nothing is kept once it is done. */
-export async function withShapedRuns<T>(work: () => Promise<T>): Promise<T> {
-  documentsUnderWay += 1;
-  try {
-    return await work();
-  } finally {
-    documentsUnderWay -= 1;
-    if (documentsUnderWay === 0) for (const runs of shapedRunCaches) runs.clear();
-  }
 }
 
 interface LoadedPair {
@@ -104,57 +84,161 @@ interface LoadedPair {
   bold: LoadedFace;
 }
 
+const LINE_BREAK = 0x0a;
+const prepared = new WeakSet<LoadedFace>();
+type Glyph = ReturnType<LoadedFace['glyphForCodePoint']>;
+
+/**
+ * Readies a loaded face for documents. It keeps what its character map answers: the writer asks it for
+ * every character of every text, and the face looks each one up afresh. A line break ends a paragraph
+ * and is never drawn, but the writer still picks a face for it: one that lacks it hands it to a standard
+ * face that is not embedded, so each face claims it instead.
+ */
+function prepareFace(face: LoadedFace): void {
+  if (prepared.has(face)) return;
+  prepared.add(face);
+  keepShapedRuns(face);
+  // Read for every character the writer places; the face works it out from its header each time.
+  Object.defineProperty(face, 'unitsPerEm', { value: face.unitsPerEm });
+  const has = face.hasGlyphForCodePoint.bind(face);
+  const drawn = new Map<number, boolean>();
+  face.hasGlyphForCodePoint = (codePoint: number) => {
+    let yes = drawn.get(codePoint);
+    if (yes === undefined) {
+      yes = codePoint === LINE_BREAK || has(codePoint);
+      drawn.set(codePoint, yes);
+    }
+    return yes;
+  };
+  // The face hands out one glyph object per character already; this only skips the look-up.
+  const glyphFor = face.glyphForCodePoint.bind(face);
+  const glyphs = new Map<number, Glyph>();
+  face.glyphForCodePoint = (codePoint: number) => {
+    let glyph = glyphs.get(codePoint);
+    if (!glyph) {
+      glyph = glyphFor(codePoint);
+      glyphs.set(codePoint, glyph);
+    }
+    return glyph;
+  };
+}
+
 async function loadFace(store: FontStore, family: string, fontWeight: number, src: string, mustDraw: number) {
   await store.load({ fontFamily: family, fontWeight });
   const face = store.getFont({ fontFamily: family, fontWeight }).data;
   if (!face?.hasGlyphForCodePoint(mustDraw)) throw new Error(`${src} lacks the needed letters`);
-  keepShapedRuns(face);
+  prepareFace(face);
   return face;
 }
 
-async function loadPair(store: FontStore, pair: PdfFacePair, mustDraw: number): Promise<LoadedPair> {
-  const family = familyFor(store, pair);
+async function loadPair(
+  store: FontStore,
+  pair: PdfFacePair,
+  mustDraw: number,
+  open: OpenFace,
+): Promise<LoadedPair> {
+  const family = await familyFor(store, pair, open);
   const regular = await loadFace(store, family, 400, pair.regular, mustDraw);
   const bold = await loadFace(store, family, 700, pair.bold, mustDraw);
   return { family, regular, bold };
 }
 
-function measurer(pair: LoadedPair): PdfFonts['measure'] {
-  // One document measures the same words (currency codes, fees, dates) on many rows.
+/** Widths of texts at one point, worked out once each: a document measures the same words on many rows. */
+function atSize(width: (text: string, bold: boolean) => number): PdfFonts['measure'] {
   const widths = new Map<string, number>();
   return (text, size, bold) => {
-    const face = bold ? pair.bold : pair.regular;
     const key = `${bold ? 'b' : 'r'}${text}`;
-    let width = widths.get(key);
-    if (width === undefined) {
-      let units = 0;
-      for (const ch of text) units += face.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
-      width = units / face.unitsPerEm;
-      widths.set(key, width);
+    let w = widths.get(key);
+    if (w === undefined) {
+      w = width(text, bold);
+      widths.set(key, w);
     }
-    return width * size;
+    return w * size;
+  };
+}
+
+function measurer(latin: LoadedPair, arabic: LoadedPair): PdfFonts['measure'] {
+  return atSize((text, bold) => {
+    const first = bold ? latin.bold : latin.regular;
+    const second = bold ? arabic.bold : arabic.regular;
+    let width = 0;
+    for (const ch of text) {
+      const cp = ch.codePointAt(0) ?? 0;
+      const face = first.hasGlyphForCodePoint(cp) || !second.hasGlyphForCodePoint(cp) ? first : second;
+      width += face.glyphForCodePoint(cp).advanceWidth / face.unitsPerEm;
+    }
+    return width;
+  });
+}
+
+function shapedMeasurer(latin: LoadedPair, arabic: LoadedPair): PdfFonts['measureShaped'] {
+  return atSize((text, bold) => {
+    const pair = hasArabic(text) ? arabic : latin;
+    const face = bold ? pair.bold : pair.regular;
+    return face.layout(text).advanceWidth / face.unitsPerEm;
+  });
+}
+
+// Printable ASCII with the line break: the Latin face draws all of it, so such texts need no look-up.
+const PLAIN = /^[\n\x20-\x7E]*$/;
+
+function drawableFilter(latin: LoadedPair, arabic: LoadedPair): PdfFonts['drawable'] {
+  const known = new Map<number, boolean>();
+  const drawn = (cp: number) => {
+    let yes = known.get(cp);
+    if (yes === undefined) {
+      // Both weights must draw it, from one face or the other.
+      yes =
+        (latin.regular.hasGlyphForCodePoint(cp) || arabic.regular.hasGlyphForCodePoint(cp)) &&
+        (latin.bold.hasGlyphForCodePoint(cp) || arabic.bold.hasGlyphForCodePoint(cp));
+      known.set(cp, yes);
+    }
+    return yes;
+  };
+  return (text) => {
+    if (PLAIN.test(text)) return text;
+    let out = '';
+    for (const ch of text) if (drawn(ch.codePointAt(0) ?? 0)) out += ch;
+    return out;
   };
 }
 
 /**
- * Registers the first source whose four faces all load and draw their script. A failing source
- * (missing file, no network, not a font) moves on to the next; when none is left the document cannot
- * be made, since without Arabic letters it would print blank.
+ * Registers the first source whose four faces all load and draw their script, the Arabic face paired
+ * with the Latin one that draws the rest. A failing source (missing file, no network, not a font)
+ * moves on to the next; when none is left the document cannot be made, since without Arabic letters
+ * it would print blank. `open` says where the writer reads each face from.
  */
-export async function loadPdfFonts(store: FontStore, sources: readonly PdfFontSource[]): Promise<PdfFonts> {
+export async function loadPdfFonts(
+  store: FontStore,
+  sources: readonly PdfFontSource[],
+  open: OpenFace = asNamed,
+): Promise<PdfFonts> {
   const failures: string[] = [];
   for (const source of sources) {
     try {
-      const arabic = await loadPair(store, source.arabic, ALEF);
-      const latin = await loadPair(store, source.latin, LATIN_A);
+      const [arabic, latin] = await Promise.all([
+        loadPair(store, source.arabic, ALEF, open),
+        loadPair(store, source.latin, LATIN_A, open),
+      ]);
       return {
         arabic: [arabic.family, latin.family],
         latin: [latin.family, arabic.family],
-        measure: measurer(latin),
+        measure: measurer(latin, arabic),
+        measureShaped: shapedMeasurer(latin, arabic),
+        drawable: drawableFilter(latin, arabic),
       };
     } catch (error) {
       failures.push(`${source.name}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
   throw new NoArabicFontError(failures);
+}
+
+/** The faces of documents from the application's own sources, tried in their order (`loadPdfFonts`). */
+export async function embeddedPdfFonts(): Promise<PdfFonts> {
+  const assets = await pdfAssets();
+  return loadPdfFonts(Font, assets.fontSources(), (src) =>
+    assets.openFont ? assets.openFont(src) : asNamed(src),
+  );
 }

@@ -3,12 +3,10 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { ImageCacheIndex, type SqlExecutor, type SqlValue } from './cacheIndex';
 import { CachedImageLoader, cacheStorageBytes } from './imageLoader';
-import type { ImageCacheReply, ImageCacheRequest } from './protocol';
+import { type ImageCacheReply, type ImageCacheRequest, PERSISTENT_CACHE } from './protocol';
 
 const CAP_BYTES = 50 * 1024 * 1024;
 const DB_FILE = '/network-images.sqlite3';
-/** Bytes indexed by the persistent database. */
-const PERSISTENT_CACHE = 'network-images-v1';
 /** Bytes indexed by an in-memory database: they die with it, so they are dropped at start. */
 const SESSION_CACHE = 'network-images-session-v1';
 
@@ -19,7 +17,12 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const ready = open();
 
 scope.onmessage = (event: MessageEvent<ImageCacheRequest>) => {
-  const { id, url } = event.data;
+  const request = event.data;
+  if (request.kind === 'store') {
+    ready.then((loader) => loader.store(request.url, request.blob, request.cacheControl)).catch(() => {});
+    return;
+  }
+  const { id, url } = request;
   const reply = (message: ImageCacheReply) => scope.postMessage(message);
   ready
     .then((loader) => loader.load(url))

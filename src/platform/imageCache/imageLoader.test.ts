@@ -168,6 +168,15 @@ describe('CachedImageLoader', () => {
     expect(net.requests).toEqual([A]);
   });
 
+  it('keeps bytes fetched by the page as their Cache-Control allows, under the normalised address', async () => {
+    await loader.store('HTTPS://CDN.TEST/a.png', new Blob(['page-bytes']), 'max-age=3600');
+    await loader.store(B, new Blob(['not-kept']), 'no-store');
+    await loader.store('data:image/png;base64,AAAA', new Blob(['x']), 'max-age=3600');
+    expect([...bytes.data.keys()]).toEqual([A]);
+    expect(await text(A)).toBe('page-bytes');
+    expect(net.requests).toEqual([]);
+  });
+
   it('keys by the normalised address', async () => {
     net.answers.set(A, { body: 'a' });
     await text('HTTPS://CDN.test/a.png');

@@ -1,4 +1,5 @@
 import { type ImageCacheIndex, validUntilFrom } from './cacheIndex';
+import { cacheKey } from './protocol';
 
 /** Where the picture bytes live (Cache Storage in the browser). */
 export interface ByteStore {
@@ -27,11 +28,15 @@ export class CachedImageLoader {
 
   /** Only http(s) addresses are cached; they are kept in their normalised form. */
   load(address: string): Promise<Blob> {
-    const url = URL.canParse(address) ? new URL(address) : null;
-    if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
-      return Promise.reject(new Error('only http(s) pictures are cached'));
-    }
-    return this.loadNormalised(url.href);
+    const url = cacheKey(address);
+    if (url === null) return Promise.reject(new Error('only http(s) pictures are cached'));
+    return this.loadNormalised(url);
+  }
+
+  /** Keeps bytes fetched elsewhere (by the page, before the cache had started) as `cacheControl` allows. */
+  async store(address: string, blob: Blob, cacheControl: string | null): Promise<void> {
+    const url = cacheKey(address);
+    if (url !== null) await this.keep(url, blob, cacheControl);
   }
 
   private loadNormalised(url: string): Promise<Blob> {

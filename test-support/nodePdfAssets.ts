@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import type { PdfAssets } from './pdfAssets';
-import type { PdfFontSource } from './pdfFonts';
+import type { PdfAssets } from '../src/files/pdf/pdfAssets';
+import type { PdfFontSource } from '../src/files/pdf/pdfFonts';
 
 const require = createRequire(import.meta.url);
 

@@ -1,4 +1,4 @@
-import type { BatchLineRecord, CollectionBatchRecord } from './settlementDocument';
+import type { BatchLineRecord, CollectionBatchRecord } from '../src/finance/settlementDocument';
 
 // Batches as the backend sends them, for the document tests and the benchmark.
 
@@ -190,3 +190,52 @@ export function longBatch(count: number): CollectionBatchRecord {
     lines: batchLines,
   };
 }
+
+/** A word of 300 letters without a space, Latin and Arabic. */
+export const LONG_WORD = 'Abcdefghij'.repeat(30);
+export const LONG_ARABIC_WORD = 'مستودعاتنا'.repeat(30);
+export const PHONE = '07712345678';
+export const HUGE_AMOUNT = 999_999_999_999.99;
+
+/** Values a backend may send that push a document's layout: long words, huge amounts, faces it lacks. */
+export const hostileBatch: CollectionBatchRecord = {
+  batch_no: `HX-${'7'.repeat(80)}`,
+  status_code: 'SETTLED',
+  status_name: 'Settled',
+  created_at: '2025-07-01T10:00:00Z',
+  branch_name: 'فرع 😀 الكرادة',
+  created_by_name: '王小明',
+  client_name: LONG_WORD,
+  client_phone: PHONE,
+  driver_name: LONG_ARABIC_WORD,
+  driver_phone: PHONE,
+  notes: `${LONG_WORD} ${LONG_ARABIC_WORD}`,
+  lines: [
+    {
+      shipment_barcode: 'SLV-900001',
+      shipment_created_at: '2025-06-30T09:00:00Z',
+      currency: 'IQD',
+      amount_expected: HUGE_AMOUNT,
+      shipment_fee: 3000,
+      driver_fee: 3000,
+      collection_status_code: 'SETTLED',
+      warehouse_scope_name: LONG_WORD,
+      customer_name: LONG_WORD,
+      customer_phone: PHONE,
+      shipment_note: LONG_ARABIC_WORD,
+    },
+    {
+      shipment_barcode: 'SLV-900002',
+      shipment_created_at: '2025-06-30T10:00:00Z',
+      currency: 'USD',
+      amount_expected: 20,
+      shipment_fee: 2000,
+      driver_fee: 2000,
+      collection_status_code: 'PENDING',
+      warehouse_scope_name: 'متجر 🛍️ النخيل',
+      customer_name: '王小明 😀',
+      customer_phone: PHONE,
+      shipment_note: `${LONG_WORD} 中文备注`,
+    },
+  ],
+};

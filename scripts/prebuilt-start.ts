@@ -1,0 +1,116 @@
+import { createServer, type Plugin, type Rollup } from 'vite';
+
+/**
+ * Build step for the start page: draws the Arabic sign-in screen into it (hydrated when the app
+ * starts), writes the page's own styles into it instead of a render-blocking style sheet, and runs
+ * the application's script after the screen's first paint.
+ */
+export function prebuiltStart(configFile: string): Plugin {
+  let mode = 'production';
+  return {
+    name: 'prebuilt-start',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const { html: body, styles } = await renderSignInScreen(configFile, mode);
+        let page = inlineStyleSheets(html, ctx.bundle);
+        // No font preload: Chrome holds the first paint for a preloaded font; the faces swap in.
+        page = replaceOnce(page, '</head>', `${styles}</head>`);
+        page = startAfterFirstPaint(page);
+        return replaceOnce(
+          page,
+          '<div id="root"></div>',
+          `<div id="root" data-prebuilt="sign-in">${body}</div>`,
+        );
+      },
+    },
+  };
+}
+
+async function renderSignInScreen(configFile: string, mode: string) {
+  const server = await createServer({
+    configFile,
+    mode,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = await server.ssrLoadModule('/src/app/prerenderSignIn.tsx');
+    return (mod as typeof import('../src/app/prerenderSignIn')).renderSignIn();
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The application's script is asked for once the drawn screen has painted its text (at the latest
+ * after a second), so that paint never shares the line with it; the paint comes right after the
+ * page's parse, so little is lost. When that screen is not kept (or the page is hidden) it is
+ * asked for at once.
+ */
+function startAfterFirstPaint(html: string): string {
+  const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
+  const src = entry.exec(html)?.[1];
+  if (!src) throw new Error('The start page has no application script.');
+  const start = `<script type="module">
+const start = () => {
+  document.getElementById('font-faces').media = 'all';
+  import('${src}');
+};
+if (document.documentElement.dataset.boot === 'app' || document.visibilityState !== 'visible') start();
+else {
+  let started = false;
+  const once = () => { if (!started) { started = true; start(); } };
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    setTimeout(once);
+  }).observe({ type: 'paint', buffered: true });
+  setTimeout(once, 1000);
+}
+</script>`;
+  return replaceOnce(html.replace(entry, ''), '</body>', `${start}</body>`);
+}
+
+/**
+ * Writes the text of the linked style sheet into the page instead of a render-blocking link. Its font
+ * faces go to a sheet of their own that applies once the drawn screen has painted (in the fallback
+ * face, swapped when the files come), or at once when the service worker holds the files already:
+ * a face requested before the first paint holds that paint back.
+ */
+function inlineStyleSheets(html: string, bundle: Rollup.OutputBundle): string {
+  let found = false;
+  const page = html.replace(
+    /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+    (tag, name: string) => {
+      const asset = bundle[name] as Rollup.OutputAsset | undefined;
+      if (asset?.type !== 'asset' || found) return tag;
+      found = true;
+      const css = String(asset.source);
+      const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
+      const rest = faces.reduce((text, face) => text.replace(face, ''), css);
+      // The disabled link is never fetched; it tells the loader of lazy screens, which asks for
+      // this sheet along with them, that it is in the page already.
+      return (
+        `<link rel="stylesheet" href="/${name}" disabled>` +
+        `<style>${rest}</style><style id="font-faces" media="not all">${faces.join('')}</style>` +
+        "<script>if (navigator.serviceWorker && navigator.serviceWorker.controller) document.getElementById('font-faces').media = 'all';</script>"
+      );
+    },
+  );
+  if (!found) throw new Error('The start page links no style sheet.');
+  return page;
+}
+
+function replaceOnce(text: string, marker: string, replacement: string): string {
+  const at = text.indexOf(marker);
+  if (at < 0) throw new Error(`The start page has no ${marker}.`);
+  return text.slice(0, at) + replacement + text.slice(at + marker.length);
+}
