@@ -37,7 +37,8 @@ export function MerchantHomeFrame<T extends number>({
   return (
     <Box
       sx={{
-        height: '100dvh',
+        // The screens' area, not the window: a notice below it never pushes the bottom bar away.
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: MERCHANT_BACKGROUND,
