@@ -324,7 +324,8 @@ export function buildCatalogue(): { products: Product[]; stock: StockLine[] } {
       client: FULFILLMENT_CLIENT_ID,
       // Every fifth product is sold only through the outlet sub-account.
       fulfillment_profile: k % 5 === 0 ? OUTLET_PROFILE_ID : MAIN_PROFILE_ID,
-      image_url: null,
+      // Half the products carry a picture, the rest are drawn with the box icon.
+      image_url: k % 2 === 1 ? `/media/products/${k % 4 === 1 ? 'box-blue' : 'box-sand'}.png` : null,
     });
     // A few products are sold out; the rest have enough for the seeded orders.
     const onHand = k % 17 === 0 ? 0 : 8 + Math.floor(random() * 120);

@@ -26,7 +26,7 @@ test.describe('sign-in', () => {
     { account: ACCOUNTS.driver, login: ACCOUNTS.driver.id, title: ACCOUNTS.driver.name },
     { account: ACCOUNTS.driver, login: ACCOUNTS.driver.phone, title: ACCOUNTS.driver.name },
     { account: ACCOUNTS.merchant, login: ACCOUNTS.merchant.id, title: 'لوحة شحنات العميل' },
-    { account: ACCOUNTS.fulfillment, login: ACCOUNTS.fulfillment.id, title: 'مساحة عمل التخزين والتجهيز' },
+    { account: ACCOUNTS.fulfillment, login: ACCOUNTS.fulfillment.id, title: 'لوحة العميل (تخزين وتجهيز)' },
   ];
   for (const { account, login, title } of homes) {
     test(`${account.type} signing in with ${login} lands on its home, also after a restart`, async ({

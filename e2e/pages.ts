@@ -86,19 +86,21 @@ export class LoginScreen {
 
 /**
  * The home screens: the interim ones show name and type, the driver's home its header name, the
- * client portal the name under its title.
+ * client portal and the fulfillment workspace the name under their titles.
  */
 export class HomeScreen {
   readonly name: Locator;
   readonly type: Locator;
   readonly driverName: Locator;
   readonly portalName: Locator;
+  readonly workspaceName: Locator;
 
   constructor(readonly page: Page) {
     this.name = page.locator('[data-screen-active="true"] [data-testid="user-name"]');
     this.type = page.locator('[data-screen-active="true"] [data-testid="user-type"]');
     this.driverName = page.locator('[data-screen-active="true"] [data-testid="driver-name"]');
     this.portalName = page.locator('[data-screen-active="true"] [data-testid="portal-user-name"]');
+    this.workspaceName = page.locator('[data-screen-active="true"] [data-testid="workspace-user-name"]');
   }
 
   async expectUser(name: string, type: string): Promise<void> {
@@ -108,6 +110,10 @@ export class HomeScreen {
     }
     if (type === 'client_non_fulfillment') {
       await expect(this.portalName).toHaveText(name);
+      return;
+    }
+    if (type === 'client_fulfillment') {
+      await expect(this.workspaceName).toHaveText(name);
       return;
     }
     await expect(this.name).toHaveText(name);

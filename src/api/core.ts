@@ -1,5 +1,5 @@
 import { apiBaseUrl, apiPreferences, apiSecureStore, onConfigure } from './config';
-import { RequestError } from './errors';
+import { NOT_AUTHENTICATED, RequestError } from './errors';
 import type { JsonMap } from './json';
 import { _asInt, asText, isMap } from './json';
 import type { HttpRequest, HttpResponse } from './transport';
@@ -143,7 +143,7 @@ export type AuthorizedRequest = (token: string) => Omit<HttpRequest, 'timeoutMs'
 
 export async function _sendAuthorizedRequest(build: AuthorizedRequest): Promise<HttpResponse> {
   const token = await getToken();
-  if (!token) throw new RequestError('Not authenticated');
+  if (!token) throw new RequestError(NOT_AUTHENTICATED);
   return _sendWithToken(token, build);
 }
 
@@ -212,7 +212,7 @@ function authorized(method: string, url: string, body?: JsonMap): Promise<HttpRe
 }
 
 function failIfUnsuccessful(response: HttpResponse): void {
-  if (!isSuccess(response.status)) throw new RequestError(_extractErrorMessage(response));
+  if (!isSuccess(response.status)) throw new RequestError(_extractErrorMessage(response), response.status);
 }
 
 export function _authorizedGetJson(path: string, query?: Record<string, string> | null): Promise<unknown> {

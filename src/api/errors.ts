@@ -1,10 +1,29 @@
+/** Raised before sending when no session token is stored. */
+export const NOT_AUTHENTICATED = 'Not authenticated';
+
 /** The failure of an authorized request; result maps carry its text form unchanged. */
 export class RequestError extends Error {
   override name = 'RequestError';
 
+  constructor(
+    message: string,
+    /** The HTTP status of the answer that failed; absent when none came. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+/**
+ * Whether a failure means the session is gone: a 401 that the refresh could not mend, or no token
+ * at all. Decided by the status, never by "401" appearing in a message (a phone number, an SKU).
+ */
+export function isAuthenticationFailure(e: unknown): boolean {
+  return e instanceof RequestError && (e.status === 401 || e.message === NOT_AUTHENTICATED);
 }
 
 /** A call the client refuses before sending anything, naming the argument at fault. */

@@ -146,7 +146,58 @@ export const NOTICE_TONE = {
   returned: RED_DARK,
   canceled: RED_DEEP,
   update: '#5B4762',
+  productsAdded: '#7C3AED',
 } as const;
+export const SLATE = '#475569';
+export const SLATE_PALE = '#E2E8F0';
+
+/** Intake screens: notices, verdicts and steps. */
+export const ACTION_BLUE = '#1D4ED8';
+export const ACTION_BLUE_BORDER = '#BFDBFE';
+export const ERROR_RED = '#B91C1C';
+export const ERROR_RED_PALE = '#FEF2F2';
+export const ERROR_RED_BORDER = '#FECACA';
+export const ERROR_RED_CARD_BORDER = '#FCA5A5';
+export const READY_GREEN_PALE = '#F0FDF4';
+export const READY_GREEN_BORDER = '#86EFAC';
+export const WARNING_AMBER = '#B45309';
+
+/**
+ * The fulfillment workspace's stage chips: the accent of the icon and the selected border, the tint
+ * of the selected ground, and a deeper shade of the accent for the count, legible on white.
+ */
+export const WORKSPACE_TONE = {
+  slate: { accent: MUTED_GREY, tint: PANEL_GREY, text: TEXT_GREY },
+  amber: { accent: AMBER_DARK, tint: STAGE_TONE.amberPale, text: WARNING_AMBER },
+  blue: { accent: INFO_BLUE, tint: STAGE_TONE.bluePale, text: ACTION_BLUE },
+  sky: { accent: '#3B82F6', tint: STAGE_TONE.bluePale, text: ACTION_BLUE },
+  indigo: { accent: '#6366F1', tint: INDIGO_PALE, text: STAGE_TONE.indigo },
+  violet: { accent: '#8B5CF6', tint: STAGE_TONE.purplePale, text: '#6D28D9' },
+  emerald: { accent: EMERALD, tint: STAGE_TONE.greenPale, text: '#047857' },
+  green: { accent: GREEN_BRIGHT, tint: STAGE_TONE.greenPale, text: DELIVERED_GREEN_TEXT },
+  yellow: { accent: '#EAB308', tint: '#FEF9C3', text: '#A16207' },
+  rose: { accent: '#F43F5E', tint: '#FFE4E6', text: '#BE123C' },
+  red: { accent: RED_DARK, tint: STAGE_TONE.redPale, text: RED_DEEP },
+  orange: { accent: '#F97316', tint: ORANGE_PALE, text: ORANGE_DARK },
+  cyan: { accent: STAGE_TONE.cyan, tint: STAGE_TONE.cyanPaler, text: '#0E7490' },
+  graphite: { accent: TEXT_MID, tint: BORDER_GREY, text: TEXT_MID },
+} as const;
+
+export type WorkspaceTone = keyof typeof WORKSPACE_TONE;
+
+/** The workspace's status badges: text on ground, each pair legible (contrast of at least 4.5 to 1). */
+export const WORKSPACE_BADGE = {
+  delivered: { fg: DELIVERED_GREEN_TEXT, bg: STAGE_TONE.greenPale },
+  returned: { fg: RED_DEEP, bg: STAGE_TONE.redPale },
+  deliveredToSender: { fg: '#0E7490', bg: STAGE_TONE.cyanPale },
+  preparing: { fg: WARNING_AMBER, bg: STAGE_TONE.amberPale },
+  early: { fg: STAGE_TONE.indigo, bg: INDIGO_PALE },
+  other: { fg: ACTION_BLUE, bg: STAGE_TONE.bluePale },
+} as const;
+
+/** The workspace's empty-list box. */
+export const EMPTY_BOX_GROUND = '#FCFAFD';
+export const EMPTY_BOX_BORDER = '#D9D3DE';
 
 /** The merchant money cards' colours and the light grounds of their icon tiles. */
 export const MONEY_TONE = {
@@ -167,11 +218,17 @@ export const MONEY_TONE = {
   brand: '#CC00FF',
 } as const;
 
-/** The intake screens: actions, verdicts and notices. */
-export const ACTION_BLUE = '#1D4ED8';
-export const ACTION_BLUE_BORDER = '#BFDBFE';
-export const ERROR_RED = '#B91C1C';
-export const ERROR_RED_CARD_BORDER = '#FCA5A5';
-export const READY_GREEN_PALE = '#F0FDF4';
-export const READY_GREEN_BORDER = '#86EFAC';
-export const WARNING_AMBER = '#B45309';
+/** The workspace's inventory: summary card accents with their tints, and the stock status chips. */
+export const INVENTORY_TONE = {
+  skus: { color: '#4F46E5', tint: INDIGO_PALE },
+  units: { color: '#059669', tint: '#ECFDF5' },
+  low: { color: AMBER_DARK, tint: '#FFFBEB' },
+  movers: { color: '#7C3AED', tint: '#F3E8FF' },
+  inStock: { fg: DELIVERED_GREEN_TEXT, bg: READY_GREEN_PALE },
+  lowStock: { fg: WARNING_AMBER, bg: '#FFFBEB' },
+  outOfStock: { fg: RED_DEEP, bg: '#FEE2E2' },
+} as const;
+
+/** The workspace home's panel ground and the tint of its "Picked" card. */
+export const WORKSPACE_PANEL_END = '#F7EEF9';
+export const PICKED_PALE = '#E0E7FF';

@@ -26,13 +26,13 @@ import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useElementWidth } from '../widgets/useElementWidth';
 import type { _ClientPortalPageState } from './clientPortalState';
-import { MoneySection } from './money/MoneySection';
+import { MoneySection, portalMoneyHost } from './money/MoneySection';
 import { ProfileSelectorChip } from './shared/ProfileSelectorChip';
 import { cardGridColumns, SectionShell } from './shared/SectionShell';
 
 /** One stage card of the home tab. */
-interface _StatusCardData {
-  stage: ShipmentStage;
+export interface _StatusCardData<S extends string = ShipmentStage> {
+  stage: S;
   count: number;
   title: string;
   icon: ReactElement;
@@ -73,36 +73,19 @@ export function PortalHomeTab({ portal }: { portal: _ClientPortalPageState }) {
   return (
     <PullToRefresh testId="home-scroll" onRefresh={() => portal._loadClientPortal()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
-              {tr('Client Shipment Dashboard', 'لوحة شحنات العميل')}
-            </Typography>
-            <Typography data-testid="portal-user-name" noWrap sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
-              {userName}
-            </Typography>
-          </Box>
-          <HeaderAction
-            icon={<SearchIcon />}
-            label={tr('Search shipments', 'البحث في الشحنات')}
-            onTap={portal._openClientSearch}
-          />
-          <HeaderAction
-            icon={<NotificationsIcon />}
-            label={
-              unread > 0
-                ? tr(`Notifications, ${unread} unread`, `الإشعارات، ${unread} غير مقروءة`)
-                : tr('Notifications', 'الإشعارات')
-            }
-            onTap={() => void portal._openNotificationsCenter()}
-            badgeCount={unread}
-            showDot={unread >= 1}
-          />
-        </Box>
+        <HomeHeader
+          title={tr('Client Shipment Dashboard', 'لوحة شحنات العميل')}
+          userName={userName}
+          userNameTestId="portal-user-name"
+          searchLabel={tr('Search shipments', 'البحث في الشحنات')}
+          onSearch={portal._openClientSearch}
+          unread={unread}
+          onBell={() => void portal._openNotificationsCenter()}
+        />
         <Box sx={{ mt: '12px' }}>
           <ProfileSelectorChip label={clientName || userName} onChanged={portal.onSubAccountChanged} />
         </Box>
-        <MoneySection portal={portal} />
+        <MoneySection host={portalMoneyHost(portal)} />
         <SectionShell sx={{ mt: '20px' }} testId="stage-section">
           <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT }}>
             {tr('Package Status', 'حالة الطرود')}
@@ -159,7 +142,7 @@ function StatusCardGrid({ portal }: { portal: _ClientPortalPageState }) {
   );
 }
 
-function StatusCard({ card, onTap }: { card: _StatusCardData; onTap: () => void }) {
+export function StatusCard({ card, onTap }: { card: _StatusCardData<string>; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -205,6 +188,50 @@ function StatusCard({ card, onTap }: { card: _StatusCardData; onTap: () => void 
         <EastIcon sx={[mirroredInRtl, { fontSize: 16 }]} aria-hidden />
       </Box>
     </ButtonBase>
+  );
+}
+
+/** A home's header: its title over the user's name, the search button and the bell with its badge. */
+export function HomeHeader({
+  title,
+  userName,
+  userNameTestId,
+  searchLabel,
+  onSearch,
+  unread,
+  onBell,
+}: {
+  title: string;
+  userName: string;
+  userNameTestId: string;
+  searchLabel: string;
+  onSearch: () => void;
+  unread: number;
+  onBell: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
+          {title}
+        </Typography>
+        <Typography data-testid={userNameTestId} noWrap sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
+          {userName}
+        </Typography>
+      </Box>
+      <HeaderAction icon={<SearchIcon />} label={searchLabel} onTap={onSearch} />
+      <HeaderAction
+        icon={<NotificationsIcon />}
+        label={
+          unread > 0
+            ? tr(`Notifications, ${unread} unread`, `الإشعارات، ${unread} غير مقروءة`)
+            : tr('Notifications', 'الإشعارات')
+        }
+        onTap={onBell}
+        badgeCount={unread}
+        showDot={unread >= 1}
+      />
+    </Box>
   );
 }
 

@@ -3,31 +3,18 @@ import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
 import CloseIcon from '@mui/icons-material/CloseOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
-import SearchIcon from '@mui/icons-material/SearchOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Checkbox,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import type { JsonMap } from '../api/json';
 import {
   BORDER_GREY,
   DELIVERED_GREEN_TEXT,
   INFO_BLUE,
   INFO_BLUE_PALE,
-  MERCHANT_ACCENT,
   MERCHANT_ACCENT_TEXT,
   MERCHANT_BORDER,
   MERCHANT_CHIP_GREY,
   MERCHANT_MUTED,
-  MERCHANT_SURFACE,
   MERCHANT_TEXT,
   RED_DARK,
   STAGE_TONE,
@@ -47,10 +34,11 @@ import type { TextPair } from '../records/text';
 import { DateRangeDropdown } from '../widgets/DateRangeDropdown';
 import { ListBranches } from '../widgets/ListBranches';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { pageCountOf } from '../widgets/pageWindow';
 import { BoardSelectionSlot } from './BoardSelectionSlot';
 import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
-import { ListPager } from './shared/ListPager';
+import { PagedRows } from './shared/ListPager';
+import { MerchantSearchField } from './shared/MerchantSearchField';
+import { RecordRow, RowTile } from './shared/RecordRow';
 import { SectionShell } from './shared/SectionShell';
 import { ClientToolsText } from './tools/clientRecordTools';
 
@@ -147,30 +135,10 @@ export function PortalShipmentTab({ portal }: { portal: _ClientPortalPageState }
           busy={portal.state.loading}
         />
         <SectionShell sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <TextField
-            value={portal.state.shipmentSearchText}
-            onChange={(e) => portal._onShipmentSearchChanged(e.target.value)}
-            placeholder={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
-            size="small"
-            type="search"
-            autoComplete="off"
-            slotProps={{
-              htmlInput: { 'aria-label': tr('Track ID, Client...', 'رقم التتبع، العميل...') },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon sx={{ color: MERCHANT_MUTED }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{
-              '& .MuiOutlinedInput-root': { bgcolor: MERCHANT_SURFACE, borderRadius: '14px', minHeight: 48 },
-              '& .MuiOutlinedInput-notchedOutline': { borderColor: MERCHANT_BORDER },
-              '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-                borderColor: MERCHANT_ACCENT,
-              },
-            }}
+          <MerchantSearchField
+            hint={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
+            text={portal.state.shipmentSearchText}
+            onChange={portal._onShipmentSearchChanged}
           />
           <StagePills portal={portal} />
         </SectionShell>
@@ -316,27 +284,20 @@ function StagePill({
 
 function ShipmentRows({ portal }: { portal: _ClientPortalPageState }) {
   const { shipments } = portal.state;
-  const start = (shipments.page - 1) * SHIPMENT_PAGE_SIZE;
-  const first = shipments.count === 0 ? 0 : start + 1;
-  const last = start + shipments.records.length;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <PagedRows
+      testId="shipment-showing"
+      page={shipments.page}
+      pageSize={SHIPMENT_PAGE_SIZE}
+      count={shipments.count}
+      rows={shipments.records.length}
+      onPage={portal.onShipmentPage}
+    >
       {shipments.records.map((record, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: records may lack an id; the page is redrawn whole
         <ShipmentRow key={i} record={record} portal={portal} />
       ))}
-      <Typography data-testid="shipment-showing" sx={{ fontSize: 12, color: MERCHANT_MUTED, opacity: 0.9 }}>
-        {tr(
-          `Showing ${first} to ${last} of ${shipments.count} results`,
-          `عرض من ${first} إلى ${last} من أصل ${shipments.count} نتيجة`,
-        )}
-      </Typography>
-      <ListPager
-        onPage={portal.onShipmentPage}
-        currentPage={shipments.page}
-        totalPages={pageCountOf(shipments.count, SHIPMENT_PAGE_SIZE)}
-      />
-    </Box>
+    </PagedRows>
   );
 }
 
@@ -356,101 +317,55 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPorta
     ['area', 'customer_address_name', 'customer_address'],
     tr('No area provided', 'لا توجد منطقة محددة'),
   );
-  const toggle = () => portal._toggleShipmentSelection(record);
   return (
-    <SectionShell
+    <RecordRow
       testId="shipment-row"
-      sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1.5, p: '14px' }}
-    >
-      {/* The whole card is the row's button; the controls on it stand above it. */}
-      <ButtonBase
-        aria-label={
-          selecting
-            ? tr(
-                `${selected ? 'Unselect' : 'Select'} ${title}`,
-                `${selected ? 'إلغاء تحديد' : 'تحديد'} ${title}`,
-              )
-            : tr(`Details of ${title}`, `تفاصيل ${title}`)
-        }
-        onClick={() => (selecting ? toggle() : void portal._showShipmentDetails(record))}
-        onContextMenu={(e) => {
-          // A long press on a phone.
-          e.preventDefault();
-          toggle();
-        }}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '24px', zIndex: 0 }}
-      />
-      {selecting ? (
-        <Checkbox
-          checked={selected}
-          onChange={toggle}
-          slotProps={{ input: { 'aria-label': tr(`Select ${title}`, `تحديد ${title}`) } }}
-          sx={{ position: 'relative', zIndex: 1, width: 48, height: 48, flexShrink: 0, m: '-2px' }}
-        />
-      ) : (
-        <Box
-          aria-hidden
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '14px',
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: INFO_BLUE_PALE,
-            color: INFO_BLUE,
-          }}
-        >
-          <LocalShippingIcon />
-        </Box>
-      )}
-      <Box sx={{ flex: 1, minWidth: 0, pointerEvents: 'none' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
-          <bdi>{title}</bdi>
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>{area}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography
-            data-testid="shipment-stage"
-            sx={{ fontSize: 11, fontWeight: 700, color: stageTextColor(stage) }}
-          >
-            {_stageTitle(stage)}
+      title={title}
+      selecting={selecting}
+      selected={selected}
+      onOpen={() => void portal._showShipmentDetails(record)}
+      onToggle={() => portal._toggleShipmentSelection(record)}
+      tile={<RowTile icon={<LocalShippingIcon />} color={INFO_BLUE} ground={INFO_BLUE_PALE} />}
+      sx={{ p: '14px' }}
+      end={
+        <>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
+            <bdi>{_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))}</bdi>
           </Typography>
-          {_isClosedRecord(record) && (
-            <Box
-              component="span"
-              sx={{
-                fontSize: 10,
-                fontWeight: 700,
-                color: TEXT_MID,
-                bgcolor: BORDER_GREY,
-                px: 1,
-                borderRadius: 999,
-              }}
-            >
-              {tr('Closed', 'مغلقة')}
-            </Box>
+          {selecting ? null : (
+            <RowPrintButton title={title} onPrint={() => portal.printShipmentLabels(record)} />
           )}
-        </Box>
-      </Box>
-      {/* The end column: the amount, and under it (outside selection mode) the row's print button of the record tools. */}
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          flexShrink: 0,
-          pointerEvents: 'none',
-        }}
-      >
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
-          <bdi>{_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))}</bdi>
+        </>
+      }
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
+        <bdi>{title}</bdi>
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>{area}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography
+          data-testid="shipment-stage"
+          sx={{ fontSize: 11, fontWeight: 700, color: stageTextColor(stage) }}
+        >
+          {_stageTitle(stage)}
         </Typography>
-        {selecting ? null : (
-          <RowPrintButton title={title} onPrint={() => portal.printShipmentLabels(record)} />
+        {_isClosedRecord(record) && (
+          <Box
+            component="span"
+            sx={{
+              fontSize: 10,
+              fontWeight: 700,
+              color: TEXT_MID,
+              bgcolor: BORDER_GREY,
+              px: 1,
+              borderRadius: 999,
+            }}
+          >
+            {tr('Closed', 'مغلقة')}
+          </Box>
         )}
       </Box>
-    </SectionShell>
+    </RecordRow>
   );
 }
 

@@ -2,15 +2,13 @@ import { createElement } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { DataResult } from '../api/core';
 import { errorText, RequestError } from '../api/errors';
-import { asList, asText, isMap, type JsonMap } from '../api/json';
+import { asText, isMap, type JsonMap } from '../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
-import { MONEY_TONE } from '../app/palette';
 import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
-import { _resolveShipmentTitle } from '../records/merchantShipment';
 import {
   _countShipments,
   type ShipmentStage,
@@ -22,22 +20,13 @@ import type { LoadStatus } from '../widgets/ListBranches';
 import { ClientCollectionBatchesPage } from './batches/ClientCollectionBatchesPage';
 import { ClientBulkImportPage } from './intake/ClientBulkImportPage';
 import { ClientCreateShipmentPage } from './intake/ClientCreateShipmentPage';
-import {
-  ClientFinancialBreakdown,
-  type ClientFinancialRecord,
-  type ClientProductReportRow,
-  fullReportRecord,
-  productReportRow,
-} from './money/ClientFinancialBreakdown';
-import { ClientFinancialRecordsPage } from './money/ClientFinancialRecordsPage';
+import { ClientFinancialBreakdown, type ClientFinancialRecord } from './money/ClientFinancialBreakdown';
 import { type _CustomRange, CustomRangePickerSheet } from './money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from './money/FinancialInfoSheet';
 import { _periodLabel, cardRows } from './money/moneyCards';
-import {
-  DeleteShipmentDialog,
-  type ShipmentDetailsAction,
-  ShipmentDetailsSheet,
-} from './ShipmentDetailsSheet';
+import { openFinancialRecords, openFullFinancialReport } from './money/openMoneyScreens';
+import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
+import { deleteShipmentStep } from './shared/deleteRecord';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
 import {
   _buildFallbackNotifications,
@@ -46,6 +35,7 @@ import {
   type ClientNotificationItem,
   chooseNotifications,
 } from './shared/notifications';
+import { createdSomething, openDetailsSheet, pushThenReload, savedSomething } from './shared/openScreens';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
 import { ClientDocumentService } from './tools/ClientDocumentService';
@@ -156,7 +146,7 @@ export function summaryFields(summary: JsonMap | null): StageCountSource {
 const failed = (message: string): DataResult => ({ ok: false, message });
 
 /** A request that never raises by contract, guarded all the same. */
-async function settled(request: () => Promise<DataResult>): Promise<DataResult> {
+export async function settled(request: () => Promise<DataResult>): Promise<DataResult> {
   try {
     return await request();
   } catch (e) {
@@ -164,7 +154,8 @@ async function settled(request: () => Promise<DataResult>): Promise<DataResult> 
   }
 }
 
-function mapData(result: DataResult): JsonMap | null {
+/** The data of a successful result when it is a map. */
+export function mapData(result: DataResult): JsonMap | null {
   return result.ok === true && isMap(result.data) ? result.data : null;
 }
 
@@ -480,70 +471,40 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   };
 
   /** "Create Shipment": the shipment form; a saved shipment reloads the portal. */
-  readonly _openCreateShipment = async (): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(createElement(ClientCreateShipmentPage, {}));
-    if (saved === true && shown()) await this._loadClientPortal();
-  };
+  readonly _openCreateShipment = (): Promise<void> =>
+    pushThenReload(createElement(ClientCreateShipmentPage, {}), savedSomething, this.reload, this.guard());
 
   /** "Import file": the bulk import of shipments; created records reload the portal. */
-  readonly _openShipmentImport = async (): Promise<void> => {
-    const shown = this.guard();
-    const created = await Navigator.push<number>(createElement(ClientBulkImportPage, { kind: 'shipment' }));
-    if (typeof created === 'number' && created > 0 && shown()) await this._loadClientPortal();
-  };
+  readonly _openShipmentImport = (): Promise<void> =>
+    pushThenReload(
+      createElement(ClientBulkImportPage, { kind: 'shipment' }),
+      createdSomething,
+      this.reload,
+      this.guard(),
+    );
 
   /** The details sheet of a row, then the action it was closed with. */
-  readonly _showShipmentDetails = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const action = await Navigator.showSheet<ShipmentDetailsAction>(
+  readonly _showShipmentDetails = (record: JsonMap): Promise<void> =>
+    openDetailsSheet(
       createElement(ShipmentDetailsSheet, { record }),
-      { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
+      { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
+      this.guard(),
     );
-    if (!shown()) return;
-    if (action === 'edit') await this._openShipmentEditor(record);
-    else if (action === 'delete') await this._deleteShipment(record);
-  };
 
   /** The shipment form filled with the record; a saved change reloads the portal. */
-  readonly _openShipmentEditor = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    const saved = await Navigator.push<boolean>(
+  readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
+    pushThenReload(
       createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+      savedSomething,
+      this.reload,
+      this.guard(),
     );
-    if (saved === true && shown()) await this._loadClientPortal();
-  };
+
+  private readonly reload = (): Promise<void> => this._loadClientPortal();
 
   /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
-  readonly _deleteShipment = async (record: JsonMap): Promise<void> => {
-    const shown = this.guard();
-    let sending: Promise<boolean> | null = null;
-    let deletedText = '';
-    const send = async (): Promise<boolean> => {
-      // The notices speak the language of the moment Delete was pressed.
-      deletedText = tr('Shipment deleted', 'تم حذف الشحنة');
-      const failedText = (error: string) => tr(`Delete failed: ${error}`, `فشل الحذف: ${error}`);
-      try {
-        await ApiService.deleteClientShipment(asText(record.id));
-        return true;
-      } catch (e) {
-        if (shown()) showNotice(failedText(errorText(e)), { severity: 'error' });
-        return false;
-      }
-    };
-    const onDelete = () => {
-      sending = send();
-      return sending;
-    };
-    await Navigator.showDialog<boolean>(
-      createElement(DeleteShipmentDialog, { title: _resolveShipmentTitle(record), onDelete }),
-    );
-    // Closing the dialog while the request runs does not stop it: its answer still counts.
-    const deleted = sending ? await sending : false;
-    if (!deleted || !shown()) return;
-    await this._loadClientPortal();
-    if (shown()) showNotice(deletedText, { severity: 'success' });
-  };
+  readonly _deleteShipment = (record: JsonMap): Promise<void> =>
+    deleteShipmentStep(record, this.reload, this.guard());
 
   // Report period (the board's date-range filter)
 
@@ -621,68 +582,28 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
   };
 
-  async _openFinancialRecords(
+  _openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
-    options: {
-      clientNameOverride?: string;
-      periodLabel?: string;
-      productRows?: ClientProductReportRow[];
-      summary?: JsonMap;
-    } = {},
-  ): Promise<void> {
-    await Navigator.push(
-      createElement(ClientFinancialRecordsPage, {
-        title,
-        accentColor,
-        records,
-        clientName: options.clientNameOverride ?? this.state.userName,
-        currency: 'IQD',
-        periodLabel: options.periodLabel ?? tr('Filtered', 'مُصفّاة'),
-        summary: options.summary ?? {},
-        productRows: options.productRows ?? [],
-      }),
-    );
+  ): Promise<unknown> {
+    return openFinancialRecords(records, title, accentColor, {
+      clientName: this.state.userName,
+      periodLabel: tr('Filtered', 'مُصفّاة'),
+    });
   }
 
   /** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
-  readonly _openDynamicFullFinancialReport = async (): Promise<void> => {
-    const shown = this.guard();
-    showNotice(tr('Preparing dynamic financial report...', 'جاري تجهيز التقرير المالي...'), {
-      durationMs: 2000,
-    });
+  readonly _openDynamicFullFinancialReport = (): Promise<void> => {
     const { reportPeriod, periodStart, periodEnd, customStart, customEnd, userName } = this.state;
-    const result = await settled(() =>
-      ApiService.getClientFinancialReport(REPORT_PERIOD_CODES[reportPeriod], {
-        startDate: periodStart,
-        endDate: periodEnd,
-      }),
-    );
-    if (!shown()) return;
-    const data = mapData(result);
-    if (!data) {
-      showNotice(
-        asText(result.message) || tr('Failed to load financial report.', 'تعذر تحميل التقرير المالي.'),
-        {
-          severity: 'error',
-        },
-      );
-      return;
-    }
-    const client = isMap(data.client) ? data.client : {};
-    const clientName = asText(client.name ?? userName).trim();
-    await this._openFinancialRecords(
-      asList(data.records).filter(isMap).map(fullReportRecord),
-      tr('Full Financial Report', 'تقرير مالي شامل'),
-      MONEY_TONE.brand,
-      {
-        clientNameOverride: clientName,
-        periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
-        summary: isMap(data.summary) ? data.summary : {},
-        productRows: asList(data.product_breakdown).filter(isMap).map(productReportRow),
-      },
-    );
+    return openFullFinancialReport({
+      period: REPORT_PERIOD_CODES[reportPeriod],
+      startDate: periodStart,
+      endDate: periodEnd,
+      periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
+      userName,
+      shown: this.guard(),
+    });
   };
 
   private cancelSearchTimer(): void {

@@ -45,8 +45,14 @@ export function _locationLine1IsRedundant(line1: string, parts: readonly string[
   return pieces.every((p) => parts.includes(p));
 }
 
-/** Village, city and region joined by " - ", with the first address line in front when it adds something. */
-export function _formatShipmentLocation(record: JsonMap): string {
+/**
+ * Village, city and region joined by " - ", with the first address line in front when it adds
+ * something; `emptyText` when there is none of them.
+ */
+export function _formatShipmentLocation(
+  record: JsonMap,
+  emptyText = tr('No location provided', 'لم يتم تحديد الموقع'),
+): string {
   const parts = [
     'customer_address_village_name',
     'customer_address_city_name',
@@ -56,7 +62,7 @@ export function _formatShipmentLocation(record: JsonMap): string {
     .filter((p) => p !== '');
   const line1 = trimmed(record, 'customer_address_line1');
   const all = line1 && !_locationLine1IsRedundant(line1, parts) ? [line1, ...parts] : parts;
-  return all.length > 0 ? all.join(' - ') : tr('No location provided', 'لم يتم تحديد الموقع');
+  return all.length > 0 ? all.join(' - ') : emptyText;
 }
 
 /** The pickup address parts, leaving out a part that one already taken holds; empty when none. */
@@ -103,6 +109,39 @@ export function _formatPaymentMethod(code: string): string {
   }
 }
 
+/** The rows after the amount: why and by whom it was changed, the driver's reason, what came back. */
+export function codChangeAndReturnRows(record: JsonMap): DetailRowValue[] {
+  const rows: DetailRowValue[] = [];
+  const codReason = trimmed(record, 'cod_edit_reason');
+  if (codReason) {
+    rows.push({
+      caption: `${tr('Edited', 'معدَّل')} — ${tr('Reason for the change', 'سبب التعديل')}`,
+      value: codReason,
+    });
+    const editedBy = trimmed(record, 'cod_edited_by_name');
+    if (editedBy) rows.push({ caption: tr('Changed by', 'تم التعديل بواسطة'), value: editedBy });
+  }
+  const kind = asText(record.return_reason_kind);
+  const reason = trimmed(record, 'return_reason');
+  if (reason) rows.push({ caption: _handBackReasonLabel(AppStrings.of(), kind), value: reason });
+  const returned = parseDecimal(asText(record.return_quantity).trim());
+  if (kind === 'partial' && returned !== null && returned > 0) {
+    rows.push({
+      caption: tr('Returned quantity', 'الكمية المرتجعة'),
+      value: _formatReturnQuantity(record.return_quantity),
+    });
+  }
+  return rows;
+}
+
+/** The fee is always written in dinars, whatever the shipment's currency. */
+export function shipmentFeeRow(record: JsonMap): DetailRowValue {
+  return {
+    caption: tr('Shipment Fee', 'رسوم الشحنة'),
+    value: _formatCompactCurrency(_extractAmount({ amount: record.shipment_fee })),
+  };
+}
+
 /** The five cards of the details sheet, in the current language. */
 export function shipmentDetailCards(record: JsonMap): DetailCardValue[] {
   const dash = '-';
@@ -144,31 +183,9 @@ export function shipmentDetailCards(record: JsonMap): DetailCardValue[] {
   if (contents) pkg.push({ caption: tr('Contents', 'المحتويات'), value: contents });
   if (_isClosedRecord(record)) pkg.push({ caption: tr('Closure', 'الإغلاق'), value: tr('Closed', 'مغلقة') });
   pkg.push({ caption: 'COD', value: money(_extractAmount(record), _extractCurrency(record)) });
-  const codReason = trimmed(record, 'cod_edit_reason');
-  if (codReason) {
-    pkg.push({
-      caption: `${tr('Edited', 'معدَّل')} — ${tr('Reason for the change', 'سبب التعديل')}`,
-      value: codReason,
-    });
-    const editedBy = trimmed(record, 'cod_edited_by_name');
-    if (editedBy) pkg.push({ caption: tr('Changed by', 'تم التعديل بواسطة'), value: editedBy });
-  }
-  const kind = asText(record.return_reason_kind);
-  const reason = trimmed(record, 'return_reason');
-  if (reason) pkg.push({ caption: _handBackReasonLabel(AppStrings.of(), kind), value: reason });
-  const returned = parseDecimal(asText(record.return_quantity).trim());
-  if (kind === 'partial' && returned !== null && returned > 0) {
-    pkg.push({
-      caption: tr('Returned quantity', 'الكمية المرتجعة'),
-      value: _formatReturnQuantity(record.return_quantity),
-    });
-  }
+  pkg.push(...codChangeAndReturnRows(record));
   pkg.push({ caption: tr('Payment', 'الدفع'), value: _formatPaymentMethod(asText(record.method_payment)) });
-  // The fee is always written in dinars, whatever the shipment's currency.
-  pkg.push({
-    caption: tr('Shipment Fee', 'رسوم الشحنة'),
-    value: money(_extractAmount({ amount: record.shipment_fee })),
-  });
+  pkg.push(shipmentFeeRow(record));
 
   const operations: DetailRowValue[] = [
     { caption: tr('Branch', 'الفرع'), value: text(['company_branch_name'], dash) },

@@ -30,8 +30,12 @@ export function _resolveShipmentTitle(record: unknown): string {
   return firstText(record, ['barcode', 'shipment_no', 'order_no', 'id'], 'Shipment');
 }
 
-export function _extractAmount(record: unknown): number {
-  const value = firstPresent(record, ['cod', 'total_cod', 'amount', 'price']);
+/** Where the portal reads a record's amount; the fulfillment workspace reads a longer list. */
+export const SHIPMENT_AMOUNT_KEYS: readonly string[] = ['cod', 'total_cod', 'amount', 'price'];
+
+/** The first present amount key as a number; a text that is no number, and no key at all, give 0. */
+export function _extractAmount(record: unknown, keys: readonly string[] = SHIPMENT_AMOUNT_KEYS): number {
+  const value = firstPresent(record, keys);
   if (value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return parseDecimal(asText(value)) ?? 0;

@@ -127,6 +127,11 @@ const EXACT = new Map<string, ShipmentStage>(
   EXACT_STAGES.flatMap(([stage, tokens]) => tokens.map((t) => [t, stage] as const)),
 );
 
+/** The stage of a trimmed, upper-cased token that names one exactly; undefined for any other. */
+export function _exactShipmentStage(token: string): ShipmentStage | undefined {
+  return EXACT.get(token);
+}
+
 /** Ordered: the first rule whose words all occur in the token decides. DELIVER comes before RETURN. */
 const CONTAINS_RULES: ReadonlyArray<[readonly string[], ShipmentStage]> = [
   [['CLOSED'], 'closed'],
@@ -171,13 +176,18 @@ export function _extractStatusToken(record: unknown): string {
   return '';
 }
 
+/** The stage of the first rule whose words all occur in the upper-cased token; undefined for none. */
+export function stageByWords<S extends string>(
+  token: string,
+  rules: ReadonlyArray<readonly [readonly string[], S]>,
+): S | undefined {
+  return rules.find(([words]) => words.every((w) => token.includes(w)))?.[1];
+}
+
 export function _normalizeShipmentStage(token: string): ShipmentStage {
   const t = token.trim().toUpperCase();
-  const exact = EXACT.get(t);
-  if (exact) return exact;
-  for (const [words, stage] of CONTAINS_RULES) {
-    if (words.every((w) => t.includes(w))) return stage;
-  }
+  const stage = _exactShipmentStage(t) ?? stageByWords(t, CONTAINS_RULES);
+  if (stage) return stage;
   if (t.includes('DISPATCH') || t.includes('QUEUE')) return 'dispatchQueue';
   // Cancellations have no stage of their own on the portal: they read as new orders.
   return 'submitted';
@@ -242,19 +252,38 @@ export interface StageCountSource {
   shipmentStatusCounts: JsonMap;
 }
 
+/**
+ * How a home groups shipments: the stage of a record, and the stage keys' filter and count values.
+ * The fulfillment workspace has a vocabulary of its own.
+ */
+export interface ShipmentStageVocabulary {
+  stageOf(record: unknown): string;
+  queryValues: Readonly<Record<string, string>>;
+}
+
+export const PORTAL_STAGE_VOCABULARY: ShipmentStageVocabulary = {
+  stageOf: recordStage,
+  queryValues: STAGE_QUERY_VALUES,
+};
+
 /** The number of shipments in a set of stages, from the server's counts or, without them, the records. */
-export function _countShipments(stages: ReadonlySet<string>, source: StageCountSource): number {
+export function _countShipments(
+  stages: ReadonlySet<string>,
+  source: StageCountSource,
+  vocabulary: ShipmentStageVocabulary = PORTAL_STAGE_VOCABULARY,
+): number {
   const { summaryShipments, shipmentStageCounts, shipmentStatusCounts } = source;
   if (Object.keys(shipmentStageCounts).length === 0) {
     let count = 0;
     for (const record of summaryShipments) {
-      if ((stages.has('closed') && _isClosedRecord(record)) || stages.has(recordStage(record))) count++;
+      if ((stages.has('closed') && _isClosedRecord(record)) || stages.has(vocabulary.stageOf(record)))
+        count++;
     }
     return count;
   }
   const values = new Set<string>();
   for (const stage of stages) {
-    const value = STAGE_QUERY_VALUES[stage];
+    const value = vocabulary.queryValues[stage];
     if (value !== undefined) values.add(value);
   }
   let total = 0;
@@ -271,9 +300,13 @@ export function _countShipments(stages: ReadonlySet<string>, source: StageCountS
 }
 
 /** The filters of a page query: none while searching, else the stage value or its status codes. */
-export function shipmentPageFilters(stage: string, search: string): { stage: string; statusCode: string } {
+export function shipmentPageFilters(
+  stage: string,
+  search: string,
+  queryValues: Readonly<Record<string, string>> = STAGE_QUERY_VALUES,
+): { stage: string; statusCode: string } {
   if (search.trim() !== '') return { stage: '', statusCode: '' };
-  const value = STAGE_QUERY_VALUES[stage];
+  const value = queryValues[stage];
   if (value !== undefined) return { stage: value, statusCode: '' };
   return { stage: '', statusCode: RETURN_REQUEST_STATUS_CODES[stage] ?? '' };
 }

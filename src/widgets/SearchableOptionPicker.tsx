@@ -146,7 +146,7 @@ function SearchableOptionSheet({
             <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{emptyText}</Typography>
           </Box>
         ) : (
-          <List component="div" disablePadding>
+          <List disablePadding>
             {rows.map(({ option, selected }, i) => (
               <ListItem key={option.id} disablePadding divider={i < rows.length - 1}>
                 <ListItemButton

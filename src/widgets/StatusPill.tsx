@@ -7,11 +7,14 @@ export function StatusPill({
   background,
   children,
   testId,
+  wrap = false,
 }: {
   color: string;
   background: string;
   children: ReactNode;
   testId?: string;
+  /** A long word may wrap onto more lines (in a narrow column) instead of running past it. */
+  wrap?: boolean;
 }) {
   return (
     <Box
@@ -19,11 +22,18 @@ export function StatusPill({
       data-testid={testId}
       sx={{
         px: 1.25,
-        py: 0.25,
-        borderRadius: 999,
         fontSize: '0.72rem',
         fontWeight: 700,
-        whiteSpace: 'nowrap',
+        ...(wrap
+          ? {
+              display: 'inline-block',
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+              lineHeight: 1.3,
+              py: 0.5,
+              borderRadius: '12px',
+            }
+          : { py: 0.25, borderRadius: 999, whiteSpace: 'nowrap' }),
         color,
         bgcolor: background,
       }}

@@ -252,16 +252,8 @@ export function fieldError(field: CheckedField, d: CheckInput): TextPair | null 
       return d.fields.recipientName.trim() === ''
         ? ['Recipient name is required.', 'اسم المستلم مطلوب.']
         : null;
-    case 'mobile': {
-      const mobile = d.fields.mobile.trim();
-      if (mobile === '') return ['Mobile number is required.', 'رقم الموبايل مطلوب.'];
-      return ClientInputValidation.isValidIraqiMobile(mobile)
-        ? null
-        : [
-            'Mobile number must start with 07 and contain exactly 11 digits.',
-            'رقم الموبايل يجب أن يبدأ بـ 07 ويتكون من 11 رقماً.',
-          ];
-    }
+    case 'mobile':
+      return mobileError(d.fields.mobile);
     case 'country':
       return optionExists(d.countryOptions, d.countryId) ? null : ['Country is required.', 'البلد مطلوب.'];
     case 'state':
@@ -275,13 +267,29 @@ export function fieldError(field: CheckedField, d: CheckInput): TextPair | null 
       const value = parsePlainDecimal(weight);
       return value === null || value < 0 ? ['Enter a valid weight.', 'أدخل وزناً صحيحاً.'] : null;
     }
-    case 'cod': {
-      const cod = d.fields.cod.trim();
-      if (cod === '') return ['Collection amount is required.', 'مبلغ التحصيل مطلوب.'];
-      const value = parsePlainDecimal(cod);
-      return value === null || value < 0 ? ['Enter a valid amount.', 'أدخل مبلغاً صحيحاً.'] : null;
-    }
+    case 'cod':
+      return codError(d.fields.cod);
   }
+}
+
+/** The check of a customer's mobile number in both intake forms. */
+export function mobileError(text: string): TextPair | null {
+  const mobile = text.trim();
+  if (mobile === '') return ['Mobile number is required.', 'رقم الموبايل مطلوب.'];
+  return ClientInputValidation.isValidIraqiMobile(mobile)
+    ? null
+    : [
+        'Mobile number must start with 07 and contain exactly 11 digits.',
+        'رقم الموبايل يجب أن يبدأ بـ 07 ويتكون من 11 رقماً.',
+      ];
+}
+
+/** The check of a collection amount in both intake forms: a plain decimal of 0 or more. */
+export function codError(text: string): TextPair | null {
+  const cod = text.trim();
+  if (cod === '') return ['Collection amount is required.', 'مبلغ التحصيل مطلوب.'];
+  const value = parsePlainDecimal(cod);
+  return value === null || value < 0 ? ['Enter a valid amount.', 'أدخل مبلغاً صحيحاً.'] : null;
 }
 
 export function _firstValidationError(d: CheckInput): TextPair | null {

@@ -7,6 +7,7 @@ import { checkSession } from '../../auth/homeCheck';
 import { showNotice } from '../../navigation/notices';
 import { type TextPair, trPair } from '../../records/text';
 import type { PickOption } from './ClientInputValidation';
+import { loadPlaceLevel, type PlaceLoad } from './placeLists';
 import {
   _firstValidationError,
   accountProblem,
@@ -33,8 +34,7 @@ import {
   startingStatusId,
 } from './shipmentForm';
 
-/** Where a place list stands: the State and City / Area lists load after each pick. */
-export type PlaceLoad = 'idle' | 'loading' | 'failed';
+export type { PlaceLoad } from './placeLists';
 
 export interface ShipmentFormState extends ShipmentDraft {
   loading: boolean;
@@ -321,16 +321,7 @@ export class _ClientCreateShipmentPageState extends PageState<ShipmentFormState>
     fetch: () => Promise<unknown[]>,
     answer: (records: unknown[]) => Partial<ShipmentFormState>,
   ): Promise<void> {
-    const current = this.latest(level);
-    const load = level === 'states' ? 'stateLoad' : 'cityLoad';
-    const list = level === 'states' ? 'stateOptions' : 'cityOptions';
-    this.setState({ [load]: 'loading' });
-    try {
-      const records = await fetch();
-      if (current()) this.setState(answer(records));
-    } catch {
-      if (current()) this.setState({ [list]: [], [load]: 'failed' });
-    }
+    await loadPlaceLevel(level, this.latest(level), (patch) => this.setState(patch), fetch, answer);
   }
 
   readonly retryStates = (): void => {

@@ -7,9 +7,11 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActiveOutl
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import ScheduleIcon from '@mui/icons-material/ScheduleOutlined';
 import { Box, Button, ButtonBase, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactElement, useState } from 'react';
 import { MERCHANT_BORDER, MERCHANT_TEXT, WHITE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
+import type { DateRangePeriod } from '../../widgets/dateRange';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import type { _ClientPortalPageState } from '../clientPortalState';
 import { cardGridColumns, SectionShell } from '../shared/SectionShell';
@@ -34,15 +36,53 @@ const ICONS: Record<FinancialCardIcon, ReactElement> = {
 // Below this width the heading stands above its controls.
 const ONE_ROW_WIDTH = 560;
 
-/** The home tab's money: the report period, the ways into batches and the full report, six cards. */
-export function MoneySection({ portal }: { portal: _ClientPortalPageState }) {
+/** What a merchant home gives its money section: the period in force and menu, and the actions. */
+export interface MoneySectionHost<P extends string> {
+  cards: _FinancialCardData[];
+  periodLabel: string;
+  /** The menu's entries in order, each with its text. */
+  periods: ReadonlyArray<{ value: P; label: string }>;
+  selectedPeriod: P;
+  onPeriodSelected: (period: P) => void;
+  onOpenBatches: () => void;
+  onFullReport: () => void;
+  onInfo: (title: string, description: string) => void;
+  onCard: (title: string, color: string, list: NonNullable<_FinancialCardData['list']>) => void;
+}
+
+/** The portal's money: its own periods and state. */
+export function portalMoneyHost(portal: _ClientPortalPageState): MoneySectionHost<DateRangePeriod> {
   const { reportSummary, reportPeriod, customStart, customEnd } = portal.state;
+  return {
+    cards: _buildFinancialCards(reportSummary),
+    periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
+    periods: MONEY_MENU_PERIODS.map((period) => ({
+      value: period,
+      label: period === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : _periodLabel(period, null, null),
+    })),
+    selectedPeriod: reportPeriod,
+    onPeriodSelected: (period) => void portal._onFinancialPeriodSelected(period),
+    onOpenBatches: portal._openCollectionBatches,
+    onFullReport: () => void portal._openDynamicFullFinancialReport(),
+    onInfo: (title, description) => void portal._showInfoSheet(title, description),
+    onCard: portal._openCardRecords,
+  };
+}
+
+/** A home tab's money: the report period, the ways into batches and the full report, six cards. */
+export function MoneySection<P extends string>({
+  host,
+  sx,
+}: {
+  host: MoneySectionHost<P>;
+  /** The shell's look where a home draws it otherwise. */
+  sx?: SxProps<Theme>;
+}) {
   const [section, width] = useElementWidth<HTMLDivElement>();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const oneRow = width >= ONE_ROW_WIDTH;
-  const cards = _buildFinancialCards(reportSummary);
   return (
-    <SectionShell sx={{ mt: '18px' }} testId="money-section">
+    <SectionShell sx={[{ mt: '18px' }, ...(Array.isArray(sx) ? sx : [sx])]} testId="money-section">
       <Box ref={section}>
         <Box
           sx={{
@@ -80,48 +120,38 @@ export function MoneySection({ portal }: { portal: _ClientPortalPageState }) {
               onClick={(e) => setMenuAnchor(e.currentTarget)}
               sx={{ minHeight: 48 }}
             >
-              <bdi>{_periodLabel(reportPeriod, customStart, customEnd)}</bdi>
+              <bdi>{host.periodLabel}</bdi>
             </Button>
-            <Button
-              variant="outlined"
-              size="small"
-              onClick={portal._openCollectionBatches}
-              sx={{ minHeight: 48 }}
-            >
+            <Button variant="outlined" size="small" onClick={host.onOpenBatches} sx={{ minHeight: 48 }}>
               {tr('My Collection Batches', 'دفعات التحصيل الخاصة بي')}
             </Button>
-            <Button
-              variant="contained"
-              size="small"
-              onClick={() => void portal._openDynamicFullFinancialReport()}
-              sx={{ minHeight: 48 }}
-            >
+            <Button variant="contained" size="small" onClick={host.onFullReport} sx={{ minHeight: 48 }}>
               {tr('Full Report', 'تقرير كامل')}
             </Button>
           </Box>
         </Box>
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          {MONEY_MENU_PERIODS.map((period) => (
+          {host.periods.map(({ value, label }) => (
             <MenuItem
-              key={period}
-              selected={period === reportPeriod}
+              key={value}
+              selected={value === host.selectedPeriod}
               sx={{ minHeight: 48 }}
               onClick={() => {
                 setMenuAnchor(null);
-                void portal._onFinancialPeriodSelected(period);
+                host.onPeriodSelected(value);
               }}
             >
-              {period === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : _periodLabel(period, null, null)}
+              {label}
             </MenuItem>
           ))}
         </Menu>
-        <MoneyCardGrid cards={cards} portal={portal} />
+        <MoneyCardGrid host={host} />
       </Box>
     </SectionShell>
   );
 }
 
-function MoneyCardGrid({ cards, portal }: { cards: _FinancialCardData[]; portal: _ClientPortalPageState }) {
+function MoneyCardGrid<P extends string>({ host }: { host: MoneySectionHost<P> }) {
   const [grid, width] = useElementWidth<HTMLDivElement>();
   const columns = cardGridColumns(width);
   return (
@@ -135,14 +165,20 @@ function MoneyCardGrid({ cards, portal }: { cards: _FinancialCardData[]; portal:
         gap: '10px',
       }}
     >
-      {cards.map((card) => (
-        <FinancialCard key={card.key} card={card} portal={portal} />
+      {host.cards.map((card) => (
+        <FinancialCard key={card.key} card={card} host={host} />
       ))}
     </Box>
   );
 }
 
-function FinancialCard({ card, portal }: { card: _FinancialCardData; portal: _ClientPortalPageState }) {
+function FinancialCard<P extends string>({
+  card,
+  host,
+}: {
+  card: _FinancialCardData;
+  host: MoneySectionHost<P>;
+}) {
   const list = card.list;
   return (
     <Box
@@ -161,7 +197,7 @@ function FinancialCard({ card, portal }: { card: _FinancialCardData; portal: _Cl
         // The whole card opens its list; the help button above it keeps its own tap.
         <ButtonBase
           aria-label={`${card.title}: ${card.value}`}
-          onClick={() => portal._openCardRecords(card.title, card.color, list)}
+          onClick={() => host.onCard(card.title, card.color, list)}
           sx={{ position: 'absolute', inset: 0, borderRadius: '18px' }}
         />
       )}
@@ -182,7 +218,7 @@ function FinancialCard({ card, portal }: { card: _FinancialCardData; portal: _Cl
         </Typography>
         <IconButton
           aria-label={tr(`About ${card.title}`, `عن ${card.title}`)}
-          onClick={() => void portal._showInfoSheet(card.title, card.description)}
+          onClick={() => host.onInfo(card.title, card.description)}
           sx={{ pointerEvents: 'auto', width: 48, height: 48, m: -1.25, flexShrink: 0 }}
         >
           <HelpOutlineIcon sx={{ fontSize: 16 }} />

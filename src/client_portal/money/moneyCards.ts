@@ -137,14 +137,14 @@ const CARDS: ReadonlyArray<{
 ];
 
 /** The six cards from the last report's summary; before any summary every card reads IQD 0.00. */
-export function _buildFinancialCards(summary: JsonMap | null): _FinancialCardData[] {
+export function _buildFinancialCards(
+  summary: JsonMap | null,
+  numeric: (summary: JsonMap | null, keys: readonly string[]) => number = _summaryNumeric,
+): _FinancialCardData[] {
   return CARDS.map((c) => ({
     key: c.key,
     title: tr(...c.title),
-    value: _formatMoneyByCurrency(
-      _summaryMoneyByCurrency(summary, c.byCurrency),
-      _summaryNumeric(summary, c.plain),
-    ),
+    value: _formatMoneyByCurrency(_summaryMoneyByCurrency(summary, c.byCurrency), numeric(summary, c.plain)),
     color: c.color,
     icon: c.icon,
     description: tr(...c.description),

@@ -1,7 +1,7 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_PALE,
@@ -13,7 +13,7 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
-import { _windowedPagination, PAGE_GAP } from '../../widgets/pageWindow';
+import { _windowedPagination, PAGE_GAP, pageCountOf } from '../../widgets/pageWindow';
 
 /** The drawn 32 px box of a page button, inside its larger touch target. */
 const PAGER_BOX = {
@@ -140,5 +140,40 @@ export function PageNavButton({
         {icon}
       </Box>
     </ButtonBase>
+  );
+}
+
+/** The rows of a page, the Showing line and the pager. */
+export function PagedRows({
+  page,
+  pageSize,
+  count,
+  rows,
+  onPage,
+  testId,
+  children,
+}: {
+  page: number;
+  pageSize: number;
+  count: number;
+  rows: number;
+  onPage: (page: number) => void;
+  testId: string;
+  children: ReactNode;
+}) {
+  const start = (page - 1) * pageSize;
+  const first = count === 0 ? 0 : start + 1;
+  const last = start + rows;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {children}
+      <Typography data-testid={testId} sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
+        {tr(
+          `Showing ${first} to ${last} of ${count} results`,
+          `عرض من ${first} إلى ${last} من أصل ${count} نتيجة`,
+        )}
+      </Typography>
+      <ListPager onPage={onPage} currentPage={page} totalPages={pageCountOf(count, pageSize)} />
+    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import AddBoxIcon from '@mui/icons-material/AddBoxOutlined';
 import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturnOutlined';
 import CancelIcon from '@mui/icons-material/CancelOutlined';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActiveOutlined';
@@ -15,15 +16,22 @@ const CATEGORY_LOOK: Record<string, { color: string; Icon: typeof TaskAltIcon }>
   partially_delivered: { color: NOTICE_TONE.partiallyDelivered, Icon: PendingActionsIcon },
   returned: { color: NOTICE_TONE.returned, Icon: AssignmentReturnIcon },
   canceled: { color: NOTICE_TONE.canceled, Icon: CancelIcon },
+  products_added: { color: NOTICE_TONE.productsAdded, Icon: AddBoxIcon },
 };
 const UPDATE_LOOK = { color: NOTICE_TONE.update, Icon: NotificationsActiveIcon };
 
 /** The notification centre: every item with its category icon, message and relative time. */
-export function NotificationsCenterSheet({
+export function NotificationsCenterSheet<T extends ClientNotificationItem>({
   items,
   failure,
+  countText = String,
+  detailLine,
 }: {
-  items: readonly ClientNotificationItem[];
+  items: readonly T[];
+  /** The header's count of all items. */
+  countText?: (count: number) => string;
+  /** One more line of an item under its message (the workspace's product lines), or none. */
+  detailLine?: (item: T) => string | null;
   /** Why the notifications could not be loaded; the items are then those made from the shipments. */
   failure: string | null;
 }) {
@@ -47,7 +55,7 @@ export function NotificationsCenterSheet({
           {tr('Notifications', 'الإشعارات')}
         </Typography>
         <Typography data-testid="notifications-count" sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
-          {items.length}
+          {countText(items.length)}
         </Typography>
       </Box>
       {failure !== null && (
@@ -69,7 +77,7 @@ export function NotificationsCenterSheet({
             // biome-ignore lint/suspicious/noArrayIndexKey: items have no identity but their place in the list
             <Fragment key={i}>
               {i > 0 && <Divider component="li" aria-hidden />}
-              <NotificationRow item={item} now={now} />
+              <NotificationRow item={item} now={now} detail={detailLine?.(item) ?? null} />
             </Fragment>
           ))}
         </Box>
@@ -78,7 +86,15 @@ export function NotificationsCenterSheet({
   );
 }
 
-function NotificationRow({ item, now }: { item: ClientNotificationItem; now: Date }) {
+function NotificationRow({
+  item,
+  now,
+  detail,
+}: {
+  item: ClientNotificationItem;
+  now: Date;
+  detail: string | null;
+}) {
   const look = CATEGORY_LOOK[item.category] ?? UPDATE_LOOK;
   return (
     <Box
@@ -108,6 +124,14 @@ function NotificationRow({ item, now }: { item: ClientNotificationItem; now: Dat
         {item.message !== '' && (
           <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
             <bdi>{item.message}</bdi>
+          </Typography>
+        )}
+        {detail !== null && (
+          <Typography
+            data-testid="notification-products"
+            sx={{ fontSize: 11.5, fontWeight: 600, color: look.color, overflowWrap: 'anywhere' }}
+          >
+            <bdi>{detail}</bdi>
           </Typography>
         )}
       </Box>

@@ -20,7 +20,7 @@ export function _parseRecordDate(value: unknown): Date | null {
 }
 
 /** Dated items first, the latest first; undated items last, in the order they came. */
-export function sortNotifications(items: readonly ClientNotificationItem[]): ClientNotificationItem[] {
+export function sortNotifications<T extends ClientNotificationItem>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => {
     if (a.occurredAt && b.occurredAt) return b.occurredAt.getTime() - a.occurredAt.getTime();
     if (a.occurredAt) return -1;
@@ -33,7 +33,8 @@ function defaultItem(): ClientNotificationItem {
   return { category: 'updates', title: tr('Update', 'تحديث'), message: '', occurredAt: null };
 }
 
-function itemOf(element: unknown): ClientNotificationItem {
+/** One element of a notifications answer; an element that is no map is a general update. */
+export function _notificationItem(element: unknown): ClientNotificationItem {
   if (!isMap(element)) return defaultItem();
   const present = (v: unknown) => v !== null && v !== undefined;
   const category = present(element.category) ? asText(element.category).trim().toLowerCase() : '';
@@ -51,14 +52,18 @@ function itemOf(element: unknown): ClientNotificationItem {
 }
 
 /**
- * The items of a notifications answer. A "results" value that is neither absent, null nor a list is
- * a malformed answer and raises; a bad element only becomes a default item.
+ * The items of a notifications answer, each read by `read` (the fulfillment workspace reads more of
+ * an element). A "results" value that is neither absent, null nor a list is a malformed answer and
+ * raises; a bad element only becomes a default item.
  */
-export function _parseNotificationItems(data: JsonMap): ClientNotificationItem[] {
+export function _parseNotificationItems<T extends ClientNotificationItem = ClientNotificationItem>(
+  data: JsonMap,
+  read: (element: unknown) => T = _notificationItem as (element: unknown) => T,
+): T[] {
   const results = data.results;
   if (results === undefined || results === null) return [];
   if (!Array.isArray(results)) throw new Error('Unexpected notifications list format');
-  return sortNotifications(results.map(itemOf));
+  return sortNotifications(results.map(read));
 }
 
 const FALLBACK_CATEGORIES: Partial<Record<ShipmentStage, string>> = {
@@ -92,10 +97,10 @@ export function _buildFallbackNotifications(shipments: readonly unknown[]): Clie
 }
 
 /** The parsed items when there are any or nothing to fall back on; otherwise the fallback items. */
-export function chooseNotifications(
-  parsed: readonly ClientNotificationItem[] | null,
-  fallback: readonly ClientNotificationItem[],
-): ClientNotificationItem[] {
+export function chooseNotifications<T extends ClientNotificationItem>(
+  parsed: readonly T[] | null,
+  fallback: readonly T[],
+): T[] {
   if (parsed && (parsed.length > 0 || fallback.length === 0)) return [...parsed];
   return [...fallback];
 }

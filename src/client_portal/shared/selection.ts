@@ -57,3 +57,25 @@ export function withPageSelected(
   for (const record of page) next.set(_recordSelectionKey(record), _asRecord(record));
   return next;
 }
+
+/** A list's selection: whether rows show their check boxes, and the selected records in order. */
+export interface ListSelection {
+  readonly mode: boolean;
+  readonly records: ReadonlyMap<string, JsonMap>;
+}
+
+export const NO_SELECTION: ListSelection = { mode: false, records: new Map() };
+
+/** A toggle of one record (a tap in selection mode, a check box, a long press) turns the mode on. */
+export function selectionToggled(selection: ListSelection, record: unknown): ListSelection {
+  return { mode: true, records: toggledSelection(selection.records, record) };
+}
+
+export function selectionWithPage(selection: ListSelection, page: readonly unknown[]): ListSelection {
+  return { mode: true, records: withPageSelected(selection.records, page) };
+}
+
+/** The Select / Clear switch: turning the mode off empties the selection. */
+export function selectionSwitched(selection: ListSelection): ListSelection {
+  return selection.mode ? NO_SELECTION : { ...selection, mode: true };
+}

@@ -21,11 +21,7 @@ export type ExportFormat = 'pdf' | 'csv';
 export function ExportSheet({ text }: { text: ClientToolsText }) {
   const close = useCloseLayer<ExportFormat>();
   return (
-    <Box
-      role="dialog"
-      aria-labelledby="export-sheet-title"
-      sx={{ px: 2, pt: 1.25, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-    >
+    <Box sx={{ px: 2, pt: 1.25, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: MERCHANT_HANDLE, mx: 'auto', mb: 2 }} />
       <Typography
         id="export-sheet-title"

@@ -1,0 +1,716 @@
+import { createElement } from 'react';
+import { ApiService } from '../../api/ApiService';
+import { errorText, RequestError } from '../../api/errors';
+import { asText, isMap, type JsonMap } from '../../api/json';
+import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
+import { PageState } from '../../app/pageState';
+import { checkHome, resetToHome } from '../../auth/homeCheck';
+import { homeForUser } from '../../auth/routing';
+import { tr } from '../../l10n/tr';
+import { Navigator } from '../../navigation/navigator';
+import { showNotice } from '../../navigation/notices';
+import {
+  _countOrders,
+  _countShipments,
+  _resolveOrderTitle,
+  type OrderCountSource,
+  type OrderStage,
+  orderPageStageFilter,
+  orderSummaryFields,
+  type WorkspaceShipmentKey,
+  workspaceShipmentFilters,
+} from '../../records/fulfillmentStages';
+import type { StageCountSource } from '../../records/shipmentStages';
+import type { LoadStatus } from '../../widgets/ListBranches';
+import { ClientCollectionBatchesPage } from '../batches/ClientCollectionBatchesPage';
+import { mapData, SHIPMENT_PAGE_SIZE, settled, summaryFields } from '../clientPortalState';
+import { ClientBulkImportPage } from '../intake/ClientBulkImportPage';
+import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
+import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
+import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/ClientFinancialBreakdown';
+import { type _CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
+import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
+import { cardRows } from '../money/moneyCards';
+import { openFinancialRecords, openFullFinancialReport } from '../money/openMoneyScreens';
+import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
+import { NotificationsCenterSheet } from '../shared/NotificationsCenterSheet';
+import { _unreadNotificationCount, chooseNotifications } from '../shared/notifications';
+import { createdSomething, openDetailsSheet, pushThenReload, savedSomething } from '../shared/openScreens';
+import {
+  _asRecord,
+  _recordSelectionKey,
+  type ListSelection,
+  NO_SELECTION,
+  selectionSwitched,
+  selectionToggled,
+  selectionWithPage,
+} from '../shared/selection';
+import { matchName } from '../shared/subAccounts';
+import { ClientDocumentService } from '../tools/ClientDocumentService';
+import { ClientRecordKind } from '../tools/clientRecordTools';
+import { _refreshFiltersFromPeriod, FINANCIAL_PERIOD_CODES, type FinancialPeriod } from './financialPeriod';
+import {
+  _buildFallbackNotifications,
+  _parseNotificationItems,
+  notificationProductLine,
+  type WorkspaceNotificationItem,
+} from './fulfillmentNotifications';
+import { type _InventoryItemData, _mapInventoryItems } from './inventory';
+import { OrderDetailsSheet, WorkspaceShipmentDetailsSheet } from './WorkspaceDetailsSheet';
+import { _financialPeriodLabel } from './workspaceMoney';
+
+export const ORDER_PAGE_SIZE = 10;
+export { SHIPMENT_PAGE_SIZE };
+
+/** The workspace's lists wait a little less than the portal's for a pause in typing. */
+const SEARCH_PAUSE_MS = 350;
+const TRANSPARENT_SHEET = { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } };
+
+export type WorkspaceTab = 0 | 1 | 2 | 3 | 4;
+export const HOME_TAB: WorkspaceTab = 0;
+export const ORDERS_TAB: WorkspaceTab = 1;
+export const SHIPMENT_TAB: WorkspaceTab = 2;
+export const INVENTORY_TAB: WorkspaceTab = 3;
+export const PROFILE_TAB: WorkspaceTab = 4;
+
+export interface ClientFulfillmentState extends StageCountSource, OrderCountSource {
+  selectedTab: WorkspaceTab;
+  /** A full load runs. */
+  loading: boolean;
+  /** Something can be drawn: a summary (cached or live) was applied, or a load has ended. */
+  ready: boolean;
+  /** The dashboard summary behind the stage counts. */
+  summary: LoadStatus;
+  /** Why the account cannot be shown at all (a user without a client account). */
+  accountProblem: string | null;
+  userName: string;
+  /** Name of the active fulfillment profile. */
+  clientName: string;
+  /** The merchant's products with their stock, as the last successful load got them. */
+  products: JsonMap[];
+  /** The products as the Inventory tab and the home's snapshot show them, sorted by name. */
+  inventoryItems: _InventoryItemData[];
+  /** The Inventory tab's search, applied to the loaded items at every keystroke. */
+  inventorySearchQuery: string;
+  inventoryPage: number;
+  /** The "summary" of the last financial report that had one: a failed report keeps the figures. */
+  reportSummary: JsonMap | null;
+  /** The data of the last report that came; the cards' lists are built from it. */
+  reportData: JsonMap | null;
+  financialPeriod: FinancialPeriod;
+  customStart: Date | null;
+  customEnd: Date | null;
+  /** The dates sent with the financial report. */
+  periodStart: Date | null;
+  periodEnd: Date | null;
+  clientId: string;
+  companyBranch: string;
+  fulfillmentProfileId: string;
+
+  /** One page of the Orders tab. */
+  orders: PagedList;
+  selectedOrderStage: OrderStage;
+  /** The trimmed search text in force. */
+  orderSearchQuery: string;
+  /** What the search box shows; it becomes the query after a pause in typing. */
+  orderSearchText: string;
+  orderSelection: ListSelection;
+
+  /** One page of the Shipment tab. */
+  shipments: PagedList;
+  selectedShipmentStage: WorkspaceShipmentKey;
+  shipmentSearchQuery: string;
+  shipmentSearchText: string;
+  shipmentSelection: ListSelection;
+
+  notifications: WorkspaceNotificationItem[];
+  notificationsSeenAt: Date | null;
+  notificationsError: string | null;
+}
+
+function initialState(): ClientFulfillmentState {
+  return {
+    selectedTab: HOME_TAB,
+    loading: true,
+    ready: false,
+    summary: { loading: true, loaded: false, error: null },
+    accountProblem: null,
+    userName: 'Client',
+    clientName: '',
+    summaryShipments: [],
+    shipmentStageCounts: {},
+    shipmentStatusCounts: {},
+    summaryOrders: [],
+    orderStageCounts: {},
+    products: [],
+    inventoryItems: [],
+    inventorySearchQuery: '',
+    inventoryPage: 1,
+    reportSummary: null,
+    reportData: null,
+    financialPeriod: 'thisMonth',
+    customStart: null,
+    customEnd: null,
+    periodStart: null,
+    periodEnd: null,
+    clientId: '',
+    companyBranch: '',
+    fulfillmentProfileId: '',
+    orders: emptyPagedList(ORDER_PAGE_SIZE),
+    selectedOrderStage: 'created',
+    orderSearchQuery: '',
+    orderSearchText: '',
+    orderSelection: NO_SELECTION,
+    shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
+    selectedShipmentStage: 'submitted',
+    shipmentSearchQuery: '',
+    shipmentSearchText: '',
+    shipmentSelection: NO_SELECTION,
+    notifications: [],
+    notificationsSeenAt: null,
+    notificationsError: null,
+  };
+}
+
+export type ListName = 'orders' | 'shipments';
+
+const TOOL_KINDS: Record<ListName, ClientRecordKind> = {
+  orders: ClientRecordKind.order,
+  shipments: ClientRecordKind.shipment,
+};
+
+/**
+ * The fulfillment merchant's workspace: one state for the Home, Orders, Shipment, Inventory and
+ * Profile tabs. Its loaders (`_loadData`, `_loadOrderPage`, `_loadShipmentPage`) are what every tab
+ * and every action after a change calls; each lets its latest request win.
+ */
+export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfillmentState> {
+  private readonly searchTimers: Record<ListName, ReturnType<typeof setTimeout> | null> = {
+    orders: null,
+    shipments: null,
+  };
+
+  constructor() {
+    super(initialState());
+  }
+
+  protected override didOpen(): void {
+    this.own(() => {
+      this.cancelSearch('orders');
+      this.cancelSearch('shipments');
+    });
+    void this._bootstrapPage();
+  }
+
+  /** The start-up check of every home, then the first load. */
+  async _bootstrapPage(): Promise<void> {
+    const shown = this.guard();
+    const user = await checkHome('fulfillment', 'login', shown);
+    if (!user || !shown()) return;
+    await this._loadData();
+  }
+
+  /**
+   * Loads the user, the summary (a fresh cached one first), the products, notifications, report and
+   * sub-accounts, applies them in one step and then loads page 1 of both lists. A newer load wins.
+   */
+  async _loadData(): Promise<void> {
+    const current = this.latest('data');
+    this.setState({ loading: true, summary: { ...this.state.summary, loading: true } });
+    try {
+      const user = await ApiService.getCurrentUser();
+      if (!current()) return;
+      // Every load asks again whose home this is: a merchant whose mode changed leaves for its own.
+      const home = homeForUser(user);
+      if (home !== 'fulfillment') {
+        resetToHome(home ?? 'client');
+        return;
+      }
+      const clientId = asText(user.client_id).trim();
+      const companyBranch = asText(user.company_branch).trim();
+      const profileId = asText(user.fulfillment_profile_id).trim();
+      if (!clientId) {
+        const notLinked = tr(
+          'This account is not linked to a client profile. Please contact admin.',
+          'هذا الحساب غير مرتبط بحساب عميل. الرجاء التواصل مع الإدارة.',
+        );
+        this.setState({ accountProblem: notLinked });
+        throw new RequestError(notLinked);
+      }
+      const scope = { fulfillmentProfile: profileId };
+
+      const cached = await ApiService.getCachedClientDashboardSummary(clientId, companyBranch, scope);
+      if (!current()) return;
+      if (cached) {
+        this.setState({
+          ...summaryFields(cached),
+          ...orderSummaryFields(cached),
+          summary: { loading: true, loaded: true, error: null },
+          loading: false,
+          ready: true,
+        });
+      }
+
+      const { financialPeriod, periodStart, periodEnd } = this.state;
+      // The product list raises when it fails, and then the whole load fails with it.
+      const [summaryResult, products, notificationsResult, reportResult, contextsResult] = await Promise.all([
+        settled(() => ApiService.getClientDashboardSummary(clientId, companyBranch, scope)),
+        ApiService.fetchProducts(clientId, companyBranch, profileId),
+        settled(() => ApiService.getClientNotifications()),
+        settled(() =>
+          ApiService.getClientFinancialReport(FINANCIAL_PERIOD_CODES[financialPeriod], {
+            startDate: periodStart,
+            endDate: periodEnd,
+          }),
+        ),
+        settled(() => ApiService.getMeContexts()),
+      ]);
+      if (!current()) return;
+
+      const summaryData = mapData(summaryResult);
+      const summaryError = summaryData ? null : asText(summaryResult.message) || 'Request failed';
+      const live = summaryData ? { ...summaryFields(summaryData), ...orderSummaryFields(summaryData) } : null;
+
+      const report = mapData(reportResult);
+      const reportSummary = report && isMap(report.summary) ? report.summary : null;
+
+      const fallback = _buildFallbackNotifications(live?.summaryOrders ?? [], live?.summaryShipments ?? []);
+      const notificationsData = mapData(notificationsResult);
+      const parsed = notificationsData ? _parseNotificationItems(notificationsData) : null;
+      const notificationsError = notificationsData
+        ? null
+        : asText(notificationsResult.message) || 'Request failed';
+
+      const contexts = mapData(contextsResult);
+      const profileName = contexts ? matchName(contexts.fulfillment_profiles, profileId) : '';
+
+      this.setState({
+        clientId,
+        companyBranch,
+        fulfillmentProfileId: profileId,
+        accountProblem: null,
+        userName: user.name === null || user.name === undefined ? 'Client' : asText(user.name),
+        clientName: profileName || asText(user.client_name),
+        // A failed live summary keeps what was drawn before, marked as failed, rather than zeros.
+        ...(live ?? {}),
+        summary: { loading: false, loaded: live !== null || this.state.summary.loaded, error: summaryError },
+        products: products.filter(isMap),
+        inventoryItems: _mapInventoryItems(products),
+        inventoryPage: 1,
+        reportSummary: report ? reportSummary : this.state.reportSummary,
+        reportData: report ?? this.state.reportData,
+        notifications: chooseNotifications(parsed, fallback),
+        notificationsError,
+        loading: false,
+        ready: true,
+      });
+      if (summaryError !== null) {
+        showNotice(tr(`Could not load the summary: ${summaryError}`, `تعذر تحميل الملخص: ${summaryError}`), {
+          severity: 'error',
+        });
+      } else if (report === null) {
+        // The cards keep the last report's figures; the merchant is told they are not this period's.
+        const reportError = asText(reportResult.message) || 'Request failed';
+        showNotice(
+          tr(
+            `Could not load the financial report: ${reportError}`,
+            `تعذر تحميل التقرير المالي: ${reportError}`,
+          ),
+          { severity: 'error' },
+        );
+      } else if (notificationsError !== null) {
+        showNotice(
+          tr(
+            `Could not load notifications: ${notificationsError}`,
+            `تعذر تحميل الإشعارات: ${notificationsError}`,
+          ),
+          { severity: 'error' },
+        );
+      }
+      void this._loadOrderPage(1);
+      void this._loadShipmentPage(1);
+    } catch (e) {
+      if (!current()) return;
+      const error = errorText(e);
+      // Lists that never had an answer stop waiting: they show the failure and a way to try again.
+      const stopped = (list: PagedList): PagedList =>
+        list.loaded || this.state.clientId ? list : { ...list, loading: false, error };
+      this.setState({
+        loading: false,
+        ready: true,
+        summary: { ...this.state.summary, loading: false, error },
+        orders: stopped(this.state.orders),
+        shipments: stopped(this.state.shipments),
+      });
+      showNotice(tr(`Failed to load dashboard data: ${error}`, `تعذر تحميل بيانات اللوحة: ${error}`), {
+        severity: 'error',
+      });
+    }
+  }
+
+  /** One page of the Orders tab for the selected stage or the search in force; the latest request wins. */
+  async _loadOrderPage(page: number): Promise<void> {
+    const { clientId, companyBranch, fulfillmentProfileId } = this.state;
+    if (!clientId) return;
+    const current = this.latest('orders');
+    this.setState({ orders: pagedListLoading(this.state.orders) });
+    const search = this.state.orderSearchQuery;
+    const result = await ApiService.getClientOrdersPage(
+      clientId,
+      companyBranch,
+      fulfillmentProfileId,
+      page,
+      search,
+      orderPageStageFilter(this.state.selectedOrderStage, search),
+    );
+    if (!current()) return;
+    this.setState({ orders: pagedListAnswer(this.state.orders, page, result, 'Request failed') });
+  }
+
+  /** One page of the Shipment tab for the selected stage or the search in force; the latest request wins. */
+  async _loadShipmentPage(page: number): Promise<void> {
+    const { clientId, companyBranch, fulfillmentProfileId } = this.state;
+    if (!clientId) return;
+    const current = this.latest('shipments');
+    this.setState({ shipments: pagedListLoading(this.state.shipments) });
+    const search = this.state.shipmentSearchQuery;
+    const filters = workspaceShipmentFilters(this.state.selectedShipmentStage, search);
+    const result = await ApiService.getClientShipmentsPage(
+      clientId,
+      companyBranch,
+      page,
+      search,
+      filters.stage,
+      filters.statusCode,
+      { fulfillmentProfile: fulfillmentProfileId },
+    );
+    if (!current()) return;
+    this.setState({ shipments: pagedListAnswer(this.state.shipments, page, result, 'Request failed') });
+  }
+
+  /** Retry of a list: its page again, or the whole load when the workspace never loaded. */
+  readonly retry = (list: ListName): void => {
+    if (!this.state.clientId) void this._loadData();
+    else if (list === 'orders') void this._loadOrderPage(this.state.orders.page);
+    else void this._loadShipmentPage(this.state.shipments.page);
+  };
+
+  /** The Inventory tab's search box: filters at once and goes back to page 1; no request. */
+  readonly _onInventorySearchChanged = (text: string): void => {
+    this.setState({ inventorySearchQuery: text, inventoryPage: 1 });
+  };
+
+  readonly onInventoryPage = (page: number): void => {
+    this.setState({ inventoryPage: page });
+  };
+
+  readonly selectTab = (tab: WorkspaceTab): void => {
+    this.setState({ selectedTab: tab });
+  };
+
+  countOrders(stages: readonly string[]): number {
+    return _countOrders(new Set(stages), this.state);
+  }
+
+  countShipments(stages: readonly string[]): number {
+    return _countShipments(new Set(stages), this.state);
+  }
+
+  // Filters and search of both lists
+
+  readonly _onOrderStageSelected = (stage: OrderStage): void => {
+    // Another stage is another query: nothing of the previous one stays drawn.
+    this.setState({ selectedOrderStage: stage, orders: emptyPagedList(ORDER_PAGE_SIZE) });
+    void this._loadOrderPage(1);
+  };
+
+  readonly _onShipmentStageSelected = (stage: WorkspaceShipmentKey): void => {
+    this.setState({ selectedShipmentStage: stage, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
+    void this._loadShipmentPage(1);
+  };
+
+  /** The box's text at once; the query after a pause, and only when it changed. */
+  readonly _onSearchChanged = (list: ListName, text: string): void => {
+    const trimmed = text.trim();
+    this.setState(list === 'orders' ? { orderSearchText: text } : { shipmentSearchText: text });
+    this.cancelSearch(list);
+    this.searchTimers[list] = setTimeout(() => {
+      this.searchTimers[list] = null;
+      if (list === 'orders') {
+        if (trimmed === this.state.orderSearchQuery) return;
+        this.setState({ orderSearchQuery: trimmed, orders: emptyPagedList(ORDER_PAGE_SIZE) });
+        void this._loadOrderPage(1);
+      } else {
+        if (trimmed === this.state.shipmentSearchQuery) return;
+        this.setState({ shipmentSearchQuery: trimmed, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
+        void this._loadShipmentPage(1);
+      }
+    }, SEARCH_PAUSE_MS);
+  };
+
+  readonly onPage = (list: ListName, page: number): void => {
+    void (list === 'orders' ? this._loadOrderPage(page) : this._loadShipmentPage(page));
+  };
+
+  // Selection of both lists: it survives stage, search and page changes and reloads.
+
+  selection(list: ListName): ListSelection {
+    return list === 'orders' ? this.state.orderSelection : this.state.shipmentSelection;
+  }
+
+  private setSelection(list: ListName, selection: ListSelection): void {
+    this.setState(list === 'orders' ? { orderSelection: selection } : { shipmentSelection: selection });
+  }
+
+  /** A tap in selection mode, a check box or a long press. */
+  readonly toggleSelection = (list: ListName, record: unknown): void => {
+    this.setSelection(list, selectionToggled(this.selection(list), record));
+  };
+
+  readonly selectPage = (list: ListName): void => {
+    const page = list === 'orders' ? this.state.orders : this.state.shipments;
+    this.setSelection(list, selectionWithPage(this.selection(list), page.records));
+  };
+
+  readonly clearSelection = (list: ListName): void => {
+    this.setSelection(list, NO_SELECTION);
+  };
+
+  /** The Select / Clear switch; turning it off empties the selection. */
+  readonly toggleSelectionMode = (list: ListName): void => {
+    this.setSelection(list, selectionSwitched(this.selection(list)));
+  };
+
+  isSelected(list: ListName, record: unknown): boolean {
+    return this.selection(list).records.has(_recordSelectionKey(record));
+  }
+
+  /** The selected records of a list in selection order, for the record tools. */
+  selectedRecords(list: ListName): JsonMap[] {
+    return [...this.selection(list).records.values()];
+  }
+
+  /** The labels of one record, or of the list's selection in selection order, to the print dialog. */
+  readonly printLabels = (list: ListName, record?: unknown): void => {
+    void ClientDocumentService.printLabels(this.toolRecords(list, record), TOOL_KINDS[list], this.guard());
+  };
+
+  readonly saveLabels = (list: ListName, record?: unknown): void => {
+    void ClientDocumentService.saveLabels(this.toolRecords(list, record), TOOL_KINDS[list], this.guard());
+  };
+
+  /** The export sheet for the list's selection. */
+  readonly exportSelected = (list: ListName): void => {
+    void ClientDocumentService.showExportSheet(this.selectedRecords(list), TOOL_KINDS[list], this.guard());
+  };
+
+  private toolRecords(list: ListName, record: unknown): JsonMap[] {
+    return record === undefined ? this.selectedRecords(list) : [_asRecord(record)];
+  }
+
+  // Home tab: stage cards open their tab on their stage
+
+  /** The Orders tab on a stage; its search text is cleared, the shipments' is left alone. */
+  readonly _openFulfillmentStatus = (stage: OrderStage): void => {
+    this.cancelSearch('orders');
+    this.setState({
+      selectedTab: ORDERS_TAB,
+      selectedOrderStage: stage,
+      orderSearchQuery: '',
+      orderSearchText: '',
+      orders: emptyPagedList(ORDER_PAGE_SIZE),
+    });
+    void this._loadOrderPage(1);
+  };
+
+  readonly _openShipmentStatus = (stage: WorkspaceShipmentKey): void => {
+    this.cancelSearch('shipments');
+    this.setState({
+      selectedTab: SHIPMENT_TAB,
+      selectedShipmentStage: stage,
+      shipmentSearchQuery: '',
+      shipmentSearchText: '',
+      shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
+    });
+    void this._loadShipmentPage(1);
+  };
+
+  readonly onSubAccountChanged = (): void => {
+    void this._loadData();
+  };
+
+  // Notifications
+
+  get _unreadNotificationCount(): number {
+    return _unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
+  }
+
+  /** Shows the centre; closing it marks what was unread as seen. */
+  readonly _openNotificationsCenter = async (): Promise<void> => {
+    const shown = this.guard();
+    const unread = this._unreadNotificationCount;
+    await Navigator.showSheet(
+      createElement(NotificationsCenterSheet<WorkspaceNotificationItem>, {
+        items: this.state.notifications,
+        failure: this.state.notificationsError,
+        countText: (n: number) => `${n} updates`,
+        detailLine: notificationProductLine,
+      }),
+      TRANSPARENT_SHEET,
+    );
+    if (shown() && unread > 0) this.setState({ notificationsSeenAt: new Date() });
+  };
+
+  // Money
+
+  get financialBreakdown(): ClientFinancialBreakdown {
+    const data = this.state.reportData;
+    return data ? ClientFinancialBreakdown.fromReport(data) : ClientFinancialBreakdown.empty;
+  }
+
+  _financialPeriodLabel(): string {
+    const { financialPeriod, customStart, customEnd } = this.state;
+    return _financialPeriodLabel(financialPeriod, customStart, customEnd);
+  }
+
+  /** A period of the menu; a custom one only once the range sheet gives both days. Then a full reload. */
+  readonly _onFinancialPeriodSelected = async (period: FinancialPeriod): Promise<void> => {
+    const shown = this.guard();
+    let { customStart, customEnd } = this.state;
+    if (period === 'custom') {
+      const range = await Navigator.showSheet<_CustomRange>(
+        createElement(CustomRangePickerSheet, { initialStart: customStart, initialEnd: customEnd }),
+        TRANSPARENT_SHEET,
+      );
+      if (!range || !shown()) return;
+      customStart = range.start;
+      customEnd = range.end;
+    }
+    const dates = _refreshFiltersFromPeriod(period, { start: customStart, end: customEnd });
+    this.setState({
+      financialPeriod: period,
+      customStart,
+      customEnd,
+      periodStart: dates.start,
+      periodEnd: dates.end,
+    });
+    await this._loadData();
+  };
+
+  readonly _openCollectionBatches = (): void => {
+    void Navigator.push(createElement(ClientCollectionBatchesPage));
+  };
+
+  readonly _showInfoSheet = (title: string, description: string): Promise<unknown> =>
+    Navigator.showSheet(createElement(FinancialInfoSheet, { title, description }), TRANSPARENT_SHEET);
+
+  readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
+    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
+  };
+
+  _openFinancialRecords(
+    records: ClientFinancialRecord[],
+    title: string,
+    accentColor: string,
+  ): Promise<unknown> {
+    return openFinancialRecords(records, title, accentColor, {
+      clientName: this.state.userName,
+      periodLabel: 'Filtered',
+    });
+  }
+
+  readonly _openDynamicFullFinancialReport = (): Promise<void> => {
+    const { financialPeriod, periodStart, periodEnd, userName } = this.state;
+    return openFullFinancialReport({
+      period: FINANCIAL_PERIOD_CODES[financialPeriod],
+      startDate: periodStart,
+      endDate: periodEnd,
+      periodLabel: this._financialPeriodLabel(),
+      userName,
+      shown: this.guard(),
+    });
+  };
+
+  // Opened screens
+
+  /** The create button of a list: the order form or the shipment form. */
+  readonly openCreate = (list: ListName): Promise<void> =>
+    list === 'orders' ? this._openCreateOrder() : this._openCreateShipment();
+
+  /** "Create Order": the order form; a saved order reloads the workspace, even one left meanwhile. */
+  readonly _openCreateOrder = (): Promise<void> =>
+    pushThenReload(
+      createElement(ClientCreateFulfillmentOrderPage, {}),
+      savedSomething,
+      this.reload,
+      () => true,
+    );
+
+  readonly _editFulfillmentOrder = (order: JsonMap): Promise<void> =>
+    pushThenReload(
+      createElement(ClientCreateFulfillmentOrderPage, { initialOrder: _asRecord(order) }),
+      savedSomething,
+      this.reload,
+      this.guard(),
+    );
+
+  readonly _openCreateShipment = (): Promise<void> =>
+    pushThenReload(createElement(ClientCreateShipmentPage, {}), savedSomething, this.reload, this.guard());
+
+  readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
+    pushThenReload(
+      createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+      savedSomething,
+      this.reload,
+      this.guard(),
+    );
+
+  /** "Import file" of either list: created records reload the workspace. */
+  readonly _openImport = (list: ListName): Promise<void> =>
+    pushThenReload(
+      createElement(ClientBulkImportPage, { kind: TOOL_KINDS[list] }),
+      createdSomething,
+      this.reload,
+      this.guard(),
+    );
+
+  private readonly reload = (): Promise<void> => this._loadData();
+
+  // Details sheets and their actions
+
+  /** A row's details sheet, then the action it was closed with. */
+  readonly showDetails = (list: ListName, record: JsonMap): Promise<void> =>
+    list === 'orders'
+      ? openDetailsSheet(
+          createElement(OrderDetailsSheet, { order: record }),
+          {
+            edit: () => this._editFulfillmentOrder(record),
+            delete: () => this._deleteFulfillmentOrder(record),
+          },
+          this.guard(),
+        )
+      : openDetailsSheet(
+          createElement(WorkspaceShipmentDetailsSheet, { record }),
+          { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
+          this.guard(),
+        );
+
+  readonly _deleteFulfillmentOrder = (order: JsonMap): Promise<void> =>
+    confirmAndDelete({
+      heading: ['Delete Order', 'حذف الطلب'],
+      title: _resolveOrderTitle(order),
+      remove: () => ApiService.deleteClientOrder(asText(order.id)),
+      deleted: ['Order deleted', 'تم حذف الطلب'],
+      reload: this.reload,
+      shown: this.guard(),
+    });
+
+  readonly _deleteShipment = (record: JsonMap): Promise<void> =>
+    deleteShipmentStep(record, this.reload, this.guard());
+
+  private cancelSearch(list: ListName): void {
+    const timer = this.searchTimers[list];
+    if (timer !== null) clearTimeout(timer);
+    this.searchTimers[list] = null;
+  }
+}

@@ -1,0 +1,172 @@
+import { asText, isMap } from '../../api/json';
+import { INVENTORY_TONE } from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import { _toInt } from '../../records/shipmentStages';
+import type { TextPair } from '../../records/text';
+import { clampPage, pageCountOf } from '../../widgets/pageWindow';
+import { _formatThousands } from './workspaceValues';
+
+export type StockStatus = 'In Stock' | 'Low Stock' | 'Out of Stock';
+
+/** One product as the Inventory tab shows it. */
+export interface _InventoryItemData {
+  name: string;
+  skuLine: string;
+  onHand: number;
+  reserved: number;
+  stockStatus: StockStatus;
+  imageUrl: string | null;
+}
+
+export const INVENTORY_PAGE_SIZE = 5;
+
+/** What can be sold now: on hand less reserved, never below 0. */
+export function availableQuantity(item: _InventoryItemData): number {
+  return Math.max(item.onHand - item.reserved, 0);
+}
+
+function stockStatus(onHand: number, available: number): StockStatus {
+  if (onHand <= 0) return 'Out of Stock';
+  return available > 5 ? 'In Stock' : 'Low Stock';
+}
+
+function trimmedOrNull(value: unknown): string | null {
+  const text = value === null || value === undefined ? '' : asText(value).trim();
+  return text || null;
+}
+
+/** The products as inventory items, sorted by name without regard to case. */
+export function _mapInventoryItems(products: readonly unknown[]): _InventoryItemData[] {
+  const items = products.map((product): _InventoryItemData => {
+    const record = isMap(product) ? product : {};
+    const name = trimmedOrNull(record.name);
+    const sku = trimmedOrNull(record.sku);
+    const onHand = _toInt(record.qty_on_hand);
+    const reserved = _toInt(record.qty_reserved);
+    return {
+      name: name ?? tr('Unnamed Item', 'منتج بدون اسم'),
+      skuLine: sku ? `SKU: ${sku}` : '-',
+      onHand,
+      reserved,
+      stockStatus: stockStatus(onHand, Math.max(onHand - reserved, 0)),
+      imageUrl: trimmedOrNull(record.image_url) ?? trimmedOrNull(record.image),
+    };
+  });
+  const key = (item: _InventoryItemData) => item.name.toLowerCase();
+  return items.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
+/** The items whose name or SKU line holds the query, whatever the case; an empty query keeps all. */
+export function filterInventory(items: readonly _InventoryItemData[], query: string): _InventoryItemData[] {
+  const q = query.trim().toLowerCase();
+  if (!q) return [...items];
+  return items.filter(
+    (item) => item.name.toLowerCase().includes(q) || item.skuLine.toLowerCase().includes(q),
+  );
+}
+
+export interface InventoryPage {
+  items: _InventoryItemData[];
+  page: number;
+  pages: number;
+  first: number;
+  last: number;
+  total: number;
+}
+
+/** The page of the matching items to draw, the page asked for held within the pages there are. */
+export function inventoryPageOf(matching: readonly _InventoryItemData[], requested: number): InventoryPage {
+  const total = matching.length;
+  const pages = Math.max(pageCountOf(total, INVENTORY_PAGE_SIZE), 1);
+  const page = clampPage(requested, pages);
+  const start = (page - 1) * INVENTORY_PAGE_SIZE;
+  const last = Math.min(total, page * INVENTORY_PAGE_SIZE);
+  return { items: matching.slice(start, last), page, pages, first: start + 1, last, total };
+}
+
+export type InventoryCardIcon = 'box' | 'chart' | 'warning' | 'badge';
+
+export interface _InventorySummaryCardData {
+  title: string;
+  value: string;
+  subtitle: string;
+  icon: InventoryCardIcon;
+  color: string;
+  tint: string;
+}
+
+/** The four summary cards, over every item whatever the search. */
+export function _buildInventorySummaryCards(
+  items: readonly _InventoryItemData[],
+): _InventorySummaryCardData[] {
+  const count = (test: (item: _InventoryItemData) => boolean) => items.filter(test).length;
+  const card = (
+    title: TextPair,
+    value: number,
+    subtitle: TextPair,
+    icon: InventoryCardIcon,
+    tone: { color: string; tint: string },
+  ): _InventorySummaryCardData => ({
+    title: tr(...title),
+    value: _formatThousands(value),
+    subtitle: tr(...subtitle),
+    icon,
+    ...tone,
+  });
+  return [
+    card(
+      ['Total SKUs', 'إجمالي الأصناف'],
+      items.length,
+      ['Active items in stock list', 'الأصناف الفعالة في قائمة المخزون'],
+      'box',
+      INVENTORY_TONE.skus,
+    ),
+    card(
+      ['Units On Hand', 'الكميات الموجودة'],
+      items.reduce((sum, item) => sum + item.onHand, 0),
+      ['Current physical stock', 'المخزون الفعلي الحالي'],
+      'chart',
+      INVENTORY_TONE.units,
+    ),
+    card(
+      ['Low Stock Alerts', 'تنبيهات نقص المخزون'],
+      count((item) => item.stockStatus !== 'In Stock'),
+      ['Low or out-of-stock products', 'منتجات مخزونها منخفض أو نافد'],
+      'warning',
+      INVENTORY_TONE.low,
+    ),
+    card(
+      ['Fast movers', 'الأكثر حركة'],
+      count((item) => item.reserved >= 1),
+      ['Items with reserved stock', 'الأصناف ذات المخزون المحجوز'],
+      'badge',
+      INVENTORY_TONE.movers,
+    ),
+  ];
+}
+
+const STATUS_TEXT: Record<StockStatus, TextPair> = {
+  'In Stock': ['In Stock', 'متوفر'],
+  'Low Stock': ['Low Stock', 'مخزون منخفض'],
+  'Out of Stock': ['Out of Stock', 'نفذ المخزون'],
+};
+
+export const STATUS_COLOURS: Record<StockStatus, { fg: string; bg: string }> = {
+  'In Stock': INVENTORY_TONE.inStock,
+  'Low Stock': INVENTORY_TONE.lowStock,
+  'Out of Stock': INVENTORY_TONE.outOfStock,
+};
+
+export function _localizeInventoryStatus(status: StockStatus): string {
+  return tr(...STATUS_TEXT[status]);
+}
+
+/** "12 Units", "1 Unit", "0 Units": the plural unless exactly one. */
+export function unitsText(quantity: number): string {
+  return `${quantity} Unit${quantity === 1 ? '' : 's'}`;
+}
+
+/** Four summary cards in a row from 700 px of width, else two. */
+export function inventoryGridColumns(width: number): number {
+  return width >= 700 ? 4 : 2;
+}

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LocaleController } from '../../l10n/LocaleController';
+import { _buildFinancialCards } from '../money/moneyCards';
+import {
+  _formatQtyCompact,
+  _parseNotificationItems,
+  notificationProductLine,
+} from './fulfillmentNotifications';
+import { _financialPeriodLabel, financialPeriodEntries, workspaceSummaryNumeric } from './workspaceMoney';
+
+beforeAll(async () => {
+  await LocaleController.instance.set('en').catch(() => {});
+});
+afterAll(async () => {
+  await LocaleController.instance.set('ar').catch(() => {});
+});
+
+describe('product line quantities', () => {
+  it.each([
+    [2, '2'],
+    [2.5, '2.5'],
+    [1.23456, '1.235'],
+    [0.0004, '0'],
+    [-0.0004, '0'],
+    [10, '10'],
+    [1200.1, '1200.1'],
+  ])('%d reads %s', (quantity, text) => {
+    expect(_formatQtyCompact(quantity)).toBe(text);
+  });
+});
+
+describe("a notification's product line in the centre", () => {
+  const lineOf = (products: unknown) => {
+    const [item] = _parseNotificationItems({ results: [{ category: 'delivered', title: 'T', products }] });
+    return item ? notificationProductLine(item) : undefined;
+  };
+
+  it.each([
+    [
+      'four lines, one bad',
+      [{ name: 'Shirt', qty: '2' }, { qty: 1.5 }, 'x', { name: 'Cap' }],
+      'Shirt × 2, Product × 1.5 +2 more',
+    ],
+    [
+      'two lines',
+      [
+        { name: 'Shirt', qty: 2 },
+        { name: 'Cap', qty: '1.25' },
+      ],
+      'Shirt × 2, Cap × 1.25',
+    ],
+    ['one line', [{ name: 'Mug', qty: 3 }], 'Mug × 3'],
+    ['no lines', [], null],
+    ['no products at all', undefined, null],
+  ])('%s', (_name, products, expected) => {
+    expect(lineOf(products)).toBe(expected);
+  });
+});
+
+describe('workspace money cards', () => {
+  const totalSales = (summary: Record<string, unknown>) =>
+    _buildFinancialCards(summary, workspaceSummaryNumeric)[0]?.value;
+
+  it.each([
+    [
+      'nothing collected yet: the total sales',
+      { total_sales_collected_cod: 0, total_sales: 500 },
+      'IQD 500.00',
+    ],
+    ['collected sales first', { total_sales_collected_cod: 120, total_sales: 500 }, 'IQD 120.00'],
+    ['collected sales as text', { total_sales_collected_cod: '1,250', total_sales: 9 }, 'IQD 1,250.00'],
+    ['neither', {}, 'IQD 0.00'],
+  ])('Total Sales, %s', (_name, summary, text) => {
+    expect(totalSales(summary)).toBe(text);
+  });
+
+  it('reads the other cards by their one key', () => {
+    const cards = _buildFinancialCards(
+      { cod_ready_to_collect: 75, paid_to_date: '10' },
+      workspaceSummaryNumeric,
+    );
+    expect(cards.map((c) => c.value)).toEqual([
+      'IQD 0.00',
+      'IQD 75.00',
+      'IQD 0.00',
+      'IQD 0.00',
+      'IQD 0.00',
+      'IQD 10.00',
+    ]);
+  });
+});
+
+describe('period menu', () => {
+  it('lists the six periods in order', () => {
+    expect(financialPeriodEntries().map((e) => e.label)).toEqual([
+      'Today',
+      'Last 7 Days',
+      'This Month',
+      'Last Month',
+      'All Time',
+      'Custom range…',
+    ]);
+  });
+
+  it('labels a custom range by its days', () => {
+    expect(_financialPeriodLabel('custom', new Date(2025, 2, 1), new Date(2025, 2, 9))).toMatch(/→/);
+  });
+});

@@ -1,0 +1,87 @@
+import { createElement } from 'react';
+import { ApiService } from '../../api/ApiService';
+import { asList, asText, isMap, type JsonMap } from '../../api/json';
+import { MONEY_TONE } from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import { Navigator } from '../../navigation/navigator';
+import { showNotice } from '../../navigation/notices';
+import { mapData, settled } from '../clientPortalState';
+import {
+  type ClientFinancialRecord,
+  type ClientProductReportRow,
+  fullReportRecord,
+  productReportRow,
+} from './ClientFinancialBreakdown';
+import { ClientFinancialRecordsPage } from './ClientFinancialRecordsPage';
+
+// The money screens both merchant homes open: a card's rows and the full report.
+
+export interface RecordsScreenOptions {
+  clientName: string;
+  periodLabel: string;
+  productRows?: ClientProductReportRow[];
+  summary?: JsonMap;
+}
+
+export function openFinancialRecords(
+  records: ClientFinancialRecord[],
+  title: string,
+  accentColor: string,
+  options: RecordsScreenOptions,
+): Promise<unknown> {
+  return Navigator.push(
+    createElement(ClientFinancialRecordsPage, {
+      title,
+      accentColor,
+      records,
+      clientName: options.clientName,
+      currency: 'IQD',
+      periodLabel: options.periodLabel,
+      summary: options.summary ?? {},
+      productRows: options.productRows ?? [],
+    }),
+  );
+}
+
+/** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
+export async function openFullFinancialReport(request: {
+  period: string;
+  startDate: Date | null;
+  endDate: Date | null;
+  periodLabel: string;
+  userName: string;
+  shown: () => boolean;
+}): Promise<void> {
+  showNotice(tr('Preparing dynamic financial report...', 'جاري تجهيز التقرير المالي...'), {
+    durationMs: 2000,
+  });
+  const result = await settled(() =>
+    ApiService.getClientFinancialReport(request.period, {
+      startDate: request.startDate,
+      endDate: request.endDate,
+    }),
+  );
+  if (!request.shown()) return;
+  const data = mapData(result);
+  if (!data) {
+    showNotice(
+      asText(result.message) || tr('Failed to load financial report.', 'تعذر تحميل التقرير المالي.'),
+      {
+        severity: 'error',
+      },
+    );
+    return;
+  }
+  const client = isMap(data.client) ? data.client : {};
+  await openFinancialRecords(
+    asList(data.records).filter(isMap).map(fullReportRecord),
+    tr('Full Financial Report', 'تقرير مالي شامل'),
+    MONEY_TONE.brand,
+    {
+      clientName: asText(client.name ?? request.userName).trim(),
+      periodLabel: request.periodLabel,
+      summary: isMap(data.summary) ? data.summary : {},
+      productRows: asList(data.product_breakdown).filter(isMap).map(productReportRow),
+    },
+  );
+}

@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+import type { Guard } from '../../app/pageState';
+import { Navigator } from '../../navigation/navigator';
+import type { RecordAction } from './RecordActionsMenu';
+
+// How a merchant home opens a screen or a details sheet and acts on what it answers.
+
+/** A form popped true: it saved. */
+export const savedSomething = (result: unknown): boolean => result === true;
+
+/** An import popped the number of records it created. */
+export const createdSomething = (result: unknown): boolean => typeof result === 'number' && result > 0;
+
+/** Pushes a screen; when it reports a change and the home is still shown, the home reloads. */
+export async function pushThenReload(
+  screen: ReactElement,
+  changed: (result: unknown) => boolean,
+  reload: () => Promise<void>,
+  shown: Guard,
+): Promise<void> {
+  const result = await Navigator.push<unknown>(screen);
+  if (changed(result) && shown()) await reload();
+}
+
+/** Shows a record's details sheet, then runs the action it was closed with while the home is shown. */
+export async function openDetailsSheet(
+  sheet: ReactElement,
+  actions: Record<RecordAction, () => Promise<void>>,
+  shown: Guard,
+): Promise<void> {
+  const action = await Navigator.showSheet<RecordAction>(sheet, {
+    paperSx: { bgcolor: 'transparent', boxShadow: 'none' },
+  });
+  if (action && shown()) await actions[action]();
+}
