@@ -4,6 +4,7 @@ import { BulkImportScreen, csvFile, XLSX_MIME, xlsxFile } from './bulkImportPage
 import { expect, test, withSavedLanguage } from './fixtures';
 import { handed, recordHandoffs } from './handoffs';
 import { notice } from './pages';
+import { WorkspaceScreen } from './workspacePages';
 
 const TITLES = ['Customer name', 'Phone', 'City', 'Area', 'Notes'];
 const GOOD = ['Ali Kareem', '07701112233', 'Baghdad', 'Karrada', 'call first'];
@@ -297,3 +298,55 @@ for (const lang of ['ar', 'en'] as const) {
     await expectAccessible(page);
   });
 }
+
+test('in English: the orders list imports orders with two product lines and reloads with them', async ({
+  page,
+  backend,
+}) => {
+  await withSavedLanguage(page, 'en');
+  const workspace = await WorkspaceScreen.signIn(page);
+  const orders = await workspace.openOrders();
+  const total = async () => Number(/of (\d+) results/.exec((await orders.showing.textContent()) ?? '')?.[1]);
+  const before = await total();
+  await orders.importButton.click();
+  const screen = new BulkImportScreen(page);
+  await expect(workspace.root.getByRole('heading', { name: 'Import fulfillment orders' })).toBeVisible();
+  await expect(screen.root).toContainText('For more products, add Product 2 / Quantity 2');
+  await screen.pick(
+    csvFile('orders.csv', [
+      'Customer name,Phone,City,Area,Product,Qty,Product 2,Qty 2',
+      'Ali Kareem,07701112233,Baghdad,Karrada,RG-1002,1,RG-1003,2',
+      'Sara Hadi,07702223344,Basra,Ashar,no such thing,1,,',
+    ]),
+  );
+  expect(await screen.mappedTitles()).toEqual([
+    'Customer name *',
+    'Phone number *',
+    'City / Governorate *',
+    'Area *',
+    'Product 1 (SKU or name) *',
+    'Quantity 1 *',
+    'Product 2 (SKU or name)',
+    'Quantity 2',
+  ]);
+  await expect(screen.row(2)).toContainText('RG-1002 × 1, RG-1003 × 2');
+  await screen.checkRows.click();
+  await expect(screen.row(3)).toHaveAttribute('data-verdict', 'fix');
+  await expect(screen.row(3)).toContainText('Product 1 (SKU or name): Product not found: no such thing.');
+  await screen.row(3).getByRole('button', { name: 'Fix this row' }).click();
+  const product = screen.editor.getByRole('textbox', { name: 'Product 1 (SKU or name) *' });
+  await expect(product).toHaveValue('no such thing');
+  await expect(screen.editor.getByRole('textbox', { name: 'Quantity 1 *' })).toHaveAttribute(
+    'inputmode',
+    'decimal',
+  );
+  await product.fill('rg-1004');
+  await screen.editor.getByRole('button', { name: 'Save and recheck' }).click();
+  await expect(screen.importButton).toHaveText('Import 2 ready rows');
+  await screen.importButton.click();
+  await expect(screen.root).toBeHidden();
+  await expect.poll(total).toBe(before + 2);
+  const sent = await backend.requests('/api/v1/order-shipment/orders/bulk-import/');
+  const modes = sent.filter((r) => r.method === 'POST').map((r) => (r.body as { mode: string }).mode);
+  expect(modes).toEqual(['validate', 'validate', 'commit']);
+});
