@@ -442,6 +442,28 @@ describe('token store', () => {
     expect(await getToken()).toBe('stored');
   });
 
+  it('reads the access token from the store once while the session mark stands', async () => {
+    const reads = vi.spyOn(secure, 'read');
+    await _writeToken('access_token', 'A1');
+    expect([await getToken(), await getToken()]).toEqual(['A1', 'A1']);
+    expect(reads).not.toHaveBeenCalled();
+    await _writeToken('access_token', 'A2');
+    expect(await getToken()).toBe('A2');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null]>([
+    ['signed out there: nothing stored', null],
+    ['signed in again there: the new token', 'B1'],
+  ])('reads the store again once another tab removed the mark (%s)', async (_label, stored) => {
+    await _writeToken('access_token', 'A1');
+    expect(await getToken()).toBe('A1');
+    if (stored === null) secure.data.delete('access_token');
+    else secure.data.set('access_token', stored);
+    prefs.remove('session_present_v1');
+    expect(await getToken()).toBe(stored);
+  });
+
   it.each([false, true])('delete forgets every copy (secure delete failing: %s)', async (failDeletes) => {
     secure.failWrites = true;
     await _writeToken('access_token', 'held');

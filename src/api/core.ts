@@ -58,11 +58,38 @@ export function _pathId(id: unknown): string {
 
 // Tokens the secure store refused, kept for the running application only.
 const heldTokens = new Map<string, string>();
-onConfigure(() => heldTokens.clear());
+// The access token as last read or written here. Every request needs it, and reading the store takes
+// a database round and a decryption, which put each request behind the next frame. Kept only while
+// the session mark stands, so a sign-out in another tab (which removes the mark) reaches this one.
+let knownAccessToken: string | null = null;
+onConfigure(() => {
+  heldTokens.clear();
+  knownAccessToken = null;
+});
+
+function sessionMarked(): boolean {
+  try {
+    return apiPreferences().getString(SESSION_MARK_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
 
 export async function _readToken(key: string): Promise<string | null> {
   const held = heldTokens.get(key);
   if (held !== undefined) return held;
+  if (key === ACCESS_TOKEN_KEY) {
+    if (knownAccessToken !== null && sessionMarked()) return knownAccessToken;
+    knownAccessToken = null;
+    const token = await readStoredToken(key);
+    // A write or a deletion meanwhile has the last word.
+    if (token !== null && knownAccessToken === null && sessionMarked()) knownAccessToken = token;
+    return token;
+  }
+  return readStoredToken(key);
+}
+
+async function readStoredToken(key: string): Promise<string | null> {
   try {
     const stored = await apiSecureStore().read(key);
     if (stored !== null) return stored;
@@ -82,6 +109,7 @@ export async function _readToken(key: string): Promise<string | null> {
 }
 
 export async function _writeToken(key: string, value: string): Promise<void> {
+  if (key === ACCESS_TOKEN_KEY) knownAccessToken = null;
   try {
     await apiSecureStore().write(key, value);
     heldTokens.delete(key);
@@ -89,11 +117,15 @@ export async function _writeToken(key: string, value: string): Promise<void> {
     heldTokens.set(key, value);
   }
   removePreference(key);
-  if (key === ACCESS_TOKEN_KEY) setSessionMark(true);
+  if (key === ACCESS_TOKEN_KEY) {
+    setSessionMark(true);
+    knownAccessToken = value;
+  }
 }
 
 export async function _deleteToken(key: string): Promise<void> {
   heldTokens.delete(key);
+  if (key === ACCESS_TOKEN_KEY) knownAccessToken = null;
   try {
     await apiSecureStore().delete(key);
   } catch {
