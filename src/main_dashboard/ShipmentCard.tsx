@@ -6,7 +6,6 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneIcon from '@mui/icons-material/PhoneOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { IconButton, type SxProps, type Theme } from '@mui/material';
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import type { JsonMap } from '../api/json';
 import {
@@ -59,9 +58,6 @@ const CARD_COLOURS = {
   '--card-rejected': RED_TEXT,
   '--card-mono': MONO_FONT,
 } as CSSProperties;
-
-// The arrow looks small; its hit area is the 48-pixel square a finger needs.
-const ARROW_SX: SxProps<Theme> = { color: PRIMARY, width: 48, height: 48, m: -1 };
 
 interface ShipmentCardProps {
   record: JsonMap;
@@ -119,8 +115,9 @@ export const ShipmentCard = memo(function ShipmentCard({
               <span className={css.strongCaption}>{trPair(badge.label)}</span>
             </div>
           )}
-          <IconButton
-            size="small"
+          <button
+            type="button"
+            className={css.arrow}
             aria-expanded={expanded}
             aria-label={
               expanded
@@ -131,10 +128,9 @@ export const ShipmentCard = memo(function ShipmentCard({
               e.stopPropagation();
               setExpanded((x) => !x);
             }}
-            sx={ARROW_SX}
           >
             {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
-          </IconButton>
+          </button>
         </div>
       </div>
 

@@ -94,7 +94,6 @@ export class _DashboardPageState extends PageState<DashboardState> {
         if (change === 'shown') this.didResume();
       }),
     );
-    this.own(whenIdle(prefetchNextScreens));
     // Also for a details screen drawn again after a reload, which no push of ours waits for.
     this.own(
       onShipmentChanged(() => {
@@ -110,8 +109,11 @@ export class _DashboardPageState extends PageState<DashboardState> {
     const user = await checkHome('driver', 'stay', shown);
     if (user === null) return;
     this.started = true;
-    await Promise.all([this._fetchUserName(), this._fetchCounts(), this._fetchPage({ page: 1 })]);
+    // The list's request goes out first: it is what the driver came for.
+    await Promise.all([this._fetchPage({ page: 1 }), this._fetchUserName(), this._fetchCounts()]);
     if (!shown()) return;
+    // Fetched once the home's first answers are in, so they never compete with them.
+    this.own(whenIdle(prefetchNextScreens));
     const timer = setInterval(() => {
       void this._fetchCounts();
       void this._fetchPage({ showLoader: false });

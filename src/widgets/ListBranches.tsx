@@ -33,7 +33,8 @@ export function ListBranches(props: {
         aria-busy
         sx={{ display: 'grid', placeItems: 'center', minHeight: 160, py: 4 }}
       >
-        <CircularProgress aria-label={tr('Loading', 'جار التحميل')} />
+        {/* Turning only (no growing arc): the ring is drawn off the main thread, which the answer needs. */}
+        <CircularProgress disableShrink aria-label={tr('Loading', 'جار التحميل')} />
       </Box>
     );
   }
