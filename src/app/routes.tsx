@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
 import { tr } from '../l10n/tr';
 import type { RouteParams, RouteTable } from '../navigation/navigator';
 import { SHIPMENT_ROUTE } from '../order_details/shipmentRouteName';
@@ -7,26 +7,58 @@ import { Spinner } from '../widgets/Spinner';
 
 type RouteScreen = ComponentType<{ params?: RouteParams }>;
 
-type ScreenFactory = ((params?: RouteParams) => ReactElement) & { preload?: () => void };
+type ScreenFactory = ((params?: RouteParams) => ReactElement) & { load?: () => Promise<void> };
 
 // Each home is loaded when first opened, so the sign-in screen stays small.
 function lazyScreen(load: () => Promise<RouteScreen>): ScreenFactory {
-  const Screen = lazy(async () => ({ default: await load() }));
-  const factory: ScreenFactory = (params) => <LazyScreen screen={Screen} params={params} />;
-  factory.preload = () => void load().catch(() => {});
+  let loaded: RouteScreen | null = null;
+  let loading: Promise<RouteScreen> | null = null;
+  const get = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Screen = lazy(async () => ({ default: await get() }));
+  const factory: ScreenFactory = (params) => (
+    <LazyScreen screen={Screen} ready={() => loaded} params={params} />
+  );
+  factory.load = () =>
+    get().then(
+      () => {},
+      () => {},
+    );
   return factory;
 }
 
 /** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
 export function preloadRoute(route: string): void {
-  (appRoutes[route] as ScreenFactory | undefined)?.preload?.();
+  void loadRoute(route);
+}
+
+/**
+ * Settles once a route's screen is loaded, or could not be (opening it then shows its wait and
+ * loads it again). A screen opened after this is drawn at once: a screen that waits for its code
+ * behind a spinner is revealed by React only some 300 ms after the spinner showed.
+ */
+export function loadRoute(route: string): Promise<void> {
+  return (appRoutes[route] as ScreenFactory | undefined)?.load?.() ?? Promise.resolve();
 }
 
 // The screen's element is made here on every render, so a redraw for a new language reaches it.
-function LazyScreen({ screen: Screen, params }: { screen: RouteScreen; params: RouteParams | undefined }) {
+// A screen whose code was there when it was first drawn is drawn directly, never behind the wait.
+function LazyScreen(props: {
+  screen: RouteScreen;
+  ready: () => RouteScreen | null;
+  params: RouteParams | undefined;
+}) {
+  const [Ready] = useState(props.ready);
+  const Screen = Ready ?? props.screen;
   return (
     <Suspense fallback={<ScreenLoading />}>
-      <Screen params={params} />
+      <Screen params={props.params} />
     </Suspense>
   );
 }

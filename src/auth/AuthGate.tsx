@@ -3,13 +3,12 @@ import { createElement } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { PageState, usePageState } from '../app/pageState';
-import { appRoutes, preloadRoute } from '../app/routes';
+import { appRoutes, loadRoute, preloadRoute } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
-import { preferences } from '../platform/preferences';
 import { Spinner } from '../widgets/Spinner';
-import { HOME_ROUTES } from './homeCheck';
+import { HOME_ROUTES, lastHomeRoute } from './homeCheck';
 import { LoginPage } from './LoginPage';
 import { homeForUser } from './routing';
 
@@ -32,14 +31,16 @@ class _AuthGateState extends PageState<object> {
 
   protected override didOpen(): void {
     // The last user's home, fetched while the backend is asked who is signed in.
-    const lastHome = homeForUser({ user_type: lastUserType() });
-    if (lastHome !== null) preloadRoute(HOME_ROUTES[lastHome]);
+    const lastHome = lastHomeRoute();
+    if (lastHome !== null) preloadRoute(lastHome);
     void this._decide();
   }
 
   private async _decide(): Promise<void> {
     const shown = this.guard();
     const route = await startRoute();
+    // The home is drawn once its code is there (fetched meanwhile since `didOpen`), without a wait.
+    if (route !== null) await loadRoute(route);
     if (!shown()) return;
     const factory = route === null ? undefined : appRoutes[route];
     if (route !== null && factory) Navigator.replace(factory(), route);
@@ -58,13 +59,5 @@ export async function startRoute(): Promise<string | null> {
     return home === null ? null : HOME_ROUTES[home];
   } catch {
     return null;
-  }
-}
-
-function lastUserType(): string {
-  try {
-    return preferences().getString('user_type') ?? '';
-  } catch {
-    return '';
   }
 }

@@ -2,6 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { SessionApi } from '../api/SessionApi';
 import type { UserRecord } from '../api/session';
 import { Navigator } from '../navigation/navigator';
+import { preferences } from '../platform/preferences';
 import { LoginPage } from './LoginPage';
 import { type Home, homeForUser } from './routing';
 
@@ -10,6 +11,18 @@ export const HOME_ROUTES: Record<Home, string> = {
   client: '/client',
   driver: '/dashboard',
 };
+
+/** The home of the user type stored at the last sign-in or start, to fetch its code ahead. */
+export function lastHomeRoute(): string | null {
+  let type = '';
+  try {
+    type = preferences().getString('user_type') ?? '';
+  } catch {
+    // No stored type: nothing is fetched ahead.
+  }
+  const home = homeForUser({ user_type: type });
+  return home === null ? null : HOME_ROUTES[home];
+}
 
 /** Replaces the whole stack with a home, or with the sign-in screen for `null`. */
 export function resetToHome(home: Home | null): void {
