@@ -1,6 +1,12 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { PageState, usePageState } from '../../app/pageState';
-import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, MONEY_TONE, WHITE } from '../../app/palette';
+import {
+  MERCHANT_ACCENT_TEXT,
+  MERCHANT_BORDER,
+  MERCHANT_MUTED,
+  MERCHANT_TEXT,
+  WHITE,
+} from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { showNotice } from '../../navigation/notices';
@@ -96,7 +102,7 @@ export function CustomRangePickerSheet({
         variant="contained"
         fullWidth
         onClick={apply}
-        sx={{ minHeight: 48, bgcolor: MONEY_TONE.brand, '&:hover': { bgcolor: MONEY_TONE.brand } }}
+        sx={{ minHeight: 48, bgcolor: MERCHANT_ACCENT_TEXT, '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT } }}
       >
         {tr('Apply', 'تطبيق')}
       </Button>
@@ -123,6 +129,7 @@ function DayButton({ caption, day, onTap }: { caption: string; day: Date | null;
       <Typography variant="caption" sx={{ color: MERCHANT_MUTED }}>
         {caption}
       </Typography>
+      {/* The visible text reads as the name does, "From" and the day apart. */}{' '}
       <Typography sx={{ fontWeight: 700, color: MERCHANT_TEXT }}>
         <bdi>{value}</bdi>
       </Typography>

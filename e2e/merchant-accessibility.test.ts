@@ -1,0 +1,319 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, test, withSavedLanguage } from './fixtures';
+import { recordHandoffs } from './handoffs';
+import { DetailsSheet, NotificationsSheet, PortalScreen, SubAccountSheet } from './portalPages';
+import { SelectionToolbar } from './recordTools';
+import { either, ShipmentFormScreen } from './shipmentFormPage';
+import { WorkspaceScreen } from './workspacePages';
+
+// The merchant screens, sheets and dialogs not checked elsewhere (the portal's tabs and their
+// sheets, the record tools, the shipment form, the money screens, the workspace's Home tab), in
+// both languages.
+
+type Lang = 'ar' | 'en';
+
+const active = (page: Page) => page.locator('[data-screen-active="true"]');
+
+async function closeLayer(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Picks a day in the open day picker and confirms it; checks the picker first when asked. */
+async function pickDay(page: Page, day: string, check = false): Promise<void> {
+  const dialog = page.getByRole('dialog').last();
+  await expect(dialog.getByRole('gridcell', { name: day, exact: true })).toBeVisible();
+  if (check) await expectAccessible(page);
+  await dialog.getByRole('gridcell', { name: day, exact: true }).click();
+  await dialog.getByRole('button', { name: either('OK', 'موافق') }).click();
+}
+
+async function openPortal(page: Page, lang: Lang): Promise<PortalScreen> {
+  await withSavedLanguage(page, lang);
+  return (await PortalScreen.signIn(page)).waitLoaded();
+}
+
+async function openBoard(page: Page, lang: Lang): Promise<PortalScreen> {
+  const portal = await openPortal(page, lang);
+  await portal.tab('shipment').click();
+  await portal.waitListed();
+  return portal;
+}
+
+function moneySection(home: Locator) {
+  const root = home.getByTestId('money-section');
+  return {
+    root,
+    period: root.getByTestId('money-period'),
+    card: (key: string) => root.locator(`[data-testid="money-card"][data-card="${key}"]`),
+    batches: root.getByRole('button', { name: either('My Collection Batches', 'دفعات التحصيل الخاصة بي') }),
+  };
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`merchant screens in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
+    test('the portal home, its notification centre, the sub-account sheets and the Profile tab', async ({
+      page,
+      backend: _,
+    }) => {
+      const portal = await openPortal(page, lang);
+      await expectAccessible(page);
+
+      await portal.bell.click();
+      const centre = new NotificationsSheet(page);
+      await expect(centre.rows.first()).toBeVisible();
+      await expectAccessible(page);
+      await centre.close();
+
+      await portal.chip.click();
+      const accounts = new SubAccountSheet(page);
+      await expect(accounts.rows).toHaveCount(2);
+      await expectAccessible(page);
+      await accounts.add.click();
+      await expect(accounts.nameField).toBeVisible();
+      await expectAccessible(page);
+      await accounts.createButton.click();
+      await expect(accounts.nameField).toHaveAttribute('aria-invalid', 'true');
+      await expectAccessible(page);
+      await accounts.cancelButton.click();
+      await expect(accounts.create).toBeHidden();
+      await closeLayer(page);
+
+      await portal.tab('profile').click();
+      await expect(portal.profile.getByRole('heading', { level: 1 })).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('the shipment board with its search, period filter, day picker and a details sheet', async ({
+      page,
+      backend: _,
+    }) => {
+      const portal = await openBoard(page, lang);
+      await expectAccessible(page);
+
+      await portal.search.fill('KV-2002');
+      await portal.waitListed();
+      await expect(portal.rows.first()).toBeVisible();
+      await expectAccessible(page);
+      await portal.search.fill('');
+      await portal.waitListed();
+
+      await portal.period.click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await expectAccessible(page);
+      await page.getByRole('option', { name: either('Custom range…', 'نطاق مخصص...') }).click();
+      const from = portal.shipments.getByRole('button', { name: /^(From|من): / });
+      await expect(from).toBeVisible();
+      await expectAccessible(page);
+      await from.click();
+      await pickDay(page, '3', true);
+      await expect(from).not.toHaveAccessibleName(/(All dates|كل التواريخ)$/);
+      await expectAccessible(page);
+
+      await portal.period.click();
+      await page.getByRole('option', { name: either('All Time', 'كل الفترات') }).click();
+      await portal.waitListed();
+      await portal.rowButton('KV-200201').click();
+      const details = new DetailsSheet(page);
+      await expect(details.title).toHaveText('KV-200201');
+      await expectAccessible(page);
+      await details.menu.click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await expectAccessible(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await details.choose(either('Delete', 'حذف'));
+      await expect(details.dialog).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('the record tools: the selection toolbar and the export sheet', async ({ page, backend: _ }) => {
+      await recordHandoffs(page);
+      const portal = await openBoard(page, lang);
+      await portal.selectSwitch.click();
+      const toolbar = new SelectionToolbar(portal.shipments);
+      await expect(toolbar.root).toBeVisible();
+      await expectAccessible(page);
+      await portal.rowCheckbox('KV-200201').check();
+      await expect(toolbar.print).toBeEnabled();
+      await expectAccessible(page);
+      const sheet = await toolbar.openExport(page);
+      await expectAccessible(page);
+      await page.keyboard.press('Escape');
+      await expect(sheet.root).toBeHidden();
+    });
+
+    test('the shipment form: empty, with its checks shown, and its pickers', async ({ page, backend: _ }) => {
+      const portal = await openBoard(page, lang);
+      await portal.createButton.click();
+      const form = await new ShipmentFormScreen(page).waitLoaded();
+      await expectAccessible(page);
+
+      await form.save.click();
+      await expect(form.errorBox).toBeVisible();
+      await expectAccessible(page);
+
+      await form.dropdown('service').click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await expectAccessible(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+
+      await form.place('state').click();
+      await expect(form.sheet.getByRole('list').getByRole('button').first()).toBeVisible();
+      await expectAccessible(page);
+      await form.sheet.getByRole('textbox').fill('بغداد');
+      await form.sheet.getByRole('button', { name: 'بغداد', exact: true }).click();
+      await expect(form.sheet).toHaveCount(0);
+      await form.place('city').click();
+      await expect(form.sheet.getByRole('list').getByRole('button').first()).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('the portal money: period menu, a card help, the custom range and the records screen', async ({
+      page,
+      backend: _,
+    }) => {
+      const portal = await openPortal(page, lang);
+      const money = moneySection(portal.home);
+      await money.period.click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await expectAccessible(page);
+      await page.getByRole('menuitem', { name: either('Custom range…', 'نطاق مخصص...') }).click();
+      const range = page.getByTestId('custom-range-sheet');
+      await expect(range).toBeVisible();
+      await expectAccessible(page);
+      await range.getByRole('button', { name: /^(From|من): / }).click();
+      await pickDay(page, '3', true);
+      await expect(range.getByRole('button', { name: /^(From|من): / })).not.toHaveAccessibleName(
+        /(All dates|كل التواريخ)$/,
+      );
+      await expectAccessible(page);
+      await closeLayer(page);
+
+      await money
+        .card('codWithDriver')
+        .getByRole('button', { name: /^(About|عن) / })
+        .click();
+      const info = page.getByTestId('financial-info-sheet');
+      await expect(info).toBeVisible();
+      await expectAccessible(page);
+      await closeLayer(page);
+
+      // Each list in its card's colour, then the full report in the brand colour, over pages.
+      for (const key of [
+        'codReadyToCollect',
+        'codWithDriver',
+        'codNotReadyToCollect',
+        'expectedCod',
+        'paidToDate',
+      ]) {
+        // Low in the card: its help button may lie over the middle of a narrow one.
+        const card = money.card(key).getByRole('button', { name: /: / });
+        const box = await card.boundingBox();
+        await card.click({ position: { x: 16, y: (box?.height ?? 24) - 8 } });
+        await expect(active(page).getByTestId('records-count')).toBeVisible();
+        await expectAccessible(page);
+        await active(page)
+          .getByRole('button', { name: either('Back', 'رجوع') })
+          .click();
+        await expect(money.root).toBeVisible();
+      }
+      await portal.home.getByRole('button', { name: either('Full Report', 'تقرير كامل') }).click();
+      const records = active(page);
+      await expect(records.getByRole('navigation', { name: either('Pages', 'الصفحات') })).toBeVisible();
+      await expectAccessible(page);
+      await records.getByRole('combobox', { name: either('Date', 'التاريخ') }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await expectAccessible(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await records.getByRole('button', { name: /^(Custom Date|تاريخ مخصص): / }).click();
+      await expect(page.getByRole('dialog').getByRole('gridcell').first()).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('the collection batches, with a batch opened', async ({ page, backend: _ }) => {
+      const portal = await openPortal(page, lang);
+      await moneySection(portal.home).batches.click();
+      const screen = active(page);
+      const list = screen.getByTestId('client-batches');
+      await expect(list).toHaveAttribute('aria-busy', 'false');
+      await expectAccessible(page);
+      const batch = list.getByTestId('client-batch').filter({ hasText: 'CB-2025-0015' });
+      await batch.getByRole('button', { name: either('Show details', 'عرض التفاصيل') }).click();
+      await expect(batch.getByTestId('batch-line').first()).toBeVisible();
+      await expectAccessible(page);
+      await screen.getByRole('combobox').first().click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('the workspace home, its notification centre and its period menu', async ({ page, backend: _ }) => {
+      await withSavedLanguage(page, lang);
+      const workspace = await WorkspaceScreen.signIn(page);
+      await expect(workspace.home.getByTestId('stage-card')).toHaveCount(13);
+      await expect(workspace.home.getByTestId('inventory-snapshot').getByTestId('inventory-row')).toHaveCount(
+        5,
+      );
+      await expect(moneySection(workspace.home).root.getByTestId('money-value')).toHaveCount(6);
+      await expectAccessible(page);
+
+      await workspace.home.getByRole('button', { name: /^(Notifications|الإشعارات)/ }).click();
+      const centre = new NotificationsSheet(page);
+      await expect(centre.rows.first()).toBeVisible();
+      await expectAccessible(page);
+      await centre.close();
+
+      await moneySection(workspace.home).period.click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await expectAccessible(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+      await moneySection(workspace.home)
+        .root.getByRole('button', { name: /^(About|عن) / })
+        .first()
+        .click();
+      await expect(page.getByTestId('financial-info-sheet')).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('a shipment created in the workspace, and the dialog that says where it went', async ({
+      page,
+      backend: _,
+    }) => {
+      await withSavedLanguage(page, lang);
+      const workspace = await WorkspaceScreen.signIn(page);
+      const shipments = await workspace.openShipments();
+      await shipments.createButton.click();
+      const form = await new ShipmentFormScreen(page).waitLoaded();
+      await expectAccessible(page);
+      await form.fillValid();
+      await form.save.click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('heading', { name: /Shipment created/ })).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('on a small phone: the board with its toolbar and the form with its checks', async ({
+      page,
+      backend: _,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const portal = await openBoard(page, lang);
+      await portal.selectSwitch.click();
+      await portal.rowCheckbox('KV-200201').check();
+      await expect(new SelectionToolbar(portal.shipments).print).toBeEnabled();
+      await expectAccessible(page);
+      await portal.selectSwitch.click();
+
+      await portal.createButton.click();
+      const form = await new ShipmentFormScreen(page).waitLoaded();
+      await form.save.click();
+      await expect(form.errorBox).toBeVisible();
+      await expectAccessible(page);
+    });
+  });
+}
