@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { recordHandoffs } from './handoffs';
-import { DetailsSheet, NotificationsSheet, PortalScreen, SubAccountSheet } from './portalPages';
+import { notice } from './pages';
+import { DetailsSheet, NotificationsSheet, PortalScreen, type Stage, SubAccountSheet } from './portalPages';
 import { SelectionToolbar } from './recordTools';
 import { either, ShipmentFormScreen } from './shipmentFormPage';
 import { WorkspaceScreen } from './workspacePages';
@@ -12,6 +13,22 @@ import { WorkspaceScreen } from './workspacePages';
 // both languages.
 
 type Lang = 'ar' | 'en';
+
+const API = '/api/v1';
+const STAGES: Stage[] = [
+  'submitted',
+  'dispatchQueue',
+  'assigned',
+  'inTransit',
+  'delivered',
+  'partiallyDelivered',
+  'overdue',
+  'postponed',
+  'returned',
+  'requestCustomerReturn',
+  'deliveredToSender',
+  'closed',
+];
 
 const active = (page: Page) => page.locator('[data-screen-active="true"]');
 
@@ -126,6 +143,24 @@ for (const lang of ['ar', 'en'] as const) {
       await details.choose(either('Delete', 'حذف'));
       await expect(details.dialog).toBeVisible();
       await expectAccessible(page);
+    });
+
+    test('the board on each stage, with the details sheet of its first shipment', async ({
+      page,
+      backend: _,
+    }) => {
+      const portal = await openBoard(page, lang);
+      for (const stage of STAGES) {
+        await portal.pill(stage).click();
+        await expect(portal.pill(stage)).toHaveAttribute('aria-pressed', 'true');
+        await portal.waitListed();
+        await expectAccessible(page);
+        await portal.rows.first().getByRole('button').first().click();
+        const details = new DetailsSheet(page);
+        await expect(details.title).toBeVisible();
+        await expectAccessible(page);
+        await closeLayer(page);
+      }
     });
 
     test('the record tools: the selection toolbar and the export sheet', async ({ page, backend: _ }) => {
@@ -297,6 +332,57 @@ for (const lang of ['ar', 'en'] as const) {
       await expectAccessible(page);
     });
 
+    test('failures: the home without its summary, notifications and sub-accounts, and the batches', async ({
+      page,
+      backend,
+    }) => {
+      await withSavedLanguage(page, lang);
+      await backend.fault({
+        method: 'GET',
+        path: `${API}/order-shipment/client-dashboard-summary/`,
+        status: 500,
+        body: { detail: 'down' },
+      });
+      await backend.fault({
+        method: 'GET',
+        path: `${API}/order-shipment/client-notifications/`,
+        status: 503,
+        body: { detail: 'down' },
+      });
+      const portal = await PortalScreen.signIn(page);
+      await expect(portal.stageCards.getByTestId('load-failure')).toBeVisible();
+      await expect(notice(page)).toBeVisible();
+      await expectAccessible(page);
+      await portal.bell.click();
+      const centre = new NotificationsSheet(page);
+      await expect(centre.sheet.getByRole('alert')).toBeVisible();
+      await expectAccessible(page);
+      await centre.close();
+
+      await backend.fault({
+        method: 'GET',
+        path: `${API}/auth/me/contexts/`,
+        status: 500,
+        body: { detail: 'down' },
+      });
+      await portal.chip.click();
+      const accounts = new SubAccountSheet(page);
+      await expect(accounts.sheet.getByRole('alert')).toBeVisible();
+      await expectAccessible(page);
+      await closeLayer(page);
+
+      await backend.fault({
+        method: 'GET',
+        path: `${API}/accounting/collection-batches/`,
+        status: 503,
+        body: { detail: 'down' },
+      });
+      await moneySection(portal.home).batches.click();
+      const list = active(page).getByTestId('client-batches');
+      await expect(list.getByRole('button', { name: either('Retry', 'إعادة المحاولة') })).toBeVisible();
+      await expectAccessible(page);
+    });
+
     test('on a small phone: the board with its toolbar and the form with its checks', async ({
       page,
       backend: _,
@@ -313,6 +399,15 @@ for (const lang of ['ar', 'en'] as const) {
       const form = await new ShipmentFormScreen(page).waitLoaded();
       await form.save.click();
       await expect(form.errorBox).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('on a small phone: the workspace home', async ({ page, backend: _ }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await withSavedLanguage(page, lang);
+      const workspace = await WorkspaceScreen.signIn(page);
+      await expect(workspace.home.getByTestId('stage-card')).toHaveCount(13);
+      await expect(moneySection(workspace.home).root.getByTestId('money-value')).toHaveCount(6);
       await expectAccessible(page);
     });
   });
