@@ -216,8 +216,13 @@ export const MONEY_TONE = {
   /** Darker shades of `ready` and `withDriver` for their amounts: 4.5:1 on white. */
   readyText: '#047857',
   withDriverText: AMBER_TEXT,
-  /** The brand colour of the full report (its texts take the deeper `MERCHANT_ACCENT_TEXT`). */
+  /**
+   * The brand colour of the full report and the range sheets; its texts on white or on its pale tint
+   * take the deeper `MERCHANT_ACCENT_TEXT`.
+   */
   brand: '#CC00FF',
+  /** A darker shade of `brand` as the ground of white button text: 5:1. */
+  brandGround: '#B800E6',
 } as const;
 
 /** The workspace's inventory: summary card accents with their tints, and the stock status chips. */
