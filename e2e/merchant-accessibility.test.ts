@@ -285,7 +285,10 @@ for (const lang of ['ar', 'en'] as const) {
       await expectAccessible(page);
     });
 
-    test('the workspace home, its notification centre and its period menu', async ({ page, backend: _ }) => {
+    test('the workspace home, its notification centre, its period menu and its range sheet', async ({
+      page,
+      backend: _,
+    }) => {
       await withSavedLanguage(page, lang);
       const workspace = await WorkspaceScreen.signIn(page);
       await expect(workspace.home.getByTestId('stage-card')).toHaveCount(13);
@@ -304,8 +307,19 @@ for (const lang of ['ar', 'en'] as const) {
       await moneySection(workspace.home).period.click();
       await expect(page.getByRole('menuitem').first()).toBeVisible();
       await expectAccessible(page);
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await page.getByRole('menuitem', { name: either('Custom range…', 'نطاق مخصص...') }).click();
+      const range = page.getByTestId('custom-range-sheet');
+      await expect(
+        range.getByRole('heading', { name: either('Filter by date', 'تصفية حسب التاريخ') }),
+      ).toBeVisible();
+      await expectAccessible(page);
+      const from = range.getByRole('button', { name: /^(From|من): / });
+      await from.click();
+      await pickDay(page, '3', true);
+      await expect(from).not.toHaveAccessibleName(/(All dates|كل التواريخ)$/);
+      await expectAccessible(page);
+      await range.getByRole('button', { name: either('Cancel', 'إلغاء') }).click();
+      await expect(range).toBeHidden();
 
       await moneySection(workspace.home)
         .root.getByRole('button', { name: /^(About|عن) / })
