@@ -37,13 +37,21 @@ async function closeLayer(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Picks a day in the open day picker and confirms it; checks the picker first when asked. */
-async function pickDay(page: Page, day: string, check = false): Promise<void> {
+/**
+ * Opens the From day of a range, checks the day picker, picks the 3rd and checks the range again
+ * with its day shown.
+ */
+async function checkStartDay(page: Page, scope: Locator): Promise<void> {
+  const from = scope.getByRole('button', { name: /^(From|من): / });
+  await from.click();
   const dialog = page.getByRole('dialog').last();
-  await expect(dialog.getByRole('gridcell', { name: day, exact: true })).toBeVisible();
-  if (check) await expectAccessible(page);
-  await dialog.getByRole('gridcell', { name: day, exact: true }).click();
+  const day = dialog.getByRole('gridcell', { name: '3', exact: true });
+  await expect(day).toBeVisible();
+  await expectAccessible(page);
+  await day.click();
   await dialog.getByRole('button', { name: either('OK', 'موافق') }).click();
+  await expect(from).not.toHaveAccessibleName(/(All dates|كل التواريخ)$/);
+  await expectAccessible(page);
 }
 
 async function openPortal(page: Page, lang: Lang): Promise<PortalScreen> {
@@ -66,6 +74,16 @@ function moneySection(home: Locator) {
     card: (key: string) => root.locator(`[data-testid="money-card"][data-card="${key}"]`),
     batches: root.getByRole('button', { name: either('My Collection Batches', 'دفعات التحصيل الخاصة بي') }),
   };
+}
+
+/** Signs the workspace in and waits until its Home tab has drawn every block. */
+async function openWorkspaceHome(page: Page, lang: Lang): Promise<WorkspaceScreen> {
+  await withSavedLanguage(page, lang);
+  const workspace = await WorkspaceScreen.signIn(page);
+  await expect(workspace.home.getByTestId('stage-card')).toHaveCount(13);
+  await expect(workspace.home.getByTestId('inventory-snapshot').getByTestId('inventory-row')).toHaveCount(5);
+  await expect(moneySection(workspace.home).root.getByTestId('money-value')).toHaveCount(6);
+  return workspace;
 }
 
 for (const lang of ['ar', 'en'] as const) {
@@ -120,13 +138,9 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.getByRole('listbox')).toBeVisible();
       await expectAccessible(page);
       await page.getByRole('option', { name: either('Custom range…', 'نطاق مخصص...') }).click();
-      const from = portal.shipments.getByRole('button', { name: /^(From|من): / });
-      await expect(from).toBeVisible();
+      await expect(portal.shipments.getByRole('button', { name: /^(From|من): / })).toBeVisible();
       await expectAccessible(page);
-      await from.click();
-      await pickDay(page, '3', true);
-      await expect(from).not.toHaveAccessibleName(/(All dates|كل التواريخ)$/);
-      await expectAccessible(page);
+      await checkStartDay(page, portal.shipments);
 
       await portal.period.click();
       await page.getByRole('option', { name: either('All Time', 'كل الفترات') }).click();
@@ -219,12 +233,7 @@ for (const lang of ['ar', 'en'] as const) {
       const range = page.getByTestId('custom-range-sheet');
       await expect(range).toBeVisible();
       await expectAccessible(page);
-      await range.getByRole('button', { name: /^(From|من): / }).click();
-      await pickDay(page, '3', true);
-      await expect(range.getByRole('button', { name: /^(From|من): / })).not.toHaveAccessibleName(
-        /(All dates|كل التواريخ)$/,
-      );
-      await expectAccessible(page);
+      await checkStartDay(page, range);
       await closeLayer(page);
 
       await money
@@ -289,13 +298,7 @@ for (const lang of ['ar', 'en'] as const) {
       page,
       backend: _,
     }) => {
-      await withSavedLanguage(page, lang);
-      const workspace = await WorkspaceScreen.signIn(page);
-      await expect(workspace.home.getByTestId('stage-card')).toHaveCount(13);
-      await expect(workspace.home.getByTestId('inventory-snapshot').getByTestId('inventory-row')).toHaveCount(
-        5,
-      );
-      await expect(moneySection(workspace.home).root.getByTestId('money-value')).toHaveCount(6);
+      const workspace = await openWorkspaceHome(page, lang);
       await expectAccessible(page);
 
       await workspace.home.getByRole('button', { name: /^(Notifications|الإشعارات)/ }).click();
@@ -313,11 +316,7 @@ for (const lang of ['ar', 'en'] as const) {
         range.getByRole('heading', { name: either('Filter by date', 'تصفية حسب التاريخ') }),
       ).toBeVisible();
       await expectAccessible(page);
-      const from = range.getByRole('button', { name: /^(From|من): / });
-      await from.click();
-      await pickDay(page, '3', true);
-      await expect(from).not.toHaveAccessibleName(/(All dates|كل التواريخ)$/);
-      await expectAccessible(page);
+      await checkStartDay(page, range);
       await range.getByRole('button', { name: either('Cancel', 'إلغاء') }).click();
       await expect(range).toBeHidden();
 
@@ -418,10 +417,7 @@ for (const lang of ['ar', 'en'] as const) {
 
     test('on a small phone: the workspace home', async ({ page, backend: _ }) => {
       await page.setViewportSize({ width: 360, height: 640 });
-      await withSavedLanguage(page, lang);
-      const workspace = await WorkspaceScreen.signIn(page);
-      await expect(workspace.home.getByTestId('stage-card')).toHaveCount(13);
-      await expect(moneySection(workspace.home).root.getByTestId('money-value')).toHaveCount(6);
+      await openWorkspaceHome(page, lang);
       await expectAccessible(page);
     });
   });
