@@ -229,6 +229,10 @@ test.describe('the Home tab', () => {
     await expect(stock.getByTestId('notification-products')).toHaveText(/^.+ × 40, .+ × 25 \+1 more$/);
     const delivered = centre.getByTestId('notification-row').filter({ hasText: 'KV-200233' });
     await expect(delivered.getByTestId('notification-products')).toHaveCount(0);
+    // A few days old reads as relative time; a fortnight old as its local date and time.
+    await expect(delivered.getByTestId('notification-time')).toHaveText(/^\d+d ago$/);
+    const returned = centre.getByTestId('notification-row').filter({ hasText: 'KV-200238' });
+    await expect(returned.getByTestId('notification-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   });
 
   test('in Arabic on a small phone the notification centre keeps its product lines on the screen', async ({
@@ -290,9 +294,23 @@ test.describe('the workspace money', () => {
       expect((await reports(backend))[0]).toEqual(sent);
     }
 
+    // Cancel picks nothing: the period, the figures and the backend stay as they were.
+    const figures = await money(workspace).getByTestId('money-value').allTextContents();
     await backend.clearRequests();
     await choose(page, workspace, /^Custom range…$/);
     const sheet = page.getByTestId('custom-range-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Filter by date' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'From: All dates' }).click();
+    await page.getByRole('dialog').getByRole('gridcell', { name: '3', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.getByRole('button', { name: /^From: \d{4}-\d{2}-03$/ })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(period).toHaveText('All Time');
+    expect(await money(workspace).getByTestId('money-value').allTextContents()).toEqual(figures);
+    expect(await reports(backend)).toEqual([]);
+
+    await choose(page, workspace, /^Custom range…$/);
     await sheet.getByRole('button', { name: 'From: All dates' }).click();
     let dialog = page.getByRole('dialog');
     await dialog.getByRole('gridcell', { name: '3', exact: true }).click();

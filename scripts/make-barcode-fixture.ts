@@ -73,11 +73,11 @@ const { page, close } = await openBuiltPage(
   fileURLToPath(new URL('../.tmp/barcode-frames/', import.meta.url)),
 );
 try {
-  for (const [name, spec] of Object.entries(CAMERA_PICTURES)) {
+  for (const [name, layout] of Object.entries(CAMERA_PICTURES)) {
     const dataUrl = await page.evaluate(
       ([s, quality]) =>
         (window as unknown as { paintJpeg: (s: FrameSpec, q: number) => string }).paintJpeg(s, quality),
-      [spec, 0.92] as const,
+      [layout, 0.92] as const,
     );
     const out = fileURLToPath(new URL(`../e2e/fixtures/${name}`, import.meta.url));
     writeFileSync(out, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));

@@ -63,7 +63,7 @@ function makeFrames(count: number, set: FrameSet): Frame[] {
     symbol.cx = set === 'aiming' ? (i % 2 ? 1.06 : -0.06) : 0.5 + (((i * 37) % 41) - 20) / 100;
     symbol.cy = 0.5 + (((i * 53) % 31) - 15) / 100;
     symbol.tiltDegrees = ((i * 7) % 11) - 5;
-    const spec: FrameSpec = {
+    const layout: FrameSpec = {
       width: WIDTH,
       height: HEIGHT,
       symbols: [symbol],
@@ -72,7 +72,7 @@ function makeFrames(count: number, set: FrameSet): Frame[] {
       shading: true,
       seed: i + 1,
     };
-    frames.push({ image: paintImageData(spec), text: set === 'aiming' ? null : text });
+    frames.push({ image: paintImageData(layout), text: set === 'aiming' ? null : text });
   }
   return frames;
 }

@@ -1,6 +1,6 @@
 import { ClientDocumentService } from '../../src/client_portal/tools/ClientDocumentService';
-import { manyShipments } from '../../src/client_portal/tools/labelFixtures';
 import { DriverBatchInvoice } from '../../src/finance/DriverBatchInvoice';
+import { manyShipments } from '../../test-support/labelFixtures';
 import { longBatch } from '../../test-support/settlementFixtures';
 
 // Builds 100 labels and, beside them, the 200-line settlement document in the browser, as the

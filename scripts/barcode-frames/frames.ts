@@ -42,42 +42,42 @@ export interface FrameSpec {
 /** Symbols are drawn this many pixels a module, then scaled to their size in the frame. */
 const SOURCE_MODULE = 4;
 
-export function paintFrame(spec: FrameSpec): HTMLCanvasElement {
+export function paintFrame(layout: FrameSpec): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
-  canvas.width = spec.width;
-  canvas.height = spec.height;
+  canvas.width = layout.width;
+  canvas.height = layout.height;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('no 2d context');
   ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, spec.width, spec.height);
-  ctx.filter = spec.blur > 0 ? `blur(${spec.blur}px)` : 'none';
-  for (const symbol of spec.symbols) drawSymbol(ctx, spec, symbol);
-  for (const text of spec.texts ?? []) {
+  ctx.fillRect(0, 0, layout.width, layout.height);
+  ctx.filter = layout.blur > 0 ? `blur(${layout.blur}px)` : 'none';
+  for (const symbol of layout.symbols) drawSymbol(ctx, layout, symbol);
+  for (const text of layout.texts ?? []) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = '#111';
     ctx.font = `600 ${text.size}px sans-serif`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillText(text.text, text.cx * spec.width, text.cy * spec.height);
+    ctx.fillText(text.text, text.cx * layout.width, text.cy * layout.height);
   }
   ctx.filter = 'none';
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (spec.noise > 0 || spec.shading) {
-    const frame = ctx.getImageData(0, 0, spec.width, spec.height);
-    roughen(frame, spec);
+  if (layout.noise > 0 || layout.shading) {
+    const frame = ctx.getImageData(0, 0, layout.width, layout.height);
+    roughen(frame, layout);
     ctx.putImageData(frame, 0, 0);
   }
   return canvas;
 }
 
-export function paintImageData(spec: FrameSpec): ImageData {
-  const canvas = paintFrame(spec);
+export function paintImageData(layout: FrameSpec): ImageData {
+  const canvas = paintFrame(layout);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('no 2d context');
   return ctx.getImageData(0, 0, canvas.width, canvas.height);
 }
 
-function drawSymbol(ctx: CanvasRenderingContext2D, spec: FrameSpec, symbol: SymbolSpec): void {
+function drawSymbol(ctx: CanvasRenderingContext2D, layout: FrameSpec, symbol: SymbolSpec): void {
   const source = document.createElement('canvas');
   toCanvas(source, {
     bcid: symbol.bcid,
@@ -95,22 +95,22 @@ function drawSymbol(ctx: CanvasRenderingContext2D, spec: FrameSpec, symbol: Symb
   const w = source.width * size;
   const h = source.height * size;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.translate(symbol.cx * spec.width, symbol.cy * spec.height);
+  ctx.translate(symbol.cx * layout.width, symbol.cy * layout.height);
   ctx.rotate(((symbol.tiltDegrees ?? 0) * Math.PI) / 180);
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(source, -w / 2, -h / 2, w, h);
 }
 
-function roughen(frame: ImageData, spec: FrameSpec): void {
-  let seed = spec.seed || 1;
+function roughen(frame: ImageData, layout: FrameSpec): void {
+  let seed = layout.seed || 1;
   const random = () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     return seed / 0x7fffffff;
   };
   const d = frame.data;
   for (let p = 0; p < d.length; p += 4) {
-    const light = spec.shading ? 0.6 + (0.35 * ((p / 4) % spec.width)) / spec.width : 1;
-    const noise = (random() - 0.5) * 2 * spec.noise;
+    const light = layout.shading ? 0.6 + (0.35 * ((p / 4) % layout.width)) / layout.width : 1;
+    const noise = (random() - 0.5) * 2 * layout.noise;
     for (let c = 0; c < 3; c++) d[p + c] = 25 + (d[p + c] ?? 0) * light * 0.85 + noise;
   }
 }

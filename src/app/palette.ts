@@ -39,6 +39,8 @@ export const GREEN_BRIGHT = '#22C55E';
 export const EMERALD = '#10B981';
 export const WHATSAPP_GREEN = '#25D366';
 export const MAGENTA = '#C8007A';
+/** The ground of an info notice under white text (4.8:1). */
+export const NOTICE_INFO_BLUE = '#0277BD';
 
 /** The Material tones of the finance cards and the history tiles, each with its pale ground. */
 export const TONE = {
@@ -214,8 +216,13 @@ export const MONEY_TONE = {
   /** Darker shades of `ready` and `withDriver` for their amounts: 4.5:1 on white. */
   readyText: '#047857',
   withDriverText: AMBER_TEXT,
-  /** The brand colour of the full report and the range sheet's Apply. */
+  /**
+   * The brand colour of the full report and the range sheets; its texts on white or on its pale tint
+   * take the deeper `MERCHANT_ACCENT_TEXT`.
+   */
   brand: '#CC00FF',
+  /** A darker shade of `brand` as the ground of white button text: 5:1. */
+  brandGround: '#B800E6',
 } as const;
 
 /** The workspace's inventory: summary card accents with their tints, and the stock status chips. */

@@ -2,6 +2,7 @@ import { arSD, enUS } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 import type { M3Scheme } from './m3scheme';
+import { NOTICE_INFO_BLUE, WARNING_AMBER } from './palette';
 import { SCREEN_GROUND } from './screenGround';
 
 export const BACKGROUND_COLOR = SCREEN_GROUND;
@@ -66,6 +67,10 @@ export function buildTheme(arabic: boolean): Theme {
         primary: { main: s.primary, contrastText: s.onPrimary },
         secondary: { main: s.secondary, contrastText: s.onSecondary },
         error: { main: s.error, contrastText: s.onError },
+        // The grounds of filled notices, under white text: shades of MUI's blue and orange that read
+        // at 4.5:1 (theirs give 3.9 and 3.2).
+        info: { main: NOTICE_INFO_BLUE },
+        warning: { main: WARNING_AMBER },
         background: { default: BACKGROUND_COLOR, paper: s.surface },
         text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
         divider: s.outlineVariant,

@@ -196,6 +196,7 @@ function DayField(props: { caption: string; day: Date | null; disabled: boolean;
         <Typography variant="caption" sx={{ color: 'text.secondary', lineHeight: 1.3 }}>
           {props.caption}
         </Typography>
+        {/* The visible text reads as the name does, "From" and the day apart. */}{' '}
         <Typography
           variant="body2"
           component="span"

@@ -1,12 +1,14 @@
 import { asText, isMap, parseDecimal } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { _resolveShipmentStage, type WorkspaceShipmentStage } from '../../records/fulfillmentStages';
+import { _formatDateTimeText } from '../../records/merchantShipment';
 import type { TextPair } from '../../records/text';
 import {
   _notificationItem,
   _parseRecordDate,
   type ClientNotificationItem,
   _parseNotificationItems as parseItems,
+  _formatNotificationTime as relativeTime,
   sortNotifications,
 } from '../shared/notifications';
 
@@ -135,6 +137,14 @@ export function _buildFallbackNotifications(
     });
   }
   return sortNotifications(items);
+}
+
+const WEEK_MS = 7 * 24 * 60 * 60_000;
+
+/** The portal's relative time up to six days; an older item shows its local date and time. */
+export function _formatNotificationTime(time: Date | null, now: Date = new Date()): string {
+  if (time && now.getTime() - time.getTime() >= WEEK_MS) return _formatDateTimeText(time.toISOString());
+  return relativeTime(time, now);
 }
 
 /** A quantity with at most three decimals and no trailing zeros: 2, 2.5, 1.235, 0. */

@@ -51,6 +51,7 @@ import { ClientRecordKind } from '../tools/clientRecordTools';
 import { _refreshFiltersFromPeriod, FINANCIAL_PERIOD_CODES, type FinancialPeriod } from './financialPeriod';
 import {
   _buildFallbackNotifications,
+  _formatNotificationTime,
   _parseNotificationItems,
   notificationProductLine,
   type WorkspaceNotificationItem,
@@ -555,6 +556,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         failure: this.state.notificationsError,
         countText: (n: number) => `${n} updates`,
         detailLine: notificationProductLine,
+        timeText: _formatNotificationTime,
       }),
       TRANSPARENT_SHEET,
     );
@@ -579,7 +581,11 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     let { customStart, customEnd } = this.state;
     if (period === 'custom') {
       const range = await Navigator.showSheet<_CustomRange>(
-        createElement(CustomRangePickerSheet, { initialStart: customStart, initialEnd: customEnd }),
+        createElement(CustomRangePickerSheet, {
+          initialStart: customStart,
+          initialEnd: customEnd,
+          look: 'workspace',
+        }),
         TRANSPARENT_SHEET,
       );
       if (!range || !shown()) return;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
 import { _buildFinancialCards } from '../money/moneyCards';
 import {
+  _formatNotificationTime,
   _formatQtyCompact,
   _parseNotificationItems,
   notificationProductLine,
@@ -26,6 +27,19 @@ describe('product line quantities', () => {
     [1200.1, '1200.1'],
   ])('%d reads %s', (quantity, text) => {
     expect(_formatQtyCompact(quantity)).toBe(text);
+  });
+});
+
+describe("a workspace notification's time", () => {
+  const now = new Date(2024, 4, 9, 12, 0);
+  it.each([
+    ['6 days 23 hours old: relative, as in the portal', new Date(2024, 4, 2, 12, 1), '6d ago'],
+    ['exactly 7 days old: date and time', new Date(2024, 4, 2, 12, 0), '2024-05-02 12:00'],
+    ['8 days old: date and time to the minute', new Date(2024, 4, 1, 9, 5), '2024-05-01 09:05'],
+    ['2 hours old', new Date(2024, 4, 9, 10, 0), '2h ago'],
+    ['undated', null, '-'],
+  ])('%s', (_name, time, text) => {
+    expect(_formatNotificationTime(time, now)).toBe(text);
   });
 });
 

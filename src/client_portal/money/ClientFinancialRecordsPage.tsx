@@ -5,7 +5,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import {
-  alpha,
   Box,
   ButtonBase,
   IconButton,
@@ -42,6 +41,7 @@ import {
   rowMoneyText,
   shownPeriodLabel,
 } from './financialRecordsState';
+import { cardText, cardTint } from './moneyCards';
 
 const TOP_PRODUCTS = 8;
 
@@ -50,6 +50,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
   const page = usePageState(() => new _ClientFinancialRecordsPageState(props));
   const s = page.state;
   const { title, accentColor, records, clientName, currency, periodLabel, productRows } = props;
+  const ink = cardText(accentColor);
   const passing = _filteredRecords(records, s);
   const current = _safePage(s.page, passing.length);
   const pages = _totalPages(passing.length);
@@ -96,7 +97,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
             data-testid="records-total"
             dir="ltr"
             sx={{
-              color: accentColor,
+              color: ink,
               fontSize: 24,
               fontWeight: 800,
               overflowWrap: 'anywhere',
@@ -180,7 +181,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
               // biome-ignore lint/suspicious/noArrayIndexKey: rows come in a fixed order and may repeat names
               <Box key={i} sx={{ display: 'flex', gap: 1, py: 0.5, justifyContent: 'space-between' }}>
                 <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{p.name}</Typography>
-                <Typography dir="ltr" sx={{ color: accentColor, fontWeight: 700, flexShrink: 0 }}>
+                <Typography dir="ltr" sx={{ color: ink, fontWeight: 700, flexShrink: 0 }}>
                   {p.qtySold.toFixed(3)} sold
                 </Typography>
               </Box>
@@ -229,7 +230,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
                 key={n}
                 label={tr(`Page ${n}`, `الصفحة ${n}`)}
                 current={n === current}
-                accentColor={accentColor}
+                accentColor={ink}
                 onTap={() => page.goToPage(n)}
               >
                 {n}
@@ -297,8 +298,8 @@ function RecordRow({
           placeItems: 'center',
           fontWeight: 800,
           fontSize: 12,
-          color: accentColor,
-          bgcolor: alpha(accentColor, 0.12),
+          color: cardText(accentColor),
+          bgcolor: cardTint(accentColor),
         }}
       >
         {row.entityCode}

@@ -1,3 +1,4 @@
+import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { PageState, usePageState } from '../../app/pageState';
 import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, MONEY_TONE, WHITE } from '../../app/palette';
@@ -50,19 +51,25 @@ class _CustomRangePickerSheetState extends PageState<RangeDraft> {
   }
 }
 
-/** From and To days with Apply; closing it any other way gives no range. */
+/**
+ * From and To days with Apply; closing it any other way gives no range. The workspace's look
+ * stacks the two days under its own title and adds Cancel.
+ */
 export function CustomRangePickerSheet({
   initialStart,
   initialEnd,
+  look = 'portal',
 }: {
   initialStart: Date | null;
   initialEnd: Date | null;
+  look?: 'portal' | 'workspace';
 }) {
   const sheet = usePageState(
     () => new _CustomRangePickerSheetState({ start: initialStart, end: initialEnd }),
   );
   const close = useCloseLayer<_CustomRange>();
   const { start, end } = sheet.state;
+  const workspace = look === 'workspace';
   const apply = () => {
     const problem = rangeProblem(start, end);
     if (problem !== null || start === null || end === null) {
@@ -86,25 +93,55 @@ export function CustomRangePickerSheet({
     >
       <SheetHandle />
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
-        {tr('Custom range…', 'نطاق مخصص...')}
+        {workspace ? tr('Filter by date', 'تصفية حسب التاريخ') : tr('Custom range…', 'نطاق مخصص...')}
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <DayButton caption={tr('From', 'من')} day={start} onTap={() => void sheet._pickStart()} />
-        <DayButton caption={tr('To', 'إلى')} day={end} onTap={() => void sheet._pickEnd()} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: workspace ? '1fr' : '1fr 1fr', gap: 1.5 }}>
+        <DayButton
+          caption={tr('From', 'من')}
+          day={start}
+          withIcon={workspace}
+          onTap={() => void sheet._pickStart()}
+        />
+        <DayButton
+          caption={tr('To', 'إلى')}
+          day={end}
+          withIcon={workspace}
+          onTap={() => void sheet._pickEnd()}
+        />
       </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        onClick={apply}
-        sx={{ minHeight: 48, bgcolor: MONEY_TONE.brand, '&:hover': { bgcolor: MONEY_TONE.brand } }}
-      >
-        {tr('Apply', 'تطبيق')}
-      </Button>
+      <Box sx={{ display: 'grid', gridTemplateColumns: workspace ? '1fr 1fr' : '1fr', gap: 1.5 }}>
+        {workspace && (
+          <Button variant="outlined" onClick={() => close()} sx={{ minHeight: 48 }}>
+            {tr('Cancel', 'إلغاء')}
+          </Button>
+        )}
+        <Button
+          variant="contained"
+          onClick={apply}
+          sx={{
+            minHeight: 48,
+            bgcolor: MONEY_TONE.brandGround,
+            '&:hover': { bgcolor: MONEY_TONE.brandGround },
+          }}
+        >
+          {tr('Apply', 'تطبيق')}
+        </Button>
+      </Box>
     </Box>
   );
 }
 
-function DayButton({ caption, day, onTap }: { caption: string; day: Date | null; onTap: () => void }) {
+function DayButton({
+  caption,
+  day,
+  withIcon,
+  onTap,
+}: {
+  caption: string;
+  day: Date | null;
+  withIcon: boolean;
+  onTap: () => void;
+}) {
   const value = day === null ? tr('All dates', 'كل التواريخ') : formatDay(day);
   return (
     <ButtonBase
@@ -114,18 +151,22 @@ function DayButton({ caption, day, onTap }: { caption: string; day: Date | null;
         minHeight: 56,
         borderRadius: 3,
         border: `1px solid ${MERCHANT_BORDER}`,
-        flexDirection: 'column',
-        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        gap: 1.5,
         px: 1.5,
         py: 1,
       }}
     >
-      <Typography variant="caption" sx={{ color: MERCHANT_MUTED }}>
-        {caption}
-      </Typography>
-      <Typography sx={{ fontWeight: 700, color: MERCHANT_TEXT }}>
-        <bdi>{value}</bdi>
-      </Typography>
+      {withIcon && <CalendarIcon aria-hidden sx={{ color: MONEY_TONE.brand }} />}
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Typography variant="caption" sx={{ color: MERCHANT_MUTED }}>
+          {caption}
+        </Typography>
+        {/* The visible text reads as the name does, "From" and the day apart. */}{' '}
+        <Typography sx={{ fontWeight: 700, color: MERCHANT_TEXT }}>
+          <bdi>{value}</bdi>
+        </Typography>
+      </Box>
     </ButtonBase>
   );
 }

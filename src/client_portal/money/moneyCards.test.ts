@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONEY_TONE } from '../../app/palette';
 import { LocaleController } from '../../l10n/LocaleController';
 import { rangeProblem } from './CustomRangePickerSheet';
-import { _buildFinancialCards, _periodLabel, cardText } from './moneyCards';
+import { _buildFinancialCards, _periodLabel, cardText, cardTint } from './moneyCards';
 
 beforeAll(async () => {
   await LocaleController.instance.set('en').catch(() => {});
@@ -102,10 +102,12 @@ function contrast(a: string, b: string): number {
 }
 
 describe('card amounts', () => {
-  it.each(['sales', 'ready', 'withDriver', 'expected', 'paid'] as const)(
-    'the %s amount reads at 4.5:1 on the white card',
+  it.each(['sales', 'ready', 'withDriver', 'expected', 'paid', 'brand'] as const)(
+    'the %s text reads at 4.5:1 on the white card and on its tint',
     (tone) => {
-      expect(contrast(cardText(MONEY_TONE[tone]), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+      const color = MONEY_TONE[tone];
+      expect(contrast(cardText(color), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(cardText(color), cardTint(color))).toBeGreaterThanOrEqual(4.5);
     },
   );
 });

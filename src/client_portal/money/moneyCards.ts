@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../api/json';
-import { MONEY_TONE } from '../../app/palette';
+import { MERCHANT_ACCENT_PALE, MERCHANT_ACCENT_TEXT, MONEY_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { dayText } from '../../records/dates';
 import type { DateRangePeriod } from '../../widgets/dateRange';
@@ -34,15 +34,21 @@ export function cardTint(color: string): string {
       return MONEY_TONE.expectedTint;
     case MONEY_TONE.paid:
       return MONEY_TONE.paidTint;
+    case MONEY_TONE.brand:
+      return MERCHANT_ACCENT_PALE;
     default:
       return MONEY_TONE.otherTint;
   }
 }
 
-/** The colour of a card's amount: its own, or a darker shade of it where that reads below 4.5:1. */
+/**
+ * The colour of a money text (a card's amount, a records screen's figures and current page): the
+ * colour itself, or a darker shade of it where that reads below 4.5:1 on white or under white text.
+ */
 export function cardText(color: string): string {
   if (color === MONEY_TONE.ready) return MONEY_TONE.readyText;
   if (color === MONEY_TONE.withDriver) return MONEY_TONE.withDriverText;
+  if (color === MONEY_TONE.brand) return MERCHANT_ACCENT_TEXT;
   return color;
 }
 

@@ -26,12 +26,15 @@ export function NotificationsCenterSheet<T extends ClientNotificationItem>({
   failure,
   countText = String,
   detailLine,
+  timeText = _formatNotificationTime,
 }: {
   items: readonly T[];
   /** The header's count of all items. */
   countText?: (count: number) => string;
   /** One more line of an item under its message (the workspace's product lines), or none. */
   detailLine?: (item: T) => string | null;
+  /** An item's time as the row shows it. */
+  timeText?: (time: Date | null, now: Date) => string;
   /** Why the notifications could not be loaded; the items are then those made from the shipments. */
   failure: string | null;
 }) {
@@ -77,7 +80,11 @@ export function NotificationsCenterSheet<T extends ClientNotificationItem>({
             // biome-ignore lint/suspicious/noArrayIndexKey: items have no identity but their place in the list
             <Fragment key={i}>
               {i > 0 && <Divider component="li" aria-hidden />}
-              <NotificationRow item={item} now={now} detail={detailLine?.(item) ?? null} />
+              <NotificationRow
+                item={item}
+                time={timeText(item.occurredAt, now)}
+                detail={detailLine?.(item) ?? null}
+              />
             </Fragment>
           ))}
         </Box>
@@ -88,11 +95,11 @@ export function NotificationsCenterSheet<T extends ClientNotificationItem>({
 
 function NotificationRow({
   item,
-  now,
+  time,
   detail,
 }: {
   item: ClientNotificationItem;
-  now: Date;
+  time: string;
   detail: string | null;
 }) {
   const look = CATEGORY_LOOK[item.category] ?? UPDATE_LOOK;
@@ -135,8 +142,11 @@ function NotificationRow({
           </Typography>
         )}
       </Box>
-      <Typography sx={{ fontSize: 11, color: MERCHANT_MUTED, flexShrink: 0, whiteSpace: 'nowrap' }}>
-        {_formatNotificationTime(item.occurredAt, now)}
+      <Typography
+        data-testid="notification-time"
+        sx={{ fontSize: 11, color: MERCHANT_MUTED, flexShrink: 0, whiteSpace: 'nowrap' }}
+      >
+        <bdi>{time}</bdi>
       </Typography>
     </Box>
   );

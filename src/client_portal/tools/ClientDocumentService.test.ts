@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bareRecord, fullShipment, orderWithCode } from '../../../test-support/labelFixtures';
 import { NodePdfAssets, nodeFontSources } from '../../../test-support/nodePdfAssets';
 import { probePdf } from '../../../test-support/pdfProbe';
 import { RecordingFileHandoff, setFileHandoff } from '../../files/fileHandoff';
@@ -9,7 +10,6 @@ import { type Notice, subscribeNotices } from '../../navigation/notices';
 import { MemoryPreferences, setPreferences } from '../../platform/preferences';
 import { _labelPrintTime, _reportTime, ClientDocumentService } from './ClientDocumentService';
 import { ClientRecordKind } from './clientRecordTools';
-import { bareRecord, fullShipment, orderWithCode } from './labelFixtures';
 
 process.env.TZ = 'Asia/Baghdad';
 

@@ -2,13 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { NodePdfAssets, nodeFontSources } from '../../../test-support/nodePdfAssets';
-import { type ProbedPdf, probePdf, renderPages, squash } from '../../../test-support/pdfProbe';
-import { setPdfAssets } from '../../files/pdf/pdfAssets';
-import { NoArabicFontError } from '../../files/pdf/pdfFonts';
-import { pageSizes, readPrintedPage } from '../../files/pdf/symbolProbe';
-import { ClientDocumentService } from './ClientDocumentService';
-import { type ClientRecord, ClientRecordKind } from './clientRecordTools';
 import {
   bareRecord,
   fullShipment,
@@ -16,7 +9,14 @@ import {
   longReferenceShipment,
   orderWithCode,
   sameCodeOrder,
-} from './labelFixtures';
+} from '../../../test-support/labelFixtures';
+import { NodePdfAssets, nodeFontSources } from '../../../test-support/nodePdfAssets';
+import { type ProbedPdf, probePdf, renderPages, squash } from '../../../test-support/pdfProbe';
+import { pageSizes, readPrintedPage } from '../../../test-support/symbolProbe';
+import { setPdfAssets } from '../../files/pdf/pdfAssets';
+import { NoArabicFontError } from '../../files/pdf/pdfFonts';
+import { ClientDocumentService } from './ClientDocumentService';
+import { type ClientRecord, ClientRecordKind } from './clientRecordTools';
 
 process.env.TZ = 'Asia/Baghdad';
 

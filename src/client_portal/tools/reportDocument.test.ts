@@ -1,10 +1,15 @@
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  fullShipment,
+  longListShipment,
+  manyShipments,
+  orderWithCode,
+} from '../../../test-support/labelFixtures';
 import { NodePdfAssets } from '../../../test-support/nodePdfAssets';
 import { type ProbedPdf, probePdf, renderPages, squash, wordBoxes } from '../../../test-support/pdfProbe';
 import { setPdfAssets } from '../../files/pdf/pdfAssets';
 import { ClientRecordKind, ClientToolsText } from './clientRecordTools';
-import { fullShipment, longListShipment, manyShipments, orderWithCode } from './labelFixtures';
 import { renderReportPdf } from './reportPdf';
 import { _loadFonts } from './toolsPdf';
 
