@@ -1,3 +1,5 @@
+import { WARNING_AMBER } from './noticeGrounds';
+
 /**
  * The fixed colours of the screens; the primary colour is the application's seed colour. Screens and
  * widgets take colours from here or the theme, never as their own hex values.
@@ -11,6 +13,8 @@ export const TEXT_GREY = '#606F85';
 export const TEXT_DARK = '#0F172A';
 export const PANEL_GREY = '#F8FAFC';
 export const CASH_GREEN = '#16A34A';
+
+export { NOTICE_INFO_BLUE, WARNING_AMBER } from './noticeGrounds';
 export { SCREEN_GROUND } from './screenGround';
 
 export const WHITE = '#FFFFFF';
@@ -39,8 +43,6 @@ export const GREEN_BRIGHT = '#22C55E';
 export const EMERALD = '#10B981';
 export const WHATSAPP_GREEN = '#25D366';
 export const MAGENTA = '#C8007A';
-/** The ground of an info notice under white text (4.8:1). */
-export const NOTICE_INFO_BLUE = '#0277BD';
 
 /** The Material tones of the finance cards and the history tiles, each with its pale ground. */
 export const TONE = {
@@ -162,7 +164,6 @@ export const ERROR_RED_BORDER = '#FECACA';
 export const ERROR_RED_CARD_BORDER = '#FCA5A5';
 export const READY_GREEN_PALE = '#F0FDF4';
 export const READY_GREEN_BORDER = '#86EFAC';
-export const WARNING_AMBER = '#B45309';
 
 /**
  * The fulfillment workspace's stage chips: the accent of the icon and the selected border, the tint

@@ -2,7 +2,7 @@ import { arSD, enUS } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 import type { M3Scheme } from './m3scheme';
-import { NOTICE_INFO_BLUE, WARNING_AMBER } from './palette';
+import { NOTICE_INFO_BLUE, WARNING_AMBER } from './noticeGrounds';
 import { SCREEN_GROUND } from './screenGround';
 
 export const BACKGROUND_COLOR = SCREEN_GROUND;
