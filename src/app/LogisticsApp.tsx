@@ -1,7 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 // The theme uses no CSS variables: the plain provider keeps the colour-scheme machinery out.
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -13,9 +12,10 @@ import { Navigator } from '../navigation/navigator';
 import { onNoticeWaiting } from '../navigation/notices';
 import { whenIdle } from '../platform/idle';
 import { appRoutes } from './routes';
+import { rtlStyles } from './rtlStyles';
 import { buildTheme } from './theme';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlStyles] });
 const ltrCache = createCache({ key: 'muiltr' });
 
 /** The style cache of a direction; the build's prerender collects the sign-in screen's styles from it. */

@@ -7,10 +7,14 @@ import { Spinner } from '../widgets/Spinner';
 
 type RouteScreen = ComponentType<{ params?: RouteParams }>;
 
-type ScreenFactory = ((params?: RouteParams) => ReactElement) & { load?: () => Promise<void> };
+type ScreenFactory = ((params?: RouteParams) => ReactElement) & {
+  load?: () => Promise<void>;
+  askAhead?: () => Promise<void>;
+};
 
 // Each home is loaded when first opened, so the sign-in screen stays small.
-function lazyScreen(load: () => Promise<RouteScreen>): ScreenFactory {
+// `askAhead` asks for a home's first answers while the start-up check runs (it may load the code).
+function lazyScreen(load: () => Promise<RouteScreen>, askAhead?: () => Promise<void>): ScreenFactory {
   let loaded: RouteScreen | null = null;
   let loading: Promise<RouteScreen> | null = null;
   const get = () =>
@@ -25,6 +29,7 @@ function lazyScreen(load: () => Promise<RouteScreen>): ScreenFactory {
   const factory: ScreenFactory = (params) => (
     <LazyScreen screen={Screen} ready={() => loaded} params={params} />
   );
+  factory.askAhead = askAhead;
   factory.load = () =>
     get().then(
       () => {},
@@ -45,6 +50,11 @@ export function preloadRoute(route: string): void {
  */
 export function loadRoute(route: string): Promise<void> {
   return (appRoutes[route] as ScreenFactory | undefined)?.load?.() ?? Promise.resolve();
+}
+
+/** For a start that will most likely open this home: its first answers asked for ahead. */
+export function askRouteAhead(route: string): void {
+  void (appRoutes[route] as ScreenFactory | undefined)?.askAhead?.().catch(() => {});
 }
 
 // The screen's element is made here on every render, so a redraw for a new language reaches it.
@@ -72,7 +82,10 @@ function ScreenLoading() {
 }
 
 export const appRoutes: RouteTable = {
-  '/dashboard': lazyScreen(async () => (await import('../main_dashboard/DashboardPage')).DashboardPage),
+  '/dashboard': lazyScreen(
+    async () => (await import('../main_dashboard/DashboardPage')).DashboardPage,
+    async () => (await import('../main_dashboard/dashboardState')).askHomeAnswersAhead(),
+  ),
   '/client': lazyScreen(async () => (await import('../client_portal/ClientPortalPage')).ClientPortalPage),
   '/client-fulfillment': lazyScreen(
     async () =>

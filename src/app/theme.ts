@@ -1,4 +1,3 @@
-import { arSD, enUS } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 import type { M3Scheme } from './m3scheme';
@@ -85,6 +84,17 @@ export function buildTheme(arabic: boolean): Theme {
         MuiTextField: { defaultProps: { fullWidth: true } },
       },
     },
-    arabic ? arSD : enUS,
+    arabic ? ARABIC_TEXTS : {},
   );
 }
+
+/**
+ * MUI's own texts in Arabic, for the components the application uses (English is MUI's default).
+ * Not MUI's Arabic locale: building its number formatter at start-up takes the Arabic number data
+ * from the browser, which the application itself never needs.
+ */
+const ARABIC_TEXTS = {
+  components: {
+    MuiAlert: { defaultProps: { closeText: 'إغلاق' } },
+  },
+};

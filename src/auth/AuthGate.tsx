@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { PageState, usePageState } from '../app/pageState';
-import { appRoutes, loadRoute, preloadRoute } from '../app/routes';
+import { appRoutes, askRouteAhead, loadRoute, preloadRoute } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
@@ -32,7 +32,10 @@ class _AuthGateState extends PageState<object> {
   protected override didOpen(): void {
     // The last user's home, fetched while the backend is asked who is signed in.
     const lastHome = lastHomeRoute();
-    if (lastHome !== null) preloadRoute(lastHome);
+    if (lastHome !== null) {
+      preloadRoute(lastHome);
+      askRouteAhead(lastHome);
+    }
     void this._decide();
   }
 

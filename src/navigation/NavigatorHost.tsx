@@ -55,7 +55,8 @@ function PageLayer({ layer, locale, active }: { layer: Layer; locale: AppLocale;
   const scrolledTo = useRef(0);
   useLayoutEffect(() => {
     const screen = ref.current;
-    if (active && screen) screen.scrollTop = scrolledTo.current;
+    // Setting it lays the page out at once; a page at its top (a new one) is left as it is.
+    if (active && screen && scrolledTo.current !== 0) screen.scrollTop = scrolledTo.current;
   }, [active]);
   return (
     <div
