@@ -19,14 +19,10 @@ export function prebuiltStart(configFile: string): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const { html: body, styles, homeOfType } = await renderSignInScreen(configFile, mode);
+        const { html: body, styles } = await renderSignInScreen(configFile, mode);
         let page = inlineStyleSheets(html, ctx.bundle);
         // No font preload: Chrome holds the first paint for a preloaded font; the faces swap in.
-        page = replaceOnce(
-          page,
-          '</head>',
-          `${preconnect(apiBase)}${styles}${homeFetchedAhead(ctx.bundle, homeOfType)}</head>`,
-        );
+        page = replaceOnce(page, '</head>', `${preconnect(apiBase)}${styles}</head>`);
         page = startAfterFirstPaint(page);
         return replaceOnce(
           page,
@@ -49,31 +45,11 @@ async function renderSignInScreen(configFile: string, mode: string) {
   });
   try {
     const mod = await server.ssrLoadModule('/src/app/prerenderSignIn.tsx');
-    const routing = (await server.ssrLoadModule(
-      '/src/auth/routing.ts',
-    )) as typeof import('../src/auth/routing');
-    // The home each user type the backend gives leads to, by the application's own rule.
-    const homeOfType: Record<string, Home> = {};
-    for (const type of USER_TYPES) {
-      const home = routing.homeForUser({ user_type: type });
-      if (home !== null) homeOfType[type] = home;
-    }
-    return { ...(mod as typeof import('../src/app/prerenderSignIn')).renderSignIn(), homeOfType };
+    return (mod as typeof import('../src/app/prerenderSignIn')).renderSignIn();
   } finally {
     await server.close();
   }
 }
-
-type Home = import('../src/auth/routing').Home;
-
-const USER_TYPES = ['driver', 'client', 'client_fulfillment', 'client_non_fulfillment'];
-
-/** The module of each home's screen, as the route table loads it. */
-const HOME_SCREENS: Record<Home, string> = {
-  driver: 'src/main_dashboard/DashboardPage.tsx',
-  client: 'src/client_portal/ClientPortalPage.tsx',
-  fulfillment: 'src/client_portal/fulfillment/ClientFulfillmentDashboardPage.tsx',
-};
 
 /** Opens the connection to the backend while the page loads, when it lives on another origin. */
 function preconnect(apiBase: string): string {
@@ -84,54 +60,6 @@ function preconnect(apiBase: string): string {
     return '';
   }
   return `<link rel="preconnect" href="${origin}" crossorigin>`;
-}
-
-/**
- * For a start with a stored session, the page asks for the code and styles of the home that the
- * stored user type leads to alongside the application's script, instead of after it has run.
- */
-function homeFetchedAhead(bundle: Rollup.OutputBundle, homeOfType: Record<string, Home>): string {
-  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const entry = chunks.find((c) => c.isEntry);
-  if (!entry) throw new Error('The build has no entry chunk.');
-  const withImports = (start: Rollup.OutputChunk): Set<string> => {
-    const seen = new Set<string>();
-    const visit = (name: string) => {
-      if (seen.has(name)) return;
-      seen.add(name);
-      for (const next of byName.get(name)?.imports ?? []) visit(next);
-    };
-    visit(start.fileName);
-    return seen;
-  };
-  const loaded = withImports(entry);
-  const filesOf = (home: Home): string[] => {
-    const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/${HOME_SCREENS[home]}`));
-    if (!screen) throw new Error(`The build has no chunk of ${HOME_SCREENS[home]}.`);
-    const names = [...withImports(screen)].filter((name) => !loaded.has(name));
-    const styles = names.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
-    return [...names, ...styles].map((name) => `/${name}`);
-  };
-  const files: Record<string, string[]> = {};
-  // The application's script comes first: the home's code is of no use before it has run.
-  for (const [type, home] of Object.entries(homeOfType))
-    files[type] = [`/${entry.fileName}`, ...filesOf(home)];
-  // The keys are the application's: SESSION_MARK_KEY and the stored user type.
-  return `<script>
-try {
-  const table = ${JSON.stringify(files)};
-  const type = localStorage.getItem('user_type');
-  const signedIn = localStorage.getItem('session_present_v1') === '1';
-  for (const file of signedIn && Object.hasOwn(table, type) ? table[type] : []) {
-    const link = document.createElement('link');
-    if (file.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
-    else link.rel = 'modulepreload';
-    link.href = file;
-    document.head.appendChild(link);
-  }
-} catch {}
-</script>`;
 }
 
 /**

@@ -1,7 +1,6 @@
 import { startRoute } from '../auth/AuthGate';
 import type { AppLocale } from '../l10n/LocaleController';
 import { Navigator } from '../navigation/navigator';
-import { loadRoute } from './routes';
 
 /**
  * The page comes with the Arabic sign-in screen drawn at build time (`data-prebuilt` on the root).
@@ -27,8 +26,7 @@ export function dropPrebuiltSignIn(root: HTMLElement): void {
 /** Behind a kept sign-in screen, a session stored without its mark still leads to its home. */
 export function leaveForStoredSession(): void {
   const first = Navigator.stack[0]?.key;
-  void startRoute().then(async (route) => {
-    if (route !== null) await loadRoute(route);
+  void startRoute().then((route) => {
     const stack = Navigator.stack;
     if (route === null || stack.length !== 1 || stack[0]?.key !== first) return;
     Navigator.replaceNamed(route);

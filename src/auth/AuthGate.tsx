@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { PageState, usePageState } from '../app/pageState';
-import { appRoutes, askRouteAhead, loadRoute, preloadRoute } from '../app/routes';
+import { appRoutes, preloadRoute } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
@@ -32,18 +32,13 @@ class _AuthGateState extends PageState<object> {
   protected override didOpen(): void {
     // The last user's home, fetched while the backend is asked who is signed in.
     const lastHome = lastHomeRoute();
-    if (lastHome !== null) {
-      preloadRoute(lastHome);
-      askRouteAhead(lastHome);
-    }
+    if (lastHome !== null) preloadRoute(lastHome);
     void this._decide();
   }
 
   private async _decide(): Promise<void> {
     const shown = this.guard();
     const route = await startRoute();
-    // The home is drawn once its code is there (fetched meanwhile since `didOpen`), without a wait.
-    if (route !== null) await loadRoute(route);
     if (!shown()) return;
     const factory = route === null ? undefined : appRoutes[route];
     if (route !== null && factory) Navigator.replace(factory(), route);

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { PageState } from '../app/pageState';
-import { askRouteAhead, loadRoute, preloadRoute } from '../app/routes';
+import { preloadRoute } from '../app/routes';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
@@ -82,19 +82,13 @@ export class _LoginPageState extends PageState<LoginState> {
       return;
     }
     // The wait goes on, with its spinner, until the user's record says which home to open; the
-    // home of the type the sign-in answer gave is fetched meanwhile, with its first answers.
+    // home of the type the sign-in answer gave is fetched meanwhile.
     const guess = lastHomeRoute();
-    if (guess !== null) {
-      preloadRoute(guess);
-      askRouteAhead(guess);
-    }
+    if (guess !== null) preloadRoute(guess);
     const user = await SessionApi.getCurrentUser();
     if (!shown()) return;
     const home = homeForUser(user, true);
     if (home !== null) {
-      // Under the same spinner until the home's code is there, so the home is drawn at once.
-      await loadRoute(HOME_ROUTES[home]);
-      if (!shown()) return;
       Navigator.replaceNamed(HOME_ROUTES[home]);
       return;
     }

@@ -1,8 +1,7 @@
 import { createElement } from 'react';
-import { ApiService, type PageResult } from '../api/ApiService';
+import { ApiService } from '../api/ApiService';
 import type { JsonMap } from '../api/json';
 import { asText } from '../api/json';
-import { SessionApi } from '../api/SessionApi';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
 import { checkHome } from '../auth/homeCheck';
@@ -110,14 +109,8 @@ export class _DashboardPageState extends PageState<DashboardState> {
     const user = await checkHome('driver', 'stay', shown);
     if (user === null) return;
     this.started = true;
-    const ahead = takeAnswersAhead(await SessionApi.getToken());
-    if (!shown()) return;
     // The list's request goes out first: it is what the driver came for.
-    await Promise.all([
-      this._fetchPage({ page: 1, answer: ahead?.page }),
-      this._fetchUserName(),
-      this._fetchCounts(ahead?.counts),
-    ]);
+    await Promise.all([this._fetchPage({ page: 1 }), this._fetchUserName(), this._fetchCounts()]);
     if (!shown()) return;
     // Fetched once the home's first answers are in, so they never compete with them.
     this.own(whenIdle(prefetchNextScreens));
@@ -139,10 +132,12 @@ export class _DashboardPageState extends PageState<DashboardState> {
     });
   }
 
-  /** `answers`: the counters' pages already asked for (at start-up, see `askHomeAnswersAhead`). */
-  async _fetchCounts(answers?: Promise<PageResult[]>): Promise<void> {
+  async _fetchCounts(): Promise<void> {
     const current = this.latest('counts');
-    const pages = await (answers ?? countPages());
+    // One record a page: the count comes as sent, and a failure is told from an empty list.
+    const pages = await Promise.all(
+      DriverStatusTile.map((t) => ApiService.getAssignedShipmentsPage(1, 1, t.filter)),
+    );
     if (!current()) return;
     const counters = { ...this.state.counters };
     DriverStatusTile.forEach((t, i) => {
@@ -152,21 +147,17 @@ export class _DashboardPageState extends PageState<DashboardState> {
     this.setState({ counters });
   }
 
-  /** `answer`: the page already asked for (the first page at start-up, see `askHomeAnswersAhead`). */
-  async _fetchPage({
-    page,
-    showLoader = true,
-    answer: asked,
-  }: {
-    page?: number;
-    showLoader?: boolean;
-    answer?: Promise<PageResult>;
-  } = {}): Promise<void> {
+  async _fetchPage({ page, showLoader = true }: { page?: number; showLoader?: boolean } = {}): Promise<void> {
     const current = this.latest('list');
     const target = page ?? this.state.list.page;
     this.setState({ list: pagedListLoading(this.state.list, showLoader) });
     const { selection, searchQuery } = this.state;
-    const answer = await (asked ?? listPage(target, selection, searchQuery));
+    const answer = await ApiService.getAssignedShipmentsPage(
+      target,
+      HOME_PAGE_SIZE,
+      _activeStatusCsv(selection),
+      { search: searchQuery },
+    );
     if (!current()) return;
     const lastPage = answer.ok ? lastPageWithRecords(target, answer.results.length, answer.count) : null;
     // Shipments closed meanwhile emptied this page: show the last page that still has some.
@@ -251,49 +242,6 @@ export class _DashboardPageState extends PageState<DashboardState> {
       { severity: 'success' },
     );
   };
-}
-
-function listPage(page: number, selection: HomeSelection, search: string): Promise<PageResult> {
-  return ApiService.getAssignedShipmentsPage(page, HOME_PAGE_SIZE, _activeStatusCsv(selection), { search });
-}
-
-// One record a page: the count comes as sent, and a failure is told from an empty list.
-function countPages(): Promise<PageResult[]> {
-  return Promise.all(DriverStatusTile.map((t) => ApiService.getAssignedShipmentsPage(1, 1, t.filter)));
-}
-
-/** The home's first answers, asked for while the start-up check runs, for the token they went with. */
-interface AnswersAhead {
-  token: string;
-  askedAt: number;
-  page: Promise<PageResult>;
-  counts: Promise<PageResult[]>;
-}
-
-let answersAhead: AnswersAhead | null = null;
-const ANSWERS_AHEAD_MS = 10_000;
-
-/**
- * Asks for the home's first page and counters while the start-up check asks who is signed in,
- * instead of after it: the home that opens next takes them (for the same token, within seconds);
- * they are dropped otherwise.
- */
-export async function askHomeAnswersAhead(): Promise<void> {
-  const token = await SessionApi.getToken();
-  if (!token) return;
-  answersAhead = {
-    token,
-    askedAt: Date.now(),
-    page: listPage(1, INITIAL_SELECTION, ''),
-    counts: countPages(),
-  };
-}
-
-function takeAnswersAhead(token: string | null): AnswersAhead | null {
-  const ahead = answersAhead;
-  answersAhead = null;
-  if (ahead === null || token !== ahead.token || Date.now() - ahead.askedAt > ANSWERS_AHEAD_MS) return null;
-  return ahead;
 }
 
 // The details and scanner screens are chunks of their own, fetched once the home is idle.
