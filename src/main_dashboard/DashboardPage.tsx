@@ -112,13 +112,14 @@ export function DashboardPage() {
   );
 }
 
-/** Cards drawn in the frame a new list comes in; the rest follow in the next frame. */
-const FIRST_FRAME_CARDS = 3;
+/** Cards drawn in the frame a new list comes in, and in each frame after until all are drawn. */
+const CARDS_PER_FRAME = 3;
 
 /**
  * One page of cards, drawn anew whenever a list comes in (the wait and the empty answer draw
- * something else): its first cards, which fill the screen, at once, and the others a frame later,
- * so a new tab, filter or search appears without waiting for the cards below the edge.
+ * something else): its first cards, which fill the screen, at once, and the others a few a frame,
+ * so a new tab, filter or search appears without waiting for the cards below the edge, and no
+ * frame holds the phone for long.
  */
 function ShipmentCards(props: {
   records: JsonMap[];
@@ -126,13 +127,12 @@ function ShipmentCards(props: {
   onOpen: (record: JsonMap) => Promise<void>;
 }) {
   const { records, rejectedByCode, onOpen } = props;
-  const [limit, setLimit] = useState(FIRST_FRAME_CARDS);
-  const partial = limit < records.length;
+  const [limit, setLimit] = useState(CARDS_PER_FRAME);
   useEffect(() => {
-    if (!partial) return;
-    const frame = requestAnimationFrame(() => setLimit(Number.POSITIVE_INFINITY));
+    if (limit >= records.length) return;
+    const frame = requestAnimationFrame(() => setLimit(limit + CARDS_PER_FRAME));
     return () => cancelAnimationFrame(frame);
-  }, [partial]);
+  }, [limit, records.length]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {records.slice(0, limit).map((record, i) => (
