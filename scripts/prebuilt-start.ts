@@ -76,6 +76,7 @@ function startAfterFirstPaint(html: string): string {
   const src = entry.exec(html)?.[1];
   if (!src) throw new Error('The start page has no application script.');
   const start = `<script type="module">
+const app = () => import('${src}');
 const faces = () => {
   document.getElementById('font-faces').media = 'all';
 };
@@ -91,12 +92,12 @@ const afterFirstPaint = (then, limitMs) => {
 };
 if (document.visibilityState !== 'visible') {
   faces();
-  import('${src}');
+  app();
 } else if (document.documentElement.dataset.boot === 'app') {
-  import('${src}');
+  app();
   afterFirstPaint(faces, 5000);
 } else {
-  afterFirstPaint(() => { faces(); import('${src}'); }, 1000);
+  afterFirstPaint(() => { faces(); app(); }, 1000);
 }
 </script>`;
   return replaceOnce(html.replace(entry, ''), '</body>', `${start}</body>`);
