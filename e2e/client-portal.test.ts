@@ -289,6 +289,44 @@ test.describe('portal failures', () => {
     expect(await gets(backend, SHIPMENTS)).toEqual([]);
   });
 
+  for (const [language, viewport] of [
+    ['en', { width: 412, height: 915 }],
+    ['ar', { width: 360, height: 640 }],
+  ] as const) {
+    test(`an unanswered account request is a failed load, not an unlinked account, and Retry recovers (${language})`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      await withSavedLanguage(page, language);
+      const portal = await (await PortalScreen.signIn(page)).waitLoaded();
+      await backend.fault({ method: 'GET', path: `${API}/auth/me/`, status: 502, times: 20 });
+      await page.reload();
+      const failure = portal.stageCards.getByTestId('load-failure');
+      await expect(failure).toContainText(
+        language === 'en' ? 'Your account could not be loaded.' : 'تعذر تحميل بيانات حسابك.',
+      );
+      await expect(portal.home.getByTestId('account-problem')).toHaveCount(0);
+      await expect(portal.stageCard('delivered')).toHaveCount(0);
+      await portal.tab('shipment').click();
+      const board = portal.list.getByTestId('load-failure');
+      await expect(board).toContainText(
+        language === 'en' ? 'Could not load the shipments.' : 'تعذر تحميل الشحنات.',
+      );
+      await expect(portal.shipments.getByRole('progressbar')).toHaveCount(0);
+      await expect(portal.pill('submitted').getByTestId('stage-pill-count')).toHaveText('–');
+      await expectWithinViewport(page, board.locator('p, button'));
+
+      await backend.clearFaults();
+      await board.getByRole('button', { name: language === 'en' ? 'Retry' : 'إعادة المحاولة' }).click();
+      await portal.waitListed();
+      await expect(portal.rows).toHaveCount(6);
+      await expect(portal.pill('submitted').getByTestId('stage-pill-count')).toHaveText('6');
+      await portal.tab('home').click();
+      await expect(portal.stageCount('delivered')).toHaveText('11');
+    });
+  }
+
   test('the same account problem in Arabic', async ({ page, backend: _ }) => {
     const portal = await PortalScreen.signIn(page, PORTAL_ACCOUNTS.unlinked.login);
     const text = 'هذا الحساب غير مرتبط بحساب عميل. الرجاء التواصل مع الإدارة.';

@@ -83,6 +83,39 @@ test.describe('stage pills', () => {
     ]);
   });
 
+  for (const [language, viewport] of [
+    ['en', { width: 412, height: 915 }],
+    ['ar', { width: 360, height: 640 }],
+  ] as const) {
+    test(`a stage or a search whose page fails shows the failure, never the rows of the previous one (${language})`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      const portal = await openBoard(page, { language });
+      await expect(portal.row('KV-200201')).toHaveCount(1);
+      const failure = portal.list.getByTestId('load-failure');
+      const retry = language === 'en' ? 'Retry' : 'إعادة المحاولة';
+      await backend.fault({ method: 'GET', path: SHIPMENTS, status: 500, body: { detail: 'Board down' } });
+      await portal.pill('dispatchQueue').click();
+      await expect(failure).toContainText('Board down');
+      await expect(portal.rows).toHaveCount(0);
+      await expect(portal.showing).toHaveCount(0);
+      await expectWithinViewport(page, failure.locator('p, button'));
+      await failure.getByRole('button', { name: retry }).click();
+      await expect(portal.rows).toHaveCount(5);
+      await expect(portal.row('KV-200201')).toHaveCount(0);
+
+      await backend.fault({ method: 'GET', path: SHIPMENTS, status: 500, body: { detail: 'Board down' } });
+      await portal.search.fill('KV-20022');
+      await expect(failure).toContainText('Board down');
+      await expect(portal.rows).toHaveCount(0);
+      await failure.getByRole('button', { name: retry }).click();
+      await portal.waitListed();
+      await expect(portal.rows.first()).toContainText('KV-20022');
+    });
+  }
+
   test('a row shows its stage title, amount and the Closed chip', async ({ page, backend: _ }) => {
     const portal = await openBoard(page);
     await portal.pill('overdue').click();
