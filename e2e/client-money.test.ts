@@ -220,7 +220,9 @@ test.describe('portal money', () => {
     await money.choose(page, /^Last Month$/);
     await expect(notice(page)).toContainText('Report engine down');
     await expect(money.value('totalSales')).toHaveText(before ?? '');
-    await expect(money.root.getByTestId('load-failure')).toContainText('Could not load the financial report.');
+    await expect(money.root.getByTestId('load-failure')).toContainText(
+      'Could not load the financial report.',
+    );
     await money.fullReport.click();
     await expect(notice(page)).toHaveText(/Report engine down/);
     await expect(active(page).getByRole('heading', { name: 'Full Financial Report' })).toHaveCount(0);
@@ -247,7 +249,12 @@ test.describe('portal money', () => {
     }) => {
       await page.setViewportSize(viewport);
       await withSavedLanguage(page, language);
-      await backend.fault({ method: 'GET', path: REPORT, status: 503, body: { detail: 'Report engine down' } });
+      await backend.fault({
+        method: 'GET',
+        path: REPORT,
+        status: 503,
+        body: { detail: 'Report engine down' },
+      });
       const portal = await (await PortalScreen.signIn(page)).waitLoaded();
       const money = new MoneySection(portal);
       const failure = money.root.getByTestId('load-failure');
@@ -279,7 +286,9 @@ test.describe('portal money', () => {
     await expect(money.root.getByRole('progressbar')).toBeVisible();
     await expect.poll(async () => (await reports(backend)).length).toBe(1);
     await page.clock.fastForward('00:31');
-    await expect(money.root.getByTestId('load-failure')).toContainText('Could not load the financial report.');
+    await expect(money.root.getByTestId('load-failure')).toContainText(
+      'Could not load the financial report.',
+    );
     await expect(notice(page)).toContainText('The server did not answer within 30 seconds.');
     await expect(money.root.getByRole('progressbar')).toHaveCount(0);
     await expect(money.period).toBeEnabled();
@@ -328,7 +337,9 @@ test.describe('portal money', () => {
     await expect(page.getByTestId('money-section').getByTestId('load-failure')).toBeAttached();
     await expect(notice(page)).toHaveCount(0);
     await active(page).getByRole('button', { name: 'Back' }).click();
-    await expect(money.root.getByTestId('load-failure')).toContainText('Could not load the financial report.');
+    await expect(money.root.getByTestId('load-failure')).toContainText(
+      'Could not load the financial report.',
+    );
   });
 
   test('in Arabic on a small phone the money section stays on the screen', async ({ page, backend: _ }) => {

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import type { BackendControl } from './backend';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { notice } from './pages';
@@ -38,6 +38,15 @@ const HOME_COUNTS: Record<string, string> = {
 async function dismissNotice(page: Page): Promise<void> {
   await notice(page).locator('button').click();
   await expect(notice(page)).toBeHidden();
+}
+
+/** Whether the middle of the element is drawn on top there, neither clipped away nor covered. */
+async function drawnOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
 }
 
 /** Signs the demo merchant in, in English, and waits for the home's live summary. */
@@ -543,5 +552,36 @@ test.describe('sub-accounts', () => {
     await sheet.cancelButton.click();
     await expect(sheet.create).toBeHidden();
     await expect(sheet.sheet).toBeVisible();
+  });
+
+  test('a 300-character refusal leaves the sheet, its name and its buttons on a small screen', async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const portal = await PortalScreen.signIn(page);
+    await portal.waitLoaded();
+    await portal.chip.click();
+    const sheet = new SubAccountSheet(page);
+    await expect(sheet.rows).toHaveCount(2);
+    await sheet.add.click();
+    await sheet.nameField.fill('فرع الكرادة');
+    const refusal = `${'ب'.repeat(150)}${'W'.repeat(150)}`;
+    await backend.fault({
+      method: 'POST',
+      path: `${API}/business/client-pages/`,
+      status: 400,
+      body: { detail: refusal },
+    });
+    await sheet.createButton.click();
+    await expect(notice(page)).toContainText(refusal);
+    await expect(sheet.nameField).toHaveValue('فرع الكرادة');
+    // Drawn where a finger reaches it: nothing clips or covers the middle of each.
+    const heading = sheet.create.getByRole('heading', { name: 'إنشاء حساب فرعي' });
+    for (const target of [heading, sheet.nameField, sheet.createButton, sheet.cancelButton]) {
+      expect(await drawnOnTop(target)).toBe(true);
+    }
+    await expect(sheet.createButton).toBeEnabled();
+    await expectWithinViewport(page, notice(page));
   });
 });

@@ -147,7 +147,12 @@ test.describe('the order form', () => {
     }) => {
       await page.setViewportSize(viewport);
       const orders = await openOrders(page, language);
-      await backend.fault({ method: 'GET', path: PRODUCTS, status: 503, body: { detail: 'Stock is resting.' } });
+      await backend.fault({
+        method: 'GET',
+        path: PRODUCTS,
+        status: 503,
+        body: { detail: 'Stock is resting.' },
+      });
       await orders.rowButton('ORD-2025-1002').click();
       await new WorkspaceDetails(page, 'order').choose(language === 'en' ? /^Edit$/ : /^تعديل$/);
       const form = new OrderFormScreen(page);

@@ -267,8 +267,8 @@ for (const lang of ['en', 'ar'] as const) {
 }
 
 for (const [lang, size] of [
-  ['en', SIZES[0]],
-  ['ar', SIZES[1]],
+  ['en', { width: 412, height: 915 }],
+  ['ar', { width: 360, height: 640 }],
 ] as const) {
   test(`a failed opening load shows its failure, not an empty form, and Retry loads it (${lang})`, async ({
     page,
