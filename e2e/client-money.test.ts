@@ -335,7 +335,8 @@ test.describe('portal money', () => {
     await expect(batches).toBeVisible();
     // The home below keeps the failure in its place; no notice of it reaches the batches screen.
     await expect(page.getByTestId('money-section').getByTestId('load-failure')).toBeAttached();
-    await expect(notice(page)).toHaveCount(0);
+    // Looked at once: a notice goes by itself after a while, so a waiting check would always pass.
+    expect(await notice(page).count()).toBe(0);
     await active(page).getByRole('button', { name: 'Back' }).click();
     await expect(money.root.getByTestId('load-failure')).toContainText(
       'Could not load the financial report.',

@@ -456,6 +456,36 @@ test.describe('delete', () => {
     expect(sent.map((r) => r.path)).toEqual([`${SHIPMENTS}204/`]);
   });
 
+  test('a dialog closed while its delete runs leaves nothing stuck, and its answer stays off another screen', async ({
+    page,
+    backend,
+  }) => {
+    const portal = await openBoard(page);
+    const details = new DetailsSheet(page);
+    await portal.rowButton('KV-200201').click();
+    await details.choose(/^Delete$/);
+    await backend.fault({
+      method: 'DELETE',
+      path: `${SHIPMENTS}201/`,
+      delayMs: 1000,
+      status: 400,
+      body: { detail: 'Already picked up.' },
+    });
+    // The form's places come after the refusal: once the form is drawn, the refusal was handled.
+    await backend.fault({ method: 'GET', path: `${API}/regions/`, delayMs: 2500 });
+    await details.dialog.getByRole('button', { name: 'Delete' }).click();
+    await page.keyboard.press('Escape');
+    await expect(details.dialog).toBeHidden();
+    await portal.createButton.click();
+    const form = page.locator('[data-screen-active="true"]');
+    await expect(form.getByTestId('shipment-form-client')).toBeVisible();
+    // Looked at once: a notice goes by itself after a while, so a waiting check would always pass.
+    expect(await notice(page).count()).toBe(0);
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(portal.row('KV-200201')).toHaveCount(1);
+    await expect(portal.createButton).toBeEnabled();
+  });
+
   test('the dialog and its notice in Arabic', async ({ page, backend: _ }) => {
     const portal = await openBoard(page, { language: 'ar' });
     await portal.rowButton('KV-200201').click();
