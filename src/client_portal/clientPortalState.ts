@@ -507,7 +507,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   /** Labels of the selected shipments (the toolbar), or of one row's shipment (its print button). */
   readonly printShipmentLabels = (record?: unknown): void => {
     const records = record === undefined ? this.selectedShipmentRecords() : [this.shipmentRecord(record)];
-    void ClientDocumentService.printLabels(records, ClientRecordKind.shipment, this.guard());
+    void ClientDocumentService.printLabels(records, ClientRecordKind.shipment, whileOnTop(this.guard()));
   };
 
   /** The export sheet for the selected shipments. */
@@ -515,7 +515,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     void ClientDocumentService.showExportSheet(
       this.selectedShipmentRecords(),
       ClientRecordKind.shipment,
-      this.guard(),
+      whileOnTop(this.guard()),
     );
   };
 

@@ -528,16 +528,28 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
   /** The labels of one record, or of the list's selection in selection order, to the print dialog. */
   readonly printLabels = (list: ListName, record?: unknown): void => {
-    void ClientDocumentService.printLabels(this.toolRecords(list, record), TOOL_KINDS[list], this.guard());
+    void ClientDocumentService.printLabels(
+      this.toolRecords(list, record),
+      TOOL_KINDS[list],
+      whileOnTop(this.guard()),
+    );
   };
 
   readonly saveLabels = (list: ListName, record?: unknown): void => {
-    void ClientDocumentService.saveLabels(this.toolRecords(list, record), TOOL_KINDS[list], this.guard());
+    void ClientDocumentService.saveLabels(
+      this.toolRecords(list, record),
+      TOOL_KINDS[list],
+      whileOnTop(this.guard()),
+    );
   };
 
   /** The export sheet for the list's selection. */
   readonly exportSelected = (list: ListName): void => {
-    void ClientDocumentService.showExportSheet(this.selectedRecords(list), TOOL_KINDS[list], this.guard());
+    void ClientDocumentService.showExportSheet(
+      this.selectedRecords(list),
+      TOOL_KINDS[list],
+      whileOnTop(this.guard()),
+    );
   };
 
   private toolRecords(list: ListName, record: unknown): JsonMap[] {
