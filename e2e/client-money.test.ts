@@ -204,7 +204,7 @@ test.describe('portal money', () => {
     await expect(records.getByTestId('records-count')).toHaveText(/^\d+ records$/);
   });
 
-  test('a failed report keeps the figures and says so; the full report opens nothing', async ({
+  test('a failed report keeps the figures and their rows and says so; the full report opens nothing', async ({
     page,
     backend,
   }) => {
@@ -220,9 +220,127 @@ test.describe('portal money', () => {
     await money.choose(page, /^Last Month$/);
     await expect(notice(page)).toContainText('Report engine down');
     await expect(money.value('totalSales')).toHaveText(before ?? '');
+    await expect(money.root.getByTestId('load-failure')).toContainText(
+      'Could not load the financial report.',
+    );
     await money.fullReport.click();
     await expect(notice(page)).toHaveText(/Report engine down/);
     await expect(active(page).getByRole('heading', { name: 'Full Financial Report' })).toHaveCount(0);
+
+    // A kept figure opens the rows it was read from, not an empty list.
+    await money
+      .card('expectedCod')
+      .getByRole('button', { name: /^Expected COD: / })
+      .click();
+    await expect(active(page).getByTestId('financial-record').first()).toBeVisible();
+    await active(page).getByRole('button', { name: 'Back' }).click();
+    await money.root.getByTestId('load-failure').getByRole('button', { name: 'Retry' }).click();
+    await expect(money.root.getByTestId('load-failure')).toHaveCount(0);
+    await expect.poll(async () => (await reports(backend)).at(-1)?.period).toBe('last_month');
+  });
+
+  for (const [language, viewport] of [
+    ['en', { width: 412, height: 915 }],
+    ['ar', { width: 360, height: 640 }],
+  ] as const) {
+    test(`a report that never came shows its failure, never zeros, and Retry brings the cards (${language})`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      await withSavedLanguage(page, language);
+      await backend.fault({
+        method: 'GET',
+        path: REPORT,
+        status: 503,
+        body: { detail: 'Report engine down' },
+      });
+      const portal = await (await PortalScreen.signIn(page)).waitLoaded();
+      const money = new MoneySection(portal);
+      const failure = money.root.getByTestId('load-failure');
+      await expect(failure).toContainText(
+        language === 'en' ? 'Could not load the financial report.' : 'تعذر تحميل التقرير المالي.',
+      );
+      await expect(failure).toContainText('Report engine down');
+      await expect(money.cards).toHaveCount(0);
+      await expect(money.root).not.toContainText('IQD 0.00');
+      await expectWithinViewport(page, money.root.locator('button, p, h2'));
+
+      await failure.getByRole('button', { name: language === 'en' ? 'Retry' : 'إعادة المحاولة' }).click();
+      await expect(money.cards).toHaveCount(6);
+      await expect(money.value('totalSales')).toHaveText(MONEY);
+    });
+  }
+
+  test('a hanging report ends with its failure after the time limit, and nothing keeps waiting', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await withSavedLanguage(page, 'en');
+    const portal = await (await PortalScreen.signIn(page)).waitLoaded();
+    const money = new MoneySection(portal);
+    await backend.clearRequests();
+    await backend.fault({ method: 'GET', path: REPORT, hang: true });
+    await money.choose(page, /^Last Month$/);
+    await expect(money.root.getByRole('progressbar')).toBeVisible();
+    await expect.poll(async () => (await reports(backend)).length).toBe(1);
+    await page.clock.fastForward('00:31');
+    await expect(money.root.getByTestId('load-failure')).toContainText(
+      'Could not load the financial report.',
+    );
+    await expect(notice(page)).toContainText('The server did not answer within 30 seconds.');
+    await expect(money.root.getByRole('progressbar')).toHaveCount(0);
+    await expect(money.period).toBeEnabled();
+    await expect(money.cards).toHaveCount(6);
+  });
+
+  test('a double tap on Full Report asks once and opens one report', async ({ page, backend }) => {
+    const money = await openMoney(page);
+    await backend.clearRequests();
+    await backend.fault({ method: 'GET', path: REPORT, delayMs: 600, times: 2 });
+    await money.fullReport.dblclick();
+    const records = active(page);
+    await expect(records.getByRole('heading', { name: 'Full Financial Report' })).toBeVisible();
+    expect(await reports(backend)).toHaveLength(1);
+    await records.getByRole('button', { name: 'Back' }).click();
+    await expect(money.root).toBeVisible();
+  });
+
+  test('a report or a failure that comes after another screen was opened stays off that screen', async ({
+    page,
+    backend,
+  }) => {
+    const money = await openMoney(page);
+    const batches = active(page).getByRole('heading', { name: 'My Collection Batches' });
+    // The batches answer after the report: once they are drawn, the report's answer has been handled.
+    await backend.fault({ method: 'GET', path: REPORT, delayMs: 300 });
+    await backend.fault({ method: 'GET', path: BATCHES, delayMs: 1200 });
+    await money.fullReport.click();
+    await money.batches.click();
+    await expect(active(page).getByTestId('client-batch').first()).toBeVisible();
+    await expect(batches).toBeVisible();
+    expect(await reports(backend)).toHaveLength(2);
+
+    await active(page).getByRole('button', { name: 'Back' }).click();
+    await backend.fault({
+      method: 'GET',
+      path: REPORT,
+      delayMs: 300,
+      status: 500,
+      body: { detail: 'Report engine down' },
+    });
+    await money.choose(page, /^Last Month$/);
+    await money.batches.click();
+    await expect(batches).toBeVisible();
+    // The home below keeps the failure in its place; no notice of it reaches the batches screen.
+    await expect(page.getByTestId('money-section').getByTestId('load-failure')).toBeAttached();
+    // Looked at once: a notice goes by itself after a while, so a waiting check would always pass.
+    expect(await notice(page).count()).toBe(0);
+    await active(page).getByRole('button', { name: 'Back' }).click();
+    await expect(money.root.getByTestId('load-failure')).toContainText(
+      'Could not load the financial report.',
+    );
   });
 
   test('in Arabic on a small phone the money section stays on the screen', async ({ page, backend: _ }) => {

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import type { BackendControl } from './backend';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { notice } from './pages';
@@ -38,6 +38,15 @@ const HOME_COUNTS: Record<string, string> = {
 async function dismissNotice(page: Page): Promise<void> {
   await notice(page).locator('button').click();
   await expect(notice(page)).toBeHidden();
+}
+
+/** Whether the middle of the element is drawn on top there, neither clipped away nor covered. */
+async function drawnOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
 }
 
 /** Signs the demo merchant in, in English, and waits for the home's live summary. */
@@ -289,6 +298,44 @@ test.describe('portal failures', () => {
     expect(await gets(backend, SHIPMENTS)).toEqual([]);
   });
 
+  for (const [language, viewport] of [
+    ['en', { width: 412, height: 915 }],
+    ['ar', { width: 360, height: 640 }],
+  ] as const) {
+    test(`an unanswered account request is a failed load, not an unlinked account, and Retry recovers (${language})`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      await withSavedLanguage(page, language);
+      const portal = await (await PortalScreen.signIn(page)).waitLoaded();
+      await backend.fault({ method: 'GET', path: `${API}/auth/me/`, status: 502, times: 20 });
+      await page.reload();
+      const failure = portal.stageCards.getByTestId('load-failure');
+      await expect(failure).toContainText(
+        language === 'en' ? 'Your account could not be loaded.' : 'تعذر تحميل بيانات حسابك.',
+      );
+      await expect(portal.home.getByTestId('account-problem')).toHaveCount(0);
+      await expect(portal.stageCard('delivered')).toHaveCount(0);
+      await portal.tab('shipment').click();
+      const board = portal.list.getByTestId('load-failure');
+      await expect(board).toContainText(
+        language === 'en' ? 'Could not load the shipments.' : 'تعذر تحميل الشحنات.',
+      );
+      await expect(portal.shipments.getByRole('progressbar')).toHaveCount(0);
+      await expect(portal.pill('submitted').getByTestId('stage-pill-count')).toHaveText('–');
+      await expectWithinViewport(page, board.locator('p, button'));
+
+      await backend.clearFaults();
+      await board.getByRole('button', { name: language === 'en' ? 'Retry' : 'إعادة المحاولة' }).click();
+      await portal.waitListed();
+      await expect(portal.rows).toHaveCount(6);
+      await expect(portal.pill('submitted').getByTestId('stage-pill-count')).toHaveText('6');
+      await portal.tab('home').click();
+      await expect(portal.stageCount('delivered')).toHaveText('11');
+    });
+  }
+
   test('the same account problem in Arabic', async ({ page, backend: _ }) => {
     const portal = await PortalScreen.signIn(page, PORTAL_ACCOUNTS.unlinked.login);
     const text = 'هذا الحساب غير مرتبط بحساب عميل. الرجاء التواصل مع الإدارة.';
@@ -505,5 +552,36 @@ test.describe('sub-accounts', () => {
     await sheet.cancelButton.click();
     await expect(sheet.create).toBeHidden();
     await expect(sheet.sheet).toBeVisible();
+  });
+
+  test('a 300-character refusal leaves the sheet, its name and its buttons on a small screen', async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const portal = await PortalScreen.signIn(page);
+    await portal.waitLoaded();
+    await portal.chip.click();
+    const sheet = new SubAccountSheet(page);
+    await expect(sheet.rows).toHaveCount(2);
+    await sheet.add.click();
+    await sheet.nameField.fill('فرع الكرادة');
+    const refusal = `${'ب'.repeat(150)}${'W'.repeat(150)}`;
+    await backend.fault({
+      method: 'POST',
+      path: `${API}/business/client-pages/`,
+      status: 400,
+      body: { detail: refusal },
+    });
+    await sheet.createButton.click();
+    await expect(notice(page)).toContainText(refusal);
+    await expect(sheet.nameField).toHaveValue('فرع الكرادة');
+    // Drawn where a finger reaches it: nothing clips or covers the middle of each.
+    const heading = sheet.create.getByRole('heading', { name: 'إنشاء حساب فرعي' });
+    for (const target of [heading, sheet.nameField, sheet.createButton, sheet.cancelButton]) {
+      expect(await drawnOnTop(target)).toBe(true);
+    }
+    await expect(sheet.createButton).toBeEnabled();
+    await expectWithinViewport(page, notice(page));
   });
 });

@@ -250,9 +250,9 @@ test.describe('the Home tab', () => {
   });
 });
 
-test.describe('the workspace money', () => {
-  const money = (workspace: WorkspaceScreen) => workspace.home.getByTestId('money-section');
+const money = (workspace: WorkspaceScreen) => workspace.home.getByTestId('money-section');
 
+test.describe('the workspace money', () => {
   async function choose(page: Page, workspace: WorkspaceScreen, label: RegExp): Promise<void> {
     await money(workspace).getByTestId('money-period').click();
     await page.getByRole('menuitem', { name: label }).click();
@@ -352,6 +352,58 @@ test.describe('the workspace money', () => {
     await expect(notice(page)).toContainText('Report engine down');
     await expect(money(workspace).getByTestId('money-period')).toHaveText('الشهر الماضي');
     expect(await values.allTextContents()).toEqual(before);
+    await expect(money(workspace).getByTestId('load-failure')).toContainText('تعذر تحميل التقرير المالي.');
     await expectWithinViewport(page, money(workspace).locator('button, h2'));
   });
+});
+
+test.describe('a workspace whose products did not come', () => {
+  for (const [language, viewport] of [
+    ['en', { width: 412, height: 915 }],
+    ['ar', { width: 360, height: 640 }],
+  ] as const) {
+    test(`shows the failure with Retry in place of the inventory, the figures and the counts (${language})`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      await backend.fault({
+        method: 'GET',
+        path: '/api/v1/business/products/',
+        status: 500,
+        body: { detail: 'Stock service down' },
+      });
+      await withSavedLanguage(page, language);
+      const workspace = await WorkspaceScreen.signIn(page);
+      const failed = language === 'en' ? 'Could not load the inventory.' : 'تعذر تحميل المخزون.';
+      const retry = language === 'en' ? 'Retry' : 'إعادة المحاولة';
+      for (const section of ['inventory-snapshot', 'inventory-health']) {
+        await expect(workspace.home.getByTestId(section).getByTestId('load-failure')).toContainText(failed);
+      }
+      await expect(workspace.home).not.toContainText(
+        language === 'en' ? 'No inventory data found.' : 'لا توجد بيانات مخزون.',
+      );
+      await expect(workspace.home.getByTestId('inventory-card')).toHaveCount(0);
+      await expect(money(workspace).getByTestId('money-card')).toHaveCount(0);
+      await expect(money(workspace)).not.toContainText('IQD 0.00');
+
+      await workspace.tab('orders').click();
+      await expect(workspace.orders.chipCount('created')).toHaveText('–');
+      await workspace.tab('inventory').click();
+      const tab = new InventoryTab(workspace.inventory);
+      const failure = workspace.inventory.getByTestId('load-failure');
+      await expect(failure).toContainText(failed);
+      await expect(failure).toContainText('Stock service down');
+      await expect(tab.cards).toHaveCount(0);
+      await expect(tab.empty).toHaveCount(0);
+      await expectWithinViewport(page, failure.locator('p, button'));
+
+      await failure.getByRole('button', { name: retry }).click();
+      await expect(tab.rows.first()).toBeVisible();
+      await expect(tab.cards).toHaveCount(4);
+      await workspace.tab('home').click();
+      await expect(workspace.home.getByTestId('inventory-row')).toHaveCount(5);
+      await expect(money(workspace).getByTestId('money-card')).toHaveCount(6);
+    });
+  }
 });

@@ -137,6 +137,41 @@ test.describe('the order form', () => {
     expect(change?.body).not.toHaveProperty('status');
   });
 
+  for (const [language, viewport] of [
+    ['en', { width: 412, height: 915 }],
+    ['ar', { width: 360, height: 640 }],
+  ] as const) {
+    test(`a failed opening load shows its failure, not an empty order, and Retry fills the edit (${language})`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      const orders = await openOrders(page, language);
+      await backend.fault({
+        method: 'GET',
+        path: PRODUCTS,
+        status: 503,
+        body: { detail: 'Stock is resting.' },
+      });
+      await orders.rowButton('ORD-2025-1002').click();
+      await new WorkspaceDetails(page, 'order').choose(language === 'en' ? /^Edit$/ : /^تعديل$/);
+      const form = new OrderFormScreen(page);
+      const failure = form.screen.getByTestId('load-failure');
+      await expect(failure).toContainText(
+        language === 'en' ? 'Failed to load order form' : 'تعذر تحميل نموذج الطلب',
+      );
+      await expect(failure).toContainText('Stock is resting.');
+      await expect(form.name).toHaveCount(0);
+      await expect(form.save).toHaveCount(0);
+      await expectWithinViewport(page, failure.locator('p, button'));
+
+      await failure.getByRole('button', { name: language === 'en' ? 'Retry' : 'إعادة المحاولة' }).click();
+      await form.waitLoaded();
+      await expect(form.name).toHaveValue('Mohammed Jawad');
+      await expect(form.lines).toHaveCount(2);
+    });
+  }
+
   test('a refusal whose text holds 401 keeps the merchant signed in with the form as typed', async ({
     page,
     backend,

@@ -83,6 +83,39 @@ test.describe('stage pills', () => {
     ]);
   });
 
+  for (const [language, viewport] of [
+    ['en', { width: 412, height: 915 }],
+    ['ar', { width: 360, height: 640 }],
+  ] as const) {
+    test(`a stage or a search whose page fails shows the failure, never the rows of the previous one (${language})`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      const portal = await openBoard(page, { language });
+      await expect(portal.row('KV-200201')).toHaveCount(1);
+      const failure = portal.list.getByTestId('load-failure');
+      const retry = language === 'en' ? 'Retry' : 'إعادة المحاولة';
+      await backend.fault({ method: 'GET', path: SHIPMENTS, status: 500, body: { detail: 'Board down' } });
+      await portal.pill('dispatchQueue').click();
+      await expect(failure).toContainText('Board down');
+      await expect(portal.rows).toHaveCount(0);
+      await expect(portal.showing).toHaveCount(0);
+      await expectWithinViewport(page, failure.locator('p, button'));
+      await failure.getByRole('button', { name: retry }).click();
+      await expect(portal.rows).toHaveCount(5);
+      await expect(portal.row('KV-200201')).toHaveCount(0);
+
+      await backend.fault({ method: 'GET', path: SHIPMENTS, status: 500, body: { detail: 'Board down' } });
+      await portal.search.fill('KV-20022');
+      await expect(failure).toContainText('Board down');
+      await expect(portal.rows).toHaveCount(0);
+      await failure.getByRole('button', { name: retry }).click();
+      await portal.waitListed();
+      await expect(portal.rows.first()).toContainText('KV-20022');
+    });
+  }
+
   test('a row shows its stage title, amount and the Closed chip', async ({ page, backend: _ }) => {
     const portal = await openBoard(page);
     await portal.pill('overdue').click();
@@ -421,6 +454,36 @@ test.describe('delete', () => {
     await expect(portal.pill('dispatchQueue').getByTestId('stage-pill-count')).toHaveText('4');
     const sent = (await backend.requests(SHIPMENTS)).filter((r) => r.method === 'DELETE');
     expect(sent.map((r) => r.path)).toEqual([`${SHIPMENTS}204/`]);
+  });
+
+  test('a dialog closed while its delete runs leaves nothing stuck, and its answer stays off another screen', async ({
+    page,
+    backend,
+  }) => {
+    const portal = await openBoard(page);
+    const details = new DetailsSheet(page);
+    await portal.rowButton('KV-200201').click();
+    await details.choose(/^Delete$/);
+    await backend.fault({
+      method: 'DELETE',
+      path: `${SHIPMENTS}201/`,
+      delayMs: 1000,
+      status: 400,
+      body: { detail: 'Already picked up.' },
+    });
+    // The form's places come after the refusal: once the form is drawn, the refusal was handled.
+    await backend.fault({ method: 'GET', path: `${API}/regions/`, delayMs: 2500 });
+    await details.dialog.getByRole('button', { name: 'Delete' }).click();
+    await page.keyboard.press('Escape');
+    await expect(details.dialog).toBeHidden();
+    await portal.createButton.click();
+    const form = page.locator('[data-screen-active="true"]');
+    await expect(form.getByTestId('shipment-form-client')).toBeVisible();
+    // Looked at once: a notice goes by itself after a while, so a waiting check would always pass.
+    expect(await notice(page).count()).toBe(0);
+    await form.getByRole('button', { name: 'Back' }).click();
+    await expect(portal.row('KV-200201')).toHaveCount(1);
+    await expect(portal.createButton).toBeEnabled();
   });
 
   test('the dialog and its notice in Arabic', async ({ page, backend: _ }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { BackendControl, RecordedRequest } from './backend';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { notice } from './pages';
-import { DetailsSheet, PortalScreen } from './portalPages';
+import { DetailsSheet, expectWithinViewport, PortalScreen } from './portalPages';
 import { ShipmentFormScreen } from './shipmentFormPage';
 
 const SHIPMENTS = '/api/v1/order-shipment/shipments/';
@@ -266,21 +266,57 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('a failed opening load is shown at the top of the form', async ({ page, backend }) => {
-  const portal = await openBoard(page, 'en');
-  await backend.fault({
-    method: 'GET',
-    path: '/api/v1/regions/',
-    status: 503,
-    body: { detail: 'Places are resting.' },
+for (const [lang, size] of [
+  ['en', { width: 412, height: 915 }],
+  ['ar', { width: 360, height: 640 }],
+] as const) {
+  test(`a failed opening load shows its failure, not an empty form, and Retry loads it (${lang})`, async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize(size);
+    const portal = await openBoard(page, lang);
+    await backend.fault({
+      method: 'GET',
+      path: '/api/v1/regions/',
+      status: 503,
+      body: { detail: 'Places are resting.' },
+    });
+    await portal.rowButton('KV-200201').click();
+    await new DetailsSheet(page).choose(/^(Edit|تعديل)$/);
+    const form = new ShipmentFormScreen(page);
+    const failure = form.screen.getByTestId('load-failure');
+    await expect(failure).toContainText(t(lang, 'Failed to load shipment form', 'تعذر تحميل نموذج الشحنة'));
+    await expect(failure).toContainText('Exception: Places are resting.');
+    await expect(form.field('name')).toHaveCount(0);
+    await expectWithinViewport(page, failure.locator('p, button'));
+
+    await failure.getByRole('button', { name: t(lang, 'Retry', 'إعادة المحاولة') }).click();
+    await form.waitLoaded();
+    await expect(form.field('name')).toHaveValue('Zainab Ali');
+    await form.back.click();
+    await form.expectClosed();
   });
+}
+
+test('a hanging opening load ends with its failure after the time limit, and Retry loads it', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  const portal = await openBoard(page, 'ar');
+  await backend.fault({ method: 'GET', path: '/api/v1/regions/', hang: true });
   await portal.createButton.click();
-  const form = await new ShipmentFormScreen(page).waitLoaded();
-  await expect(form.errorBox).toHaveText('Failed to load shipment form: Exception: Places are resting.');
-  await expect(form.dropdown('country')).toHaveAttribute('aria-disabled', 'true');
-  await expect(form.cancel).toBeEnabled();
-  await form.cancel.click();
-  await form.expectClosed();
+  const form = new ShipmentFormScreen(page);
+  await expect
+    .poll(async () => (await backend.requests('/api/v1/regions/')).filter((r) => r.method === 'GET').length)
+    .toBe(1);
+  await page.clock.fastForward('00:31');
+  const failure = form.screen.getByTestId('load-failure');
+  await expect(failure).toContainText('The server did not answer within 30 seconds.');
+  await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await form.waitLoaded();
+  await expect(form.dropdown('country')).not.toHaveAttribute('aria-disabled', 'true');
 });
 
 test('the save button waits for the answer and cannot be pressed twice', async ({ page, backend }) => {

@@ -48,13 +48,19 @@ export function NoticeHost() {
           noticeClosed(notice.id);
           setNotice(null);
         }}
-        // The close button is a finger's target: 48 pixels.
-        slotProps={{ closeButton: { sx: { width: 48, height: 48 } } }}
+        // The close button is a finger's target: 48 pixels. A long message (a backend's text) scrolls
+        // within a third of the screen rather than push the screen's content off it.
+        slotProps={{ closeButton: { sx: { width: 48, height: 48 } }, message: { tabIndex: 0 } }}
         sx={{
           width: '100%',
           alignItems: 'center',
           '& .MuiAlert-action': { py: 0 },
-          '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' },
+          '& .MuiAlert-message': {
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            maxHeight: '30vh',
+            overflowY: 'auto',
+          },
         }}
       >
         {/* A message can come from the backend in the other language: it keeps its own direction. */}

@@ -46,7 +46,8 @@ import { ClientToolsText } from './tools/clientRecordTools';
 interface _StageFilterData {
   key: ShipmentStage;
   label: string;
-  count: number;
+  /** None until a summary came: a count that never came is not drawn as 0. */
+  count: number | null;
   accent: string;
   tint: string;
 }
@@ -205,11 +206,11 @@ function BoardActions({ portal }: { portal: _ClientPortalPageState }) {
 }
 
 function StagePills({ portal }: { portal: _ClientPortalPageState }) {
-  const selected = portal.state.selectedShipmentStage;
+  const { selectedShipmentStage: selected, summary } = portal.state;
   const pills: _StageFilterData[] = STAGE_PILLS.map((pill) => ({
     key: pill.key,
     label: tr(...pill.label),
-    count: portal.countShipments([pill.key]),
+    count: summary.loaded ? portal.countShipments([pill.key]) : null,
     accent: pill.accent,
     tint: pill.tint,
   }));
@@ -276,7 +277,7 @@ function StagePill({
           borderRadius: '8px',
         }}
       >
-        {pill.count}
+        {pill.count ?? '–'}
       </Typography>
     </ButtonBase>
   );

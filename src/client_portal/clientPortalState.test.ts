@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../api/ApiService';
 import { configureApi } from '../api/config';
 import type { FakeServer, RecordedRequest, Reply } from '../api/testSupport';
 import { setupApi, TEST_BASE } from '../api/testSupport';
@@ -201,6 +202,58 @@ describe('loading the portal', () => {
     expect(notices.map((n) => n.message)).toEqual([`Failed to load shipments: Exception: ${text}`]);
     expect(sent(SUMMARY)).toHaveLength(0);
     expect(sent(SHIPMENTS)).toHaveLength(0);
+  });
+
+  it('takes an unanswered user request for a failed load, not an unlinked account, and Retry recovers', async () => {
+    server.on('GET', ME, { status: 502, json: {} });
+    const portal = await openPortal();
+    const failure = 'Exception: Your account could not be loaded.';
+    expect(portal.state).toMatchObject({
+      accountProblem: null,
+      summary: { loading: false, loaded: false, error: failure },
+      report: { loading: false, loaded: false, error: failure },
+      shipments: { loading: false, loaded: false, error: failure },
+    });
+    expect(notices.map((n) => n.message)).toEqual([`Failed to load shipments: ${failure}`]);
+
+    server.on('GET', ME, { json: MERCHANT });
+    portal.retryShipments();
+    await vi.waitFor(() => expect(portal.state.shipments.loaded).toBe(true));
+    expect(portal.state).toMatchObject({ clientId: '101', summary: { loaded: true, error: null } });
+  });
+
+  it('draws nothing of the previous sub-account once another is chosen, also when its load fails', async () => {
+    const portal = await openPortal();
+    expect(portal.state.report).toEqual({ loading: false, loaded: true, error: null });
+    for (const path of [SUMMARY, REPORT, SHIPMENTS]) {
+      server.on('GET', path, { status: 500, json: { detail: 'Down' } });
+    }
+    await ApiService.setActiveClientPageId('501');
+    portal.onSubAccountChanged();
+    expect(portal.state).toMatchObject({
+      summary: { loaded: false },
+      report: { loaded: false },
+      reportSummary: null,
+      shipments: { records: [], loaded: false },
+    });
+    await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
+    expect(portal.state).toMatchObject({
+      summary: { loading: false, loaded: false, error: 'Exception: Down' },
+      report: { loading: false, loaded: false, error: 'Exception: Down' },
+      shipments: { loaded: false, error: 'Exception: Down' },
+    });
+  });
+
+  it('keeps the figures and the rows of the last report when a later one fails, marked as failed', async () => {
+    server.on('GET', REPORT, { json: { summary: { total_sales: 5 }, records: [{ id: 'r1', amount: 3 }] } });
+    const portal = await openPortal();
+    server.on('GET', REPORT, { status: 500, json: { detail: 'Report down' } });
+    await portal._loadClientPortal();
+    expect(portal.state).toMatchObject({
+      reportSummary: { total_sales: 5 },
+      report: { loading: false, loaded: true, error: 'Exception: Report down' },
+    });
+    expect(portal.state.reportData?.records).toEqual([{ id: 'r1', amount: 3 }]);
   });
 
   it('lets the latest of two overlapping loads win', async () => {

@@ -35,7 +35,13 @@ import {
   type ClientNotificationItem,
   chooseNotifications,
 } from './shared/notifications';
-import { createdSomething, openDetailsSheet, pushThenReload, savedSomething } from './shared/openScreens';
+import {
+  createdSomething,
+  openDetailsSheet,
+  pushThenReload,
+  savedSomething,
+  whileOnTop,
+} from './shared/openScreens';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
 import { ClientDocumentService } from './tools/ClientDocumentService';
@@ -72,9 +78,11 @@ export interface ClientPortalState extends StageCountSource {
   userName: string;
   /** Name of the active sub-account, shown on the chip. */
   clientName: string;
+  /** The financial report behind the money cards: drawn only once one came, its failure beside it. */
+  report: LoadStatus;
   /** The "summary" of the last financial report that had one. */
   reportSummary: JsonMap | null;
-  /** The data of the last financial report; null until one came and after a failed one. */
+  /** The data of the last financial report that came: a failed one keeps the figures and their rows. */
   reportData: JsonMap | null;
   selectedShipmentStage: ShipmentStage;
   clientId: string;
@@ -113,6 +121,7 @@ function initialState(): ClientPortalState {
     summaryShipments: [],
     shipmentStageCounts: {},
     shipmentStatusCounts: {},
+    report: { loading: true, loaded: false, error: null },
     reportSummary: null,
     reportData: null,
     selectedShipmentStage: 'submitted',
@@ -144,6 +153,17 @@ export function summaryFields(summary: JsonMap | null): StageCountSource {
 }
 
 const failed = (message: string): DataResult => ({ ok: false, message });
+
+/**
+ * The session's stand-in record when the request for the user failed (its "id" is empty): a load
+ * that failed, not an account without a client profile.
+ */
+export function isUnansweredUser(user: JsonMap): boolean {
+  return user.id === '';
+}
+
+export const ACCOUNT_UNANSWERED = (): string =>
+  tr('Your account could not be loaded.', 'تعذر تحميل بيانات حسابك.');
 
 /** A request that never raises by contract, guarded all the same. */
 export async function settled(request: () => Promise<DataResult>): Promise<DataResult> {
@@ -189,10 +209,17 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
    */
   async _loadClientPortal(): Promise<void> {
     const current = this.latest('portal');
-    this.setState({ loading: true, summary: { ...this.state.summary, loading: true } });
+    // Its notices are told only while the portal is on top; each failure also stays in its place.
+    const onTop = whileOnTop(current);
+    this.setState({
+      loading: true,
+      summary: { ...this.state.summary, loading: true },
+      report: { ...this.state.report, loading: true },
+    });
     try {
       const user = await ApiService.getCurrentUser();
       if (!current()) return;
+      if (isUnansweredUser(user)) throw new RequestError(ACCOUNT_UNANSWERED());
       const clientId = asText(user.client_id).trim();
       const companyBranch = asText(user.company_branch).trim();
       if (!clientId) {
@@ -238,6 +265,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
 
       const report = mapData(reportResult);
       const reportSummary = report && isMap(report.summary) ? report.summary : null;
+      const reportError = report ? null : asText(reportResult.message) || 'Request failed';
 
       const fallback = _buildFallbackNotifications(live?.summaryShipments ?? []);
       const notificationsData = mapData(notificationsResult);
@@ -263,14 +291,17 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
         // A failed live summary keeps what was drawn before, marked as failed, rather than zeros.
         ...(live ?? {}),
         summary: { loading: false, loaded: live !== null || this.state.summary.loaded, error: summaryError },
+        report: { loading: false, loaded: report !== null || this.state.report.loaded, error: reportError },
         reportSummary: reportSummary ?? this.state.reportSummary,
-        reportData: report,
+        reportData: report ?? this.state.reportData,
         notifications: chooseNotifications(parsed, fallback),
         notificationsError,
         loading: false,
         ready: true,
       });
-      if (summaryError !== null) {
+      if (!onTop()) {
+        // Another screen is on top: the failures stay drawn in their places for the return.
+      } else if (summaryError !== null) {
         showNotice(
           tr(
             `Could not load the shipment summary: ${summaryError}`,
@@ -286,9 +317,8 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
           ),
           { severity: 'error' },
         );
-      } else if (report === null) {
+      } else if (reportError !== null) {
         // The cards keep the last report's figures; the merchant is told they are not this period's.
-        const reportError = asText(reportResult.message) || 'Request failed';
         showNotice(
           tr(
             `Could not load the financial report: ${reportError}`,
@@ -300,15 +330,22 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
       void this._loadShipmentPage(1);
     } catch (e) {
       if (!current()) return;
+      const error = errorText(e);
+      const { shipments, accountProblem } = this.state;
       this.setState({
         loading: false,
         ready: true,
-        summary: { ...this.state.summary, loading: false, error: errorText(e) },
+        summary: { ...this.state.summary, loading: false, error },
+        report: { ...this.state.report, loading: false, error },
+        // A board that never had an answer stops waiting: no page load runs after a failed load.
+        shipments:
+          shipments.loaded || accountProblem !== null ? shipments : { ...shipments, loading: false, error },
       });
-      const error = errorText(e);
-      showNotice(tr(`Failed to load shipments: ${error}`, `تعذر تحميل الشحنات: ${error}`), {
-        severity: 'error',
-      });
+      if (onTop()) {
+        showNotice(tr(`Failed to load shipments: ${error}`, `تعذر تحميل الشحنات: ${error}`), {
+          severity: 'error',
+        });
+      }
     }
   }
 
@@ -332,8 +369,10 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     this.setState({ shipments: pagedListAnswer(this.state.shipments, page, result, 'Request failed') });
   }
 
+  /** The board's Retry: its page again, or the whole load when the portal never loaded. */
   readonly retryShipments = (): void => {
-    void this._loadShipmentPage(this.state.shipments.page);
+    if (!this.state.clientId) void this._loadClientPortal();
+    else void this._loadShipmentPage(this.state.shipments.page);
   };
 
   readonly selectTab = (tab: PortalTab): void => {
@@ -360,6 +399,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
       selectedShipmentStage: stage,
       shipmentSearchQuery: '',
       shipmentSearchText: '',
+      shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
     });
     void this._loadShipmentPage(1);
   };
@@ -369,7 +409,15 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     this.setState({ selectedTab: SHIPMENT_TAB });
   };
 
+  /** Another sub-account: nothing of the previous one stays drawn, also when its load fails. */
   readonly onSubAccountChanged = (): void => {
+    this.setState({
+      summary: { loading: true, loaded: false, error: null },
+      report: { loading: true, loaded: false, error: null },
+      reportSummary: null,
+      reportData: null,
+      shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
+    });
     void this._loadClientPortal();
   };
 
@@ -396,7 +444,8 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   // Shipment board
 
   readonly _onShipmentStageSelected = (stage: ShipmentStage): void => {
-    this.setState({ selectedShipmentStage: stage });
+    // Another stage is another query: nothing of the previous one stays drawn.
+    this.setState({ selectedShipmentStage: stage, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
     void this._loadShipmentPage(1);
   };
 
@@ -408,7 +457,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
       if (trimmed === this.state.shipmentSearchQuery) return;
-      this.setState({ shipmentSearchQuery: trimmed });
+      this.setState({ shipmentSearchQuery: trimmed, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
       void this._loadShipmentPage(1);
     }, SEARCH_PAUSE_MS);
   };
@@ -458,7 +507,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   /** Labels of the selected shipments (the toolbar), or of one row's shipment (its print button). */
   readonly printShipmentLabels = (record?: unknown): void => {
     const records = record === undefined ? this.selectedShipmentRecords() : [this.shipmentRecord(record)];
-    void ClientDocumentService.printLabels(records, ClientRecordKind.shipment, this.guard());
+    void ClientDocumentService.printLabels(records, ClientRecordKind.shipment, whileOnTop(this.guard()));
   };
 
   /** The export sheet for the selected shipments. */
@@ -466,7 +515,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     void ClientDocumentService.showExportSheet(
       this.selectedShipmentRecords(),
       ClientRecordKind.shipment,
-      this.guard(),
+      whileOnTop(this.guard()),
     );
   };
 
@@ -540,7 +589,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
 
   // Money (the home tab's money section)
 
-  /** The breakdown of the last report; empty before one came and after a failed one. */
+  /** The breakdown of the last report that came; empty before one came. */
   get financialBreakdown(): ClientFinancialBreakdown {
     const data = this.state.reportData;
     return data ? ClientFinancialBreakdown.fromReport(data) : ClientFinancialBreakdown.empty;

@@ -34,7 +34,7 @@ import { _buildFinancialCards } from '../money/moneyCards';
 import { HomeHeader, StatusCard } from '../PortalHomeTab';
 import { ProfileSelectorChip } from '../shared/ProfileSelectorChip';
 import { cardGridColumns, SectionShell } from '../shared/SectionShell';
-import { InventoryRows, InventorySummaryGrid } from './FulfillmentInventoryTab';
+import { InventoryBranches, InventoryRows, InventorySummaryGrid } from './FulfillmentInventoryTab';
 import type { FinancialPeriod } from './financialPeriod';
 import type { _ClientFulfillmentDashboardPageState } from './fulfillmentState';
 import { financialPeriodEntries, workspaceSummaryNumeric } from './workspaceMoney';
@@ -175,6 +175,8 @@ const STAGE_CARDS: readonly StageCard[] = [
 function workspaceMoneyHost(page: _ClientFulfillmentDashboardPageState): MoneySectionHost<FinancialPeriod> {
   return {
     cards: _buildFinancialCards(page.state.reportSummary, workspaceSummaryNumeric),
+    status: page.state.report,
+    onRetry: () => void page._loadData(),
     periodLabel: page._financialPeriodLabel(),
     periods: financialPeriodEntries(),
     selectedPeriod: page.state.financialPeriod,
@@ -246,15 +248,19 @@ export function FulfillmentHomeTab({ page }: { page: _ClientFulfillmentDashboard
               'رؤية لحظية لمستودع منتجاتك الأساسية.',
             )}
           />
-          <Box sx={{ border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5, bgcolor: WHITE }}>
-            {inventoryItems.length === 0 ? (
-              <Typography sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}>
-                {tr('No inventory data found.', 'لا توجد بيانات مخزون.')}
-              </Typography>
-            ) : (
-              <InventoryRows items={inventoryItems.slice(0, 5)} />
-            )}
-          </Box>
+          <InventoryBranches page={page} testId="inventory-snapshot-load">
+            <Box
+              sx={{ border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5, bgcolor: WHITE }}
+            >
+              {inventoryItems.length === 0 ? (
+                <Typography sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}>
+                  {tr('No inventory data found.', 'لا توجد بيانات مخزون.')}
+                </Typography>
+              ) : (
+                <InventoryRows items={inventoryItems.slice(0, 5)} />
+              )}
+            </Box>
+          </InventoryBranches>
         </SectionShell>
         <SectionShell sx={{ mt: '20px' }} testId="inventory-health">
           <SectionTitle
@@ -264,7 +270,9 @@ export function FulfillmentHomeTab({ page }: { page: _ClientFulfillmentDashboard
               'أهم مؤشرات المخزون لسير عملياتك بسلاسة.',
             )}
           />
-          <InventorySummaryGrid items={inventoryItems} testId="inventory-health-cards" />
+          <InventoryBranches page={page} testId="inventory-health-load">
+            <InventorySummaryGrid items={inventoryItems} testId="inventory-health-cards" />
+          </InventoryBranches>
         </SectionShell>
       </Box>
     </PullToRefresh>

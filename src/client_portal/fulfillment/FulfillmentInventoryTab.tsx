@@ -3,10 +3,11 @@ import Inventory2Icon from '@mui/icons-material/Inventory2Outlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Divider, Typography } from '@mui/material';
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, PANEL_GREY, WHITE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { CachedNetworkImage } from '../../widgets/CachedNetworkImage';
+import { ListBranches } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { ListPager } from '../shared/ListPager';
@@ -52,40 +53,77 @@ export function FulfillmentInventoryTab({ page }: { page: _ClientFulfillmentDash
             )}
           </Typography>
         </Box>
-        <InventorySummaryGrid items={inventoryItems} />
-        <MerchantSearchField
-          hint={hint}
-          text={inventorySearchQuery}
-          onChange={page._onInventorySearchChanged}
-        />
-        <Box
-          data-testid="inventory-list"
-          sx={{ bgcolor: WHITE, border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5 }}
-        >
-          {shown.total === 0 ? (
-            <Typography
-              data-testid="inventory-empty"
-              sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}
+        <InventoryBranches page={page} testId="inventory-load">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+            <InventorySummaryGrid items={inventoryItems} />
+            <MerchantSearchField
+              hint={hint}
+              text={inventorySearchQuery}
+              onChange={page._onInventorySearchChanged}
+            />
+            <Box
+              data-testid="inventory-list"
+              sx={{ bgcolor: WHITE, border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5 }}
             >
-              {tr('No inventory items match the current search.', 'لا توجد منتجات في المخزون تطابق البحث.')}
-            </Typography>
-          ) : (
-            <InventoryRows items={shown.items} />
-          )}
-        </Box>
-        {shown.total > 5 && (
-          <Box>
-            <Typography data-testid="inventory-showing" sx={{ fontSize: 12, color: MERCHANT_MUTED, mb: 1 }}>
-              {tr(
-                `Showing ${shown.first} to ${shown.last} of ${shown.total} results`,
-                `عرض من ${shown.first} إلى ${shown.last} من أصل ${shown.total} نتيجة`,
+              {shown.total === 0 ? (
+                <Typography
+                  data-testid="inventory-empty"
+                  sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}
+                >
+                  {tr(
+                    'No inventory items match the current search.',
+                    'لا توجد منتجات في المخزون تطابق البحث.',
+                  )}
+                </Typography>
+              ) : (
+                <InventoryRows items={shown.items} />
               )}
-            </Typography>
-            <ListPager onPage={page.onInventoryPage} currentPage={shown.page} totalPages={shown.pages} />
+            </Box>
+            {shown.total > 5 && (
+              <Box>
+                <Typography
+                  data-testid="inventory-showing"
+                  sx={{ fontSize: 12, color: MERCHANT_MUTED, mb: 1 }}
+                >
+                  {tr(
+                    `Showing ${shown.first} to ${shown.last} of ${shown.total} results`,
+                    `عرض من ${shown.first} إلى ${shown.last} من أصل ${shown.total} نتيجة`,
+                  )}
+                </Typography>
+                <ListPager onPage={page.onInventoryPage} currentPage={shown.page} totalPages={shown.pages} />
+              </Box>
+            )}
           </Box>
-        )}
+        </InventoryBranches>
       </Box>
     </PullToRefresh>
+  );
+}
+
+/**
+ * What is drawn from the product list: the wait, the failure with Retry (a reload of the workspace),
+ * or the data; never an empty inventory for a list that did not come.
+ */
+export function InventoryBranches({
+  page,
+  testId,
+  children,
+}: {
+  page: _ClientFulfillmentDashboardPageState;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <ListBranches
+      testId={testId}
+      status={page.state.productsStatus}
+      isEmpty={false}
+      empty={null}
+      failureTitle={tr('Could not load the inventory.', 'تعذر تحميل المخزون.')}
+      onRetry={() => void page._loadData()}
+    >
+      {children}
+    </ListBranches>
   );
 }
 

@@ -66,7 +66,7 @@ export function FulfillmentOrdersTab({ page }: { page: Page }) {
         <StageSelector
           testId="order-stages"
           chips={ORDER_STAGE_CHIPS}
-          countOf={(key) => page.countOrders([key])}
+          countOf={(key) => (page.state.summary.loaded ? page.countOrders([key]) : null)}
           selected={page.state.selectedOrderStage}
           onSelect={page._onOrderStageSelected}
         />
@@ -98,7 +98,7 @@ export function FulfillmentShipmentTab({ page }: { page: Page }) {
         <StageSelector
           testId="shipment-stages"
           chips={SHIPMENT_STAGE_CHIPS}
-          countOf={(key) => page.countShipments([key])}
+          countOf={(key) => (page.state.summary.loaded ? page.countShipments([key]) : null)}
           selected={page.state.selectedShipmentStage}
           onSelect={page._onShipmentStageSelected}
         />

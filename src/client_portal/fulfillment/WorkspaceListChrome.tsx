@@ -140,7 +140,8 @@ export function StageSelector<K extends string>({
   testId,
 }: {
   chips: ReadonlyArray<StageChip<K>>;
-  countOf: (key: K) => number;
+  /** None until a summary came: a count that never came is not drawn as 0. */
+  countOf: (key: K) => number | null;
   selected: string;
   onSelect: (key: K) => void;
   testId: string;
@@ -193,7 +194,7 @@ export function StageSelector<K extends string>({
                 borderRadius: 999,
               }}
             >
-              {countOf(chip.key)}
+              {countOf(chip.key) ?? '–'}
             </Typography>
           </ButtonBase>
         );

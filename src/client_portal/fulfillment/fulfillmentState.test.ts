@@ -158,6 +158,27 @@ describe('loading the workspace', () => {
     expect(workspace.state.shipments.records).toEqual([{ id: 1 }]);
   });
 
+  it('another sub-account whose load fails ends every wait with its failure, drawing nothing of the previous one', async () => {
+    const workspace = await openWorkspace();
+    server.on('GET', PRODUCTS, { status: 500, json: { detail: 'Stock service down' } });
+    workspace.onSubAccountChanged();
+    expect(workspace.state).toMatchObject({
+      summary: { loaded: false },
+      productsStatus: { loaded: false },
+      report: { loaded: false },
+      orders: { records: [], loaded: false },
+      shipments: { records: [], loaded: false },
+    });
+    await vi.waitFor(() => expect(workspace.state.loading).toBe(false));
+    const failed = { loading: false, loaded: false, error: 'Exception: Stock service down' };
+    expect(workspace.state).toMatchObject({
+      productsStatus: failed,
+      report: failed,
+      orders: failed,
+      shipments: failed,
+    });
+  });
+
   it('a failed product load on a reload keeps the cached summary and the lists drawn', async () => {
     const first = await openWorkspace();
     first.close();

@@ -23,7 +23,14 @@ import {
 import type { StageCountSource } from '../../records/shipmentStages';
 import type { LoadStatus } from '../../widgets/ListBranches';
 import { ClientCollectionBatchesPage } from '../batches/ClientCollectionBatchesPage';
-import { mapData, SHIPMENT_PAGE_SIZE, settled, summaryFields } from '../clientPortalState';
+import {
+  ACCOUNT_UNANSWERED,
+  isUnansweredUser,
+  mapData,
+  SHIPMENT_PAGE_SIZE,
+  settled,
+  summaryFields,
+} from '../clientPortalState';
 import { ClientBulkImportPage } from '../intake/ClientBulkImportPage';
 import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
 import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
@@ -35,7 +42,13 @@ import { openFinancialRecords, openFullFinancialReport } from '../money/openMone
 import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
 import { NotificationsCenterSheet } from '../shared/NotificationsCenterSheet';
 import { _unreadNotificationCount, chooseNotifications } from '../shared/notifications';
-import { createdSomething, openDetailsSheet, pushThenReload, savedSomething } from '../shared/openScreens';
+import {
+  createdSomething,
+  openDetailsSheet,
+  pushThenReload,
+  savedSomething,
+  whileOnTop,
+} from '../shared/openScreens';
 import {
   _asRecord,
   _recordSelectionKey,
@@ -87,6 +100,8 @@ export interface ClientFulfillmentState extends StageCountSource, OrderCountSour
   userName: string;
   /** Name of the active fulfillment profile. */
   clientName: string;
+  /** The product list behind the inventory: drawn only once one came, its failure beside it. */
+  productsStatus: LoadStatus;
   /** The merchant's products with their stock, as the last successful load got them. */
   products: JsonMap[];
   /** The products as the Inventory tab and the home's snapshot show them, sorted by name. */
@@ -94,6 +109,8 @@ export interface ClientFulfillmentState extends StageCountSource, OrderCountSour
   /** The Inventory tab's search, applied to the loaded items at every keystroke. */
   inventorySearchQuery: string;
   inventoryPage: number;
+  /** The financial report behind the money cards: drawn only once one came, its failure beside it. */
+  report: LoadStatus;
   /** The "summary" of the last financial report that had one: a failed report keeps the figures. */
   reportSummary: JsonMap | null;
   /** The data of the last report that came; the cards' lists are built from it. */
@@ -143,10 +160,12 @@ function initialState(): ClientFulfillmentState {
     shipmentStatusCounts: {},
     summaryOrders: [],
     orderStageCounts: {},
+    productsStatus: { loading: true, loaded: false, error: null },
     products: [],
     inventoryItems: [],
     inventorySearchQuery: '',
     inventoryPage: 1,
+    report: { loading: true, loaded: false, error: null },
     reportSummary: null,
     reportData: null,
     financialPeriod: 'thisMonth',
@@ -217,10 +236,18 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
    */
   async _loadData(): Promise<void> {
     const current = this.latest('data');
-    this.setState({ loading: true, summary: { ...this.state.summary, loading: true } });
+    // Its notices are told only while the workspace is on top; each failure also stays in its place.
+    const onTop = whileOnTop(current);
+    this.setState({
+      loading: true,
+      summary: { ...this.state.summary, loading: true },
+      productsStatus: { ...this.state.productsStatus, loading: true },
+      report: { ...this.state.report, loading: true },
+    });
     try {
       const user = await ApiService.getCurrentUser();
       if (!current()) return;
+      if (isUnansweredUser(user)) throw new RequestError(ACCOUNT_UNANSWERED());
       // Every load asks again whose home this is: a merchant whose mode changed leaves for its own.
       const home = homeForUser(user);
       if (home !== 'fulfillment') {
@@ -274,6 +301,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
       const report = mapData(reportResult);
       const reportSummary = report && isMap(report.summary) ? report.summary : null;
+      const reportError = report ? null : asText(reportResult.message) || 'Request failed';
 
       const fallback = _buildFallbackNotifications(live?.summaryOrders ?? [], live?.summaryShipments ?? []);
       const notificationsData = mapData(notificationsResult);
@@ -295,9 +323,11 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         // A failed live summary keeps what was drawn before, marked as failed, rather than zeros.
         ...(live ?? {}),
         summary: { loading: false, loaded: live !== null || this.state.summary.loaded, error: summaryError },
+        productsStatus: { loading: false, loaded: true, error: null },
         products: products.filter(isMap),
         inventoryItems: _mapInventoryItems(products),
         inventoryPage: 1,
+        report: { loading: false, loaded: report !== null || this.state.report.loaded, error: reportError },
         reportSummary: report ? reportSummary : this.state.reportSummary,
         reportData: report ?? this.state.reportData,
         notifications: chooseNotifications(parsed, fallback),
@@ -305,13 +335,14 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         loading: false,
         ready: true,
       });
-      if (summaryError !== null) {
+      if (!onTop()) {
+        // Another screen is on top: the failures stay drawn in their places for the return.
+      } else if (summaryError !== null) {
         showNotice(tr(`Could not load the summary: ${summaryError}`, `تعذر تحميل الملخص: ${summaryError}`), {
           severity: 'error',
         });
-      } else if (report === null) {
+      } else if (reportError !== null) {
         // The cards keep the last report's figures; the merchant is told they are not this period's.
-        const reportError = asText(reportResult.message) || 'Request failed';
         showNotice(
           tr(
             `Could not load the financial report: ${reportError}`,
@@ -335,17 +366,21 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       const error = errorText(e);
       // Lists that never had an answer stop waiting: they show the failure and a way to try again.
       const stopped = (list: PagedList): PagedList =>
-        list.loaded || this.state.clientId ? list : { ...list, loading: false, error };
+        list.loaded || !list.loading ? list : { ...list, loading: false, error };
       this.setState({
         loading: false,
         ready: true,
         summary: { ...this.state.summary, loading: false, error },
+        productsStatus: { ...this.state.productsStatus, loading: false, error },
+        report: { ...this.state.report, loading: false, error },
         orders: stopped(this.state.orders),
         shipments: stopped(this.state.shipments),
       });
-      showNotice(tr(`Failed to load dashboard data: ${error}`, `تعذر تحميل بيانات اللوحة: ${error}`), {
-        severity: 'error',
-      });
+      if (onTop()) {
+        showNotice(tr(`Failed to load dashboard data: ${error}`, `تعذر تحميل بيانات اللوحة: ${error}`), {
+          severity: 'error',
+        });
+      }
     }
   }
 
@@ -493,16 +528,28 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
   /** The labels of one record, or of the list's selection in selection order, to the print dialog. */
   readonly printLabels = (list: ListName, record?: unknown): void => {
-    void ClientDocumentService.printLabels(this.toolRecords(list, record), TOOL_KINDS[list], this.guard());
+    void ClientDocumentService.printLabels(
+      this.toolRecords(list, record),
+      TOOL_KINDS[list],
+      whileOnTop(this.guard()),
+    );
   };
 
   readonly saveLabels = (list: ListName, record?: unknown): void => {
-    void ClientDocumentService.saveLabels(this.toolRecords(list, record), TOOL_KINDS[list], this.guard());
+    void ClientDocumentService.saveLabels(
+      this.toolRecords(list, record),
+      TOOL_KINDS[list],
+      whileOnTop(this.guard()),
+    );
   };
 
   /** The export sheet for the list's selection. */
   readonly exportSelected = (list: ListName): void => {
-    void ClientDocumentService.showExportSheet(this.selectedRecords(list), TOOL_KINDS[list], this.guard());
+    void ClientDocumentService.showExportSheet(
+      this.selectedRecords(list),
+      TOOL_KINDS[list],
+      whileOnTop(this.guard()),
+    );
   };
 
   private toolRecords(list: ListName, record: unknown): JsonMap[] {
@@ -536,7 +583,18 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     void this._loadShipmentPage(1);
   };
 
+  /** Another sub-account: nothing of the previous one stays drawn, also when its load fails. */
   readonly onSubAccountChanged = (): void => {
+    const waiting = { loading: true, loaded: false, error: null };
+    this.setState({
+      summary: waiting,
+      productsStatus: waiting,
+      report: waiting,
+      reportSummary: null,
+      reportData: null,
+      orders: emptyPagedList(ORDER_PAGE_SIZE),
+      shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
+    });
     void this._loadData();
   };
 

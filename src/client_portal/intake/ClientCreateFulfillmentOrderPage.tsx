@@ -46,6 +46,15 @@ export function ClientCreateFulfillmentOrderPage({ initialOrder }: ClientCreateF
     <IntakeScreen
       title={s.editing ? tr('Edit Order', 'تعديل الطلب') : tr('Create Order', 'إنشاء طلب')}
       loading={s.loading}
+      failure={
+        s.loadFailure === null
+          ? null
+          : {
+              title: tr('Failed to load order form', 'تعذر تحميل نموذج الطلب'),
+              detail: s.loadFailure,
+              onRetry: page.retryOpening,
+            }
+      }
       onBack={page.back}
       accent={ACTION_BLUE}
     >

@@ -74,6 +74,15 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
     <IntakeScreen
       title={s.editing ? tr('Edit Shipment', 'تعديل الشحنة') : tr('Create Shipment', 'إنشاء شحنة')}
       loading={s.loading}
+      failure={
+        s.loadFailure === null
+          ? null
+          : {
+              title: tr('Failed to load shipment form', 'تعذر تحميل نموذج الشحنة'),
+              detail: s.loadFailure,
+              onRetry: page.retryOpening,
+            }
+      }
       onBack={page.back}
       accent={MERCHANT_ACCENT_TEXT}
     >

@@ -23,6 +23,7 @@ import {
 } from '../../app/palette';
 import { isArabic, tr } from '../../l10n/tr';
 import { type TextPair, trPair } from '../../records/text';
+import { LoadFailure } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -33,16 +34,28 @@ import { type NamedOption, shownValue } from './shipmentForm';
 // The controls both intake forms are made of: sections, labelled text boxes, pick lists and the
 // place fields that open the searchable picker.
 
-/** An intake screen: Back and the title in a header that stays, then the wait or the form. */
+/** Why an intake form's opening load failed, and how to ask again. */
+export interface OpeningFailure {
+  title: string;
+  detail: string;
+  onRetry: () => void;
+}
+
+/**
+ * An intake screen: Back and the title in a header that stays, then the wait, the failure of the
+ * opening load with Retry (never a form without what it needs to be filled in), or the form.
+ */
 export function IntakeScreen({
   title,
   loading,
+  failure,
   onBack,
   accent,
   children,
 }: {
   title: string;
   loading: boolean;
+  failure?: OpeningFailure | null;
   onBack: () => void;
   /** The colour of the wait. */
   accent: string;
@@ -65,6 +78,10 @@ export function IntakeScreen({
       {loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={tr('Loading', 'جارٍ التحميل')} sx={{ color: accent }} />
+        </Box>
+      ) : failure ? (
+        <Box component="main" sx={{ flex: 1, px: 2 }}>
+          <LoadFailure title={failure.title} detail={failure.detail} onRetry={failure.onRetry} />
         </Box>
       ) : (
         children

@@ -41,6 +41,8 @@ import {
 export interface OrderFormState extends OrderDraft {
   editing: boolean;
   loading: boolean;
+  /** Why the opening load failed: the form is not drawn without what it loads, Retry asks again. */
+  loadFailure: string | null;
   submitting: boolean;
   packagingSource: string;
   cartons: number;
@@ -62,6 +64,7 @@ function initialState(editing: boolean): OrderFormState {
   return {
     editing,
     loading: true,
+    loadFailure: null,
     submitting: false,
     companyBranchId: '',
     clientId: '',
@@ -113,7 +116,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
 
   async _bootstrap(): Promise<void> {
     const shown = this.guard();
-    this.setState({ loading: true });
+    this.setState({ loading: true, loadFailure: null });
     if (!(await checkSession(shown))) return;
     try {
       const user = await ApiService.getCurrentUser();
@@ -138,6 +141,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
       if (!shown()) return;
       if (await this.signOutOn(e, shown)) return;
       const detail = errorText(e);
+      this.setState({ loadFailure: detail });
       showNotice(tr(`Failed to load order form: ${detail}`, `تعذر تحميل نموذج الطلب: ${detail}`), {
         severity: 'error',
       });
@@ -145,6 +149,11 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
       if (shown()) this.setState({ loading: false });
     }
   }
+
+  /** The opening load again, after it failed. */
+  readonly retryOpening = (): void => {
+    void this._bootstrap();
+  };
 
   /** A lost session ends on the sign-in screen; true when it did. */
   private async signOutOn(e: unknown, shown: () => boolean): Promise<boolean> {

@@ -202,14 +202,24 @@ describe('opening load', () => {
     expect(edited.page.state.error).toBeNull();
   });
 
-  it('shows the failure of a request and keeps the form empty', async () => {
+  it('keeps a failed opening load as its failure, and Retry fills the edit once the places come', async () => {
     server.on('GET', '/regions/', { status: 503, json: { detail: 'Places are down' } });
-    const { page } = await openForm();
-    expect(page.state.error).toEqual([
-      'Failed to load shipment form: Exception: Places are down',
-      'تعذر تحميل نموذج الشحنة: Exception: Places are down',
-    ]);
-    expect(page.state).toMatchObject({ countryOptions: [], clientId: '', loading: false });
+    const { page } = await openForm({ id: 77, customer_name: 'Sara', customer_address_region: 2 });
+    expect(page.state).toMatchObject({
+      loadFailure: 'Exception: Places are down',
+      error: null,
+      countryOptions: [],
+      clientId: '',
+      loading: false,
+    });
+    expect(page.state.fields.recipientName).toBe('');
+
+    server.on('GET', '/regions/', { json: { results: REGIONS } });
+    page.retryOpening();
+    expect(page.state).toMatchObject({ loading: true, loadFailure: null });
+    await vi.waitFor(() => expect(page.state.loading).toBe(false));
+    expect(page.state).toMatchObject({ loadFailure: null, countryId: '2', clientId: '101' });
+    expect(page.state.fields.recipientName).toBe('Sara');
   });
 
   it('fills an edit from the record, its places loaded, without a client page', async () => {

@@ -41,6 +41,8 @@ export interface ShipmentFormState extends ShipmentDraft {
   submitting: boolean;
   /** The red box at the top of the form; none when empty. */
   error: TextPair | null;
+  /** Why the opening load failed: the form is not drawn without what it loads, Retry asks again. */
+  loadFailure: string | null;
   clientDisplayName: string;
   companyBranchAddressLine1: string;
   clientAddressLine1: string;
@@ -86,6 +88,7 @@ function initialState(editing: boolean): ShipmentFormState {
     loading: true,
     submitting: false,
     error: null,
+    loadFailure: null,
     clientDisplayName: '',
     companyBranchAddressLine1: '',
     clientAddressLine1: '',
@@ -142,7 +145,7 @@ export class _ClientCreateShipmentPageState extends PageState<ShipmentFormState>
 
   async _bootstrap(): Promise<void> {
     const shown = this.guard();
-    this.setState({ loading: true, error: null });
+    this.setState({ loading: true, error: null, loadFailure: null });
     if (!(await checkSession(shown))) return;
     try {
       // The account and the places do not depend on each other.
@@ -185,13 +188,14 @@ export class _ClientCreateShipmentPageState extends PageState<ShipmentFormState>
       });
     } catch (e) {
       if (!shown()) return;
-      const detail = errorText(e);
-      this.setState({
-        loading: false,
-        error: [`Failed to load shipment form: ${detail}`, `تعذر تحميل نموذج الشحنة: ${detail}`],
-      });
+      this.setState({ loading: false, loadFailure: errorText(e) });
     }
   }
+
+  /** The opening load again, after it failed. */
+  readonly retryOpening = (): void => {
+    void this._bootstrap();
+  };
 
   private async loadAccount(): Promise<AccountFacts> {
     const user = await ApiService.getCurrentUser();

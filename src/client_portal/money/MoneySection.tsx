@@ -12,6 +12,7 @@ import { type ReactElement, useState } from 'react';
 import { MERCHANT_BORDER, MERCHANT_TEXT, WHITE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import type { DateRangePeriod } from '../../widgets/dateRange';
+import { ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import type { _ClientPortalPageState } from '../clientPortalState';
 import { cardGridColumns, SectionShell } from '../shared/SectionShell';
@@ -39,6 +40,9 @@ const ONE_ROW_WIDTH = 560;
 /** What a merchant home gives its money section: the period in force and menu, and the actions. */
 export interface MoneySectionHost<P extends string> {
   cards: _FinancialCardData[];
+  /** The report behind the cards: they are drawn only once one came, a failure beside them. */
+  status: LoadStatus;
+  onRetry: () => void;
   periodLabel: string;
   /** The menu's entries in order, each with its text. */
   periods: ReadonlyArray<{ value: P; label: string }>;
@@ -52,9 +56,11 @@ export interface MoneySectionHost<P extends string> {
 
 /** The portal's money: its own periods and state. */
 export function portalMoneyHost(portal: _ClientPortalPageState): MoneySectionHost<DateRangePeriod> {
-  const { reportSummary, reportPeriod, customStart, customEnd } = portal.state;
+  const { report, reportSummary, reportPeriod, customStart, customEnd } = portal.state;
   return {
     cards: _buildFinancialCards(reportSummary),
+    status: report,
+    onRetry: () => void portal._loadClientPortal(),
     periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
     periods: MONEY_MENU_PERIODS.map((period) => ({
       value: period,
@@ -145,7 +151,18 @@ export function MoneySection<P extends string>({
             </MenuItem>
           ))}
         </Menu>
-        <MoneyCardGrid host={host} />
+        <Box sx={{ mt: '18px' }}>
+          <ListBranches
+            testId="money-cards"
+            status={host.status}
+            isEmpty={false}
+            empty={null}
+            failureTitle={tr('Could not load the financial report.', 'تعذر تحميل التقرير المالي.')}
+            onRetry={host.onRetry}
+          >
+            <MoneyCardGrid host={host} />
+          </ListBranches>
+        </Box>
       </Box>
     </SectionShell>
   );
@@ -159,7 +176,6 @@ function MoneyCardGrid<P extends string>({ host }: { host: MoneySectionHost<P> }
       ref={grid}
       data-columns={columns}
       sx={{
-        mt: '18px',
         display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gap: '10px',

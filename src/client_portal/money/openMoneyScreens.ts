@@ -6,6 +6,7 @@ import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import { mapData, settled } from '../clientPortalState';
+import { whileOnTop } from '../shared/openScreens';
 import {
   type ClientFinancialRecord,
   type ClientProductReportRow,
@@ -43,15 +44,31 @@ export function openFinancialRecords(
   );
 }
 
-/** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
-export async function openFullFinancialReport(request: {
+export interface FullReportRequest {
   period: string;
   startDate: Date | null;
   endDate: Date | null;
   periodLabel: string;
   userName: string;
   shown: () => boolean;
-}): Promise<void> {
+}
+
+let reportOpening: Promise<void> | null = null;
+
+/**
+ * Asks for the report of the period in force and opens it whole; a failure opens nothing. One at a
+ * time: a second tap while the report is asked for sends nothing more. The report opens, and its
+ * failure is told, only while the screen that asked is still the one on top.
+ */
+export function openFullFinancialReport(request: FullReportRequest): Promise<void> {
+  reportOpening ??= fetchAndOpenReport(request).finally(() => {
+    reportOpening = null;
+  });
+  return reportOpening;
+}
+
+async function fetchAndOpenReport(request: FullReportRequest): Promise<void> {
+  const onTop = whileOnTop(request.shown);
   showNotice(tr('Preparing dynamic financial report...', 'جاري تجهيز التقرير المالي...'), {
     durationMs: 2000,
   });
@@ -61,7 +78,7 @@ export async function openFullFinancialReport(request: {
       endDate: request.endDate,
     }),
   );
-  if (!request.shown()) return;
+  if (!onTop()) return;
   const data = mapData(result);
   if (!data) {
     showNotice(
@@ -73,7 +90,8 @@ export async function openFullFinancialReport(request: {
     return;
   }
   const client = isMap(data.client) ? data.client : {};
-  await openFinancialRecords(
+  // The request is over once the screen is pushed; the screen's own life is not waited for.
+  void openFinancialRecords(
     asList(data.records).filter(isMap).map(fullReportRecord),
     tr('Full Financial Report', 'تقرير مالي شامل'),
     MONEY_TONE.brand,

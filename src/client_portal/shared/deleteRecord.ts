@@ -9,11 +9,12 @@ import { showNotice } from '../../navigation/notices';
 import { _resolveShipmentTitle } from '../../records/merchantShipment';
 import type { TextPair } from '../../records/text';
 import { DeleteRecordDialog } from './DeleteRecordDialog';
+import { whileOnTop } from './openScreens';
 
 /**
  * Asks, deletes while the dialog waits for the answer, reloads and says so; a refusal is shown as the
- * backend sent it. Every notice is shown only while the screen that asked is still shown, and speaks
- * the language of the moment Delete was pressed.
+ * backend sent it. Every notice is shown only while the screen that asked is still the one on top,
+ * and speaks the language of the moment Delete was pressed.
  */
 export async function confirmAndDelete(options: {
   heading: TextPair;
@@ -24,6 +25,7 @@ export async function confirmAndDelete(options: {
   shown: Guard;
 }): Promise<void> {
   const { heading, title, remove, deleted, reload, shown } = options;
+  const onTop = whileOnTop(shown);
   let sending: Promise<boolean> | null = null;
   let deletedText = '';
   const send = async (): Promise<boolean> => {
@@ -33,7 +35,7 @@ export async function confirmAndDelete(options: {
       await remove();
       return true;
     } catch (e) {
-      if (shown()) showNotice(failedText(errorText(e)), { severity: 'error' });
+      if (onTop()) showNotice(failedText(errorText(e)), { severity: 'error' });
       return false;
     }
   };
@@ -48,7 +50,7 @@ export async function confirmAndDelete(options: {
   const gone = sending ? await sending : false;
   if (!gone || !shown()) return;
   await reload();
-  if (shown()) showNotice(deletedText, { severity: 'success' });
+  if (onTop()) showNotice(deletedText, { severity: 'success' });
 }
 
 /** The delete step of a shipment in either merchant home. */

@@ -5,6 +5,15 @@ import type { RecordAction } from './RecordActionsMenu';
 
 // How a merchant home opens a screen or a details sheet and acts on what it answers.
 
+/**
+ * A guard that also ends once another screen has come on top of the one on top now (sheets and
+ * dialogs left out): what a step shows after its wait belongs to the screen it was started from.
+ */
+export function whileOnTop(shown: Guard): Guard {
+  const screen = Navigator.topPageKey();
+  return () => shown() && Navigator.topPageKey() === screen;
+}
+
 /** A form popped true: it saved. */
 export const savedSomething = (result: unknown): boolean => result === true;
 
