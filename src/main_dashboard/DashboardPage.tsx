@@ -113,7 +113,7 @@ export function DashboardPage() {
 }
 
 /** Cards drawn in the frame a new list comes in, and in each frame after until all are drawn. */
-const CARDS_PER_FRAME = 3;
+const CARDS_PER_FRAME = 2;
 
 /**
  * One page of cards, drawn anew whenever a list comes in (the wait and the empty answer draw
