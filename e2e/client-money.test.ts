@@ -473,6 +473,31 @@ test.describe('merchant collection batches', () => {
     await expect(screen.batches).toHaveCount(5);
   });
 
+  test('in Arabic on a small phone a failed Show more keeps the batches shown, and Retry appends the page', async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const screen = await openBatches(page, 'ar');
+    await expect(screen.batches).toHaveCount(5);
+    await backend.fault({
+      method: 'GET',
+      path: BATCHES,
+      status: 503,
+      body: { detail: 'Batches are resting' },
+    });
+    await screen.showMore.click();
+    const failure = screen.list.getByTestId('load-failure');
+    await expect(failure).toContainText('تعذر تحميل المزيد من الدفعات. Batches are resting');
+    await expect(screen.batches).toHaveCount(5);
+    await expect(screen.showMore).toHaveCount(0);
+    await failure.scrollIntoViewIfNeeded();
+    await expectWithinViewport(page, failure.getByRole('button', { name: 'إعادة المحاولة' }));
+    await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(screen.batches).toHaveCount(6);
+    await expect(failure).toHaveCount(0);
+  });
+
   test('in Arabic on a small phone: labels, amounts left to right, nothing off the screen', async ({
     page,
     backend: _,

@@ -373,6 +373,32 @@ test.describe('notification centre', () => {
     await expect(portal.bell).toHaveAccessibleName('Notifications');
   });
 
+  test('a second tap while the sheet code is still coming opens no second centre', async ({
+    page,
+    backend: _,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/OverlayLayer-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const portal = await englishPortal(page);
+    await portal.bell.click();
+    await expect(page.getByTestId('overlay-pending')).toBeAttached();
+    // The cover takes the second tap.
+    await portal.bell.click({ force: true });
+    release();
+    const centre = new NotificationsSheet(page);
+    await expect(centre.rows.first()).toBeVisible();
+    await expect(centre.sheet).toHaveCount(1);
+    await centre.close();
+    await expect(centre.sheet).toHaveCount(0);
+    await expect(portal.bell).toBeVisible();
+  });
+
   test('in Arabic, and with the items made from the shipments for a merchant without notifications', async ({
     page,
     backend: _,

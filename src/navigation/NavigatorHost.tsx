@@ -84,7 +84,11 @@ const OverlayLayer = lazy(async () => ({ default: (await import('./OverlayLayer'
 
 function Overlay({ layer, locale, container }: { layer: Layer; locale: AppLocale; container: HTMLElement }) {
   return (
-    <Suspense fallback={null}>
+    // Until the overlay's code has come, a cover takes the taps meant for what the sheet will hide,
+    // so a second tap cannot open the sheet twice.
+    <Suspense
+      fallback={<div data-testid="overlay-pending" style={{ position: 'fixed', inset: 0, zIndex: 1300 }} />}
+    >
       <OverlayLayer layer={layer} container={container} onClose={() => Navigator.popLayer(layer.key)}>
         <LayerView layer={layer} locale={locale} />
       </OverlayLayer>

@@ -14,7 +14,7 @@ import { isArabic, tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
 import { DebouncedSearchField } from '../../widgets/DebouncedSearchField';
-import { LoadFailure } from '../../widgets/ListBranches';
+import { KeptDataFailure, LoadFailure } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -110,17 +110,24 @@ export function ClientCollectionBatchesPage() {
                   />
                 );
               })}
-              {s.hasMore && (
-                <Button
-                  variant="outlined"
-                  fullWidth
-                  disabled={s.loadingMore}
-                  onClick={page.showMore}
-                  startIcon={s.loadingMore ? <CircularProgress size={16} /> : undefined}
-                  sx={{ minHeight: 48 }}
-                >
-                  {s.loadingMore ? tr('Loading…', 'جارٍ التحميل…') : tr('Show more', 'عرض المزيد')}
-                </Button>
+              {s.moreError !== null ? (
+                <KeptDataFailure
+                  title={`${tr('Could not load more batches.', 'تعذر تحميل المزيد من الدفعات.')} ${s.moreError}`}
+                  onRetry={page.showMore}
+                />
+              ) : (
+                s.hasMore && (
+                  <Button
+                    variant="outlined"
+                    fullWidth
+                    disabled={s.loadingMore}
+                    onClick={page.showMore}
+                    startIcon={s.loadingMore ? <CircularProgress size={16} /> : undefined}
+                    sx={{ minHeight: 48 }}
+                  >
+                    {s.loadingMore ? tr('Loading…', 'جارٍ التحميل…') : tr('Show more', 'عرض المزيد')}
+                  </Button>
+                )
               )}
             </>
           )}

@@ -110,6 +110,18 @@ describe('client batch loading', () => {
       loading: false,
     });
   });
+
+  it('a failed first page drops the batches of the filter before; a failed next page keeps its own', () => {
+    const shown = { ...OPENING_CLIENT_BATCHES, batches: [{ id: 1 }], expandedKeys: new Set(['id:1']) };
+    const failed = { ok: false, message: 'Batches are resting' };
+    const reset = applyBatchesAnswer(shown, failed, 1, true);
+    expect(reset).toMatchObject({ batches: [], error: 'Batches are resting' });
+    expect(reset.expandedKeys?.size).toBe(0);
+    const more = applyBatchesAnswer(shown, failed, 2, false);
+    expect(more).toMatchObject({ moreError: 'Batches are resting', loadingMore: false });
+    expect(more).not.toHaveProperty('batches');
+    expect(more).not.toHaveProperty('error');
+  });
 });
 
 describe('client batch Excel file', () => {

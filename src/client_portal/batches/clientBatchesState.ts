@@ -19,6 +19,8 @@ export interface ClientBatchesState {
   page: number;
   totalCount: number;
   error: string | null;
+  /** Why the last "Show more" failed; the batches already drawn stay. */
+  moreError: string | null;
   search: string;
   period: DateRangePeriod;
   customStart: Date | null;
@@ -36,6 +38,7 @@ export const OPENING_CLIENT_BATCHES: ClientBatchesState = {
   page: 1,
   totalCount: 0,
   error: null,
+  moreError: null,
   search: '',
   period: 'allTime',
   customStart: null,
@@ -67,12 +70,12 @@ export function applyBatchesAnswer(
       loadingMore: false,
     };
   }
-  const message = asText(result.message).trim();
-  return {
-    loading: false,
-    loadingMore: false,
-    error: message || tr('Could not load collection batches.', 'تعذر تحميل دفعات التحصيل.'),
-  };
+  const message =
+    asText(result.message).trim() || tr('Could not load collection batches.', 'تعذر تحميل دفعات التحصيل.');
+  // A failed first page shows no batches of the filter before; a failed next page keeps its own.
+  return reset
+    ? { loading: false, loadingMore: false, batches: [], expandedKeys: new Set(), error: message }
+    : { loading: false, loadingMore: false, moreError: message };
 }
 
 export function _hasActiveFilters(s: ClientBatchesState): boolean {
@@ -95,7 +98,9 @@ export class _ClientCollectionBatchesPageState extends PageState<ClientBatchesSt
    */
   async _load(reset: boolean): Promise<void> {
     const current = this.latest('batches');
-    this.setState(reset ? { loading: true, error: null } : { loadingMore: true });
+    this.setState(
+      reset ? { loading: true, error: null, moreError: null } : { loadingMore: true, moreError: null },
+    );
     const page = reset ? 1 : this.state.page + 1;
     const { search, fromDate, toDate } = this.state;
     const result = await ApiService.getClientCollectionBatches(
