@@ -1,7 +1,7 @@
 import { asText, isMap, parseDecimal } from '../../api/json';
 import { tr } from '../../l10n/tr';
+import { dateTimeText } from '../../records/dates';
 import { _resolveShipmentStage, type WorkspaceShipmentStage } from '../../records/fulfillmentStages';
-import { _formatDateTimeText } from '../../records/merchantShipment';
 import type { TextPair } from '../../records/text';
 import {
   _notificationItem,
@@ -143,7 +143,7 @@ const WEEK_MS = 7 * 24 * 60 * 60_000;
 
 /** The portal's relative time up to six days; an older item shows its local date and time. */
 export function _formatNotificationTime(time: Date | null, now: Date = new Date()): string {
-  if (time && now.getTime() - time.getTime() >= WEEK_MS) return _formatDateTimeText(time.toISOString());
+  if (time && now.getTime() - time.getTime() >= WEEK_MS) return dateTimeText(time);
   return relativeTime(time, now);
 }
 
