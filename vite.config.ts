@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { homeChunkGroup } from './scripts/home-chunk.ts';
 import { m3SchemeJson } from './scripts/m3-scheme.ts';
 import { prebuiltStart } from './scripts/prebuilt-start.ts';
 import { pwa } from './scripts/pwa.ts';
@@ -20,7 +21,14 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), prebuiltStart(fileURLToPath(import.meta.url)), pwa()],
     define: { __M3_SCHEME__: m3SchemeJson() },
-    build: { target: 'es2022', chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'], priority: 10 }, homeChunkGroup(fileURLToPath(new URL('.', import.meta.url)))] } },
+      },
+    },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
     server: { host: '127.0.0.1' },
