@@ -26,7 +26,14 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 2000,
       modulePreload: { polyfill: false },
       rolldownOptions: {
-        output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'], priority: 10 }, homeChunkGroup(fileURLToPath(new URL('.', import.meta.url)))] } },
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'index', tags: ['$initial'], priority: 10 },
+              homeChunkGroup(fileURLToPath(new URL('.', import.meta.url))),
+            ],
+          },
+        },
       },
     },
     worker: { format: 'es' },

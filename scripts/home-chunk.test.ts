@@ -4,7 +4,9 @@ import { type ModuleFacts, type ModuleGraph, usedModules } from './home-chunk';
 const NM = '/app/node_modules';
 
 /** A graph from module texts; each module's imports are the ids its text names, resolved here. */
-function graphOf(modules: Record<string, { code: string; imports?: string[]; exports?: string[] }>): ModuleGraph {
+function graphOf(
+  modules: Record<string, { code: string; imports?: string[]; exports?: string[] }>,
+): ModuleGraph {
   return {
     getModuleInfo(id: string): ModuleFacts | null {
       const m = modules[id];
@@ -42,7 +44,10 @@ export * from "./Dialog/index.mjs";`,
     exports: ['default'],
   },
   [`${NM}/ui/Dialog/Dialog.mjs`]: { code: 'export default 2;', exports: ['default'] },
-  [`${NM}/ui/Dialog/dialogClasses.mjs`]: { code: 'export const dialogClasses = {};', exports: ['dialogClasses'] },
+  [`${NM}/ui/Dialog/dialogClasses.mjs`]: {
+    code: 'export const dialogClasses = {};',
+    exports: ['dialogClasses'],
+  },
   [`${NM}/@x/utils/index.mjs`]: {
     code: `export { default as merge } from "./merge.mjs";\nexport { default as chain } from "./chain.mjs";`,
     imports: [`${NM}/@x/utils/merge.mjs`, `${NM}/@x/utils/chain.mjs`],
