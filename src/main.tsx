@@ -10,6 +10,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LogisticsApp, startApp } from './app/LogisticsApp';
 import { dropPrebuiltSignIn, leaveForStoredSession, prebuiltSignInFits } from './app/prebuiltStart';
+import { beginStoredSessionStart } from './auth/AuthGate';
 import { LocaleController } from './l10n/LocaleController';
 import { installBrowserPlatform } from './platform/browser';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -17,6 +18,8 @@ import { registerServiceWorker } from './platform/serviceWorker';
 async function main(): Promise<void> {
   installBrowserPlatform();
   registerServiceWorker();
+  // The head script marks a start that will not keep the drawn sign-in screen.
+  if (document.documentElement.dataset.boot === 'app') beginStoredSessionStart();
   await LocaleController.instance.load();
   const root = document.getElementById('root');
   if (!root) return;

@@ -38,12 +38,32 @@ class _AuthGateState extends PageState<object> {
 
   private async _decide(): Promise<void> {
     const shown = this.guard();
-    const route = await startRoute();
+    const route = await (takeEarlyStart() ?? startRoute());
     if (!shown()) return;
     const factory = route === null ? undefined : appRoutes[route];
     if (route !== null && factory) Navigator.replace(factory(), route);
     else Navigator.replace(createElement(LoginPage));
   }
+}
+
+let early: { route: Promise<string | null>; at: number } | null = null;
+// An answer older than this is asked for again.
+const EARLY_START_MS = 10_000;
+
+/**
+ * Asks for a stored session's home and user while the application is still starting, before the
+ * gate is drawn; the gate takes the answer up.
+ */
+export function beginStoredSessionStart(): void {
+  const lastHome = lastHomeRoute();
+  if (lastHome !== null) void preloadRoute(lastHome);
+  early ??= { route: startRoute(), at: Date.now() };
+}
+
+function takeEarlyStart(): Promise<string | null> | null {
+  const taken = early;
+  early = null;
+  return taken !== null && Date.now() - taken.at < EARLY_START_MS ? taken.route : null;
 }
 
 /** The route of the home the stored session leads to; null leads to the sign-in screen. */
