@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { JsonMap } from '../api/json';
 import { asText } from '../api/json';
+import type { UserRecord } from '../api/session';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
 import { checkHome } from '../auth/homeCheck';
@@ -10,7 +11,7 @@ import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
 import { onShipmentChanged } from '../order_details/shipmentChanges';
 import { SHIPMENT_ROUTE, shipmentRouteParams } from '../order_details/shipmentRouteState';
-import { whenIdle } from '../platform/idle';
+import { afterFirstContentfulPaint, whenIdle } from '../platform/idle';
 import { appLifecycle } from '../platform/lifecycle';
 import {
   type DriverShipmentTabKey,
@@ -109,8 +110,13 @@ export class _DashboardPageState extends PageState<DashboardState> {
     const user = await checkHome('driver', 'stay', shown);
     if (user === null) return;
     this.started = true;
+    this._showUser(user);
+    // At a start the home's first frame (the driver's name, the tiles and the list's wait) is on
+    // the screen before its seven requests go out, so that frame does not wait on them.
+    await afterFirstContentfulPaint();
+    if (!shown()) return;
     // The list's request goes out first: it is what the driver came for.
-    await Promise.all([this._fetchPage({ page: 1 }), this._fetchUserName(), this._fetchCounts()]);
+    await Promise.all([this._fetchPage({ page: 1 }), this._fetchCounts()]);
     if (!shown()) return;
     // Fetched once the home's first answers are in, so they never compete with them.
     this.own(whenIdle(prefetchNextScreens));
@@ -121,8 +127,8 @@ export class _DashboardPageState extends PageState<DashboardState> {
     this.own(() => clearInterval(timer));
   }
 
-  private async _fetchUserName(): Promise<void> {
-    const user = await ApiService.getCurrentUser();
+  /** The header from the user record the start-up check brought. */
+  private _showUser(user: UserRecord): void {
     const mediaBaseUrl = ApiService.getMediaBaseUrl();
     this.setState({
       driverName: user.name === undefined || user.name === null ? 'Driver' : asText(user.name),
