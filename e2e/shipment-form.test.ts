@@ -397,6 +397,24 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+test('a save answered after the form was left still brings the new shipment onto the board', async ({
+  page,
+  backend,
+}) => {
+  const form = await openCreate(page, 'ar');
+  await form.fillValid({ name: 'Late Answer' });
+  await backend.fault({ method: 'POST', path: SHIPMENTS, delayMs: 1500 });
+  const created = page.waitForResponse((r) => r.url().endsWith(SHIPMENTS) && r.request().method() === 'POST');
+  await form.save.click();
+  await expect(form.save).toBeDisabled();
+  // The phone's back action while the save runs.
+  await page.goBack();
+  await form.expectClosed();
+  const { barcode } = (await (await created).json()) as { barcode: string };
+  await expect(new PortalScreen(page).row(barcode)).toBeVisible();
+  expect(await posts(backend)).toHaveLength(1);
+});
+
 test('Cancel and Back leave the board as it was; only a save reloads it', async ({ page, backend }) => {
   const portal = await openBoard(page, 'en');
   await backend.clearRequests();

@@ -32,6 +32,7 @@ export function homeChunkGroup(root: string) {
       return members.has(id) ? 'home-shared' : null;
     },
     // What the start script holds stays there.
+    debugName: 'home-shared',
     includeDependenciesRecursively: false,
   };
 }

@@ -42,6 +42,7 @@ import {
   savedSomething,
   whileOnTop,
 } from './shared/openScreens';
+import { onRecordsChangedAfterLeaving } from './shared/recordChanges';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
 import { ClientDocumentService } from './tools/ClientDocumentService';
@@ -191,6 +192,8 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   }
 
   protected override didOpen(): void {
+    // A form or an import left before its answer came: nothing pops the change to this home.
+    this.own(onRecordsChangedAfterLeaving(() => void this.reload()));
     this.own(() => this.cancelSearchTimer());
     void this._bootstrapPage();
   }

@@ -49,6 +49,7 @@ import {
   savedSomething,
   whileOnTop,
 } from '../shared/openScreens';
+import { onRecordsChangedAfterLeaving } from '../shared/recordChanges';
 import {
   _asRecord,
   _recordSelectionKey,
@@ -215,6 +216,8 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   }
 
   protected override didOpen(): void {
+    // A form or an import left before its answer came: nothing pops the change to this home.
+    this.own(onRecordsChangedAfterLeaving(() => void this.reload()));
     this.own(() => {
       this.cancelSearch('orders');
       this.cancelSearch('shipments');

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../api/json';
 import type { HandoffOutcome } from '../../files/fileHandoff';
 import { FakeDocumentPicker } from '../../platform/documentPicker';
 import type { TextPair } from '../../records/text';
+import { onRecordsChangedAfterLeaving } from '../shared/recordChanges';
 import {
   _ClientBulkImportPageState,
   type BulkImportDeps,
@@ -462,6 +463,33 @@ describe('committing', () => {
     answer.resolve({ rows: [], summary: { created: 3, failed: 0 } });
     await first;
     expect(h.closedWith).toEqual([3]);
+  });
+
+  it.each([
+    {
+      what: 'that created rows',
+      answer: { rows: [], summary: { created: 3, failed: 0 } } as JsonMap | Error,
+    },
+    { what: 'that failed (rows may have been created)', answer: new Error('The server did not answer.') },
+  ])('tells the homes of a commit answered after the screen closed, $what', async ({ answer }) => {
+    const h = new Harness();
+    await h.load('a.csv', CSV);
+    await checked(h, [valid(0), valid(1), valid(2)]);
+    const late = deferred<JsonMap>();
+    h.answers.push(late.promise);
+    let told = 0;
+    const stop = onRecordsChangedAfterLeaving(() => told++);
+    try {
+      const commit = h.page.commit();
+      h.page.close();
+      if (answer instanceof Error) late.reject(answer);
+      else late.resolve(answer);
+      await commit;
+      expect(told).toBe(1);
+      expect(h.closedWith).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 
   it('drops a late answer once the screen has closed', async () => {

@@ -7,6 +7,7 @@ import type { HandoffOutcome } from '../../files/fileHandoff';
 import { saveBytesForUser } from '../../files/saveBytes';
 import { type DocumentPicker, documentPicker } from '../../platform/documentPicker';
 import type { TextPair } from '../../records/text';
+import { recordsChangedAfterLeaving } from '../shared/recordChanges';
 import {
   detectMapping,
   displayFields,
@@ -392,7 +393,11 @@ export class _ClientBulkImportPageState extends PageState<BulkImportState> {
         response = await this.deps.bulkImport(commit, this.kind, this.payloadRows);
         report = readReport(response, this.state.rows.length);
       } catch (e) {
-        if (!shown()) return;
+        // A commit that failed late may still have created rows: the homes show what is there.
+        if (!shown()) {
+          if (commit) recordsChangedAfterLeaving();
+          return;
+        }
         if (commit) {
           this.setState({
             report: new Map(),
@@ -404,7 +409,10 @@ export class _ClientBulkImportPageState extends PageState<BulkImportState> {
         } else this.setState({ message: BulkImportTexts.checkFailed(e) });
         return;
       }
-      if (!shown()) return;
+      if (!shown()) {
+        if (commit) recordsChangedAfterLeaving();
+        return;
+      }
       const someInvalid = [...report.values()].some((r) => r.valid !== true);
       this.setState({
         report,

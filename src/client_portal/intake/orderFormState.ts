@@ -7,6 +7,7 @@ import { checkSession, resetToHome } from '../../auth/homeCheck';
 import { tr } from '../../l10n/tr';
 import { showNotice } from '../../navigation/notices';
 import { type TextPair, trPair } from '../../records/text';
+import { recordsChangedAfterLeaving } from '../shared/recordChanges';
 import { ClientInputValidation, type PickOption } from './ClientInputValidation';
 import {
   type _OrderItemDraft,
@@ -368,7 +369,10 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
         }
         await ApiService.createClientOrder(buildOrderPayload(this.state, false, status.id));
       }
-      if (!shown()) return;
+      if (!shown()) {
+        recordsChangedAfterLeaving();
+        return;
+      }
       this.ui.close(true);
       showNotice(done, { severity: 'success' });
     } catch (e) {

@@ -6,6 +6,7 @@ import { PageState } from '../../app/pageState';
 import { checkSession } from '../../auth/homeCheck';
 import { showNotice } from '../../navigation/notices';
 import { type TextPair, trPair } from '../../records/text';
+import { recordsChangedAfterLeaving } from '../shared/recordChanges';
 import type { PickOption } from './ClientInputValidation';
 import { loadPlaceLevel, type PlaceLoad } from './placeLists';
 import {
@@ -397,10 +398,14 @@ export class _ClientCreateShipmentPageState extends PageState<ShipmentFormState>
         await ApiService.updateClientShipment(this.state.shipmentId, payload);
       } else {
         const response = await ApiService.createClientShipment(payload);
-        if (!shown()) return;
+        if (!shown()) {
+          recordsChangedAfterLeaving();
+          return;
+        }
         await this._maybeExplainWhereShipmentLanded(response);
       }
       if (shown()) this.ui.close(true);
+      else recordsChangedAfterLeaving();
     } catch (e) {
       if (!shown()) return;
       const detail = errorText(e);
