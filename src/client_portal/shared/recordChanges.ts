@@ -1,16 +1,8 @@
+import { createSignal } from '../../app/signal';
+
 // A save or an import that the backend answers after its screen was left: no screen's closing
 // carries the change, so the merchant homes are told here and reload themselves.
-type Listener = () => void;
+const lateChanges = createSignal();
 
-const listeners = new Set<Listener>();
-
-export function recordsChangedAfterLeaving(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-export function onRecordsChangedAfterLeaving(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const recordsChangedAfterLeaving = lateChanges.emit;
+export const onRecordsChangedAfterLeaving = lateChanges.on;
