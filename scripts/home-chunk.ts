@@ -40,8 +40,9 @@ export function homeChunkGroup(root: string) {
 interface Link {
   id: string;
   kind: 'import' | 'names' | 'star' | 'namespace';
-  /** For 'import', the names taken (null: all); for 'names', exported name to the target's name. */
+  /** For 'import', the names taken (null: all). */
   names: string[] | null;
+  /** For 'names', each exported name to the target's name. */
   map?: Map<string, string>;
   /** For 'namespace', the name it is exported as. */
   as?: string;
