@@ -134,6 +134,23 @@ describe('authorized request path', () => {
     expect([secure.data.get('access_token'), secure.data.get('refresh_token')]).toEqual(['A2', 'R2']);
   });
 
+  it('repeats with the renewed token, without a second renewal, a 401 met after another request renewed', async () => {
+    signIn();
+    // The first request's 401 comes at once; the second's only after the renewal is done.
+    server.onEach('GET', '/x/', (r) =>
+      r.headers.Authorization === 'Bearer A2' ? { json: { ok: true } } : { status: 401 },
+    );
+    server.on('GET', '/slow/', { status: 401, delayMs: 40 }, { json: { ok: true } });
+    server.on('POST', '/auth/refresh/', { json: { access: 'A2', refresh: 'R2' } });
+    const [fast, slow] = await Promise.all([_authorizedGetJson('/x/'), _authorizedGetJson('/slow/')]);
+    expect([fast, slow]).toEqual([{ ok: true }, { ok: true }]);
+    expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
+    expect(server.to('GET', '/slow/').map((r) => r.headers.Authorization)).toEqual([
+      'Bearer A1',
+      'Bearer A2',
+    ]);
+  });
+
   it('takes a second 401 as final: two requests, one refresh', async () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401 }, { status: 401, json: { detail: 'Token expired.' } });

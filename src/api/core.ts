@@ -191,6 +191,9 @@ export async function _sendWithToken(
 ): Promise<HttpResponse> {
   const first = await sendRequest({ ...build(token), timeoutMs });
   if (first.status !== 401) return first;
+  // Another request renewed the session meanwhile: the new token is tried, not renewed again.
+  const stored = await getToken();
+  if (stored && stored !== token) return sendRequest({ ...build(stored), timeoutMs });
   if (!(await _refreshAccessToken())) return first;
   const renewed = await getToken();
   if (!renewed) return first;

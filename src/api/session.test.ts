@@ -292,6 +292,33 @@ describe('getCurrentUser', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('asks once for callers that ask together, each getting its own copy', async () => {
+    signIn();
+    server.on('GET', '/auth/me/', { json: ME, delayMs: 10 });
+    const [a, b] = await Promise.all([ApiService.getCurrentUser(), ApiService.getCurrentUser()]);
+    expect(server.to('GET', '/auth/me/')).toHaveLength(1);
+    expect(a).toEqual(b);
+    expect(a).not.toBe(b);
+  });
+
+  it('does not hand a read begun before a sign-out to the next session', async () => {
+    signIn();
+    server.on(
+      'GET',
+      '/auth/me/',
+      { json: { ...ME, full_name: 'Old User' }, delayMs: 20 },
+      { json: { ...ME, full_name: 'New User' } },
+    );
+    const before = ApiService.getCurrentUser();
+    await vi.waitFor(() => expect(server.to('GET', '/auth/me/')).toHaveLength(1));
+    await ApiService.logout();
+    signIn('A2');
+    const after = ApiService.getCurrentUser();
+    expect((await before).name).toBe('Old User');
+    expect((await after).name).toBe('New User');
+    expect((await ApiService.getCurrentUser()).name).toBe('New User');
+  });
+
   it('builds the record from "/auth/me/" and mirrors it into the preferences', async () => {
     signIn();
     server.on('GET', '/auth/me/', { json: ME });

@@ -37,15 +37,26 @@ const USER_PREFERENCES = [
 ];
 
 let userCache: { record: UserRecord; storedAt: number } | null = null;
+// The request for the user in flight, shared by the callers meanwhile (at a start the gate and a
+// screen brought back by a reload ask together). Forgetting the user drops it, and its answer is
+// then neither shared nor kept.
+let userRequest: Promise<UserRecord> | null = null;
+let userGeneration = 0;
 let authError: string | null = null;
 onConfigure(() => {
-  userCache = null;
+  forgetUser();
   authError = null;
 });
 
+function forgetUser(): void {
+  userCache = null;
+  userRequest = null;
+  userGeneration++;
+}
+
 /** Forgets the cached user, so that the next read asks the backend. */
 export function _clearUserCache(): void {
-  userCache = null;
+  forgetUser();
 }
 
 export function lastAuthError(): string | null {
@@ -74,7 +85,7 @@ function userTypeOf(user: JsonMap): string {
 
 export async function login(identifier: string, password: string): Promise<boolean> {
   _setAuthError(null);
-  userCache = null;
+  forgetUser();
   let storedTokens = false;
   try {
     const prefs = apiPreferences();
@@ -139,7 +150,7 @@ async function deleteTokens(): Promise<void> {
 }
 
 export async function logout(): Promise<void> {
-  userCache = null;
+  forgetUser();
   await deleteTokens();
   try {
     const prefs = apiPreferences();
@@ -222,6 +233,19 @@ const TYPED_FIELDS: Array<[string, (v: unknown) => boolean]> = [
 export async function getCurrentUser(): Promise<UserRecord> {
   if ((await getToken()) === null) return offlineRecord(false);
   if (userCache && apiNow() - userCache.storedAt < USER_CACHE_MS) return { ...userCache.record };
+  let request = userRequest;
+  if (request === null) {
+    const asked = fetchCurrentUser(userGeneration);
+    userRequest = asked;
+    void asked.finally(() => {
+      if (userRequest === asked) userRequest = null;
+    });
+    request = asked;
+  }
+  return { ...(await request) };
+}
+
+async function fetchCurrentUser(generation: number): Promise<UserRecord> {
   try {
     const response = await _sendAuthorizedRequest((token) => ({
       method: 'GET',
@@ -235,7 +259,7 @@ export async function getCurrentUser(): Promise<UserRecord> {
       if (present(body[key]) && !valid(body[key])) return offlineRecord(true);
     }
     const record = await userRecordFrom(body);
-    userCache = { record: { ...record }, storedAt: apiNow() };
+    if (generation === userGeneration) userCache = { record: { ...record }, storedAt: apiNow() };
     return record;
   } catch {
     return offlineRecord(true);
