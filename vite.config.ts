@@ -6,6 +6,11 @@ import { m3SchemeJson } from './scripts/m3-scheme.ts';
 import { prebuiltStart } from './scripts/prebuilt-start.ts';
 import { pwa } from './scripts/pwa.ts';
 
+// sqlite-wasm fetches its module from beside its own script, by this fixed name, whatever
+// locateFile says; its other assets keep hashed names.
+const assetFileNames = (asset: { names: readonly string[] }): string =>
+  asset.names.includes('sqlite3.wasm') ? 'assets/sqlite3.wasm' : 'assets/[name]-[hash][extname]';
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const apiBase = (env.VITE_API_BASE_URL ?? '').trim();
@@ -27,6 +32,7 @@ export default defineConfig(({ command, mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
+          assetFileNames,
           codeSplitting: {
             groups: [
               { name: 'index', tags: ['$initial'], priority: 10 },
@@ -36,7 +42,7 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', rolldownOptions: { output: { assetFileNames } } },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
