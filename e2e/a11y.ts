@@ -13,6 +13,7 @@ const BLOCKING = new Set(['serious', 'critical']);
  * pixels. Call it once a screen, sheet or dialog has drawn its content, in each language.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .options({ rules: { 'heading-order': { enabled: true } } })
@@ -29,8 +30,50 @@ export async function expectAccessible(page: Page): Promise<void> {
     }));
   expect.soft(failing, 'accessibility violations').toEqual([]);
   expect
+    .soft(await unreachableScrollers(page), 'boxes that scroll but cannot take the keyboard focus')
+    .toEqual([]);
+  expect
     .soft(await smallTargets(page), `controls smaller than ${MIN_TARGET_PX} × ${MIN_TARGET_PX} px`)
     .toEqual([]);
+}
+
+/**
+ * Waits until what is drawn holds still: the fonts loaded and no transition or finite animation
+ * running (a dialog fading in is measured against what shows through it). Endless ones, as a
+ * spinner or the scanner's sweep, never end and are left running.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Visible boxes that scroll (or would, with more content or a smaller screen) with nothing in them
+ * that takes the keyboard focus, nor themselves: axe finds only those overflowing at the moment.
+ */
+function unreachableScrollers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]';
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(el);
+      const scrolls = [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+      if (!scrolls || el.getClientRects().length === 0 || style.visibility === 'hidden') continue;
+      if (el.closest('[hidden], [aria-hidden="true"], [inert]')) continue;
+      if (el.matches(FOCUSABLE) || el.querySelector(FOCUSABLE)) continue;
+      out.push(
+        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent?.trim().slice(0, 40) ?? ''}"`,
+      );
+    }
+    return out;
+  });
 }
 
 /**

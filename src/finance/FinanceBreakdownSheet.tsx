@@ -68,7 +68,8 @@ export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakd
         <Header title={title} state={state} onClose={() => close()} />
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }}>
+      {/* Its rows are not controls: the list takes the focus itself, so it scrolls from the keyboard. */}
+      <Box tabIndex={0} role="region" aria-label={title} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1.5 }}>
         <Body kind={kind} state={state} onShowMore={sheet.showMore} onReload={sheet.reload} />
       </Box>
     </Box>

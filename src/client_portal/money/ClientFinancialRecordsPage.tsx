@@ -90,6 +90,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
       </ScreenHeader>
       <Box
         component="main"
+        tabIndex={0}
         sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}
       >
         <Box sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 2, display: 'grid', gap: 1 }}>

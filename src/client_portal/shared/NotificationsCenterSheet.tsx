@@ -75,7 +75,11 @@ export function NotificationsCenterSheet<T extends ClientNotificationItem>({
           </Box>
         )
       ) : (
-        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none', pb: 2 }}>
+        <Box
+          component="ul"
+          tabIndex={0}
+          sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none', pb: 2 }}
+        >
           {items.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: items have no identity but their place in the list
             <Fragment key={i}>

@@ -113,7 +113,7 @@ function ProfileSelectorSheet() {
           'اختر الحساب الذي تريد العمل عليه أو أنشئ حسابًا جديدًا.',
         )}
       </Typography>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
             <CircularProgress sx={{ color: MERCHANT_ACCENT }} aria-label={tr('Loading', 'جار التحميل')} />
