@@ -8,6 +8,9 @@
  *   --password <text>     password of every seeded account (env DEMO_PASSWORD, default demo1234)
  *   --app-origin <list>   comma-separated origins the application is served from
  *                         (env DEMO_APP_ORIGIN, default http://127.0.0.1:4173,http://localhost:4173)
+ *   --today <date-time>   the backend's clock starts at this local date and time and runs on
+ *                         (env DEMO_TODAY, default the machine's clock); the demo data is dated
+ *                         from it, so the application can be tried as on another day
  *   --test-controls       for browser tests only: /__control/ routes, one state per scope
  *                         (x-demo-scope header, else Origin), any local http origin allowed,
  *                         the WhatsApp reset code is always 246810
@@ -40,6 +43,7 @@ function readArgs() {
         'access-ttl': { type: 'string' },
         password: { type: 'string' },
         'app-origin': { type: 'string' },
+        today: { type: 'string' },
         'test-controls': { type: 'boolean', default: false },
       },
       strict: true,
@@ -69,12 +73,22 @@ const appOrigins = originList
       .filter(Boolean)
   : DEFAULT_APP_ORIGINS;
 const testControls = args['test-controls'] === true;
+const today = args.today ?? env.DEMO_TODAY;
+let now = Date.now;
+if (today) {
+  const start = Date.parse(today);
+  if (!Number.isFinite(start))
+    fail(`--today must be a date and time such as 2027-03-01T08:30, not "${today}"`);
+  const offset = start - Date.now();
+  now = () => Date.now() + offset;
+}
 
 const app = createDemoBackend({
   testControls,
   accessTtlSeconds,
   password,
   appOrigins,
+  now,
   onResetCode: testControls
     ? undefined
     : ({ email, phone, code }) => {
@@ -87,6 +101,7 @@ try {
   console.log(`Demo backend on ${address}  (API ${address}/api/v1)`);
   console.log(`Application origins: ${appOrigins.join(', ')}`);
   if (testControls) console.log('Test controls are on: /__control/');
+  if (today) console.log(`The backend's clock started at ${new Date(now()).toString()}`);
   console.log(`Demo sign-ins, password "${password}":`);
   for (const signIn of demoSignIns(loadSeed().users)) {
     console.log(

@@ -224,7 +224,7 @@ test.describe('installable application with an offline start', () => {
     });
     for (const want of [
       /zxing_reader-.*\.wasm$/,
-      /sqlite3-.*\.wasm$/,
+      /sqlite3\.wasm$/,
       /NotoSansArabic-Bold\.ttf$/,
       /logo-96\.png$/,
     ]) {

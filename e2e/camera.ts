@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { BROWSER_ARGS, chromiumPath } from './env';
-import { test as base, preparePage } from './fixtures';
+import { test as base, onTestDay, preparePage } from './fixtures';
 
 /**
  * What the test's camera is: Chromium's fake camera showing one of e2e/fixtures' pictures (granted
@@ -60,6 +60,7 @@ export const test = base.extend<{ camera: CameraSetup }>({
       });
       const page = await context.newPage();
       await preparePage(page, animations);
+      await onTestDay(page);
       await use(page);
     } finally {
       await browser.close();

@@ -27,6 +27,15 @@ export async function preparePage(page: Page, animations: 'off' | 'on'): Promise
   }, NO_ANIMATIONS);
 }
 
+/**
+ * With DEMO_TODAY set (as the demo backend reads it), the browser's clock starts at that day too,
+ * so the whole suite can be run as on another date: `DEMO_TODAY=2027-03-01T08:30 npx playwright test`.
+ */
+export async function onTestDay(page: Page): Promise<void> {
+  const today = process.env.DEMO_TODAY;
+  if (today) await page.clock.install({ time: new Date(today) });
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   animations: ['off', { option: true }],
   appOrigin: [
@@ -54,6 +63,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   page: async ({ page, animations }, use) => {
     await preparePage(page, animations);
+    await onTestDay(page);
     await use(page);
   },
 });

@@ -163,6 +163,8 @@ for (const lang of ['ar', 'en'] as const) {
       page,
       backend: _,
     }) => {
+      // Twenty-four full checks: on a busy machine they take most of the default minute.
+      test.setTimeout(180_000);
       const portal = await openBoard(page, lang);
       for (const stage of STAGES) {
         await portal.pill(stage).click();
