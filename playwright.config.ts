@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { BACKEND_PORT, BROWSER_ARGS, chromiumPath } from './e2e/env';
+import { BACKEND_PORT, BROWSER_ARGS, browserEnv, chromiumPath } from './e2e/env';
 
 /** Each camera test starts its own Chromium with its own fake camera (see e2e/camera.ts). */
 const CAMERA_TESTS = '**/*.camera.test.ts';
@@ -26,7 +26,7 @@ export default defineConfig({
     // The service worker is tested on its own (e2e/app-start.test.ts); elsewhere every start is fresh.
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS },
+    launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS, env: browserEnv() },
   },
   projects: [
     { name: 'phone', testIgnore: CAMERA_TESTS, use: { browserName: 'chromium' } },

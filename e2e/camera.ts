@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { BROWSER_ARGS, chromiumPath } from './env';
+import { BROWSER_ARGS, browserEnv, chromiumPath } from './env';
 import { test as base, onTestDay, preparePage } from './fixtures';
 
 /**
@@ -46,6 +46,7 @@ export const test = base.extend<{ camera: CameraSetup }>({
     const browser = await playwright.chromium.launch({
       executablePath: chromiumPath(),
       args: [...BROWSER_ARGS, ...cameraArgs(camera)],
+      env: browserEnv(),
     });
     try {
       const context = await browser.newContext({

@@ -18,6 +18,21 @@ export const BROWSER_ARGS = [
   '--no-first-run',
 ];
 
+/**
+ * Under Debian's `faketime` the tests and the demo backend run as on another day. Chromium does
+ * not run under it, so it is started without it and its pages get that day from Playwright's clock.
+ */
+export const FAKED_DAY = /faketime/.test(process.env.LD_PRELOAD ?? '');
+
+export function browserEnv(): Record<string, string> | undefined {
+  if (!FAKED_DAY) return undefined;
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (value !== undefined && key !== 'LD_PRELOAD' && !key.startsWith('FAKETIME')) env[key] = value;
+  }
+  return env;
+}
+
 /** Debian's Chromium from PATH, or CHROMIUM_PATH; never a downloaded browser. */
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import { test as base, expect, type Page } from '@playwright/test';
 import { BackendControl } from './backend';
-import { APP_PORT_BASE, DIST_DIR } from './env';
+import { APP_PORT_BASE, DIST_DIR, FAKED_DAY } from './env';
 import { startStaticServer } from './staticServer';
 
 const NO_ANIMATIONS = `
@@ -27,13 +27,9 @@ export async function preparePage(page: Page, animations: 'off' | 'on'): Promise
   }, NO_ANIMATIONS);
 }
 
-/**
- * With DEMO_TODAY set (as the demo backend reads it), the browser's clock starts at that day too,
- * so the whole suite can be run as on another date: `DEMO_TODAY=2027-03-01T08:30 npx playwright test`.
- */
+/** Under `faketime` the page's clock starts at the tests' day, which Chromium does not see itself. */
 export async function onTestDay(page: Page): Promise<void> {
-  const today = process.env.DEMO_TODAY;
-  if (today) await page.clock.install({ time: new Date(today) });
+  if (FAKED_DAY) await page.clock.install({ time: new Date() });
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({

@@ -345,6 +345,12 @@ test.describe('the workspace money', () => {
     const workspace = await signIn(page, 'ar');
     const values = money(workspace).getByTestId('money-value');
     await expect(values).toHaveCount(6);
+    // The whole history has figures on any day; early in a month this month may have none.
+    await choose(page, workspace, /^كل الفترات$/);
+    await expect(money(workspace).getByTestId('money-period')).toHaveText('كل الفترات');
+    await expect.poll(async () => (await reports(backend)).some((q) => q.period === 'all_time')).toBe(true);
+    await expect(money(workspace).getByRole('progressbar')).toHaveCount(0);
+    await expect(values.filter({ hasNotText: 'IQD 0.00' }).first()).toBeVisible();
     const before = await values.allTextContents();
     expect(before.some((v) => v !== 'IQD 0.00')).toBe(true);
     await backend.fault({ method: 'GET', path: REPORT, status: 500, body: { detail: 'Report engine down' } });

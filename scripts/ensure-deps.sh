@@ -3,6 +3,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# The packages' engines ask for Node 20.19 or newer (package.json "engines").
+if ! node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 20 || (a === 20 && b >= 19) ? 0 : 1)'; then
+  echo "Node.js 20.19 or newer is needed; this is $(node --version). Install a newer Node.js and run again." >&2
+  exit 1
+fi
+
 # Installs only when node_modules does not hold what the lock file asks for; a plain `npm ci` run by
 # hand counts as an install.
 if ! node scripts/lock-matches.mjs .; then
