@@ -319,7 +319,8 @@ test('in English: the orders list imports orders with two product lines and relo
       'Sara Hadi,07702223344,Basra,Ashar,no such thing,1,,',
     ]),
   );
-  expect(await screen.mappedTitles()).toEqual([
+  // The file is read on a worker: its columns come when it has read it.
+  await expect.poll(() => screen.mappedTitles()).toEqual([
     'Customer name *',
     'Phone number *',
     'City / Governorate *',
