@@ -1,5 +1,6 @@
 // The Excel file of one collection batch: every cell a text cell, so nothing in it is ever a formula.
 import { asText } from '../../api/json';
+import { withinFilePartTimeout } from '../../files/fileParts';
 import { _currencyOf, _dateTime } from '../../finance/batchFigures';
 import { type CollectionBatchRecord, lines } from '../../finance/settlementDocument';
 import { clientBatchFigures, lineFigures } from './clientBatchFigures';
@@ -88,7 +89,7 @@ export function excelFileName(batch: CollectionBatchRecord): string {
 
 /** The workbook's bytes. */
 export async function buildClientBatchExcel(batch: CollectionBatchRecord): Promise<Uint8Array> {
-  const { default: ExcelJS } = await import('exceljs');
+  const { default: ExcelJS } = await withinFilePartTimeout(import('exceljs'));
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet(SHEET_NAME);
   clientBatchExcelRows(batch).forEach((r, i) => {
