@@ -254,7 +254,17 @@ function ActionButton({
     <Button
       size="small"
       variant={filled ? 'contained' : 'outlined'}
-      startIcon={running ? <CircularProgress size={16} color="inherit" /> : icon}
+      startIcon={
+        running ? (
+          <CircularProgress
+            size={16}
+            color="inherit"
+            aria-label={tr('Preparing the file', 'جارٍ تجهيز الملف')}
+          />
+        ) : (
+          icon
+        )
+      }
       disabled={running}
       aria-busy={running}
       onClick={() => onAction(action)}
