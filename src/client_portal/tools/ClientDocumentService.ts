@@ -98,8 +98,9 @@ export class ClientDocumentService {
   }
 
   /**
-   * Builds the labels of a selection and hands them on; says what `handOff` answers, or why the
-   * labels could not be made. An empty selection is refused at once.
+   * Builds the labels of a selection and hands them on; says what `handOff` answers, and which codes
+   * went without their bar code, or why the labels could not be made. An empty selection is refused
+   * at once.
    */
   private static async _withLabels(
     records: Iterable<ClientRecord>,
@@ -111,8 +112,14 @@ export class ClientDocumentService {
     const list = ClientDocumentService._selection(records, text);
     if (!list) return;
     try {
-      const done = await handOff(await ClientDocumentService.buildLabelBytes(list, kind), text);
-      if (done) ClientDocumentService._report(shown, done, 'success');
+      const labels = await ClientDocumentService.buildLabels(list, kind);
+      const done = await handOff(labels.bytes, text);
+      if (labels.withoutBars.length > 0) {
+        const told = text.withoutBarcode(labels.withoutBars);
+        ClientDocumentService._report(shown, done ? `${done} ${told}` : told, 'warning');
+      } else if (done) {
+        ClientDocumentService._report(shown, done, 'success');
+      }
     } catch (error) {
       ClientDocumentService._report(shown, text.failed(error), 'error');
     }
@@ -120,8 +127,19 @@ export class ClientDocumentService {
 
   /** One 150 × 100 mm page a record, in the order given. */
   static async buildLabelBytes(records: Iterable<ClientRecord>, kind: ClientRecordKind): Promise<Uint8Array> {
+    return (await ClientDocumentService.buildLabels(records, kind)).bytes;
+  }
+
+  /**
+   * The labels' document, with the codes whose Code 128 symbol could not be written: their labels
+   * carry the QR code and the code as text, so one such record never costs the others their labels.
+   */
+  static async buildLabels(
+    records: Iterable<ClientRecord>,
+    kind: ClientRecordKind,
+  ): Promise<{ bytes: Uint8Array; withoutBars: string[] }> {
     const list = [...records];
-    const [{ renderLabelPdf }, { labelValues }, { _loadFonts }] = await Promise.all([
+    const [{ renderLabelPdf }, { labelValues, codesWithoutBars }, { _loadFonts }] = await Promise.all([
       import('./labelPdf'),
       import('./labelLayout'),
       import('./toolsPdf'),
@@ -129,12 +147,9 @@ export class ClientDocumentService {
     const fonts = await _loadFonts();
     const logo = pngDataUri(await (await pdfAssets()).readAsset(LABEL_LOGO_ASSET));
     if (!logo) throw new Error(`${LABEL_LOGO_ASSET} is not a PNG image.`);
-    return renderLabelPdf({
-      labels: list.map((record) => labelValues(record, kind)),
-      printTime: _labelPrintTime(new Date()),
-      logo,
-      fonts,
-    });
+    const labels = list.map((record) => labelValues(record, kind));
+    const bytes = await renderLabelPdf({ labels, printTime: _labelPrintTime(new Date()), logo, fonts });
+    return { bytes, withoutBars: labels.flatMap(codesWithoutBars) };
   }
 
   /** A file-name stem: ASCII letters, digits, "_" and "-" only. */
