@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { _statusLabel } from '../../finance/clientBatchValues';
 import {
   buildClientBatchExcel,
   clientBatchExcelRows,
@@ -7,7 +8,7 @@ import {
   SHEET_NAME,
 } from './clientBatchExcel';
 import { applyBatchesAnswer, OPENING_CLIENT_BATCHES } from './clientBatchesState';
-import { _byCurrency, _moneyParts, _statusLabel, batchKey, clientBatchFigures } from './clientBatchFigures';
+import { _byCurrency, _moneyParts, batchKey, clientBatchFigures } from './clientBatchFigures';
 
 process.env.TZ = 'Asia/Baghdad';
 
@@ -29,7 +30,7 @@ describe('client batch money', () => {
     expect(_moneyParts(_byCurrency(map), fallback, currency)).toBe(text);
   });
 
-  it('reads lines: a USD line keeps its fee apart, a dinar line takes it off', () => {
+  it('reads lines: a USD line nets to its dollars less its dinar fee, a dinar line takes the fee off', () => {
     const f = clientBatchFigures(
       {
         batch_no: 'CB-1',
@@ -46,7 +47,7 @@ describe('client batch money', () => {
       true,
     );
     expect(f.lines.map((l) => [l.cod, l.fee, l.codWithFee])).toEqual([
-      [L('USD 100.00'), L('IQD 5,000.00'), L('USD 100.00')],
+      [L('USD 100.00'), L('IQD 5,000.00'), `${L('USD 100.00')} / ${L('IQD -5,000.00')}`],
       [L('IQD 25,000.00'), L('IQD 5,000.00'), L('IQD 20,000.00')],
     ]);
     expect(f.lines[1]?.status).toBe('محصَّلة');
