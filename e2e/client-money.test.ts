@@ -550,6 +550,7 @@ test.describe('merchant collection batches', () => {
       await screen.waitLoaded();
       await expect(screen.batches).toHaveCount(5);
       await expect(screen.count).toHaveText(language === 'en' ? 'Showing 5 of 6' : 'عرض 5 من 6');
+      await expectAccessible(page);
     });
   }
 
