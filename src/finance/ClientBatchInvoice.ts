@@ -98,8 +98,14 @@ function lineCells(row: ClientRowFigures): SheetCell[] {
   return [
     { weight: 13, text: row.barcode, figure: true, style: BOLD_INK },
     { weight: 8, text: row.date, figure: true },
-    { weight: 10, text: row.scope, dir: 'auto', style: { fontWeight: 700, color: palette.deepBlue } },
-    { weight: 9, text: row.customer, dir: 'auto' },
+    {
+      weight: 10,
+      text: row.scope,
+      dir: 'auto',
+      ellipsis: true,
+      style: { fontWeight: 700, color: palette.deepBlue },
+    },
+    { weight: 9, text: row.customer, dir: 'auto', ellipsis: true },
     { weight: 8, text: row.phone, figure: true, style: GREY },
     {
       weight: 22,

@@ -165,6 +165,10 @@ describe.each(['client', 'driver'] as const)('%s document of values that push it
     // The customer cell shows two lines of its 300 letters, the note cell eight.
     expect(piecesOf(LONG_WORD, first!).length).toBeGreaterThanOrEqual(2);
     expect(piecesOf(LONG_ARABIC_WORD, first!).length).toBeGreaterThanOrEqual(8);
+    // The customer's name, cut at its two lines, says so; the note is no name and ends where it ends.
+    const customer = columns(table, table.header)[kind === 'client' ? 3 : 2]!;
+    const marked = first!.filter((w) => w.text.includes('…'));
+    expect(marked.some((w) => inside(w, customer) && piecesOf(LONG_WORD, [w]).length === 1)).toBe(true);
     for (const code of ['SLV-900001', 'SLV-900002', '2025-06-30']) {
       expect(page1.filter((w) => w.text === code).length, code).toBeGreaterThanOrEqual(1);
     }
