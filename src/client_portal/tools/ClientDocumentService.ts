@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { withinFilePartTimeout } from '../../files/fileParts';
 import { pdfAssets, pngDataUri } from '../../files/pdf/pdfAssets';
 import { printPdf, saveBytesForUser } from '../../files/saveBytes';
 import { Navigator } from '../../navigation/navigator';
@@ -50,7 +51,7 @@ export class ClientDocumentService {
     const list = [...records];
     const text = ClientToolsText.current();
     try {
-      const { csvBytes } = await import('./recordCsv');
+      const { csvBytes } = await withinFilePartTimeout(import('./recordCsv'));
       const bytes = csvBytes(list, kind, text);
       const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
       const outcome = await saveBytesForUser(bytes, 'csv', 'custom', name, {
@@ -66,10 +67,9 @@ export class ClientDocumentService {
     const list = [...records];
     const text = ClientToolsText.current();
     try {
-      const [{ renderReportPdf }, { _loadFonts }] = await Promise.all([
-        import('./reportPdf'),
-        import('./toolsPdf'),
-      ]);
+      const [{ renderReportPdf }, { _loadFonts }] = await withinFilePartTimeout(
+        Promise.all([import('./reportPdf'), import('./toolsPdf')]),
+      );
       const fonts = await _loadFonts();
       const bytes = await renderReportPdf({ records: list, kind, text, now: _reportTime(new Date()), fonts });
       const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
@@ -139,11 +139,10 @@ export class ClientDocumentService {
     kind: ClientRecordKind,
   ): Promise<{ bytes: Uint8Array; withoutBars: string[] }> {
     const list = [...records];
-    const [{ renderLabelPdf }, { labelValues, codesWithoutBars }, { _loadFonts }] = await Promise.all([
-      import('./labelPdf'),
-      import('./labelLayout'),
-      import('./toolsPdf'),
-    ]);
+    const [{ renderLabelPdf }, { labelValues, codesWithoutBars }, { _loadFonts }] =
+      await withinFilePartTimeout(
+        Promise.all([import('./labelPdf'), import('./labelLayout'), import('./toolsPdf')]),
+      );
     const fonts = await _loadFonts();
     const logo = pngDataUri(await (await pdfAssets()).readAsset(LABEL_LOGO_ASSET));
     if (!logo) throw new Error(`${LABEL_LOGO_ASSET} is not a PNG image.`);
