@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import type { BackendControl } from './backend';
 import { monthStart, ZONE, zoneDay } from './financePage';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { notice } from './pages';
-import { expectWithinViewport, PortalScreen } from './portalPages';
+import { expectWithinViewport, PortalScreen, pullToRefresh } from './portalPages';
 
 const REPORT = '/api/v1/order-shipment/client-financial-report/';
 const BATCHES = '/api/v1/accounting/collection-batches/';
@@ -510,5 +511,122 @@ test.describe('merchant collection batches', () => {
     await expect(batch.getByTestId('batch-pill')).toHaveText('مفتوحة');
     await batch.getByRole('button', { name: 'عرض التفاصيل' }).click();
     await expectWithinViewport(page, batch.locator('button, p, span'));
+  });
+
+  for (const [language, name] of [
+    ['en', 'English'],
+    ['ar', 'Arabic'],
+  ] as const) {
+    test(`in ${name} on a small phone: cards read in the language's direction, and a pull loads the first page again`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const screen = await openBatches(page, language);
+      const batch = screen.batch('CB-2025-0015');
+      await batch.getByRole('button', { name: language === 'en' ? 'Show details' : 'عرض التفاصيل' }).click();
+      const line = batch.getByTestId('batch-line').first();
+      const pairs: Array<[Locator, Locator]> = [
+        [batch.getByRole('heading'), batch.getByTestId('batch-pill')],
+        [line.getByText(/^KV-/), line.getByText(language === 'en' ? 'Collected' : 'محصَّلة')],
+      ];
+      for (const [first, second] of pairs) {
+        const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+        if (!a || !b) throw new Error('not drawn');
+        // The first of a row stands where the language starts reading.
+        if (language === 'ar') expect(a.x).toBeGreaterThan(b.x);
+        else expect(a.x).toBeLessThan(b.x);
+      }
+
+      await screen.showMore.click();
+      await expect(screen.batches).toHaveCount(6);
+      await backend.clearRequests();
+      // Back at the top of the list, where a pull starts.
+      const scroller = screen.root.getByTestId('batches-scroll');
+      await scroller.evaluate((e) => e.scrollTo(0, 0));
+      await pullToRefresh(page, scroller);
+      await expect.poll(async () => (await batchPages(backend)).length).toBe(1);
+      expect((await batchPages(backend))[0]).toMatchObject({ scope: 'client', page: '1' });
+      await screen.waitLoaded();
+      await expect(screen.batches).toHaveCount(5);
+      await expect(screen.count).toHaveText(language === 'en' ? 'Showing 5 of 6' : 'عرض 5 من 6');
+      await expectAccessible(page);
+    });
+  }
+
+  test('a document whose code never comes ends after the time-out; while it waits a second tap makes nothing', async ({
+    page,
+    backend: _,
+  }) => {
+    await recordHandoffs(page);
+    await page.clock.install();
+    const screen = await openBatches(page);
+    const held: Route[] = [];
+    await page.route(/\/assets\/settlementPdf-[^/]*\.js$/, (route) => {
+      held.push(route);
+    });
+    const save = screen.batch('CB-2025-0015').getByRole('button', { name: 'Save as PDF' });
+    await save.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect(save).toBeDisabled();
+    await expectAccessible(page);
+    await save.click({ force: true });
+    await page.clock.fastForward('00:31');
+    await expect(notice(page)).toHaveText(
+      'Could not create the file: Part of the file did not arrive within 30 seconds.',
+    );
+    await expect(save).toBeEnabled();
+    expect(held).toHaveLength(1);
+    expect(await handed(page)).toEqual([]);
+
+    // The code comes on the next tap: one file, made once.
+    await page.unroute(/\/assets\/settlementPdf-[^/]*\.js$/);
+    await save.click();
+    await expect(notice(page)).toHaveText('File saved.');
+    expect((await handed(page)).map((f) => f.fileName)).toEqual(['CB-2025-0015.pdf']);
+  });
+
+  test('in Arabic on a small phone: a double tap saves one Excel file, and fonts that came wrong are read anew on the next try', async ({
+    page,
+    backend: _,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await recordHandoffs(page);
+    const screen = await openBatches(page, 'ar');
+    const batch = screen.batch('CB-2025-0015');
+
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let excelCode = 0;
+    await page.route(/exceljs/, async (route) => {
+      excelCode++;
+      await released;
+      await route.continue();
+    });
+    const excel = batch.getByRole('button', { name: 'حفظ إكسل' });
+    await excel.click();
+    await expect(excel).toBeDisabled();
+    await excel.click({ force: true });
+    release();
+    await expect(notice(page)).toHaveText('تم حفظ ملف الإكسل.');
+    await expect(excel).toBeEnabled();
+    expect(excelCode).toBe(1);
+    expect((await handed(page)).map((f) => f.fileName)).toEqual(['CB-2025-0015.xlsx']);
+
+    // A page served in place of every font: the document fails, and nothing of that answer stays.
+    const FONTS = /\/assets\/fonts\/|cairo-.*\.woff$/;
+    await page.route(FONTS, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>sign in to the network</html>' }),
+    );
+    const pdf = batch.getByRole('button', { name: 'حفظ PDF' });
+    await pdf.click();
+    await expect(notice(page)).toHaveText('تعذر إنشاء الملف: No font that can draw Arabic could be loaded.');
+    await expect(pdf).toBeEnabled();
+    await page.unroute(FONTS);
+    await pdf.click();
+    await expect(notice(page)).toHaveText('تم حفظ الملف.');
+    expect((await handed(page)).map((f) => f.fileName)).toEqual(['CB-2025-0015.xlsx', 'CB-2025-0015.pdf']);
   });
 });

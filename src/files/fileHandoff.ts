@@ -1,3 +1,5 @@
+import { withinFilePartTimeout } from './fileParts';
+
 /** What the user did with a file we handed over. */
 export type HandoffOutcome = 'handed' | 'cancelled';
 
@@ -67,7 +69,7 @@ export class DeferredFileHandoff implements FileHandoff {
 
   private target(): Promise<FileHandoff> {
     if (!this.loading) {
-      this.loading = this.load().catch((e: unknown) => {
+      this.loading = withinFilePartTimeout(this.load()).catch((e: unknown) => {
         this.loading = null;
         throw e;
       });

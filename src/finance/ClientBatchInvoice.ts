@@ -1,5 +1,5 @@
+import { clientBatchStatus, clientLineNet } from './clientBatchValues';
 import {
-  batchStatus,
   type CollectionBatchRecord,
   cellText,
   hasMoney,
@@ -11,14 +11,7 @@ import {
   settlementInvoice,
   text,
 } from './settlementDocument';
-import {
-  type LineTexts,
-  lineTexts,
-  moneyOrZero,
-  orDash,
-  type SharedFigures,
-  settlementMoney,
-} from './settlementFigures';
+import { type LineTexts, lineTexts, orDash, type SharedFigures, settlementMoney } from './settlementFigures';
 import { type SettlementSheet, type SheetCell, type Style, sheetSide } from './settlementSheet';
 
 export interface ClientRowFigures extends LineTexts {
@@ -68,7 +61,8 @@ export function clientSettlementFigures(batch: CollectionBatchRecord): ClientSet
     ...shared,
     codText,
     netText,
-    statusLabel: batchStatus(batch).label,
+    // As the merchant's batch card reads it, in Arabic like the rest of the document.
+    statusLabel: clientBatchStatus(batch, true),
     clientName: orDash(batch.client_name),
     clientPhone: orDash(batch.client_phone),
     scopeNames: scopeNames(lines.map((l) => l.line)),
@@ -77,7 +71,9 @@ export function clientSettlementFigures(batch: CollectionBatchRecord): ClientSet
       scope: cellText(l.line.warehouse_scope_name),
       amount: moneyParts(l.codMap, l.currency, l.cod),
       fee: money('IQD', l.fee),
-      net: moneyOrZero(l.netMap, l.currency),
+      net: clientLineNet(l.currency, l.cod, l.fee)
+        .map(([code, value]) => money(code, value))
+        .join(' / '),
     })),
   };
 }
@@ -102,8 +98,14 @@ function lineCells(row: ClientRowFigures): SheetCell[] {
   return [
     { weight: 13, text: row.barcode, figure: true, style: BOLD_INK },
     { weight: 8, text: row.date, figure: true },
-    { weight: 10, text: row.scope, dir: 'auto', style: { fontWeight: 700, color: palette.deepBlue } },
-    { weight: 9, text: row.customer, dir: 'auto' },
+    {
+      weight: 10,
+      text: row.scope,
+      dir: 'auto',
+      ellipsis: true,
+      style: { fontWeight: 700, color: palette.deepBlue },
+    },
+    { weight: 9, text: row.customer, dir: 'auto', ellipsis: true },
     { weight: 8, text: row.phone, figure: true, style: GREY },
     {
       weight: 22,

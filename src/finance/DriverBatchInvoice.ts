@@ -91,7 +91,7 @@ function lineCells(row: DriverRowFigures): SheetCell[] {
   return [
     { weight: 15, text: row.barcode, figure: true, style: BOLD },
     { weight: 9, text: row.date, figure: true, style: GREY },
-    { weight: 10, text: row.customer, dir: 'auto' },
+    { weight: 10, text: row.customer, dir: 'auto', ellipsis: true },
     { weight: 10, text: row.phone, figure: true, style: GREY },
     { weight: 24, text: row.note, dir: 'auto', maxLines: 8, style: { fontSize: 6.8, ...GREY } },
     { weight: 12, text: row.cod, figure: true, style: BOLD },

@@ -126,6 +126,7 @@ export function SideColumn({ fonts, side }: { fonts: PdfFonts; side: SheetSide }
           dir="auto"
           width={SIDE_WIDTH}
           figure={pair.figure ?? false}
+          ellipsis
           style={{ fontWeight: 700, fontSize: i === 0 ? 11 : 10, color: palette.ink, textAlign, maxLines: 3 }}
         >
           {pair.value}

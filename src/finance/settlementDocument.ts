@@ -1,4 +1,5 @@
 import { isMap, parseDecimal, parseIsoDate } from '../api/json';
+import { withinFilePartTimeout } from '../files/fileParts';
 import { printPdf, saveBytesForUser } from '../files/saveBytes';
 import { AppStrings } from '../l10n/AppStrings';
 import { showNotice } from '../navigation/notices';
@@ -344,7 +345,7 @@ export function settlementInvoice(
     _fileName: (batch) => fileName(batch, fallbackName),
     _build: async (batch) => {
       const sheet = sheetOf(batch);
-      const { renderSettlementPdf } = await import('./settlementPdf');
+      const { renderSettlementPdf } = await withinFilePartTimeout(import('./settlementPdf'));
       return renderSettlementPdf(sheet);
     },
   };

@@ -16,8 +16,8 @@ const fixtures = { dinar: dinarBatch, dollar: dollarBatch, mixed: mixedBatch, em
 
 describe('client document figures', () => {
   it.each([
-    ['dinar', 'IQD', '2', 'IQD 150.00', 'IQD 10.00', 'IQD 140.00', 'مسوى', 'CB-2025/0042'],
-    ['dollar', 'USD', '2', 'USD 55.50', 'IQD 0.00', 'USD 55.50', 'مسلم', 'DB-77'],
+    ['dinar', 'IQD', '2', 'IQD 150.00', 'IQD 10.00', 'IQD 140.00', 'مسوّاة للعميل', 'CB-2025/0042'],
+    ['dollar', 'USD', '2', 'USD 55.50', 'IQD 0.00', 'USD 55.50', 'مسلَّمة للمحاسبة', 'DB-77'],
     [
       'mixed',
       'USD',
@@ -25,10 +25,10 @@ describe('client document figures', () => {
       'USD 150.00 / IQD 1,295,000.00',
       'IQD 5,000.00',
       'USD 150.00 / IQD 1,290,000.00',
-      'مسوى',
+      'مسوّاة للمحاسبة',
       'MX 5//9',
     ],
-    ['empty', 'IQD', '0', 'IQD 750.00', 'IQD 0.00', 'IQD 750.00', 'قيد التسليم', 'BATCH'],
+    ['empty', 'IQD', '0', 'IQD 750.00', 'IQD 0.00', 'IQD 750.00', 'مفتوحة', 'BATCH'],
   ] as const)(
     '%s batch: %s, %s shipments, COD %s, fees %s, net %s, %s, %s',
     (name, currency, shipments, cod, fees, net, status, ref) => {

@@ -110,8 +110,10 @@ function tableRows(words: WordBox[]): { header: WordBox[]; lines: WordBox[][]; s
  * extractor writes an Arabic word's letters in the order they are drawn, right to left.
  */
 function piecesOf(long: string, words: WordBox[]): WordBox[] {
+  // A cut text's last piece carries the mark of the cut.
+  const bare = (w: WordBox) => w.text.replace('…', '');
   return words.filter(
-    (w) => w.text.length >= 4 && (long.includes(w.text) || long.includes([...w.text].reverse().join(''))),
+    (w) => bare(w).length >= 4 && (long.includes(bare(w)) || long.includes([...bare(w)].reverse().join(''))),
   );
 }
 
@@ -163,6 +165,10 @@ describe.each(['client', 'driver'] as const)('%s document of values that push it
     // The customer cell shows two lines of its 300 letters, the note cell eight.
     expect(piecesOf(LONG_WORD, first!).length).toBeGreaterThanOrEqual(2);
     expect(piecesOf(LONG_ARABIC_WORD, first!).length).toBeGreaterThanOrEqual(8);
+    // The customer's name, cut at its two lines, says so; the note is no name and ends where it ends.
+    const customer = columns(table, table.header)[kind === 'client' ? 3 : 2]!;
+    const marked = first!.filter((w) => w.text.includes('…'));
+    expect(marked.some((w) => inside(w, customer) && piecesOf(LONG_WORD, [w]).length === 1)).toBe(true);
     for (const code of ['SLV-900001', 'SLV-900002', '2025-06-30']) {
       expect(page1.filter((w) => w.text === code).length, code).toBeGreaterThanOrEqual(1);
     }
@@ -184,6 +190,20 @@ describe.each(['client', 'driver'] as const)('%s document of values that push it
         bandColumns.some((c) => inside(w, c)),
         describeWord(w),
       ).toBe(true);
+  });
+
+  it('ends the long name, cut at its three lines, with "…" in its column', () => {
+    const sideWidth = WIDTH / 4;
+    const shipments = page1.find((w) => w.text === 'SHIPMENTS')!;
+    const column =
+      kind === 'client' ? { left: LEFT, right: LEFT + sideWidth } : { left: RIGHT - sideWidth, right: RIGHT };
+    const party = page1.filter((w) => w.yMax < shipments.yMin && inside(w, column));
+    const pieces = piecesOf(kind === 'client' ? LONG_WORD : LONG_ARABIC_WORD, party);
+    expect(pieces).toHaveLength(3);
+    expect(pieces.filter((w) => w.text.includes('…'))).toHaveLength(1);
+    // The mark ends the name where it reads last: at the right in Latin, at the left in Arabic.
+    const marked = pieces.find((w) => w.text.includes('…'))!;
+    expect(marked.text.indexOf('…')).toBe(kind === 'client' ? marked.text.length - 1 : 0);
   });
 
   it('prints the phone number and the huge amount each as one word, never in pieces', () => {

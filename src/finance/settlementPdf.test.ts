@@ -16,6 +16,7 @@ import {
   longBatch,
   mixedBatch,
 } from '../../test-support/settlementFixtures';
+import { clientBatchFigures } from '../client_portal/batches/clientBatchFigures';
 import { setPdfAssets } from '../files/pdf/pdfAssets';
 import { ClientBatchInvoice, clientSettlementFigures } from './ClientBatchInvoice';
 import { DriverBatchInvoice, driverSettlementFigures } from './DriverBatchInvoice';
@@ -158,6 +159,25 @@ describe('client settlement document', () => {
     const pdf = await build('client', name);
     expect(pdf.pageCount).toBe(count);
     expect(has(pdf.pages[0]!, 'PAGE 1 / 1')).toBe(true);
+  });
+
+  it('prints the status and the line nets its batch card shows', async () => {
+    const batch: CollectionBatchRecord = {
+      batch_no: 'CB-2025-0015',
+      status_code: 'OPEN',
+      status_name: 'Open',
+      lines: [
+        { shipment_barcode: 'KV-1', currency: 'USD', amount_expected: '45.00', shipment_fee: '6000.00' },
+        { shipment_barcode: 'KV-2', currency: 'IQD', amount_expected: '25000', shipment_fee: '5000' },
+      ].map((line) => ({ ...line, collection_status_code: 'COLLECTED' })),
+    };
+    const card = clientBatchFigures(batch, true);
+    const nets = card.lines.map((line) => line.codWithFee.replace(/[\u2066-\u2069]/g, ''));
+    expect([card.statusLabel, ...nets]).toEqual(['مفتوحة', 'USD 45.00 / IQD -6,000.00', 'IQD 20,000.00']);
+    const pdf = probePdf(await ClientBatchInvoice._build(batch), OUT, 'client-as-its-card');
+    expect(has(all(pdf.pages), card.statusLabel)).toBe(true);
+    expect(has(all(pdf.pages), 'قيد التسليم')).toBe(false);
+    for (const net of nets) expect(has(all(pdf.rawPages), net), net).toBe(true);
   });
 
   it('prints the empty-batch notice between the header and the subtotal', async () => {

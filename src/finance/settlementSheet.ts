@@ -50,6 +50,8 @@ export interface SheetTextCell {
   figure?: boolean;
   /** Lines at most; null for no limit; two when not given. */
   maxLines?: number | null;
+  /** A name: cut at its lines, it ends with "…". */
+  ellipsis?: boolean;
   style?: Style;
 }
 

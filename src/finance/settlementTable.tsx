@@ -37,6 +37,7 @@ function TextCell({ fonts, table, cell }: { fonts: PdfFonts; table: SheetTable; 
       dir={cell.dir ?? 'ltr'}
       width={width}
       figure={cell.figure ?? false}
+      ellipsis={cell.ellipsis ?? false}
       style={{
         width,
         fontSize: 7.2,

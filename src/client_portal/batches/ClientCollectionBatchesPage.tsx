@@ -5,22 +5,26 @@ import GridOnIcon from '@mui/icons-material/GridOnOutlined';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import { Box, Button, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { usePageState } from '../../app/pageState';
 import { BORDER_GREY, TEXT_GREY } from '../../app/palette';
-import { ClientBatchInvoice } from '../../finance/ClientBatchInvoice';
-import type { CollectionBatchRecord } from '../../finance/settlementDocument';
 import { isArabic, tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
 import { DebouncedSearchField } from '../../widgets/DebouncedSearchField';
 import { KeptDataFailure, LoadFailure } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { StatusPill } from '../../widgets/StatusPill';
-import { saveClientBatchExcel } from './clientBatchExcelFlow';
-import { _ClientCollectionBatchesPageState, _hasActiveFilters, SEARCH_PAUSE_MS } from './clientBatchesState';
+import {
+  _ClientCollectionBatchesPageState,
+  _hasActiveFilters,
+  type BatchAction,
+  batchActionKey,
+  SEARCH_PAUSE_MS,
+} from './clientBatchesState';
 import {
   batchKey,
   type ClientBatchFigures,
@@ -45,106 +49,105 @@ export function ClientCollectionBatchesPage() {
           {tr('My Collection Batches', 'دفعات التحصيل الخاصة بي')}
         </Typography>
       </ScreenHeader>
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}
-      >
-        <DebouncedSearchField
-          hintText={tr('Search by batch number or status...', 'ابحث برقم الدفعة أو الحالة...')}
-          initialQuery={s.search}
-          debounceDuration={SEARCH_PAUSE_MS}
-          onQueryChanged={page._onSearchChanged}
-        />
-        <DateRangeDropdown
-          selectedPeriod={s.period}
-          customStart={s.customStart}
-          customEnd={s.customEnd}
-          onPeriodChanged={page._onPeriodChanged}
-          onCustomRangeChanged={page._onCustomRangeChanged}
-          onApply={page._applyCustomRange}
-          busy={s.loading}
-        />
-        {showCount && (
-          <Typography
-            data-testid="batches-count"
-            variant="caption"
-            sx={{ color: TEXT_GREY, textAlign: 'end' }}
-          >
-            {tr(
-              `Showing ${s.batches.length} of ${s.totalCount}`,
-              `عرض ${s.batches.length} من ${s.totalCount}`,
-            )}
-          </Typography>
-        )}
-        <Box data-testid="client-batches" aria-busy={s.loading} sx={{ display: 'grid', gap: 1.5 }}>
-          {s.loading ? (
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-              <CircularProgress aria-label={tr('Loading', 'جار التحميل')} />
-            </Box>
-          ) : s.error !== null ? (
-            <LoadFailure
-              title={tr('Could not load collection batches.', 'تعذر تحميل دفعات التحصيل.')}
-              detail={s.error}
-              onRetry={() => void page.refresh()}
-            />
-          ) : s.batches.length === 0 ? (
-            <Box sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 3, textAlign: 'center' }}>
-              <Typography color="text.secondary">
-                {_hasActiveFilters(s)
-                  ? tr('No batches match your current search.', 'لا توجد دفعات تطابق البحث الحالي.')
-                  : tr('No collection batches yet.', 'لا توجد دفعات تحصيل بعد.')}
-              </Typography>
-            </Box>
-          ) : (
-            <>
-              {s.batches.map((batch, i) => {
-                const key = batchKey(batch, i);
-                return (
-                  <BatchCard
-                    key={key}
-                    batch={batch}
-                    figures={clientBatchFigures(batch, arabic)}
-                    expanded={s.expandedKeys.has(key)}
-                    onToggle={() => page.toggleExpanded(key)}
-                    shown={page.shown()}
-                  />
-                );
-              })}
-              {s.moreError !== null ? (
-                <KeptDataFailure
-                  title={`${tr('Could not load more batches.', 'تعذر تحميل المزيد من الدفعات.')} ${s.moreError}`}
-                  onRetry={page.showMore}
-                />
-              ) : (
-                s.hasMore && (
-                  <Button
-                    variant="outlined"
-                    fullWidth
-                    disabled={s.loadingMore}
-                    onClick={page.showMore}
-                    startIcon={s.loadingMore ? <CircularProgress size={16} /> : undefined}
-                    sx={{ minHeight: 48 }}
-                  >
-                    {s.loadingMore ? tr('Loading…', 'جارٍ التحميل…') : tr('Show more', 'عرض المزيد')}
-                  </Button>
-                )
+      <PullToRefresh testId="batches-scroll" onRefresh={page.refresh} sx={{ flex: 1, minHeight: 0 }}>
+        <Box component="main" sx={{ px: 2, py: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
+          <DebouncedSearchField
+            hintText={tr('Search by batch number or status...', 'ابحث برقم الدفعة أو الحالة...')}
+            initialQuery={s.search}
+            debounceDuration={SEARCH_PAUSE_MS}
+            onQueryChanged={page._onSearchChanged}
+          />
+          <DateRangeDropdown
+            selectedPeriod={s.period}
+            customStart={s.customStart}
+            customEnd={s.customEnd}
+            onPeriodChanged={page._onPeriodChanged}
+            onCustomRangeChanged={page._onCustomRangeChanged}
+            onApply={page._applyCustomRange}
+            busy={s.loading}
+          />
+          {showCount && (
+            <Typography
+              data-testid="batches-count"
+              variant="caption"
+              sx={{ color: TEXT_GREY, textAlign: 'end' }}
+            >
+              {tr(
+                `Showing ${s.batches.length} of ${s.totalCount}`,
+                `عرض ${s.batches.length} من ${s.totalCount}`,
               )}
-            </>
+            </Typography>
           )}
+          <Box data-testid="client-batches" aria-busy={s.loading} sx={{ display: 'grid', gap: 1.5 }}>
+            {s.loading ? (
+              <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+                <CircularProgress aria-label={tr('Loading', 'جار التحميل')} />
+              </Box>
+            ) : s.error !== null ? (
+              <LoadFailure
+                title={tr('Could not load collection batches.', 'تعذر تحميل دفعات التحصيل.')}
+                detail={s.error}
+                onRetry={() => void page.refresh()}
+              />
+            ) : s.batches.length === 0 ? (
+              <Box sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 3, textAlign: 'center' }}>
+                <Typography color="text.secondary">
+                  {_hasActiveFilters(s)
+                    ? tr('No batches match your current search.', 'لا توجد دفعات تطابق البحث الحالي.')
+                    : tr('No collection batches yet.', 'لا توجد دفعات تحصيل بعد.')}
+                </Typography>
+              </Box>
+            ) : (
+              <>
+                {s.batches.map((batch, i) => {
+                  const key = batchKey(batch, i);
+                  return (
+                    <BatchCard
+                      key={key}
+                      figures={clientBatchFigures(batch, arabic)}
+                      expanded={s.expandedKeys.has(key)}
+                      onToggle={() => page.toggleExpanded(key)}
+                      busy={(action) => s.busyActions.has(batchActionKey(action, key))}
+                      onAction={(action) => void page.runBatchAction(action, key, batch)}
+                    />
+                  );
+                })}
+                {s.moreError !== null ? (
+                  <KeptDataFailure
+                    title={`${tr('Could not load more batches.', 'تعذر تحميل المزيد من الدفعات.')} ${s.moreError}`}
+                    onRetry={page.showMore}
+                  />
+                ) : (
+                  s.hasMore && (
+                    <Button
+                      variant="outlined"
+                      fullWidth
+                      disabled={s.loadingMore}
+                      onClick={page.showMore}
+                      startIcon={s.loadingMore ? <CircularProgress size={16} /> : undefined}
+                      sx={{ minHeight: 48 }}
+                    >
+                      {s.loadingMore ? tr('Loading…', 'جارٍ التحميل…') : tr('Show more', 'عرض المزيد')}
+                    </Button>
+                  )
+                )}
+              </>
+            )}
+          </Box>
         </Box>
-      </Box>
+      </PullToRefresh>
     </ScreenFrame>
   );
 }
 
 function BatchCard(props: {
-  batch: CollectionBatchRecord;
   figures: ClientBatchFigures;
   expanded: boolean;
   onToggle: () => void;
-  shown: () => boolean;
+  busy: (action: BatchAction) => boolean;
+  onAction: (action: BatchAction) => void;
 }) {
-  const { batch, figures: f, expanded, onToggle, shown } = props;
+  const { figures: f, expanded, onToggle, busy, onAction } = props;
   const meta: Array<[string, string]> = [
     [tr('Batch No', 'رقم الدفعة'), f.batchNo],
     [tr('Created At', 'تاريخ الإنشاء'), f.createdAt],
@@ -168,9 +171,9 @@ function BatchCard(props: {
         gap: 1.5,
       }}
     >
-      <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography component="h2" sx={{ fontWeight: 800, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {f.batchNo}
+          <bdi>{f.batchNo}</bdi>
         </Typography>
         <StatusPill testId="batch-pill" color={f.pill.color} background={f.pill.background}>
           {f.statusLabel.toUpperCase()}
@@ -188,33 +191,28 @@ function BatchCard(props: {
         >
           {expanded ? tr('Hide details', 'إخفاء التفاصيل') : tr('Show details', 'عرض التفاصيل')}
         </Button>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<PictureAsPdfIcon />}
-          onClick={() => void ClientBatchInvoice.save(batch, shown)}
-          sx={{ minHeight: 48 }}
-        >
-          {tr('Save as PDF', 'حفظ PDF')}
-        </Button>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<GridOnIcon />}
-          onClick={() => void saveClientBatchExcel(batch)}
-          sx={{ minHeight: 48 }}
-        >
-          {tr('Save Excel', 'حفظ إكسل')}
-        </Button>
-        <Button
-          size="small"
-          variant="contained"
-          startIcon={<PrintIcon />}
-          onClick={() => void ClientBatchInvoice.printInvoice(batch, shown)}
-          sx={{ minHeight: 48 }}
-        >
-          {tr('Print invoice', 'طباعة الفاتورة')}
-        </Button>
+        <ActionButton
+          action="pdf"
+          icon={<PictureAsPdfIcon />}
+          label={tr('Save as PDF', 'حفظ PDF')}
+          busy={busy}
+          onAction={onAction}
+        />
+        <ActionButton
+          action="excel"
+          icon={<GridOnIcon />}
+          label={tr('Save Excel', 'حفظ إكسل')}
+          busy={busy}
+          onAction={onAction}
+        />
+        <ActionButton
+          action="print"
+          icon={<PrintIcon />}
+          label={tr('Print invoice', 'طباعة الفاتورة')}
+          busy={busy}
+          onAction={onAction}
+          filled
+        />
       </Box>
       {expanded && (
         <>
@@ -232,6 +230,48 @@ function BatchCard(props: {
         </>
       )}
     </Box>
+  );
+}
+
+/** A file action of a card: while it runs it shows a spinner and takes no tap. */
+function ActionButton({
+  action,
+  icon,
+  label,
+  busy,
+  onAction,
+  filled = false,
+}: {
+  action: BatchAction;
+  icon: ReactNode;
+  label: string;
+  busy: (action: BatchAction) => boolean;
+  onAction: (action: BatchAction) => void;
+  filled?: boolean;
+}) {
+  const running = busy(action);
+  return (
+    <Button
+      size="small"
+      variant={filled ? 'contained' : 'outlined'}
+      startIcon={
+        running ? (
+          <CircularProgress
+            size={16}
+            color="inherit"
+            aria-label={tr('Preparing the file', 'جارٍ تجهيز الملف')}
+          />
+        ) : (
+          icon
+        )
+      }
+      disabled={running}
+      aria-busy={running}
+      onClick={() => onAction(action)}
+      sx={{ minHeight: 48 }}
+    >
+      {label}
+    </Button>
   );
 }
 
@@ -269,8 +309,10 @@ function LineRow({ line }: { line: ClientLineFigures }) {
       data-testid="batch-line"
       sx={{ display: 'grid', gap: 1, py: 1, borderTop: `1px solid ${BORDER_GREY}` }}
     >
-      <Box dir="ltr" sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
-        <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{line.barcode}</Typography>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
+        <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+          <bdi>{line.barcode}</bdi>
+        </Typography>
         {line.status !== '' && (
           <Typography variant="caption" sx={{ color: TEXT_GREY }}>
             <bdi>{line.status}</bdi>

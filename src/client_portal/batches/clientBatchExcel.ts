@@ -1,5 +1,8 @@
-// The Excel file of one collection batch: every cell a text cell, so nothing in it is ever a formula.
+// The Excel file of one collection batch: every cell a text cell, guarded as the CSV export's are, so
+// nothing in it becomes a formula, not even after an edit or a save as CSV.
 import { asText } from '../../api/json';
+import { withinFilePartTimeout } from '../../files/fileParts';
+import { guardFormula } from '../../files/formulaGuard';
 import { _currencyOf, _dateTime } from '../../finance/batchFigures';
 import { type CollectionBatchRecord, lines } from '../../finance/settlementDocument';
 import { clientBatchFigures, lineFigures } from './clientBatchFigures';
@@ -88,15 +91,14 @@ export function excelFileName(batch: CollectionBatchRecord): string {
 
 /** The workbook's bytes. */
 export async function buildClientBatchExcel(batch: CollectionBatchRecord): Promise<Uint8Array> {
-  const { default: ExcelJS } = await import('exceljs');
+  const { default: ExcelJS } = await withinFilePartTimeout(import('exceljs'));
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet(SHEET_NAME);
   clientBatchExcelRows(batch).forEach((r, i) => {
     const row = sheet.getRow(i + 1);
     r.cells.forEach((text, c) => {
       const cell = row.getCell(c + 1);
-      // A string value is always a text cell: a leading "=" stays text, never a formula.
-      cell.value = text;
+      cell.value = guardFormula(text);
       cell.numFmt = '@';
       if (r.bold) cell.font = { bold: true };
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { _statusLabel } from '../../finance/clientBatchValues';
 import {
   buildClientBatchExcel,
   clientBatchExcelRows,
@@ -7,7 +8,7 @@ import {
   SHEET_NAME,
 } from './clientBatchExcel';
 import { applyBatchesAnswer, OPENING_CLIENT_BATCHES } from './clientBatchesState';
-import { _byCurrency, _moneyParts, _statusLabel, batchKey, clientBatchFigures } from './clientBatchFigures';
+import { _byCurrency, _moneyParts, batchKey, clientBatchFigures } from './clientBatchFigures';
 
 process.env.TZ = 'Asia/Baghdad';
 
@@ -29,7 +30,7 @@ describe('client batch money', () => {
     expect(_moneyParts(_byCurrency(map), fallback, currency)).toBe(text);
   });
 
-  it('reads lines: a USD line keeps its fee apart, a dinar line takes it off', () => {
+  it('reads lines: a USD line nets to its dollars less its dinar fee, a dinar line takes the fee off', () => {
     const f = clientBatchFigures(
       {
         batch_no: 'CB-1',
@@ -46,7 +47,7 @@ describe('client batch money', () => {
       true,
     );
     expect(f.lines.map((l) => [l.cod, l.fee, l.codWithFee])).toEqual([
-      [L('USD 100.00'), L('IQD 5,000.00'), L('USD 100.00')],
+      [L('USD 100.00'), L('IQD 5,000.00'), `${L('USD 100.00')} / ${L('IQD -5,000.00')}`],
       [L('IQD 25,000.00'), L('IQD 5,000.00'), L('IQD 20,000.00')],
     ]);
     expect(f.lines[1]?.status).toBe('محصَّلة');
@@ -191,12 +192,45 @@ describe('client batch Excel file', () => {
     const sheet = workbook.getWorksheet(SHEET_NAME)!;
     const formula = sheet.getRow(13).getCell(1);
     expect(formula.type).toBe(ExcelJS.ValueType.String);
-    expect(formula.value).toBe('=HYPERLINK("x")');
+    expect(formula.value).toBe(`'=HYPERLINK("x")`);
     expect(sheet.getRow(1).getCell(1).font?.bold).toBe(true);
     expect(sheet.getRow(12).getCell(10).font?.bold).toBe(true);
     expect(sheet.getRow(2).getCell(1).font?.bold).toBeFalsy();
     expect([1, 9].map((c) => sheet.getColumn(c).width)).toEqual([22, 22]);
     expect(sheet.getColumn(10).width).toBeUndefined();
     expect(sheet.getRow(13).getCell(9).text).toBe('first — second');
+  });
+
+  it('guards every cell that would start a formula, as the CSV export does', async () => {
+    const starts = ['=', '+', '-', '@', '\t', '\r'];
+    const hostile = (field: string) => starts.map((start) => `${start}${field}`);
+    const bad = (i: number, field: string) => hostile(field)[i % starts.length]!;
+    const hostileBatch = {
+      batch_no: '=B1',
+      client_name: '@client',
+      status_name: '+status',
+      lines: starts.map((_, i) => ({
+        shipment_barcode: bad(i, 'SUM(A1)'),
+        warehouse_scope_name: bad(i + 1, 'page'),
+        customer_name: bad(i + 2, 'cmd|calc'),
+        customer_phone: bad(i + 3, '7701234567x'),
+        shipment_note: bad(i + 4, 'note'),
+        collection_status_name: bad(i + 5, 'status'),
+        amount_expected: -1500,
+      })),
+    };
+    const { default: ExcelJS } = await import('exceljs');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await buildClientBatchExcel(hostileBatch)).buffer as ArrayBuffer);
+    const cells: string[] = [];
+    workbook.getWorksheet(SHEET_NAME)!.eachRow((row) => {
+      row.eachCell((cell) => {
+        cells.push(String(cell.value));
+      });
+    });
+    // The bare dash of a missing date is no formula.
+    expect(cells.filter((c) => /^[=+\-@\t\r]/.test(c) && c !== '-')).toEqual([]);
+    // Five text columns of each line keep their first character (the note's lines are trimmed).
+    expect(cells.filter((c) => c.startsWith("'")).length).toBeGreaterThanOrEqual(starts.length * 5);
   });
 });

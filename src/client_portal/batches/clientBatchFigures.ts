@@ -1,5 +1,5 @@
 // What the merchant's batch cards and their Excel file show, worked out from the batch record.
-import { asText, isMap, type JsonMap, parseDecimal } from '../../api/json';
+import { asText, isMap, parseDecimal } from '../../api/json';
 import {
   _currencyOf,
   _dateTime,
@@ -8,6 +8,7 @@ import {
   _pillColors,
   type PillColors,
 } from '../../finance/batchFigures';
+import { _statusLabel, clientBatchStatus, clientLineNet } from '../../finance/clientBatchValues';
 import {
   type BatchLineRecord,
   type CollectionBatchRecord,
@@ -81,31 +82,6 @@ export interface ClientBatchFigures {
   lines: ClientLineFigures[];
 }
 
-const ARABIC_STATUS: Record<string, string> = {
-  SETTLED_TO_CLIENT: 'مسوّاة للعميل',
-  SETTLED_TO_ACCOUNTANT: 'مسوّاة للمحاسبة',
-  SETTLED: 'مسوّاة',
-  SETTLED_BEFORE_HANDOVER: 'مسوّاة',
-  RECONCILED: 'مطابَقة',
-  EXPORTED: 'مصدَّرة',
-  HANDOVER: 'مسلَّمة للمحاسبة',
-  HANDED_OVER: 'مسلَّمة للمحاسبة',
-  OPEN: 'مفتوحة',
-  DELIVERED: 'مسلَّمة',
-  COLLECTED: 'محصَّلة',
-};
-
-/** The backend's name in English; in Arabic the code's own label, else the name. */
-export function _statusLabel(record: JsonMap, arabic: boolean, line = false): string {
-  const code = asText(line ? record.collection_status_code : record.status_code)
-    .trim()
-    .toUpperCase();
-  const rawName = line ? record.collection_status_name : record.status_name;
-  const name = present(rawName) ? asText(rawName) : code !== '' ? code : '-';
-  if (!arabic) return name;
-  return ARABIC_STATUS[code] ?? name;
-}
-
 export function lineFigures(
   line: BatchLineRecord,
   batchCurrency: CurrencyCode,
@@ -124,7 +100,9 @@ export function lineFigures(
     phone: orDash(line.customer_phone),
     cod: _money(code, cod),
     fee: _money('IQD', fee),
-    codWithFee: _money(code, code === 'USD' ? cod : cod - fee),
+    codWithFee: clientLineNet(code, cod, fee)
+      .map(([part, amount]) => _money(part, amount))
+      .join(' / '),
     note: asText(line.shipment_note).trim(),
   };
 }
@@ -134,7 +112,7 @@ export function clientBatchFigures(batch: CollectionBatchRecord, arabic: boolean
   const batchLines = lines(batch);
   return {
     batchNo: orDash(batch.batch_no),
-    statusLabel: _statusLabel(batch, arabic),
+    statusLabel: clientBatchStatus(batch, arabic),
     pill: _pillColors(batch),
     createdAt: _dateTime(batch.created_at),
     settledAt: _dateTime(batch.settled_at),

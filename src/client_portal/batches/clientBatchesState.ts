@@ -3,10 +3,12 @@ import type { DataResult } from '../../api/core';
 import { asText, isMap } from '../../api/json';
 import { PageState } from '../../app/pageState';
 import { _readBatchesPage } from '../../finance/batchFigures';
+import { ClientBatchInvoice } from '../../finance/ClientBatchInvoice';
 import type { CollectionBatchRecord } from '../../finance/settlementDocument';
 import { tr } from '../../l10n/tr';
 import { showNotice } from '../../navigation/notices';
 import { type DateRangePeriod, formatDay, resolveDateRangeForPeriod } from '../../widgets/dateRange';
+import { saveClientBatchExcel } from './clientBatchExcelFlow';
 
 export const SEARCH_PAUSE_MS = 350;
 
@@ -27,7 +29,28 @@ export interface ClientBatchesState {
   customEnd: Date | null;
   fromDate: Date | null;
   toDate: Date | null;
+  /** The batch actions running, by `batchActionKey`: each is busy from its tap to its answer. */
+  busyActions: ReadonlySet<string>;
 }
+
+export type BatchAction = 'pdf' | 'excel' | 'print';
+
+export function batchActionKey(action: BatchAction, key: string): string {
+  return `${action}:${key}`;
+}
+
+/** What each action of a batch card does; the screen's state runs one of each per batch at a time. */
+export interface BatchActions {
+  pdf(batch: CollectionBatchRecord, shown: () => boolean): Promise<void>;
+  excel(batch: CollectionBatchRecord, shown: () => boolean): Promise<void>;
+  print(batch: CollectionBatchRecord, shown: () => boolean): Promise<void>;
+}
+
+const DOCUMENT_ACTIONS: BatchActions = {
+  pdf: (batch, shown) => ClientBatchInvoice.save(batch, shown),
+  excel: (batch) => saveClientBatchExcel(batch),
+  print: (batch, shown) => ClientBatchInvoice.printInvoice(batch, shown),
+};
 
 export const OPENING_CLIENT_BATCHES: ClientBatchesState = {
   batches: [],
@@ -45,6 +68,7 @@ export const OPENING_CLIENT_BATCHES: ClientBatchesState = {
   customEnd: null,
   fromDate: null,
   toDate: null,
+  busyActions: new Set(),
 };
 
 function _isoDate(day: Date | null): string {
@@ -84,7 +108,7 @@ export function _hasActiveFilters(s: ClientBatchesState): boolean {
 
 /** The merchant's collection batches: five a page, searched, filtered by period, expanded on demand. */
 export class _ClientCollectionBatchesPageState extends PageState<ClientBatchesState> {
-  constructor() {
+  constructor(private readonly actions: BatchActions = DOCUMENT_ACTIONS) {
     super(OPENING_CLIENT_BATCHES);
   }
 
@@ -160,11 +184,28 @@ export class _ClientCollectionBatchesPageState extends PageState<ClientBatchesSt
 
   readonly refresh = (): Promise<void> => this._load(true);
 
+  /**
+   * Saves or prints one batch's file. The action stays busy until it is answered (handed over,
+   * cancelled or failed), and a tap on it meanwhile does nothing: a double tap makes one file.
+   */
+  readonly runBatchAction = async (
+    action: BatchAction,
+    key: string,
+    batch: CollectionBatchRecord,
+  ): Promise<void> => {
+    const id = batchActionKey(action, key);
+    if (this.state.busyActions.has(id)) return;
+    this.setState({ busyActions: new Set([...this.state.busyActions, id]) });
+    try {
+      await this.actions[action](batch, this.guard());
+    } finally {
+      const busyActions = new Set(this.state.busyActions);
+      busyActions.delete(id);
+      this.setState({ busyActions });
+    }
+  };
+
   readonly showMore = (): void => {
     void this._load(false);
   };
-
-  shown(): () => boolean {
-    return this.guard();
-  }
 }

@@ -1,3 +1,4 @@
+import { guardFormula } from '../../files/formulaGuard';
 import type { SpreadsheetLibrary } from './excelReader';
 import type { ImportKind } from './importFields';
 import { ImportFileError, ImportTexts } from './importLimits';
@@ -64,14 +65,14 @@ export async function buildImportTemplate(
   const { sheet: name, titles, sample } = TEMPLATES[kind];
   const workbook = new library.Workbook();
   const sheet = workbook.addWorksheet(name);
-  const header = sheet.addRow(titles);
+  const header = sheet.addRow(titles.map(guardFormula));
   header.height = 24;
   header.eachCell((cell) => {
     cell.font = { bold: true };
     cell.alignment = { horizontal: 'center', vertical: 'middle' };
     cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFE3F2FD' } };
   });
-  sheet.addRow(sample);
+  sheet.addRow(sample.map(guardFormula));
   titles.forEach((_, i) => {
     sheet.getColumn(i + 1).width = 19;
   });

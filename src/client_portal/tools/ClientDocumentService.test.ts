@@ -115,6 +115,24 @@ describe('labels', () => {
     },
   );
 
+  it.each<['printLabels' | 'saveLabels', 'en' | 'ar', string]>([
+    [
+      'printLabels',
+      'en',
+      '\u2068شحنة-سبعة\u2069: cannot be written as a Code 128 bar code; the label has the QR code and the code as text.',
+    ],
+    [
+      'saveLabels',
+      'ar',
+      'تم حفظ الملصقات بصيغة PDF. \u2068شحنة-سبعة\u2069: لا يمكن كتابته بباركود Code 128؛ يحمل الملصق رمز QR والرمز نصاً.',
+    ],
+  ])('%s in %s makes every label and names the code that has no bar code', async (op, language, told) => {
+    await useLanguage(language);
+    await ClientDocumentService[op]([fullShipment, { barcode: 'شحنة-سبعة' }], ClientRecordKind.shipment);
+    expect(probePdf(handoff.files[0]!.bytes, OUT, `without-bars-${op}`).pageCount).toBe(2);
+    expect(shown()).toEqual([[told, 'warning']]);
+  });
+
   it('reports a failed hand-off, and nothing once the screen has closed', async () => {
     handoff.failWith = new Error('The printer went away.');
     await ClientDocumentService.printLabels(records, ClientRecordKind.shipment);

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { withinFilePartTimeout } from '../../files/fileParts';
 import { pdfAssets, pngDataUri } from '../../files/pdf/pdfAssets';
 import { printPdf, saveBytesForUser } from '../../files/saveBytes';
 import { Navigator } from '../../navigation/navigator';
@@ -50,7 +51,7 @@ export class ClientDocumentService {
     const list = [...records];
     const text = ClientToolsText.current();
     try {
-      const { csvBytes } = await import('./recordCsv');
+      const { csvBytes } = await withinFilePartTimeout(import('./recordCsv'));
       const bytes = csvBytes(list, kind, text);
       const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
       const outcome = await saveBytesForUser(bytes, 'csv', 'custom', name, {
@@ -66,10 +67,9 @@ export class ClientDocumentService {
     const list = [...records];
     const text = ClientToolsText.current();
     try {
-      const [{ renderReportPdf }, { _loadFonts }] = await Promise.all([
-        import('./reportPdf'),
-        import('./toolsPdf'),
-      ]);
+      const [{ renderReportPdf }, { _loadFonts }] = await withinFilePartTimeout(
+        Promise.all([import('./reportPdf'), import('./toolsPdf')]),
+      );
       const fonts = await _loadFonts();
       const bytes = await renderReportPdf({ records: list, kind, text, now: _reportTime(new Date()), fonts });
       const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
@@ -98,8 +98,9 @@ export class ClientDocumentService {
   }
 
   /**
-   * Builds the labels of a selection and hands them on; says what `handOff` answers, or why the
-   * labels could not be made. An empty selection is refused at once.
+   * Builds the labels of a selection and hands them on; says what `handOff` answers, and which codes
+   * went without their bar code, or why the labels could not be made. An empty selection is refused
+   * at once.
    */
   private static async _withLabels(
     records: Iterable<ClientRecord>,
@@ -111,8 +112,14 @@ export class ClientDocumentService {
     const list = ClientDocumentService._selection(records, text);
     if (!list) return;
     try {
-      const done = await handOff(await ClientDocumentService.buildLabelBytes(list, kind), text);
-      if (done) ClientDocumentService._report(shown, done, 'success');
+      const labels = await ClientDocumentService.buildLabels(list, kind);
+      const done = await handOff(labels.bytes, text);
+      if (labels.withoutBars.length > 0) {
+        const told = text.withoutBarcode(labels.withoutBars);
+        ClientDocumentService._report(shown, done ? `${done} ${told}` : told, 'warning');
+      } else if (done) {
+        ClientDocumentService._report(shown, done, 'success');
+      }
     } catch (error) {
       ClientDocumentService._report(shown, text.failed(error), 'error');
     }
@@ -120,21 +127,28 @@ export class ClientDocumentService {
 
   /** One 150 × 100 mm page a record, in the order given. */
   static async buildLabelBytes(records: Iterable<ClientRecord>, kind: ClientRecordKind): Promise<Uint8Array> {
+    return (await ClientDocumentService.buildLabels(records, kind)).bytes;
+  }
+
+  /**
+   * The labels' document, with the codes whose Code 128 symbol could not be written: their labels
+   * carry the QR code and the code as text, so one such record never costs the others their labels.
+   */
+  static async buildLabels(
+    records: Iterable<ClientRecord>,
+    kind: ClientRecordKind,
+  ): Promise<{ bytes: Uint8Array; withoutBars: string[] }> {
     const list = [...records];
-    const [{ renderLabelPdf }, { labelValues }, { _loadFonts }] = await Promise.all([
-      import('./labelPdf'),
-      import('./labelLayout'),
-      import('./toolsPdf'),
-    ]);
+    const [{ renderLabelPdf }, { labelValues, codesWithoutBars }, { _loadFonts }] =
+      await withinFilePartTimeout(
+        Promise.all([import('./labelPdf'), import('./labelLayout'), import('./toolsPdf')]),
+      );
     const fonts = await _loadFonts();
     const logo = pngDataUri(await (await pdfAssets()).readAsset(LABEL_LOGO_ASSET));
     if (!logo) throw new Error(`${LABEL_LOGO_ASSET} is not a PNG image.`);
-    return renderLabelPdf({
-      labels: list.map((record) => labelValues(record, kind)),
-      printTime: _labelPrintTime(new Date()),
-      logo,
-      fonts,
-    });
+    const labels = list.map((record) => labelValues(record, kind));
+    const bytes = await renderLabelPdf({ labels, printTime: _labelPrintTime(new Date()), logo, fonts });
+    return { bytes, withoutBars: labels.flatMap(codesWithoutBars) };
   }
 
   /** A file-name stem: ASCII letters, digits, "_" and "-" only. */

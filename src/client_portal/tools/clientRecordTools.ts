@@ -70,6 +70,15 @@ export class ClientToolsText {
     return this.pick('Select at least one record first.', 'حدد طلباً واحداً على الأقل أولاً.');
   }
 
+  /** Labels drawn without the Code 128 symbol of these codes, which it cannot write. */
+  withoutBarcode(codes: readonly string[]): string {
+    const list = codes.map((code) => `\u2068${code}\u2069`).join(this.pick(', ', '، '));
+    return this.pick(
+      `${list}: cannot be written as a Code 128 bar code; the label has the QR code and the code as text.`,
+      `${list}: لا يمكن كتابته بباركود Code 128؛ يحمل الملصق رمز QR والرمز نصاً.`,
+    );
+  }
+
   failed(error: unknown): string {
     const reason = error instanceof Error ? error.message : asText(error);
     return this.pick(`Could not create the file: ${reason}`, `تعذر إنشاء الملف: ${reason}`);

@@ -202,10 +202,34 @@ describe('a label that cannot be made', () => {
       setPdfAssets(new NodePdfAssets(PUBLIC));
     }
   });
+});
 
-  it('fails for a reference Code 128 cannot carry', async () => {
-    await expect(
-      ClientDocumentService.buildLabelBytes([{ barcode: 'شحنة-سبعة' }], 'shipment'),
-    ).rejects.toThrow('"شحنة-سبعة" cannot be written as a Code 128 bar code.');
+describe('a code that Code 128 cannot carry', () => {
+  const unwritable: ClientRecord = {
+    barcode: 'شحنة-سبعة',
+    order_barcode: 'طلب-ثمانية',
+    customer_name: 'سارة',
+  };
+
+  it('costs no other record its label: its own has the QR and the code as text, and is named', async () => {
+    const labels = await ClientDocumentService.buildLabels(
+      [fullShipment, unwritable, orderWithCode],
+      ClientRecordKind.shipment,
+    );
+    expect(labels.withoutBars).toEqual(['شحنة-سبعة', 'طلب-ثمانية']);
+    const pdf = probePdf(labels.bytes, OUT, 'without-bars');
+    renderPages(pdf.file);
+    expect(pdf.pageCount).toBe(3);
+    for (const text of ['شحنة-سبعة', 'طلب-ثمانية', 'باركود الطلب', 'سارة']) {
+      expect(has(pdf.pages[1], text), text).toBe(true);
+    }
+    const reads = await Promise.all(
+      [1, 2, 3].map((page) => readPrintedPage(pdf.file, page, PRINTER_DPI, true)),
+    );
+    expect(reads.map((read) => [read.qr, read.code128])).toEqual([
+      [['KV-200201'], ['200201']],
+      [['شحنة-سبعة'], []],
+      [['ORD-2025-1001'], ['2025-1001', '4410025']],
+    ]);
   });
 });

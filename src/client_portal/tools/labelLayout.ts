@@ -63,7 +63,9 @@ export interface LabelValues {
   itemArea: number;
   price: string;
   currency: string;
-  scanBox: BarcodeBox;
+  /** Null when Code 128 cannot carry the scan code: the label shows its QR and the code as text. */
+  scanBox: BarcodeBox | null;
+  /** Null without an order code, or when Code 128 cannot carry it (the code stays as text). */
   orderBox: BarcodeBox | null;
 }
 
@@ -181,10 +183,10 @@ export interface BarcodeBox {
   boxWidth: number;
 }
 
-/** Everything needed to draw the Code 128 symbol of a code; fails for a code Code 128 cannot carry. */
-export function barcodeBox(code: string): BarcodeBox {
+/** Everything needed to draw the Code 128 symbol of a code; null for a code Code 128 cannot carry. */
+export function barcodeBox(code: string): BarcodeBox | null {
   const pattern = code128Pattern(code);
-  if (!pattern) throw new Error(`"${code}" cannot be written as a Code 128 bar code.`);
+  if (!pattern) return null;
   const xDim = xDimFor(pattern.modules);
   return {
     pattern,
@@ -241,4 +243,11 @@ export function labelValues(record: ClientRecord, kind: ClientRecordKind): Label
     scanBox: barcodeBox(scanCode),
     orderBox: orderCode ? barcodeBox(orderScanCode) : null,
   };
+}
+
+/** The codes of a label that it carries without their Code 128 symbol, as they are printed. */
+export function codesWithoutBars(label: LabelValues): string[] {
+  const codes = label.scanBox ? [] : [label.reference];
+  if (label.orderCode && !label.orderBox) codes.push(label.orderCode);
+  return codes;
 }

@@ -308,8 +308,12 @@ function Header({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
           </View>
         </View>
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Code128Box box={label.scanBox} height={mm(11.5)} />
-          <View style={{ height: mm(1), flexShrink: 0 }} />
+          {label.scanBox ? (
+            <>
+              <Code128Box box={label.scanBox} height={mm(11.5)} />
+              <View style={{ height: mm(1), flexShrink: 0 }} />
+            </>
+          ) : null}
           <CodeStrip
             fonts={doc.fonts}
             code={label.reference}

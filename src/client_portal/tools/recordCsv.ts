@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import { guardFormula } from '../../files/formulaGuard';
 import {
   type ClientRecord,
   ClientRecordData,
@@ -45,18 +46,6 @@ export function csvRows(records: readonly ClientRecord[], kind: ClientRecordKind
       v(r, ['created_at', 'updated_at']),
     ]),
   ];
-}
-
-const FORMULA_START = /^[=+\-@\t\r]/;
-const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d+)?|\.\d+)$/;
-
-/**
- * Names, notes and references come from outside: a field a spreadsheet would run as a formula gets a
- * leading apostrophe. Plain numbers (a negative amount) and the bare dash of an empty value stay.
- */
-export function guardFormula(field: string): string {
-  if (!FORMULA_START.test(field) || PLAIN_NUMBER.test(field) || field === '-') return field;
-  return `'${field}`;
 }
 
 /**

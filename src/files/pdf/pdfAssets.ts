@@ -1,3 +1,4 @@
+import { withinFilePartTimeout } from '../fileParts';
 import type { PdfFontSource } from './pdfFonts';
 
 /** What a document reads besides its record: the font sources to try and its images. */
@@ -10,6 +11,8 @@ export interface PdfAssets {
    * named when not given. A face that cannot be had makes this fail, and the next source is tried.
    */
   openFont?(src: string): Promise<string>;
+  /** Drops what `openFont` kept of a face that did not load, so the next document asks for it anew. */
+  forgetFont?(src: string): void;
   /**
    * The image at `path` drawn on `background`, as a data URI the writer embeds as it is: an image with
    * an alpha channel is taken apart and compressed again in every document. Without it, or when it
@@ -23,7 +26,7 @@ let current: PdfAssets | null = null;
 /** The assets in use; the browser's are loaded on first use, so Node callers set their own first. */
 export async function pdfAssets(): Promise<PdfAssets> {
   if (!current) {
-    const { BrowserPdfAssets } = await import('./browserPdfAssets');
+    const { BrowserPdfAssets } = await withinFilePartTimeout(import('./browserPdfAssets'));
     current = new BrowserPdfAssets();
   }
   return current;

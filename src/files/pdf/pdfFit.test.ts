@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakWord, type FigureBox, fitFigure, LEAST_FIGURE_SIZE, SLACK } from './pdfFit';
+import { breakWord, cutToLines, type FigureBox, fitFigure, LEAST_FIGURE_SIZE, SLACK } from './pdfFit';
 
 // Every character half a point wide per point of size: widths are easy to reckon.
 const measure = (text: string, size: number) => text.length * 0.5 * size;
@@ -89,5 +89,36 @@ describe('breaking a word wider than its box', () => {
     expect(breakWord('short', 8, width, exact)).toEqual(['short']);
     expect(breakWord('joinedletters', 8, width, exact)).toEqual(['joinedletters']);
     expect(asked).toEqual(['joinedletters']);
+  });
+});
+
+describe('cutting a text to its lines', () => {
+  // One point a character; a line of ten characters fits a box of ten points with the slack.
+  const chars = (text: string) => text.length;
+  const box = (maxLines: number) => ({ width: 10 * SLACK, maxLines });
+  const pieces = (word: string) => breakWord(word, 10, chars);
+
+  it.each<[string, string, number, string]>([
+    ['a text that fits stays whole', 'Ali Hassan', 1, 'Ali Hassan'],
+    ['lines are filled word by word', 'one two three four five', 3, 'one two three four five'],
+    [
+      'a text past its lines ends with the mark on its last line',
+      'one two three four five six',
+      2,
+      'one two three fou…',
+    ],
+    [
+      'the mark takes the room of the last letters',
+      'abcdefghij klmnopqrst uvwxyz',
+      2,
+      'abcdefghij klmnopqrs…',
+    ],
+    ['a word wider than a line is cut inside it', 'x'.repeat(300), 3, `${'x'.repeat(29)}…`],
+    ['Arabic is cut the same way', 'مستودعاتنا مستودعاتنا مستودعاتنا', 2, 'مستودعاتنا مستودعاتن…'],
+  ])('%s', (_, text, maxLines, expected) => {
+    const cut = cutToLines(text, box(maxLines), chars, pieces);
+    expect(cut).toBe(expected);
+    // What is left fits as it is: cut again, it stays.
+    expect(cutToLines(cut, box(maxLines), chars, pieces)).toBe(cut);
   });
 });

@@ -114,3 +114,50 @@ export function breakWord(
   if (piece) pieces.push(piece);
   return pieces;
 }
+
+const ELLIPSIS = '…';
+
+/**
+ * The text as it fits `maxLines` lines of `width`, broken as the writer breaks it (between words, a
+ * word wider than a line inside it); when it does not fit, its last line is shortened to end with
+ * `mark`, so a cut text says it was cut. `measure` may overstate a width, never understate it: the
+ * writer then fits at least as much on each line.
+ */
+export function cutToLines(
+  text: string,
+  box: { width: number; maxLines: number },
+  measure: (text: string) => number,
+  pieces: (word: string) => string[] = (word) => [word],
+  mark = ELLIPSIS,
+): string {
+  const fits = (line: string) => measure(line) * SLACK <= box.width;
+  // Units a line may end after, with where they end in the text.
+  const units: Array<{ start: number; end: number }> = [];
+  for (const match of text.matchAll(/\S+/g)) {
+    let start = match.index;
+    for (const piece of pieces(match[0])) {
+      units.push({ start, end: start + piece.length });
+      start += piece.length;
+    }
+  }
+  let lines = 0;
+  let lineStart = 0;
+  let lineEnd = 0;
+  for (const unit of units) {
+    if (lines > 0 && fits(text.slice(lineStart, unit.end))) {
+      lineEnd = unit.end;
+      continue;
+    }
+    if (lines === box.maxLines) return shortened(text.slice(0, lineEnd), lineStart, fits, mark);
+    lines++;
+    lineStart = unit.start;
+    lineEnd = unit.end;
+  }
+  return text;
+}
+
+function shortened(kept: string, lastLineStart: number, fits: (line: string) => boolean, mark: string) {
+  const characters = [...graphemes.segment(kept.slice(lastLineStart))].map((s) => s.segment);
+  while (characters.length > 0 && !fits(`${characters.join('').trimEnd()}${mark}`)) characters.pop();
+  return `${kept.slice(0, lastLineStart)}${characters.join('').trimEnd()}${mark}`;
+}

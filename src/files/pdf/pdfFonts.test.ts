@@ -1,7 +1,7 @@
 import { Font } from '@react-pdf/renderer';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeFontSources } from '../../../test-support/nodePdfAssets';
-import { loadPdfFonts, type PdfFonts, withShapedRuns } from './pdfFonts';
+import { loadPdfFonts, NoArabicFontError, type PdfFonts, withShapedRuns } from './pdfFonts';
 
 type Face = NonNullable<ReturnType<typeof Font.getFont>['data']>;
 type Features = Record<string, boolean> | undefined;
@@ -133,5 +133,40 @@ describe('what the faces can draw', () => {
     expect(isolated).toBeGreaterThanOrEqual(joined);
     // A missing letter would be measured as the Latin face's empty box, the same for every letter.
     expect(fonts.measure('ب', 8, true)).not.toBeCloseTo(fonts.measure('ا', 8, true), 3);
+  });
+});
+
+describe('a face that did not load', () => {
+  it('is forgotten and read anew by the next document, under a family of its own', async () => {
+    const [noto] = nodeFontSources('public');
+    // Names of their own, so no earlier registration of the real files answers for them.
+    const source = {
+      name: 'Retried',
+      arabic: { regular: 'retried-arabic-regular', bold: 'retried-arabic-bold' },
+      latin: noto!.latin,
+    };
+    const files: Record<string, string> = {
+      'retried-arabic-regular': noto!.arabic.regular,
+      'retried-arabic-bold': noto!.arabic.bold,
+    };
+    let answer: 'bad' | 'good' = 'bad';
+    const opened: string[] = [];
+    const forgotten: string[] = [];
+    const open = async (src: string) => {
+      opened.push(src);
+      // A page served in place of the font the first time.
+      if (src in files) return answer === 'bad' ? 'index.html' : files[src]!;
+      return src;
+    };
+    const forget = (src: string) => forgotten.push(src);
+
+    await expect(loadPdfFonts(Font, [source], open, forget)).rejects.toBeInstanceOf(NoArabicFontError);
+    expect(forgotten).toEqual(['retried-arabic-regular', 'retried-arabic-bold']);
+
+    answer = 'good';
+    opened.length = 0;
+    const loaded = await loadPdfFonts(Font, [source], open, forget);
+    expect(opened).toEqual(expect.arrayContaining(['retried-arabic-regular', 'retried-arabic-bold']));
+    expect(loaded.drawable('شحنة')).toBe('شحنة');
   });
 });

@@ -52,9 +52,12 @@ const LATIN_A = 0x41;
 // One family name per distinct pair of files: the writer's font store is global and keeps the first
 // registration of a family, so a name is never reused for other files.
 const families = new Map<string, string>();
+let familiesMade = 0;
 
 /** Where the writer reads a face named by a source; a face that cannot be had rejects. */
 export type OpenFace = (src: string) => Promise<string>;
+/** Drops what was kept of a face that did not load. */
+export type ForgetFace = (src: string) => void;
 
 const asNamed: OpenFace = async (src) => src;
 
@@ -63,7 +66,7 @@ async function familyFor(store: FontStore, pair: PdfFacePair, open: OpenFace): P
   let family = families.get(key);
   if (!family) {
     const [regular, bold] = await Promise.all([open(pair.regular), open(pair.bold)]);
-    family = families.get(key) ?? `PdfFace${families.size + 1}`;
+    family = families.get(key) ?? `PdfFace${++familiesMade}`;
     if (!families.has(key)) {
       store.register({
         family,
@@ -136,11 +139,21 @@ async function loadPair(
   pair: PdfFacePair,
   mustDraw: number,
   open: OpenFace,
+  forget: ForgetFace,
 ): Promise<LoadedPair> {
-  const family = await familyFor(store, pair, open);
-  const regular = await loadFace(store, family, 400, pair.regular, mustDraw);
-  const bold = await loadFace(store, family, 700, pair.bold, mustDraw);
-  return { family, regular, bold };
+  try {
+    const family = await familyFor(store, pair, open);
+    const regular = await loadFace(store, family, 400, pair.regular, mustDraw);
+    const bold = await loadFace(store, family, 700, pair.bold, mustDraw);
+    return { family, regular, bold };
+  } catch (error) {
+    // Nothing of a failed answer is used again: the next document reads the files anew, under a new
+    // family name, since the writer keeps a family's first registration.
+    families.delete(`${pair.regular}\n${pair.bold}`);
+    forget(pair.regular);
+    forget(pair.bold);
+    throw error;
+  }
 }
 
 /** Widths of texts at one point, worked out once each: a document measures the same words on many rows. */
@@ -213,13 +226,14 @@ export async function loadPdfFonts(
   store: FontStore,
   sources: readonly PdfFontSource[],
   open: OpenFace = asNamed,
+  forget: ForgetFace = () => {},
 ): Promise<PdfFonts> {
   const failures: string[] = [];
   for (const source of sources) {
     try {
       const [arabic, latin] = await Promise.all([
-        loadPair(store, source.arabic, ALEF, open),
-        loadPair(store, source.latin, LATIN_A, open),
+        loadPair(store, source.arabic, ALEF, open, forget),
+        loadPair(store, source.latin, LATIN_A, open, forget),
       ]);
       return {
         arabic: [arabic.family, latin.family],
@@ -238,7 +252,10 @@ export async function loadPdfFonts(
 /** The faces of documents from the application's own sources, tried in their order (`loadPdfFonts`). */
 export async function embeddedPdfFonts(): Promise<PdfFonts> {
   const assets = await pdfAssets();
-  return loadPdfFonts(Font, assets.fontSources(), (src) =>
-    assets.openFont ? assets.openFont(src) : asNamed(src),
+  return loadPdfFonts(
+    Font,
+    assets.fontSources(),
+    (src) => (assets.openFont ? assets.openFont(src) : asNamed(src)),
+    (src) => assets.forgetFont?.(src),
   );
 }

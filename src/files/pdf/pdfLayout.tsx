@@ -1,7 +1,7 @@
 import type { Styles } from '@react-pdf/renderer';
 import { Page, Text, View } from '@react-pdf/renderer';
 import type { ReactNode } from 'react';
-import { breakWord, fitFigure, SLACK } from './pdfFit';
+import { breakWord, cutToLines, fitFigure, SLACK } from './pdfFit';
 import type { PdfFonts } from './pdfFonts';
 import { directionOf, pdfText } from './pdfText';
 
@@ -18,6 +18,7 @@ const keepWords = (word: string) => [word];
 // of the cost of laying out a table of amounts.
 const FIGURE_FEATURES = { kern: false };
 const NO_BREAK_SPACE = '\u00A0';
+const ELLIPSIS = '…';
 
 interface PdfTextProps {
   fonts: PdfFonts;
@@ -36,20 +37,43 @@ interface PdfTextProps {
    * Needs `width`.
    */
   figure?: boolean;
+  /**
+   * A text longer than `maxLines` of the style ends with "…" where it is cut, instead of stopping
+   * without a mark. Needs `width`; not for figures, which shrink instead.
+   */
+  ellipsis?: boolean;
 }
 
 /**
  * Text in the document's faces: Arabic first for Arabic paragraphs, Latin first for everything else.
  * Characters that neither face draws are left out, never drawn in a face that is not embedded.
  */
-export function PdfText({ fonts, children, style, dir = 'ltr', width, figure }: PdfTextProps) {
-  const value = fonts.drawable(pdfText(children));
+export function PdfText({ fonts, children, style, dir = 'ltr', width, figure, ellipsis }: PdfTextProps) {
+  let value = fonts.drawable(pdfText(children));
   const direction = dir === 'auto' ? directionOf(value) : dir;
   const bold = style?.fontWeight === 700;
   let size = typeof style?.fontSize === 'number' ? style.fontSize : 8;
-  let lines = value;
   let breakInside = width !== undefined;
   const maxLines = typeof style?.maxLines === 'number' ? style.maxLines : 2;
+  if (ellipsis && !figure && width !== undefined) {
+    // The writer's own ellipsis is drawn in the first face of the family, which for Arabic lacks it:
+    // the mark goes into the text, where each face draws what it has.
+    const mark = fonts.drawable(ELLIPSIS) === ELLIPSIS ? ELLIPSIS : '...';
+    value = cutToLines(
+      value,
+      { width, maxLines },
+      (t) => fonts.measure(t, size, bold),
+      (word) =>
+        breakWord(
+          word,
+          width / SLACK,
+          (t) => fonts.measure(t, size, bold),
+          (t) => fonts.measureShaped(t, size, bold),
+        ),
+      mark,
+    );
+  }
+  let lines = value;
   if (figure && width !== undefined) {
     const fitted = fitFigure(value, { size, width, maxLines }, (t, s) => fonts.measure(t, s, bold));
     size = fitted.size;
