@@ -187,6 +187,12 @@ export function InventoryRow({ item }: { item: _InventoryItemData }) {
         <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
           <bdi>{item.skuLine}</bdi>
         </Typography>
+        {item.warehouseName && (
+          <Typography data-testid="inventory-warehouse" sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
+            {tr('Warehouse: ', 'المستودع: ')}
+            <bdi>{item.warehouseName}</bdi>
+          </Typography>
+        )}
         <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
           {tr(`Reserved: ${item.reserved}`, `محجوز: ${item.reserved}`)}
         </Typography>
@@ -275,12 +281,8 @@ function InventorySummaryCard({ card }: { card: _InventorySummaryCardData }) {
       >
         <bdi>{card.value}</bdi>
       </Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
-        {card.title}
-      </Typography>
-      <Typography sx={{ fontSize: 11, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
-        {card.subtitle}
-      </Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>{card.title}</Typography>
+      <Typography sx={{ fontSize: 11, color: MERCHANT_MUTED }}>{card.subtitle}</Typography>
     </Box>
   );
 }
