@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import type { JsonMap } from '../../api/json';
 import { usePageState } from '../../app/pageState';
 import { ACTION_BLUE, BORDER_GREY, RED_DARK, RED_DEEP, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/palette';
@@ -15,6 +15,8 @@ import {
   IntakeScreen,
   named,
   PlacePickField,
+  SearchPickField,
+  useMoveToFirstError,
   VISUALLY_HIDDEN,
 } from './formControls';
 import {
@@ -24,6 +26,7 @@ import {
   ORDER_PAYMENT_METHODS,
   type OrderErrorKey,
   PACKAGING_SOURCES,
+  qtyError,
 } from './orderForm';
 import { _ClientCreateFulfillmentOrderPageState } from './orderFormState';
 import { COLLECTION_CURRENCIES } from './shipmentForm';
@@ -67,9 +70,11 @@ function OrderForm({ page }: { page: _ClientCreateFulfillmentOrderPageState }) {
   const s = page.state;
   const error = (key: OrderErrorKey) => s.errors.get(key) ?? null;
   const itemsError = error('items');
+  const form = useMoveToFirstError(s.checkRefusals);
   return (
     <Box
       component="main"
+      ref={form}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 2, pb: 4 }}
     >
       <Box>
@@ -155,7 +160,13 @@ function OrderForm({ page }: { page: _ClientCreateFulfillmentOrderPageState }) {
           <ItemLine key={line.key} page={page} line={line} number={i + 1} removable={s.items.length > 1} />
         ))}
         {itemsError && (
-          <Typography role="alert" data-testid="items-error" sx={{ color: RED_DEEP, fontSize: '0.85rem' }}>
+          <Typography
+            role="alert"
+            data-testid="items-error"
+            data-invalid="true"
+            tabIndex={-1}
+            sx={{ color: RED_DEEP, fontSize: '0.85rem' }}
+          >
             {trPair(itemsError)}
           </Typography>
         )}
@@ -235,7 +246,7 @@ function submitLabel(editing: boolean, submitting: boolean): string {
   return editing ? tr('Save Changes', 'حفظ التعديلات') : tr('Create Order', 'إنشاء طلب');
 }
 
-/** One item line: its product, what is on hand, and the quantity kept within it. */
+/** One item line: its product, what can be ordered of it, and the quantity kept within it. */
 function ItemLine({
   page,
   line,
@@ -249,6 +260,7 @@ function ItemLine({
 }) {
   const choices = page.productChoices();
   const lineName = tr(`Item ${number}`, `المنتج ${number}`);
+  const wrongQty = qtyError(line);
   return (
     <Box
       role="group"
@@ -263,12 +275,13 @@ function ItemLine({
         gap: 1,
       }}
     >
-      <FormDropdown
+      <SearchPickField
         label={tr('Product', 'المنتج')}
-        hint={tr('Select option', 'اختر خيارًا')}
+        placeholder={tr('Select option', 'اختر خيارًا')}
         options={choices}
         value={line.productId}
-        onChange={(id) => page._updateItemProduct(line.key, id)}
+        onPick={(id) => page._updateItemProduct(line.key, id)}
+        error={null}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
         <Typography
@@ -287,13 +300,30 @@ function ItemLine({
         >
           <RemoveIcon />
         </IconButton>
-        <Typography
-          data-testid="item-qty"
-          aria-live="polite"
-          sx={{ minWidth: 40, textAlign: 'center', fontWeight: 800, color: TEXT_DARK }}
-        >
-          {line.qty}
-        </Typography>
+        <TextField
+          value={line.qtyText}
+          onChange={(e) => page._typeItemQty(line.key, e.target.value)}
+          disabled={line.productId === ''}
+          error={wrongQty !== null}
+          placeholder="0"
+          size="small"
+          sx={{
+            width: 72,
+            '& .MuiOutlinedInput-root': { borderRadius: '12px' },
+            '& .MuiOutlinedInput-input': { py: '13px', fontWeight: 800, color: TEXT_DARK },
+          }}
+          slotProps={{
+            htmlInput: {
+              'aria-label': tr(`Quantity of ${lineName}`, `كمية ${lineName}`),
+              'aria-describedby': wrongQty ? `${line.key}-qty-error` : undefined,
+              'data-testid': 'item-qty',
+              inputMode: 'numeric',
+              autoComplete: 'off',
+              dir: 'ltr',
+              style: { textAlign: 'center' },
+            },
+          }}
+        />
         <IconButton
           aria-label={tr(`More of ${lineName}`, `زيادة ${lineName}`)}
           disabled={!canIncrease(line)}
@@ -312,6 +342,15 @@ function ItemLine({
           </IconButton>
         )}
       </Box>
+      {wrongQty && (
+        <Typography
+          id={`${line.key}-qty-error`}
+          data-testid="item-qty-error"
+          sx={{ color: RED_DEEP, fontSize: '0.8rem' }}
+        >
+          {trPair(wrongQty)}
+        </Typography>
+      )}
     </Box>
   );
 }
