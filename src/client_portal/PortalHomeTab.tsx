@@ -179,9 +179,7 @@ export function StatusCard({ card, onTap }: { card: _StatusCardData<string>; onT
           {card.count}
         </Typography>
       </Box>
-      <Typography
-        sx={{ mt: '12px', fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}
-      >
+      <Typography sx={{ mt: '12px', fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT }}>
         {card.title}
       </Typography>
       <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end', color: card.accent }}>

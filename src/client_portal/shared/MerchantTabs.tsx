@@ -141,7 +141,6 @@ function BottomNavItem<T extends number>({
           color: active ? MERCHANT_ACCENT_TEXT : MERCHANT_MUTED,
           lineHeight: 1.5,
           maxWidth: '100%',
-          overflowWrap: 'anywhere',
         }}
       >
         {item.label}
