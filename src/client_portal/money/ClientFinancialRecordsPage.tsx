@@ -100,7 +100,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
           </Typography>
           <Typography variant="body2" color="text.secondary" data-testid="records-count">
             {/* English in both languages, so it keeps its English order. */}
-            <bdi dir="ltr">{passing.length} records</bdi>
+            <bdi dir="ltr">{`${passing.length} records`}</bdi>
           </Typography>
           {clientName.trim() !== '' && (
             <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
