@@ -5,6 +5,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, PANEL_GREY, WHITE } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 import { CachedNetworkImage } from '../../widgets/CachedNetworkImage';
 import { ListBranches } from '../../widgets/ListBranches';
@@ -281,8 +282,10 @@ function InventorySummaryCard({ card }: { card: _InventorySummaryCardData }) {
       >
         <bdi>{card.value}</bdi>
       </Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>{card.title}</Typography>
-      <Typography sx={{ fontSize: 11, color: MERCHANT_MUTED }}>{card.subtitle}</Typography>
+      <Typography sx={{ ...WHOLE_WORDS, fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
+        {card.title}
+      </Typography>
+      <Typography sx={{ ...WHOLE_WORDS, fontSize: 11, color: MERCHANT_MUTED }}>{card.subtitle}</Typography>
     </Box>
   );
 }

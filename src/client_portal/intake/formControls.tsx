@@ -21,6 +21,7 @@ import {
   TEXT_GREY,
   WHITE,
 } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { isArabic, tr } from '../../l10n/tr';
 import { type TextPair, trPair } from '../../records/text';
 import { LoadFailure } from '../../widgets/ListBranches';
@@ -70,7 +71,7 @@ export function IntakeScreen({
         <Typography
           component="h1"
           variant="h6"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK }}
+          sx={{ ...WHOLE_WORDS, flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK }}
         >
           {title}
         </Typography>
@@ -144,7 +145,14 @@ export function FormSection({
         <Typography
           id={id}
           component="h2"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '1.05rem', color: TEXT_DARK }}
+          sx={{
+            ...WHOLE_WORDS,
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 800,
+            fontSize: '1.05rem',
+            color: TEXT_DARK,
+          }}
         >
           {title}
         </Typography>
@@ -171,7 +179,14 @@ export function FieldLabel({
       component="label"
       id={id}
       htmlFor={htmlFor}
-      sx={{ display: 'block', mb: 0.75, fontWeight: 700, fontSize: '0.9rem', color: TEXT_DARK }}
+      sx={{
+        ...WHOLE_WORDS,
+        display: 'block',
+        mb: 0.75,
+        fontWeight: 700,
+        fontSize: '0.9rem',
+        color: TEXT_DARK,
+      }}
     >
       {label}
       {required && (

@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import { usePageState } from '../../app/pageState';
 import { BORDER_GREY, TEXT_GREY } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showDayPicker } from '../../widgets/DateRangeDropdown';
@@ -75,7 +76,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
         <IconButton aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
           <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography variant="h6" component="h1" sx={{ ...WHOLE_WORDS, flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         <Tooltip title={tr('Download PDF', 'تنزيل PDF')}>

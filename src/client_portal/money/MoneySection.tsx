@@ -10,6 +10,7 @@ import { Box, Button, ButtonBase, IconButton, Menu, MenuItem, Typography } from 
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactElement, useState } from 'react';
 import { MERCHANT_BORDER, MERCHANT_TEXT, WHITE } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 import type { DateRangePeriod } from '../../widgets/dateRange';
 import { ListBranches, type LoadStatus } from '../../widgets/ListBranches';
@@ -103,7 +104,10 @@ export function MoneySection<P extends string>({
             sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: oneRow ? 1 : undefined, minWidth: 0 }}
           >
             <AccountBalanceWalletIcon sx={{ color: MERCHANT_TEXT }} aria-hidden />
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT }}>
+            <Typography
+              component="h2"
+              sx={{ ...WHOLE_WORDS, fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT }}
+            >
               {tr('Financial Overview (USD / IQD)', 'نظرة مالية عامة (دولار / د.ع)')}
             </Typography>
           </Box>
@@ -199,7 +203,7 @@ function FinancialCard<P extends string>({
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, width: '100%' }}>
         <Typography
           data-testid="money-title"
-          sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT }}
+          sx={{ ...WHOLE_WORDS, flex: 1, minWidth: 0, fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT }}
         >
           {card.title}
         </Typography>
