@@ -200,6 +200,8 @@ for (const language of LANGUAGES) {
       await expectAccessible(page);
 
       await portal.tab('shipment').click();
+      await portal.waitListed();
+      expect(await splitPieces(portal.rows, '(?:USD|IQD) -?[\\d,]+(?:\\.\\d+)?')).toEqual([]);
       await expect(portal.period).toBeVisible();
       // Every painted ground inside the period dropdown's box follows its rounded corners.
       const square = await portal.period.evaluate((combo) => {

@@ -284,54 +284,53 @@ function ItemLine({
         error={null}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
-        <Typography
-          data-testid="item-stock"
-          sx={{ flex: 1, minWidth: 120, fontSize: '0.85rem', color: TEXT_GREY }}
-        >
+        <Typography data-testid="item-stock" sx={{ flex: '1 1 72px', fontSize: '0.85rem', color: TEXT_GREY }}>
           {line.productId
             ? tr(`Avail: ${Math.trunc(line.stock)}`, `المتاح: ${Math.trunc(line.stock)}`)
             : tr('Select a product first', 'اختر منتجًا أولًا')}
         </Typography>
-        <IconButton
-          aria-label={tr(`Fewer of ${lineName}`, `إنقاص ${lineName}`)}
-          disabled={!canDecrease(line)}
-          onClick={() => page._updateItemQty(line.key, line.qty - 1)}
-          sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
-        >
-          <RemoveIcon />
-        </IconButton>
-        <TextField
-          value={line.qtyText}
-          onChange={(e) => page._typeItemQty(line.key, e.target.value)}
-          disabled={line.productId === ''}
-          error={wrongQty !== null}
-          placeholder="0"
-          size="small"
-          sx={{
-            width: 72,
-            '& .MuiOutlinedInput-root': { borderRadius: '12px' },
-            '& .MuiOutlinedInput-input': { py: '13px', fontWeight: 800, color: TEXT_DARK },
-          }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': tr(`Quantity of ${lineName}`, `كمية ${lineName}`),
-              'aria-describedby': wrongQty ? `${line.key}-qty-error` : undefined,
-              'data-testid': 'item-qty',
-              inputMode: 'numeric',
-              autoComplete: 'off',
-              dir: 'ltr',
-              style: { textAlign: 'center' },
-            },
-          }}
-        />
-        <IconButton
-          aria-label={tr(`More of ${lineName}`, `زيادة ${lineName}`)}
-          disabled={!canIncrease(line)}
-          onClick={() => page._updateItemQty(line.key, line.qty + 1)}
-          sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
-        >
-          <AddIcon />
-        </IconButton>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <IconButton
+            aria-label={tr(`Fewer of ${lineName}`, `إنقاص ${lineName}`)}
+            disabled={!canDecrease(line)}
+            onClick={() => page._updateItemQty(line.key, line.qty - 1)}
+            sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
+          >
+            <RemoveIcon />
+          </IconButton>
+          <TextField
+            value={line.qtyText}
+            onChange={(e) => page._typeItemQty(line.key, e.target.value)}
+            disabled={line.productId === ''}
+            error={wrongQty !== null}
+            placeholder="0"
+            size="small"
+            sx={{
+              width: 64,
+              '& .MuiOutlinedInput-root': { borderRadius: '12px' },
+              '& .MuiOutlinedInput-input': { py: '13px', fontWeight: 800, color: TEXT_DARK },
+            }}
+            slotProps={{
+              htmlInput: {
+                'aria-label': tr(`Quantity of ${lineName}`, `كمية ${lineName}`),
+                'aria-describedby': wrongQty ? `${line.key}-qty-error` : undefined,
+                'data-testid': 'item-qty',
+                inputMode: 'numeric',
+                autoComplete: 'off',
+                dir: 'ltr',
+                style: { textAlign: 'center' },
+              },
+            }}
+          />
+          <IconButton
+            aria-label={tr(`More of ${lineName}`, `زيادة ${lineName}`)}
+            disabled={!canIncrease(line)}
+            onClick={() => page._updateItemQty(line.key, line.qty + 1)}
+            sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
+          >
+            <AddIcon />
+          </IconButton>
+        </Box>
         {removable && (
           <IconButton
             aria-label={tr(`Remove ${lineName}`, `حذف ${lineName}`)}
