@@ -302,7 +302,7 @@ for (const language of LANGUAGES) {
       await expectAccessible(page);
     });
 
-    test("inventory rows name their warehouse, and a pushed screen's title bar is opaque and stays", async ({
+    test("workspace money cards keep words and amounts whole, inventory rows name their warehouse, a pushed screen's title bar is opaque and stays", async ({
       page,
       backend,
     }) => {
@@ -327,6 +327,13 @@ for (const language of LANGUAGES) {
         },
       });
       const workspace = await WorkspaceScreen.signIn(page);
+      // The workspace's money cards share the portal's: whole words, whole amounts.
+      const money = workspace.home.getByTestId('money-section');
+      await expect(money.getByTestId('money-card')).toHaveCount(6);
+      expect(await splitPieces(money.getByTestId('money-title'))).toEqual([]);
+      expect(await splitPieces(money.getByTestId('money-value'), '(?:USD|IQD) -?[\\d,]+\\.\\d{2}')).toEqual(
+        [],
+      );
       await workspace.tab('inventory').click();
       const rows = workspace.inventory.getByTestId('inventory-row');
       await expect(rows).toHaveCount(2);
