@@ -213,6 +213,9 @@ describe('reading an order back', () => {
       ['3001', 'Shirt', 3, 2, '2'],
       ['4040', 'Gone', 0, 1, '1'],
     ]);
+    expect(prefill.held).toEqual({ '3001': 2, '4040': 1 });
+    // The product chosen again in a line of this order offers the same.
+    expect(itemFromProduct(initialItem(), held[0]!, prefill.held['3001']).stock).toBe(3);
     expect(new Set(prefill.items.map((l) => l.key)).size).toBe(2);
   });
 

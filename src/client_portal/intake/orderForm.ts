@@ -69,12 +69,13 @@ export function resetItem(line: _OrderItemDraft): _OrderItemDraft {
   return { key: line.key, productId: '', productName: '', stock: 0, qty: 0, qtyText: '' };
 }
 
-export function itemFromProduct(line: _OrderItemDraft, product: _ProductOption): _OrderItemDraft {
+/** A line of the product; `held` is what the order being changed already holds of it. */
+export function itemFromProduct(line: _OrderItemDraft, product: _ProductOption, held = 0): _OrderItemDraft {
   return {
     key: line.key,
     productId: product.id,
     productName: product.name,
-    stock: product.available,
+    stock: product.available + held,
     qty: 0,
     qtyText: '',
   };
@@ -201,6 +202,8 @@ export interface OrderPrefill {
   codCurrency: string;
   note: string;
   items: _OrderItemDraft[];
+  /** The units the order holds of each product, by product id: they can be ordered in it again. */
+  held: Record<string, number>;
 }
 
 function present(record: JsonMap, key: string): string | null {
@@ -213,6 +216,7 @@ function present(record: JsonMap, key: string): string | null {
  * quantity the order itself holds added back (its own lines are among the reserved units).
  */
 export function orderPrefill(order: JsonMap, products: readonly _ProductOption[]): OrderPrefill {
+  const held: Record<string, number> = {};
   const items = (Array.isArray(order.items) ? order.items : []).map((entry): _OrderItemDraft => {
     const item = isMap(entry) ? entry : {};
     const productId = asText(item.product_id).trim();
@@ -220,6 +224,7 @@ export function orderPrefill(order: JsonMap, products: readonly _ProductOption[]
     const product = productId ? products.find((p) => p.id === productId) : undefined;
     const key = nextLineKey(productId || 'none');
     const qtyText = qtyTextOf(qty);
+    if (productId) held[productId] = (held[productId] ?? 0) + qty;
     if (product) {
       return { key, productId, productName: product.name, stock: product.available + qty, qty, qtyText };
     }
@@ -239,6 +244,7 @@ export function orderPrefill(order: JsonMap, products: readonly _ProductOption[]
     codCurrency: currencyFromPick((present(order, 'cod_currency') ?? 'IQD').trim().toUpperCase()),
     note: present(order, 'note') ?? '',
     items: items.length > 0 ? items : [initialItem()],
+    held,
   };
 }
 

@@ -173,6 +173,12 @@ describe('opening the form', () => {
       ['3002', 2, 2],
       ['3003', 3, 4],
     ]);
+    // A line given the other product and then its own again still counts the order's own units.
+    const key = form.state.items[0]?.key ?? '';
+    form._updateItemProduct(key, '3003');
+    expect(form.state.items[0]).toMatchObject({ stock: 4, qty: 0 });
+    form._updateItemProduct(key, '3002');
+    expect(form.state.items[0]).toMatchObject({ stock: 2, qty: 0 });
     expect(query(VILLAGES)).toMatchObject({ city: '11' });
   });
 });

@@ -57,6 +57,8 @@ export interface OrderFormState extends OrderDraft {
   cityLoad: PlaceLoad;
   /** Counts the refused checks: each one moves the screen to its first error. */
   checkRefusals: number;
+  /** What the order being changed holds of each product, by id (empty for a new order). */
+  heldUnits: Readonly<Record<string, number>>;
 }
 
 /** What the form asks of its screen. */
@@ -96,6 +98,7 @@ function initialState(editing: boolean): OrderFormState {
     stateLoad: 'idle',
     cityLoad: 'idle',
     checkRefusals: 0,
+    heldUnits: {},
   };
 }
 
@@ -203,6 +206,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
       codCurrency: prefill.codCurrency,
       note: prefill.note,
       items: prefill.items,
+      heldUnits: prefill.held,
     });
   }
 
@@ -322,7 +326,8 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
 
   readonly _updateItemProduct = (key: string, productId: string): void => {
     const product = this._visibleProducts.find((p) => p.id === productId);
-    this.updateLine(key, (line) => (product ? itemFromProduct(line, product) : resetItem(line)));
+    const held = product ? (this.state.heldUnits[product.id] ?? 0) : 0;
+    this.updateLine(key, (line) => (product ? itemFromProduct(line, product, held) : resetItem(line)));
   };
 
   readonly _updateItemQty = (key: string, qty: number): void => {
