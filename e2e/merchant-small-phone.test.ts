@@ -342,6 +342,7 @@ for (const language of LANGUAGES) {
         say(language, 'Warehouse: Baghdad Outlet', 'المستودع: Baghdad Outlet'),
       ]);
       await expect(rows.getByTestId('inventory-available')).toHaveText(['12 Units', '4 Units']);
+      await expectAccessible(page);
 
       // A pushed screen's sticky bar: white all through, and at the top after a long scroll.
       const orders = await workspace.openOrders();
