@@ -66,13 +66,13 @@ test.describe('the order form', () => {
     await expect(first.stock).toHaveText('Avail: 2');
     await first.plus.click();
     await first.plus.click();
-    await expect(first.qty).toHaveText('2');
+    await expect(first.qty).toHaveValue('2');
     await expect(first.plus).toBeDisabled();
     await form.addItem.click();
     const second = form.line(1);
     await second.chooseProduct('Sandals Olive One Size #7 (RG-1007)');
     await second.plus.click();
-    await expect(second.qty).toHaveText('1');
+    await expect(second.qty).toHaveValue('1');
     await form.cod.fill('31000');
     await form.save.click();
 
@@ -115,10 +115,10 @@ test.describe('the order form', () => {
     await expect(form.name).toHaveValue('Mohammed Jawad');
     await expect(form.lines).toHaveCount(2);
     // Sent back as "2.000" and "3.000": whole quantities again.
-    await expect(form.line(0).qty).toHaveText('2');
-    await expect(form.line(1).qty).toHaveText('3');
+    await expect(form.line(0).qty).toHaveValue('2');
+    await expect(form.line(1).qty).toHaveValue('3');
     await form.line(0).minus.click();
-    await expect(form.line(0).qty).toHaveText('1');
+    await expect(form.line(0).qty).toHaveValue('1');
     await backend.clearRequests();
     await form.save.click();
 
@@ -199,7 +199,7 @@ test.describe('the order form', () => {
     await expect(form.name).toHaveValue('Ali 401');
     await expect(form.mobile).toHaveValue('07401234567');
     await expect(form.cod).toHaveValue('4010');
-    await expect(form.line(0).qty).toHaveText('1');
+    await expect(form.line(0).qty).toHaveValue('1');
   });
 
   test('an expired session whose refresh fails ends on the sign-in screen', async ({ page, backend }) => {

@@ -8,6 +8,7 @@ export class OrderItemLine {
   readonly product: Locator;
   readonly stock: Locator;
   readonly qty: Locator;
+  readonly qtyError: Locator;
   readonly plus: Locator;
   readonly minus: Locator;
   readonly remove: Locator;
@@ -16,18 +17,23 @@ export class OrderItemLine {
     readonly page: Page,
     readonly root: Locator,
   ) {
-    this.product = root.getByRole('combobox', { name: /^(Product|المنتج)/ });
+    this.product = root.getByRole('button', { name: /^(Product|المنتج)( |$)/ });
     this.stock = root.getByTestId('item-stock');
-    this.qty = root.getByTestId('item-qty');
+    this.qty = root.getByRole('textbox', { name: /^(Quantity of|كمية)/ });
+    this.qtyError = root.getByTestId('item-qty-error');
     this.plus = root.getByRole('button', { name: /^(More of|زيادة)/ });
     this.minus = root.getByRole('button', { name: /^(Fewer of|إنقاص)/ });
     this.remove = root.getByRole('button', { name: /^(Remove|حذف)/ });
   }
 
-  async chooseProduct(name: string | RegExp): Promise<void> {
+  /** Searches the product's picker for the name (or the given search text) and taps it. */
+  async chooseProduct(name: string, search: string = name): Promise<void> {
     await this.product.click();
-    await this.page.getByRole('listbox').getByRole('option', { name }).click();
-    await expect(this.page.getByRole('listbox')).toHaveCount(0);
+    const sheet = this.page.getByTestId('searchable-option-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('textbox').fill(search);
+    await sheet.getByRole('button', { name, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
   }
 }
 

@@ -19,6 +19,7 @@ import {
   STAGE_TONE,
   WHITE,
 } from '../app/palette';
+import { WHOLE_WORDS } from '../app/wholeWords';
 import { tr } from '../l10n/tr';
 import { _formatMerchantShipmentStage, type ShipmentStage } from '../records/shipmentStages';
 import { ListBranches } from '../widgets/ListBranches';
@@ -179,9 +180,7 @@ export function StatusCard({ card, onTap }: { card: _StatusCardData<string>; onT
           {card.count}
         </Typography>
       </Box>
-      <Typography
-        sx={{ mt: '12px', fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}
-      >
+      <Typography sx={{ ...WHOLE_WORDS, mt: '12px', fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT }}>
         {card.title}
       </Typography>
       <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end', color: card.accent }}>

@@ -33,6 +33,7 @@ import { _isClosedRecord, _stageTitle, recordStage, type ShipmentStage } from '.
 import type { TextPair } from '../records/text';
 import { DateRangeDropdown } from '../widgets/DateRangeDropdown';
 import { ListBranches } from '../widgets/ListBranches';
+import { MoneyText } from '../widgets/MoneyText';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { BoardSelectionSlot } from './BoardSelectionSlot';
 import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
@@ -331,7 +332,7 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPorta
       end={
         <>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
-            <bdi>{_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))}</bdi>
+            <MoneyText text={_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))} />
           </Typography>
           {selecting ? null : (
             <RowPrintButton title={title} onPrint={() => portal.printShipmentLabels(record)} />

@@ -89,7 +89,8 @@ export function DateRangeDropdown({
         size="small"
         value={selectedPeriod}
         disabled={busy}
-        sx={{ bgcolor: WHITE, '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
+        // The white ground goes on the rounded input, not on the square box around it.
+        sx={{ '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '12px' } }}
         slotProps={{
           select: {
             renderValue: (value) => <PeriodLabel period={value as DateRangePeriod} />,

@@ -7,7 +7,9 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
-        flex: 1,
+        // Grows with its content: a frame held to the window's height would let a sticky header
+        // scroll away with the content that overflows it.
+        flex: '1 0 auto',
         display: 'flex',
         flexDirection: 'column',
         minHeight: '100%',

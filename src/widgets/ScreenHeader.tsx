@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
-import { BORDER_GREY } from '../app/palette';
+import { BORDER_GREY, WHITE } from '../app/palette';
 
 /**
  * The bar at the top of a screen: its title, and the buttons beside it in one row. `sticky` keeps it
@@ -21,7 +21,8 @@ export function ScreenHeader({
     <Box
       component="header"
       sx={{
-        bgcolor: 'rgba(255, 255, 255, 0.95)',
+        // Opaque: what scrolls under a sticky bar must not show through it.
+        bgcolor: WHITE,
         px: 2,
         py: 1.5,
         display: 'flex',

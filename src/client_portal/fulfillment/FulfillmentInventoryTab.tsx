@@ -5,6 +5,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, PANEL_GREY, WHITE } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 import { CachedNetworkImage } from '../../widgets/CachedNetworkImage';
 import { ListBranches } from '../../widgets/ListBranches';
@@ -187,6 +188,12 @@ export function InventoryRow({ item }: { item: _InventoryItemData }) {
         <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
           <bdi>{item.skuLine}</bdi>
         </Typography>
+        {item.warehouseName && (
+          <Typography data-testid="inventory-warehouse" sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
+            {tr('Warehouse: ', 'المستودع: ')}
+            <bdi>{item.warehouseName}</bdi>
+          </Typography>
+        )}
         <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
           {tr(`Reserved: ${item.reserved}`, `محجوز: ${item.reserved}`)}
         </Typography>
@@ -275,12 +282,10 @@ function InventorySummaryCard({ card }: { card: _InventorySummaryCardData }) {
       >
         <bdi>{card.value}</bdi>
       </Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ ...WHOLE_WORDS, fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
         {card.title}
       </Typography>
-      <Typography sx={{ fontSize: 11, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
-        {card.subtitle}
-      </Typography>
+      <Typography sx={{ ...WHOLE_WORDS, fontSize: 11, color: MERCHANT_MUTED }}>{card.subtitle}</Typography>
     </Box>
   );
 }

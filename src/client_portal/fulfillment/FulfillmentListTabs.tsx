@@ -22,6 +22,7 @@ import {
 import { _resolveShipmentTitle } from '../../records/merchantShipment';
 import { _isClosedRecord } from '../../records/shipmentStages';
 import { ListBranches } from '../../widgets/ListBranches';
+import { MoneyText } from '../../widgets/MoneyText';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { StatusPill } from '../../widgets/StatusPill';
 import { PagedRows } from '../shared/ListPager';
@@ -270,7 +271,7 @@ function OrderRow({ order, page }: { order: JsonMap; page: Page }) {
         {orderSubtitle(order)}
       </Typography>
       <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
-        <bdi>{amountText(order)}</bdi>
+        <MoneyText text={amountText(order)} />
       </Typography>
     </WorkspaceRow>
   );

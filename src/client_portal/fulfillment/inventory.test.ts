@@ -35,10 +35,22 @@ describe('inventory mapping and stock status', () => {
     expect(item && availableQuantity(item)).toBe(available);
   });
 
-  it('reads names, SKU lines and pictures, and reads a non-record as an empty product', () => {
+  it('reads names, SKU lines, pictures and warehouses, and reads a non-record as an empty product', () => {
     const items = _mapInventoryItems([
-      { name: '  Mug ', sku: ' RG-1 ', image_url: '  ', image: ' /media/mug.png ' },
-      { name: 'Cap', sku: '', image_url: 'https://pics.example/cap.png', image: '/other.png' },
+      {
+        name: '  Mug ',
+        sku: ' RG-1 ',
+        image_url: '  ',
+        image: ' /media/mug.png ',
+        warehouse_name: ' Basra Main Warehouse ',
+      },
+      {
+        name: 'Cap',
+        sku: '',
+        image_url: 'https://pics.example/cap.png',
+        image: '/other.png',
+        warehouse_name: ' ',
+      },
       'not a product',
     ]);
     expect(items).toEqual([
@@ -49,6 +61,7 @@ describe('inventory mapping and stock status', () => {
         reserved: 0,
         stockStatus: 'Out of Stock',
         imageUrl: 'https://pics.example/cap.png',
+        warehouseName: null,
       },
       {
         name: 'Mug',
@@ -57,6 +70,7 @@ describe('inventory mapping and stock status', () => {
         reserved: 0,
         stockStatus: 'Out of Stock',
         imageUrl: '/media/mug.png',
+        warehouseName: 'Basra Main Warehouse',
       },
       {
         name: 'Unnamed Item',
@@ -65,6 +79,7 @@ describe('inventory mapping and stock status', () => {
         reserved: 0,
         stockStatus: 'Out of Stock',
         imageUrl: null,
+        warehouseName: null,
       },
     ]);
   });

@@ -1,4 +1,4 @@
-import { asText, isMap } from '../../api/json';
+import { asText, isMap, type JsonMap } from '../../api/json';
 import { INVENTORY_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { _toInt } from '../../records/shipmentStages';
@@ -16,13 +16,26 @@ export interface _InventoryItemData {
   reserved: number;
   stockStatus: StockStatus;
   imageUrl: string | null;
+  /** The warehouse the stock lies in: a product comes once per warehouse that holds it. */
+  warehouseName: string | null;
 }
 
 export const INVENTORY_PAGE_SIZE = 5;
 
+/** A product's stock as the backend states it: on hand and reserved, whole numbers. */
+export interface StockReading {
+  onHand: number;
+  reserved: number;
+}
+
+/** On hand and reserved of a product record, read as whole numbers (0 when not a number). */
+export function readStock(record: JsonMap): StockReading {
+  return { onHand: _toInt(record.qty_on_hand), reserved: _toInt(record.qty_reserved) };
+}
+
 /** What can be sold now: on hand less reserved, never below 0. */
-export function availableQuantity(item: _InventoryItemData): number {
-  return Math.max(item.onHand - item.reserved, 0);
+export function availableQuantity(stock: StockReading): number {
+  return Math.max(stock.onHand - stock.reserved, 0);
 }
 
 function stockStatus(onHand: number, available: number): StockStatus {
@@ -41,15 +54,15 @@ export function _mapInventoryItems(products: readonly unknown[]): _InventoryItem
     const record = isMap(product) ? product : {};
     const name = trimmedOrNull(record.name);
     const sku = trimmedOrNull(record.sku);
-    const onHand = _toInt(record.qty_on_hand);
-    const reserved = _toInt(record.qty_reserved);
+    const { onHand, reserved } = readStock(record);
     return {
       name: name ?? tr('Unnamed Item', 'منتج بدون اسم'),
       skuLine: sku ? `SKU: ${sku}` : '-',
       onHand,
       reserved,
-      stockStatus: stockStatus(onHand, Math.max(onHand - reserved, 0)),
+      stockStatus: stockStatus(onHand, availableQuantity({ onHand, reserved })),
       imageUrl: trimmedOrNull(record.image_url) ?? trimmedOrNull(record.image),
+      warehouseName: trimmedOrNull(record.warehouse_name),
     };
   });
   const key = (item: _InventoryItemData) => item.name.toLowerCase();

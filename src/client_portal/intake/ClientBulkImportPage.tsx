@@ -46,6 +46,7 @@ import {
   WARNING_AMBER,
   WHITE,
 } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { isArabic, tr } from '../../l10n/tr';
 import { useLayerKey } from '../../navigation/hooks';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
@@ -210,6 +211,7 @@ function StepIndicator({ current }: { current: number }) {
             </Box>
             <Typography
               sx={{
+                ...WHOLE_WORDS,
                 fontSize: 12.5,
                 fontWeight: reached ? 700 : 500,
                 color: reached ? 'text.primary' : TEXT_GREY,

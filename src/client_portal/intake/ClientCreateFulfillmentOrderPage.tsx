@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import type { JsonMap } from '../../api/json';
 import { usePageState } from '../../app/pageState';
 import { ACTION_BLUE, BORDER_GREY, RED_DARK, RED_DEEP, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/palette';
@@ -15,6 +15,8 @@ import {
   IntakeScreen,
   named,
   PlacePickField,
+  SearchPickField,
+  useMoveToFirstError,
   VISUALLY_HIDDEN,
 } from './formControls';
 import {
@@ -24,6 +26,7 @@ import {
   ORDER_PAYMENT_METHODS,
   type OrderErrorKey,
   PACKAGING_SOURCES,
+  qtyError,
 } from './orderForm';
 import { _ClientCreateFulfillmentOrderPageState } from './orderFormState';
 import { COLLECTION_CURRENCIES } from './shipmentForm';
@@ -67,9 +70,11 @@ function OrderForm({ page }: { page: _ClientCreateFulfillmentOrderPageState }) {
   const s = page.state;
   const error = (key: OrderErrorKey) => s.errors.get(key) ?? null;
   const itemsError = error('items');
+  const form = useMoveToFirstError(s.checkRefusals);
   return (
     <Box
       component="main"
+      ref={form}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 2, pb: 4 }}
     >
       <Box>
@@ -155,7 +160,13 @@ function OrderForm({ page }: { page: _ClientCreateFulfillmentOrderPageState }) {
           <ItemLine key={line.key} page={page} line={line} number={i + 1} removable={s.items.length > 1} />
         ))}
         {itemsError && (
-          <Typography role="alert" data-testid="items-error" sx={{ color: RED_DEEP, fontSize: '0.85rem' }}>
+          <Typography
+            role="alert"
+            data-testid="items-error"
+            data-invalid="true"
+            tabIndex={-1}
+            sx={{ color: RED_DEEP, fontSize: '0.85rem' }}
+          >
             {trPair(itemsError)}
           </Typography>
         )}
@@ -235,7 +246,7 @@ function submitLabel(editing: boolean, submitting: boolean): string {
   return editing ? tr('Save Changes', 'حفظ التعديلات') : tr('Create Order', 'إنشاء طلب');
 }
 
-/** One item line: its product, what is on hand, and the quantity kept within it. */
+/** One item line: its product, what can be ordered of it, and the quantity kept within it. */
 function ItemLine({
   page,
   line,
@@ -249,6 +260,7 @@ function ItemLine({
 }) {
   const choices = page.productChoices();
   const lineName = tr(`Item ${number}`, `المنتج ${number}`);
+  const wrongQty = qtyError(line);
   return (
     <Box
       role="group"
@@ -263,45 +275,62 @@ function ItemLine({
         gap: 1,
       }}
     >
-      <FormDropdown
+      <SearchPickField
         label={tr('Product', 'المنتج')}
-        hint={tr('Select option', 'اختر خيارًا')}
+        placeholder={tr('Select option', 'اختر خيارًا')}
         options={choices}
         value={line.productId}
-        onChange={(id) => page._updateItemProduct(line.key, id)}
+        onPick={(id) => page._updateItemProduct(line.key, id)}
+        error={null}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
-        <Typography
-          data-testid="item-stock"
-          sx={{ flex: 1, minWidth: 120, fontSize: '0.85rem', color: TEXT_GREY }}
-        >
+        <Typography data-testid="item-stock" sx={{ flex: '1 1 72px', fontSize: '0.85rem', color: TEXT_GREY }}>
           {line.productId
             ? tr(`Avail: ${Math.trunc(line.stock)}`, `المتاح: ${Math.trunc(line.stock)}`)
             : tr('Select a product first', 'اختر منتجًا أولًا')}
         </Typography>
-        <IconButton
-          aria-label={tr(`Fewer of ${lineName}`, `إنقاص ${lineName}`)}
-          disabled={!canDecrease(line)}
-          onClick={() => page._updateItemQty(line.key, line.qty - 1)}
-          sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
-        >
-          <RemoveIcon />
-        </IconButton>
-        <Typography
-          data-testid="item-qty"
-          aria-live="polite"
-          sx={{ minWidth: 40, textAlign: 'center', fontWeight: 800, color: TEXT_DARK }}
-        >
-          {line.qty}
-        </Typography>
-        <IconButton
-          aria-label={tr(`More of ${lineName}`, `زيادة ${lineName}`)}
-          disabled={!canIncrease(line)}
-          onClick={() => page._updateItemQty(line.key, line.qty + 1)}
-          sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
-        >
-          <AddIcon />
-        </IconButton>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <IconButton
+            aria-label={tr(`Fewer of ${lineName}`, `إنقاص ${lineName}`)}
+            disabled={!canDecrease(line)}
+            onClick={() => page._updateItemQty(line.key, line.qty - 1)}
+            sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
+          >
+            <RemoveIcon />
+          </IconButton>
+          <TextField
+            value={line.qtyText}
+            onChange={(e) => page._typeItemQty(line.key, e.target.value)}
+            disabled={line.productId === ''}
+            error={wrongQty !== null}
+            placeholder="0"
+            size="small"
+            sx={{
+              width: 64,
+              '& .MuiOutlinedInput-root': { borderRadius: '12px' },
+              '& .MuiOutlinedInput-input': { py: '13px', fontWeight: 800, color: TEXT_DARK },
+            }}
+            slotProps={{
+              htmlInput: {
+                'aria-label': tr(`Quantity of ${lineName}`, `كمية ${lineName}`),
+                'aria-describedby': wrongQty ? `${line.key}-qty-error` : undefined,
+                'data-testid': 'item-qty',
+                inputMode: 'numeric',
+                autoComplete: 'off',
+                dir: 'ltr',
+                style: { textAlign: 'center' },
+              },
+            }}
+          />
+          <IconButton
+            aria-label={tr(`More of ${lineName}`, `زيادة ${lineName}`)}
+            disabled={!canIncrease(line)}
+            onClick={() => page._updateItemQty(line.key, line.qty + 1)}
+            sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
+          >
+            <AddIcon />
+          </IconButton>
+        </Box>
         {removable && (
           <IconButton
             aria-label={tr(`Remove ${lineName}`, `حذف ${lineName}`)}
@@ -312,6 +341,15 @@ function ItemLine({
           </IconButton>
         )}
       </Box>
+      {wrongQty && (
+        <Typography
+          id={`${line.key}-qty-error`}
+          data-testid="item-qty-error"
+          sx={{ color: RED_DEEP, fontSize: '0.8rem' }}
+        >
+          {trPair(wrongQty)}
+        </Typography>
+      )}
     </Box>
   );
 }

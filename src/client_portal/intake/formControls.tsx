@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import {
   ACTION_BLUE,
   BORDER_GREY,
@@ -21,6 +21,7 @@ import {
   TEXT_GREY,
   WHITE,
 } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { isArabic, tr } from '../../l10n/tr';
 import { type TextPair, trPair } from '../../records/text';
 import { LoadFailure } from '../../widgets/ListBranches';
@@ -70,7 +71,7 @@ export function IntakeScreen({
         <Typography
           component="h1"
           variant="h6"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK, overflowWrap: 'anywhere' }}
+          sx={{ ...WHOLE_WORDS, flex: 1, minWidth: 0, fontWeight: 800, color: TEXT_DARK }}
         >
           {title}
         </Typography>
@@ -144,7 +145,14 @@ export function FormSection({
         <Typography
           id={id}
           component="h2"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '1.05rem', color: TEXT_DARK }}
+          sx={{
+            ...WHOLE_WORDS,
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 800,
+            fontSize: '1.05rem',
+            color: TEXT_DARK,
+          }}
         >
           {title}
         </Typography>
@@ -171,7 +179,14 @@ export function FieldLabel({
       component="label"
       id={id}
       htmlFor={htmlFor}
-      sx={{ display: 'block', mb: 0.75, fontWeight: 700, fontSize: '0.9rem', color: TEXT_DARK }}
+      sx={{
+        ...WHOLE_WORDS,
+        display: 'block',
+        mb: 0.75,
+        fontWeight: 700,
+        fontSize: '0.9rem',
+        color: TEXT_DARK,
+      }}
     >
       {label}
       {required && (
@@ -356,19 +371,59 @@ export function PlacePickField({
   error: TextPair | null;
 }) {
   const texts = PLACE_TEXTS[level];
-  const label = trPair(texts.label);
-  const hint = trPair(texts.hint);
-  const emptyHint = trPair(texts.empty);
-  const failure = trPair(texts.failure);
+  const placeholder =
+    load === 'loading'
+      ? tr('Loading…', 'جارٍ التحميل…')
+      : options.length === 0
+        ? trPair(texts.empty)
+        : trPair(texts.hint);
+  return (
+    <SearchPickField
+      label={trPair(texts.label)}
+      required
+      placeholder={placeholder}
+      options={options}
+      value={value}
+      loading={load === 'loading'}
+      onPick={onPick}
+      error={error}
+      failure={load === 'failed' ? { text: trPair(texts.failure), onRetry } : null}
+    />
+  );
+}
+
+/**
+ * A choice from a list that may be long: a field showing the chosen name whole (it wraps), which
+ * opens the searchable picker. A failed load of the list shows beside it with its Retry.
+ */
+export function SearchPickField({
+  label,
+  required = false,
+  placeholder,
+  options,
+  value,
+  loading = false,
+  onPick,
+  error,
+  failure = null,
+}: {
+  label: string;
+  required?: boolean;
+  placeholder: string;
+  options: readonly PickOption[];
+  value: string;
+  loading?: boolean;
+  onPick: (id: string) => void;
+  error: TextPair | null;
+  failure?: { text: string; onRetry: () => void } | null;
+}) {
   const id = useId();
   const labelId = `${id}-label`;
   const valueId = `${id}-value`;
   const helperId = `${id}-helper`;
   const selected = shownValue(options, value);
   const shown = options.find((o) => o.id === selected)?.name ?? '';
-  const enabled = options.length > 0 && load !== 'loading';
-  const placeholder =
-    load === 'loading' ? tr('Loading…', 'جارٍ التحميل…') : options.length === 0 ? emptyHint : hint;
+  const enabled = options.length > 0 && !loading;
 
   const open = async () => {
     const picked = await showSearchableOptionPicker({
@@ -384,13 +439,14 @@ export function PlacePickField({
 
   return (
     <Box>
-      <FieldLabel id={labelId} label={label} required />
+      <FieldLabel id={labelId} label={label} required={required} />
       <ButtonBase
         disabled={!enabled}
         onClick={() => void open()}
         aria-labelledby={`${labelId} ${valueId}`}
-        aria-describedby={error || load === 'failed' ? helperId : undefined}
+        aria-describedby={error || failure ? helperId : undefined}
         aria-haspopup="dialog"
+        data-invalid={error ? 'true' : undefined}
         sx={{
           width: '100%',
           minHeight: 49,
@@ -412,18 +468,18 @@ export function PlacePickField({
         >
           {shown || placeholder}
         </Typography>
-        {load === 'loading' ? (
+        {loading ? (
           <CircularProgress size={18} aria-hidden sx={{ color: TEXT_GREY }} />
         ) : (
           <ArrowDropDownIcon aria-hidden sx={{ color: TEXT_GREY }} />
         )}
       </ButtonBase>
-      {load === 'failed' ? (
+      {failure ? (
         <Box id={helperId} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, flexWrap: 'wrap' }}>
           <Typography variant="caption" sx={{ color: RED_DEEP, fontSize: '0.8rem' }}>
-            {failure}
+            {failure.text}
           </Typography>
-          <Button onClick={onRetry} sx={{ minHeight: 48, color: TEXT_DARK, fontWeight: 700 }}>
+          <Button onClick={failure.onRetry} sx={{ minHeight: 48, color: TEXT_DARK, fontWeight: 700 }}>
             {tr('Retry', 'إعادة المحاولة')}
           </Button>
         </Box>
@@ -448,4 +504,20 @@ export function PlacePickField({
       )}
     </Box>
   );
+}
+
+/**
+ * Moves to the first field that shows an error (scrolled to the middle of the screen and focused)
+ * each time `refusals` grows: a refused save must not leave the user where the save button is.
+ */
+export function useMoveToFirstError(refusals: number) {
+  const form = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (refusals === 0) return;
+    const first = form.current?.querySelector<HTMLElement>('[aria-invalid="true"], [data-invalid="true"]');
+    if (!first) return;
+    first.scrollIntoView({ block: 'center' });
+    first.focus({ preventScroll: true });
+  }, [refusals]);
+  return form;
 }

@@ -17,8 +17,10 @@ import {
   orderErrors,
   orderPrefill,
   productOptions,
+  qtyError,
   readItemQty,
   visibleProducts,
+  withTypedQty,
 } from './orderForm';
 
 beforeAll(async () => {
@@ -78,6 +80,18 @@ describe('products and lines', () => {
     ]);
   });
 
+  it.each([
+    ['8 on hand, 8 reserved', { qty_on_hand: 8, qty_reserved: 8 }, 8, 0],
+    ['8 on hand, 5 reserved', { qty_on_hand: 8, qty_reserved: 5 }, 8, 3],
+    ['more reserved than on hand', { qty_on_hand: 2, qty_reserved: 5 }, 2, 0],
+    ['quantities as text', { qty_on_hand: '6', qty_reserved: '1' }, 6, 5],
+    ['nothing reserved stated', { qty_on_hand: 4 }, 4, 4],
+  ])('offers what can be ordered: %s', (_name, stock, onHand, available) => {
+    const [option] = productOptions([{ id: 1, name: 'Mug', ...stock }]);
+    expect(option).toMatchObject({ qtyOnHand: onHand, available });
+    expect(option && itemFromProduct(initialItem(), option).stock).toBe(available);
+  });
+
   it('sends the order to the first warehouse and lists its products, or all when it has none', () => {
     expect(firstWarehouseId(PRODUCTS)).toBe('901');
     expect(visibleProducts(PRODUCTS, '901').map((p) => p.id)).toEqual(['3001', '3002']);
@@ -117,6 +131,34 @@ describe('products and lines', () => {
   });
 });
 
+describe('a typed quantity', () => {
+  const cap = line(CAP, 0); // 2 can be ordered
+  it.each([
+    ['', 0, null],
+    ['  ', 0, null],
+    ['1', 1, null],
+    [' 2 ', 2, null],
+    ['٢', 2, null],
+    ['3', 3, 'Enter a whole number from 1 to 2.'],
+    ['0', 0, 'Enter a whole number from 1 to 2.'],
+    ['-1', 0, 'Enter a whole number from 1 to 2.'],
+    ['1.5', 0, 'Enter a whole number from 1 to 2.'],
+    ['two', 0, 'Enter a whole number from 1 to 2.'],
+    ['99999', 9999, 'Enter a whole number from 1 to 2.'],
+  ])('%j is the quantity %d, with the message %j', (text, qty, message) => {
+    const typed = withTypedQty(cap, text);
+    expect(typed).toMatchObject({ qtyText: text, qty });
+    const error = qtyError(typed);
+    expect(error && trPair(error)).toBe(message);
+  });
+
+  it('says when none of the product can be ordered, and checks nothing on a line without a product', () => {
+    const none = withTypedQty(line(productOptions([{ id: 9, name: 'Gone', qty_on_hand: 0 }])[0]!, 0), '1');
+    expect(trPair(qtyError(none) ?? ['', ''])).toBe('None of this product is available.');
+    expect(qtyError(withTypedQty(initialItem(), 'x'))).toBeNull();
+  });
+});
+
 describe('reading an order back', () => {
   it.each([
     ['2.000', 2],
@@ -130,7 +172,11 @@ describe('reading an order back', () => {
     expect(readItemQty(qty)).toBe(whole);
   });
 
-  it('fills the form from the order, with its lines against the loaded stock', () => {
+  it('fills the form from the order, its lines offering what is free plus what the order holds', () => {
+    // 5 on hand, 4 held by open orders, 2 of them by this one: 3 can be ordered in it.
+    const held = productOptions([
+      { id: 3001, name: 'Shirt', sku: 'SH-1', warehouse_id: 901, qty_on_hand: 5, qty_reserved: 4 },
+    ]);
     const prefill = orderPrefill(
       {
         company_branch: 21,
@@ -149,7 +195,7 @@ describe('reading an order back', () => {
           { product_id: 4040, product_name: 'Gone', qty: '1.000' },
         ],
       },
-      PRODUCTS,
+      held,
     );
     expect(prefill).toMatchObject({
       companyBranchId: '21',
@@ -163,10 +209,13 @@ describe('reading an order back', () => {
       codCurrency: 'USD',
       note: 'Gift',
     });
-    expect(prefill.items.map((l) => [l.productId, l.productName, l.stock, l.qty])).toEqual([
-      ['3001', 'Shirt', 5, 2],
-      ['4040', 'Gone', 0, 1],
+    expect(prefill.items.map((l) => [l.productId, l.productName, l.stock, l.qty, l.qtyText])).toEqual([
+      ['3001', 'Shirt', 3, 2, '2'],
+      ['4040', 'Gone', 0, 1, '1'],
     ]);
+    expect(prefill.held).toEqual({ '3001': 2, '4040': 1 });
+    // The product chosen again in a line of this order offers the same.
+    expect(itemFromProduct(initialItem(), held[0]!, prefill.held['3001']).stock).toBe(3);
     expect(new Set(prefill.items.map((l) => l.key)).size).toBe(2);
   });
 
@@ -225,6 +274,17 @@ describe('checks', () => {
     // Over stock comes before duplicate, which comes before no valid line.
     ['a duplicate over its stock', [line(CAP, 1), line(CAP, 3)], 'Quantity exceeds stock for Cap.'],
     ['a loaded line above its stock', [line(SHIRT, 6), line(CAP, 1)], 'Quantity exceeds stock for Shirt.'],
+    [
+      'a typed quantity that is no whole number, before any other',
+      [line(SHIRT, 6), withTypedQty(line(CAP, 0), '1.5')],
+      'Cap: Enter a whole number from 1 to 2.',
+    ],
+    ['a typed 0', [withTypedQty(line(CAP, 0), '0')], 'Cap: Enter a whole number from 1 to 2.'],
+    [
+      'a typed quantity above the stock',
+      [withTypedQty(line(CAP, 0), '7')],
+      'Quantity exceeds stock for Cap.',
+    ],
   ])('items: %s', (_, items, message) => {
     expect(messages(draft({ items }))).toEqual([['items', message]]);
   });

@@ -1,8 +1,9 @@
 // What the fulfillment order form decides from its values and the records it loaded, apart from any
 // request: the product options and item lines, the edit prefill, the checks and the body it sends.
 import type { JsonMap } from '../../api/json';
-import { asText, isMap, parseDecimal, parsePlainDecimal } from '../../api/json';
+import { asText, isMap, parseDecimal, parsePlainDecimal, parseWhole } from '../../api/json';
 import type { TextPair } from '../../records/text';
+import { availableQuantity, readStock } from '../fulfillment/inventory';
 import { ClientInputValidation, type PickOption } from './ClientInputValidation';
 import {
   codError,
@@ -34,6 +35,8 @@ export interface _ProductOption {
   readonly warehouseId: string;
   readonly warehouseName: string;
   readonly qtyOnHand: number;
+  /** What can be ordered: on hand less what open orders hold, as the inventory shows it. */
+  readonly available: number;
 }
 
 /** One item line of the form. */
@@ -43,9 +46,11 @@ export interface _OrderItemDraft {
   /** Empty while no product is chosen. */
   readonly productId: string;
   readonly productName: string;
-  /** The chosen product's quantity on hand. */
+  /** What can be ordered of the chosen product (for an order being changed, with what it holds). */
   readonly stock: number;
   readonly qty: number;
+  /** The quantity as typed; empty while it is 0. */
+  readonly qtyText: string;
 }
 
 let lineCount = 0;
@@ -57,26 +62,58 @@ function nextLineKey(productId = ''): string {
 }
 
 export function initialItem(): _OrderItemDraft {
-  return { key: nextLineKey(), productId: '', productName: '', stock: 0, qty: 0 };
+  return { key: nextLineKey(), productId: '', productName: '', stock: 0, qty: 0, qtyText: '' };
 }
 
 export function resetItem(line: _OrderItemDraft): _OrderItemDraft {
-  return { key: line.key, productId: '', productName: '', stock: 0, qty: 0 };
+  return { key: line.key, productId: '', productName: '', stock: 0, qty: 0, qtyText: '' };
 }
 
-export function itemFromProduct(line: _OrderItemDraft, product: _ProductOption): _OrderItemDraft {
+/** A line of the product; `held` is what the order being changed already holds of it. */
+export function itemFromProduct(line: _OrderItemDraft, product: _ProductOption, held = 0): _OrderItemDraft {
   return {
     key: line.key,
     productId: product.id,
     productName: product.name,
-    stock: product.qtyOnHand,
+    stock: product.available + held,
     qty: 0,
+    qtyText: '',
   };
 }
 
 /** A quantity kept within 0 and the form's maximum. */
 export function clampQty(qty: number): number {
   return Math.min(MAX_ITEM_QTY, Math.max(0, Math.trunc(qty)));
+}
+
+/** The typed text of a quantity: empty for 0, so a cleared box and a line at 0 look alike. */
+export function qtyTextOf(qty: number): string {
+  return qty > 0 ? String(qty) : '';
+}
+
+/** A typed quantity as a whole number (Arabic-Indic digits too), or null when it is none. */
+export function typedQty(text: string): number | null {
+  const latin = text
+    .trim()
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
+  return parseWhole(latin);
+}
+
+/** The line with the quantity typed into it; a text that is no whole number counts as 0. */
+export function withTypedQty(line: _OrderItemDraft, text: string): _OrderItemDraft {
+  const whole = typedQty(text);
+  return { ...line, qtyText: text, qty: whole === null ? 0 : clampQty(whole) };
+}
+
+/** What is wrong with a line's typed quantity: a whole number from 1 to what is available. */
+export function qtyError(line: _OrderItemDraft): TextPair | null {
+  if (line.productId === '' || line.qtyText.trim() === '') return null;
+  const whole = typedQty(line.qtyText);
+  if (whole !== null && whole >= 1 && whole <= line.stock) return null;
+  const most = Math.max(0, Math.trunc(line.stock));
+  if (most < 1) return ['None of this product is available.', 'لا تتوفر أي كمية من هذا المنتج.'];
+  return [`Enter a whole number from 1 to ${most}.`, `أدخل عددًا صحيحًا من 1 إلى ${most}.`];
 }
 
 /** The minus button: a line with a product above 0. */
@@ -103,13 +140,15 @@ export function productOptions(records: readonly unknown[]): _ProductOption[] {
     const id = asText(record.id).trim();
     const name = asText(record.name).trim();
     if (!id || !name) continue;
+    const stock = readStock(record);
     options.push({
       id,
       name,
       sku: asText(record.sku).trim(),
       warehouseId: asText(record.warehouse_id).trim(),
       warehouseName: asText(record.warehouse_name).trim(),
-      qtyOnHand: amount(record.qty_on_hand),
+      qtyOnHand: stock.onHand,
+      available: availableQuantity(stock),
     });
   }
   return options;
@@ -163,6 +202,8 @@ export interface OrderPrefill {
   codCurrency: string;
   note: string;
   items: _OrderItemDraft[];
+  /** The units the order holds of each product, by product id: they can be ordered in it again. */
+  held: Record<string, number>;
 }
 
 function present(record: JsonMap, key: string): string | null {
@@ -170,16 +211,25 @@ function present(record: JsonMap, key: string): string | null {
   return value === null || value === undefined ? null : asText(value);
 }
 
-/** The form's values from the order being edited; the lines take the loaded products' stock. */
+/**
+ * The form's values from the order being edited; the lines take the loaded products' stock, with the
+ * quantity the order itself holds added back (its own lines are among the reserved units).
+ */
 export function orderPrefill(order: JsonMap, products: readonly _ProductOption[]): OrderPrefill {
+  const held: Record<string, number> = {};
   const items = (Array.isArray(order.items) ? order.items : []).map((entry): _OrderItemDraft => {
     const item = isMap(entry) ? entry : {};
     const productId = asText(item.product_id).trim();
     const qty = readItemQty(item.qty);
     const product = productId ? products.find((p) => p.id === productId) : undefined;
     const key = nextLineKey(productId || 'none');
-    if (product) return { key, productId, productName: product.name, stock: product.qtyOnHand, qty };
-    return { key, productId, productName: present(item, 'product_name') ?? 'Product', stock: 0, qty };
+    const qtyText = qtyTextOf(qty);
+    if (productId) held[productId] = (held[productId] ?? 0) + qty;
+    if (product) {
+      return { key, productId, productName: product.name, stock: product.available + qty, qty, qtyText };
+    }
+    const productName = present(item, 'product_name') ?? 'Product';
+    return { key, productId, productName, stock: 0, qty, qtyText };
   });
   return {
     companyBranchId: present(order, 'company_branch'),
@@ -194,6 +244,7 @@ export function orderPrefill(order: JsonMap, products: readonly _ProductOption[]
     codCurrency: currencyFromPick((present(order, 'cod_currency') ?? 'IQD').trim().toUpperCase()),
     note: present(order, 'note') ?? '',
     items: items.length > 0 ? items : [initialItem()],
+    held,
   };
 }
 
@@ -237,6 +288,11 @@ export function validLines(items: readonly _OrderItemDraft[]): _OrderItemDraft[]
 }
 
 function itemsError(items: readonly _OrderItemDraft[]): TextPair | null {
+  const typed = items.find((line) => qtyError(line) !== null && line.qty <= line.stock);
+  const typedError = typed && qtyError(typed);
+  if (typed && typedError) {
+    return [`${typed.productName}: ${typedError[0]}`, `${typed.productName}: ${typedError[1]}`];
+  }
   const lines = validLines(items);
   const over = lines.find((line) => line.stock < line.qty);
   if (over) {

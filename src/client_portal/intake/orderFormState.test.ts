@@ -144,6 +144,15 @@ describe('opening the form', () => {
   });
 
   it('fills an edit from the order, its lines keeping their quantities against the stock', async () => {
+    // The order's own units are among the reserved ones: they can be ordered in it again.
+    server.on(
+      'GET',
+      PRODUCTS,
+      list([
+        { ...PRODUCT_LIST[1], qty_reserved: 2 },
+        { ...PRODUCT_LIST[2], qty_reserved: 3 },
+      ]),
+    );
     const form = await openForm({
       id: 2,
       company_branch: 21,
@@ -164,6 +173,12 @@ describe('opening the form', () => {
       ['3002', 2, 2],
       ['3003', 3, 4],
     ]);
+    // A line given the other product and then its own again still counts the order's own units.
+    const key = form.state.items[0]?.key ?? '';
+    form._updateItemProduct(key, '3003');
+    expect(form.state.items[0]).toMatchObject({ stock: 4, qty: 0 });
+    form._updateItemProduct(key, '3002');
+    expect(form.state.items[0]).toMatchObject({ stock: 2, qty: 0 });
     expect(query(VILLAGES)).toMatchObject({ city: '11' });
   });
 });
@@ -246,6 +261,23 @@ describe('saving', () => {
     expect(notices.at(-1)?.message).toBe('Recipient name is required.');
     expect([...form.state.errors.keys()]).toEqual(['recipientName', 'cod']);
     expect(server.to('GET', STATUSES)).toEqual([]);
+    // Every refused check moves the screen to its first error again.
+    expect(form.state.checkRefusals).toBe(1);
+    await form._submit();
+    expect(form.state.checkRefusals).toBe(2);
+  });
+
+  it('sends a typed quantity, and refuses one above what can be ordered', async () => {
+    const form = await filledForm();
+    const key = form.state.items[0]?.key ?? '';
+    form._typeItemQty(key, '3');
+    await form._submit();
+    expect(notices.at(-1)?.message).toBe('Quantity exceeds stock for Cap.');
+    expect(server.to('POST', ORDERS)).toEqual([]);
+    form._typeItemQty(key, '1');
+    await form._submit();
+    const body = JSON.parse(String(server.to('POST', ORDERS)[0]?.body));
+    expect(body.items).toEqual([{ product: '3002', qty: '1.000' }]);
   });
 });
 
@@ -256,7 +288,11 @@ describe('item lines', () => {
     form._updateItemProduct(first, '3003');
     form._updateItemQty(first, 3);
     form._updateItemProduct(first, '3002');
-    expect(form.state.items[0]).toMatchObject({ productId: '3002', qty: 0, stock: 2 });
+    expect(form.state.items[0]).toMatchObject({ productId: '3002', qty: 0, stock: 2, qtyText: '' });
+    form._updateItemQty(first, 2);
+    expect(form.state.items[0]).toMatchObject({ qty: 2, qtyText: '2' });
+    form._updateItemQty(first, 0);
+    expect(form.state.items[0]).toMatchObject({ qty: 0, qtyText: '' });
     form._addItem();
     expect(form.state.items).toHaveLength(2);
     form._removeItem(first);

@@ -26,8 +26,10 @@ import {
   orderErrors,
   orderPrefill,
   productOptions,
+  qtyTextOf,
   resetItem,
   visibleProducts,
+  withTypedQty,
 } from './orderForm';
 import { loadPlaceLevel, type PlaceLoad } from './placeLists';
 import {
@@ -53,6 +55,10 @@ export interface OrderFormState extends OrderDraft {
   errors: ReadonlyMap<OrderErrorKey, TextPair>;
   stateLoad: PlaceLoad;
   cityLoad: PlaceLoad;
+  /** Counts the refused checks: each one moves the screen to its first error. */
+  checkRefusals: number;
+  /** What the order being changed holds of each product, by id (empty for a new order). */
+  heldUnits: Readonly<Record<string, number>>;
 }
 
 /** What the form asks of its screen. */
@@ -91,6 +97,8 @@ function initialState(editing: boolean): OrderFormState {
     errors: new Map(),
     stateLoad: 'idle',
     cityLoad: 'idle',
+    checkRefusals: 0,
+    heldUnits: {},
   };
 }
 
@@ -198,6 +206,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
       codCurrency: prefill.codCurrency,
       note: prefill.note,
       items: prefill.items,
+      heldUnits: prefill.held,
     });
   }
 
@@ -317,11 +326,18 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
 
   readonly _updateItemProduct = (key: string, productId: string): void => {
     const product = this._visibleProducts.find((p) => p.id === productId);
-    this.updateLine(key, (line) => (product ? itemFromProduct(line, product) : resetItem(line)));
+    const held = product ? (this.state.heldUnits[product.id] ?? 0) : 0;
+    this.updateLine(key, (line) => (product ? itemFromProduct(line, product, held) : resetItem(line)));
   };
 
   readonly _updateItemQty = (key: string, qty: number): void => {
-    this.updateLine(key, (line) => ({ ...line, qty: clampQty(qty) }));
+    const kept = clampQty(qty);
+    this.updateLine(key, (line) => ({ ...line, qty: kept, qtyText: qtyTextOf(kept) }));
+  };
+
+  /** A quantity typed into a line: kept as typed, its check shown beside it. */
+  readonly _typeItemQty = (key: string, text: string): void => {
+    this.updateLine(key, (line) => withTypedQty(line, text));
   };
 
   private updateLine(key: string, change: (line: _OrderItemDraft) => _OrderItemDraft): void {
@@ -344,6 +360,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
     this.setState({ errors });
     const first = errors.values().next().value;
     if (first) {
+      this.setState({ checkRefusals: this.state.checkRefusals + 1 });
       showNotice(trPair(first), { severity: 'error' });
       return;
     }

@@ -1,7 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonthOutlined';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import {
@@ -14,15 +12,17 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
 import { usePageState } from '../../app/pageState';
 import { BORDER_GREY, TEXT_GREY } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showDayPicker } from '../../widgets/DateRangeDropdown';
+import { MoneyText } from '../../widgets/MoneyText';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { ListPager } from '../shared/ListPager';
 import type { ClientFinancialRecord } from './ClientFinancialBreakdown';
 import { downloadFinancialRecordsPdf } from './financialRecordsPdf';
 import {
@@ -76,7 +76,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
         <IconButton aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
           <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography variant="h6" component="h1" sx={{ ...WHOLE_WORDS, flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         <Tooltip title={tr('Download PDF', 'تنزيل PDF')}>
@@ -96,19 +96,13 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
         <Box sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 2, display: 'grid', gap: 1 }}>
           <Typography
             data-testid="records-total"
-            dir="ltr"
-            sx={{
-              color: ink,
-              fontSize: 24,
-              fontWeight: 800,
-              overflowWrap: 'anywhere',
-              textAlign: 'start',
-            }}
+            sx={{ color: ink, fontSize: 24, fontWeight: 800, textAlign: 'start' }}
           >
-            {total}
+            <MoneyText text={total} />
           </Typography>
           <Typography variant="body2" color="text.secondary" data-testid="records-count">
-            {passing.length} records
+            {/* English in both languages, so it keeps its English order. */}
+            <bdi dir="ltr">{`${passing.length} records`}</bdi>
           </Typography>
           {clientName.trim() !== '' && (
             <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
@@ -213,39 +207,12 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
             )}
           </Typography>
         )}
-        {pages > 1 && (
-          <Box
-            component="nav"
-            aria-label={tr('Pages', 'الصفحات')}
-            sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}
-          >
-            <PageButton
-              label={tr('Previous page', 'الصفحة السابقة')}
-              disabled={current <= 1}
-              onTap={() => page.goToPage(current - 1)}
-            >
-              <ChevronLeftIcon />
-            </PageButton>
-            {Array.from({ length: pages }, (_, i) => i + 1).map((n) => (
-              <PageButton
-                key={n}
-                label={tr(`Page ${n}`, `الصفحة ${n}`)}
-                current={n === current}
-                accentColor={ink}
-                onTap={() => page.goToPage(n)}
-              >
-                {n}
-              </PageButton>
-            ))}
-            <PageButton
-              label={tr('Next page', 'الصفحة التالية')}
-              disabled={current >= pages}
-              onTap={() => page.goToPage(current + 1)}
-            >
-              <ChevronRightIcon />
-            </PageButton>
-          </Box>
-        )}
+        <ListPager
+          onPage={page.goToPage}
+          currentPage={current}
+          totalPages={pages}
+          tone={{ text: ink, ground: cardTint(accentColor), border: ink }}
+        />
       </Box>
     </ScreenFrame>
   );
@@ -313,46 +280,15 @@ function RecordRow({
           {row.subtitle}
         </Typography>
         <Typography variant="caption" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-          <bdi>{row.status}</bdi> - <bdi>{_formatDate(row.occurredAt)}</bdi>
+          <bdi>{row.status}</bdi> - {/* The date and its time stay together, day first as written. */}
+          <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>
+            {_formatDate(row.occurredAt)}
+          </bdi>
         </Typography>
       </Box>
-      <Typography
-        dir="ltr"
-        sx={{ fontWeight: 700, flexShrink: 0, maxWidth: '45%', overflowWrap: 'anywhere', textAlign: 'end' }}
-      >
-        {rowMoneyText(row, currency)}
+      <Typography sx={{ fontWeight: 700, flexShrink: 0, maxWidth: '45%', textAlign: 'end' }}>
+        <MoneyText text={rowMoneyText(row, currency)} />
       </Typography>
     </Box>
-  );
-}
-
-function PageButton(props: {
-  label: string;
-  current?: boolean;
-  disabled?: boolean;
-  accentColor?: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  const { label, current = false, disabled = false, accentColor, onTap, children } = props;
-  return (
-    <ButtonBase
-      aria-label={label}
-      aria-current={current ? 'page' : undefined}
-      disabled={disabled}
-      onClick={onTap}
-      sx={{
-        minWidth: 48,
-        height: 48,
-        borderRadius: 2,
-        fontWeight: 700,
-        bgcolor: current ? accentColor : 'background.paper',
-        color: current ? 'common.white' : 'text.primary',
-        border: current ? 'none' : `1px solid ${BORDER_GREY}`,
-        '&.Mui-disabled': { opacity: 0.4 },
-      }}
-    >
-      {children}
-    </ButtonBase>
   );
 }

@@ -10,9 +10,11 @@ import { Box, Button, ButtonBase, IconButton, Menu, MenuItem, Typography } from 
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactElement, useState } from 'react';
 import { MERCHANT_BORDER, MERCHANT_TEXT, WHITE } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 import type { DateRangePeriod } from '../../widgets/dateRange';
 import { ListBranches, type LoadStatus } from '../../widgets/ListBranches';
+import { MoneyText } from '../../widgets/MoneyText';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import type { _ClientPortalPageState } from '../clientPortalState';
 import { cardGridColumns, SectionShell } from '../shared/SectionShell';
@@ -104,7 +106,7 @@ export function MoneySection<P extends string>({
             <AccountBalanceWalletIcon sx={{ color: MERCHANT_TEXT }} aria-hidden />
             <Typography
               component="h2"
-              sx={{ fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}
+              sx={{ ...WHOLE_WORDS, fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT }}
             >
               {tr('Financial Overview (USD / IQD)', 'نظرة مالية عامة (دولار / د.ع)')}
             </Typography>
@@ -196,49 +198,15 @@ function FinancialCard<P extends string>({
   host: MoneySectionHost<P>;
 }) {
   const list = card.list;
-  return (
-    <Box
-      data-testid="money-card"
-      data-card={card.key}
-      sx={{
-        position: 'relative',
-        minWidth: 0,
-        p: 1.5,
-        bgcolor: WHITE,
-        border: `1px solid ${MERCHANT_BORDER}`,
-        borderRadius: '18px',
-      }}
-    >
-      {list !== null && (
-        // The whole card opens its list; the help button above it keeps its own tap.
-        <ButtonBase
-          aria-label={`${card.title}: ${card.value}`}
-          onClick={() => host.onCard(card.title, card.color, list)}
-          sx={{ position: 'absolute', inset: 0, borderRadius: '18px' }}
-        />
-      )}
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pointerEvents: 'none', position: 'relative' }}
-      >
+  const body = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, width: '100%' }}>
         <Typography
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 12,
-            fontWeight: 700,
-            color: MERCHANT_TEXT,
-            overflowWrap: 'anywhere',
-          }}
+          data-testid="money-title"
+          sx={{ ...WHOLE_WORDS, flex: 1, minWidth: 0, fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT }}
         >
           {card.title}
         </Typography>
-        <IconButton
-          aria-label={tr(`About ${card.title}`, `عن ${card.title}`)}
-          onClick={() => host.onInfo(card.title, card.description)}
-          sx={{ pointerEvents: 'auto', width: 48, height: 48, m: -1.25, flexShrink: 0 }}
-        >
-          <HelpOutlineIcon sx={{ fontSize: 16 }} />
-        </IconButton>
         <Box
           aria-hidden
           sx={{
@@ -259,18 +227,64 @@ function FinancialCard<P extends string>({
       <Typography
         data-testid="money-value"
         sx={{
-          position: 'relative',
-          pointerEvents: 'none',
           mt: 1,
+          width: '100%',
           fontSize: 17,
           fontWeight: 900,
           color: cardText(card.color),
-          overflowWrap: 'anywhere',
           textAlign: 'start',
         }}
       >
-        <bdi>{card.value}</bdi>
+        <MoneyText text={card.value} />
       </Typography>
+    </>
+  );
+  const bodySx = {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    textAlign: 'start',
+    p: 1.5,
+    pb: 0.5,
+  } as const;
+  return (
+    <Box
+      data-testid="money-card"
+      data-card={card.key}
+      sx={{
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: WHITE,
+        border: `1px solid ${MERCHANT_BORDER}`,
+        borderRadius: '18px',
+        overflow: 'hidden',
+      }}
+    >
+      {list === null ? (
+        <Box sx={bodySx}>{body}</Box>
+      ) : (
+        // The card's body opens its list; the help button stands below it, out of its tap area.
+        <ButtonBase
+          data-testid="money-card-open"
+          aria-label={`${card.title}: ${card.value}`}
+          onClick={() => host.onCard(card.title, card.color, list)}
+          sx={bodySx}
+        >
+          {body}
+        </ButtonBase>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <IconButton
+          aria-label={tr(`About ${card.title}`, `عن ${card.title}`)}
+          onClick={() => host.onInfo(card.title, card.description)}
+          sx={{ width: 48, height: 48, flexShrink: 0 }}
+        >
+          <HelpOutlineIcon sx={{ fontSize: 18 }} />
+        </IconButton>
+      </Box>
     </Box>
   );
 }

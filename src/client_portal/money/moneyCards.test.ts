@@ -73,7 +73,7 @@ describe('report period labels and the range sheet', () => {
   it('writes a custom range the Arabic way', async () => {
     await LocaleController.instance.set('ar').catch(() => {});
     expect(_periodLabel('custom', new Date(2025, 0, 1), new Date(2025, 0, 31))).toBe(
-      'من 2025-01-01 إلى 2025-01-31',
+      'من \u20662025-01-01\u2069 إلى \u20662025-01-31\u2069',
     );
     await LocaleController.instance.set('en').catch(() => {});
   });

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../api/json';
 import { MERCHANT_ACCENT_PALE, MERCHANT_ACCENT_TEXT, MONEY_TONE } from '../../app/palette';
-import { tr } from '../../l10n/tr';
+import { ltr, tr } from '../../l10n/tr';
 import { dayText } from '../../records/dates';
 import type { DateRangePeriod } from '../../widgets/dateRange';
 import type { ClientFinancialBreakdown, ClientFinancialRecord } from './ClientFinancialBreakdown';
@@ -190,7 +190,8 @@ export function _periodLabel(
       if (customStart === null || customEnd === null) return tr('Custom range…', 'نطاق مخصص...');
       return tr(
         `${dayText(customStart)} → ${dayText(customEnd)}`,
-        `من ${dayText(customStart)} إلى ${dayText(customEnd)}`,
+        // Isolated: beside Arabic words a day's digits and dashes would read backwards.
+        `من ${ltr(dayText(customStart))} إلى ${ltr(dayText(customEnd))}`,
       );
   }
 }

@@ -24,15 +24,30 @@ const PAGER_BOX = {
   placeItems: 'center',
 } as const;
 
+/** The current page's colours where a list has its own accent (the records screen's card colour). */
+export interface PagerTone {
+  text: string;
+  ground: string;
+  border: string;
+}
+
+const MERCHANT_TONE: PagerTone = {
+  text: MERCHANT_ACCENT_TEXT,
+  ground: MERCHANT_ACCENT_PALE,
+  border: MERCHANT_ACCENT,
+};
+
 /** The pager under a merchant list; nothing when there is one page or none. */
 export function ListPager({
   onPage,
   currentPage,
   totalPages,
+  tone = MERCHANT_TONE,
 }: {
   onPage: (page: number) => void;
   currentPage: number;
   totalPages: number;
+  tone?: PagerTone;
 }) {
   if (totalPages <= 1) return null;
   // The previous arrow stands at the start of the line and points there in either direction.
@@ -71,7 +86,13 @@ export function ListPager({
               …
             </Typography>
           ) : (
-            <PageNumber key={item} page={item} current={item === currentPage} onTap={() => onPage(item)} />
+            <PageNumber
+              key={item}
+              page={item}
+              current={item === currentPage}
+              tone={tone}
+              onTap={() => onPage(item)}
+            />
           ),
         )}
       </Box>
@@ -85,7 +106,17 @@ export function ListPager({
   );
 }
 
-function PageNumber({ page, current, onTap }: { page: number; current: boolean; onTap: () => void }) {
+function PageNumber({
+  page,
+  current,
+  tone,
+  onTap,
+}: {
+  page: number;
+  current: boolean;
+  tone: PagerTone;
+  onTap: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -98,9 +129,9 @@ function PageNumber({ page, current, onTap }: { page: number; current: boolean; 
           ...PAGER_BOX,
           fontSize: 12,
           fontWeight: 700,
-          bgcolor: current ? MERCHANT_ACCENT_PALE : WHITE,
-          border: `1px solid ${current ? MERCHANT_ACCENT : MERCHANT_BORDER}`,
-          color: current ? MERCHANT_ACCENT_TEXT : MERCHANT_TEXT,
+          bgcolor: current ? tone.ground : WHITE,
+          border: `1px solid ${current ? tone.border : MERCHANT_BORDER}`,
+          color: current ? tone.text : MERCHANT_TEXT,
         }}
       >
         {page}

@@ -10,6 +10,7 @@ import {
   MERCHANT_SHADOW,
   WHITE,
 } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 
 // The frame of both merchant homes: tabs that stay mounted over a bottom bar.
@@ -141,7 +142,7 @@ function BottomNavItem<T extends number>({
           color: active ? MERCHANT_ACCENT_TEXT : MERCHANT_MUTED,
           lineHeight: 1.5,
           maxWidth: '100%',
-          overflowWrap: 'anywhere',
+          ...WHOLE_WORDS,
         }}
       >
         {item.label}

@@ -58,7 +58,8 @@ export function NotificationsCenterSheet<T extends ClientNotificationItem>({
           {tr('Notifications', 'الإشعارات')}
         </Typography>
         <Typography data-testid="notifications-count" sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
-          {countText(items.length)}
+          {/* "8 updates" is English in both languages: it keeps its English order. */}
+          <bdi dir="ltr">{countText(items.length)}</bdi>
         </Typography>
       </Box>
       {failure !== null && (
