@@ -225,6 +225,7 @@ describe('loading the portal', () => {
   it('draws nothing of the previous sub-account once another is chosen, also when its load fails', async () => {
     const portal = await openPortal();
     expect(portal.state.report).toEqual({ loading: false, loaded: true, error: null });
+    portal._toggleShipmentSelection({ id: 7, tracking_number: 'KV-7' });
     for (const path of [SUMMARY, REPORT, SHIPMENTS]) {
       server.on('GET', path, { status: 500, json: { detail: 'Down' } });
     }
@@ -235,7 +236,11 @@ describe('loading the portal', () => {
       report: { loaded: false },
       reportSummary: null,
       shipments: { records: [], loaded: false },
+      shipmentSelectionMode: false,
+      summaryShipments: [],
+      shipmentStageCounts: {},
     });
+    expect(portal.selectedShipmentRecords()).toEqual([]);
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     expect(portal.state).toMatchObject({
       summary: { loading: false, loaded: false, error: 'Exception: Down' },

@@ -412,9 +412,18 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     this.setState({ selectedTab: SHIPMENT_TAB });
   };
 
-  /** Another sub-account: nothing of the previous one stays drawn, also when its load fails. */
+  /**
+   * Another sub-account: nothing of the previous one stays drawn or selected (the record tools would
+   * work on its shipments), also when its load fails.
+   */
   readonly onSubAccountChanged = (): void => {
     this.setState({
+      ...summaryFields(null),
+      selectedShipments: new Map(),
+      shipmentSelectionMode: false,
+      notifications: [],
+      notificationsSeenAt: null,
+      notificationsError: null,
       summary: { loading: true, loaded: false, error: null },
       report: { loading: true, loaded: false, error: null },
       reportSummary: null,

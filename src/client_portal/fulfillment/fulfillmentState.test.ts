@@ -161,8 +161,16 @@ describe('loading the workspace', () => {
   it('another sub-account whose load fails ends every wait with its failure, drawing nothing of the previous one', async () => {
     const workspace = await openWorkspace();
     server.on('GET', PRODUCTS, { status: 500, json: { detail: 'Stock service down' } });
+    workspace.toggleSelection('orders', { id: 5 });
+    workspace.toggleSelection('shipments', { id: 1 });
     workspace.onSubAccountChanged();
+    expect(workspace.selectedRecords('orders')).toEqual([]);
+    expect(workspace.selectedRecords('shipments')).toEqual([]);
     expect(workspace.state).toMatchObject({
+      orderSelection: { mode: false },
+      shipmentSelection: { mode: false },
+      inventoryItems: [],
+      summaryOrders: [],
       summary: { loaded: false },
       productsStatus: { loaded: false },
       report: { loaded: false },

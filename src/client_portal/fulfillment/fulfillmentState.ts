@@ -586,10 +586,24 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     void this._loadShipmentPage(1);
   };
 
-  /** Another sub-account: nothing of the previous one stays drawn, also when its load fails. */
+  /**
+   * Another sub-account: nothing of the previous one stays drawn or selected (the record tools would
+   * work on its records), also when its load fails.
+   */
   readonly onSubAccountChanged = (): void => {
     const waiting = { loading: true, loaded: false, error: null };
     this.setState({
+      ...summaryFields(null),
+      summaryOrders: [],
+      orderStageCounts: {},
+      products: [],
+      inventoryItems: [],
+      inventoryPage: 1,
+      orderSelection: NO_SELECTION,
+      shipmentSelection: NO_SELECTION,
+      notifications: [],
+      notificationsSeenAt: null,
+      notificationsError: null,
       summary: waiting,
       productsStatus: waiting,
       report: waiting,
