@@ -34,6 +34,7 @@ import type { TextPair } from '../records/text';
 import { DateRangeDropdown } from '../widgets/DateRangeDropdown';
 import { ListBranches } from '../widgets/ListBranches';
 import { PullToRefresh } from '../widgets/PullToRefresh';
+import { useChosenInView } from '../widgets/useChosenInView';
 import { BoardSelectionSlot } from './BoardSelectionSlot';
 import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
 import { PagedRows } from './shared/ListPager';
@@ -214,8 +215,10 @@ function StagePills({ portal }: { portal: _ClientPortalPageState }) {
     accent: pill.accent,
     tint: pill.tint,
   }));
+  const row = useChosenInView<HTMLDivElement>(selected);
   return (
     <Box
+      ref={row}
       role="group"
       aria-label={tr('Stages', 'المراحل')}
       data-testid="stage-pills"
