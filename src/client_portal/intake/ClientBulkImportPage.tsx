@@ -61,6 +61,7 @@ import { Navigator } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import { type TextPair, trPair } from '../../records/text';
 import { useVisibleViewport } from '../../widgets/visibleViewport';
+import { useAskBeforeLeaving } from '../shared/askBeforeLeaving';
 import {
   _ClientBulkImportPageState,
   defaultBulkImportDeps,
@@ -97,6 +98,8 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
   );
   const s = page.state;
   const loaded = s.headers.length > 0;
+  // A loaded file holds its mapping and corrections: leaving asks first.
+  const back = useAskBeforeLeaving(loaded, () => Navigator.popLayer(layer));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: PANEL_GREY }}>
@@ -107,12 +110,7 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
         sx={{ borderBottom: 1, borderColor: BORDER_GREY }}
       >
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label={tr('Back', 'رجوع')}
-            onClick={() => Navigator.popLayer(layer)}
-            sx={TARGET}
-          >
+          <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={back} sx={TARGET}>
             <ArrowBackIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ fontWeight: 700, minWidth: 0 }}>

@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import {
   ACTION_BLUE,
   BORDER_GREY,
@@ -28,6 +28,7 @@ import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { showSearchableOptionPicker } from '../../widgets/SearchableOptionPicker';
+import { useAskBeforeLeaving } from '../shared/askBeforeLeaving';
 import type { PickOption } from './ClientInputValidation';
 import { type NamedOption, shownValue } from './shipmentForm';
 
@@ -43,7 +44,8 @@ export interface OpeningFailure {
 
 /**
  * An intake screen: Back and the title in a header that stays, then the wait, the failure of the
- * opening load with Retry (never a form without what it needs to be filled in), or the form.
+ * opening load with Retry (never a form without what it needs to be filled in), or the form. Once
+ * something was typed into the form, Back asks before the form is left and a reload is confirmed.
  */
 export function IntakeScreen({
   title,
@@ -61,10 +63,12 @@ export function IntakeScreen({
   accent: string;
   children: ReactNode;
 }) {
+  const [typed, setTyped] = useState(false);
+  const back = useAskBeforeLeaving(typed, onBack);
   return (
     <ScreenFrame>
       <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
-        <IconButton aria-label={tr('Back', 'رجوع')} onClick={onBack} sx={{ width: 48, height: 48 }}>
+        <IconButton aria-label={tr('Back', 'رجوع')} onClick={back} sx={{ width: 48, height: 48 }}>
           <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
         <Typography
@@ -84,7 +88,14 @@ export function IntakeScreen({
           <LoadFailure title={failure.title} detail={failure.detail} onRetry={failure.onRetry} />
         </Box>
       ) : (
-        children
+        <Box
+          sx={{ display: 'contents' }}
+          onInput={() => {
+            if (!typed) setTyped(true);
+          }}
+        >
+          {children}
+        </Box>
       )}
     </ScreenFrame>
   );
