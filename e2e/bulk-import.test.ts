@@ -267,8 +267,9 @@ test('in English: after a partial import, the back action still reloads the boar
   await expect(screen.row(3)).toHaveAttribute('data-verdict', 'fix');
   await expect(screen.rowCount).toHaveText('3 rows found');
   await expect(screen.importButton).toBeDisabled();
-  // The phone's back action, not the screen's own back button.
+  // The phone's back action, not the screen's own back button; the rows left to fix are given up.
   await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
   await screen.expectBoardReloaded(2);
 });
 

@@ -1,5 +1,7 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 
+const ROOM = 16;
+
 /**
  * Scrolls a row of choices sideways so that the chosen one (its `data-stage`) is in view
  * whenever the choice changes, also when it was made elsewhere (a card of another tab). Only the row
@@ -13,9 +15,10 @@ export function useChosenInView<T extends HTMLElement>(chosen: string): RefObjec
     if (!row || !choice) return;
     const box = row.getBoundingClientRect();
     const own = choice.getBoundingClientRect();
-    // Growing scrollLeft moves the view rightwards in both directions of text.
-    if (own.left < box.left) row.scrollLeft += own.left - box.left;
-    else if (own.right > box.right) row.scrollLeft += own.right - box.right;
+    // Growing scrollLeft moves the view rightwards in both directions of text; a little room is left
+    // beside the choice, so that its neighbour shows there is more.
+    if (own.left < box.left) row.scrollLeft += Math.floor(own.left - box.left - ROOM);
+    else if (own.right > box.right) row.scrollLeft += Math.ceil(own.right - box.right + ROOM);
   }, [chosen]);
   return ref;
 }

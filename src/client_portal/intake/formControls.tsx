@@ -52,6 +52,7 @@ export function IntakeScreen({
   loading,
   failure,
   onBack,
+  saving = false,
   accent,
   children,
 }: {
@@ -59,12 +60,14 @@ export function IntakeScreen({
   loading: boolean;
   failure?: OpeningFailure | null;
   onBack: () => void;
+  /** A save runs: what was typed is on its way, so leaving loses nothing and is not asked. */
+  saving?: boolean;
   /** The colour of the wait. */
   accent: string;
   children: ReactNode;
 }) {
   const [typed, setTyped] = useState(false);
-  const back = useAskBeforeLeaving(typed, onBack);
+  const back = useAskBeforeLeaving(typed && !saving, onBack);
   return (
     <ScreenFrame>
       <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
