@@ -29,7 +29,7 @@ import { openFinancialRecords, openFullFinancialReport } from './money/openMoney
 import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
 import { deleteShipmentStep } from './shared/deleteRecord';
 import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from './shared/homePlace';
-import { MERCHANT_ROUTES, recordRouteParams } from './shared/merchantRoutes';
+import { MERCHANT_ROUTES } from './shared/merchantRoutes';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
 import {
   _buildFallbackNotifications,
@@ -46,7 +46,7 @@ import {
   whileOnTop,
 } from './shared/openScreens';
 import { onRecordsChangedAfterLeaving } from './shared/recordChanges';
-import { lookUpMerchantRecord } from './shared/recordLookup';
+import { lookUpMerchantRecord, recordRouteParams } from './shared/recordLookup';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
 import { ClientDocumentService } from './tools/ClientDocumentService';

@@ -42,7 +42,7 @@ import { cardRows } from '../money/moneyCards';
 import { openFinancialRecords, openFullFinancialReport } from '../money/openMoneyScreens';
 import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
 import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from '../shared/homePlace';
-import { MERCHANT_ROUTES, recordRouteParams } from '../shared/merchantRoutes';
+import { MERCHANT_ROUTES } from '../shared/merchantRoutes';
 import { NotificationsCenterSheet } from '../shared/NotificationsCenterSheet';
 import { _unreadNotificationCount, chooseNotifications } from '../shared/notifications';
 import {
@@ -53,7 +53,7 @@ import {
   whileOnTop,
 } from '../shared/openScreens';
 import { onRecordsChangedAfterLeaving } from '../shared/recordChanges';
-import { lookUpMerchantRecord } from '../shared/recordLookup';
+import { lookUpMerchantRecord, recordRouteParams } from '../shared/recordLookup';
 import {
   _asRecord,
   _recordSelectionKey,

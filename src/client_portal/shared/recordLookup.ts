@@ -1,7 +1,18 @@
 import { ApiService } from '../../api/ApiService';
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
+import type { RouteParams } from '../../navigation/navigator';
 import type { MerchantRecordKind } from './merchantRoutes';
+
+/**
+ * What finds a record again after a reload: its id and the code a list search matches. No personal
+ * data goes into the page's history.
+ */
+export function recordRouteParams(record: JsonMap, kind: MerchantRecordKind): RouteParams {
+  const code =
+    kind === 'order' ? asText(record.order_no) : asText(record.tracking_number) || asText(record.barcode);
+  return { id: asText(record.id), code };
+}
 
 export type RecordLookup = { ok: true; record: JsonMap | null } | { ok: false; message: string };
 
