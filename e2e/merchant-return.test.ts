@@ -275,3 +275,52 @@ for (const lang of LANGS) {
     });
   });
 }
+
+test.describe('the money screens after a reload', () => {
+  test("in English: a card's rows come back, asked for again for the same period, and Back goes to Home", async ({
+    page,
+  }) => {
+    const portal = await signInPortal(page, 'en');
+    const money = portal.home.getByTestId('money-section');
+    await money
+      .locator('[data-testid="money-card"][data-card="expectedCod"]')
+      .getByRole('button', { name: /^Expected COD: / })
+      .click();
+    const records = page.locator('[data-screen-active="true"]');
+    await expect(records.getByRole('heading', { name: 'Expected COD' })).toBeVisible();
+    const count = await records.getByTestId('records-count').textContent();
+    const total = await records.getByTestId('records-total').textContent();
+
+    await reload(page);
+    await expect(records.getByRole('heading', { name: 'Expected COD' })).toBeVisible();
+    await expect(records.getByTestId('records-period')).toHaveText('Period: Filtered');
+    await expect(records.getByTestId('records-count')).toHaveText(String(count));
+    await expect(records.getByTestId('records-total')).toHaveText(String(total));
+    await page.goBack();
+    await expect(portal.heading).toBeVisible();
+  });
+
+  test('in Arabic: the full report and the collection batches come back', async ({ page }) => {
+    const portal = await signInPortal(page, 'ar');
+    const money = portal.home.getByTestId('money-section');
+    await money.getByRole('button', { name: 'تقرير كامل' }).click();
+    const screen = page.locator('[data-screen-active="true"]');
+    await expect(screen.getByRole('heading', { name: 'تقرير مالي شامل' })).toBeVisible();
+    const count = await screen.getByTestId('records-count').textContent();
+    const period = await screen.getByTestId('records-period').textContent();
+    await reload(page);
+    await expect(screen.getByRole('heading', { name: 'تقرير مالي شامل' })).toBeVisible();
+    await expect(screen.getByTestId('records-count')).toHaveText(String(count));
+    await expect(screen.getByTestId('records-period')).toHaveText(String(period));
+    await expectAccessible(page);
+    await page.goBack();
+    await expect(portal.heading).toBeVisible();
+
+    await money.getByRole('button', { name: 'دفعات التحصيل الخاصة بي' }).click();
+    await expect(screen.getByTestId('client-batches')).toBeVisible();
+    await reload(page);
+    await expect(screen.getByTestId('client-batches').getByTestId('client-batch').first()).toBeVisible();
+    await page.goBack();
+    await expect(portal.heading).toBeVisible();
+  });
+});

@@ -76,6 +76,9 @@ export const appRoutes: RouteTable = {
     async () => (await import('../client_portal/intake/IntakeRoutes')).ImportRoute,
     tellMerchantHomes,
   ),
+  [MERCHANT_ROUTES.moneyRecords]: lazyScreen(
+    async () => (await import('../client_portal/money/FinancialRecordsRoute')).FinancialRecordsRoute,
+  ),
   [MERCHANT_ROUTES.batches]: lazyScreen(
     async () =>
       (await import('../client_portal/batches/ClientCollectionBatchesPage')).ClientCollectionBatchesPage,

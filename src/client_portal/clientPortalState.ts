@@ -25,7 +25,11 @@ import { ClientFinancialBreakdown, type ClientFinancialRecord } from './money/Cl
 import { type _CustomRange, CustomRangePickerSheet } from './money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from './money/FinancialInfoSheet';
 import { _periodLabel, cardRows } from './money/moneyCards';
-import { openFinancialRecords, openFullFinancialReport } from './money/openMoneyScreens';
+import {
+  type MoneyRecordsSource,
+  openFinancialRecords,
+  openFullFinancialReport,
+} from './money/openMoneyScreens';
 import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
 import { deleteShipmentStep } from './shared/deleteRecord';
 import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from './shared/homePlace';
@@ -713,15 +717,23 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
 
   /** A card's rows, built anew from the breakdown on every tap. */
   readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
-    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
+    const { reportPeriod, periodStart, periodEnd } = this.state;
+    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
+      rows: list,
+      period: REPORT_PERIOD_CODES[reportPeriod],
+      startDate: periodStart,
+      endDate: periodEnd,
+    });
   };
 
   _openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
+    source?: MoneyRecordsSource,
   ): Promise<unknown> {
     return openFinancialRecords(records, title, accentColor, {
+      ...(source && { source }),
       clientName: this.state.userName,
       periodLabel: tr('Filtered', 'مُصفّاة'),
     });

@@ -39,7 +39,11 @@ import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/C
 import { type _CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
 import { cardRows } from '../money/moneyCards';
-import { openFinancialRecords, openFullFinancialReport } from '../money/openMoneyScreens';
+import {
+  type MoneyRecordsSource,
+  openFinancialRecords,
+  openFullFinancialReport,
+} from '../money/openMoneyScreens';
 import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
 import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from '../shared/homePlace';
 import { MERCHANT_ROUTES } from '../shared/merchantRoutes';
@@ -774,15 +778,23 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     Navigator.showSheet(createElement(FinancialInfoSheet, { title, description }), TRANSPARENT_SHEET);
 
   readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
-    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
+    const { financialPeriod, periodStart, periodEnd } = this.state;
+    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
+      rows: list,
+      period: FINANCIAL_PERIOD_CODES[financialPeriod],
+      startDate: periodStart,
+      endDate: periodEnd,
+    });
   };
 
   _openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
+    source?: MoneyRecordsSource,
   ): Promise<unknown> {
     return openFinancialRecords(records, title, accentColor, {
+      ...(source && { source }),
       clientName: this.state.userName,
       periodLabel: 'Filtered',
     });

@@ -4,6 +4,8 @@ export const MERCHANT_ROUTES = {
   orderForm: '/client/order-form',
   import: '/client/import',
   batches: '/client/batches',
+  /** A money card's rows or the full report, asked for again for the same period. */
+  moneyRecords: '/client/money-records',
 } as const;
 
 export type MerchantRecordKind = 'shipment' | 'order';
