@@ -545,6 +545,10 @@ describe('coming back after a reload', () => {
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '1' });
   });
 
+  it('keeps the page in its place while the first load runs', () => {
+    expect(new _ClientPortalPageState({ tab: 1, page: 4 }).place()).toMatchObject({ page: 4 });
+  });
+
   it.each<[string, RouteParams]>([
     ['values of no kind it knows', { tab: 9, stage: 'lost', page: 0, search: 5 }],
     ['a page that is not a whole number from 1', { tab: '1', stage: null, page: 2.5, search: null }],

@@ -205,14 +205,17 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   /** `place`: where the portal stood before a reload (`place()`), if it came back from one. */
   constructor(place?: RouteParams) {
     const search = keptText(place?.search).trim();
+    const page = keptPage(place?.page);
     super({
       ...initialState(),
+      // The page stays in the history entry while its first load runs.
+      shipments: { ...emptyPagedList(SHIPMENT_PAGE_SIZE), page },
       selectedTab: keptChoice(place?.tab, [HOME_TAB, SHIPMENT_TAB, PROFILE_TAB], HOME_TAB),
       selectedShipmentStage: keptChoice(place?.stage, SHIPMENT_STAGES, 'submitted'),
       shipmentSearchQuery: search,
       shipmentSearchText: search,
     });
-    this.keptPage = keptPage(place?.page);
+    this.keptPage = page;
     this.keptSheet = keptRecord(place?.sheet, place?.code);
   }
 

@@ -232,8 +232,12 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   constructor(place?: RouteParams) {
     const orderSearch = keptText(place?.orderSearch).trim();
     const shipmentSearch = keptText(place?.shipmentSearch).trim();
+    const pages = { orders: keptPage(place?.orderPage), shipments: keptPage(place?.shipmentPage) };
     super({
       ...initialState(),
+      // The pages stay in the history entry while their first loads run.
+      orders: { ...emptyPagedList(ORDER_PAGE_SIZE), page: pages.orders },
+      shipments: { ...emptyPagedList(SHIPMENT_PAGE_SIZE), page: pages.shipments },
       selectedTab: keptChoice(
         place?.tab,
         [HOME_TAB, ORDERS_TAB, SHIPMENT_TAB, INVENTORY_TAB, PROFILE_TAB],
@@ -252,7 +256,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       inventorySearchQuery: keptText(place?.inventorySearch),
       inventoryPage: keptPage(place?.inventoryPage),
     });
-    this.keptPages = { orders: keptPage(place?.orderPage), shipments: keptPage(place?.shipmentPage) };
+    this.keptPages = pages;
     const sheet = keptRecord(place?.sheet, place?.code);
     const list = keptChoice<ListName | ''>(place?.sheetList, ['orders', 'shipments'], '');
     this.keptSheet = sheet && list ? { ...sheet, list } : null;
