@@ -139,6 +139,30 @@ for (const lang of LANGS) {
       await expect(portal.shipments).toBeVisible();
     });
 
+    test('an edit form whose record cannot be looked up after a reload says so, with Retry', async ({
+      page,
+      backend,
+    }) => {
+      const portal = await openBoard(page, lang);
+      await portal.rowButton('KV-200201').click();
+      await new DetailsSheet(page).choose(/^(Edit|تعديل)$/);
+      await new ShipmentFormScreen(page).waitLoaded();
+      // The home below asks for its page as well: both requests fail.
+      await backend.fault({
+        method: 'GET',
+        path: '/api/v1/order-shipment/shipments/',
+        times: 2,
+        status: 503,
+      });
+      await reload(page);
+      const failure = page.locator('[data-screen-active="true"]').getByTestId('load-failure');
+      await expect(failure).toContainText(t(lang, 'Could not load the shipment.', 'تعذر تحميل الشحنة.'));
+      await expectAccessible(page);
+      await failure.getByRole('button', { name: t(lang, 'Retry', 'إعادة المحاولة') }).click();
+      const form = await new ShipmentFormScreen(page).waitLoaded();
+      await expect(form.field('name')).toHaveValue('Zainab Ali');
+    });
+
     test('an import with a file asks before Back, and comes back after a reload', async ({ page }) => {
       await withSavedLanguage(page, lang);
       const screen = await BulkImportScreen.signedIn(page);
