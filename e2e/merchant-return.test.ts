@@ -227,6 +227,23 @@ for (const lang of LANGS) {
       await expect(portal.selectSwitch).toHaveAttribute('aria-pressed', 'false');
     });
 
+    test("another sub-account clears the workspace's selections", async ({ page }) => {
+      await withSavedLanguage(page, lang);
+      const workspace = await WorkspaceScreen.signIn(page);
+      const orders = await workspace.openOrders();
+      await orders.selectSwitch.click();
+      await orders.rows.first().getByRole('checkbox').check();
+      await expect(orders.toolbar.getByTestId('selection-count')).toContainText('1');
+      await workspace.tab('home').click();
+      await workspace.home.getByTestId('profile-selector-chip').click();
+      await new SubAccountSheet(page).switchTo('Rafidain Outlet');
+      await expect(notice(page)).toContainText('Rafidain Outlet');
+      await workspace.tab('orders').click();
+      await orders.waitListed();
+      await expect(orders.toolbar).toHaveCount(0);
+      await expect(orders.selectSwitch).toHaveAttribute('aria-pressed', 'false');
+    });
+
     test.describe('at 360 × 640', () => {
       test.use({ viewport: SMALL });
 
