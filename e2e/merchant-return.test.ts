@@ -92,6 +92,16 @@ for (const lang of LANGS) {
       await expect(page).toHaveURL('about:blank');
     });
 
+    test('Back on Home leaves at once, also after another tab was left by a tap on Home', async ({
+      page,
+    }) => {
+      const portal = await openBoard(page, lang);
+      await portal.tab('home').click();
+      await expect(portal.heading).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+
     test('a form asks before Back throws away what was typed, and comes back after a reload', async ({
       page,
     }) => {

@@ -23,6 +23,7 @@ class FakeHistory implements HistoryHost {
       replaceState: (state: unknown) => {
         this.entries[this.index] = structuredClone(state);
       },
+      back: () => this.back(),
     };
   }
 
@@ -191,6 +192,19 @@ describe('a screen that keeps its place and takes the back action over', () => {
     expect(host.index).toBe(0);
     expect(host.entries).toHaveLength(2);
     expect(host.history.state).toEqual({ kaveloStack: { stack: [{ route: '/home' }], guard: false } });
+  });
+
+  it('leaves at the first back action once the handler was given back without it (a tab chosen by a tap)', () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    const key = n.stack[0]?.key ?? 0;
+    n.setBackHandler(key, () => true);
+    expect(host.index).toBe(1);
+    n.setBackHandler(key, null);
+    host.back();
+    // Before the application's first entry: the page was left.
+    expect(host.index).toBe(-1);
   });
 
   it('leaves a screen whose handler keeps it on the stack, with a guard entry for the next back action', async () => {

@@ -40,7 +40,7 @@ export type RouteTable = Record<string, RouteFactory>;
 
 /** The part of the browser's window the navigator uses: the session history and its back event. */
 export interface HistoryHost {
-  history: Pick<History, 'state' | 'pushState' | 'replaceState'>;
+  history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
   addEventListener(type: 'popstate', listener: () => void): void;
 }
 
@@ -67,6 +67,8 @@ export class StackNavigator {
   private readonly listeners = new Set<Listener>();
   private nextKey = 1;
   private guardActive = false;
+  /** The guard entry outlived the back handler it was pushed for (a home's tab chosen by a tap). */
+  private guardOutlivedHandler = false;
   private host: HistoryHost | null = null;
 
   get stack(): readonly Layer[] {
@@ -192,6 +194,7 @@ export class StackNavigator {
     if (handler) layer.onBack = handler;
     else delete layer.onBack;
     this.syncHistory();
+    this.guardOutlivedHandler = this.guardActive && !this.needsGuard();
   }
 
   /** The back action: the top layer's own handler when it takes it, else the top layer pops. */
@@ -274,9 +277,15 @@ export class StackNavigator {
     if (this.host || !host) return;
     this.host = host;
     host.addEventListener('popstate', () => {
+      const outlived = this.guardOutlivedHandler;
       this.guardActive = false;
-      if (this.layers.length > 1 || this.layers[0]?.onBack) this.back();
-      else this.syncHistory();
+      this.guardOutlivedHandler = false;
+      if (this.needsGuard()) this.back();
+      else if (outlived) {
+        // Nothing is left to go back to inside: this back action leaves, as it would have without
+        // the guard entry.
+        host.history.back();
+      } else this.syncHistory();
     });
   }
 
