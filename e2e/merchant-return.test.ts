@@ -2,6 +2,7 @@ import type { Dialog, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { BulkImportScreen, csvFile } from './bulkImportPage';
 import { expect, test, withSavedLanguage } from './fixtures';
+import { OrderFormScreen } from './orderFormPage';
 import { notice } from './pages';
 import { DetailsSheet, PORTAL_ACCOUNTS, PortalScreen, SubAccountSheet } from './portalPages';
 import { ShipmentFormScreen } from './shipmentFormPage';
@@ -171,6 +172,26 @@ for (const lang of LANGS) {
       await failure.getByRole('button', { name: t(lang, 'Retry', 'إعادة المحاولة') }).click();
       const form = await new ShipmentFormScreen(page).waitLoaded();
       await expect(form.field('name')).toHaveValue('Zainab Ali');
+    });
+
+    test('the order form comes back after a reload, and asks before Back once something was typed', async ({
+      page,
+    }) => {
+      await withSavedLanguage(page, lang);
+      const workspace = await WorkspaceScreen.signIn(page);
+      const orders = await workspace.openOrders();
+      await orders.createButton.click();
+      let form = await new OrderFormScreen(page).waitLoaded();
+      expect(await reload(page)).toBe(false);
+      form = await new OrderFormScreen(page).waitLoaded();
+      await expect(form.title).toHaveText(t(lang, 'Create Order', 'إنشاء طلب'));
+      await form.name.fill('Huda Salman');
+      await page.goBack();
+      await discardDialog(page, lang)
+        .getByRole('button', { name: t(lang, 'Discard', 'تجاهل') })
+        .click();
+      await form.expectClosed();
+      await expect(orders.createButton).toBeVisible();
     });
 
     test('an import with a file asks before Back, and comes back after a reload', async ({ page }) => {
