@@ -267,8 +267,9 @@ test('in English: after a partial import, the back action still reloads the boar
   await expect(screen.row(3)).toHaveAttribute('data-verdict', 'fix');
   await expect(screen.rowCount).toHaveText('3 rows found');
   await expect(screen.importButton).toBeDisabled();
-  // The phone's back action, not the screen's own back button.
+  // The phone's back action, not the screen's own back button; the rows left to fix are given up.
   await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
   await screen.expectBoardReloaded(2);
 });
 
@@ -320,16 +321,18 @@ test('in English: the orders list imports orders with two product lines and relo
     ]),
   );
   // The file is read on a worker: its columns come when it has read it.
-  await expect.poll(() => screen.mappedTitles()).toEqual([
-    'Customer name *',
-    'Phone number *',
-    'City / Governorate *',
-    'Area *',
-    'Product 1 (SKU or name) *',
-    'Quantity 1 *',
-    'Product 2 (SKU or name)',
-    'Quantity 2',
-  ]);
+  await expect
+    .poll(() => screen.mappedTitles())
+    .toEqual([
+      'Customer name *',
+      'Phone number *',
+      'City / Governorate *',
+      'Area *',
+      'Product 1 (SKU or name) *',
+      'Quantity 1 *',
+      'Product 2 (SKU or name)',
+      'Quantity 2',
+    ]);
   await expect(screen.row(2)).toContainText('RG-1002 × 1, RG-1003 × 2');
   await screen.checkRows.click();
   await expect(screen.row(3)).toHaveAttribute('data-verdict', 'fix');

@@ -123,7 +123,8 @@ test.describe('the Inventory tab', () => {
 
     await backend.clearRequests();
     await page.reload();
-    await expect(workspace.heading).toBeVisible();
+    // The reload comes back on the Inventory tab with its search.
+    await expect(inventory.search).toHaveValue('RG-1002');
     const again = await openInventory(workspace);
     await again.search.fill('RG-1001');
     await expect(again.rows.first().locator('img')).toHaveAttribute('src', /^blob:/);

@@ -1,20 +1,31 @@
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { changedRecords, MERCHANT_ROUTES } from '../client_portal/shared/merchantRoutes';
 import { tr } from '../l10n/tr';
-import type { RouteParams, RouteTable } from '../navigation/navigator';
+import type { RouteFactory, RouteParams, RouteTable } from '../navigation/navigator';
 import { SHIPMENT_ROUTE } from '../order_details/shipmentRouteName';
 import { Spinner } from '../widgets/Spinner';
 
 type RouteScreen = ComponentType<{ params?: RouteParams }>;
 
-type ScreenFactory = ((params?: RouteParams) => ReactElement) & { preload?: () => void };
+type ScreenFactory = RouteFactory & { preload?: () => void };
 
 // Each home is loaded when first opened, so the sign-in screen stays small.
-function lazyScreen(load: () => Promise<RouteScreen>): ScreenFactory {
+function lazyScreen(load: () => Promise<RouteScreen>, answered?: (value: unknown) => void): ScreenFactory {
   const Screen = lazy(async () => ({ default: await load() }));
   const factory: ScreenFactory = (params) => <LazyScreen screen={Screen} params={params} />;
   factory.preload = () => void load().catch(() => {});
+  if (answered) factory.answered = answered;
   return factory;
+}
+
+/**
+ * A merchant form or import drawn again after a reload has no home waiting for its answer: a save
+ * or an import tells the homes, which reload.
+ */
+function tellMerchantHomes(value: unknown): void {
+  if (!changedRecords(value)) return;
+  void import('../client_portal/shared/recordChanges').then((m) => m.recordsChangedAfterLeaving());
 }
 
 /** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
@@ -52,4 +63,24 @@ export const appRoutes: RouteTable = {
   '/profile': lazyScreen(async () => (await import('../main_dashboard/ProfileShellPage')).ProfileShellPage),
   // Pushed from the driver's home with the shipment; drawn from here only after a reload.
   [SHIPMENT_ROUTE]: lazyScreen(async () => (await import('../order_details/ShipmentRoute')).ShipmentRoute),
+  // Pushed from the merchant homes; drawn from here only after a reload.
+  [MERCHANT_ROUTES.shipmentForm]: lazyScreen(
+    async () => (await import('../client_portal/intake/IntakeRoutes')).ShipmentFormRoute,
+    tellMerchantHomes,
+  ),
+  [MERCHANT_ROUTES.orderForm]: lazyScreen(
+    async () => (await import('../client_portal/intake/IntakeRoutes')).OrderFormRoute,
+    tellMerchantHomes,
+  ),
+  [MERCHANT_ROUTES.import]: lazyScreen(
+    async () => (await import('../client_portal/intake/IntakeRoutes')).ImportRoute,
+    tellMerchantHomes,
+  ),
+  [MERCHANT_ROUTES.moneyRecords]: lazyScreen(
+    async () => (await import('../client_portal/money/FinancialRecordsRoute')).FinancialRecordsRoute,
+  ),
+  [MERCHANT_ROUTES.batches]: lazyScreen(
+    async () =>
+      (await import('../client_portal/batches/ClientCollectionBatchesPage')).ClientCollectionBatchesPage,
+  ),
 };

@@ -4,19 +4,23 @@ import PersonIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { Box } from '@mui/material';
 import { usePageState } from '../app/pageState';
 import { tr } from '../l10n/tr';
+import type { RouteParams } from '../navigation/navigator';
 import { ProfilePage } from '../profile/ProfilePage';
 import { _ClientPortalPageState, HOME_TAB, PROFILE_TAB, SHIPMENT_TAB } from './clientPortalState';
 import { PortalHomeTab } from './PortalHomeTab';
 import { PortalShipmentTab } from './PortalShipmentTab';
+import { useHomePlace } from './shared/homePlace';
 import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from './shared/MerchantTabs';
 
 /**
  * The direct-driver merchant's home: the Home, Shipment and Profile tabs over a bottom bar. All three
- * tabs stay mounted, so switching keeps their scroll position and loads nothing.
+ * tabs stay mounted, so switching keeps their scroll position and loads nothing. A reload draws it
+ * again where it stood (`place`).
  */
-export function ClientPortalPage() {
-  const portal = usePageState(() => new _ClientPortalPageState());
+export function ClientPortalPage({ params }: { params?: RouteParams }) {
+  const portal = usePageState(() => new _ClientPortalPageState(params));
   const { selectedTab, ready, loading } = portal.state;
+  useHomePlace(portal.place(), selectedTab !== HOME_TAB, () => portal.selectTab(HOME_TAB));
   const waiting = <MerchantTabWaiting />;
   return (
     <MerchantHomeFrame

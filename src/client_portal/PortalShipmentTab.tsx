@@ -35,6 +35,7 @@ import { DateRangeDropdown } from '../widgets/DateRangeDropdown';
 import { ListBranches } from '../widgets/ListBranches';
 import { MoneyText } from '../widgets/MoneyText';
 import { PullToRefresh } from '../widgets/PullToRefresh';
+import { useChosenInView } from '../widgets/useChosenInView';
 import { BoardSelectionSlot } from './BoardSelectionSlot';
 import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
 import { PagedRows } from './shared/ListPager';
@@ -215,8 +216,10 @@ function StagePills({ portal }: { portal: _ClientPortalPageState }) {
     accent: pill.accent,
     tint: pill.tint,
   }));
+  const row = useChosenInView<HTMLDivElement>(selected);
   return (
     <Box
+      ref={row}
       role="group"
       aria-label={tr('Stages', 'المراحل')}
       data-testid="stage-pills"

@@ -5,7 +5,7 @@ import { configureApi } from '../api/config';
 import type { FakeServer, RecordedRequest, Reply } from '../api/testSupport';
 import { setupApi, TEST_BASE } from '../api/testSupport';
 import { LocaleController } from '../l10n/LocaleController';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, type RouteParams } from '../navigation/navigator';
 import { type Notice, subscribeNotices } from '../navigation/notices';
 import type { MemoryPreferences } from '../platform/preferences';
 import { _ClientPortalPageState } from './clientPortalState';
@@ -225,6 +225,7 @@ describe('loading the portal', () => {
   it('draws nothing of the previous sub-account once another is chosen, also when its load fails', async () => {
     const portal = await openPortal();
     expect(portal.state.report).toEqual({ loading: false, loaded: true, error: null });
+    portal._toggleShipmentSelection({ id: 7, tracking_number: 'KV-7' });
     for (const path of [SUMMARY, REPORT, SHIPMENTS]) {
       server.on('GET', path, { status: 500, json: { detail: 'Down' } });
     }
@@ -235,7 +236,11 @@ describe('loading the portal', () => {
       report: { loaded: false },
       reportSummary: null,
       shipments: { records: [], loaded: false },
+      shipmentSelectionMode: false,
+      summaryShipments: [],
+      shipmentStageCounts: {},
     });
+    expect(portal.selectedShipmentRecords()).toEqual([]);
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     expect(portal.state).toMatchObject({
       summary: { loading: false, loaded: false, error: 'Exception: Down' },
@@ -508,5 +513,65 @@ describe('actions on a shipment', () => {
     expect(initialShipment).not.toBe(record);
     Navigator.pop();
     await flow;
+  });
+});
+
+describe('coming back after a reload', () => {
+  async function openAt(place: RouteParams): Promise<_ClientPortalPageState> {
+    const portal = new _ClientPortalPageState(place);
+    portal.open();
+    await vi.waitFor(() => {
+      expect(portal.state.loading).toBe(false);
+      expect(portal.state.shipments.loaded).toBe(true);
+    });
+    return portal;
+  }
+
+  it('draws the tab, stage, search and page it stood on, and later loads start from page 1', async () => {
+    server.on('GET', SHIPMENTS, page([{ id: 1 }], 95));
+    const portal = await openAt({ tab: 1, stage: 'delivered', page: 3, search: 'KV-3' });
+    expect(portal.state).toMatchObject({
+      selectedTab: 1,
+      selectedShipmentStage: 'delivered',
+      shipmentSearchQuery: 'KV-3',
+      shipmentSearchText: 'KV-3',
+      shipments: { page: 3 },
+    });
+    expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '3', search: 'KV-3' });
+    expect(portal.place()).toEqual({ tab: 1, stage: 'delivered', page: 3, search: 'KV-3' });
+
+    await portal._loadClientPortal();
+    await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
+    expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '1' });
+  });
+
+  it('keeps the page in its place while the first load runs', () => {
+    expect(new _ClientPortalPageState({ tab: 1, page: 4 }).place()).toMatchObject({ page: 4 });
+  });
+
+  it.each<[string, RouteParams]>([
+    ['values of no kind it knows', { tab: 9, stage: 'lost', page: 0, search: 5 }],
+    ['a page that is not a whole number from 1', { tab: '1', stage: null, page: 2.5, search: null }],
+    ['a negative page', { page: -2 }],
+  ])('starts on Home, page 1 of the first stage, for %s', async (_label, place) => {
+    const portal = await openAt(place);
+    expect(portal.place()).toEqual({ tab: 0, stage: 'submitted', page: 1, search: '' });
+  });
+
+  it('opens the details sheet again with the shipment looked up by id, and keeps it in its place while open', async () => {
+    const record = { id: 7, tracking_number: 'KV-7', barcode: 'KV-7' };
+    server.on('GET', SHIPMENTS, page([{ id: 6, tracking_number: 'KV-77' }, record]));
+    const portal = await openAt({ tab: 1, sheet: '7', code: 'KV-7' });
+    await vi.waitFor(() => expect(portal.place()).toMatchObject({ sheet: '7', code: 'KV-7' }));
+    expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
+    expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ search: 'KV-7' });
+    Navigator.pop();
+    await vi.waitFor(() => expect(portal.place()).not.toHaveProperty('sheet'));
+  });
+
+  it('says so when the shipment of the open sheet is no longer there', async () => {
+    const portal = await openAt({ tab: 1, sheet: '7', code: 'KV-7' });
+    await vi.waitFor(() => expect(notices.at(-1)?.message).toBe('This shipment is no longer in your list.'));
+    expect(portal.place()).not.toHaveProperty('sheet');
   });
 });

@@ -7,10 +7,11 @@ import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } fro
 import { PageState } from '../app/pageState';
 import { checkHome } from '../auth/homeCheck';
 import { tr } from '../l10n/tr';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, type RouteParams } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
 import {
   _countShipments,
+  SHIPMENT_STAGES,
   type ShipmentStage,
   type StageCountSource,
   shipmentPageFilters,
@@ -24,9 +25,15 @@ import { ClientFinancialBreakdown, type ClientFinancialRecord } from './money/Cl
 import { type _CustomRange, CustomRangePickerSheet } from './money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from './money/FinancialInfoSheet';
 import { _periodLabel, cardRows } from './money/moneyCards';
-import { openFinancialRecords, openFullFinancialReport } from './money/openMoneyScreens';
+import {
+  type MoneyRecordsSource,
+  openFinancialRecords,
+  openFullFinancialReport,
+} from './money/openMoneyScreens';
 import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
 import { deleteShipmentStep } from './shared/deleteRecord';
+import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from './shared/homePlace';
+import { MERCHANT_ROUTES } from './shared/merchantRoutes';
 import { NotificationsCenterSheet } from './shared/NotificationsCenterSheet';
 import {
   _buildFallbackNotifications,
@@ -43,6 +50,7 @@ import {
   whileOnTop,
 } from './shared/openScreens';
 import { onRecordsChangedAfterLeaving } from './shared/recordChanges';
+import { lookUpMerchantRecord, recordRouteParams } from './shared/recordLookup';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
 import { ClientDocumentService } from './tools/ClientDocumentService';
@@ -108,6 +116,8 @@ export interface ClientPortalState extends StageCountSource {
   notificationsSeenAt: Date | null;
   /** Why the last notifications request failed; the items are then those made from the shipments. */
   notificationsError: string | null;
+  /** The shipment whose details sheet is open. */
+  openShipment: OpenRecord | null;
 }
 
 function initialState(): ClientPortalState {
@@ -141,6 +151,7 @@ function initialState(): ClientPortalState {
     notifications: [],
     notificationsSeenAt: null,
     notificationsError: null,
+    openShipment: null,
   };
 }
 
@@ -186,9 +197,39 @@ export function mapData(result: DataResult): JsonMap | null {
  */
 export class _ClientPortalPageState extends PageState<ClientPortalState> {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The board's page a reload came back to, for the first load only. */
+  private keptPage: number;
+  /** The shipment whose sheet was open before a reload, opened again after the first load. */
+  private keptSheet: OpenRecord | null;
 
-  constructor() {
-    super(initialState());
+  /** `place`: where the portal stood before a reload (`place()`), if it came back from one. */
+  constructor(place?: RouteParams) {
+    const search = keptText(place?.search).trim();
+    const page = keptPage(place?.page);
+    super({
+      ...initialState(),
+      // The page stays in the history entry while its first load runs.
+      shipments: { ...emptyPagedList(SHIPMENT_PAGE_SIZE), page },
+      selectedTab: keptChoice(place?.tab, [HOME_TAB, SHIPMENT_TAB, PROFILE_TAB], HOME_TAB),
+      selectedShipmentStage: keptChoice(place?.stage, SHIPMENT_STAGES, 'submitted'),
+      shipmentSearchQuery: search,
+      shipmentSearchText: search,
+    });
+    this.keptPage = page;
+    this.keptSheet = keptRecord(place?.sheet, place?.code);
+  }
+
+  /** Where the portal stands, as its history entry keeps it: no personal data but the search. */
+  place(): RouteParams {
+    const s = this.state;
+    const place: RouteParams = {
+      tab: s.selectedTab,
+      stage: s.selectedShipmentStage,
+      page: s.shipments.page,
+      search: s.shipmentSearchQuery,
+    };
+    if (s.openShipment) Object.assign(place, { sheet: s.openShipment.id, code: s.openShipment.code });
+    return place;
   }
 
   protected override didOpen(): void {
@@ -204,6 +245,25 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     const user = await checkHome('client', 'stay', shown);
     if (!user || !shown()) return;
     await this._loadClientPortal();
+    if (shown()) await this.reopenKeptSheet();
+  }
+
+  /** The details sheet that was open before a reload, its shipment looked up again by id. */
+  private async reopenKeptSheet(): Promise<void> {
+    const kept = this.keptSheet;
+    this.keptSheet = null;
+    if (!kept || !this.state.clientId) return;
+    const onTop = whileOnTop(this.guard());
+    const found = await lookUpMerchantRecord('shipment', kept.id, kept.code);
+    if (!onTop()) return;
+    if (found.ok && found.record) void this._showShipmentDetails(found.record);
+    else if (found.ok) {
+      showNotice(tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.'));
+    } else {
+      showNotice(tr(`Could not load the shipment: ${found.message}`, `تعذر تحميل الشحنة: ${found.message}`), {
+        severity: 'error',
+      });
+    }
   }
 
   /**
@@ -330,7 +390,10 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
           { severity: 'error' },
         );
       }
-      void this._loadShipmentPage(1);
+      // A reload comes back to the page it was on; every later load starts from page 1.
+      const page = this.keptPage;
+      this.keptPage = 1;
+      void this._loadShipmentPage(page);
     } catch (e) {
       if (!current()) return;
       const error = errorText(e);
@@ -412,9 +475,18 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     this.setState({ selectedTab: SHIPMENT_TAB });
   };
 
-  /** Another sub-account: nothing of the previous one stays drawn, also when its load fails. */
+  /**
+   * Another sub-account: nothing of the previous one stays drawn or selected (the record tools would
+   * work on its shipments), also when its load fails.
+   */
   readonly onSubAccountChanged = (): void => {
     this.setState({
+      ...summaryFields(null),
+      selectedShipments: new Map(),
+      shipmentSelectionMode: false,
+      notifications: [],
+      notificationsSeenAt: null,
+      notificationsError: null,
       summary: { loading: true, loaded: false, error: null },
       report: { loading: true, loaded: false, error: null },
       reportSummary: null,
@@ -524,7 +596,13 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
 
   /** "Create Shipment": the shipment form; a saved shipment reloads the portal. */
   readonly _openCreateShipment = (): Promise<void> =>
-    pushThenReload(createElement(ClientCreateShipmentPage, {}), savedSomething, this.reload, this.guard());
+    pushThenReload(
+      createElement(ClientCreateShipmentPage, {}),
+      savedSomething,
+      this.reload,
+      this.guard(),
+      MERCHANT_ROUTES.shipmentForm,
+    );
 
   /** "Import file": the bulk import of shipments; created records reload the portal. */
   readonly _openShipmentImport = (): Promise<void> =>
@@ -533,15 +611,24 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
       createdSomething,
       this.reload,
       this.guard(),
+      MERCHANT_ROUTES.import,
+      { kind: 'shipment' },
     );
 
   /** The details sheet of a row, then the action it was closed with. */
-  readonly _showShipmentDetails = (record: JsonMap): Promise<void> =>
-    openDetailsSheet(
+  readonly _showShipmentDetails = (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const { id, code } = recordRouteParams(record, 'shipment');
+    this.setState({ openShipment: keptRecord(id, code) });
+    return openDetailsSheet(
       createElement(ShipmentDetailsSheet, { record }),
       { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
-      this.guard(),
+      shown,
+      () => {
+        if (shown()) this.setState({ openShipment: null });
+      },
     );
+  };
 
   /** The shipment form filled with the record; a saved change reloads the portal. */
   readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
@@ -550,6 +637,8 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
       savedSomething,
       this.reload,
       this.guard(),
+      MERCHANT_ROUTES.shipmentForm,
+      recordRouteParams(record, 'shipment'),
     );
 
   private readonly reload = (): Promise<void> => this._loadClientPortal();
@@ -623,7 +712,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   };
 
   readonly _openCollectionBatches = (): void => {
-    void Navigator.push(createElement(ClientCollectionBatchesPage));
+    void Navigator.push(createElement(ClientCollectionBatchesPage), MERCHANT_ROUTES.batches);
   };
 
   readonly _showInfoSheet = (title: string, description: string): Promise<unknown> =>
@@ -631,15 +720,23 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
 
   /** A card's rows, built anew from the breakdown on every tap. */
   readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
-    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
+    const { reportPeriod, periodStart, periodEnd } = this.state;
+    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
+      rows: list,
+      period: REPORT_PERIOD_CODES[reportPeriod],
+      startDate: periodStart,
+      endDate: periodEnd,
+    });
   };
 
   _openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
+    source?: MoneyRecordsSource,
   ): Promise<unknown> {
     return openFinancialRecords(records, title, accentColor, {
+      ...(source && { source }),
       clientName: this.state.userName,
       periodLabel: tr('Filtered', 'مُصفّاة'),
     });

@@ -23,6 +23,7 @@ class FakeHistory implements HistoryHost {
       replaceState: (state: unknown) => {
         this.entries[this.index] = structuredClone(state);
       },
+      back: () => this.back(),
     };
   }
 
@@ -156,5 +157,105 @@ describe('the value a screen leaves with', () => {
     n.setLeaveValue(second, 2);
     n.popLayer(second);
     expect(await viaLayer).toBe(2);
+  });
+});
+
+describe('a screen that keeps its place and takes the back action over', () => {
+  it('draws a home again with the values it set last', () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/details');
+    const key = n.stack[0]?.key ?? 0;
+    n.setParams(key, { tab: 1, page: 3 });
+    n.setParams(key, { tab: 1, page: 4, search: 'KV' });
+    expect(host.entries).toHaveLength(1);
+    expect(drawn(navigator(host.reloaded()))).toEqual(['details{"tab":1,"page":4,"search":"KV"}']);
+  });
+
+  it('keeps the back action inside on the first screen while its handler is set, and leaves once it is given back', () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    const key = n.stack[0]?.key ?? 0;
+    let backs = 0;
+    n.setBackHandler(key, () => {
+      backs++;
+      // The home's first tab: nothing more to take over.
+      n.setBackHandler(key, null);
+      return true;
+    });
+    expect(host.entries).toHaveLength(2);
+    host.back();
+    expect(backs).toBe(1);
+    expect(drawn(n)).toEqual(['home']);
+    // No guard entry again: the next back action leaves the application.
+    expect(host.index).toBe(0);
+    expect(host.entries).toHaveLength(2);
+    expect(host.history.state).toEqual({ kaveloStack: { stack: [{ route: '/home' }], guard: false } });
+  });
+
+  it('leaves at the first back action once the handler was given back without it (a tab chosen by a tap)', () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    const key = n.stack[0]?.key ?? 0;
+    n.setBackHandler(key, () => true);
+    expect(host.index).toBe(1);
+    n.setBackHandler(key, null);
+    host.back();
+    // Before the application's first entry: the page was left.
+    expect(host.index).toBe(-1);
+  });
+
+  it('leaves a screen whose handler keeps it on the stack, with a guard entry for the next back action', async () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    const form = n.push(screen('form'));
+    const key = n.stack.at(-1)?.key ?? 0;
+    let asks = 0;
+    n.setBackHandler(key, () => {
+      asks++;
+      return asks === 1;
+    });
+    host.back();
+    expect(drawn(n)).toEqual(['home', 'form']);
+    expect(host.index).toBe(1);
+    host.back();
+    expect(drawn(n)).toEqual(['home']);
+    expect(await form).toBeUndefined();
+  });
+
+  it('hands what a screen drawn again after a reload pops with to its route, as no opener waits for it', () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    void n.push(screen('details'), '/details', { id: '1', code: 'x' });
+    const answers: unknown[] = [];
+    const restored = new StackNavigator();
+    const details = Object.assign((params?: RouteParams) => screen('details', params), {
+      answered: (value: unknown) => answers.push(value),
+    });
+    restored.setRoutes({ ...ROUTES, '/details': details });
+    restored.start(screen('gate'), host.reloaded());
+    restored.pop(true);
+    expect(answers).toEqual([true]);
+  });
+
+  it('closes a dialog above the screen first, without asking the screen', () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    void n.push(screen('form'));
+    const key = n.stack.at(-1)?.key ?? 0;
+    let asked = false;
+    n.setBackHandler(key, () => {
+      asked = true;
+      return true;
+    });
+    void n.showDialog(screen('dialog'));
+    host.back();
+    expect(asked).toBe(false);
+    expect(drawn(n)).toEqual(['home', 'form']);
   });
 });

@@ -23,14 +23,24 @@ export interface Layer {
   sheet?: SheetOptions;
   /** What the layer pops with when it is closed without a value (back action, close button). */
   leaveValue?: unknown;
+  /** Takes the back action over while the layer is on top: true when it did (the layer stays). */
+  onBack?: () => boolean;
   resolve: (value: unknown) => void;
 }
 
-export type RouteTable = Record<string, (params?: RouteParams) => ReactElement>;
+/**
+ * A route's screen from its plain values. A screen drawn again after a reload has no opener waiting
+ * for what it pops with: `answered` takes that value instead (a form that saved tells the homes).
+ */
+export type RouteFactory = ((params?: RouteParams) => ReactElement) & {
+  answered?: (value: unknown) => void;
+};
+
+export type RouteTable = Record<string, RouteFactory>;
 
 /** The part of the browser's window the navigator uses: the session history and its back event. */
 export interface HistoryHost {
-  history: Pick<History, 'state' | 'pushState' | 'replaceState'>;
+  history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
   addEventListener(type: 'popstate', listener: () => void): void;
 }
 
@@ -57,6 +67,8 @@ export class StackNavigator {
   private readonly listeners = new Set<Listener>();
   private nextKey = 1;
   private guardActive = false;
+  /** The guard entry outlived the back handler it was pushed for (a home's tab chosen by a tap). */
+  private guardOutlivedHandler = false;
   private host: HistoryHost | null = null;
 
   get stack(): readonly Layer[] {
@@ -86,7 +98,11 @@ export class StackNavigator {
     const saved = this.savedScreens();
     if (saved.length > 0) {
       this.guardActive = readState(this.host)?.guard === true;
-      this.layers = saved.map((s) => this.make('page', this.build(s.route, s.params), s.route, s.params));
+      this.layers = saved.map((s) =>
+        this.make('page', this.build(s.route, s.params), s.route, s.params, (value) => {
+          if (value !== undefined) this.routes[s.route]?.answered?.(value);
+        }),
+      );
       this.changed();
       return;
     }
@@ -154,6 +170,41 @@ export class StackNavigator {
   setLeaveValue(key: number, value: unknown): void {
     const layer = this.layers.find((l) => l.key === key);
     if (layer) layer.leaveValue = value;
+  }
+
+  /**
+   * Replaces the plain values a named screen is drawn again with (a tab, a page, a search), so a
+   * reload draws it as it is now.
+   */
+  setParams(key: number, params: RouteParams): void {
+    const layer = this.layers.find((l) => l.key === key);
+    if (!layer || sameParams(layer.params, params)) return;
+    layer.params = params;
+    this.syncHistory();
+  }
+
+  /**
+   * Lets a layer take the back action over while it is on top (a form that asks first, a home that
+   * goes to its first tab); null gives it back. While one is set, the back action stays in the
+   * application even on its first screen.
+   */
+  setBackHandler(key: number, handler: (() => boolean) | null): void {
+    const layer = this.layers.find((l) => l.key === key);
+    if (!layer) return;
+    if (handler) layer.onBack = handler;
+    else delete layer.onBack;
+    this.syncHistory();
+    this.guardOutlivedHandler = this.guardActive && !this.needsGuard();
+  }
+
+  /** The back action: the top layer's own handler when it takes it, else the top layer pops. */
+  back(): void {
+    const top = this.layers[this.layers.length - 1];
+    if (top?.onBack?.()) {
+      this.syncHistory();
+      return;
+    }
+    this.pop();
   }
 
   showSheet<T = unknown>(element: ReactElement, options?: SheetOptions): Promise<T | undefined> {
@@ -226,10 +277,21 @@ export class StackNavigator {
     if (this.host || !host) return;
     this.host = host;
     host.addEventListener('popstate', () => {
+      const outlived = this.guardOutlivedHandler;
       this.guardActive = false;
-      if (this.layers.length > 1) this.pop();
-      else this.syncHistory();
+      this.guardOutlivedHandler = false;
+      if (this.needsGuard()) this.back();
+      else if (outlived) {
+        // Nothing is left to go back to inside: this back action leaves, as it would have without
+        // the guard entry.
+        host.history.back();
+      } else this.syncHistory();
     });
+  }
+
+  /** Whether the back action has something to do inside the application. */
+  private needsGuard(): boolean {
+    return this.layers.length > 1 || this.layers[this.layers.length - 1]?.onBack !== undefined;
   }
 
   /** The named screens from the bottom up to the first one that cannot be drawn again. */
@@ -262,7 +324,7 @@ export class StackNavigator {
     if (!host) return;
     const stack = this.screensToSave();
     try {
-      if (this.layers.length > 1 && !this.guardActive) {
+      if (this.needsGuard() && !this.guardActive) {
         host.history.replaceState({ ...host.history.state, [STATE_KEY]: { stack, guard: false } }, '');
         host.history.pushState({ [STATE_KEY]: { stack, guard: true } }, '');
         this.guardActive = true;
@@ -276,6 +338,12 @@ export class StackNavigator {
       // A history that refuses the state still navigates; only a reload starts afresh.
     }
   }
+}
+
+function sameParams(a: RouteParams | undefined, b: RouteParams): boolean {
+  if (!a) return false;
+  const keys = Object.keys(b);
+  return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k]);
 }
 
 function readState(host: HistoryHost | null): { stack?: unknown; guard?: unknown } | null {

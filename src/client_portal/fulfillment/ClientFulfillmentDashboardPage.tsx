@@ -6,7 +6,9 @@ import WarehouseIcon from '@mui/icons-material/WarehouseOutlined';
 import { Box } from '@mui/material';
 import { usePageState } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
+import type { RouteParams } from '../../navigation/navigator';
 import { ProfilePage } from '../../profile/ProfilePage';
+import { useHomePlace } from '../shared/homePlace';
 import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from '../shared/MerchantTabs';
 import { FulfillmentHomeTab } from './FulfillmentHomeTab';
 import { FulfillmentInventoryTab } from './FulfillmentInventoryTab';
@@ -22,11 +24,13 @@ import {
 
 /**
  * The fulfillment merchant's home: the Home, Orders, Shipment, Inventory and Profile tabs over a
- * bottom bar. Every tab stays mounted, so switching keeps its scroll position, search and page.
+ * bottom bar. Every tab stays mounted, so switching keeps its scroll position, search and page. A
+ * reload draws it again where it stood (`place`).
  */
-export function ClientFulfillmentDashboardPage() {
-  const page = usePageState(() => new _ClientFulfillmentDashboardPageState());
+export function ClientFulfillmentDashboardPage({ params }: { params?: RouteParams }) {
+  const page = usePageState(() => new _ClientFulfillmentDashboardPageState(params));
   const { selectedTab, ready, loading } = page.state;
+  useHomePlace(page.place(), selectedTab !== HOME_TAB, () => page.selectTab(HOME_TAB));
   const busy = ready && loading;
   const waiting = <MerchantTabWaiting />;
   return (

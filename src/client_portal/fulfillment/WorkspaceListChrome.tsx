@@ -24,6 +24,7 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { StatusPill } from '../../widgets/StatusPill';
+import { useChosenInView } from '../../widgets/useChosenInView';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { MerchantSearchField } from '../shared/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
@@ -146,8 +147,10 @@ export function StageSelector<K extends string>({
   onSelect: (key: K) => void;
   testId: string;
 }) {
+  const row = useChosenInView<HTMLDivElement>(selected);
   return (
     <Box
+      ref={row}
       role="group"
       aria-label={tr('Stages', 'المراحل')}
       data-testid={testId}

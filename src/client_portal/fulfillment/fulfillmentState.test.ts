@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServer, RecordedRequest, Reply } from '../../api/testSupport';
 import { setupApi } from '../../api/testSupport';
 import { LocaleController } from '../../l10n/LocaleController';
-import { Navigator } from '../../navigation/navigator';
+import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { type Notice, subscribeNotices } from '../../navigation/notices';
 import { _ClientFulfillmentDashboardPageState } from './fulfillmentState';
 
@@ -161,8 +161,16 @@ describe('loading the workspace', () => {
   it('another sub-account whose load fails ends every wait with its failure, drawing nothing of the previous one', async () => {
     const workspace = await openWorkspace();
     server.on('GET', PRODUCTS, { status: 500, json: { detail: 'Stock service down' } });
+    workspace.toggleSelection('orders', { id: 5 });
+    workspace.toggleSelection('shipments', { id: 1 });
     workspace.onSubAccountChanged();
+    expect(workspace.selectedRecords('orders')).toEqual([]);
+    expect(workspace.selectedRecords('shipments')).toEqual([]);
     expect(workspace.state).toMatchObject({
+      orderSelection: { mode: false },
+      shipmentSelection: { mode: false },
+      inventoryItems: [],
+      summaryOrders: [],
       summary: { loaded: false },
       productsStatus: { loaded: false },
       report: { loaded: false },
@@ -417,5 +425,60 @@ describe('deleting an order', () => {
     Navigator.pop(result);
     await flow;
     expect(sent(SUMMARY).length - before).toBe(reloads);
+  });
+});
+
+describe('coming back after a reload', () => {
+  it('draws the tab, both lists on their stages, searches and pages, and opens the order sheet again', async () => {
+    server
+      .on('GET', ORDERS, page([{ id: 5, order_no: 'ORD-5' }], 40))
+      .on('GET', SHIPMENTS, page([{ id: 1 }], 40));
+    const place: RouteParams = {
+      tab: 1,
+      orderStage: 'packed',
+      orderPage: 2,
+      orderSearch: 'ORD',
+      shipmentStage: 'returnToBranch',
+      shipmentPage: 3,
+      shipmentSearch: '',
+      inventorySearch: 'Shirt',
+      inventoryPage: 1,
+      sheet: '5',
+      code: 'ORD-5',
+      sheetList: 'orders',
+    };
+    const workspace = new _ClientFulfillmentDashboardPageState(place);
+    workspace.open();
+    await vi.waitFor(() => expect(workspace.place()).toEqual(place));
+    expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
+    const pages = sent(ORDERS).map((r) => query(r));
+    expect(pages[0]).toMatchObject({ page: '2', search: 'ORD' });
+    expect(pages.at(-1)).toMatchObject({ search: 'ORD-5' });
+    expect(query(sent(SHIPMENTS)[0])).toMatchObject({ page: '3', stage: 'return_in_branch' });
+    Navigator.pop();
+    await vi.waitFor(() => expect(workspace.place()).not.toHaveProperty('sheet'));
+  });
+
+  it('starts on Home with the first stages for values it does not know', async () => {
+    const workspace = new _ClientFulfillmentDashboardPageState({
+      tab: 8,
+      orderStage: 'gone',
+      shipmentStage: 'gone',
+      orderPage: 0,
+      sheet: '5',
+      code: 'ORD-5',
+      sheetList: 'elsewhere',
+    });
+    expect(workspace.place()).toEqual({
+      tab: 0,
+      orderStage: 'created',
+      orderPage: 1,
+      orderSearch: '',
+      shipmentStage: 'submitted',
+      shipmentPage: 1,
+      shipmentSearch: '',
+      inventorySearch: '',
+      inventoryPage: 1,
+    });
   });
 });

@@ -7,12 +7,13 @@ import { PageState } from '../../app/pageState';
 import { checkHome, resetToHome } from '../../auth/homeCheck';
 import { homeForUser } from '../../auth/routing';
 import { tr } from '../../l10n/tr';
-import { Navigator } from '../../navigation/navigator';
+import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import {
   _countOrders,
   _countShipments,
   _resolveOrderTitle,
+  ORDER_STAGES,
   type OrderCountSource,
   type OrderStage,
   orderPageStageFilter,
@@ -38,8 +39,14 @@ import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/C
 import { type _CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
 import { cardRows } from '../money/moneyCards';
-import { openFinancialRecords, openFullFinancialReport } from '../money/openMoneyScreens';
+import {
+  type MoneyRecordsSource,
+  openFinancialRecords,
+  openFullFinancialReport,
+} from '../money/openMoneyScreens';
 import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
+import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from '../shared/homePlace';
+import { MERCHANT_ROUTES } from '../shared/merchantRoutes';
 import { NotificationsCenterSheet } from '../shared/NotificationsCenterSheet';
 import { _unreadNotificationCount, chooseNotifications } from '../shared/notifications';
 import {
@@ -50,6 +57,7 @@ import {
   whileOnTop,
 } from '../shared/openScreens';
 import { onRecordsChangedAfterLeaving } from '../shared/recordChanges';
+import { lookUpMerchantRecord, recordRouteParams } from '../shared/recordLookup';
 import {
   _asRecord,
   _recordSelectionKey,
@@ -73,6 +81,7 @@ import {
 import { type _InventoryItemData, _mapInventoryItems } from './inventory';
 import { OrderDetailsSheet, WorkspaceShipmentDetailsSheet } from './WorkspaceDetailsSheet';
 import { _financialPeriodLabel } from './workspaceMoney';
+import { SHIPMENT_STAGE_CHIPS } from './workspaceValues';
 
 export const ORDER_PAGE_SIZE = 10;
 export { SHIPMENT_PAGE_SIZE };
@@ -145,6 +154,8 @@ export interface ClientFulfillmentState extends StageCountSource, OrderCountSour
   notifications: WorkspaceNotificationItem[];
   notificationsSeenAt: Date | null;
   notificationsError: string | null;
+  /** The record whose details sheet is open, and its list. */
+  openRecord: (OpenRecord & { list: ListName }) | null;
 }
 
 function initialState(): ClientFulfillmentState {
@@ -190,6 +201,7 @@ function initialState(): ClientFulfillmentState {
     notifications: [],
     notificationsSeenAt: null,
     notificationsError: null,
+    openRecord: null,
   };
 }
 
@@ -211,8 +223,62 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     shipments: null,
   };
 
-  constructor() {
-    super(initialState());
+  /** The lists' pages a reload came back to, for the first load only. */
+  private keptPages: Record<ListName, number>;
+  /** The record whose sheet was open before a reload, opened again after the first load. */
+  private keptSheet: (OpenRecord & { list: ListName }) | null;
+
+  /** `place`: where the workspace stood before a reload (`place()`), if it came back from one. */
+  constructor(place?: RouteParams) {
+    const orderSearch = keptText(place?.orderSearch).trim();
+    const shipmentSearch = keptText(place?.shipmentSearch).trim();
+    const pages = { orders: keptPage(place?.orderPage), shipments: keptPage(place?.shipmentPage) };
+    super({
+      ...initialState(),
+      // The pages stay in the history entry while their first loads run.
+      orders: { ...emptyPagedList(ORDER_PAGE_SIZE), page: pages.orders },
+      shipments: { ...emptyPagedList(SHIPMENT_PAGE_SIZE), page: pages.shipments },
+      selectedTab: keptChoice(
+        place?.tab,
+        [HOME_TAB, ORDERS_TAB, SHIPMENT_TAB, INVENTORY_TAB, PROFILE_TAB],
+        HOME_TAB,
+      ),
+      selectedOrderStage: keptChoice(place?.orderStage, ORDER_STAGES, 'created'),
+      orderSearchQuery: orderSearch,
+      orderSearchText: orderSearch,
+      selectedShipmentStage: keptChoice<WorkspaceShipmentKey>(
+        place?.shipmentStage,
+        [...SHIPMENT_STAGE_CHIPS.map((c) => c.key), 'partiallyDeliveredReturnedToBranch', 'returnToBranch'],
+        'submitted',
+      ),
+      shipmentSearchQuery: shipmentSearch,
+      shipmentSearchText: shipmentSearch,
+      inventorySearchQuery: keptText(place?.inventorySearch),
+      inventoryPage: keptPage(place?.inventoryPage),
+    });
+    this.keptPages = pages;
+    const sheet = keptRecord(place?.sheet, place?.code);
+    const list = keptChoice<ListName | ''>(place?.sheetList, ['orders', 'shipments'], '');
+    this.keptSheet = sheet && list ? { ...sheet, list } : null;
+  }
+
+  /** Where the workspace stands, as its history entry keeps it: no personal data but the searches. */
+  place(): RouteParams {
+    const s = this.state;
+    const place: RouteParams = {
+      tab: s.selectedTab,
+      orderStage: s.selectedOrderStage,
+      orderPage: s.orders.page,
+      orderSearch: s.orderSearchQuery,
+      shipmentStage: s.selectedShipmentStage,
+      shipmentPage: s.shipments.page,
+      shipmentSearch: s.shipmentSearchQuery,
+      inventorySearch: s.inventorySearchQuery,
+      inventoryPage: s.inventoryPage,
+    };
+    const open = s.openRecord;
+    if (open) Object.assign(place, { sheet: open.id, code: open.code, sheetList: open.list });
+    return place;
   }
 
   protected override didOpen(): void {
@@ -231,6 +297,33 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const user = await checkHome('fulfillment', 'login', shown);
     if (!user || !shown()) return;
     await this._loadData();
+    if (shown()) await this.reopenKeptSheet();
+  }
+
+  /** The details sheet that was open before a reload, its record looked up again by id. */
+  private async reopenKeptSheet(): Promise<void> {
+    const kept = this.keptSheet;
+    this.keptSheet = null;
+    if (!kept || !this.state.clientId) return;
+    const onTop = whileOnTop(this.guard());
+    const order = kept.list === 'orders';
+    const found = await lookUpMerchantRecord(order ? 'order' : 'shipment', kept.id, kept.code);
+    if (!onTop()) return;
+    if (found.ok && found.record) void this.showDetails(kept.list, found.record);
+    else if (found.ok) {
+      showNotice(
+        order
+          ? tr('This order is no longer in your list.', 'هذا الطلب لم يعد في قائمتك.')
+          : tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.'),
+      );
+    } else {
+      showNotice(
+        order
+          ? tr(`Could not load the order: ${found.message}`, `تعذر تحميل الطلب: ${found.message}`)
+          : tr(`Could not load the shipment: ${found.message}`, `تعذر تحميل الشحنة: ${found.message}`),
+        { severity: 'error' },
+      );
+    }
   }
 
   /**
@@ -362,8 +455,11 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
           { severity: 'error' },
         );
       }
-      void this._loadOrderPage(1);
-      void this._loadShipmentPage(1);
+      // A reload comes back to the pages it was on; every later load starts from page 1.
+      const pages = this.keptPages;
+      this.keptPages = { orders: 1, shipments: 1 };
+      void this._loadOrderPage(pages.orders);
+      void this._loadShipmentPage(pages.shipments);
     } catch (e) {
       if (!current()) return;
       const error = errorText(e);
@@ -586,10 +682,24 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     void this._loadShipmentPage(1);
   };
 
-  /** Another sub-account: nothing of the previous one stays drawn, also when its load fails. */
+  /**
+   * Another sub-account: nothing of the previous one stays drawn or selected (the record tools would
+   * work on its records), also when its load fails.
+   */
   readonly onSubAccountChanged = (): void => {
     const waiting = { loading: true, loaded: false, error: null };
     this.setState({
+      ...summaryFields(null),
+      summaryOrders: [],
+      orderStageCounts: {},
+      products: [],
+      inventoryItems: [],
+      inventoryPage: 1,
+      orderSelection: NO_SELECTION,
+      shipmentSelection: NO_SELECTION,
+      notifications: [],
+      notificationsSeenAt: null,
+      notificationsError: null,
       summary: waiting,
       productsStatus: waiting,
       report: waiting,
@@ -665,22 +775,30 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   };
 
   readonly _openCollectionBatches = (): void => {
-    void Navigator.push(createElement(ClientCollectionBatchesPage));
+    void Navigator.push(createElement(ClientCollectionBatchesPage), MERCHANT_ROUTES.batches);
   };
 
   readonly _showInfoSheet = (title: string, description: string): Promise<unknown> =>
     Navigator.showSheet(createElement(FinancialInfoSheet, { title, description }), TRANSPARENT_SHEET);
 
   readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
-    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color);
+    const { financialPeriod, periodStart, periodEnd } = this.state;
+    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
+      rows: list,
+      period: FINANCIAL_PERIOD_CODES[financialPeriod],
+      startDate: periodStart,
+      endDate: periodEnd,
+    });
   };
 
   _openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
+    source?: MoneyRecordsSource,
   ): Promise<unknown> {
     return openFinancialRecords(records, title, accentColor, {
+      ...(source && { source }),
       clientName: this.state.userName,
       periodLabel: 'Filtered',
     });
@@ -711,6 +829,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       savedSomething,
       this.reload,
       () => true,
+      MERCHANT_ROUTES.orderForm,
     );
 
   readonly _editFulfillmentOrder = (order: JsonMap): Promise<void> =>
@@ -719,10 +838,18 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       savedSomething,
       this.reload,
       this.guard(),
+      MERCHANT_ROUTES.orderForm,
+      recordRouteParams(order, 'order'),
     );
 
   readonly _openCreateShipment = (): Promise<void> =>
-    pushThenReload(createElement(ClientCreateShipmentPage, {}), savedSomething, this.reload, this.guard());
+    pushThenReload(
+      createElement(ClientCreateShipmentPage, {}),
+      savedSomething,
+      this.reload,
+      this.guard(),
+      MERCHANT_ROUTES.shipmentForm,
+    );
 
   readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
     pushThenReload(
@@ -730,6 +857,8 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       savedSomething,
       this.reload,
       this.guard(),
+      MERCHANT_ROUTES.shipmentForm,
+      recordRouteParams(record, 'shipment'),
     );
 
   /** "Import file" of either list: created records reload the workspace. */
@@ -739,6 +868,8 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       createdSomething,
       this.reload,
       this.guard(),
+      MERCHANT_ROUTES.import,
+      { kind: TOOL_KINDS[list] },
     );
 
   private readonly reload = (): Promise<void> => this._loadData();
@@ -746,21 +877,31 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   // Details sheets and their actions
 
   /** A row's details sheet, then the action it was closed with. */
-  readonly showDetails = (list: ListName, record: JsonMap): Promise<void> =>
-    list === 'orders'
+  readonly showDetails = (list: ListName, record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const { id, code } = recordRouteParams(record, list === 'orders' ? 'order' : 'shipment');
+    const open = keptRecord(id, code);
+    this.setState({ openRecord: open && { ...open, list } });
+    const closed = () => {
+      if (shown()) this.setState({ openRecord: null });
+    };
+    return list === 'orders'
       ? openDetailsSheet(
           createElement(OrderDetailsSheet, { order: record }),
           {
             edit: () => this._editFulfillmentOrder(record),
             delete: () => this._deleteFulfillmentOrder(record),
           },
-          this.guard(),
+          shown,
+          closed,
         )
       : openDetailsSheet(
           createElement(WorkspaceShipmentDetailsSheet, { record }),
           { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
-          this.guard(),
+          shown,
+          closed,
         );
+  };
 
   readonly _deleteFulfillmentOrder = (order: JsonMap): Promise<void> =>
     confirmAndDelete({

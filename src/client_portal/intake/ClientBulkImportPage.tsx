@@ -24,7 +24,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type PointerEvent, type ReactElement, type ReactNode, useId, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { JsonMap } from '../../api/json';
 import { usePageState } from '../../app/pageState';
 import {
@@ -52,8 +60,9 @@ import { useLayerKey } from '../../navigation/hooks';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { Navigator } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
-import { trPair } from '../../records/text';
+import { type TextPair, trPair } from '../../records/text';
 import { useVisibleViewport } from '../../widgets/visibleViewport';
+import { useAskBeforeLeaving } from '../shared/askBeforeLeaving';
 import {
   _ClientBulkImportPageState,
   defaultBulkImportDeps,
@@ -90,6 +99,8 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
   );
   const s = page.state;
   const loaded = s.headers.length > 0;
+  // A loaded file holds its mapping and corrections: leaving asks first.
+  const back = useAskBeforeLeaving(loaded, () => Navigator.popLayer(layer));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: PANEL_GREY }}>
@@ -100,12 +111,7 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
         sx={{ borderBottom: 1, borderColor: BORDER_GREY }}
       >
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label={tr('Back', 'رجوع')}
-            onClick={() => Navigator.popLayer(layer)}
-            sx={TARGET}
-          >
+          <IconButton edge="start" aria-label={tr('Back', 'رجوع')} onClick={back} sx={TARGET}>
             <ArrowBackIcon sx={{ transform: isArabic() ? 'scaleX(-1)' : 'none' }} />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ fontWeight: 700, minWidth: 0 }}>
@@ -130,7 +136,7 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
         }}
       >
         <StepIndicator current={page.currentStep} />
-        {s.message && <MessageBox text={trPair(s.message)} />}
+        {s.message && <MessageBox key={messageKey(s.message)} message={s.message} />}
         {!loaded ? (
           <UploadCard page={page} />
         ) : (
@@ -233,9 +239,30 @@ function StepIndicator({ current }: { current: number }) {
   );
 }
 
-function MessageBox({ text }: { text: string }) {
+const messageKeys = new WeakMap<TextPair, number>();
+let lastMessageKey = 0;
+
+/** Each message its own key: a new one is a new alert, read out again also when its text is the same. */
+function messageKey(message: TextPair): number {
+  let key = messageKeys.get(message);
+  if (key === undefined) {
+    lastMessageKey += 1;
+    key = lastMessageKey;
+    messageKeys.set(message, key);
+  }
+  return key;
+}
+
+/** The step's message; every new one is brought into view, as the page may be scrolled far below it. */
+function MessageBox({ message }: { message: TextPair }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Drawn anew for each message (its key), so bringing it into view once is enough.
+  useLayoutEffect(() => {
+    ref.current?.scrollIntoView({ block: 'nearest' });
+  }, []);
   return (
     <Box
+      ref={ref}
       role="alert"
       data-testid="import-message"
       sx={{
@@ -251,7 +278,7 @@ function MessageBox({ text }: { text: string }) {
     >
       <ErrorOutlineOutlinedIcon sx={{ color: ERROR_RED, flexShrink: 0 }} />
       <Typography sx={{ color: ERROR_RED, fontSize: 14, overflowWrap: 'anywhere', minWidth: 0 }}>
-        {text}
+        {trPair(message)}
       </Typography>
     </Box>
   );

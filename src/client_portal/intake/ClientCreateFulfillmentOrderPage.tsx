@@ -59,6 +59,7 @@ export function ClientCreateFulfillmentOrderPage({ initialOrder }: ClientCreateF
             }
       }
       onBack={page.back}
+      saving={s.submitting}
       accent={ACTION_BLUE}
     >
       <OrderForm page={page} />

@@ -84,6 +84,7 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
             }
       }
       onBack={page.back}
+      saving={s.submitting}
       accent={MERCHANT_ACCENT_TEXT}
     >
       <ShipmentForm page={page} />

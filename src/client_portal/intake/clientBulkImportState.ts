@@ -133,10 +133,13 @@ function failureText(e: unknown): string {
 }
 
 export const BulkImportTexts = {
-  mapRequired: [
-    'Map every required column before checking the rows.',
-    'اربط كل الأعمدة المطلوبة قبل فحص الصفوف.',
-  ] as TextPair,
+  // A new pair each time, so the screen tells it again (and brings it into view) on a second tap.
+  mapRequired(): TextPair {
+    return [
+      'Map every required column before checking the rows.',
+      'اربط كل الأعمدة المطلوبة قبل فحص الصفوف.',
+    ];
+  },
   templateDownloaded: ['Template downloaded.', 'تم تنزيل القالب.'] as TextPair,
   partial(created: number, failed: number): TextPair {
     return [
@@ -367,7 +370,7 @@ export class _ClientBulkImportPageState extends PageState<BulkImportState> {
   readonly validate = async (): Promise<void> => {
     if (this.state.busyPhase !== '') return;
     if (this.missingRequiredMappings.length > 0) {
-      this.setState({ message: BulkImportTexts.mapRequired });
+      this.setState({ message: BulkImportTexts.mapRequired() });
       return;
     }
     await this.runImport(false);

@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import {
   ACTION_BLUE,
   BORDER_GREY,
@@ -29,6 +29,7 @@ import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { showSearchableOptionPicker } from '../../widgets/SearchableOptionPicker';
+import { useAskBeforeLeaving } from '../shared/askBeforeLeaving';
 import type { PickOption } from './ClientInputValidation';
 import { type NamedOption, shownValue } from './shipmentForm';
 
@@ -44,13 +45,15 @@ export interface OpeningFailure {
 
 /**
  * An intake screen: Back and the title in a header that stays, then the wait, the failure of the
- * opening load with Retry (never a form without what it needs to be filled in), or the form.
+ * opening load with Retry (never a form without what it needs to be filled in), or the form. Once
+ * something was typed into the form, Back asks before the form is left and a reload is confirmed.
  */
 export function IntakeScreen({
   title,
   loading,
   failure,
   onBack,
+  saving = false,
   accent,
   children,
 }: {
@@ -58,14 +61,18 @@ export function IntakeScreen({
   loading: boolean;
   failure?: OpeningFailure | null;
   onBack: () => void;
+  /** A save runs: what was typed is on its way, so leaving loses nothing and is not asked. */
+  saving?: boolean;
   /** The colour of the wait. */
   accent: string;
   children: ReactNode;
 }) {
+  const [typed, setTyped] = useState(false);
+  const back = useAskBeforeLeaving(typed && !saving, onBack);
   return (
     <ScreenFrame>
       <ScreenHeader sticky sx={{ px: 1, py: 1, gap: 1 }}>
-        <IconButton aria-label={tr('Back', 'رجوع')} onClick={onBack} sx={{ width: 48, height: 48 }}>
+        <IconButton aria-label={tr('Back', 'رجوع')} onClick={back} sx={{ width: 48, height: 48 }}>
           <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
         <Typography
@@ -85,7 +92,14 @@ export function IntakeScreen({
           <LoadFailure title={failure.title} detail={failure.detail} onRetry={failure.onRetry} />
         </Box>
       ) : (
-        children
+        <Box
+          sx={{ display: 'contents' }}
+          onInput={() => {
+            if (!typed) setTyped(true);
+          }}
+        >
+          {children}
+        </Box>
       )}
     </ScreenFrame>
   );

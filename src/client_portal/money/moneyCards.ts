@@ -8,7 +8,7 @@ import { _formatMoneyByCurrency, _summaryMoneyByCurrency, _summaryNumeric } from
 
 export type FinancialCardIcon = 'sales' | 'payments' | 'clock' | 'bell' | 'check';
 
-type BreakdownList =
+export type BreakdownList =
   'codReadyToCollect' | 'codWithDriver' | 'codNotReadyToCollect' | 'expectedCod' | 'paidToDate';
 
 /** One money card of the home tab. */

@@ -6,6 +6,7 @@ import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import { mapData, settled } from '../clientPortalState';
+import { MERCHANT_ROUTES } from '../shared/merchantRoutes';
 import { whileOnTop } from '../shared/openScreens';
 import {
   type ClientFinancialRecord,
@@ -14,6 +15,7 @@ import {
   productReportRow,
 } from './ClientFinancialBreakdown';
 import { ClientFinancialRecordsPage } from './ClientFinancialRecordsPage';
+import type { BreakdownList } from './moneyCards';
 
 // The money screens both merchant homes open: a card's rows and the full report.
 
@@ -22,6 +24,16 @@ export interface RecordsScreenOptions {
   periodLabel: string;
   productRows?: ClientProductReportRow[];
   summary?: JsonMap;
+  /** Where the rows came from, so that a reload asks for them again: no rows go into the history. */
+  source?: MoneyRecordsSource;
+}
+
+/** The report a records screen was built from: the full report, or one card's list of it. */
+export interface MoneyRecordsSource {
+  rows: 'full' | BreakdownList;
+  period: string;
+  startDate: Date | null;
+  endDate: Date | null;
 }
 
 export function openFinancialRecords(
@@ -30,6 +42,7 @@ export function openFinancialRecords(
   accentColor: string,
   options: RecordsScreenOptions,
 ): Promise<unknown> {
+  const { source } = options;
   return Navigator.push(
     createElement(ClientFinancialRecordsPage, {
       title,
@@ -41,7 +54,25 @@ export function openFinancialRecords(
       summary: options.summary ?? {},
       productRows: options.productRows ?? [],
     }),
+    source ? MERCHANT_ROUTES.moneyRecords : undefined,
+    source
+      ? {
+          rows: source.rows,
+          period: source.period,
+          start: source.startDate ? calendarDay(source.startDate) : null,
+          end: source.endDate ? calendarDay(source.endDate) : null,
+          title,
+          color: accentColor,
+          periodLabel: options.periodLabel,
+        }
+      : undefined,
   );
+}
+
+/** A local calendar day as YYYY-MM-DD, read back as the same local day. */
+function calendarDay(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
 export interface FullReportRequest {
@@ -100,6 +131,12 @@ async function fetchAndOpenReport(request: FullReportRequest): Promise<void> {
       periodLabel: request.periodLabel,
       summary: isMap(data.summary) ? data.summary : {},
       productRows: asList(data.product_breakdown).filter(isMap).map(productReportRow),
+      source: {
+        rows: 'full',
+        period: request.period,
+        startDate: request.startDate,
+        endDate: request.endDate,
+      },
     },
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Guard } from '../../app/pageState';
-import { Navigator } from '../../navigation/navigator';
+import { Navigator, type RouteParams } from '../../navigation/navigator';
 import type { RecordAction } from './RecordActionsMenu';
 
 // How a merchant home opens a screen or a details sheet and acts on what it answers.
@@ -20,25 +20,35 @@ export const savedSomething = (result: unknown): boolean => result === true;
 /** An import popped the number of records it created. */
 export const createdSomething = (result: unknown): boolean => typeof result === 'number' && result > 0;
 
-/** Pushes a screen; when it reports a change and the home is still shown, the home reloads. */
+/**
+ * Pushes a screen (with a route, drawn again after a reload); when it reports a change and the home
+ * is still shown, the home reloads.
+ */
 export async function pushThenReload(
   screen: ReactElement,
   changed: (result: unknown) => boolean,
   reload: () => Promise<void>,
   shown: Guard,
+  route?: string,
+  params?: RouteParams,
 ): Promise<void> {
-  const result = await Navigator.push<unknown>(screen);
+  const result = await Navigator.push<unknown>(screen, route, params);
   if (changed(result) && shown()) await reload();
 }
 
-/** Shows a record's details sheet, then runs the action it was closed with while the home is shown. */
+/**
+ * Shows a record's details sheet, then runs the action it was closed with while the home is shown;
+ * `closed` runs as the sheet closes, before the action.
+ */
 export async function openDetailsSheet(
   sheet: ReactElement,
   actions: Record<RecordAction, () => Promise<void>>,
   shown: Guard,
+  closed?: () => void,
 ): Promise<void> {
   const action = await Navigator.showSheet<RecordAction>(sheet, {
     paperSx: { bgcolor: 'transparent', boxShadow: 'none' },
   });
+  closed?.();
   if (action && shown()) await actions[action]();
 }

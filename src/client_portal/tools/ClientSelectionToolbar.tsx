@@ -3,7 +3,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import PrintIcon from '@mui/icons-material/Print';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
-import { Box, Button, Typography } from '@mui/material';
+import { alpha, Box, Button, Typography } from '@mui/material';
 import {
   MERCHANT_ACCENT_PALE,
   MERCHANT_ACCENT_TEXT,
@@ -47,12 +47,18 @@ export function ClientSelectionToolbar({
       aria-label={`${count} ${text.selected}`}
       data-testid="selection-toolbar"
       sx={{
+        // It stays in reach while the rows scroll under it; kept low so rows still show below it.
+        position: 'sticky',
+        top: 8,
+        zIndex: 2,
+        boxShadow: `0 2px 8px ${alpha(MERCHANT_TEXT, 0.18)}`,
         bgcolor: MERCHANT_ACCENT_PALE,
         borderRadius: '20px',
-        p: 1.5,
+        px: 1.5,
+        py: 0.5,
         display: 'flex',
         flexDirection: 'column',
-        gap: 1,
+        gap: 0.5,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -68,7 +74,7 @@ export function ClientSelectionToolbar({
           {text.clear}
         </Button>
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pb: 0.5 }}>
         <Button variant="outlined" startIcon={<SelectAllIcon />} onClick={onSelectPage} sx={OUTLINED}>
           {text.selectPage}
         </Button>

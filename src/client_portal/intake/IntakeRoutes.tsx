@@ -1,0 +1,70 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import { usePageState } from '../../app/pageState';
+import { MERCHANT_ACCENT_TEXT } from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import { useCloseLayer } from '../../navigation/NavigatorHost';
+import type { RouteParams } from '../../navigation/navigator';
+import { LoadFailure } from '../../widgets/ListBranches';
+import { ScreenFrame } from '../../widgets/ScreenFrame';
+import type { MerchantRecordKind } from '../shared/merchantRoutes';
+import { ClientBulkImportPage } from './ClientBulkImportPage';
+import { ClientCreateFulfillmentOrderPage } from './ClientCreateFulfillmentOrderPage';
+import { ClientCreateShipmentPage } from './ClientCreateShipmentPage';
+import { _EditRouteState } from './intakeRouteState';
+
+// The forms and the import as a reload draws them again: what was typed is not kept (it is the
+// merchant's data), the screen is; an edit form looks its record up again by id.
+
+export function ShipmentFormRoute({ params }: { params?: RouteParams }) {
+  return params?.id ? <EditRoute kind="shipment" params={params} /> : <ClientCreateShipmentPage />;
+}
+
+export function OrderFormRoute({ params }: { params?: RouteParams }) {
+  return params?.id ? <EditRoute kind="order" params={params} /> : <ClientCreateFulfillmentOrderPage />;
+}
+
+export function ImportRoute({ params }: { params?: RouteParams }) {
+  return <ClientBulkImportPage kind={params?.kind === 'order' ? 'order' : 'shipment'} />;
+}
+
+function EditRoute({ kind, params }: { kind: MerchantRecordKind; params: RouteParams }) {
+  const route = usePageState(() => new _EditRouteState(kind, params));
+  const close = useCloseLayer();
+  const { record, loading, error, missing } = route.state;
+  if (record !== null) {
+    return kind === 'order' ? (
+      <ClientCreateFulfillmentOrderPage initialOrder={record} />
+    ) : (
+      <ClientCreateShipmentPage initialShipment={record} />
+    );
+  }
+  const order = kind === 'order';
+  return (
+    <ScreenFrame>
+      <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+        {loading ? (
+          <CircularProgress aria-label={tr('Loading', 'جار التحميل')} sx={{ color: MERCHANT_ACCENT_TEXT }} />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+            <LoadFailure
+              title={
+                missing
+                  ? order
+                    ? tr('This order is no longer in your list.', 'هذا الطلب لم يعد في قائمتك.')
+                    : tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.')
+                  : order
+                    ? tr('Could not load the order.', 'تعذر تحميل الطلب.')
+                    : tr('Could not load the shipment.', 'تعذر تحميل الشحنة.')
+              }
+              detail={missing ? undefined : (error ?? '')}
+              onRetry={() => void route.load()}
+            />
+            <Button onClick={() => close()} sx={{ minHeight: 48 }}>
+              {tr('Back', 'رجوع')}
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </ScreenFrame>
+  );
+}

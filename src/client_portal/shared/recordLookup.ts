@@ -1,0 +1,44 @@
+import { ApiService } from '../../api/ApiService';
+import { asText, isMap, type JsonMap } from '../../api/json';
+import { tr } from '../../l10n/tr';
+import type { RouteParams } from '../../navigation/navigator';
+import type { MerchantRecordKind } from './merchantRoutes';
+
+/**
+ * What finds a record again after a reload: its id and the code a list search matches. No personal
+ * data goes into the page's history.
+ */
+export function recordRouteParams(record: JsonMap, kind: MerchantRecordKind): RouteParams {
+  const code =
+    kind === 'order' ? asText(record.order_no) : asText(record.tracking_number) || asText(record.barcode);
+  return { id: asText(record.id), code };
+}
+
+export type RecordLookup = { ok: true; record: JsonMap | null } | { ok: false; message: string };
+
+/**
+ * Finds one of the merchant's shipments or orders again by its id, through a list search for its
+ * code in the active sub-account; `record` is null when the list no longer holds it.
+ */
+export async function lookUpMerchantRecord(
+  kind: MerchantRecordKind,
+  id: string,
+  code: string,
+): Promise<RecordLookup> {
+  if (!id || !code) return { ok: true, record: null };
+  const user = await ApiService.getCurrentUser();
+  const clientId = asText(user.client_id).trim();
+  if (!clientId) {
+    return { ok: false, message: tr('Your account could not be loaded.', 'تعذر تحميل بيانات حسابك.') };
+  }
+  const branch = asText(user.company_branch).trim();
+  const profile = asText(user.fulfillment_profile_id).trim();
+  const page =
+    kind === 'order'
+      ? await ApiService.getClientOrdersPage(clientId, branch, profile, 1, code)
+      : await ApiService.getClientShipmentsPage(clientId, branch, 1, code, undefined, undefined, {
+          fulfillmentProfile: profile,
+        });
+  if (!page.ok) return { ok: false, message: page.message || 'Request failed' };
+  return { ok: true, record: page.results.filter(isMap).find((r) => asText(r.id) === id) ?? null };
+}
