@@ -175,6 +175,8 @@ for (const size of [
       const screen = await BulkImportScreen.signedIn(page);
       await screen.pick(threeRows());
       await checkWithOneToFix(screen);
+      // A message keeps its own direction (its full stop at its end) whatever the screen's language.
+      await expect(screen.row(3).getByTestId('row-error').locator('bdi').first()).toHaveText(/\.$/);
       await screen.row(3).getByRole('button', { name: 'حذف الصف' }).click();
       await expect(screen.rows).toHaveCount(0);
       await expect(screen.importButton).toBeDisabled();

@@ -678,7 +678,7 @@ function RowCard({ page, row }: { page: Page; row: PayloadRow }) {
                   <Box component="span" sx={{ fontWeight: 700 }}>
                     {`${errorFieldLabel(page, key)}: `}
                   </Box>
-                  {messages.join(' ')}
+                  <bdi>{messages.join(' ')}</bdi>
                 </Typography>
               </Box>
             ))}
@@ -915,7 +915,7 @@ function EditorField(props: {
                 overflow: 'hidden',
               }}
             >
-              {messages.join(' ')}
+              <bdi>{messages.join(' ')}</bdi>
             </Box>
           </Box>
         ) : undefined
