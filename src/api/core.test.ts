@@ -59,7 +59,7 @@ describe('authorized request path', () => {
     if (token !== undefined) secure.data.set('access_token', token);
     const error = await _authorizedGetJson('/auth/me/').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
-    expect(errorText(error)).toBe('Exception: Not authenticated');
+    expect(errorText(error)).toBe('Not authenticated');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -94,9 +94,7 @@ describe('authorized request path', () => {
     await vi.advanceTimersByTimeAsync(1);
     await call.done;
     expect(call.state.error).toBeInstanceOf(TransportError);
-    expect(errorText(call.state.error)).toBe(
-      'TimeoutException: The server did not answer within 30 seconds.',
-    );
+    expect(errorText(call.state.error)).toBe('لم يرد الخادم خلال 30 ثانية.');
     expect(server.requests[0]?.signal?.aborted).toBe(true);
   });
 
@@ -112,7 +110,7 @@ describe('authorized request path', () => {
     expect(call.state.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await call.done;
-    expect(errorText(call.state.error)).toMatch(/^TimeoutException: /);
+    expect(errorText(call.state.error)).toBe('لم يرد الخادم خلال 30 ثانية.');
   });
 
   it('on 401 refreshes once and repeats the request with the new token', async () => {
@@ -155,7 +153,7 @@ describe('authorized request path', () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401 }, { status: 401, json: { detail: 'Token expired.' } });
     server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
-    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Exception: Token expired.');
+    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Token expired.');
     expect(server.to('GET', '/auth/me/')).toHaveLength(2);
     expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
   });
@@ -172,7 +170,7 @@ describe('authorized request path', () => {
     if (reply === null) secure.data.delete('refresh_token');
     else server.on('POST', '/auth/refresh/', reply);
     server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
-    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Exception: Session expired.');
+    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Session expired.');
     expect(server.to('GET', '/auth/me/')).toHaveLength(1);
     expect(secure.data.get('access_token')).toBe('A1');
     expect(secure.data.get('refresh_token')).toBe(reply === null ? undefined : 'R1');
@@ -214,14 +212,12 @@ describe('authorized helpers', () => {
     ['an HTML body', { text: '<html>ok</html>' }],
   ])('a successful GET with %s fails as undecodable', async (_label, reply) => {
     server.on('GET', '/x/', reply);
-    expect(await failureText(_authorizedGetJson('/x/'))).toBe(
-      "FormatException: The server's answer could not be read.",
-    );
+    expect(await failureText(_authorizedGetJson('/x/'))).toBe('تعذرت قراءة رد الخادم.');
   });
 
   it('reports a connection failure in its fixed form', async () => {
     server.on('GET', '/x/', 'network-error');
-    expect(await failureText(_authorizedGetJson('/x/'))).toBe('ClientException: Could not reach the server.');
+    expect(await failureText(_authorizedGetJson('/x/'))).toBe('تعذر الوصول إلى الخادم.');
   });
 
   it.each([
@@ -238,7 +234,7 @@ describe('authorized helpers', () => {
   it('DELETE succeeds on 204 and raises the extracted message otherwise', async () => {
     server.on('DELETE', '/items/3/', { status: 204 }, { status: 404, json: { detail: 'Not found.' } });
     await expect(_authorizedDelete('/items/3/')).resolves.toBeUndefined();
-    expect(await failureText(_authorizedDelete('/items/3/'))).toBe('Exception: Not found.');
+    expect(await failureText(_authorizedDelete('/items/3/'))).toBe('Not found.');
   });
 
   it.each<[string, Reply, unknown]>([
@@ -397,7 +393,7 @@ describe('all pages of a list', () => {
   it('raises the failure of a page', async () => {
     server.on('GET', PATH, { json: { results: [1], next: `/api/v1${PATH}?page=2` } });
     server.on('GET', `${PATH}?page=2`, { status: 500, json: { detail: 'Server error.' } });
-    expect(await failureText(_authorizedGetAllList(PATH))).toBe('Exception: Server error.');
+    expect(await failureText(_authorizedGetAllList(PATH))).toBe('Server error.');
   });
 });
 
@@ -578,9 +574,7 @@ describe('direct request path', () => {
     expect(call.state.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await call.done;
-    expect(errorText(call.state.error)).toBe(
-      'TimeoutException: The server did not answer within 30 seconds.',
-    );
+    expect(errorText(call.state.error)).toBe('لم يرد الخادم خلال 30 ثانية.');
     expect(server.requests[0]?.signal?.aborted).toBe(true);
   });
 });

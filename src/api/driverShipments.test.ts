@@ -118,12 +118,12 @@ describe('assigned shipments page', () => {
     [
       'an error status',
       { status: 403, json: { detail: 'Forbidden here.' } },
-      { ok: false, count: 0, results: [], message: 'Exception: Forbidden here.' },
+      { ok: false, count: 0, results: [], message: 'Forbidden here.' },
     ],
     [
       'a dropped connection',
       'network-error',
-      { ok: false, count: 0, results: [], message: 'ClientException: Could not reach the server.' },
+      { ok: false, count: 0, results: [], message: 'تعذر الوصول إلى الخادم.' },
     ],
   ])('gives %s', async (_label, reply, expected) => {
     server.on('GET', '/order-shipment/shipments/', reply);
@@ -136,7 +136,7 @@ describe('assigned shipments page', () => {
       ok: false,
       count: 0,
       results: [],
-      message: 'Exception: Not authenticated',
+      message: 'Not authenticated',
     });
     expect(server.requests).toHaveLength(0);
   });
@@ -230,7 +230,7 @@ describe('shipment actions: the rules they share', () => {
     server.on('POST', a.path, 'network-error');
     expect(await a.call()).toStrictEqual({
       ok: false,
-      message: `${a.prefix}ClientException: Could not reach the server.`,
+      message: `${a.prefix}تعذر الوصول إلى الخادم.`,
     });
   });
 
@@ -244,7 +244,7 @@ describe('shipment actions: the rules they share', () => {
     await call.done;
     expect(call.state.value).toStrictEqual({
       ok: false,
-      message: `${a.prefix}TimeoutException: The server did not answer within 30 seconds.`,
+      message: `${a.prefix}لم يرد الخادم خلال 30 ثانية.`,
     });
   });
 });
@@ -269,7 +269,7 @@ describe('shipment identifiers in the path', () => {
 
   it.each(calls)('%s refuses an empty identifier before sending', async (_name, call, prefix) => {
     for (const id of ['', '   ', null, undefined]) {
-      expect(await call(id)).toStrictEqual({ ok: false, message: `${prefix}Exception: Missing identifier` });
+      expect(await call(id)).toStrictEqual({ ok: false, message: `${prefix}Missing identifier` });
     }
     expect(server.requests).toHaveLength(0);
   });

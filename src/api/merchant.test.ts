@@ -231,8 +231,8 @@ describe('dashboard summary cache', () => {
 
   it.each<[string, Reply, string]>([
     ['a list', { json: [BODY] }, 'Unexpected summary response format'],
-    ['a refusal', { status: 403, json: { detail: 'Forbidden.' } }, 'Exception: Forbidden.'],
-    ['HTML', { text: '<html></html>' }, "FormatException: The server's answer could not be read."],
+    ['a refusal', { status: 403, json: { detail: 'Forbidden.' } }, 'Forbidden.'],
+    ['HTML', { text: '<html></html>' }, 'تعذرت قراءة رد الخادم.'],
   ])('stores nothing for %s', async (_label, reply, message) => {
     server.on('GET', SUMMARY, reply);
     expect(await ApiService.getClientDashboardSummary('12', '3')).toEqual({ ok: false, message });
@@ -292,7 +292,7 @@ describe('writes end the cached summaries', () => {
       status: 400,
       json: { detail: 'Shipment cannot be deleted after pickup.' },
     });
-    expect(await failureText(remove('55'))).toBe('Exception: Shipment cannot be deleted after pickup.');
+    expect(await failureText(remove('55'))).toBe('Shipment cannot be deleted after pickup.');
     expect(summaryKeys()).toHaveLength(2);
   });
 });
@@ -314,7 +314,7 @@ describe('identifiers in paths', () => {
     ['delete shipment', () => ApiService.deleteClientShipment('')],
     ['delete order', () => ApiService.deleteClientOrder('  ')],
   ])('%s with an empty identifier raises and sends nothing', async (_label, call) => {
-    expect(await failureText(call())).toBe('Exception: Missing identifier');
+    expect(await failureText(call())).toBe('Missing identifier');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -322,15 +322,15 @@ describe('identifiers in paths', () => {
     ['default page', () => ApiService.setDefaultClientPage('')],
     ['default profile', () => ApiService.setDefaultFulfillmentProfile(' ')],
   ])('%s with an empty identifier fails and sends nothing', async (_label, call) => {
-    expect(await call()).toEqual({ ok: false, message: 'Exception: Missing identifier' });
+    expect(await call()).toEqual({ ok: false, message: 'Missing identifier' });
     expect(server.requests).toHaveLength(0);
   });
 });
 
 describe('failure style of each operation', () => {
   const REFUSAL: Reply = { status: 500, json: { detail: 'Boom.' } };
-  const FAILED_PAGE = { ok: false, count: 0, results: [], message: 'Exception: Boom.' };
-  const FAILED_DATA = { ok: false, message: 'Exception: Boom.' };
+  const FAILED_PAGE = { ok: false, count: 0, results: [], message: 'Boom.' };
+  const FAILED_DATA = { ok: false, message: 'Boom.' };
 
   beforeEach(() => {
     for (const method of ['GET', 'POST', 'PATCH', 'DELETE']) {
@@ -364,7 +364,7 @@ describe('failure style of each operation', () => {
     ['deleteClientOrder', () => ApiService.deleteClientOrder('5')],
     ['listClientPages', () => ApiService.listClientPages('1')],
   ])('%s raises the request error', async (_name, call) => {
-    expect(await failureText(call())).toBe('Exception: Boom.');
+    expect(await failureText(call())).toBe('Boom.');
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
@@ -378,7 +378,7 @@ describe('failure style of each operation', () => {
     ['createFulfillmentProfile', () => ApiService.createFulfillmentProfile(false, 'Main'), 'data'],
   ])('%s without a token reports "Not authenticated" and sends nothing', async (_name, call, kind) => {
     secure.data.clear();
-    const message = 'Exception: Not authenticated';
+    const message = 'Not authenticated';
     expect(await call()).toEqual(
       kind === 'page' ? { ok: false, count: 0, results: [], message } : { ok: false, message },
     );

@@ -70,7 +70,7 @@ describe('the driver home on a failing backend', () => {
       () => ({ status: 503, json: { detail: 'Resting.' } }),
     );
     await home._fetchPage({ showLoader: false });
-    expect(home.state.list).toMatchObject({ loaded: true, error: 'Exception: Resting.', count: 1 });
+    expect(home.state.list).toMatchObject({ loaded: true, error: 'Resting.', count: 1 });
     expect(home.state.list.records.map((r) => r.id)).toEqual([7]);
 
     answer(

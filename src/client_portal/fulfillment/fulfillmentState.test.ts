@@ -143,11 +143,9 @@ describe('loading the workspace', () => {
   it('a failed product load ends the wait of both lists with the failure and a way to retry', async () => {
     server.on('GET', PRODUCTS, { status: 500, json: { detail: 'Stock service down' } });
     const workspace = await openWorkspace();
-    expect(notices.map((n) => n.message)).toEqual([
-      'Failed to load dashboard data: Exception: Stock service down',
-    ]);
+    expect(notices.map((n) => n.message)).toEqual(['Failed to load dashboard data: Stock service down']);
     for (const list of [workspace.state.orders, workspace.state.shipments]) {
-      expect(list).toMatchObject({ loading: false, loaded: false, error: 'Exception: Stock service down' });
+      expect(list).toMatchObject({ loading: false, loaded: false, error: 'Stock service down' });
     }
     expect(sent(ORDERS)).toHaveLength(0);
 
@@ -170,7 +168,7 @@ describe('loading the workspace', () => {
       shipments: { records: [], loaded: false },
     });
     await vi.waitFor(() => expect(workspace.state.loading).toBe(false));
-    const failed = { loading: false, loaded: false, error: 'Exception: Stock service down' };
+    const failed = { loading: false, loaded: false, error: 'Stock service down' };
     expect(workspace.state).toMatchObject({
       productsStatus: failed,
       report: failed,
@@ -188,7 +186,7 @@ describe('loading the workspace', () => {
     // The cached summary of the first opening stays; nothing of the live answers is applied.
     expect(workspace.countOrders(['created'])).toBe(3);
     expect(workspace.state.products).toEqual([]);
-    expect(notices.at(-1)?.message).toBe('Failed to load dashboard data: Exception: Bad gateway');
+    expect(notices.at(-1)?.message).toBe('Failed to load dashboard data: Bad gateway');
   });
 
   it.each([
@@ -352,7 +350,7 @@ describe('deleting an order', () => {
     [
       'shows a refusal as sent',
       { status: 400, json: { detail: 'Only orders that are not picked yet can be deleted.' } },
-      'Delete failed: Exception: Only orders that are not picked yet can be deleted.',
+      'Delete failed: Only orders that are not picked yet can be deleted.',
       0,
     ],
   ])('%s', async (_, reply, message, reloads) => {
