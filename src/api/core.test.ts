@@ -20,6 +20,7 @@ import {
   getBaseUrl,
   getMediaBaseUrl,
   getToken,
+  onSessionEnded,
 } from './core';
 import { errorText, RequestError, TransportError } from './errors';
 import type { FakeServer, Reply } from './testSupport';
@@ -158,22 +159,68 @@ describe('authorized request path', () => {
     expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
   });
 
-  it.each<[string, Reply | null]>([
-    ['answers 400', { status: 400, json: { detail: 'bad refresh' } }],
+  it.each<[string, Reply]>([
     ['cannot be reached', 'network-error'],
+    ['answers 500', { status: 500, json: { detail: 'down' } }],
     ['answers a list', { json: ['A2'] }],
     ['answers HTML', { text: '<html></html>' }],
     ['answers without an access token', { json: { access: '  ', refresh: 'R2' } }],
-    ['is impossible without a refresh token', null],
-  ])('when the refresh %s, the 401 stands and no token is deleted', async (_label, reply) => {
+  ])('when the refresh %s, the 401 stands and the session stays for the next try', async (_label, reply) => {
     signIn();
-    if (reply === null) secure.data.delete('refresh_token');
-    else server.on('POST', '/auth/refresh/', reply);
+    const ended = vi.fn();
+    const stop = onSessionEnded(ended);
+    server.on('POST', '/auth/refresh/', reply);
     server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
     expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Session expired.');
+    stop();
     expect(server.to('GET', '/auth/me/')).toHaveLength(1);
     expect(secure.data.get('access_token')).toBe('A1');
-    expect(secure.data.get('refresh_token')).toBe(reply === null ? undefined : 'R1');
+    expect(secure.data.get('refresh_token')).toBe('R1');
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply | null]>([
+    ['answers 400', { status: 400, json: { detail: 'bad refresh' } }],
+    ['answers 401', { status: 401, json: { detail: 'Token is invalid or expired' } }],
+    ['answers 403', { status: 403, json: {} }],
+    ['is impossible without a refresh token', null],
+  ])(
+    'when the refresh %s, the session ends once: tokens deleted, then the listeners told',
+    async (_label, reply) => {
+      signIn();
+      if (reply === null) secure.data.delete('refresh_token');
+      else server.on('POST', '/auth/refresh/', reply);
+      server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
+      server.on('GET', '/x/', { status: 401, json: { detail: 'Session expired.' } });
+      const tokensWhenTold: unknown[] = [];
+      const stop = onSessionEnded(() => {
+        tokensWhenTold.push([secure.data.get('access_token'), secure.data.get('refresh_token')]);
+      });
+      const texts = await Promise.all([
+        failureText(_authorizedGetJson('/auth/me/')),
+        failureText(_authorizedGetJson('/x/')),
+      ]);
+      stop();
+      expect(texts).toEqual(['Session expired.', 'Session expired.']);
+      expect(server.to('POST', '/auth/refresh/')).toHaveLength(reply === null ? 0 : 1);
+      expect(tokensWhenTold).toEqual([[undefined, undefined]]);
+      expect(await getToken()).toBeNull();
+    },
+  );
+
+  it('a refusal of the refresh token of a session replaced meanwhile ends nothing', async () => {
+    signIn();
+    server.onEach('POST', '/auth/refresh/', () => {
+      secure.data.set('refresh_token', 'R-new');
+      return { status: 401, json: {} };
+    });
+    server.on('GET', '/auth/me/', { status: 401, json: {} });
+    const ended = vi.fn();
+    const stop = onSessionEnded(ended);
+    await failureText(_authorizedGetJson('/auth/me/'));
+    stop();
+    expect(ended).not.toHaveBeenCalled();
+    expect(secure.data.get('refresh_token')).toBe('R-new');
   });
 
   it.each<[unknown, string, string]>([

@@ -206,6 +206,25 @@ onConfigure(() => {
   renewal = null;
 });
 
+type SessionEndListener = () => void | Promise<void>;
+const sessionEndListeners: SessionEndListener[] = [];
+
+/**
+ * Told once when the backend refuses to renew the session (or there is nothing to renew it with):
+ * the session is dead, its tokens are already deleted. Gives the way to stop listening.
+ */
+export function onSessionEnded(listener: SessionEndListener): () => void {
+  sessionEndListeners.push(listener);
+  return () => {
+    const at = sessionEndListeners.indexOf(listener);
+    if (at >= 0) sessionEndListeners.splice(at, 1);
+  };
+}
+
+// The answers by which the backend says the refresh token is no good; any other failure (no
+// connection, a server fault, an unreadable answer) leaves the session for the next try.
+const REFUSED_RENEWAL = new Set([400, 401, 403]);
+
 export function _refreshAccessToken(): Promise<boolean> {
   renewal ??= renewAccessToken().finally(() => {
     renewal = null;
@@ -214,26 +233,49 @@ export function _refreshAccessToken(): Promise<boolean> {
 }
 
 async function renewAccessToken(): Promise<boolean> {
+  const outcome = await askForRenewal();
+  if (outcome === 'refused') await endSession();
+  return outcome === 'renewed';
+}
+
+async function askForRenewal(): Promise<'renewed' | 'refused' | 'failed'> {
   try {
     const refresh = await getRefreshToken();
-    if (!refresh) return false;
+    if (!refresh) return 'refused';
     const response = await sendRequest({
       method: 'POST',
       url: _apiUrl('/auth/refresh/'),
       headers: _jsonHeaders(),
       body: JSON.stringify({ refresh }),
     });
-    if (!isSuccess(response.status)) return false;
+    if (REFUSED_RENEWAL.has(response.status)) {
+      // A sign-in meanwhile stored another session: that one is not the one refused.
+      return (await getRefreshToken()) === refresh ? 'refused' : 'failed';
+    }
+    if (!isSuccess(response.status)) return 'failed';
     const body = decodeJson(response.text);
-    if (!isMap(body)) return false;
+    if (!isMap(body)) return 'failed';
     const access = asText(body.access ?? body.token ?? body.access_token).trim();
-    if (!access) return false;
+    if (!access) return 'failed';
     await _writeToken(ACCESS_TOKEN_KEY, access);
     const renewedRefresh = asText(body.refresh).trim();
     if (renewedRefresh) await _writeToken(REFRESH_TOKEN_KEY, renewedRefresh);
-    return true;
+    return 'renewed';
   } catch {
-    return false;
+    return 'failed';
+  }
+}
+
+/** A dead session: its tokens go, then everyone listening is told (the shell shows the sign-in). */
+async function endSession(): Promise<void> {
+  await _deleteToken(ACCESS_TOKEN_KEY);
+  await _deleteToken(REFRESH_TOKEN_KEY);
+  for (const listener of [...sessionEndListeners]) {
+    try {
+      await listener();
+    } catch {
+      // One listener's failure must not keep the others from hearing of it.
+    }
   }
 }
 
