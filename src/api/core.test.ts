@@ -342,6 +342,8 @@ describe('message extraction', () => {
 });
 
 describe('list envelopes', () => {
+  const WRONG_SHAPE = { ok: false, count: 0, results: [], message: 'Unexpected list response format' };
+
   it.each<[unknown, unknown]>([
     [
       { count: '17', results: [{ id: 1 }], next: 'page2' },
@@ -356,14 +358,14 @@ describe('list envelopes', () => {
       { count: '3.9', results: [] },
       { ok: true, count: 0, results: [] },
     ],
-    [
-      { count: 2, results: 'x' },
-      { ok: true, count: 2, results: [] },
-    ],
     [[{}, {}, {}, {}], { ok: true, count: 4, results: [{}, {}, {}, {}] }],
-    ['text', { ok: false, count: 0, results: [] }],
-    [null, { ok: false, count: 0, results: [] }],
-    [5, { ok: false, count: 0, results: [] }],
+    [{ count: 2, results: 'x' }, WRONG_SHAPE],
+    [{ count: 2 }, WRONG_SHAPE],
+    [{ count: 'many', results: [] }, WRONG_SHAPE],
+    [{ count: { n: 2 }, results: [] }, WRONG_SHAPE],
+    ['text', WRONG_SHAPE],
+    [null, WRONG_SHAPE],
+    [5, WRONG_SHAPE],
   ])('page body %j gives %j', (body, page) => {
     expect(_normalizePageResponse(body)).toStrictEqual(page);
   });
@@ -435,6 +437,16 @@ describe('all pages of a list', () => {
     const items = await _authorizedGetAllList(PATH);
     expect(items).toHaveLength(60);
     expect(items.at(-1)).toBe(60);
+  });
+
+  it.each<[string, unknown]>([
+    ['items that are no list', { results: 'x' }],
+    ['no items at all', { count: 3 }],
+    ['a text', 'products'],
+  ])('takes a page of %s as a failure, never as the end of the list', async (_, body) => {
+    server.on('GET', PATH, { json: { results: [1], next: `/api/v1${PATH}?page=2` } });
+    server.on('GET', `${PATH}?page=2`, { json: body });
+    expect(await failureText(_authorizedGetAllList(PATH))).toBe('Unexpected list response format');
   });
 
   it('raises the failure of a page', async () => {

@@ -1,7 +1,7 @@
 import { apiBaseUrl, apiPreferences, apiSecureStore, onConfigure } from './config';
 import { NOT_AUTHENTICATED, RequestError } from './errors';
 import type { JsonMap } from './json';
-import { _asInt, asText, isMap } from './json';
+import { _asInt, asText, isMap, parseDecimal } from './json';
 import type { HttpRequest, HttpResponse } from './transport';
 import { decodeJson, sendRequest } from './transport';
 
@@ -338,8 +338,9 @@ export async function _authorizedGetAllList(
       items.push(...body);
       break;
     }
-    if (!isMap(body)) break;
-    if (Array.isArray(body.results)) items.push(...body.results);
+    // An answer that lists nothing readable is a failure, not a list without items.
+    if (!isMap(body) || !Array.isArray(body.results)) throw new RequestError(UNEXPECTED_LIST);
+    items.push(...body.results);
     const next = asText(body.next).trim();
     if (!next || next.toLowerCase() === 'null') break;
     let resolved: URL;
@@ -445,12 +446,19 @@ export function _firstApiMessage(value: unknown): string | null {
   return asText(value);
 }
 
+export const UNEXPECTED_LIST = 'Unexpected list response format';
+
+/** A page answer; one whose items are no list or whose count is no number is a failure, never an empty page. */
 export function _normalizePageResponse(body: unknown): PageResult {
   if (isMap(body)) {
-    return { ok: true, count: _asInt(body.count), results: Array.isArray(body.results) ? body.results : [] };
+    const countable = body.count === null || body.count === undefined || parseDecimal(body.count) !== null;
+    if (!Array.isArray(body.results) || !countable) {
+      return { ok: false, count: 0, results: [], message: UNEXPECTED_LIST };
+    }
+    return { ok: true, count: _asInt(body.count), results: body.results };
   }
   if (Array.isArray(body)) return { ok: true, count: body.length, results: body };
-  return { ok: false, count: 0, results: [] };
+  return { ok: false, count: 0, results: [], message: UNEXPECTED_LIST };
 }
 
 export function _normalizeListResponse(body: unknown): unknown[] {

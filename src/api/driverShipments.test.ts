@@ -114,7 +114,11 @@ describe('assigned shipments page', () => {
       { json: [{ id: 1 }, { id: 2 }] },
       { ok: true, count: 2, results: [{ id: 1 }, { id: 2 }] },
     ],
-    ['a body that is not a page', { json: 'nope' }, { ok: false, count: 0, results: [] }],
+    [
+      'a body that is not a page',
+      { json: 'nope' },
+      { ok: false, count: 0, results: [], message: 'Unexpected list response format' },
+    ],
     [
       'an error status',
       { status: 403, json: { detail: 'Forbidden here.' } },
@@ -142,7 +146,12 @@ describe('assigned shipments page', () => {
   });
 
   it('is refreshed once on 401 like every authorized request', async () => {
-    server.on('GET', '/order-shipment/shipments/', { status: 401, json: {} }, { json: { count: 1 } });
+    server.on(
+      'GET',
+      '/order-shipment/shipments/',
+      { status: 401, json: {} },
+      { json: { count: 1, results: [] } },
+    );
     server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
     expect(await getAssignedShipmentsPage(1, 10, 'X')).toMatchObject({ ok: true, count: 1 });
     expect(server.to('GET', '/order-shipment/shipments/').map((r) => r.headers.Authorization)).toEqual([

@@ -386,6 +386,116 @@ describe('failure style of each operation', () => {
   });
 });
 
+describe('answers of the wrong shape are failures, never zeros or empty lists', () => {
+  const summary = () => ApiService.getClientDashboardSummary('1', '2');
+  const report = () => ApiService.getClientFinancialReport('all_time');
+  const SUMMARY_FAILURE = { ok: false, message: 'Unexpected summary response format' };
+  const REPORT_FAILURE = { ok: false, message: 'Unexpected report response format' };
+  const LIST_FAILURE = { ok: false, count: 0, results: [], message: 'Unexpected list response format' };
+  const GOOD_SUMMARY = { total_sales: '10.00', total_sales_by_currency: { IQD: 10 }, shipments_count: 2 };
+
+  it.each<[string, () => Promise<unknown>, string, unknown, unknown]>([
+    ['stage counts as a text', summary, SUMMARY, { shipment_stage_counts: 'x' }, SUMMARY_FAILURE],
+    [
+      'a stage count that is no number',
+      summary,
+      SUMMARY,
+      { shipment_stage_counts: { delivered: 'many' } },
+      SUMMARY_FAILURE,
+    ],
+    ['status counts as a list', summary, SUMMARY, { shipment_status_counts: [1] }, SUMMARY_FAILURE],
+    ['order stage counts as a number', summary, SUMMARY, { order_stage_counts: 3 }, SUMMARY_FAILURE],
+    ['summary shipments as a map', summary, SUMMARY, { shipments: { id: 1 } }, SUMMARY_FAILURE],
+    ['a report without a summary', report, REPORT, { records: [] }, REPORT_FAILURE],
+    ['a report summary as a list', report, REPORT, { summary: [] }, REPORT_FAILURE],
+    [
+      'a report figure that is no number',
+      report,
+      REPORT,
+      { summary: { ...GOOD_SUMMARY, total_sales: 'lots' } },
+      REPORT_FAILURE,
+    ],
+    [
+      'report amounts by currency as a text',
+      report,
+      REPORT,
+      { summary: { ...GOOD_SUMMARY, total_sales_by_currency: 'IQD 5' } },
+      REPORT_FAILURE,
+    ],
+    ['report records as a map', report, REPORT, { summary: GOOD_SUMMARY, records: { a: 1 } }, REPORT_FAILURE],
+    [
+      'a shipments page whose results are a map',
+      () => ApiService.getClientShipmentsPage('1', '', 1, ''),
+      SHIPMENTS,
+      { count: 1, results: { id: 1 } },
+      LIST_FAILURE,
+    ],
+    [
+      'an orders page whose count is a text',
+      () => ApiService.getClientOrdersPage('1', '', '', 1, ''),
+      ORDERS,
+      { count: 'ten', results: [] },
+      LIST_FAILURE,
+    ],
+    [
+      'notifications whose results are a text',
+      () => ApiService.getClientNotifications(),
+      NOTIFICATIONS,
+      { results: 'x' },
+      { ok: false, message: 'Unexpected notifications response format' },
+    ],
+    [
+      'contexts whose pages are a map',
+      () => ApiService.getMeContexts(),
+      CONTEXTS,
+      { pages: { id: 1 } },
+      { ok: false, message: 'Unexpected contexts response' },
+    ],
+    [
+      'contexts whose profiles are a text',
+      () => ApiService.getMeContexts(),
+      CONTEXTS,
+      { fulfillment_profiles: 'x' },
+      { ok: false, message: 'Unexpected contexts response' },
+    ],
+    [
+      'contexts whose client is a list',
+      () => ApiService.getMeContexts(),
+      CONTEXTS,
+      { client: [] },
+      { ok: false, message: 'Unexpected contexts response' },
+    ],
+  ])('%s', async (_label, call, path, body, result) => {
+    server.on('GET', path, { json: body });
+    expect(await call()).toEqual(result);
+  });
+
+  it('keeps a summary of the wrong shape out of the cache', async () => {
+    server.on('GET', SUMMARY, { json: { shipment_stage_counts: 'x' } });
+    await summary();
+    expect(await ApiService.getCachedClientDashboardSummary('1', '2')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'a summary with figures as texts and nulls',
+      summary,
+      SUMMARY,
+      { shipment_stage_counts: { delivered: '2', returned: null }, shipments: [] },
+    ],
+    [
+      'a report with amounts by currency and counts',
+      report,
+      REPORT,
+      { summary: GOOD_SUMMARY, records: [], product_breakdown: [] },
+    ],
+    ['contexts without lists', () => ApiService.getMeContexts(), CONTEXTS, { client: { id: 1 } }],
+  ])('takes %s as it came', async (_label, call, path, body) => {
+    server.on('GET', path, { json: body });
+    expect(await call()).toEqual({ ok: true, data: body });
+  });
+});
+
 describe('answers', () => {
   it.each<[string, () => Promise<unknown>, string, Reply, unknown]>([
     [
@@ -407,7 +517,7 @@ describe('answers', () => {
       () => ApiService.getClientOrdersPage('1', '', '', 1, ''),
       ORDERS,
       { json: 'x' },
-      { ok: false, count: 0, results: [] },
+      { ok: false, count: 0, results: [], message: 'Unexpected list response format' },
     ],
     [
       'a report that is a list',

@@ -182,13 +182,16 @@ describe('loading the portal', () => {
     expect(notices.map((n) => n.message)).toEqual(['Could not load notifications: Busy']);
   });
 
-  it('fails the whole load on a malformed notifications list and keeps what it had', async () => {
+  it('takes a malformed notifications list for the notifications failure alone', async () => {
     const portal = await openPortal();
     server.on('GET', NOTIFICATIONS, { json: { results: 'oops' } });
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
     await portal._loadClientPortal();
-    expect(portal.countShipments(['delivered'])).toBe(4);
-    expect(notices.at(-1)?.message).toMatch(/^Failed to load shipments: /);
+    expect(portal.countShipments(['delivered'])).toBe(1);
+    expect(portal.state.notificationsError).toBe('Unexpected notifications response format');
+    expect(notices.at(-1)?.message).toBe(
+      'Could not load notifications: Unexpected notifications response format',
+    );
   });
 
   it('shows the notice and an empty list, not an endless wait, for a user without a client account', async () => {

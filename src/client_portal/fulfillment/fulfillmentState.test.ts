@@ -242,11 +242,17 @@ describe('loading the workspace', () => {
     });
   });
 
-  it('empties the report summary after a report without one', async () => {
+  it('takes a report without a summary for a failure and keeps the figures it had', async () => {
     const workspace = await openWorkspace();
+    const before = workspace.state.reportSummary;
+    expect(before).not.toBeNull();
     server.on('GET', REPORT, { json: { records: [] } });
     await workspace._loadData();
-    expect(workspace.state.reportSummary).toBeNull();
+    expect(workspace.state.report).toMatchObject({
+      loaded: true,
+      error: 'Unexpected report response format',
+    });
+    expect(workspace.state.reportSummary).toEqual(before);
   });
 
   it('sends a merchant whose mode changed to the portal on the next load', async () => {
