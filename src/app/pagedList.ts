@@ -7,6 +7,8 @@ export interface PagedList {
   /** Total number of records as the backend counts them. */
   count: number;
   page: number;
+  /** The page of the latest load, drawn or not: what a Retry asks for again. */
+  asked: number;
   pageSize: number;
   loading: boolean;
   /** Whether an answer has ever come; before that there is nothing to draw but the wait or the failure. */
@@ -16,12 +18,12 @@ export interface PagedList {
 }
 
 export function emptyPagedList(pageSize: number): PagedList {
-  return { records: [], count: 0, page: 1, pageSize, loading: true, loaded: false, error: null };
+  return { records: [], count: 0, page: 1, asked: 1, pageSize, loading: true, loaded: false, error: null };
 }
 
-/** The list while `page` is being asked for: the old records stay until the answer comes. */
-export function pagedListLoading(list: PagedList, showLoader = true): PagedList {
-  return showLoader ? { ...list, loading: true } : list;
+/** The list while `page` (by default the page asked last) is asked for: the old records stay until the answer comes. */
+export function pagedListLoading(list: PagedList, showLoader = true, page = list.asked): PagedList {
+  return { ...list, asked: page, loading: showLoader ? true : list.loading };
 }
 
 /**
@@ -34,7 +36,16 @@ export function pagedListAnswer(
   result: PageResult,
   failure: string,
 ): PagedList {
-  if (!result.ok) return { ...list, loading: false, error: result.message || failure };
+  if (!result.ok) return { ...list, asked: page, loading: false, error: result.message || failure };
   const records = result.results.filter(isMap).slice(0, list.pageSize);
-  return { ...list, records, count: result.count, page, loading: false, loaded: true, error: null };
+  return {
+    ...list,
+    records,
+    count: result.count,
+    page,
+    asked: page,
+    loading: false,
+    loaded: true,
+    error: null,
+  };
 }

@@ -294,6 +294,21 @@ describe('the shipment board', () => {
     expect(portal.state.shipments).toMatchObject({ page: 1, records: [{ id: 1 }], error: 'Nope' });
   });
 
+  it('retries the page that failed with its stage, not the page still drawn', async () => {
+    const portal = await openPortal();
+    portal._onShipmentStageSelected('delivered');
+    await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
+    server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
+    await portal._loadShipmentPage(2);
+    expect(portal.state.shipments).toMatchObject({ page: 1, asked: 2, error: 'Nope' });
+    server.on('GET', SHIPMENTS, page([{ id: 'second' }], 11));
+    portal.retryShipments();
+    await vi.waitFor(() => expect(portal.state.shipments).toMatchObject({ page: 2, error: null }));
+    const retried = query(sent(SHIPMENTS).at(-1));
+    expect(retried).toMatchObject({ page: '2', stage: 'delivered' });
+    expect(portal.state.shipments.records).toEqual([{ id: 'second' }]);
+  });
+
   it('asks for return requests by their status codes, and for nothing while searching', async () => {
     const portal = await openPortal();
     portal._onShipmentStageSelected('requestCustomerReturn');

@@ -357,7 +357,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     const { clientId, companyBranch } = this.state;
     if (!clientId) return;
     const current = this.latest('shipments');
-    this.setState({ shipments: pagedListLoading(this.state.shipments) });
+    this.setState({ shipments: pagedListLoading(this.state.shipments, true, page) });
     const search = this.state.shipmentSearchQuery;
     const filters = shipmentPageFilters(this.state.selectedShipmentStage, search);
     const result = await ApiService.getClientShipmentsPage(
@@ -372,10 +372,13 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     this.setState({ shipments: pagedListAnswer(this.state.shipments, page, result, 'Request failed') });
   }
 
-  /** The board's Retry: its page again, or the whole load when the portal never loaded. */
+  /**
+   * The board's Retry: the page that failed (not the one drawn) of the stage and search in force, or
+   * the whole load when the portal never loaded.
+   */
   readonly retryShipments = (): void => {
     if (!this.state.clientId) void this._loadClientPortal();
-    else void this._loadShipmentPage(this.state.shipments.page);
+    else void this._loadShipmentPage(this.state.shipments.asked);
   };
 
   readonly selectTab = (tab: PortalTab): void => {

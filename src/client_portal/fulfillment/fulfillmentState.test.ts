@@ -281,6 +281,25 @@ describe('loading the workspace', () => {
 });
 
 describe('the lists', () => {
+  it.each<['orders' | 'shipments', string]>([
+    ['orders', ORDERS],
+    ['shipments', SHIPMENTS],
+  ])('Retry of %s asks again for the page that failed, with the search in force', async (list, path) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const workspace = await openWorkspace();
+    workspace._onSearchChanged(list, 'KV');
+    await vi.advanceTimersByTimeAsync(400);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(workspace.state[list]).toMatchObject({ loading: false, loaded: true }));
+    server.on('GET', path, { status: 500, json: { detail: 'Nope' } });
+    workspace.onPage(list, 3);
+    await vi.waitFor(() => expect(workspace.state[list]).toMatchObject({ loading: false, error: 'Nope' }));
+    server.on('GET', path, page([{ id: 'third' }], 30));
+    workspace.retry(list);
+    await vi.waitFor(() => expect(workspace.state[list]).toMatchObject({ page: 3, error: null }));
+    expect(query(sent(path).at(-1))).toMatchObject({ page: '3', search: 'KV' });
+  });
+
   it('drops an older order page that answers after a newer one', async () => {
     const workspace = await openWorkspace();
     server.onEach('GET', ORDERS, (r) => {

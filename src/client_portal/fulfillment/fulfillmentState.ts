@@ -392,7 +392,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const { clientId, companyBranch, fulfillmentProfileId } = this.state;
     if (!clientId) return;
     const current = this.latest('orders');
-    this.setState({ orders: pagedListLoading(this.state.orders) });
+    this.setState({ orders: pagedListLoading(this.state.orders, true, page) });
     const search = this.state.orderSearchQuery;
     const result = await ApiService.getClientOrdersPage(
       clientId,
@@ -411,7 +411,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const { clientId, companyBranch, fulfillmentProfileId } = this.state;
     if (!clientId) return;
     const current = this.latest('shipments');
-    this.setState({ shipments: pagedListLoading(this.state.shipments) });
+    this.setState({ shipments: pagedListLoading(this.state.shipments, true, page) });
     const search = this.state.shipmentSearchQuery;
     const filters = workspaceShipmentFilters(this.state.selectedShipmentStage, search);
     const result = await ApiService.getClientShipmentsPage(
@@ -427,11 +427,11 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     this.setState({ shipments: pagedListAnswer(this.state.shipments, page, result, 'Request failed') });
   }
 
-  /** Retry of a list: its page again, or the whole load when the workspace never loaded. */
+  /** Retry of a list: the page that failed of the query in force, or the whole load when the workspace never loaded. */
   readonly retry = (list: ListName): void => {
     if (!this.state.clientId) void this._loadData();
-    else if (list === 'orders') void this._loadOrderPage(this.state.orders.page);
-    else void this._loadShipmentPage(this.state.shipments.page);
+    else if (list === 'orders') void this._loadOrderPage(this.state.orders.asked);
+    else void this._loadShipmentPage(this.state.shipments.asked);
   };
 
   /** The Inventory tab's search box: filters at once and goes back to page 1; no request. */
