@@ -182,6 +182,21 @@ describe('loading the portal', () => {
     expect(notices.map((n) => n.message)).toEqual(['Could not load notifications: Busy']);
   });
 
+  it("the centre's Retry loads the notifications alone and replaces the items made from the shipments", async () => {
+    server.on('GET', NOTIFICATIONS, { status: 503, json: { detail: 'Try later' } });
+    const portal = await openPortal();
+    expect(portal.state).toMatchObject({ notificationsError: 'Try later', notificationsLoading: false });
+    expect(portal.state.notifications.map((n) => n.category)).toEqual(['delivered']);
+    const before = server.requests.length;
+    server.on('GET', NOTIFICATIONS, { json: { results: [{ title: 'Fresh', category: 'returned' }] } });
+    const retry = portal.retryNotifications();
+    expect(portal.state.notificationsLoading).toBe(true);
+    await retry;
+    expect(portal.state).toMatchObject({ notificationsError: null, notificationsLoading: false });
+    expect(portal.state.notifications.map((n) => n.title)).toEqual(['Fresh']);
+    expect(server.requests.slice(before).map((r) => r.path.split('?')[0])).toEqual([NOTIFICATIONS]);
+  });
+
   it('takes a malformed notifications list for the notifications failure alone', async () => {
     const portal = await openPortal();
     server.on('GET', NOTIFICATIONS, { json: { results: 'oops' } });

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { ApiService } from '../../api/ApiService';
+import type { DataResult } from '../../api/core';
 import { errorText, RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
@@ -145,6 +146,8 @@ export interface ClientFulfillmentState extends StageCountSource, OrderCountSour
   notifications: WorkspaceNotificationItem[];
   notificationsSeenAt: Date | null;
   notificationsError: string | null;
+  /** The notifications are being loaded (with the workspace, or again by the centre's Retry). */
+  notificationsLoading: boolean;
 }
 
 function initialState(): ClientFulfillmentState {
@@ -190,6 +193,7 @@ function initialState(): ClientFulfillmentState {
     notifications: [],
     notificationsSeenAt: null,
     notificationsError: null,
+    notificationsLoading: true,
   };
 }
 
@@ -246,6 +250,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       summary: { ...this.state.summary, loading: true },
       productsStatus: { ...this.state.productsStatus, loading: true },
       report: { ...this.state.report, loading: true },
+      notificationsLoading: true,
     });
     try {
       const user = await ApiService.getCurrentUser();
@@ -306,12 +311,11 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       const reportSummary = report && isMap(report.summary) ? report.summary : null;
       const reportError = report ? null : asText(reportResult.message) || 'Request failed';
 
-      const fallback = _buildFallbackNotifications(live?.summaryOrders ?? [], live?.summaryShipments ?? []);
-      const notificationsData = mapData(notificationsResult);
-      const parsed = notificationsData ? _parseNotificationItems(notificationsData) : null;
-      const notificationsError = notificationsData
-        ? null
-        : asText(notificationsResult.message) || 'Request failed';
+      const { items: notifications, error: notificationsError } = this.readNotifications(
+        notificationsResult,
+        live?.summaryOrders ?? [],
+        live?.summaryShipments ?? [],
+      );
 
       const contexts = mapData(contextsResult);
       const profileName = contexts ? matchName(contexts.fulfillment_profiles, profileId) : '';
@@ -333,8 +337,9 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         report: { loading: false, loaded: report !== null || this.state.report.loaded, error: reportError },
         reportSummary: report ? reportSummary : this.state.reportSummary,
         reportData: report ?? this.state.reportData,
-        notifications: chooseNotifications(parsed, fallback),
+        notifications,
         notificationsError,
+        notificationsLoading: false,
         loading: false,
         ready: true,
       });
@@ -376,6 +381,8 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         summary: { ...this.state.summary, loading: false, error },
         productsStatus: { ...this.state.productsStatus, loading: false, error },
         report: { ...this.state.report, loading: false, error },
+        notificationsLoading: false,
+        notificationsError: error,
         orders: stopped(this.state.orders),
         shipments: stopped(this.state.shipments),
       });
@@ -603,6 +610,33 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
   // Notifications
 
+  /** The items of a notifications answer, or those made from the summary's records and the failure. */
+  private readNotifications(
+    result: DataResult,
+    summaryOrders: readonly unknown[],
+    summaryShipments: readonly unknown[],
+  ): { items: WorkspaceNotificationItem[]; error: string | null } {
+    const fallback = _buildFallbackNotifications(summaryOrders, summaryShipments);
+    const data = mapData(result);
+    if (!data) return { items: fallback, error: asText(result.message) || 'Request failed' };
+    try {
+      return { items: chooseNotifications(_parseNotificationItems(data), fallback), error: null };
+    } catch (e) {
+      return { items: fallback, error: errorText(e) };
+    }
+  }
+
+  /** The centre's Retry: the notifications alone, again; the rest of the workspace stays as it is. */
+  readonly retryNotifications = async (): Promise<void> => {
+    const current = this.latest('notifications');
+    this.setState({ notificationsLoading: true });
+    const result = await settled(() => ApiService.getClientNotifications());
+    if (!current()) return;
+    const { summaryOrders, summaryShipments } = this.state;
+    const { items, error } = this.readNotifications(result, summaryOrders, summaryShipments);
+    this.setState({ notifications: items, notificationsError: error, notificationsLoading: false });
+  };
+
   get _unreadNotificationCount(): number {
     return _unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
   }
@@ -612,9 +646,14 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const shown = this.guard();
     const unread = this._unreadNotificationCount;
     await Navigator.showSheet(
-      createElement(NotificationsCenterSheet<WorkspaceNotificationItem>, {
-        items: this.state.notifications,
-        failure: this.state.notificationsError,
+      createElement(NotificationsCenterSheet<ClientFulfillmentState, WorkspaceNotificationItem>, {
+        host: this,
+        view: (state: ClientFulfillmentState) => ({
+          items: state.notifications,
+          failure: state.notificationsError,
+          loading: state.notificationsLoading,
+        }),
+        onRetry: () => void this.retryNotifications(),
         countText: (n: number) => `${n} updates`,
         detailLine: notificationProductLine,
         timeText: _formatNotificationTime,
