@@ -4,7 +4,13 @@ import type { BackendControl, Fault } from './backend';
 import { DriverHome } from './driverHome';
 import { expect, test, withSavedLanguage } from './fixtures';
 import { LoginScreen, notice } from './pages';
-import { NotificationsSheet, PORTAL_ACCOUNTS, PortalScreen, SubAccountSheet } from './portalPages';
+import {
+  DetailsSheet,
+  NotificationsSheet,
+  PORTAL_ACCOUNTS,
+  PortalScreen,
+  SubAccountSheet,
+} from './portalPages';
 import { WorkspaceScreen } from './workspacePages';
 
 const API = '/api/v1';
@@ -334,24 +340,53 @@ test.describe('a dead session: every call 401 and the refresh refused', () => {
     });
   }
 
-  test('the portal leads to the sign-in screen saying so, also after a reload, and a new sign-in works (ar)', async ({
+  /** Steps of the portal that each meet the dead session in their own request: what comes before it, and the step. */
+  type Step = (page: Page, portal: PortalScreen) => Promise<void>;
+  const money = (portal: PortalScreen) => portal.home.getByTestId('money-section');
+  const PORTAL_STEPS: Array<[string, Step | null, Step]> = [
+    [
+      'the full report',
+      null,
+      (_, portal) => money(portal).getByRole('button', { name: 'تقرير كامل' }).click(),
+    ],
+    [
+      'the collection batches list',
+      null,
+      (_, portal) => money(portal).getByRole('button', { name: 'دفعات التحصيل الخاصة بي' }).click(),
+    ],
+    [
+      'a delete',
+      async (page, portal) => {
+        await portal.tab('shipment').click();
+        await portal.pill('dispatchQueue').click();
+        await portal.rowButton('KV-200204').click();
+        await new DetailsSheet(page).choose(/^حذف$/);
+      },
+      (page) => new DetailsSheet(page).dialog.getByRole('button', { name: 'حذف' }).click(),
+    ],
+  ];
+
+  test('every step of the portal leads to the sign-in screen saying so, also after a reload, and a new sign-in works (ar)', async ({
     page,
     backend,
   }) => {
     await withSavedLanguage(page, 'ar');
-    const portal = await (await PortalScreen.signIn(page)).waitLoaded();
-    await killSession(backend);
-    await portal.home.getByTestId('money-section').getByRole('button', { name: 'تقرير كامل' }).click();
+    let portal = await (await PortalScreen.signIn(page)).waitLoaded();
     const login = new LoginScreen(page);
-    await login.waitShown();
-    await expect(notice(page)).toHaveText('انتهت جلستك. الرجاء تسجيل الدخول مرة أخرى.');
-    await page.reload();
-    await login.waitShown();
-    await expect(portal.heading).toHaveCount(0);
+    for (const [name, before, step] of PORTAL_STEPS) {
+      await before?.(page, portal);
+      await killSession(backend);
+      await step(page, portal);
+      await login.waitShown();
+      await expect(notice(page), name).toHaveText('انتهت جلستك. الرجاء تسجيل الدخول مرة أخرى.');
+      await page.reload();
+      await login.waitShown();
+      await expect(portal.heading, name).toHaveCount(0);
 
-    await backend.clearFaults();
-    await login.signIn(PORTAL_ACCOUNTS.merchant.login, 'demo1234');
-    await (await new PortalScreen(page).waitLoaded()).heading.waitFor();
+      await backend.clearFaults();
+      await login.signIn(PORTAL_ACCOUNTS.merchant.login, 'demo1234');
+      portal = await new PortalScreen(page).waitLoaded();
+    }
   });
 
   test('the workspace and its lists do not wait for ever: the sign-in screen comes (en)', async ({
