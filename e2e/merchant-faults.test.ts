@@ -16,6 +16,8 @@ import { WorkspaceScreen } from './workspacePages';
 const API = '/api/v1';
 const SUMMARY = `${API}/order-shipment/client-dashboard-summary/`;
 const SHIPMENTS = `${API}/order-shipment/shipments/`;
+const ORDERS = `${API}/order-shipment/orders/`;
+const PRODUCTS = `${API}/business/products/`;
 const NOTIFICATIONS = `${API}/order-shipment/client-notifications/`;
 const CONTEXTS = `${API}/auth/me/contexts/`;
 const REPORT = `${API}/order-shipment/client-financial-report/`;
@@ -63,13 +65,17 @@ function faultCases(wrongShape: unknown, unexpected: string): FaultCase[] {
 /** One load of a merchant screen: how to make it run, where it fails, what it draws once it came. */
 interface Operation {
   name: string;
+  /** The merchant home it belongs to. */
+  home: 'portal' | 'workspace';
   path: string;
   cases: FaultCase[];
+  /** Brings the screen to where the next load is a new one, before the fault is set. */
+  before?: (page: Page) => Promise<void>;
   /** Runs the load again with the fault in place; gives where its failure is drawn. */
-  provoke: (page: Page, portal: PortalScreen, lang: Lang) => Promise<Locator>;
+  provoke: (page: Page) => Promise<Locator>;
   title: (lang: Lang) => string;
   /** What the data looks like after Retry. */
-  loaded: (page: Page, portal: PortalScreen) => Promise<void>;
+  loaded: (page: Page) => Promise<void>;
   /** Leaves the place of the load as it was for the next case. */
   leave?: (page: Page) => Promise<void>;
   /** Checks the screen or sheet of the failure once, with axe. */
@@ -80,13 +86,15 @@ interface Operation {
 
 const OPERATIONS: Operation[] = [
   {
+    home: 'portal',
     name: 'the summary behind the stage cards',
     path: SUMMARY,
     cases: faultCases(
       { shipment_stage_counts: 'many', shipments: 'x' },
       'Unexpected summary response format',
     ),
-    provoke: async (page, portal) => {
+    provoke: async (page) => {
+      const portal = new PortalScreen(page);
       await page.reload();
       await expect(portal.heading).toBeVisible();
       return portal.stageCards.getByTestId('load-failure');
@@ -94,35 +102,41 @@ const OPERATIONS: Operation[] = [
     title: (lang) => t(lang, 'Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.'),
     // The summary cached by the load before is drawn under the failure.
     wordsInNotice: true,
-    loaded: async (_, portal) => {
+    loaded: async (page) => {
+      const portal = new PortalScreen(page);
       await portal.waitLoaded();
       await expect(portal.stageCount('delivered')).toHaveText('11');
     },
   },
   {
+    home: 'portal',
     name: 'the report behind the money cards',
     path: REPORT,
     cases: faultCases(
       { summary: { total_sales: 'lots', total_sales_by_currency: 'IQD' } },
       'Unexpected report response format',
     ),
-    provoke: async (page, portal) => {
+    provoke: async (page) => {
+      const portal = new PortalScreen(page);
       await page.reload();
       await expect(portal.heading).toBeVisible();
       return portal.home.getByTestId('money-section').getByTestId('load-failure');
     },
     title: (lang) => t(lang, 'Could not load the financial report.', 'تعذر تحميل التقرير المالي.'),
-    loaded: async (_, portal) => {
+    loaded: async (page) => {
+      const portal = new PortalScreen(page);
       const section = portal.home.getByTestId('money-section');
       await expect(section.getByTestId('load-failure')).toHaveCount(0);
       await expect(section.getByTestId('money-value').first()).toHaveText(MONEY);
     },
   },
   {
+    home: 'portal',
     name: 'the notifications of the centre',
     path: NOTIFICATIONS,
     cases: faultCases({ results: 'none' }, 'Unexpected notifications response format'),
-    provoke: async (page, portal) => {
+    provoke: async (page) => {
+      const portal = new PortalScreen(page);
       await page.reload();
       await portal.waitLoaded();
       await portal.bell.click();
@@ -138,10 +152,12 @@ const OPERATIONS: Operation[] = [
     checkAccessible: true,
   },
   {
+    home: 'portal',
     name: 'the sub-accounts of the sheet',
     path: CONTEXTS,
     cases: faultCases({ pages: { id: 501 }, fulfillment_profiles: 'none' }, 'Unexpected contexts response'),
-    provoke: async (page, portal) => {
+    provoke: async (page) => {
+      const portal = new PortalScreen(page);
       await portal.chip.click();
       return new SubAccountSheet(page).sheet.getByRole('alert');
     },
@@ -160,19 +176,72 @@ const OPERATIONS: Operation[] = [
     checkAccessible: true,
   },
   {
+    home: 'portal',
     name: 'a page of the shipment board',
     path: SHIPMENTS,
     cases: faultCases({ count: 'eleven', results: { id: 1 } }, 'Unexpected list response format'),
-    provoke: async (_, portal) => {
+    // Back to a stage whose page is loaded, so the next stage is again a new query.
+    before: async (page) => {
+      const portal = new PortalScreen(page);
+      await portal.tab('shipment').click();
+      await portal.pill('submitted').click();
+      await portal.waitListed();
+    },
+    provoke: async (page) => {
+      const portal = new PortalScreen(page);
       await portal.tab('shipment').click();
       // Another stage is a new query: nothing of the one before stays drawn.
       await portal.pill('assigned').click();
       return portal.list.getByTestId('load-failure');
     },
     title: (lang) => t(lang, 'Could not load the shipments.', 'تعذر تحميل الشحنات.'),
-    loaded: async (_, portal) => {
+    loaded: async (page) => {
+      const portal = new PortalScreen(page);
       await portal.waitListed();
       await expect(portal.rows).toHaveCount(10);
+    },
+  },
+  {
+    home: 'workspace',
+    name: 'the products behind the inventory',
+    path: PRODUCTS,
+    cases: faultCases({ count: 2, results: 'two products' }, 'Unexpected list response format'),
+    provoke: async (page) => {
+      await page.reload();
+      const workspace = new WorkspaceScreen(page);
+      await expect(workspace.heading).toBeVisible();
+      await workspace.tab('inventory').click();
+      return workspace.inventory.getByTestId('load-failure');
+    },
+    title: (lang) => t(lang, 'Could not load the inventory.', 'تعذر تحميل المخزون.'),
+    wordsInNotice: true,
+    loaded: async (page) => {
+      const { inventory } = new WorkspaceScreen(page);
+      await expect(inventory.getByTestId('load-failure')).toHaveCount(0);
+      await expect(inventory.getByTestId('inventory-load')).toHaveAttribute('aria-busy', 'false');
+    },
+  },
+  {
+    home: 'workspace',
+    name: 'a page of the orders list',
+    path: ORDERS,
+    cases: faultCases({ count: 5, results: 'five orders' }, 'Unexpected list response format'),
+    before: async (page) => {
+      const { orders } = new WorkspaceScreen(page);
+      await new WorkspaceScreen(page).tab('orders').click();
+      await orders.chip('created').click();
+      await orders.waitListed();
+    },
+    provoke: async (page) => {
+      const { orders } = new WorkspaceScreen(page);
+      await orders.chip('completed').click();
+      return orders.failure;
+    },
+    title: (lang) => t(lang, 'Could not load the orders.', 'تعذر تحميل الطلبات.'),
+    loaded: async (page) => {
+      const { orders } = new WorkspaceScreen(page);
+      await orders.waitListed();
+      await expect(orders.rows).toHaveCount(5);
     },
   },
 ];
@@ -187,17 +256,13 @@ test.describe('merchant loads under faults, on a 360 × 640 phone', () => {
         backend,
       }) => {
         await withSavedLanguage(page, lang);
-        const portal = await (await PortalScreen.signIn(page)).waitLoaded();
+        if (operation.home === 'portal') await (await PortalScreen.signIn(page)).waitLoaded();
+        else await (await WorkspaceScreen.signIn(page)).openOrders();
         let checked = false;
         for (const { name, fault, words } of operation.cases) {
-          if (operation.path === SHIPMENTS) {
-            // Back to a stage whose page is loaded, so the next stage is again a new query.
-            await portal.tab('shipment').click();
-            await portal.pill('submitted').click();
-            await portal.waitListed();
-          }
+          await operation.before?.(page);
           await backend.fault({ method: 'GET', path: operation.path, ...fault, times: fault.times ?? 1 });
-          const failure = await operation.provoke(page, portal, lang);
+          const failure = await operation.provoke(page);
           await expect(failure, name).toContainText(operation.title(lang));
           const said = operation.wordsInNotice ? notice(page) : failure;
           await expect(said, name).toContainText(words(lang));
@@ -208,7 +273,7 @@ test.describe('merchant loads under faults, on a 360 × 640 phone', () => {
           }
           await backend.clearFaults();
           await failure.getByRole('button', { name: t(lang, 'Retry', 'إعادة المحاولة') }).click();
-          await operation.loaded(page, portal);
+          await operation.loaded(page);
           await operation.leave?.(page);
         }
       });
