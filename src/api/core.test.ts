@@ -114,6 +114,20 @@ describe('authorized request path', () => {
     expect(errorText(call.state.error)).toBe('لم يرد الخادم خلال 30 ثانية.');
   });
 
+  it('ends the wait of a request whose renewal never answers, and keeps the session', async () => {
+    vi.useFakeTimers();
+    signIn();
+    server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
+    server.on('POST', '/auth/refresh/', 'hang');
+    const call = track(_authorizedGetJson('/auth/me/'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(call.state.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await call.done;
+    expect(errorText(call.state.error)).toBe('Session expired.');
+    expect(secure.data.get('refresh_token')).toBe('R1');
+  });
+
   it('on 401 refreshes once and repeats the request with the new token', async () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401 }, { json: { id: 7 } });

@@ -242,11 +242,13 @@ async function askForRenewal(): Promise<'renewed' | 'refused' | 'failed'> {
   try {
     const refresh = await getRefreshToken();
     if (!refresh) return 'refused';
+    // Limited like the request waiting for it: a renewal that never answers must not hold every screen.
     const response = await sendRequest({
       method: 'POST',
       url: _apiUrl('/auth/refresh/'),
       headers: _jsonHeaders(),
       body: JSON.stringify({ refresh }),
+      timeoutMs: AUTHORIZED_TIMEOUT_MS,
     });
     if (REFUSED_RENEWAL.has(response.status)) {
       // A sign-in meanwhile stored another session: that one is not the one refused.
