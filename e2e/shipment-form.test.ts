@@ -313,7 +313,7 @@ test('a hanging opening load ends with its failure after the time limit, and Ret
     .toBe(1);
   await page.clock.fastForward('00:31');
   const failure = form.screen.getByTestId('load-failure');
-  await expect(failure).toContainText('The server did not answer within 30 seconds.');
+  await expect(failure).toContainText('لم يرد الخادم خلال 30 ثانية.');
   await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await form.waitLoaded();
   await expect(form.dropdown('country')).not.toHaveAttribute('aria-disabled', 'true');
