@@ -1,4 +1,4 @@
-import type { PageResult } from '../api/core';
+import { type PageResult, UNEXPECTED_LIST } from '../api/core';
 import { isMap, type JsonMap } from '../api/json';
 
 /** One page of a list as a screen draws it, with what it knows about the last load. */
@@ -28,7 +28,8 @@ export function pagedListLoading(list: PagedList, showLoader = true, page = list
 
 /**
  * The list after the answer for `page`. A failure keeps the records and page already drawn; an
- * answer with more records than were asked for draws one page of them (the count stays as sent).
+ * answer with more records than were asked for draws one page of them (the count stays as sent);
+ * entries that are not records are skipped, and a page of nothing but such entries is a failure.
  */
 export function pagedListAnswer(
   list: PagedList,
@@ -37,7 +38,12 @@ export function pagedListAnswer(
   failure: string,
 ): PagedList {
   if (!result.ok) return { ...list, asked: page, loading: false, error: result.message || failure };
-  const records = result.results.filter(isMap).slice(0, list.pageSize);
+  const all = result.results.filter(isMap);
+  // Entries of which not one is a record: an answer of the wrong shape, not an empty page.
+  if (all.length === 0 && result.results.length > 0) {
+    return { ...list, asked: page, loading: false, error: UNEXPECTED_LIST };
+  }
+  const records = all.slice(0, list.pageSize);
   return {
     ...list,
     records,
