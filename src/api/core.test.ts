@@ -4,15 +4,12 @@ import type { MemorySecureStore } from '../platform/secureStore';
 import { configureApi } from './config';
 import {
   _authorizedDelete,
-  _authorizedGetAllList,
   _authorizedGetJson,
   _authorizedPatchJson,
   _authorizedPostJson,
   _deleteToken,
   _extractErrorMessage,
   _firstApiMessage,
-  _normalizeListResponse,
-  _normalizePageResponse,
   _pathId,
   _readToken,
   _sendDirectRequest,
@@ -23,6 +20,7 @@ import {
   onSessionEnded,
 } from './core';
 import { errorText, RequestError, TransportError } from './errors';
+import { _authorizedGetAllList, _normalizeListResponse, _normalizePageResponse } from './lists';
 import type { FakeServer, Reply } from './testSupport';
 import { setupApi, TEST_BASE, track } from './testSupport';
 

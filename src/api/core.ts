@@ -1,7 +1,7 @@
 import { apiBaseUrl, apiPreferences, apiSecureStore, onConfigure } from './config';
 import { NOT_AUTHENTICATED, RequestError } from './errors';
 import type { JsonMap } from './json';
-import { _asInt, asText, isMap, parseDecimal } from './json';
+import { asText, isMap } from './json';
 import type { HttpRequest, HttpResponse } from './transport';
 import { decodeJson, sendRequest } from './transport';
 
@@ -15,7 +15,6 @@ export const SESSION_MARK_KEY = 'session_present_v1';
 export const AUTHORIZED_TIMEOUT_MS = 30_000;
 /** The direct path's limit per attempt, the authorized path's. */
 export const DIRECT_TIMEOUT_MS = AUTHORIZED_TIMEOUT_MS;
-const MAX_LIST_PAGES = 60;
 
 /** One page of a list as the screens get it. */
 export interface PageResult {
@@ -233,15 +232,16 @@ export function _refreshAccessToken(): Promise<boolean> {
 }
 
 async function renewAccessToken(): Promise<boolean> {
-  const outcome = await askForRenewal();
-  if (outcome === 'refused') await endSession();
-  return outcome === 'renewed';
+  const renewed = await askForRenewal();
+  if (renewed === null) await endSession();
+  return renewed === true;
 }
 
-async function askForRenewal(): Promise<'renewed' | 'refused' | 'failed'> {
+/** True when renewed; null when the backend refused (the session is dead); false for any other failure. */
+async function askForRenewal(): Promise<boolean | null> {
   try {
     const refresh = await getRefreshToken();
-    if (!refresh) return 'refused';
+    if (!refresh) return null;
     // Limited like the request waiting for it: a renewal that never answers must not hold every screen.
     const response = await sendRequest({
       method: 'POST',
@@ -252,19 +252,19 @@ async function askForRenewal(): Promise<'renewed' | 'refused' | 'failed'> {
     });
     if (REFUSED_RENEWAL.has(response.status)) {
       // A sign-in meanwhile stored another session: that one is not the one refused.
-      return (await getRefreshToken()) === refresh ? 'refused' : 'failed';
+      return (await getRefreshToken()) === refresh ? null : false;
     }
-    if (!isSuccess(response.status)) return 'failed';
+    if (!isSuccess(response.status)) return false;
     const body = decodeJson(response.text);
-    if (!isMap(body)) return 'failed';
+    if (!isMap(body)) return false;
     const access = asText(body.access ?? body.token ?? body.access_token).trim();
-    if (!access) return 'failed';
+    if (!access) return false;
     await _writeToken(ACCESS_TOKEN_KEY, access);
     const renewedRefresh = asText(body.refresh).trim();
     if (renewedRefresh) await _writeToken(REFRESH_TOKEN_KEY, renewedRefresh);
-    return 'renewed';
+    return true;
   } catch {
-    return 'failed';
+    return false;
   }
 }
 
@@ -272,13 +272,7 @@ async function askForRenewal(): Promise<'renewed' | 'refused' | 'failed'> {
 async function endSession(): Promise<void> {
   await _deleteToken(ACCESS_TOKEN_KEY);
   await _deleteToken(REFRESH_TOKEN_KEY);
-  for (const listener of [...sessionEndListeners]) {
-    try {
-      await listener();
-    } catch {
-      // One listener's failure must not keep the others from hearing of it.
-    }
-  }
+  for (const listener of [...sessionEndListeners]) await listener();
 }
 
 export function isSuccess(status: number): boolean {
@@ -323,54 +317,11 @@ export async function _authorizedDelete(path: string): Promise<void> {
   failIfUnsuccessful(await authorized('DELETE', _apiUrl(path)));
 }
 
-/** Every item of every page, following "next" on the backend's own origin only. */
-export async function _authorizedGetAllList(
-  path: string,
-  query?: Record<string, string> | null,
-): Promise<unknown[]> {
-  const items: unknown[] = [];
-  const fetched = new Set<string>();
-  const base = getBaseUrl();
-  const origin = originOf(base);
-  let url = _apiUrl(path, query);
-  while (!fetched.has(normalizedUrl(url))) {
-    fetched.add(normalizedUrl(url));
-    const body = await _authorizedGetJsonByUri(url);
-    if (Array.isArray(body)) {
-      items.push(...body);
-      break;
-    }
-    // An answer that lists nothing readable is a failure, not a list without items.
-    if (!isMap(body) || !Array.isArray(body.results)) throw new RequestError(UNEXPECTED_LIST);
-    items.push(...body.results);
-    const next = asText(body.next).trim();
-    if (!next || next.toLowerCase() === 'null') break;
-    let resolved: URL;
-    try {
-      resolved = new URL(next, base);
-    } catch {
-      break;
-    }
-    // The bearer token must never be sent to another host.
-    if (resolved.origin !== origin || fetched.size >= MAX_LIST_PAGES) break;
-    url = resolved.href;
-  }
-  return items;
-}
-
-function originOf(url: string): string | null {
+export function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
   } catch {
     return null;
-  }
-}
-
-function normalizedUrl(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
   }
 }
 
@@ -446,24 +397,4 @@ export function _firstApiMessage(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (Array.isArray(value) && value.length > 0) return asText(value[0]);
   return asText(value);
-}
-
-export const UNEXPECTED_LIST = 'Unexpected list response format';
-
-/** A page answer; one whose items are no list or whose count is no number is a failure, never an empty page. */
-export function _normalizePageResponse(body: unknown): PageResult {
-  if (isMap(body)) {
-    const countable = body.count === null || body.count === undefined || parseDecimal(body.count) !== null;
-    if (!Array.isArray(body.results) || !countable) {
-      return { ok: false, count: 0, results: [], message: UNEXPECTED_LIST };
-    }
-    return { ok: true, count: _asInt(body.count), results: body.results };
-  }
-  if (Array.isArray(body)) return { ok: true, count: body.length, results: body };
-  return { ok: false, count: 0, results: [], message: UNEXPECTED_LIST };
-}
-
-export function _normalizeListResponse(body: unknown): unknown[] {
-  if (isMap(body)) return Array.isArray(body.results) ? body.results : [];
-  return Array.isArray(body) ? body : [];
 }

@@ -33,7 +33,6 @@ describe('errorText gives an error in words, never its class name', () => {
       'تعذرت قراءة رد الخادم.',
     ],
     ['a platform error', () => new TypeError('Failed to fetch'), 'Failed to fetch', 'Failed to fetch'],
-    ['an error without words', () => new Error(''), 'Something went wrong.', 'حدث خطأ ما.'],
     ['a thrown text', () => 'plain words', 'plain words', 'plain words'],
     [
       'a refused argument',

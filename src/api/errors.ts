@@ -47,10 +47,10 @@ export class ArgumentError extends Error {
 export type TransportFailure = 'timeout' | 'network' | 'decode';
 
 // In words, in the language of the moment of failure: these lines reach the user as they are.
-const TRANSPORT_TEXTS: Record<TransportFailure, () => string> = {
-  timeout: () => tr('The server did not answer within 30 seconds.', 'لم يرد الخادم خلال 30 ثانية.'),
-  network: () => tr('Could not reach the server.', 'تعذر الوصول إلى الخادم.'),
-  decode: () => tr("The server's answer could not be read.", 'تعذرت قراءة رد الخادم.'),
+const TRANSPORT_TEXTS: Record<TransportFailure, [string, string]> = {
+  timeout: ['The server did not answer within 30 seconds.', 'لم يرد الخادم خلال 30 ثانية.'],
+  network: ['Could not reach the server.', 'تعذر الوصول إلى الخادم.'],
+  decode: ["The server's answer could not be read.", 'تعذرت قراءة رد الخادم.'],
 };
 
 /** Time-out, connection and decoding failures; the message is the whole text form. */
@@ -61,7 +61,7 @@ export class TransportError extends Error {
     readonly reason: TransportFailure,
     options?: { cause?: unknown },
   ) {
-    super(TRANSPORT_TEXTS[reason](), options);
+    super(tr(...TRANSPORT_TEXTS[reason]), options);
   }
 
   override toString(): string {
@@ -79,12 +79,8 @@ export function isNetworkFailure(e: unknown): boolean {
   return e instanceof TransportError && e.reason === 'network';
 }
 
-/**
- * The words of any caught error, as result maps and notices show them: its own message, never the
- * name of its class (an error without a message says only that something failed).
- */
+/** The words of any caught error, as result maps and notices show them: its own message, never its class name. */
 export function errorText(e: unknown): string {
   if (e instanceof ArgumentError) return e.toString();
-  const text = (e instanceof Error ? e.message : String(e ?? '')).trim();
-  return text || tr('Something went wrong.', 'حدث خطأ ما.');
+  return e instanceof Error ? e.message : String(e);
 }

@@ -4,13 +4,12 @@ import {
   _authorizedGetJson,
   _authorizedPatchJson,
   _authorizedPostJson,
-  _normalizeListResponse,
-  _normalizePageResponse,
   _pathId,
 } from './core';
 import { errorText } from './errors';
 import type { JsonMap } from './json';
 import { isMap, parseDecimal } from './json';
+import { _normalizeListResponse, _normalizePageResponse } from './lists';
 import { _applyActiveSubAccount } from './session';
 import {
   clearClientDashboardSummaryCache,

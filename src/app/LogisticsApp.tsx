@@ -48,7 +48,7 @@ function toSignInAfterSessionEnd(): void {
   );
 }
 
-// From the first request on, also the start-up check's that runs before the stack is drawn.
+// Registered as the module loads: the start-up check may ask before the stack is drawn.
 onSessionEnded(toSignInAfterSessionEnd);
 
 /** The root: theme, direction, fonts and text scale follow the language and rebuild on its change. */

@@ -1,5 +1,6 @@
-import { type PageResult, UNEXPECTED_LIST } from '../api/core';
+import type { PageResult } from '../api/core';
 import { isMap, type JsonMap } from '../api/json';
+import { UNEXPECTED_LIST } from '../api/lists';
 
 /** One page of a list as a screen draws it, with what it knows about the last load. */
 export interface PagedList {
