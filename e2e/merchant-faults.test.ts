@@ -444,6 +444,7 @@ test.describe('a dead session: every call 401 and the refresh refused', () => {
       await step(page, portal);
       await login.waitShown();
       await expect(notice(page), name).toHaveText('انتهت جلستك. الرجاء تسجيل الدخول مرة أخرى.');
+      if (name === 'the full report') await expectAccessible(page);
       await page.reload();
       await login.waitShown();
       await expect(portal.heading, name).toHaveCount(0);
@@ -477,6 +478,7 @@ test.describe('a dead session: every call 401 and the refresh refused', () => {
     await page.reload();
     await new LoginScreen(page).waitShown();
     await expect(notice(page)).toHaveText('Your session has ended. Please sign in again.');
+    await expectAccessible(page);
     await page.reload();
     await new LoginScreen(page).waitShown();
     await expect(page.getByTestId('driver-name')).toHaveCount(0);
