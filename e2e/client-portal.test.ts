@@ -250,7 +250,7 @@ test.describe('portal failures', () => {
     await withSavedLanguage(page, 'en');
     await backend.fault({ method: 'GET', path: SUMMARY, status: 500, body: { detail: 'Summary is down' } });
     const portal = await PortalScreen.signIn(page);
-    await expect(notice(page)).toHaveText('Could not load the shipment summary: Exception: Summary is down');
+    await expect(notice(page)).toHaveText('Could not load the shipment summary: Summary is down');
     const failure = portal.stageCards.getByTestId('load-failure');
     await expect(failure).toContainText('Could not load the shipment summary.');
     await expect(portal.home.getByTestId('stage-card')).toHaveCount(0);
@@ -272,7 +272,7 @@ test.describe('portal failures', () => {
     await backend.fault({ method: 'GET', path: NOTIFICATIONS, status: 503, body: { detail: 'Try later' } });
     const portal = await PortalScreen.signIn(page);
     await portal.waitLoaded();
-    await expect(notice(page)).toHaveText('Could not load notifications: Exception: Try later');
+    await expect(notice(page)).toHaveText('Could not load notifications: Try later');
     await portal.bell.click();
     const centre = new NotificationsSheet(page);
     await expect(centre.sheet.getByRole('alert')).toContainText('Could not load notifications.');
@@ -289,7 +289,7 @@ test.describe('portal failures', () => {
     await withSavedLanguage(page, 'en');
     const portal = await PortalScreen.signIn(page, PORTAL_ACCOUNTS.unlinked.login);
     const text = 'This account is not linked to a client profile. Please contact admin.';
-    await expect(notice(page)).toHaveText(`Failed to load shipments: Exception: ${text}`);
+    await expect(notice(page)).toHaveText(`Failed to load shipments: ${text}`);
     await expect(portal.home.getByTestId('account-problem')).toHaveText(text);
     await portal.tab('shipment').click();
     await expect(portal.shipments.getByTestId('shipment-list-empty')).toHaveText(text);
@@ -339,7 +339,7 @@ test.describe('portal failures', () => {
   test('the same account problem in Arabic', async ({ page, backend: _ }) => {
     const portal = await PortalScreen.signIn(page, PORTAL_ACCOUNTS.unlinked.login);
     const text = 'هذا الحساب غير مرتبط بحساب عميل. الرجاء التواصل مع الإدارة.';
-    await expect(notice(page)).toHaveText(`تعذر تحميل الشحنات: Exception: ${text}`);
+    await expect(notice(page)).toHaveText(`تعذر تحميل الشحنات: ${text}`);
     await expect(portal.home.getByTestId('account-problem')).toHaveText(text);
   });
 });
@@ -465,7 +465,7 @@ test.describe('sub-accounts', () => {
       body: { detail: 'Not allowed right now.' },
     });
     await sheet.starOf('Noor Kids').click();
-    await expect(notice(page)).toHaveText('Update failed: Exception: Not allowed right now.');
+    await expect(notice(page)).toHaveText('Update failed: Not allowed right now.');
     await expect(sheet.rows.nth(0)).toContainText('Noor Store - Main');
     await dismissNotice(page);
 
@@ -494,9 +494,7 @@ test.describe('sub-accounts', () => {
     await expect(sheet.create).toContainText('Please enter a name for this account.');
     await sheet.nameField.fill('Noor Kids');
     await sheet.createButton.click();
-    await expect(notice(page)).toHaveText(
-      'Create failed: Exception: A client page with this name already exists.',
-    );
+    await expect(notice(page)).toHaveText('Create failed: A client page with this name already exists.');
     await expect(sheet.nameField).toHaveValue('Noor Kids');
     await dismissNotice(page);
 

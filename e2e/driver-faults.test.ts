@@ -102,9 +102,7 @@ test.describe('on a 360 × 640 phone in Arabic', () => {
     await expect.poll(async () => (await actionPosts(backend, 25, 'postpone')).length).toBe(1);
 
     await page.clock.fastForward('00:31');
-    await expect(notice(page)).toHaveText(
-      'Postpone request failed: TimeoutException: The server did not answer within 30 seconds.',
-    );
+    await expect(notice(page)).toHaveText('Postpone request failed: لم يرد الخادم خلال 30 ثانية.');
     await expect(details.dialog.getByRole('textbox')).toHaveValue('المحل مغلق');
     await confirm.click();
     await expect(notice(page)).toHaveText('تم تأجيل الشحنة');

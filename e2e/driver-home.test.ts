@@ -205,9 +205,7 @@ test.describe('driver home in English', () => {
     });
     scanner = await home.openScanner();
     await scanner.enterManually('KV-100004');
-    await expect(notice(page)).toHaveText(
-      'Scan request failed: ClientException: Could not reach the server.',
-    );
+    await expect(notice(page)).toHaveText('Scan request failed: Could not reach the server.');
     await home.expectCodes(codesOf(LISTS.Completed));
   });
 

@@ -95,7 +95,7 @@ test.describe('the workspace shell', () => {
       body: { detail: 'Stock service down' },
     });
     const workspace = await signIn(page);
-    await expect(notice(page)).toHaveText('Failed to load dashboard data: Exception: Stock service down');
+    await expect(notice(page)).toHaveText('Failed to load dashboard data: Stock service down');
     await workspace.tab('orders').click();
     const orders = workspace.orders;
     await expect(orders.failure).toContainText('Could not load the orders.');
@@ -323,7 +323,7 @@ test.describe('the Orders tab', () => {
     await expect(details.dialog).toContainText('Delete ORD-2025-1017? This action cannot be undone.');
     await details.dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(notice(page)).toHaveText(
-      'Delete failed: Exception: Only orders that are not picked yet can be deleted.',
+      'Delete failed: Only orders that are not picked yet can be deleted.',
     );
     await expect(orders.rows).toHaveCount(1);
 

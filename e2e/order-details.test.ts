@@ -255,9 +255,7 @@ test.describe('Mark Delivered', () => {
     const { details } = await open(page, 'Active', 'KV-100025');
     await backend.fault({ method: 'POST', path: `${SHIPMENTS_PATH}25/deliver/`, ...DROPPED });
     await details.markDelivered('No');
-    await expect(notice(page)).toHaveText(
-      'Deliver request failed: ClientException: Could not reach the server.',
-    );
+    await expect(notice(page)).toHaveText('Deliver request failed: Could not reach the server.');
     await expect(details.code).toHaveText('KV-100025');
   });
 
@@ -395,9 +393,7 @@ test.describe('postpone and return', () => {
     const { details } = await open(page, 'Active', 'KV-100025');
     await backend.fault({ method: 'POST', path: `${SHIPMENTS_PATH}25/postpone/`, ...DROPPED });
     await details.giveReason('postpone', 'Closed');
-    await expect(notice(page)).toHaveText(
-      'Postpone request failed: ClientException: Could not reach the server.',
-    );
+    await expect(notice(page)).toHaveText('Postpone request failed: Could not reach the server.');
     await expect(details.code).toBeVisible();
   });
 

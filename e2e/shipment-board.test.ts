@@ -437,7 +437,7 @@ test.describe('delete', () => {
       body: { detail: refusal },
     });
     await details.dialog.getByRole('button', { name: 'Delete' }).click();
-    await expect(notice(page)).toHaveText(`Delete failed: Exception: ${refusal}`);
+    await expect(notice(page)).toHaveText(`Delete failed: ${refusal}`);
     await expect(details.dialog).toBeHidden();
     await expect(portal.rows).toHaveCount(5);
 

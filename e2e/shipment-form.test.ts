@@ -239,7 +239,7 @@ for (const lang of ['en', 'ar'] as const) {
     });
     await form.save.click();
     await expect(form.errorBox).toHaveText(
-      t(lang, `Failed to create shipment: Exception: ${message}`, `تعذر إنشاء الشحنة: Exception: ${message}`),
+      t(lang, `Failed to create shipment: ${message}`, `تعذر إنشاء الشحنة: ${message}`),
     );
     await expect(form.save).toBeEnabled();
     await expect(form.field('name')).toHaveValue(`Refused ${lang}`);
@@ -252,8 +252,8 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(form.errorBox).toHaveText(
       t(
         lang,
-        'Failed to create shipment: ClientException: Could not reach the server.',
-        'تعذر إنشاء الشحنة: ClientException: Could not reach the server.',
+        'Failed to create shipment: Could not reach the server.',
+        'تعذر إنشاء الشحنة: تعذر الوصول إلى الخادم.',
       ),
     );
     await expect(form.field('mobile')).toHaveValue('07701234567');
@@ -287,7 +287,7 @@ for (const [lang, size] of [
     const form = new ShipmentFormScreen(page);
     const failure = form.screen.getByTestId('load-failure');
     await expect(failure).toContainText(t(lang, 'Failed to load shipment form', 'تعذر تحميل نموذج الشحنة'));
-    await expect(failure).toContainText('Exception: Places are resting.');
+    await expect(failure).toContainText('Places are resting.');
     await expect(form.field('name')).toHaveCount(0);
     await expectWithinViewport(page, failure.locator('p, button'));
 
@@ -313,7 +313,7 @@ test('a hanging opening load ends with its failure after the time limit, and Ret
     .toBe(1);
   await page.clock.fastForward('00:31');
   const failure = form.screen.getByTestId('load-failure');
-  await expect(failure).toContainText('The server did not answer within 30 seconds.');
+  await expect(failure).toContainText('لم يرد الخادم خلال 30 ثانية.');
   await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await form.waitLoaded();
   await expect(form.dropdown('country')).not.toHaveAttribute('aria-disabled', 'true');
@@ -456,7 +456,7 @@ test('an edit the backend refuses keeps the changes and says why', async ({ page
   });
   await form.save.click();
   await expect(form.errorBox).toHaveText(
-    'تعذر إنشاء الشحنة: Exception: This shipment is already with a driver and can no longer be changed.',
+    'تعذر إنشاء الشحنة: This shipment is already with a driver and can no longer be changed.',
   );
   await expect(form.field('cod')).toHaveValue('17500');
   await expect(form.save).toHaveText('حفظ التعديلات');

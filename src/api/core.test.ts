@@ -4,15 +4,12 @@ import type { MemorySecureStore } from '../platform/secureStore';
 import { configureApi } from './config';
 import {
   _authorizedDelete,
-  _authorizedGetAllList,
   _authorizedGetJson,
   _authorizedPatchJson,
   _authorizedPostJson,
   _deleteToken,
   _extractErrorMessage,
   _firstApiMessage,
-  _normalizeListResponse,
-  _normalizePageResponse,
   _pathId,
   _readToken,
   _sendDirectRequest,
@@ -20,8 +17,10 @@ import {
   getBaseUrl,
   getMediaBaseUrl,
   getToken,
+  onSessionEnded,
 } from './core';
 import { errorText, RequestError, TransportError } from './errors';
+import { _authorizedGetAllList, _normalizeListResponse, _normalizePageResponse } from './lists';
 import type { FakeServer, Reply } from './testSupport';
 import { setupApi, TEST_BASE, track } from './testSupport';
 
@@ -59,7 +58,7 @@ describe('authorized request path', () => {
     if (token !== undefined) secure.data.set('access_token', token);
     const error = await _authorizedGetJson('/auth/me/').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
-    expect(errorText(error)).toBe('Exception: Not authenticated');
+    expect(errorText(error)).toBe('Not authenticated');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -94,9 +93,7 @@ describe('authorized request path', () => {
     await vi.advanceTimersByTimeAsync(1);
     await call.done;
     expect(call.state.error).toBeInstanceOf(TransportError);
-    expect(errorText(call.state.error)).toBe(
-      'TimeoutException: The server did not answer within 30 seconds.',
-    );
+    expect(errorText(call.state.error)).toBe('لم يرد الخادم خلال 30 ثانية.');
     expect(server.requests[0]?.signal?.aborted).toBe(true);
   });
 
@@ -112,7 +109,21 @@ describe('authorized request path', () => {
     expect(call.state.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await call.done;
-    expect(errorText(call.state.error)).toMatch(/^TimeoutException: /);
+    expect(errorText(call.state.error)).toBe('لم يرد الخادم خلال 30 ثانية.');
+  });
+
+  it('ends the wait of a request whose renewal never answers, and keeps the session', async () => {
+    vi.useFakeTimers();
+    signIn();
+    server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
+    server.on('POST', '/auth/refresh/', 'hang');
+    const call = track(_authorizedGetJson('/auth/me/'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(call.state.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await call.done;
+    expect(errorText(call.state.error)).toBe('Session expired.');
+    expect(secure.data.get('refresh_token')).toBe('R1');
   });
 
   it('on 401 refreshes once and repeats the request with the new token', async () => {
@@ -155,27 +166,73 @@ describe('authorized request path', () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401 }, { status: 401, json: { detail: 'Token expired.' } });
     server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
-    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Exception: Token expired.');
+    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Token expired.');
     expect(server.to('GET', '/auth/me/')).toHaveLength(2);
     expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
   });
 
-  it.each<[string, Reply | null]>([
-    ['answers 400', { status: 400, json: { detail: 'bad refresh' } }],
+  it.each<[string, Reply]>([
     ['cannot be reached', 'network-error'],
+    ['answers 500', { status: 500, json: { detail: 'down' } }],
     ['answers a list', { json: ['A2'] }],
     ['answers HTML', { text: '<html></html>' }],
     ['answers without an access token', { json: { access: '  ', refresh: 'R2' } }],
-    ['is impossible without a refresh token', null],
-  ])('when the refresh %s, the 401 stands and no token is deleted', async (_label, reply) => {
+  ])('when the refresh %s, the 401 stands and the session stays for the next try', async (_label, reply) => {
     signIn();
-    if (reply === null) secure.data.delete('refresh_token');
-    else server.on('POST', '/auth/refresh/', reply);
+    const ended = vi.fn();
+    const stop = onSessionEnded(ended);
+    server.on('POST', '/auth/refresh/', reply);
     server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
-    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Exception: Session expired.');
+    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Session expired.');
+    stop();
     expect(server.to('GET', '/auth/me/')).toHaveLength(1);
     expect(secure.data.get('access_token')).toBe('A1');
-    expect(secure.data.get('refresh_token')).toBe(reply === null ? undefined : 'R1');
+    expect(secure.data.get('refresh_token')).toBe('R1');
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply | null]>([
+    ['answers 400', { status: 400, json: { detail: 'bad refresh' } }],
+    ['answers 401', { status: 401, json: { detail: 'Token is invalid or expired' } }],
+    ['answers 403', { status: 403, json: {} }],
+    ['is impossible without a refresh token', null],
+  ])(
+    'when the refresh %s, the session ends once: tokens deleted, then the listeners told',
+    async (_label, reply) => {
+      signIn();
+      if (reply === null) secure.data.delete('refresh_token');
+      else server.on('POST', '/auth/refresh/', reply);
+      server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
+      server.on('GET', '/x/', { status: 401, json: { detail: 'Session expired.' } });
+      const tokensWhenTold: unknown[] = [];
+      const stop = onSessionEnded(() => {
+        tokensWhenTold.push([secure.data.get('access_token'), secure.data.get('refresh_token')]);
+      });
+      const texts = await Promise.all([
+        failureText(_authorizedGetJson('/auth/me/')),
+        failureText(_authorizedGetJson('/x/')),
+      ]);
+      stop();
+      expect(texts).toEqual(['Session expired.', 'Session expired.']);
+      expect(server.to('POST', '/auth/refresh/')).toHaveLength(reply === null ? 0 : 1);
+      expect(tokensWhenTold).toEqual([[undefined, undefined]]);
+      expect(await getToken()).toBeNull();
+    },
+  );
+
+  it('a refusal of the refresh token of a session replaced meanwhile ends nothing', async () => {
+    signIn();
+    server.onEach('POST', '/auth/refresh/', () => {
+      secure.data.set('refresh_token', 'R-new');
+      return { status: 401, json: {} };
+    });
+    server.on('GET', '/auth/me/', { status: 401, json: {} });
+    const ended = vi.fn();
+    const stop = onSessionEnded(ended);
+    await failureText(_authorizedGetJson('/auth/me/'));
+    stop();
+    expect(ended).not.toHaveBeenCalled();
+    expect(secure.data.get('refresh_token')).toBe('R-new');
   });
 
   it.each<[unknown, string, string]>([
@@ -214,14 +271,12 @@ describe('authorized helpers', () => {
     ['an HTML body', { text: '<html>ok</html>' }],
   ])('a successful GET with %s fails as undecodable', async (_label, reply) => {
     server.on('GET', '/x/', reply);
-    expect(await failureText(_authorizedGetJson('/x/'))).toBe(
-      "FormatException: The server's answer could not be read.",
-    );
+    expect(await failureText(_authorizedGetJson('/x/'))).toBe('تعذرت قراءة رد الخادم.');
   });
 
   it('reports a connection failure in its fixed form', async () => {
     server.on('GET', '/x/', 'network-error');
-    expect(await failureText(_authorizedGetJson('/x/'))).toBe('ClientException: Could not reach the server.');
+    expect(await failureText(_authorizedGetJson('/x/'))).toBe('تعذر الوصول إلى الخادم.');
   });
 
   it.each([
@@ -238,7 +293,7 @@ describe('authorized helpers', () => {
   it('DELETE succeeds on 204 and raises the extracted message otherwise', async () => {
     server.on('DELETE', '/items/3/', { status: 204 }, { status: 404, json: { detail: 'Not found.' } });
     await expect(_authorizedDelete('/items/3/')).resolves.toBeUndefined();
-    expect(await failureText(_authorizedDelete('/items/3/'))).toBe('Exception: Not found.');
+    expect(await failureText(_authorizedDelete('/items/3/'))).toBe('Not found.');
   });
 
   it.each<[string, Reply, unknown]>([
@@ -299,6 +354,8 @@ describe('message extraction', () => {
 });
 
 describe('list envelopes', () => {
+  const WRONG_SHAPE = { ok: false, count: 0, results: [], message: 'Unexpected list response format' };
+
   it.each<[unknown, unknown]>([
     [
       { count: '17', results: [{ id: 1 }], next: 'page2' },
@@ -313,14 +370,14 @@ describe('list envelopes', () => {
       { count: '3.9', results: [] },
       { ok: true, count: 0, results: [] },
     ],
-    [
-      { count: 2, results: 'x' },
-      { ok: true, count: 2, results: [] },
-    ],
     [[{}, {}, {}, {}], { ok: true, count: 4, results: [{}, {}, {}, {}] }],
-    ['text', { ok: false, count: 0, results: [] }],
-    [null, { ok: false, count: 0, results: [] }],
-    [5, { ok: false, count: 0, results: [] }],
+    [{ count: 2, results: 'x' }, WRONG_SHAPE],
+    [{ count: 2 }, WRONG_SHAPE],
+    [{ count: 'many', results: [] }, WRONG_SHAPE],
+    [{ count: { n: 2 }, results: [] }, WRONG_SHAPE],
+    ['text', WRONG_SHAPE],
+    [null, WRONG_SHAPE],
+    [5, WRONG_SHAPE],
   ])('page body %j gives %j', (body, page) => {
     expect(_normalizePageResponse(body)).toStrictEqual(page);
   });
@@ -394,10 +451,20 @@ describe('all pages of a list', () => {
     expect(items.at(-1)).toBe(60);
   });
 
+  it.each<[string, unknown]>([
+    ['items that are no list', { results: 'x' }],
+    ['no items at all', { count: 3 }],
+    ['a text', 'products'],
+  ])('takes a page of %s as a failure, never as the end of the list', async (_, body) => {
+    server.on('GET', PATH, { json: { results: [1], next: `/api/v1${PATH}?page=2` } });
+    server.on('GET', `${PATH}?page=2`, { json: body });
+    expect(await failureText(_authorizedGetAllList(PATH))).toBe('Unexpected list response format');
+  });
+
   it('raises the failure of a page', async () => {
     server.on('GET', PATH, { json: { results: [1], next: `/api/v1${PATH}?page=2` } });
     server.on('GET', `${PATH}?page=2`, { status: 500, json: { detail: 'Server error.' } });
-    expect(await failureText(_authorizedGetAllList(PATH))).toBe('Exception: Server error.');
+    expect(await failureText(_authorizedGetAllList(PATH))).toBe('Server error.');
   });
 });
 
@@ -578,9 +645,7 @@ describe('direct request path', () => {
     expect(call.state.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await call.done;
-    expect(errorText(call.state.error)).toBe(
-      'TimeoutException: The server did not answer within 30 seconds.',
-    );
+    expect(errorText(call.state.error)).toBe('لم يرد الخادم خلال 30 ثانية.');
     expect(server.requests[0]?.signal?.aborted).toBe(true);
   });
 });

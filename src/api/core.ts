@@ -1,7 +1,7 @@
 import { apiBaseUrl, apiPreferences, apiSecureStore, onConfigure } from './config';
 import { NOT_AUTHENTICATED, RequestError } from './errors';
 import type { JsonMap } from './json';
-import { _asInt, asText, isMap } from './json';
+import { asText, isMap } from './json';
 import type { HttpRequest, HttpResponse } from './transport';
 import { decodeJson, sendRequest } from './transport';
 
@@ -15,7 +15,6 @@ export const SESSION_MARK_KEY = 'session_present_v1';
 export const AUTHORIZED_TIMEOUT_MS = 30_000;
 /** The direct path's limit per attempt, the authorized path's. */
 export const DIRECT_TIMEOUT_MS = AUTHORIZED_TIMEOUT_MS;
-const MAX_LIST_PAGES = 60;
 
 /** One page of a list as the screens get it. */
 export interface PageResult {
@@ -206,6 +205,25 @@ onConfigure(() => {
   renewal = null;
 });
 
+type SessionEndListener = () => void | Promise<void>;
+const sessionEndListeners: SessionEndListener[] = [];
+
+/**
+ * Told once when the backend refuses to renew the session (or there is nothing to renew it with):
+ * the session is dead, its tokens are already deleted. Gives the way to stop listening.
+ */
+export function onSessionEnded(listener: SessionEndListener): () => void {
+  sessionEndListeners.push(listener);
+  return () => {
+    const at = sessionEndListeners.indexOf(listener);
+    if (at >= 0) sessionEndListeners.splice(at, 1);
+  };
+}
+
+// The answers by which the backend says the refresh token is no good; any other failure (no
+// connection, a server fault, an unreadable answer) leaves the session for the next try.
+const REFUSED_RENEWAL = new Set([400, 401, 403]);
+
 export function _refreshAccessToken(): Promise<boolean> {
   renewal ??= renewAccessToken().finally(() => {
     renewal = null;
@@ -214,15 +232,28 @@ export function _refreshAccessToken(): Promise<boolean> {
 }
 
 async function renewAccessToken(): Promise<boolean> {
+  const renewed = await askForRenewal();
+  if (renewed === null) await endSession();
+  return renewed === true;
+}
+
+/** True when renewed; null when the backend refused (the session is dead); false for any other failure. */
+async function askForRenewal(): Promise<boolean | null> {
   try {
     const refresh = await getRefreshToken();
-    if (!refresh) return false;
+    if (!refresh) return null;
+    // Limited like the request waiting for it: a renewal that never answers must not hold every screen.
     const response = await sendRequest({
       method: 'POST',
       url: _apiUrl('/auth/refresh/'),
       headers: _jsonHeaders(),
       body: JSON.stringify({ refresh }),
+      timeoutMs: AUTHORIZED_TIMEOUT_MS,
     });
+    if (REFUSED_RENEWAL.has(response.status)) {
+      // A sign-in meanwhile stored another session: that one is not the one refused.
+      return (await getRefreshToken()) === refresh ? null : false;
+    }
     if (!isSuccess(response.status)) return false;
     const body = decodeJson(response.text);
     if (!isMap(body)) return false;
@@ -235,6 +266,13 @@ async function renewAccessToken(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** A dead session: its tokens go, then everyone listening is told (the shell shows the sign-in). */
+async function endSession(): Promise<void> {
+  await _deleteToken(ACCESS_TOKEN_KEY);
+  await _deleteToken(REFRESH_TOKEN_KEY);
+  for (const listener of [...sessionEndListeners]) await listener();
 }
 
 export function isSuccess(status: number): boolean {
@@ -279,53 +317,11 @@ export async function _authorizedDelete(path: string): Promise<void> {
   failIfUnsuccessful(await authorized('DELETE', _apiUrl(path)));
 }
 
-/** Every item of every page, following "next" on the backend's own origin only. */
-export async function _authorizedGetAllList(
-  path: string,
-  query?: Record<string, string> | null,
-): Promise<unknown[]> {
-  const items: unknown[] = [];
-  const fetched = new Set<string>();
-  const base = getBaseUrl();
-  const origin = originOf(base);
-  let url = _apiUrl(path, query);
-  while (!fetched.has(normalizedUrl(url))) {
-    fetched.add(normalizedUrl(url));
-    const body = await _authorizedGetJsonByUri(url);
-    if (Array.isArray(body)) {
-      items.push(...body);
-      break;
-    }
-    if (!isMap(body)) break;
-    if (Array.isArray(body.results)) items.push(...body.results);
-    const next = asText(body.next).trim();
-    if (!next || next.toLowerCase() === 'null') break;
-    let resolved: URL;
-    try {
-      resolved = new URL(next, base);
-    } catch {
-      break;
-    }
-    // The bearer token must never be sent to another host.
-    if (resolved.origin !== origin || fetched.size >= MAX_LIST_PAGES) break;
-    url = resolved.href;
-  }
-  return items;
-}
-
-function originOf(url: string): string | null {
+export function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
   } catch {
     return null;
-  }
-}
-
-function normalizedUrl(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
   }
 }
 
@@ -401,17 +397,4 @@ export function _firstApiMessage(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (Array.isArray(value) && value.length > 0) return asText(value[0]);
   return asText(value);
-}
-
-export function _normalizePageResponse(body: unknown): PageResult {
-  if (isMap(body)) {
-    return { ok: true, count: _asInt(body.count), results: Array.isArray(body.results) ? body.results : [] };
-  }
-  if (Array.isArray(body)) return { ok: true, count: body.length, results: body };
-  return { ok: false, count: 0, results: [] };
-}
-
-export function _normalizeListResponse(body: unknown): unknown[] {
-  if (isMap(body)) return Array.isArray(body.results) ? body.results : [];
-  return Array.isArray(body) ? body : [];
 }

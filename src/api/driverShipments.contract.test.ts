@@ -72,7 +72,7 @@ describe('list and counts', () => {
     await ApiService.logout();
     expect(await ApiService.getAssignedShipmentsPage(1, 10, '')).toMatchObject({
       ok: false,
-      message: 'Exception: Not authenticated',
+      message: 'Not authenticated',
     });
     expect(await ApiService.getAssignedShipmentsCount('ASSIGNED')).toBe(0);
   });

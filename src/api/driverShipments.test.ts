@@ -114,16 +114,20 @@ describe('assigned shipments page', () => {
       { json: [{ id: 1 }, { id: 2 }] },
       { ok: true, count: 2, results: [{ id: 1 }, { id: 2 }] },
     ],
-    ['a body that is not a page', { json: 'nope' }, { ok: false, count: 0, results: [] }],
+    [
+      'a body that is not a page',
+      { json: 'nope' },
+      { ok: false, count: 0, results: [], message: 'Unexpected list response format' },
+    ],
     [
       'an error status',
       { status: 403, json: { detail: 'Forbidden here.' } },
-      { ok: false, count: 0, results: [], message: 'Exception: Forbidden here.' },
+      { ok: false, count: 0, results: [], message: 'Forbidden here.' },
     ],
     [
       'a dropped connection',
       'network-error',
-      { ok: false, count: 0, results: [], message: 'ClientException: Could not reach the server.' },
+      { ok: false, count: 0, results: [], message: 'تعذر الوصول إلى الخادم.' },
     ],
   ])('gives %s', async (_label, reply, expected) => {
     server.on('GET', '/order-shipment/shipments/', reply);
@@ -136,13 +140,18 @@ describe('assigned shipments page', () => {
       ok: false,
       count: 0,
       results: [],
-      message: 'Exception: Not authenticated',
+      message: 'Not authenticated',
     });
     expect(server.requests).toHaveLength(0);
   });
 
   it('is refreshed once on 401 like every authorized request', async () => {
-    server.on('GET', '/order-shipment/shipments/', { status: 401, json: {} }, { json: { count: 1 } });
+    server.on(
+      'GET',
+      '/order-shipment/shipments/',
+      { status: 401, json: {} },
+      { json: { count: 1, results: [] } },
+    );
     server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
     expect(await getAssignedShipmentsPage(1, 10, 'X')).toMatchObject({ ok: true, count: 1 });
     expect(server.to('GET', '/order-shipment/shipments/').map((r) => r.headers.Authorization)).toEqual([
@@ -230,7 +239,7 @@ describe('shipment actions: the rules they share', () => {
     server.on('POST', a.path, 'network-error');
     expect(await a.call()).toStrictEqual({
       ok: false,
-      message: `${a.prefix}ClientException: Could not reach the server.`,
+      message: `${a.prefix}تعذر الوصول إلى الخادم.`,
     });
   });
 
@@ -244,7 +253,7 @@ describe('shipment actions: the rules they share', () => {
     await call.done;
     expect(call.state.value).toStrictEqual({
       ok: false,
-      message: `${a.prefix}TimeoutException: The server did not answer within 30 seconds.`,
+      message: `${a.prefix}لم يرد الخادم خلال 30 ثانية.`,
     });
   });
 });
@@ -269,7 +278,7 @@ describe('shipment identifiers in the path', () => {
 
   it.each(calls)('%s refuses an empty identifier before sending', async (_name, call, prefix) => {
     for (const id of ['', '   ', null, undefined]) {
-      expect(await call(id)).toStrictEqual({ ok: false, message: `${prefix}Exception: Missing identifier` });
+      expect(await call(id)).toStrictEqual({ ok: false, message: `${prefix}Missing identifier` });
     }
     expect(server.requests).toHaveLength(0);
   });

@@ -1,15 +1,9 @@
 import type { PageResult } from './core';
-import {
-  _apiUrl,
-  _authorizedGetJson,
-  _normalizePageResponse,
-  _pathId,
-  _sendDirectRequest,
-  getToken,
-} from './core';
+import { _apiUrl, _authorizedGetJson, _pathId, _sendDirectRequest, getToken } from './core';
 import { errorText } from './errors';
 import type { JsonMap } from './json';
 import { _asInt, asText, isMap } from './json';
+import { _normalizePageResponse } from './lists';
 
 const SHIPMENTS_PATH = '/order-shipment/shipments/';
 

@@ -1,7 +1,9 @@
+import { tr } from '../l10n/tr';
+
 /** Raised before sending when no session token is stored. */
 export const NOT_AUTHENTICATED = 'Not authenticated';
 
-/** The failure of an authorized request; result maps carry its text form unchanged. */
+/** The failure of an authorized request; result maps carry its message, the backend's words. */
 export class RequestError extends Error {
   override name = 'RequestError';
 
@@ -14,7 +16,7 @@ export class RequestError extends Error {
   }
 
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return this.message;
   }
 }
 
@@ -44,10 +46,11 @@ export class ArgumentError extends Error {
 
 export type TransportFailure = 'timeout' | 'network' | 'decode';
 
-const TRANSPORT_TEXTS: Record<TransportFailure, string> = {
-  timeout: 'TimeoutException: The server did not answer within 30 seconds.',
-  network: 'ClientException: Could not reach the server.',
-  decode: "FormatException: The server's answer could not be read.",
+// In words, in the language of the moment of failure: these lines reach the user as they are.
+const TRANSPORT_TEXTS: Record<TransportFailure, [string, string]> = {
+  timeout: ['The server did not answer within 30 seconds.', 'لم يرد الخادم خلال 30 ثانية.'],
+  network: ['Could not reach the server.', 'تعذر الوصول إلى الخادم.'],
+  decode: ["The server's answer could not be read.", 'تعذرت قراءة رد الخادم.'],
 };
 
 /** Time-out, connection and decoding failures; the message is the whole text form. */
@@ -58,7 +61,7 @@ export class TransportError extends Error {
     readonly reason: TransportFailure,
     options?: { cause?: unknown },
   ) {
-    super(TRANSPORT_TEXTS[reason], options);
+    super(tr(...TRANSPORT_TEXTS[reason]), options);
   }
 
   override toString(): string {
@@ -76,9 +79,8 @@ export function isNetworkFailure(e: unknown): boolean {
   return e instanceof TransportError && e.reason === 'network';
 }
 
-/** The text form of any caught error, as result maps and notices show it. */
+/** The words of any caught error, as result maps and notices show them: its own message, never its class name. */
 export function errorText(e: unknown): string {
-  if (e instanceof RequestError || e instanceof ArgumentError) return e.toString();
-  if (e instanceof Error) return e.message;
-  return String(e);
+  if (e instanceof ArgumentError) return e.toString();
+  return e instanceof Error ? e.message : String(e);
 }

@@ -141,7 +141,7 @@ describe.each(OPERATIONS)('%s on the direct path', (_name, path, call) => {
     await vi.advanceTimersByTimeAsync(30_000);
     await answer.done;
     expect(answer.state.value).toMatchObject({ ok: false });
-    expect(String(answer.state.value?.message)).toContain('TimeoutException: The server did not answer');
+    expect(String(answer.state.value?.message)).toContain('لم يرد الخادم خلال 30 ثانية.');
     expect(server.requests[0]?.signal?.aborted).toBe(true);
   });
 });
@@ -223,7 +223,7 @@ describe('answers', () => {
     [
       'a dropped connection',
       'network-error',
-      (t) => ({ ok: false, message: `${t.prefix}ClientException: Could not reach the server.` }),
+      (t) => ({ ok: false, message: `${t.prefix}تعذر الوصول إلى الخادم.` }),
     ],
   ];
 

@@ -154,7 +154,7 @@ describe('shipment writes', () => {
     await backend.signIn(DIRECT);
     const payload = { ...(await shipmentPayload()), customer_phone: '123', cod: -1 };
     expect(await failure(ApiService.createClientShipment(payload))).toBe(
-      'Exception: Enter a valid phone number (11 digits starting with 07). ' +
+      'Enter a valid phone number (11 digits starting with 07). ' +
         'Ensure this value is greater than or equal to 0.',
     );
   });
@@ -237,7 +237,7 @@ describe('bulk import', () => {
   it('raises the refusal of a request it cannot take', async () => {
     await backend.signIn(DIRECT);
     expect(await failure(ApiService.bulkImportClientRecords(false, 'order', ROWS))).toBe(
-      'Exception: Only fulfillment clients have orders.',
+      'Only fulfillment clients have orders.',
     );
   });
 });

@@ -96,7 +96,7 @@ describe('lists', () => {
     ['products', () => ApiService.fetchProducts('202', '21', ''), PRODUCTS],
   ])('%s raise the request error', async (_label, call, path) => {
     server.on('GET', path, { status: 403, json: { detail: 'You do not have permission.' } });
-    expect(errorText(await failure(call()))).toBe('Exception: You do not have permission.');
+    expect(errorText(await failure(call()))).toBe('You do not have permission.');
   });
 });
 
@@ -129,14 +129,14 @@ describe('failure style', () => {
     ] as const) {
       server.on(method, path, { status: 502, text: '<html>Bad gateway</html>' });
     }
-    expect(errorText(await failure(call()))).toBe('Exception: Request failed (502)');
+    expect(errorText(await failure(call()))).toBe('Request failed (502)');
   });
 
   it.each(EVERY_OPERATION)(
     '%s without a token raises "Not authenticated" and sends nothing',
     async (_name, call) => {
       secure.data.clear();
-      expect(errorText(await failure(call()))).toBe('Exception: Not authenticated');
+      expect(errorText(await failure(call()))).toBe('Not authenticated');
       expect(server.requests).toHaveLength(0);
     },
   );
@@ -248,9 +248,7 @@ describe('creating and changing records', () => {
       status: 400,
       json: { customer_phone: ['Enter a valid phone number.'], cod: ['A valid number is required.'] },
     });
-    expect(errorText(await failure(call()))).toBe(
-      'Exception: Enter a valid phone number. A valid number is required.',
-    );
+    expect(errorText(await failure(call()))).toBe('Enter a valid phone number. A valid number is required.');
     expect(prefs.getString(CACHED)).toBe('{}');
   });
 
@@ -258,7 +256,7 @@ describe('creating and changing records', () => {
     ['update shipment', () => ApiService.updateClientShipment('', {})],
     ['update order', () => ApiService.updateClientOrder(' ', {})],
   ])('%s without an identifier raises and sends nothing', async (_label, call) => {
-    expect(errorText(await failure(call()))).toBe('Exception: Missing identifier');
+    expect(errorText(await failure(call()))).toBe('Missing identifier');
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -328,16 +326,12 @@ describe('bulk import', () => {
   );
 
   it.each<[string, Reply, string]>([
-    ['an empty body', { status: 200, text: '' }, 'Exception: Unexpected bulk import response.'],
-    ['204', { status: 204 }, 'Exception: Unexpected bulk import response.'],
-    ['a list', { json: [ANSWER] }, 'Exception: Unexpected bulk import response.'],
-    ['null', { json: null }, 'Exception: Unexpected bulk import response.'],
-    ['HTML', { text: '<html></html>' }, "FormatException: The server's answer could not be read."],
-    [
-      'a refusal',
-      { status: 400, json: { rows: ['This field is required.'] } },
-      'Exception: This field is required.',
-    ],
+    ['an empty body', { status: 200, text: '' }, 'Unexpected bulk import response.'],
+    ['204', { status: 204 }, 'Unexpected bulk import response.'],
+    ['a list', { json: [ANSWER] }, 'Unexpected bulk import response.'],
+    ['null', { json: null }, 'Unexpected bulk import response.'],
+    ['HTML', { text: '<html></html>' }, 'تعذرت قراءة رد الخادم.'],
+    ['a refusal', { status: 400, json: { rows: ['This field is required.'] } }, 'This field is required.'],
   ])('raises for %s and keeps the cached summaries', async (_label, reply, text) => {
     server.on('POST', `${ORDERS}bulk-import/`, reply);
     expect(errorText(await failure(ApiService.bulkImportClientRecords(true, 'order', ROWS)))).toBe(text);

@@ -1,14 +1,8 @@
-import {
-  _authorizedGetAllList,
-  _authorizedGetJson,
-  _authorizedPatchJson,
-  _authorizedPostJson,
-  _normalizeListResponse,
-  _pathId,
-} from './core';
+import { _authorizedGetJson, _authorizedPatchJson, _authorizedPostJson, _pathId } from './core';
 import { ArgumentError, RequestError } from './errors';
 import type { JsonMap } from './json';
 import { asText, isMap } from './json';
+import { _authorizedGetAllList, _normalizeListResponse } from './lists';
 import { getActiveClientPageId, getActiveFulfillmentProfileId } from './session';
 import { clearClientDashboardSummaryCache } from './summaryCache';
 

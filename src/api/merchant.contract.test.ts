@@ -156,7 +156,7 @@ describe('pages', () => {
     await backend.signIn(DIRECT);
     const page = await ApiService.getClientShipmentsPage('', '', 1, '', 'lost');
     expect(page).toMatchObject({ ok: false, count: 0, results: [] });
-    expect(page.message).toMatch(/^Exception: Select a valid choice/);
+    expect(page.message).toMatch(/^Select a valid choice/);
   });
 });
 
@@ -217,7 +217,7 @@ describe('financial report', () => {
     await backend.signIn(DIRECT);
     expect(await ApiService.getClientFinancialReport('yearly')).toEqual({
       ok: false,
-      message: 'Exception: "yearly" is not a valid choice.',
+      message: '"yearly" is not a valid choice.',
     });
   });
 });
@@ -262,7 +262,7 @@ describe('notifications and contexts', () => {
     expect(data(await ApiService.getMeContexts()).default_page_id).toBe(created.id);
     expect(await ApiService.createClientPage('101', false, 'Noor Outlet')).toEqual({
       ok: false,
-      message: 'Exception: A client page with this name already exists.',
+      message: 'A client page with this name already exists.',
     });
   });
 
@@ -281,7 +281,7 @@ describe('notifications and contexts', () => {
   it('raises the refusal of a client page list for another client', async () => {
     await backend.signIn(DIRECT);
     const error = await ApiService.listClientPages('202').catch((e: unknown) => e);
-    expect(errorText(error)).toBe('Exception: You do not have permission to perform this action.');
+    expect(errorText(error)).toBe('You do not have permission to perform this action.');
   });
 });
 
@@ -302,9 +302,7 @@ describe('deletion', () => {
       (await ApiService.getClientShipmentsPage(client, branch, 1, '', 'delivered')).results,
     )[0];
     const error = await ApiService.deleteClientShipment(String(delivered?.id)).catch((e: unknown) => e);
-    expect(errorText(error)).toBe(
-      'Exception: Only shipments that no driver has picked up yet can be deleted.',
-    );
+    expect(errorText(error)).toBe('Only shipments that no driver has picked up yet can be deleted.');
   });
 
   it('deletes a new order and raises for one being picked', async () => {
@@ -318,6 +316,6 @@ describe('deletion', () => {
       (await ApiService.getClientOrdersPage(client, branch, '', 1, '', 'picked')).results,
     );
     const error = await ApiService.deleteClientOrder(String(picked?.id)).catch((e: unknown) => e);
-    expect(errorText(error)).toBe('Exception: Only orders that are not picked yet can be deleted.');
+    expect(errorText(error)).toBe('Only orders that are not picked yet can be deleted.');
   });
 });

@@ -231,8 +231,8 @@ describe('dashboard summary cache', () => {
 
   it.each<[string, Reply, string]>([
     ['a list', { json: [BODY] }, 'Unexpected summary response format'],
-    ['a refusal', { status: 403, json: { detail: 'Forbidden.' } }, 'Exception: Forbidden.'],
-    ['HTML', { text: '<html></html>' }, "FormatException: The server's answer could not be read."],
+    ['a refusal', { status: 403, json: { detail: 'Forbidden.' } }, 'Forbidden.'],
+    ['HTML', { text: '<html></html>' }, 'تعذرت قراءة رد الخادم.'],
   ])('stores nothing for %s', async (_label, reply, message) => {
     server.on('GET', SUMMARY, reply);
     expect(await ApiService.getClientDashboardSummary('12', '3')).toEqual({ ok: false, message });
@@ -292,7 +292,7 @@ describe('writes end the cached summaries', () => {
       status: 400,
       json: { detail: 'Shipment cannot be deleted after pickup.' },
     });
-    expect(await failureText(remove('55'))).toBe('Exception: Shipment cannot be deleted after pickup.');
+    expect(await failureText(remove('55'))).toBe('Shipment cannot be deleted after pickup.');
     expect(summaryKeys()).toHaveLength(2);
   });
 });
@@ -314,7 +314,7 @@ describe('identifiers in paths', () => {
     ['delete shipment', () => ApiService.deleteClientShipment('')],
     ['delete order', () => ApiService.deleteClientOrder('  ')],
   ])('%s with an empty identifier raises and sends nothing', async (_label, call) => {
-    expect(await failureText(call())).toBe('Exception: Missing identifier');
+    expect(await failureText(call())).toBe('Missing identifier');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -322,15 +322,15 @@ describe('identifiers in paths', () => {
     ['default page', () => ApiService.setDefaultClientPage('')],
     ['default profile', () => ApiService.setDefaultFulfillmentProfile(' ')],
   ])('%s with an empty identifier fails and sends nothing', async (_label, call) => {
-    expect(await call()).toEqual({ ok: false, message: 'Exception: Missing identifier' });
+    expect(await call()).toEqual({ ok: false, message: 'Missing identifier' });
     expect(server.requests).toHaveLength(0);
   });
 });
 
 describe('failure style of each operation', () => {
   const REFUSAL: Reply = { status: 500, json: { detail: 'Boom.' } };
-  const FAILED_PAGE = { ok: false, count: 0, results: [], message: 'Exception: Boom.' };
-  const FAILED_DATA = { ok: false, message: 'Exception: Boom.' };
+  const FAILED_PAGE = { ok: false, count: 0, results: [], message: 'Boom.' };
+  const FAILED_DATA = { ok: false, message: 'Boom.' };
 
   beforeEach(() => {
     for (const method of ['GET', 'POST', 'PATCH', 'DELETE']) {
@@ -364,7 +364,7 @@ describe('failure style of each operation', () => {
     ['deleteClientOrder', () => ApiService.deleteClientOrder('5')],
     ['listClientPages', () => ApiService.listClientPages('1')],
   ])('%s raises the request error', async (_name, call) => {
-    expect(await failureText(call())).toBe('Exception: Boom.');
+    expect(await failureText(call())).toBe('Boom.');
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
@@ -378,11 +378,121 @@ describe('failure style of each operation', () => {
     ['createFulfillmentProfile', () => ApiService.createFulfillmentProfile(false, 'Main'), 'data'],
   ])('%s without a token reports "Not authenticated" and sends nothing', async (_name, call, kind) => {
     secure.data.clear();
-    const message = 'Exception: Not authenticated';
+    const message = 'Not authenticated';
     expect(await call()).toEqual(
       kind === 'page' ? { ok: false, count: 0, results: [], message } : { ok: false, message },
     );
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('answers of the wrong shape are failures, never zeros or empty lists', () => {
+  const summary = () => ApiService.getClientDashboardSummary('1', '2');
+  const report = () => ApiService.getClientFinancialReport('all_time');
+  const SUMMARY_FAILURE = { ok: false, message: 'Unexpected summary response format' };
+  const REPORT_FAILURE = { ok: false, message: 'Unexpected report response format' };
+  const LIST_FAILURE = { ok: false, count: 0, results: [], message: 'Unexpected list response format' };
+  const GOOD_SUMMARY = { total_sales: '10.00', total_sales_by_currency: { IQD: 10 }, shipments_count: 2 };
+
+  it.each<[string, () => Promise<unknown>, string, unknown, unknown]>([
+    ['stage counts as a text', summary, SUMMARY, { shipment_stage_counts: 'x' }, SUMMARY_FAILURE],
+    [
+      'a stage count that is no number',
+      summary,
+      SUMMARY,
+      { shipment_stage_counts: { delivered: 'many' } },
+      SUMMARY_FAILURE,
+    ],
+    ['status counts as a list', summary, SUMMARY, { shipment_status_counts: [1] }, SUMMARY_FAILURE],
+    ['order stage counts as a number', summary, SUMMARY, { order_stage_counts: 3 }, SUMMARY_FAILURE],
+    ['summary shipments as a map', summary, SUMMARY, { shipments: { id: 1 } }, SUMMARY_FAILURE],
+    ['a report without a summary', report, REPORT, { records: [] }, REPORT_FAILURE],
+    ['a report summary as a list', report, REPORT, { summary: [] }, REPORT_FAILURE],
+    [
+      'a report figure that is no number',
+      report,
+      REPORT,
+      { summary: { ...GOOD_SUMMARY, total_sales: 'lots' } },
+      REPORT_FAILURE,
+    ],
+    [
+      'report amounts by currency as a text',
+      report,
+      REPORT,
+      { summary: { ...GOOD_SUMMARY, total_sales_by_currency: 'IQD 5' } },
+      REPORT_FAILURE,
+    ],
+    ['report records as a map', report, REPORT, { summary: GOOD_SUMMARY, records: { a: 1 } }, REPORT_FAILURE],
+    [
+      'a shipments page whose results are a map',
+      () => ApiService.getClientShipmentsPage('1', '', 1, ''),
+      SHIPMENTS,
+      { count: 1, results: { id: 1 } },
+      LIST_FAILURE,
+    ],
+    [
+      'an orders page whose count is a text',
+      () => ApiService.getClientOrdersPage('1', '', '', 1, ''),
+      ORDERS,
+      { count: 'ten', results: [] },
+      LIST_FAILURE,
+    ],
+    [
+      'notifications whose results are a text',
+      () => ApiService.getClientNotifications(),
+      NOTIFICATIONS,
+      { results: 'x' },
+      { ok: false, message: 'Unexpected notifications response format' },
+    ],
+    [
+      'contexts whose pages are a map',
+      () => ApiService.getMeContexts(),
+      CONTEXTS,
+      { pages: { id: 1 } },
+      { ok: false, message: 'Unexpected contexts response' },
+    ],
+    [
+      'contexts whose profiles are a text',
+      () => ApiService.getMeContexts(),
+      CONTEXTS,
+      { fulfillment_profiles: 'x' },
+      { ok: false, message: 'Unexpected contexts response' },
+    ],
+    [
+      'contexts whose client is a list',
+      () => ApiService.getMeContexts(),
+      CONTEXTS,
+      { client: [] },
+      { ok: false, message: 'Unexpected contexts response' },
+    ],
+  ])('%s', async (_label, call, path, body, result) => {
+    server.on('GET', path, { json: body });
+    expect(await call()).toEqual(result);
+  });
+
+  it('keeps a summary of the wrong shape out of the cache', async () => {
+    server.on('GET', SUMMARY, { json: { shipment_stage_counts: 'x' } });
+    await summary();
+    expect(await ApiService.getCachedClientDashboardSummary('1', '2')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'a summary with figures as texts and nulls',
+      summary,
+      SUMMARY,
+      { shipment_stage_counts: { delivered: '2', returned: null }, shipments: [] },
+    ],
+    [
+      'a report with amounts by currency and counts',
+      report,
+      REPORT,
+      { summary: GOOD_SUMMARY, records: [], product_breakdown: [] },
+    ],
+    ['contexts without lists', () => ApiService.getMeContexts(), CONTEXTS, { client: { id: 1 } }],
+  ])('takes %s as it came', async (_label, call, path, body) => {
+    server.on('GET', path, { json: body });
+    expect(await call()).toEqual({ ok: true, data: body });
   });
 });
 
@@ -407,7 +517,7 @@ describe('answers', () => {
       () => ApiService.getClientOrdersPage('1', '', '', 1, ''),
       ORDERS,
       { json: 'x' },
-      { ok: false, count: 0, results: [] },
+      { ok: false, count: 0, results: [], message: 'Unexpected list response format' },
     ],
     [
       'a report that is a list',

@@ -4,13 +4,12 @@ import {
   _authorizedGetJson,
   _authorizedPatchJson,
   _authorizedPostJson,
-  _normalizeListResponse,
-  _normalizePageResponse,
   _pathId,
 } from './core';
 import { errorText } from './errors';
 import type { JsonMap } from './json';
-import { isMap } from './json';
+import { isMap, parseDecimal } from './json';
+import { _normalizeListResponse, _normalizePageResponse } from './lists';
 import { _applyActiveSubAccount } from './session';
 import {
   clearClientDashboardSummaryCache,
@@ -74,7 +73,9 @@ export async function getClientDashboardSummary(
   try {
     const query = await summaryQuery(clientId, companyBranch, options.fulfillmentProfile);
     const body = await _authorizedGetJson('/order-shipment/client-dashboard-summary/', query);
-    if (!isMap(body)) return { ok: false, message: 'Unexpected summary response format' };
+    // Never cached nor drawn: counts of the wrong shape would read as zeros.
+    if (!isMap(body) || !summaryShaped(body))
+      return { ok: false, message: 'Unexpected summary response format' };
     storeSummary(summaryCacheKey(query), body);
     return { ok: true, data: body };
   } catch (e) {
@@ -146,15 +147,70 @@ export function getClientOrdersPage(
   });
 }
 
-/** A GET whose map answer is the data; `unexpected` names any other answer. */
+// What the screens read of each answer must have the type they read it as: a part of another type
+// would be drawn as zeros or as an empty list, so the whole answer is a failure instead. Absent and
+// null parts stay what they were (nothing to read).
+
+const absent = (value: unknown): boolean => value === null || value === undefined;
+const listOrAbsent = (value: unknown): boolean => absent(value) || Array.isArray(value);
+const figureOrAbsent = (value: unknown): boolean => absent(value) || parseDecimal(value) !== null;
+
+/** A map of figures (counts, amounts by currency), or nothing. */
+function figuresOrAbsent(value: unknown): boolean {
+  return absent(value) || (isMap(value) && Object.values(value).every(figureOrAbsent));
+}
+
+const SUMMARY_COUNTS = [
+  'shipment_stage_counts',
+  'shipment_status_counts',
+  'order_stage_counts',
+  'order_status_counts',
+];
+
+function summaryShaped(body: JsonMap): boolean {
+  return (
+    listOrAbsent(body.shipments) &&
+    listOrAbsent(body.orders) &&
+    SUMMARY_COUNTS.every((key) => figuresOrAbsent(body[key]))
+  );
+}
+
+/** A report whose summary is a map of figures, amounts by currency beside them. */
+function reportShaped(body: JsonMap): boolean {
+  const { summary } = body;
+  if (!isMap(summary)) return false;
+  const figures = Object.entries(summary).every(([key, value]) =>
+    key.endsWith('_by_currency') ? figuresOrAbsent(value) : figureOrAbsent(value),
+  );
+  return (
+    figures &&
+    listOrAbsent(body.records) &&
+    listOrAbsent(body.settlements) &&
+    listOrAbsent(body.product_breakdown) &&
+    (absent(body.client) || isMap(body.client))
+  );
+}
+
+const notificationsShaped = (body: JsonMap): boolean => listOrAbsent(body.results);
+
+function contextsShaped(body: JsonMap): boolean {
+  return (
+    (absent(body.client) || isMap(body.client)) &&
+    listOrAbsent(body.pages) &&
+    listOrAbsent(body.fulfillment_profiles)
+  );
+}
+
+/** A GET whose map answer of the right shape is the data; `unexpected` names any other answer. */
 async function getData(
   path: string,
   build: () => Promise<Record<string, string> | null>,
   unexpected: string,
+  shaped: (body: JsonMap) => boolean,
 ): Promise<DataResult> {
   try {
     const body = await _authorizedGetJson(path, await build());
-    return isMap(body) ? { ok: true, data: body } : { ok: false, message: unexpected };
+    return isMap(body) && shaped(body) ? { ok: true, data: body } : { ok: false, message: unexpected };
   } catch (e) {
     return { ok: false, message: errorText(e) };
   }
@@ -171,6 +227,7 @@ export function getClientFinancialReport(period: string, dates: ReportDates = {}
       return query;
     },
     'Unexpected report response format',
+    reportShaped,
   );
 }
 
@@ -179,11 +236,12 @@ export function getClientNotifications(): Promise<DataResult> {
     '/order-shipment/client-notifications/',
     async () => ({ limit: NOTIFICATIONS_LIMIT }),
     'Unexpected notifications response format',
+    notificationsShaped,
   );
 }
 
 export function getMeContexts(): Promise<DataResult> {
-  return getData('/auth/me/contexts/', async () => null, 'Unexpected contexts response');
+  return getData('/auth/me/contexts/', async () => null, 'Unexpected contexts response', contextsShaped);
 }
 
 export async function deleteClientShipment(id: Identifier): Promise<void> {

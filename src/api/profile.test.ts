@@ -312,7 +312,7 @@ describe('updateMyEmail', () => {
       'user with this email already exists.',
     ],
     ['a server error page', { status: 502, text: '<html>Bad gateway</html>' }, 'Request failed (502)'],
-    ['a dropped connection', 'network-error', 'ClientException: Could not reach the server.'],
+    ['a dropped connection', 'network-error', 'تعذر الوصول إلى الخادم.'],
   ])('reports %s as %j and stores nothing', async (_label, reply, message) => {
     prefs.setString('user_email', 'old@example.test');
     server.on('PATCH', '/auth/me/', reply);

@@ -120,11 +120,6 @@ export async function updateMyEmail(email: string): Promise<EmailChangeResult> {
     apiPreferences().setString('user_email', stored);
     return { ok: true, email: stored };
   } catch (e) {
-    return { ok: false, message: withoutExceptionPrefix(errorText(e)) };
+    return { ok: false, message: errorText(e) };
   }
-}
-
-// Only a leading prefix: "ClientException: …" must keep its text whole.
-function withoutExceptionPrefix(text: string): string {
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
 }

@@ -8,6 +8,7 @@ import {
   _writeToken,
   ACCESS_TOKEN_KEY,
   getToken,
+  onSessionEnded,
   REFRESH_TOKEN_KEY,
 } from './core';
 import { isNetworkFailure } from './errors';
@@ -160,6 +161,9 @@ export async function logout(): Promise<void> {
   }
   await clearClientDashboardSummaryCache();
 }
+
+// A session the backend refused to renew has lost its tokens: the user read for it goes with them.
+onSessionEnded(forgetUser);
 
 export async function testConnection(): Promise<boolean> {
   try {

@@ -4,12 +4,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 // The theme uses no CSS variables: the plain provider keeps the colour-scheme machinery out.
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { onSessionEnded } from '../api/core';
 import { AuthGate } from '../auth/AuthGate';
+import { resetToHome } from '../auth/homeCheck';
 import { LoginPage } from '../auth/LoginPage';
 import { LocaleController } from '../l10n/LocaleController';
+import { tr } from '../l10n/tr';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
-import { onNoticeWaiting } from '../navigation/notices';
+import { onNoticeWaiting, showNotice } from '../navigation/notices';
 import { whenIdle } from '../platform/idle';
 import { appRoutes } from './routes';
 import { rtlStyles } from './rtlStyles';
@@ -35,6 +38,18 @@ export function startApp(first: 'check' | 'signIn'): boolean {
   // False when the page's history brought back the screens of before a reload instead.
   return Navigator.stack.length === 1 && Navigator.stack[0]?.element === screen;
 }
+
+/** A session the backend will not renew: whatever was on screen, the sign-in screen, saying why. */
+function toSignInAfterSessionEnd(): void {
+  resetToHome(null);
+  showNotice(
+    tr('Your session has ended. Please sign in again.', 'انتهت جلستك. الرجاء تسجيل الدخول مرة أخرى.'),
+    { severity: 'warning', outlivesScreen: true },
+  );
+}
+
+// Registered as the module loads: the start-up check may ask before the stack is drawn.
+onSessionEnded(toSignInAfterSessionEnd);
 
 /** The root: theme, direction, fonts and text scale follow the language and rebuild on its change. */
 export function LogisticsApp() {

@@ -41,4 +41,11 @@ describe('paged list', () => {
     );
     expect(list.records).toEqual([{ id: 1 }]);
   });
+
+  it('takes a page of entries none of which is a record for a failure, keeping what was drawn', () => {
+    const shown = pagedListAnswer(emptyPagedList(10), 1, { ok: true, count: 12, results: rows(10) }, 'x');
+    const list = pagedListAnswer(shown, 2, { ok: true, count: 12, results: ['a', 7] }, 'x');
+    expect(list).toMatchObject({ page: 1, asked: 2, loaded: true, error: 'Unexpected list response format' });
+    expect(list.records).toEqual(rows(10));
+  });
 });

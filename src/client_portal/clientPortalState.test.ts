@@ -169,28 +169,44 @@ describe('loading the portal', () => {
     server.on('GET', SUMMARY, { status: 500, json: { detail: 'Summary down' } });
     const portal = await openPortal();
     expect(portal.countShipments(['delivered'])).toBe(4);
-    expect(portal.state.summary).toEqual({ loading: false, loaded: true, error: 'Exception: Summary down' });
+    expect(portal.state.summary).toEqual({ loading: false, loaded: true, error: 'Summary down' });
     expect(portal.state.notifications).toEqual([]);
-    expect(notices.map((n) => n.message)).toEqual([
-      'Could not load the shipment summary: Exception: Summary down',
-    ]);
+    expect(notices.map((n) => n.message)).toEqual(['Could not load the shipment summary: Summary down']);
   });
 
   it('falls back to the shipments and says so when the notifications fail', async () => {
     server.on('GET', NOTIFICATIONS, { status: 503, json: { detail: 'Busy' } });
     const portal = await openPortal();
-    expect(portal.state.notificationsError).toBe('Exception: Busy');
+    expect(portal.state.notificationsError).toBe('Busy');
     expect(portal.state.notifications.map((n) => n.title)).toEqual(['KV-1 Delivered']);
-    expect(notices.map((n) => n.message)).toEqual(['Could not load notifications: Exception: Busy']);
+    expect(notices.map((n) => n.message)).toEqual(['Could not load notifications: Busy']);
   });
 
-  it('fails the whole load on a malformed notifications list and keeps what it had', async () => {
+  it("the centre's Retry loads the notifications alone and replaces the items made from the shipments", async () => {
+    server.on('GET', NOTIFICATIONS, { status: 503, json: { detail: 'Try later' } });
+    const portal = await openPortal();
+    expect(portal.state).toMatchObject({ notificationsError: 'Try later', notificationsLoading: false });
+    expect(portal.state.notifications.map((n) => n.category)).toEqual(['delivered']);
+    const before = server.requests.length;
+    server.on('GET', NOTIFICATIONS, { json: { results: [{ title: 'Fresh', category: 'returned' }] } });
+    const retry = portal.retryNotifications();
+    expect(portal.state.notificationsLoading).toBe(true);
+    await retry;
+    expect(portal.state).toMatchObject({ notificationsError: null, notificationsLoading: false });
+    expect(portal.state.notifications.map((n) => n.title)).toEqual(['Fresh']);
+    expect(server.requests.slice(before).map((r) => r.path.split('?')[0])).toEqual([NOTIFICATIONS]);
+  });
+
+  it('takes a malformed notifications list for the notifications failure alone', async () => {
     const portal = await openPortal();
     server.on('GET', NOTIFICATIONS, { json: { results: 'oops' } });
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
     await portal._loadClientPortal();
-    expect(portal.countShipments(['delivered'])).toBe(4);
-    expect(notices.at(-1)?.message).toMatch(/^Failed to load shipments: /);
+    expect(portal.countShipments(['delivered'])).toBe(1);
+    expect(portal.state.notificationsError).toBe('Unexpected notifications response format');
+    expect(notices.at(-1)?.message).toBe(
+      'Could not load notifications: Unexpected notifications response format',
+    );
   });
 
   it('shows the notice and an empty list, not an endless wait, for a user without a client account', async () => {
@@ -199,7 +215,7 @@ describe('loading the portal', () => {
     const text = 'This account is not linked to a client profile. Please contact admin.';
     expect(portal.state.accountProblem).toBe(text);
     expect(portal.state.shipments).toMatchObject({ loading: false, records: [] });
-    expect(notices.map((n) => n.message)).toEqual([`Failed to load shipments: Exception: ${text}`]);
+    expect(notices.map((n) => n.message)).toEqual([`Failed to load shipments: ${text}`]);
     expect(sent(SUMMARY)).toHaveLength(0);
     expect(sent(SHIPMENTS)).toHaveLength(0);
   });
@@ -207,7 +223,7 @@ describe('loading the portal', () => {
   it('takes an unanswered user request for a failed load, not an unlinked account, and Retry recovers', async () => {
     server.on('GET', ME, { status: 502, json: {} });
     const portal = await openPortal();
-    const failure = 'Exception: Your account could not be loaded.';
+    const failure = 'Your account could not be loaded.';
     expect(portal.state).toMatchObject({
       accountProblem: null,
       summary: { loading: false, loaded: false, error: failure },
@@ -243,9 +259,9 @@ describe('loading the portal', () => {
     expect(portal.selectedShipmentRecords()).toEqual([]);
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     expect(portal.state).toMatchObject({
-      summary: { loading: false, loaded: false, error: 'Exception: Down' },
-      report: { loading: false, loaded: false, error: 'Exception: Down' },
-      shipments: { loaded: false, error: 'Exception: Down' },
+      summary: { loading: false, loaded: false, error: 'Down' },
+      report: { loading: false, loaded: false, error: 'Down' },
+      shipments: { loaded: false, error: 'Down' },
     });
   });
 
@@ -256,7 +272,7 @@ describe('loading the portal', () => {
     await portal._loadClientPortal();
     expect(portal.state).toMatchObject({
       reportSummary: { total_sales: 5 },
-      report: { loading: false, loaded: true, error: 'Exception: Report down' },
+      report: { loading: false, loaded: true, error: 'Report down' },
     });
     expect(portal.state.reportData?.records).toEqual([{ id: 'r1', amount: 3 }]);
   });
@@ -295,7 +311,22 @@ describe('the shipment board', () => {
     const portal = await openPortal();
     server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
     await portal._loadShipmentPage(2);
-    expect(portal.state.shipments).toMatchObject({ page: 1, records: [{ id: 1 }], error: 'Exception: Nope' });
+    expect(portal.state.shipments).toMatchObject({ page: 1, records: [{ id: 1 }], error: 'Nope' });
+  });
+
+  it('retries the page that failed with its stage, not the page still drawn', async () => {
+    const portal = await openPortal();
+    portal._onShipmentStageSelected('delivered');
+    await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
+    server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
+    await portal._loadShipmentPage(2);
+    expect(portal.state.shipments).toMatchObject({ page: 1, asked: 2, error: 'Nope' });
+    server.on('GET', SHIPMENTS, page([{ id: 'second' }], 11));
+    portal.retryShipments();
+    await vi.waitFor(() => expect(portal.state.shipments).toMatchObject({ page: 2, error: null }));
+    const retried = query(sent(SHIPMENTS).at(-1));
+    expect(retried).toMatchObject({ page: '2', stage: 'delivered' });
+    expect(portal.state.shipments.records).toEqual([{ id: 'second' }]);
   });
 
   it('asks for return requests by their status codes, and for nothing while searching', async () => {
@@ -443,7 +474,7 @@ describe('actions on a shipment', () => {
       'shows the refusal as sent',
       { status: 400, json: { detail: 'Only early shipments.' } },
       '/order-shipment/shipments/7/',
-      'Delete failed: Exception: Only early shipments.',
+      'Delete failed: Only early shipments.',
     ],
   ])('%s', async (_, reply, path, message) => {
     const portal = await openPortal();
@@ -468,7 +499,7 @@ describe('actions on a shipment', () => {
     Navigator.pop(await topProps<{ onDelete: () => Promise<boolean> }>().onDelete());
     await flow;
     expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
-    expect(notices.at(-1)?.message).toBe('Delete failed: Exception: Missing identifier');
+    expect(notices.at(-1)?.message).toBe('Delete failed: Missing identifier');
   });
 
   it('sends nothing when the dialog is cancelled', async () => {

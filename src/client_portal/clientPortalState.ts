@@ -118,6 +118,8 @@ export interface ClientPortalState extends StageCountSource {
   notificationsError: string | null;
   /** The shipment whose details sheet is open. */
   openShipment: OpenRecord | null;
+  /** The notifications are being loaded (with the portal, or again by the centre's Retry). */
+  notificationsLoading: boolean;
 }
 
 function initialState(): ClientPortalState {
@@ -152,6 +154,7 @@ function initialState(): ClientPortalState {
     notificationsSeenAt: null,
     notificationsError: null,
     openShipment: null,
+    notificationsLoading: true,
   };
 }
 
@@ -278,6 +281,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
       loading: true,
       summary: { ...this.state.summary, loading: true },
       report: { ...this.state.report, loading: true },
+      notificationsLoading: true,
     });
     try {
       const user = await ApiService.getCurrentUser();
@@ -330,12 +334,10 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
       const reportSummary = report && isMap(report.summary) ? report.summary : null;
       const reportError = report ? null : asText(reportResult.message) || 'Request failed';
 
-      const fallback = _buildFallbackNotifications(live?.summaryShipments ?? []);
-      const notificationsData = mapData(notificationsResult);
-      const parsed = notificationsData ? _parseNotificationItems(notificationsData) : null;
-      const notificationsError = notificationsData
-        ? null
-        : asText(notificationsResult.message) || 'Request failed';
+      const { items: notifications, error: notificationsError } = this.readNotifications(
+        notificationsResult,
+        live?.summaryShipments ?? [],
+      );
 
       const contexts = mapData(contextsResult);
       let subAccountName = '';
@@ -357,8 +359,9 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
         report: { loading: false, loaded: report !== null || this.state.report.loaded, error: reportError },
         reportSummary: reportSummary ?? this.state.reportSummary,
         reportData: report ?? this.state.reportData,
-        notifications: chooseNotifications(parsed, fallback),
+        notifications,
         notificationsError,
+        notificationsLoading: false,
         loading: false,
         ready: true,
       });
@@ -403,6 +406,8 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
         ready: true,
         summary: { ...this.state.summary, loading: false, error },
         report: { ...this.state.report, loading: false, error },
+        notificationsLoading: false,
+        notificationsError: error,
         // A board that never had an answer stops waiting: no page load runs after a failed load.
         shipments:
           shipments.loaded || accountProblem !== null ? shipments : { ...shipments, loading: false, error },
@@ -420,7 +425,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     const { clientId, companyBranch } = this.state;
     if (!clientId) return;
     const current = this.latest('shipments');
-    this.setState({ shipments: pagedListLoading(this.state.shipments) });
+    this.setState({ shipments: pagedListLoading(this.state.shipments, true, page) });
     const search = this.state.shipmentSearchQuery;
     const filters = shipmentPageFilters(this.state.selectedShipmentStage, search);
     const result = await ApiService.getClientShipmentsPage(
@@ -435,10 +440,13 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     this.setState({ shipments: pagedListAnswer(this.state.shipments, page, result, 'Request failed') });
   }
 
-  /** The board's Retry: its page again, or the whole load when the portal never loaded. */
+  /**
+   * The board's Retry: the page that failed (not the one drawn) of the stage and search in force, or
+   * the whole load when the portal never loaded.
+   */
   readonly retryShipments = (): void => {
     if (!this.state.clientId) void this._loadClientPortal();
-    else void this._loadShipmentPage(this.state.shipments.page);
+    else void this._loadShipmentPage(this.state.shipments.asked);
   };
 
   readonly selectTab = (tab: PortalTab): void => {
@@ -502,14 +510,44 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     return _unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
   }
 
+  /** The items of a notifications answer, or those made from the summary's shipments and the failure. */
+  private readNotifications(
+    result: DataResult,
+    summaryShipments: readonly unknown[],
+  ): { items: ClientNotificationItem[]; error: string | null } {
+    const fallback = _buildFallbackNotifications(summaryShipments);
+    const data = mapData(result);
+    if (!data) return { items: fallback, error: asText(result.message) || 'Request failed' };
+    try {
+      return { items: chooseNotifications(_parseNotificationItems(data), fallback), error: null };
+    } catch (e) {
+      return { items: fallback, error: errorText(e) };
+    }
+  }
+
+  /** The centre's Retry: the notifications alone, again; the rest of the portal stays as it is. */
+  readonly retryNotifications = async (): Promise<void> => {
+    const current = this.latest('notifications');
+    this.setState({ notificationsLoading: true });
+    const result = await settled(() => ApiService.getClientNotifications());
+    if (!current()) return;
+    const { items, error } = this.readNotifications(result, this.state.summaryShipments);
+    this.setState({ notifications: items, notificationsError: error, notificationsLoading: false });
+  };
+
   /** Shows the centre; closing it marks what was unread as seen. */
   readonly _openNotificationsCenter = async (): Promise<void> => {
     const shown = this.guard();
     const unread = this._unreadNotificationCount;
     await Navigator.showSheet(
-      createElement(NotificationsCenterSheet, {
-        items: this.state.notifications,
-        failure: this.state.notificationsError,
+      createElement(NotificationsCenterSheet<ClientPortalState, ClientNotificationItem>, {
+        host: this,
+        view: (state: ClientPortalState) => ({
+          items: state.notifications,
+          failure: state.notificationsError,
+          loading: state.notificationsLoading,
+        }),
+        onRetry: () => void this.retryNotifications(),
       }),
       { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } },
     );

@@ -70,7 +70,7 @@ describe('the driver home on a failing backend', () => {
       () => ({ status: 503, json: { detail: 'Resting.' } }),
     );
     await home._fetchPage({ showLoader: false });
-    expect(home.state.list).toMatchObject({ loaded: true, error: 'Exception: Resting.', count: 1 });
+    expect(home.state.list).toMatchObject({ loaded: true, error: 'Resting.', count: 1 });
     expect(home.state.list.records.map((r) => r.id)).toEqual([7]);
 
     answer(
@@ -81,6 +81,34 @@ describe('the driver home on a failing backend', () => {
     await settled(home);
     expect(home.state.list.error).toBeNull();
     expect(home.state.list.records.map((r) => r.id)).toEqual([8, 7]);
+    home.close();
+  });
+
+  it('Retry after a failed page asks for that page again, not the one still drawn', async () => {
+    answer(
+      () => ({ json: { count: 30, results: [] } }),
+      () => ({ json: { count: 30, results: [{ id: 1 }] } }),
+    );
+    const home = new _DashboardPageState();
+    home.open();
+    await settled(home);
+    answer(
+      () => ({ json: { count: 30, results: [] } }),
+      () => ({ status: 500, json: { detail: 'Down.' } }),
+    );
+    await home._fetchPage({ page: 3 });
+    expect(home.state.list).toMatchObject({ page: 1, asked: 3, error: 'Down.' });
+    answer(
+      () => ({ json: { count: 30, results: [] } }),
+      () => ({ json: { count: 30, results: [{ id: 21 }] } }),
+    );
+    home.retry();
+    await settled(home);
+    expect(home.state.list).toMatchObject({ page: 3, error: null });
+    const lists = server
+      .to('GET', SHIPMENTS)
+      .filter((r) => new URL(r.url).searchParams.get('page_size') !== '1');
+    expect(new URL(lists.at(-1)?.url ?? 'http://x').searchParams.get('page')).toBe('3');
     home.close();
   });
 });

@@ -156,7 +156,7 @@ export class _DashboardPageState extends PageState<DashboardState> {
   async _fetchPage({ page, showLoader = true }: { page?: number; showLoader?: boolean } = {}): Promise<void> {
     const current = this.latest('list');
     const target = page ?? this.state.list.page;
-    this.setState({ list: pagedListLoading(this.state.list, showLoader) });
+    this.setState({ list: pagedListLoading(this.state.list, showLoader, target) });
     const { selection, searchQuery } = this.state;
     const answer = await ApiService.getAssignedShipmentsPage(
       target,
@@ -171,10 +171,10 @@ export class _DashboardPageState extends PageState<DashboardState> {
     this.setState({ list: pagedListAnswer(this.state.list, target, answer, 'Request failed') });
   }
 
-  /** After a failure: the counters and the page on screen again. */
+  /** After a failure: the counters, and the page that failed (not the one still drawn) again. */
   readonly retry = (): void => {
     void this._fetchCounts();
-    void this._fetchPage();
+    void this._fetchPage({ page: this.state.list.asked });
   };
 
   private didResume(): void {

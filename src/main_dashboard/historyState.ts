@@ -28,7 +28,7 @@ export class _HistoryPageState extends PageState<HistoryState> {
 
   async _fetchHistory(page = this.state.list.page): Promise<void> {
     const current = this.latest('list');
-    this.setState({ list: pagedListLoading(this.state.list) });
+    this.setState({ list: pagedListLoading(this.state.list, true, page) });
     const result = await ApiService.getAssignedShipmentsPage(page, HISTORY_PAGE_SIZE, COMPLETED, {
       search: this.state.searchQuery,
     });
@@ -45,7 +45,8 @@ export class _HistoryPageState extends PageState<HistoryState> {
     void this._fetchHistory(page);
   };
 
+  /** The page that failed, not the one still drawn. */
   readonly retry = (): void => {
-    void this._fetchHistory();
+    void this._fetchHistory(this.state.list.asked);
   };
 }

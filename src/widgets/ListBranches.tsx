@@ -20,6 +20,8 @@ export function ListBranches(props: {
   empty: ReactNode;
   /** Fixed text of this screen's failure, in the screen's language. */
   failureTitle?: string;
+  /** The failure's own words also beside the data an earlier answer left. */
+  failureDetail?: boolean;
   onRetry: () => void;
   children: ReactNode;
   testId?: string;
@@ -50,7 +52,13 @@ export function ListBranches(props: {
       {status.loading && (
         <LinearProgress aria-label={tr('Loading', 'جار التحميل')} sx={{ mb: 1, borderRadius: 1 }} />
       )}
-      {status.error !== null && !status.loading && <KeptDataFailure title={failureTitle} onRetry={onRetry} />}
+      {status.error !== null && !status.loading && (
+        <KeptDataFailure
+          title={failureTitle}
+          detail={props.failureDetail ? status.error : undefined}
+          onRetry={onRetry}
+        />
+      )}
       {isEmpty ? empty : children}
     </Box>
   );
@@ -59,10 +67,13 @@ export function ListBranches(props: {
 /** A failed load above the data of an earlier answer, which stays drawn: what failed, and Retry. */
 export function KeptDataFailure({
   title,
+  detail,
   onRetry,
   testId = 'load-failure',
 }: {
   title: string;
+  /** The failure's own words after the title. */
+  detail?: string;
   onRetry: () => void;
   testId?: string;
 }) {
@@ -78,6 +89,12 @@ export function KeptDataFailure({
       }
     >
       {title}
+      {detail ? (
+        <>
+          {' '}
+          <bdi>{detail}</bdi>
+        </>
+      ) : null}
     </Alert>
   );
 }

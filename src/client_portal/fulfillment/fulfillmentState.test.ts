@@ -143,11 +143,9 @@ describe('loading the workspace', () => {
   it('a failed product load ends the wait of both lists with the failure and a way to retry', async () => {
     server.on('GET', PRODUCTS, { status: 500, json: { detail: 'Stock service down' } });
     const workspace = await openWorkspace();
-    expect(notices.map((n) => n.message)).toEqual([
-      'Failed to load dashboard data: Exception: Stock service down',
-    ]);
+    expect(notices.map((n) => n.message)).toEqual(['Failed to load dashboard data: Stock service down']);
     for (const list of [workspace.state.orders, workspace.state.shipments]) {
-      expect(list).toMatchObject({ loading: false, loaded: false, error: 'Exception: Stock service down' });
+      expect(list).toMatchObject({ loading: false, loaded: false, error: 'Stock service down' });
     }
     expect(sent(ORDERS)).toHaveLength(0);
 
@@ -178,7 +176,7 @@ describe('loading the workspace', () => {
       shipments: { records: [], loaded: false },
     });
     await vi.waitFor(() => expect(workspace.state.loading).toBe(false));
-    const failed = { loading: false, loaded: false, error: 'Exception: Stock service down' };
+    const failed = { loading: false, loaded: false, error: 'Stock service down' };
     expect(workspace.state).toMatchObject({
       productsStatus: failed,
       report: failed,
@@ -196,7 +194,7 @@ describe('loading the workspace', () => {
     // The cached summary of the first opening stays; nothing of the live answers is applied.
     expect(workspace.countOrders(['created'])).toBe(3);
     expect(workspace.state.products).toEqual([]);
-    expect(notices.at(-1)?.message).toBe('Failed to load dashboard data: Exception: Bad gateway');
+    expect(notices.at(-1)?.message).toBe('Failed to load dashboard data: Bad gateway');
   });
 
   it.each([
@@ -252,11 +250,17 @@ describe('loading the workspace', () => {
     });
   });
 
-  it('empties the report summary after a report without one', async () => {
+  it('takes a report without a summary for a failure and keeps the figures it had', async () => {
     const workspace = await openWorkspace();
+    const before = workspace.state.reportSummary;
+    expect(before).not.toBeNull();
     server.on('GET', REPORT, { json: { records: [] } });
     await workspace._loadData();
-    expect(workspace.state.reportSummary).toBeNull();
+    expect(workspace.state.report).toMatchObject({
+      loaded: true,
+      error: 'Unexpected report response format',
+    });
+    expect(workspace.state.reportSummary).toEqual(before);
   });
 
   it('sends a merchant whose mode changed to the portal on the next load', async () => {
@@ -285,6 +289,25 @@ describe('loading the workspace', () => {
 });
 
 describe('the lists', () => {
+  it.each<['orders' | 'shipments', string]>([
+    ['orders', ORDERS],
+    ['shipments', SHIPMENTS],
+  ])('Retry of %s asks again for the page that failed, with the search in force', async (list, path) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const workspace = await openWorkspace();
+    workspace._onSearchChanged(list, 'KV');
+    await vi.advanceTimersByTimeAsync(400);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(workspace.state[list]).toMatchObject({ loading: false, loaded: true }));
+    server.on('GET', path, { status: 500, json: { detail: 'Nope' } });
+    workspace.onPage(list, 3);
+    await vi.waitFor(() => expect(workspace.state[list]).toMatchObject({ loading: false, error: 'Nope' }));
+    server.on('GET', path, page([{ id: 'third' }], 30));
+    workspace.retry(list);
+    await vi.waitFor(() => expect(workspace.state[list]).toMatchObject({ page: 3, error: null }));
+    expect(query(sent(path).at(-1))).toMatchObject({ page: '3', search: 'KV' });
+  });
+
   it('drops an older order page that answers after a newer one', async () => {
     const workspace = await openWorkspace();
     server.onEach('GET', ORDERS, (r) => {
@@ -360,7 +383,7 @@ describe('deleting an order', () => {
     [
       'shows a refusal as sent',
       { status: 400, json: { detail: 'Only orders that are not picked yet can be deleted.' } },
-      'Delete failed: Exception: Only orders that are not picked yet can be deleted.',
+      'Delete failed: Only orders that are not picked yet can be deleted.',
       0,
     ],
   ])('%s', async (_, reply, message, reloads) => {

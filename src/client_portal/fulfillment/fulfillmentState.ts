@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { ApiService } from '../../api/ApiService';
+import type { DataResult } from '../../api/core';
 import { errorText, RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
@@ -156,6 +157,8 @@ export interface ClientFulfillmentState extends StageCountSource, OrderCountSour
   notificationsError: string | null;
   /** The record whose details sheet is open, and its list. */
   openRecord: (OpenRecord & { list: ListName }) | null;
+  /** The notifications are being loaded (with the workspace, or again by the centre's Retry). */
+  notificationsLoading: boolean;
 }
 
 function initialState(): ClientFulfillmentState {
@@ -202,6 +205,7 @@ function initialState(): ClientFulfillmentState {
     notificationsSeenAt: null,
     notificationsError: null,
     openRecord: null,
+    notificationsLoading: true,
   };
 }
 
@@ -339,6 +343,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       summary: { ...this.state.summary, loading: true },
       productsStatus: { ...this.state.productsStatus, loading: true },
       report: { ...this.state.report, loading: true },
+      notificationsLoading: true,
     });
     try {
       const user = await ApiService.getCurrentUser();
@@ -399,12 +404,11 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       const reportSummary = report && isMap(report.summary) ? report.summary : null;
       const reportError = report ? null : asText(reportResult.message) || 'Request failed';
 
-      const fallback = _buildFallbackNotifications(live?.summaryOrders ?? [], live?.summaryShipments ?? []);
-      const notificationsData = mapData(notificationsResult);
-      const parsed = notificationsData ? _parseNotificationItems(notificationsData) : null;
-      const notificationsError = notificationsData
-        ? null
-        : asText(notificationsResult.message) || 'Request failed';
+      const { items: notifications, error: notificationsError } = this.readNotifications(
+        notificationsResult,
+        live?.summaryOrders ?? [],
+        live?.summaryShipments ?? [],
+      );
 
       const contexts = mapData(contextsResult);
       const profileName = contexts ? matchName(contexts.fulfillment_profiles, profileId) : '';
@@ -426,8 +430,9 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         report: { loading: false, loaded: report !== null || this.state.report.loaded, error: reportError },
         reportSummary: report ? reportSummary : this.state.reportSummary,
         reportData: report ?? this.state.reportData,
-        notifications: chooseNotifications(parsed, fallback),
+        notifications,
         notificationsError,
+        notificationsLoading: false,
         loading: false,
         ready: true,
       });
@@ -472,6 +477,8 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         summary: { ...this.state.summary, loading: false, error },
         productsStatus: { ...this.state.productsStatus, loading: false, error },
         report: { ...this.state.report, loading: false, error },
+        notificationsLoading: false,
+        notificationsError: error,
         orders: stopped(this.state.orders),
         shipments: stopped(this.state.shipments),
       });
@@ -488,7 +495,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const { clientId, companyBranch, fulfillmentProfileId } = this.state;
     if (!clientId) return;
     const current = this.latest('orders');
-    this.setState({ orders: pagedListLoading(this.state.orders) });
+    this.setState({ orders: pagedListLoading(this.state.orders, true, page) });
     const search = this.state.orderSearchQuery;
     const result = await ApiService.getClientOrdersPage(
       clientId,
@@ -507,7 +514,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const { clientId, companyBranch, fulfillmentProfileId } = this.state;
     if (!clientId) return;
     const current = this.latest('shipments');
-    this.setState({ shipments: pagedListLoading(this.state.shipments) });
+    this.setState({ shipments: pagedListLoading(this.state.shipments, true, page) });
     const search = this.state.shipmentSearchQuery;
     const filters = workspaceShipmentFilters(this.state.selectedShipmentStage, search);
     const result = await ApiService.getClientShipmentsPage(
@@ -523,11 +530,11 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     this.setState({ shipments: pagedListAnswer(this.state.shipments, page, result, 'Request failed') });
   }
 
-  /** Retry of a list: its page again, or the whole load when the workspace never loaded. */
+  /** Retry of a list: the page that failed of the query in force, or the whole load when the workspace never loaded. */
   readonly retry = (list: ListName): void => {
     if (!this.state.clientId) void this._loadData();
-    else if (list === 'orders') void this._loadOrderPage(this.state.orders.page);
-    else void this._loadShipmentPage(this.state.shipments.page);
+    else if (list === 'orders') void this._loadOrderPage(this.state.orders.asked);
+    else void this._loadShipmentPage(this.state.shipments.asked);
   };
 
   /** The Inventory tab's search box: filters at once and goes back to page 1; no request. */
@@ -713,6 +720,33 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
   // Notifications
 
+  /** The items of a notifications answer, or those made from the summary's records and the failure. */
+  private readNotifications(
+    result: DataResult,
+    summaryOrders: readonly unknown[],
+    summaryShipments: readonly unknown[],
+  ): { items: WorkspaceNotificationItem[]; error: string | null } {
+    const fallback = _buildFallbackNotifications(summaryOrders, summaryShipments);
+    const data = mapData(result);
+    if (!data) return { items: fallback, error: asText(result.message) || 'Request failed' };
+    try {
+      return { items: chooseNotifications(_parseNotificationItems(data), fallback), error: null };
+    } catch (e) {
+      return { items: fallback, error: errorText(e) };
+    }
+  }
+
+  /** The centre's Retry: the notifications alone, again; the rest of the workspace stays as it is. */
+  readonly retryNotifications = async (): Promise<void> => {
+    const current = this.latest('notifications');
+    this.setState({ notificationsLoading: true });
+    const result = await settled(() => ApiService.getClientNotifications());
+    if (!current()) return;
+    const { summaryOrders, summaryShipments } = this.state;
+    const { items, error } = this.readNotifications(result, summaryOrders, summaryShipments);
+    this.setState({ notifications: items, notificationsError: error, notificationsLoading: false });
+  };
+
   get _unreadNotificationCount(): number {
     return _unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
   }
@@ -722,9 +756,14 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const shown = this.guard();
     const unread = this._unreadNotificationCount;
     await Navigator.showSheet(
-      createElement(NotificationsCenterSheet<WorkspaceNotificationItem>, {
-        items: this.state.notifications,
-        failure: this.state.notificationsError,
+      createElement(NotificationsCenterSheet<ClientFulfillmentState, WorkspaceNotificationItem>, {
+        host: this,
+        view: (state: ClientFulfillmentState) => ({
+          items: state.notifications,
+          failure: state.notificationsError,
+          loading: state.notificationsLoading,
+        }),
+        onRetry: () => void this.retryNotifications(),
         countText: (n: number) => `${n} updates`,
         detailLine: notificationProductLine,
         timeText: _formatNotificationTime,

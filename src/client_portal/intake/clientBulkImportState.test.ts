@@ -348,7 +348,7 @@ describe('checking rows', () => {
       new RequestError('Request failed (500)'),
       /could not be checked: Request failed \(500\)$/,
     ],
-    ['a time-out', new TransportError('timeout'), /did not answer within 30 seconds/],
+    ['a time-out', new TransportError('timeout'), /لم يرد الخادم خلال 30 ثانية/],
     ['rows that are no list', { rows: { 0: 'x' } }, /Unexpected bulk import response/],
   ])('keeps the results it had after %s', async (_, answer, message) => {
     const h = new Harness();
@@ -417,12 +417,8 @@ describe('committing', () => {
 
   it.each<[string, Error | JsonMap, string]>([
     ['a refused commit', new RequestError('Request failed (500)'), 'Request failed (500)'],
-    [
-      'a timed-out commit',
-      new TransportError('timeout'),
-      'TimeoutException: The server did not answer within 30 seconds',
-    ],
-    ['a lost connection', new TransportError('network'), 'ClientException: Could not reach the server'],
+    ['a timed-out commit', new TransportError('timeout'), 'لم يرد الخادم خلال 30 ثانية'],
+    ['a lost connection', new TransportError('network'), 'تعذر الوصول إلى الخادم'],
     ['an unreadable answer', { rows: 'x' }, 'Unexpected bulk import response'],
   ])(
     'after %s marks the rows unchecked and imports again only after a new check',

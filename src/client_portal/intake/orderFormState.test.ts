@@ -139,7 +139,7 @@ describe('opening the form', () => {
   it('says that the form could not load, and shows what did', async () => {
     server.on('GET', PRODUCTS, { status: 500, json: { detail: 'Stock down' } });
     const form = await openForm();
-    expect(notices.map((n) => n.message)).toEqual(['Failed to load order form: Exception: Stock down']);
+    expect(notices.map((n) => n.message)).toEqual(['Failed to load order form: Stock down']);
     expect(form.state.countryOptions).toHaveLength(1);
   });
 

@@ -206,7 +206,7 @@ describe('opening load', () => {
     server.on('GET', '/regions/', { status: 503, json: { detail: 'Places are down' } });
     const { page } = await openForm({ id: 77, customer_name: 'Sara', customer_address_region: 2 });
     expect(page.state).toMatchObject({
-      loadFailure: 'Exception: Places are down',
+      loadFailure: 'Places are down',
       error: null,
       countryOptions: [],
       clientId: '',
@@ -374,8 +374,8 @@ describe('save', () => {
     );
     await page._submit();
     expect(page.state.error).toEqual([
-      'Failed to create shipment: Exception: Enter a valid phone number.',
-      'تعذر إنشاء الشحنة: Exception: Enter a valid phone number.',
+      'Failed to create shipment: Enter a valid phone number.',
+      'تعذر إنشاء الشحنة: Enter a valid phone number.',
     ]);
     expect(page.state).toMatchObject({ submitting: false, cityId: '1001' });
     expect(page.state.fields).toMatchObject({
@@ -418,7 +418,7 @@ describe('save', () => {
       { json: { id: 77 } },
     );
     await page._submit();
-    expect(page.state.error?.[0]).toBe('Failed to create shipment: Exception: Too late');
+    expect(page.state.error?.[0]).toBe('Failed to create shipment: Too late');
     await page._submit();
     const sent = JSON.parse(server.to('PATCH', `${SHIPMENTS}77/`)[1]?.body ?? 'null');
     expect(sent).not.toHaveProperty('pickup_address');

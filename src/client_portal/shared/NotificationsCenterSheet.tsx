@@ -4,10 +4,12 @@ import CancelIcon from '@mui/icons-material/CancelOutlined';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import PendingActionsIcon from '@mui/icons-material/PendingActionsOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
-import { Alert, alpha, Box, Divider, Typography } from '@mui/material';
+import { alpha, Box, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
+import { type StateSource, useStateOf } from '../../app/pageState';
 import { MERCHANT_MUTED, MERCHANT_TEXT, NOTICE_TONE, WHITE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
+import { ListBranches } from '../../widgets/ListBranches';
 import { _formatNotificationTime, type ClientNotificationItem } from './notifications';
 import { SheetHandle } from './SectionShell';
 
@@ -20,25 +22,41 @@ const CATEGORY_LOOK: Record<string, { color: string; Icon: typeof TaskAltIcon }>
 };
 const UPDATE_LOOK = { color: NOTICE_TONE.update, Icon: NotificationsActiveIcon };
 
-/** The notification centre: every item with its category icon, message and relative time. */
-export function NotificationsCenterSheet<T extends ClientNotificationItem>({
-  items,
-  failure,
+/** What the centre draws of its home's state. */
+export interface NotificationsView<T extends ClientNotificationItem> {
+  items: readonly T[];
+  /** Why the last notifications request failed; the items are then those made from the shipments. */
+  failure: string | null;
+  /** A load of the notifications runs. */
+  loading: boolean;
+}
+
+/**
+ * The notification centre: every item with its category icon, message and relative time. It draws
+ * its home's state as it changes, so its Retry (which loads the notifications again) is seen in place.
+ */
+export function NotificationsCenterSheet<S, T extends ClientNotificationItem>({
+  host,
+  view,
+  onRetry,
   countText = String,
   detailLine,
   timeText = _formatNotificationTime,
 }: {
-  items: readonly T[];
+  host: StateSource<S>;
+  view: (state: S) => NotificationsView<T>;
+  onRetry: () => void;
   /** The header's count of all items. */
   countText?: (count: number) => string;
   /** One more line of an item under its message (the workspace's product lines), or none. */
   detailLine?: (item: T) => string | null;
   /** An item's time as the row shows it. */
   timeText?: (time: Date | null, now: Date) => string;
-  /** Why the notifications could not be loaded; the items are then those made from the shipments. */
-  failure: string | null;
 }) {
+  const { items, failure, loading } = view(useStateOf(host));
   const now = new Date();
+  // Items made from the shipments stay drawn under the failure; without any, the failure takes their place.
+  const status = { loading, loaded: items.length > 0 || (failure === null && !loading), error: failure };
   return (
     <Box
       data-testid="notifications-center"
@@ -62,38 +80,36 @@ export function NotificationsCenterSheet<T extends ClientNotificationItem>({
           <bdi dir="ltr">{countText(items.length)}</bdi>
         </Typography>
       </Box>
-      {failure !== null && (
-        <Alert severity="error" sx={{ mx: 2.5, mb: 1, '& .MuiAlert-message': { overflowWrap: 'anywhere' } }}>
-          {tr('Could not load notifications.', 'تعذر تحميل الإشعارات.')} <bdi>{failure}</bdi>
-        </Alert>
-      )}
-      {items.length === 0 ? (
-        failure === null && (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
-            <Typography sx={{ color: MERCHANT_MUTED, textAlign: 'center' }}>
-              {tr('No shipment or product updates yet.', 'لا توجد تحديثات للشحنات أو المنتجات بعد.')}
-            </Typography>
-          </Box>
-        )
-      ) : (
-        <Box
-          component="ul"
-          tabIndex={0}
-          sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, listStyle: 'none', pb: 2 }}
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2 }}>
+        <ListBranches
+          status={status}
+          isEmpty={items.length === 0}
+          failureTitle={tr('Could not load notifications.', 'تعذر تحميل الإشعارات.')}
+          failureDetail
+          onRetry={onRetry}
+          empty={
+            <Box sx={{ display: 'grid', placeItems: 'center', px: 3, py: 6 }}>
+              <Typography sx={{ color: MERCHANT_MUTED, textAlign: 'center' }}>
+                {tr('No shipment or product updates yet.', 'لا توجد تحديثات للشحنات أو المنتجات بعد.')}
+              </Typography>
+            </Box>
+          }
         >
-          {items.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: items have no identity but their place in the list
-            <Fragment key={i}>
-              {i > 0 && <Divider component="li" aria-hidden />}
-              <NotificationRow
-                item={item}
-                time={timeText(item.occurredAt, now)}
-                detail={detailLine?.(item) ?? null}
-              />
-            </Fragment>
-          ))}
-        </Box>
-      )}
+          <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+            {items.map((item, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: items have no identity but their place in the list
+              <Fragment key={i}>
+                {i > 0 && <Divider component="li" aria-hidden />}
+                <NotificationRow
+                  item={item}
+                  time={timeText(item.occurredAt, now)}
+                  detail={detailLine?.(item) ?? null}
+                />
+              </Fragment>
+            ))}
+          </Box>
+        </ListBranches>
+      </Box>
     </Box>
   );
 }
@@ -113,7 +129,7 @@ function NotificationRow({
       component="li"
       data-testid="notification-row"
       data-category={item.category in CATEGORY_LOOK ? item.category : 'updates'}
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: 2.5, py: 1.5 }}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1.5 }}
     >
       <Box
         sx={{
