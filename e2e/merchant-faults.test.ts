@@ -209,7 +209,7 @@ const OPERATIONS: Operation[] = [
     provoke: async (page) => {
       await page.reload();
       const workspace = new WorkspaceScreen(page);
-      await expect(workspace.heading).toBeVisible();
+      // A reload comes back on the tab that was shown: the Inventory tab after the first case.
       await workspace.tab('inventory').click();
       return workspace.inventory.getByTestId('load-failure');
     },

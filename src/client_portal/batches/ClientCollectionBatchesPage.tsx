@@ -40,7 +40,7 @@ export function ClientCollectionBatchesPage() {
   const showCount = !s.loading && s.error === null && s.batches.length > 0;
 
   return (
-    <ScreenFrame>
+    <ScreenFrame ownScroll>
       <ScreenHeader sticky>
         <IconButton aria-label={tr('Back', 'رجوع')} onClick={() => Navigator.pop()}>
           <ArrowBackIcon sx={mirroredInRtl} />
