@@ -197,7 +197,7 @@ describe('authorized request path', () => {
     ['answers 403', { status: 403, json: {} }],
     ['is impossible without a refresh token', null],
   ])(
-    'when the refresh %s, the session ends once: tokens deleted, then the listeners told',
+    'when the refresh %s, the session ends once: the listeners are told, the tokens left as they are',
     async (_label, reply) => {
       signIn();
       if (reply === null) secure.data.delete('refresh_token');
@@ -215,8 +215,8 @@ describe('authorized request path', () => {
       stop();
       expect(texts).toEqual(['Session expired.', 'Session expired.']);
       expect(server.to('POST', '/auth/refresh/')).toHaveLength(reply === null ? 0 : 1);
-      expect(tokensWhenTold).toEqual([[undefined, undefined]]);
-      expect(await getToken()).toBeNull();
+      expect(tokensWhenTold).toEqual([['A1', reply === null ? undefined : 'R1']]);
+      expect(await getToken()).toBe('A1');
     },
   );
 

@@ -210,7 +210,7 @@ const sessionEndListeners: SessionEndListener[] = [];
 
 /**
  * Told once when the backend refuses to renew the session (or there is nothing to renew it with):
- * the session is dead, its tokens are already deleted. Gives the way to stop listening.
+ * the session is dead. Gives the way to stop listening.
  */
 export function onSessionEnded(listener: SessionEndListener): () => void {
   sessionEndListeners.push(listener);
@@ -268,10 +268,11 @@ async function askForRenewal(): Promise<boolean | null> {
   }
 }
 
-/** A dead session: its tokens go, then everyone listening is told (the shell shows the sign-in). */
+/**
+ * A dead session: everyone listening is told (the shell shows the sign-in). The tokens stay, as after
+ * any failed renewal: a new sign-in replaces them, and a start with them meets the same refusal.
+ */
 async function endSession(): Promise<void> {
-  await _deleteToken(ACCESS_TOKEN_KEY);
-  await _deleteToken(REFRESH_TOKEN_KEY);
   for (const listener of [...sessionEndListeners]) await listener();
 }
 
