@@ -11,6 +11,9 @@ import { pwa } from './scripts/pwa.ts';
 const assetFileNames = (asset: { names: readonly string[] }): string =>
   asset.names.includes('sqlite3.wasm') ? 'assets/sqlite3.wasm' : 'assets/[name]-[hash][extname]';
 
+// The pushed screens a route draws again after a reload (never at a start).
+const RELOAD_ONLY = /(^|\/)(merchantRouteScreens|ShipmentRoute)-[^/]*\.js$/;
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const apiBase = (env.VITE_API_BASE_URL ?? '').trim();
@@ -29,7 +32,13 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // Screens the first screen's script draws only after a reload fetch what they need themselves:
+        // listing it there would make that script bigger for every start.
+        resolveDependencies: (file, deps, { hostId }) =>
+          /(^|\/)index-[^/]*\.js$/.test(hostId) && RELOAD_ONLY.test(file) ? [] : deps,
+      },
       rolldownOptions: {
         output: {
           assetFileNames,

@@ -6,13 +6,11 @@ import ThemeProvider from '@mui/system/ThemeProvider';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { onSessionEnded } from '../api/core';
 import { AuthGate } from '../auth/AuthGate';
-import { resetToHome } from '../auth/homeCheck';
 import { LoginPage } from '../auth/LoginPage';
 import { LocaleController } from '../l10n/LocaleController';
-import { tr } from '../l10n/tr';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
-import { onNoticeWaiting, showNotice } from '../navigation/notices';
+import { onNoticeWaiting } from '../navigation/notices';
 import { whenIdle } from '../platform/idle';
 import { appRoutes } from './routes';
 import { rtlStyles } from './rtlStyles';
@@ -39,17 +37,9 @@ export function startApp(first: 'check' | 'signIn'): boolean {
   return Navigator.stack.length === 1 && Navigator.stack[0]?.element === screen;
 }
 
-/** A session the backend will not renew: whatever was on screen, the sign-in screen, saying why. */
-function toSignInAfterSessionEnd(): void {
-  resetToHome(null);
-  showNotice(
-    tr('Your session has ended. Please sign in again.', 'انتهت جلستك. الرجاء تسجيل الدخول مرة أخرى.'),
-    { severity: 'warning', outlivesScreen: true },
-  );
-}
-
-// Registered as the module loads: the start-up check may ask before the stack is drawn.
-onSessionEnded(toSignInAfterSessionEnd);
+// Registered as the module loads: the start-up check may ask before the stack is drawn. What it
+// does is loaded when a session ends, which takes an answer of the backend anyway.
+onSessionEnded(async () => (await import('./sessionEnded')).toSignInAfterSessionEnd());
 
 /** The root: theme, direction, fonts and text scale follow the language and rebuild on its change. */
 export function LogisticsApp() {

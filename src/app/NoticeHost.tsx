@@ -1,5 +1,5 @@
 import { Alert, Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   currentNotice,
   type Notice,
@@ -32,6 +32,11 @@ export function NoticeHost() {
       setNotice((n) => (n?.id === notice.id ? null : n));
     }, notice.durationMs);
     return () => clearTimeout(timer);
+  }, [notice]);
+
+  // Drawn below the screens, a notice makes them shorter: the control the user is on stays in sight.
+  useLayoutEffect(() => {
+    if (notice) keepFocusInSight();
   }, [notice]);
 
   if (!notice) return null;
@@ -68,4 +73,14 @@ export function NoticeHost() {
       </Alert>
     </Box>
   );
+}
+
+/** Scrolls the top screen so that its focused control (a save button at the bottom of a form) shows. */
+function keepFocusInSight(): void {
+  const focused = document.activeElement;
+  const screen = document.querySelector<HTMLElement>('[data-screen-active="true"]');
+  if (!(focused instanceof HTMLElement) || !screen?.contains(focused)) return;
+  const box = focused.getBoundingClientRect();
+  const view = screen.getBoundingClientRect();
+  if (box.bottom > view.bottom) screen.scrollTop += Math.min(box.bottom - view.bottom, box.top - view.top);
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ComponentType, lazy, Suspense } from 'react';
-import { changedRecords, MERCHANT_ROUTES } from '../client_portal/shared/merchantRoutes';
+import { MERCHANT_ROUTES } from '../client_portal/shared/merchantRoutes';
 import { tr } from '../l10n/tr';
 import type { RouteFactory, RouteParams, RouteTable } from '../navigation/navigator';
 import { SHIPMENT_ROUTE } from '../order_details/shipmentRouteName';
@@ -19,14 +19,11 @@ function lazyScreen(load: () => Promise<RouteScreen>, answered?: (value: unknown
   return factory;
 }
 
-/**
- * A merchant form or import drawn again after a reload has no home waiting for its answer: a save
- * or an import tells the homes, which reload.
- */
-function tellMerchantHomes(value: unknown): void {
-  if (!changedRecords(value)) return;
-  void import('../client_portal/shared/recordChanges').then((m) => m.recordsChangedAfterLeaving());
-}
+// A merchant form or import drawn again after a reload has no home waiting for its answer.
+const tellMerchantHomes = (value: unknown) => void merchantRoutes().then((m) => m.tellMerchantHomes(value));
+
+// The merchant screens a reload draws again, behind one loader: one entry in the first screen's script.
+const merchantRoutes = () => import('../client_portal/shared/merchantRouteScreens');
 
 /** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
 export function preloadRoute(route: string): void {
@@ -65,22 +62,14 @@ export const appRoutes: RouteTable = {
   [SHIPMENT_ROUTE]: lazyScreen(async () => (await import('../order_details/ShipmentRoute')).ShipmentRoute),
   // Pushed from the merchant homes; drawn from here only after a reload.
   [MERCHANT_ROUTES.shipmentForm]: lazyScreen(
-    async () => (await import('../client_portal/intake/IntakeRoutes')).ShipmentFormRoute,
+    async () => (await merchantRoutes()).ShipmentFormRoute,
     tellMerchantHomes,
   ),
   [MERCHANT_ROUTES.orderForm]: lazyScreen(
-    async () => (await import('../client_portal/intake/IntakeRoutes')).OrderFormRoute,
+    async () => (await merchantRoutes()).OrderFormRoute,
     tellMerchantHomes,
   ),
-  [MERCHANT_ROUTES.import]: lazyScreen(
-    async () => (await import('../client_portal/intake/IntakeRoutes')).ImportRoute,
-    tellMerchantHomes,
-  ),
-  [MERCHANT_ROUTES.moneyRecords]: lazyScreen(
-    async () => (await import('../client_portal/money/FinancialRecordsRoute')).FinancialRecordsRoute,
-  ),
-  [MERCHANT_ROUTES.batches]: lazyScreen(
-    async () =>
-      (await import('../client_portal/batches/ClientCollectionBatchesPage')).ClientCollectionBatchesPage,
-  ),
+  [MERCHANT_ROUTES.import]: lazyScreen(async () => (await merchantRoutes()).ImportRoute, tellMerchantHomes),
+  [MERCHANT_ROUTES.moneyRecords]: lazyScreen(async () => (await merchantRoutes()).FinancialRecordsRoute),
+  [MERCHANT_ROUTES.batches]: lazyScreen(async () => (await merchantRoutes()).ClientCollectionBatchesPage),
 };

@@ -84,8 +84,6 @@ export function buildTheme(arabic: boolean): Theme {
         MuiTextField: { defaultProps: { fullWidth: true } },
         // A dialog's text scrolls when it is long; with a tab stop it scrolls from the keyboard too.
         MuiDialogContent: { defaultProps: { tabIndex: 0 } },
-        // MUI lets an alert's text scroll; it wraps instead (the notice host sets its own scroll).
-        MuiAlert: { styleOverrides: { message: { overflow: 'visible' } } },
       },
     },
     arabic ? ARABIC_TEXTS : {},

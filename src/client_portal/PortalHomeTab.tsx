@@ -22,7 +22,7 @@ import {
 import { WHOLE_WORDS } from '../app/wholeWords';
 import { tr } from '../l10n/tr';
 import { _formatMerchantShipmentStage, type ShipmentStage } from '../records/shipmentStages';
-import { ListBranches } from '../widgets/ListBranches';
+import { ALERT_TEXT, ListBranches } from '../widgets/ListBranches';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useElementWidth } from '../widgets/useElementWidth';
@@ -98,7 +98,11 @@ export function PortalHomeTab({ portal }: { portal: _ClientPortalPageState }) {
             )}
           </Typography>
           {accountProblem !== null ? (
-            <Alert severity="warning" data-testid="account-problem">
+            <Alert
+              severity="warning"
+              data-testid="account-problem"
+              sx={{ '& .MuiAlert-message': ALERT_TEXT }}
+            >
               {accountProblem}
             </Alert>
           ) : (

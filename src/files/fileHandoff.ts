@@ -1,4 +1,5 @@
 import { withinFilePartTimeout } from './fileParts';
+import { registeredBrowserFileHandoff } from './handoffRegistry';
 
 /** What the user did with a file we handed over. */
 export type HandoffOutcome = 'handed' | 'cancelled';
@@ -79,16 +80,12 @@ export class DeferredFileHandoff implements FileHandoff {
 }
 
 let current: FileHandoff | null = null;
-let browserFactory: (() => FileHandoff) | null = null;
-
-export function registerBrowserFileHandoff(factory: () => FileHandoff): void {
-  browserFactory = factory;
-}
 
 export function fileHandoff(): FileHandoff {
   if (!current) {
-    if (!browserFactory) throw new Error('No file hand-off is available.');
-    current = browserFactory();
+    const browserLoad = registeredBrowserFileHandoff();
+    if (!browserLoad) throw new Error('No file hand-off is available.');
+    current = new DeferredFileHandoff(browserLoad);
   }
   return current;
 }

@@ -30,7 +30,6 @@ export function NavigatorHost() {
     () => LocaleController.instance.locale,
   );
   const [area, setArea] = useState<HTMLDivElement | null>(null);
-  useKeepFocusInView(area);
   let topPage = -1;
   layers.forEach((l, i) => {
     if (l.kind === 'page') topPage = i;
@@ -48,32 +47,6 @@ export function NavigatorHost() {
       ))}
     </div>
   );
-}
-
-/**
- * When the screens' area gets shorter (a notice drawn below it, the keyboard), the control the user
- * is on stays in sight: a save button at the bottom of a form is not pushed out under the notice.
- */
-function useKeepFocusInView(area: HTMLElement | null) {
-  useLayoutEffect(() => {
-    if (!area || typeof ResizeObserver === 'undefined') return;
-    let height = area.clientHeight;
-    const observer = new ResizeObserver(() => {
-      const next = area.clientHeight;
-      const shrunk = next < height;
-      height = next;
-      if (!shrunk) return;
-      const focused = document.activeElement;
-      const screen = area.querySelector<HTMLElement>('[data-screen-active="true"]');
-      if (!(focused instanceof HTMLElement) || !screen?.contains(focused)) return;
-      const box = focused.getBoundingClientRect();
-      const view = screen.getBoundingClientRect();
-      if (box.bottom > view.bottom)
-        screen.scrollTop += Math.min(box.bottom - view.bottom, box.top - view.top);
-    });
-    observer.observe(area);
-    return () => observer.disconnect();
-  }, [area]);
 }
 
 /** One page, its own scroll container; the place it was scrolled to comes back when it is shown again. */

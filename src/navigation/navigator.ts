@@ -341,9 +341,8 @@ export class StackNavigator {
 }
 
 function sameParams(a: RouteParams | undefined, b: RouteParams): boolean {
-  if (!a) return false;
-  const keys = Object.keys(b);
-  return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k]);
+  // Built by the same code, equal params list their keys in the same order; a miss only rewrites the entry.
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function readState(host: HistoryHost | null): { stack?: unknown; guard?: unknown } | null {

@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import type { PagedList } from '../app/pagedList';
 import { tr } from '../l10n/tr';
 
+/** An alert's text wraps, long words too, rather than scroll as MUI lets it (a box no key reaches). */
+export const ALERT_TEXT = { minWidth: 0, overflowWrap: 'anywhere', overflow: 'visible' } as const;
+
 /** What a list or a loaded panel knows about its data, as `PagedList` holds it. */
 export type LoadStatus = Pick<PagedList, 'loading' | 'loaded' | 'error'>;
 
@@ -81,7 +84,7 @@ export function KeptDataFailure({
     <Alert
       severity="error"
       data-testid={testId}
-      sx={{ mb: 1.5, '& .MuiAlert-message': { minWidth: 0, overflowWrap: 'anywhere' } }}
+      sx={{ mb: 1.5, '& .MuiAlert-message': ALERT_TEXT }}
       action={
         <Button color="inherit" size="small" onClick={onRetry} sx={{ minHeight: 48 }}>
           {tr('Retry', 'إعادة المحاولة')}

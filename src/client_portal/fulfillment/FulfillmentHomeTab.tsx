@@ -26,7 +26,7 @@ import {
 import { tr } from '../../l10n/tr';
 import type { OrderStage, WorkspaceShipmentKey } from '../../records/fulfillmentStages';
 import type { TextPair } from '../../records/text';
-import { ListBranches } from '../../widgets/ListBranches';
+import { ALERT_TEXT, ListBranches } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
@@ -224,7 +224,11 @@ export function FulfillmentHomeTab({ page }: { page: _ClientFulfillmentDashboard
             )}
           />
           {accountProblem !== null ? (
-            <Alert severity="warning" data-testid="account-problem">
+            <Alert
+              severity="warning"
+              data-testid="account-problem"
+              sx={{ '& .MuiAlert-message': ALERT_TEXT }}
+            >
               {accountProblem}
             </Alert>
           ) : (
