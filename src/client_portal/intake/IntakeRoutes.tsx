@@ -1,11 +1,8 @@
-import { Box, Button, CircularProgress } from '@mui/material';
 import { usePageState } from '../../app/pageState';
 import { MERCHANT_ACCENT_TEXT } from '../../app/palette';
 import { tr } from '../../l10n/tr';
-import { useCloseLayer } from '../../navigation/NavigatorHost';
 import type { RouteParams } from '../../navigation/navigator';
-import { LoadFailure } from '../../widgets/ListBranches';
-import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { RouteLookup } from '../../widgets/RouteLookup';
 import type { MerchantRecordKind } from '../shared/merchantRoutes';
 import { ClientBulkImportPage } from './ClientBulkImportPage';
 import { ClientCreateFulfillmentOrderPage } from './ClientCreateFulfillmentOrderPage';
@@ -29,7 +26,6 @@ export function ImportRoute({ params }: { params?: RouteParams }) {
 
 function EditRoute({ kind, params }: { kind: MerchantRecordKind; params: RouteParams }) {
   const route = usePageState(() => new _EditRouteState(kind, params));
-  const close = useCloseLayer();
   const { record, loading, error, missing } = route.state;
   if (record !== null) {
     return kind === 'order' ? (
@@ -40,31 +36,20 @@ function EditRoute({ kind, params }: { kind: MerchantRecordKind; params: RoutePa
   }
   const order = kind === 'order';
   return (
-    <ScreenFrame>
-      <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
-        {loading ? (
-          <CircularProgress aria-label={tr('Loading', 'جار التحميل')} sx={{ color: MERCHANT_ACCENT_TEXT }} />
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <LoadFailure
-              title={
-                missing
-                  ? order
-                    ? tr('This order is no longer in your list.', 'هذا الطلب لم يعد في قائمتك.')
-                    : tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.')
-                  : order
-                    ? tr('Could not load the order.', 'تعذر تحميل الطلب.')
-                    : tr('Could not load the shipment.', 'تعذر تحميل الشحنة.')
-              }
-              detail={missing ? undefined : (error ?? '')}
-              onRetry={() => void route.load()}
-            />
-            <Button onClick={() => close()} sx={{ minHeight: 48 }}>
-              {tr('Back', 'رجوع')}
-            </Button>
-          </Box>
-        )}
-      </Box>
-    </ScreenFrame>
+    <RouteLookup
+      loading={loading}
+      failureTitle={
+        missing
+          ? order
+            ? tr('This order is no longer in your list.', 'هذا الطلب لم يعد في قائمتك.')
+            : tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.')
+          : order
+            ? tr('Could not load the order.', 'تعذر تحميل الطلب.')
+            : tr('Could not load the shipment.', 'تعذر تحميل الشحنة.')
+      }
+      detail={missing ? undefined : (error ?? '')}
+      onRetry={() => void route.load()}
+      spinnerColor={MERCHANT_ACCENT_TEXT}
+    />
   );
 }
