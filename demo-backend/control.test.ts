@@ -273,6 +273,15 @@ describe('faults', () => {
       expect((await login(base)).status).toBe(200);
     });
 
+    it('breaks the connection halfway through an answer it has begun', async () => {
+      const base = await listen();
+      await controlOver(base, 'fault', { method: 'POST', path: LOGIN, cut: true });
+      const res = await login(base);
+      expect(res.status).toBe(200);
+      await expect(res.text()).rejects.toThrow();
+      expect((await login(base)).status).toBe(200);
+    });
+
     it('holds a hung request until the server closes', async () => {
       const base = await listen();
       await controlOver(base, 'fault', { method: 'POST', path: LOGIN, hang: true });

@@ -82,6 +82,17 @@ export function installFaults(app: FastifyInstance): void {
       req.raw.socket.destroy();
       return reply;
     }
+    if (fault.cut) {
+      reply.hijack();
+      const half = '{"count": 3, "results": [{"id": 1, "tracking';
+      reply.raw.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(half.length * 2),
+      });
+      reply.raw.write(half, () => req.raw.socket.destroy());
+      return reply;
+    }
     if (fault.status === undefined && fault.body === undefined && fault.bodyType === undefined) return;
     return sendFault(reply, fault);
   });
@@ -120,7 +131,7 @@ function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
 
 export function parseFault(input: Record<string, unknown>): Fault {
   const bad = (detail: string) => new HttpError(400, { detail });
-  const { method, path, times = 1, status, body, bodyType, delayMs, hang, drop } = input;
+  const { method, path, times = 1, status, body, bodyType, delayMs, hang, drop, cut } = input;
   if (typeof method !== 'string' || method === '') throw bad('"method" is required.');
   if (typeof path !== 'string' || !path.startsWith('/')) throw bad('"path" must start with "/".');
   if (!Number.isInteger(times) || (times as number) < 1)
@@ -143,6 +154,7 @@ export function parseFault(input: Record<string, unknown>): Fault {
     remaining: times as number,
     hang: hang === true,
     drop: drop === true,
+    cut: cut === true,
   };
   if (status !== undefined) fault.status = status as number;
   if (body !== undefined) fault.body = body;
@@ -151,12 +163,13 @@ export function parseFault(input: Record<string, unknown>): Fault {
   if (
     !fault.hang &&
     !fault.drop &&
+    !fault.cut &&
     !fault.delayMs &&
     status === undefined &&
     body === undefined &&
     !bodyType
   ) {
-    throw bad('A fault needs "status", "body", "bodyType", "delayMs", "hang" or "drop".');
+    throw bad('A fault needs "status", "body", "bodyType", "delayMs", "hang", "drop" or "cut".');
   }
   return fault;
 }

@@ -117,6 +117,8 @@ export interface Fault {
   delayMs?: number;
   hang: boolean;
   drop: boolean;
+  /** The answer starts (200, JSON, its length announced) and the connection breaks halfway. */
+  cut: boolean;
 }
 
 export interface ResetCodeIssue {

@@ -10,6 +10,8 @@ export interface Fault {
   delayMs?: number;
   hang?: boolean;
   drop?: boolean;
+  /** The answer starts and the connection breaks halfway through its body. */
+  cut?: boolean;
 }
 
 export interface RecordedRequest {

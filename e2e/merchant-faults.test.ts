@@ -54,6 +54,12 @@ function faultCases(wrongShape: unknown, unexpected: string): FaultCase[] {
       words: (lang) => t(lang, 'Could not reach the server.', 'تعذر الوصول إلى الخادم.'),
     },
     {
+      // The answer begins and the connection breaks in its middle: the body never comes whole.
+      name: 'cut mid-answer',
+      fault: { cut: true, times: 50 },
+      words: (lang) => t(lang, 'Could not reach the server.', 'تعذر الوصول إلى الخادم.'),
+    },
+    {
       name: 'bad JSON',
       fault: { status: 200, body: '{"results": [' },
       words: (lang) => t(lang, "The server's answer could not be read.", 'تعذرت قراءة رد الخادم.'),
