@@ -207,6 +207,19 @@ describe('a screen that keeps its place and takes the back action over', () => {
     expect(host.index).toBe(-1);
   });
 
+  it('leaves at the first back action after a pushed screen was closed by its own button', () => {
+    const host = new FakeHistory();
+    const n = navigator(host);
+    n.resetNamed('/home');
+    void n.push(screen('details'));
+    expect(host.index).toBe(1);
+    n.pop();
+    expect(drawn(n)).toEqual(['home']);
+    host.back();
+    // The guard entry is passed over: one back action leaves the page, none is lost.
+    expect(host.index).toBe(-1);
+  });
+
   it('leaves a screen whose handler keeps it on the stack, with a guard entry for the next back action', async () => {
     const host = new FakeHistory();
     const n = navigator(host);

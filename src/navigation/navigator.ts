@@ -67,7 +67,10 @@ export class StackNavigator {
   private readonly listeners = new Set<Listener>();
   private nextKey = 1;
   private guardActive = false;
-  /** The guard entry outlived the back handler it was pushed for (a home's tab chosen by a tap). */
+  /**
+   * The guard entry outlived what it was pushed for (a screen closed by its own button, a home's tab
+   * chosen by a tap): the next back action leaves, as it would without it.
+   */
   private guardOutlivedHandler = false;
   private host: HistoryHost | null = null;
 
@@ -194,7 +197,6 @@ export class StackNavigator {
     if (handler) layer.onBack = handler;
     else delete layer.onBack;
     this.syncHistory();
-    this.guardOutlivedHandler = this.guardActive && !this.needsGuard();
   }
 
   /** The back action: the top layer's own handler when it takes it, else the top layer pops. */
@@ -334,6 +336,7 @@ export class StackNavigator {
           '',
         );
       }
+      this.guardOutlivedHandler = this.guardActive && !this.needsGuard();
     } catch {
       // A history that refuses the state still navigates; only a reload starts afresh.
     }
