@@ -194,6 +194,21 @@ export function mapData(result: DataResult): JsonMap | null {
   return result.ok === true && isMap(result.data) ? result.data : null;
 }
 
+/** The items of a notifications answer, or the items made from the summary with the failure's words. */
+export function readNotificationAnswer<T extends ClientNotificationItem>(
+  result: DataResult,
+  parse: (data: JsonMap) => T[],
+  fallback: T[],
+): { items: T[]; error: string | null } {
+  const data = mapData(result);
+  if (!data) return { items: fallback, error: asText(result.message) || 'Request failed' };
+  try {
+    return { items: chooseNotifications(parse(data), fallback), error: null };
+  } catch (e) {
+    return { items: fallback, error: errorText(e) };
+  }
+}
+
 /**
  * The direct-driver merchant's portal: one state for the home, shipment and profile tabs. Its loaders
  * (`_loadClientPortal`, `_loadShipmentPage`) are what every tab and every action after a change calls.
@@ -515,14 +530,11 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     result: DataResult,
     summaryShipments: readonly unknown[],
   ): { items: ClientNotificationItem[]; error: string | null } {
-    const fallback = _buildFallbackNotifications(summaryShipments);
-    const data = mapData(result);
-    if (!data) return { items: fallback, error: asText(result.message) || 'Request failed' };
-    try {
-      return { items: chooseNotifications(_parseNotificationItems(data), fallback), error: null };
-    } catch (e) {
-      return { items: fallback, error: errorText(e) };
-    }
+    return readNotificationAnswer(
+      result,
+      _parseNotificationItems,
+      _buildFallbackNotifications(summaryShipments),
+    );
   }
 
   /** The centre's Retry: the notifications alone, again; the rest of the portal stays as it is. */

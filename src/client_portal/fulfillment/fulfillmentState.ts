@@ -29,6 +29,7 @@ import {
   ACCOUNT_UNANSWERED,
   isUnansweredUser,
   mapData,
+  readNotificationAnswer,
   SHIPMENT_PAGE_SIZE,
   settled,
   summaryFields,
@@ -49,7 +50,7 @@ import { confirmAndDelete, deleteShipmentStep } from '../shared/deleteRecord';
 import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from '../shared/homePlace';
 import { MERCHANT_ROUTES } from '../shared/merchantRoutes';
 import { NotificationsCenterSheet } from '../shared/NotificationsCenterSheet';
-import { _unreadNotificationCount, chooseNotifications } from '../shared/notifications';
+import { _unreadNotificationCount } from '../shared/notifications';
 import {
   createdSomething,
   openDetailsSheet,
@@ -727,13 +728,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     summaryShipments: readonly unknown[],
   ): { items: WorkspaceNotificationItem[]; error: string | null } {
     const fallback = _buildFallbackNotifications(summaryOrders, summaryShipments);
-    const data = mapData(result);
-    if (!data) return { items: fallback, error: asText(result.message) || 'Request failed' };
-    try {
-      return { items: chooseNotifications(_parseNotificationItems(data), fallback), error: null };
-    } catch (e) {
-      return { items: fallback, error: errorText(e) };
-    }
+    return readNotificationAnswer(result, _parseNotificationItems, fallback);
   }
 
   /** The centre's Retry: the notifications alone, again; the rest of the workspace stays as it is. */
