@@ -50,7 +50,7 @@ import {
   whileOnTop,
 } from './shared/openScreens';
 import { onRecordsChangedAfterLeaving } from './shared/recordChanges';
-import { lookUpMerchantRecord, recordRouteParams } from './shared/recordLookup';
+import { recordRouteParams, reopenMerchantRecord } from './shared/recordLookup';
 import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './shared/selection';
 import { matchName } from './shared/subAccounts';
 import { ClientDocumentService } from './tools/ClientDocumentService';
@@ -271,17 +271,9 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     const kept = this.keptSheet;
     this.keptSheet = null;
     if (!kept || !this.state.clientId) return;
-    const onTop = whileOnTop(this.guard());
-    const found = await lookUpMerchantRecord('shipment', kept.id, kept.code);
-    if (!onTop()) return;
-    if (found.ok && found.record) void this._showShipmentDetails(found.record);
-    else if (found.ok) {
-      showNotice(tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.'));
-    } else {
-      showNotice(tr(`Could not load the shipment: ${found.message}`, `تعذر تحميل الشحنة: ${found.message}`), {
-        severity: 'error',
-      });
-    }
+    await reopenMerchantRecord('shipment', kept, whileOnTop(this.guard()), (record) => {
+      void this._showShipmentDetails(record);
+    });
   }
 
   /**

@@ -59,7 +59,7 @@ import {
   whileOnTop,
 } from '../shared/openScreens';
 import { onRecordsChangedAfterLeaving } from '../shared/recordChanges';
-import { lookUpMerchantRecord, recordRouteParams } from '../shared/recordLookup';
+import { recordRouteParams, reopenMerchantRecord } from '../shared/recordLookup';
 import {
   _asRecord,
   _recordSelectionKey,
@@ -310,25 +310,10 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const kept = this.keptSheet;
     this.keptSheet = null;
     if (!kept || !this.state.clientId) return;
-    const onTop = whileOnTop(this.guard());
-    const order = kept.list === 'orders';
-    const found = await lookUpMerchantRecord(order ? 'order' : 'shipment', kept.id, kept.code);
-    if (!onTop()) return;
-    if (found.ok && found.record) void this.showDetails(kept.list, found.record);
-    else if (found.ok) {
-      showNotice(
-        order
-          ? tr('This order is no longer in your list.', 'هذا الطلب لم يعد في قائمتك.')
-          : tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.'),
-      );
-    } else {
-      showNotice(
-        order
-          ? tr(`Could not load the order: ${found.message}`, `تعذر تحميل الطلب: ${found.message}`)
-          : tr(`Could not load the shipment: ${found.message}`, `تعذر تحميل الشحنة: ${found.message}`),
-        { severity: 'error' },
-      );
-    }
+    const kind = kept.list === 'orders' ? 'order' : 'shipment';
+    await reopenMerchantRecord(kind, kept, whileOnTop(this.guard()), (record) => {
+      void this.showDetails(kept.list, record);
+    });
   }
 
   /**

@@ -4,6 +4,7 @@ import { tr } from '../../l10n/tr';
 import type { RouteParams } from '../../navigation/navigator';
 import { RouteLookup } from '../../widgets/RouteLookup';
 import type { MerchantRecordKind } from '../shared/merchantRoutes';
+import { recordGoneText } from '../shared/recordLookup';
 import { ClientBulkImportPage } from './ClientBulkImportPage';
 import { ClientCreateFulfillmentOrderPage } from './ClientCreateFulfillmentOrderPage';
 import { ClientCreateShipmentPage } from './ClientCreateShipmentPage';
@@ -40,9 +41,7 @@ function EditRoute({ kind, params }: { kind: MerchantRecordKind; params: RoutePa
       loading={loading}
       failureTitle={
         missing
-          ? order
-            ? tr('This order is no longer in your list.', 'هذا الطلب لم يعد في قائمتك.')
-            : tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.')
+          ? recordGoneText(kind)
           : order
             ? tr('Could not load the order.', 'تعذر تحميل الطلب.')
             : tr('Could not load the shipment.', 'تعذر تحميل الشحنة.')

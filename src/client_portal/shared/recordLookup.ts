@@ -2,6 +2,7 @@ import { ApiService } from '../../api/ApiService';
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import type { RouteParams } from '../../navigation/navigator';
+import { showNotice } from '../../navigation/notices';
 import type { MerchantRecordKind } from './merchantRoutes';
 
 /**
@@ -41,4 +42,36 @@ export async function lookUpMerchantRecord(
         });
   if (!page.ok) return { ok: false, message: page.message || 'Request failed' };
   return { ok: true, record: page.results.filter(isMap).find((r) => asText(r.id) === id) ?? null };
+}
+
+/** What a merchant is told when a record kept from before a reload is no longer in the list. */
+export function recordGoneText(kind: MerchantRecordKind): string {
+  return kind === 'order'
+    ? tr('This order is no longer in your list.', 'هذا الطلب لم يعد في قائمتك.')
+    : tr('This shipment is no longer in your list.', 'هذه الشحنة لم تعد في قائمتك.');
+}
+
+/**
+ * Opens again the details of a record whose sheet was open before a reload, once it is found by id;
+ * otherwise says why. Nothing is told once `onTop` has ended.
+ */
+export async function reopenMerchantRecord(
+  kind: MerchantRecordKind,
+  kept: { id: string; code: string },
+  onTop: () => boolean,
+  show: (record: JsonMap) => void,
+): Promise<void> {
+  const found = await lookUpMerchantRecord(kind, kept.id, kept.code);
+  if (!onTop()) return;
+  if (found.ok && found.record) show(found.record);
+  else if (found.ok) showNotice(recordGoneText(kind));
+  else {
+    const m = found.message;
+    showNotice(
+      kind === 'order'
+        ? tr(`Could not load the order: ${m}`, `تعذر تحميل الطلب: ${m}`)
+        : tr(`Could not load the shipment: ${m}`, `تعذر تحميل الشحنة: ${m}`),
+      { severity: 'error' },
+    );
+  }
 }
