@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
 import { openBuiltPage } from '../scripts/browserPage';
-import { templateTitles } from '../src/client_portal/intake/importTemplate';
+import { templateTitles } from '../src/merchant/intake/import/importTemplate';
 import type { KindResult } from './import/main';
 
 const ROWS = 5000;

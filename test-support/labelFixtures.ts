@@ -1,4 +1,4 @@
-import type { ClientRecord } from '../src/client_portal/tools/clientRecordTools';
+import type { ClientRecord } from '../src/merchant/tools/clientRecordTools';
 
 // Records for the label and report documents' tests and benchmark.
 

@@ -1,8 +1,8 @@
 // Runs in Chromium: reads and maps the 5,000-row files as the import screen does (on its worker),
 // while watching the main thread; beside it, what the same reading costs on the main thread.
 import Papa from 'papaparse';
-import { detectMapping } from '../../src/client_portal/intake/importFields';
-import { WorkerImportFiles } from '../../src/client_portal/intake/importFiles';
+import { detectMapping } from '../../src/merchant/intake/import/importFields';
+import { WorkerImportFiles } from '../../src/merchant/intake/import/importFiles';
 
 export interface KindResult {
   file: string;

@@ -1,5 +1,5 @@
-import { ClientDocumentService } from '../../src/client_portal/tools/ClientDocumentService';
 import { DriverBatchInvoice } from '../../src/finance/DriverBatchInvoice';
+import { ClientDocumentService } from '../../src/merchant/tools/ClientDocumentService';
 import { manyShipments } from '../../test-support/labelFixtures';
 import { longBatch } from '../../test-support/settlementFixtures';
 

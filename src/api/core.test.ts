@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
+import { setupApi, TEST_BASE, track } from '../../test-support/apiTestSupport';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { configureApi } from './config';
@@ -21,8 +23,6 @@ import {
 } from './core';
 import { errorText, RequestError, TransportError } from './errors';
 import { _authorizedGetAllList, _normalizeListResponse, _normalizePageResponse } from './lists';
-import type { FakeServer, Reply } from './testSupport';
-import { setupApi, TEST_BASE, track } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
+import { setupApi, TEST_BASE, track } from '../../test-support/apiTestSupport';
 import type { MemorySecureStore } from '../platform/secureStore';
 import {
   deliverShipment,
@@ -11,8 +13,6 @@ import {
   scanShipment,
   updateShipmentCod,
 } from './driverShipments';
-import type { FakeServer, Reply } from './testSupport';
-import { setupApi, TEST_BASE, track } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
+import { setupApi, track } from '../../test-support/apiTestSupport';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { ApiService } from './ApiService';
 import type { DataResult } from './core';
-import type { FakeServer, Reply } from './testSupport';
-import { setupApi, track } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
+import { setupApi, TEST_BASE } from '../../test-support/apiTestSupport';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { ApiService } from './ApiService';
 import { ArgumentError, errorText } from './errors';
 import type { JsonMap } from './json';
-import type { FakeServer, Reply } from './testSupport';
-import { setupApi, TEST_BASE } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;

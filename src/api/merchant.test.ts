@@ -1,12 +1,12 @@
 // Longer than most files on purpose: every merchant operation's cases against one fake backend,
 // grouped by operation.
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
+import { setupApi } from '../../test-support/apiTestSupport';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { ApiService } from './ApiService';
 import { errorText } from './errors';
-import type { FakeServer, Reply } from './testSupport';
-import { setupApi } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
+import { setupApi, TEST_BASE, track } from '../../test-support/apiTestSupport';
 import { FakeLocationService, type LocationPermission, setLocationService } from '../platform/location';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { ApiService } from './ApiService';
 import { configureApi } from './config';
 import { _buildCurrentLocationPayload } from './profile';
-import type { FakeServer, Reply } from './testSupport';
-import { setupApi, TEST_BASE, track } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;

@@ -1,12 +1,12 @@
 // Longer than most files on purpose: sign-in, sign-out, the user cache, sub-accounts and the three
 // password-reset steps share one fake backend and its set-up, and read best side by side.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
+import { setupApi, track } from '../../test-support/apiTestSupport';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { ApiService } from './ApiService';
 import { _applyActiveSubAccount } from './session';
-import type { FakeServer, Reply } from './testSupport';
-import { setupApi, track } from './testSupport';
 
 let server: FakeServer;
 let secure: MemorySecureStore;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ComponentType, lazy, Suspense } from 'react';
-import { MERCHANT_ROUTES } from '../client_portal/shared/merchantRoutes';
 import { tr } from '../l10n/tr';
+import { MERCHANT_ROUTES } from '../merchant/routes/merchantRoutes';
 import type { RouteFactory, RouteParams, RouteTable } from '../navigation/navigator';
 import { SHIPMENT_ROUTE } from '../order_details/shipmentRouteName';
 import { Spinner } from '../widgets/Spinner';
@@ -23,7 +23,7 @@ function lazyScreen(load: () => Promise<RouteScreen>, answered?: (value: unknown
 const tellMerchantHomes = (value: unknown) => void merchantRoutes().then((m) => m.tellMerchantHomes(value));
 
 // The merchant screens a reload draws again, behind one loader: one entry in the first screen's script.
-const merchantRoutes = () => import('../client_portal/shared/merchantRouteScreens');
+const merchantRoutes = () => import('../merchant/routes/merchantRouteScreens');
 
 /** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
 export function preloadRoute(route: string): void {
@@ -49,11 +49,10 @@ function ScreenLoading() {
 
 export const appRoutes: RouteTable = {
   '/dashboard': lazyScreen(async () => (await import('../main_dashboard/DashboardPage')).DashboardPage),
-  '/client': lazyScreen(async () => (await import('../client_portal/ClientPortalPage')).ClientPortalPage),
+  '/client': lazyScreen(async () => (await import('../merchant/portal/ClientPortalPage')).ClientPortalPage),
   '/client-fulfillment': lazyScreen(
     async () =>
-      (await import('../client_portal/fulfillment/ClientFulfillmentDashboardPage'))
-        .ClientFulfillmentDashboardPage,
+      (await import('../merchant/workspace/ClientFulfillmentDashboardPage')).ClientFulfillmentDashboardPage,
   ),
   '/finance': lazyScreen(async () => (await import('../finance/FinancePage')).FinancePage),
   '/history': lazyScreen(async () => (await import('../main_dashboard/HistoryShellPage')).HistoryShellPage),

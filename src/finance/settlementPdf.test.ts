@@ -16,8 +16,8 @@ import {
   longBatch,
   mixedBatch,
 } from '../../test-support/settlementFixtures';
-import { clientBatchFigures } from '../client_portal/batches/clientBatchFigures';
 import { setPdfAssets } from '../files/pdf/pdfAssets';
+import { clientBatchFigures } from '../merchant/batches/clientBatchFigures';
 import { ClientBatchInvoice, clientSettlementFigures } from './ClientBatchInvoice';
 import { DriverBatchInvoice, driverSettlementFigures } from './DriverBatchInvoice';
 import type { CollectionBatchRecord } from './settlementDocument';

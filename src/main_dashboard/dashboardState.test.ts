@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeServer, Reply } from '../api/testSupport';
-import { setupApi } from '../api/testSupport';
+import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
+import { setupApi } from '../../test-support/apiTestSupport';
 import { FakeLifecycle, setAppLifecycle } from '../platform/lifecycle';
 import { tileFilter } from '../records/shipmentStatus';
 import { _DashboardPageState } from './dashboardState';

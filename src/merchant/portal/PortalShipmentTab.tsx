@@ -1,0 +1,398 @@
+import AddIcon from '@mui/icons-material/Add';
+import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
+import CloseIcon from '@mui/icons-material/CloseOutlined';
+import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
+import PrintIcon from '@mui/icons-material/PrintOutlined';
+import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import type { JsonMap } from '../../api/json';
+import {
+  BORDER_GREY,
+  DELIVERED_GREEN_TEXT,
+  INFO_BLUE,
+  INFO_BLUE_PALE,
+  MERCHANT_ACCENT_TEXT,
+  MERCHANT_BORDER,
+  MERCHANT_CHIP_GREY,
+  MERCHANT_MUTED,
+  MERCHANT_TEXT,
+  RED_DARK,
+  STAGE_TONE,
+  TEXT_MID,
+  WHITE,
+} from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import {
+  _extractAmount,
+  _extractCurrency,
+  _formatCompactCurrency,
+  _resolveShipmentTitle,
+  firstText,
+} from '../../records/merchantShipment';
+import { _isClosedRecord, _stageTitle, recordStage, type ShipmentStage } from '../../records/shipmentStages';
+import type { TextPair } from '../../records/text';
+import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
+import { ListBranches } from '../../widgets/ListBranches';
+import { MoneyText } from '../../widgets/MoneyText';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { useChosenInView } from '../../widgets/useChosenInView';
+import { PagedRows } from '../lists/ListPager';
+import { MerchantSearchField } from '../lists/MerchantSearchField';
+import { RecordRow, RowTile } from '../lists/RecordRow';
+import { SectionShell } from '../lists/SectionShell';
+import { ClientToolsText } from '../tools/clientRecordTools';
+import { BoardSelectionSlot } from './BoardSelectionSlot';
+import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
+
+/** The value behind one stage pill. */
+interface _StageFilterData {
+  key: ShipmentStage;
+  label: string;
+  /** None until a summary came: a count that never came is not drawn as 0. */
+  count: number | null;
+  accent: string;
+  tint: string;
+}
+
+const STAGE_PILLS: ReadonlyArray<{ key: ShipmentStage; label: TextPair; accent: string; tint: string }> = [
+  {
+    key: 'submitted',
+    label: ['New Orders', 'طلبات جديدة'],
+    accent: STAGE_TONE.indigo,
+    tint: STAGE_TONE.indigoPale,
+  },
+  {
+    key: 'dispatchQueue',
+    label: ['Dispatch Queue', 'بانتظار السائق'],
+    accent: STAGE_TONE.amber,
+    tint: STAGE_TONE.amberPale,
+  },
+  {
+    key: 'assigned',
+    label: ['Driver assigned', 'تم تعيين السائق'],
+    accent: STAGE_TONE.violet,
+    tint: STAGE_TONE.violetPale,
+  },
+  {
+    key: 'inTransit',
+    label: ['Out for Delivery', 'في طريق التوصيل'],
+    accent: STAGE_TONE.blue,
+    tint: STAGE_TONE.bluePale,
+  },
+  {
+    key: 'delivered',
+    label: ['Delivered', 'تم التسليم'],
+    accent: STAGE_TONE.green,
+    tint: STAGE_TONE.greenPale,
+  },
+  {
+    key: 'partiallyDelivered',
+    label: ['Partially Delivered', 'تم التسليم جزئيًا'],
+    accent: STAGE_TONE.yellow,
+    tint: STAGE_TONE.yellowPale,
+  },
+  { key: 'overdue', label: ['Overdue', 'متأخرة'], accent: STAGE_TONE.red, tint: STAGE_TONE.redPale },
+  { key: 'postponed', label: ['Postponed', 'مؤجلة'], accent: STAGE_TONE.purple, tint: STAGE_TONE.purplePale },
+  { key: 'returned', label: ['Returned', 'مرتجعة'], accent: STAGE_TONE.red, tint: STAGE_TONE.redPale },
+  {
+    key: 'requestCustomerReturn',
+    label: ['Return Requested', 'طلب إرجاع'],
+    accent: STAGE_TONE.royal,
+    tint: STAGE_TONE.royalPale,
+  },
+  {
+    key: 'deliveredToSender',
+    label: ['Returned & Delivered to Sender', 'مرجعة ومسلمة الى المرسل'],
+    accent: STAGE_TONE.cyan,
+    tint: STAGE_TONE.cyanPaler,
+  },
+  { key: 'closed', label: ['Closed', 'مغلقة'], accent: STAGE_TONE.slate, tint: STAGE_TONE.slatePale },
+];
+
+/** The merchant's shipment board: stage pills with counts, one page of shipments and the pager. */
+export function PortalShipmentTab({ portal }: { portal: _ClientPortalPageState }) {
+  const { shipments, accountProblem } = portal.state;
+  return (
+    <PullToRefresh
+      testId="shipment-scroll"
+      onRefresh={() => portal._loadClientPortal()}
+      sx={{ height: '100%' }}
+    >
+      <Box sx={{ px: 2, pt: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: MERCHANT_TEXT }}>
+            {tr('Shipments', 'الشحنات')}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
+            {tr('Manage and review your merchant shipments.', 'إدارة ومتابعة شحنات التاجر.')}
+          </Typography>
+        </Box>
+        <BoardActions portal={portal} />
+        <DateRangeDropdown
+          selectedPeriod={portal.state.reportPeriod}
+          customStart={portal.state.customStart}
+          customEnd={portal.state.customEnd}
+          onPeriodChanged={portal._onPeriodChanged}
+          onCustomRangeChanged={portal._onCustomRangeChanged}
+          onApply={portal._applyCustomDateRange}
+          busy={portal.state.loading}
+        />
+        <SectionShell sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+          <MerchantSearchField
+            hint={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
+            text={portal.state.shipmentSearchText}
+            onChange={portal._onShipmentSearchChanged}
+          />
+          <StagePills portal={portal} />
+        </SectionShell>
+        {portal.state.shipmentSelectionMode && <BoardSelectionSlot portal={portal} />}
+        <ListBranches
+          testId="shipment-list"
+          status={shipments}
+          isEmpty={shipments.records.length === 0}
+          empty={
+            <SectionShell testId="shipment-list-empty">
+              <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
+                {accountProblem ??
+                  tr('No shipments match the current filters.', 'لا توجد شحنات تطابق المرشحات الحالية.')}
+              </Typography>
+            </SectionShell>
+          }
+          failureTitle={tr('Could not load the shipments.', 'تعذر تحميل الشحنات.')}
+          onRetry={portal.retryShipments}
+        >
+          <ShipmentRows portal={portal} />
+        </ListBranches>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function BoardActions({ portal }: { portal: _ClientPortalPageState }) {
+  const selecting = portal.state.shipmentSelectionMode;
+  const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: WHITE };
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Button
+        variant="outlined"
+        startIcon={<UploadFileIcon />}
+        onClick={() => void portal._openShipmentImport()}
+        sx={outlined}
+      >
+        {tr('Import file', 'استيراد ملف')}
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={selecting ? <CloseIcon /> : <ChecklistIcon />}
+        aria-pressed={selecting}
+        onClick={portal.toggleSelectionMode}
+        sx={outlined}
+      >
+        {selecting ? tr('Clear', 'إلغاء التحديد') : tr('Select', 'تحديد')}
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<AddIcon />}
+        onClick={() => void portal._openCreateShipment()}
+        sx={{
+          minHeight: 48,
+          bgcolor: MERCHANT_ACCENT_TEXT,
+          color: WHITE,
+          '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT },
+        }}
+      >
+        {tr('Create Shipment', 'إنشاء شحنة')}
+      </Button>
+    </Box>
+  );
+}
+
+function StagePills({ portal }: { portal: _ClientPortalPageState }) {
+  const { selectedShipmentStage: selected, summary } = portal.state;
+  const pills: _StageFilterData[] = STAGE_PILLS.map((pill) => ({
+    key: pill.key,
+    label: tr(...pill.label),
+    count: summary.loaded ? portal.countShipments([pill.key]) : null,
+    accent: pill.accent,
+    tint: pill.tint,
+  }));
+  const row = useChosenInView<HTMLDivElement>(selected);
+  return (
+    <Box
+      ref={row}
+      role="group"
+      aria-label={tr('Stages', 'المراحل')}
+      data-testid="stage-pills"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, mx: -0.5, px: 0.5 }}
+    >
+      {pills.map((pill) => (
+        <StagePill
+          key={pill.key}
+          pill={pill}
+          selected={pill.key === selected}
+          onTap={() => portal._onShipmentStageSelected(pill.key)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function StagePill({
+  pill,
+  selected,
+  onTap,
+}: {
+  pill: _StageFilterData;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      data-testid="stage-pill"
+      data-stage={pill.key}
+      sx={{
+        flexShrink: 0,
+        gap: 1,
+        px: '12px',
+        minHeight: 48,
+        borderRadius: 999,
+        bgcolor: selected ? pill.tint : WHITE,
+        border: `1px solid ${selected ? pill.accent : MERCHANT_BORDER}`,
+      }}
+    >
+      <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: pill.accent }} />
+      <Typography
+        component="span"
+        sx={{ fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT, whiteSpace: 'nowrap' }}
+      >
+        {pill.label}
+      </Typography>
+      <Typography
+        component="span"
+        data-testid="stage-pill-count"
+        sx={{
+          fontSize: 11,
+          fontWeight: 700,
+          color: MERCHANT_MUTED,
+          bgcolor: MERCHANT_CHIP_GREY,
+          px: 0.75,
+          borderRadius: '8px',
+        }}
+      >
+        {pill.count ?? '–'}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function ShipmentRows({ portal }: { portal: _ClientPortalPageState }) {
+  const { shipments } = portal.state;
+  return (
+    <PagedRows
+      testId="shipment-showing"
+      page={shipments.page}
+      pageSize={SHIPMENT_PAGE_SIZE}
+      count={shipments.count}
+      rows={shipments.records.length}
+      onPage={portal.onShipmentPage}
+    >
+      {shipments.records.map((record, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: records may lack an id; the page is redrawn whole
+        <ShipmentRow key={i} record={record} portal={portal} />
+      ))}
+    </PagedRows>
+  );
+}
+
+function stageTextColor(stage: ShipmentStage): string {
+  if (stage === 'returned') return RED_DARK;
+  if (stage === 'delivered') return DELIVERED_GREEN_TEXT;
+  return INFO_BLUE;
+}
+
+function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPortalPageState }) {
+  const stage = recordStage(record);
+  const selecting = portal.state.shipmentSelectionMode;
+  const selected = portal.isShipmentSelected(record);
+  const title = _resolveShipmentTitle(record);
+  const area = firstText(
+    record,
+    ['area', 'customer_address_name', 'customer_address'],
+    tr('No area provided', 'لا توجد منطقة محددة'),
+  );
+  return (
+    <RecordRow
+      testId="shipment-row"
+      title={title}
+      selecting={selecting}
+      selected={selected}
+      onOpen={() => void portal._showShipmentDetails(record)}
+      onToggle={() => portal._toggleShipmentSelection(record)}
+      tile={<RowTile icon={<LocalShippingIcon />} color={INFO_BLUE} ground={INFO_BLUE_PALE} />}
+      sx={{ p: '14px' }}
+      end={
+        <>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
+            <MoneyText text={_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))} />
+          </Typography>
+          {selecting ? null : (
+            <RowPrintButton title={title} onPrint={() => portal.printShipmentLabels(record)} />
+          )}
+        </>
+      }
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
+        <bdi>{title}</bdi>
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>{area}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography
+          data-testid="shipment-stage"
+          sx={{ fontSize: 11, fontWeight: 700, color: stageTextColor(stage) }}
+        >
+          {_stageTitle(stage)}
+        </Typography>
+        {_isClosedRecord(record) && (
+          <Box
+            component="span"
+            sx={{
+              fontSize: 10,
+              fontWeight: 700,
+              color: TEXT_MID,
+              bgcolor: BORDER_GREY,
+              px: 1,
+              borderRadius: 999,
+            }}
+          >
+            {tr('Closed', 'مغلقة')}
+          </Box>
+        )}
+      </Box>
+    </RecordRow>
+  );
+}
+
+/** A row's Print labels: the labels of that one shipment. */
+function RowPrintButton({ title, onPrint }: { title: string; onPrint: () => void }) {
+  const text = ClientToolsText.current();
+  return (
+    <Tooltip title={text.printLabels}>
+      <IconButton
+        aria-label={`${text.printLabels} ${title}`}
+        onClick={onPrint}
+        sx={{
+          position: 'relative',
+          zIndex: 1,
+          pointerEvents: 'auto',
+          color: INFO_BLUE,
+          mt: '2px',
+          marginInlineEnd: '-8px',
+        }}
+      >
+        <PrintIcon fontSize="small" />
+      </IconButton>
+    </Tooltip>
+  );
+}

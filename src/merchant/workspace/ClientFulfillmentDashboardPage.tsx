@@ -1,0 +1,68 @@
+import HomeIcon from '@mui/icons-material/HomeOutlined';
+import Inventory2Icon from '@mui/icons-material/Inventory2Outlined';
+import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
+import PersonIcon from '@mui/icons-material/PersonOutlineOutlined';
+import WarehouseIcon from '@mui/icons-material/WarehouseOutlined';
+import { Box } from '@mui/material';
+import { usePageState } from '../../app/pageState';
+import { tr } from '../../l10n/tr';
+import type { RouteParams } from '../../navigation/navigator';
+import { ProfilePage } from '../../profile/ProfilePage';
+import { useHomePlace } from '../home/homePlace';
+import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from '../home/MerchantTabs';
+import { FulfillmentHomeTab } from './FulfillmentHomeTab';
+import { FulfillmentInventoryTab } from './FulfillmentInventoryTab';
+import { FulfillmentOrdersTab, FulfillmentShipmentTab } from './FulfillmentListTabs';
+import {
+  _ClientFulfillmentDashboardPageState,
+  HOME_TAB,
+  INVENTORY_TAB,
+  ORDERS_TAB,
+  PROFILE_TAB,
+  SHIPMENT_TAB,
+} from './fulfillmentState';
+
+/**
+ * The fulfillment merchant's home: the Home, Orders, Shipment, Inventory and Profile tabs over a
+ * bottom bar. Every tab stays mounted, so switching keeps its scroll position, search and page. A
+ * reload draws it again where it stood (`place`).
+ */
+export function ClientFulfillmentDashboardPage({ params }: { params?: RouteParams }) {
+  const page = usePageState(() => new _ClientFulfillmentDashboardPageState(params));
+  const { selectedTab, ready, loading } = page.state;
+  useHomePlace(page.place(), selectedTab !== HOME_TAB, () => page.selectTab(HOME_TAB));
+  const busy = ready && loading;
+  const waiting = <MerchantTabWaiting />;
+  return (
+    <MerchantHomeFrame
+      navLabel={tr('Workspace navigation', 'تنقل مساحة العمل')}
+      selected={selectedTab}
+      onSelect={page.selectTab}
+      items={[
+        { tab: HOME_TAB, icon: <HomeIcon />, label: tr('Home', 'الرئيسية') },
+        { tab: ORDERS_TAB, icon: <Inventory2Icon />, label: tr('Orders', 'الطلبات') },
+        { tab: SHIPMENT_TAB, icon: <LocalShippingIcon />, label: tr('Shipment', 'الشحنات') },
+        { tab: INVENTORY_TAB, icon: <WarehouseIcon />, label: tr('Inventory', 'المخزون') },
+        { tab: PROFILE_TAB, icon: <PersonIcon />, label: tr('Profile', 'الحساب') },
+      ]}
+    >
+      <MerchantTabPanel shown={selectedTab === HOME_TAB} busy={busy} testId="workspace-home">
+        {ready ? <FulfillmentHomeTab page={page} /> : waiting}
+      </MerchantTabPanel>
+      <MerchantTabPanel shown={selectedTab === ORDERS_TAB} busy={busy} testId="workspace-orders">
+        {ready ? <FulfillmentOrdersTab page={page} /> : waiting}
+      </MerchantTabPanel>
+      <MerchantTabPanel shown={selectedTab === SHIPMENT_TAB} busy={busy} testId="workspace-shipments">
+        {ready ? <FulfillmentShipmentTab page={page} /> : waiting}
+      </MerchantTabPanel>
+      <MerchantTabPanel shown={selectedTab === INVENTORY_TAB} busy={busy} testId="workspace-inventory">
+        {ready ? <FulfillmentInventoryTab page={page} /> : waiting}
+      </MerchantTabPanel>
+      <MerchantTabPanel shown={selectedTab === PROFILE_TAB} busy={false} testId="workspace-profile">
+        <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <ProfilePage />
+        </Box>
+      </MerchantTabPanel>
+    </MerchantHomeFrame>
+  );
+}

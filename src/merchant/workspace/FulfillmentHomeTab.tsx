@@ -1,0 +1,326 @@
+import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturnOutlined';
+import CheckBoxIcon from '@mui/icons-material/CheckBoxOutlined';
+import Inventory2Icon from '@mui/icons-material/Inventory2Outlined';
+import InventoryIcon from '@mui/icons-material/InventoryOutlined';
+import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturnOutlined';
+import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOnOutlined';
+import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
+import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
+import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
+import { Alert, alpha, Box, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
+import {
+  MERCHANT_BORDER,
+  MERCHANT_MUTED,
+  MERCHANT_SHADOW,
+  MERCHANT_TEXT,
+  PICKED_PALE,
+  SLATE,
+  SLATE_PALE,
+  STAGE_TONE,
+  WHITE,
+  WORKSPACE_PANEL_END,
+  WORKSPACE_TONE,
+} from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import type { OrderStage, WorkspaceShipmentKey } from '../../records/fulfillmentStages';
+import type { TextPair } from '../../records/text';
+import { ALERT_TEXT, ListBranches } from '../../widgets/ListBranches';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { useElementWidth } from '../../widgets/useElementWidth';
+import { ProfileSelectorChip } from '../home/ProfileSelectorChip';
+import type { FinancialPeriod } from '../home/reportPeriod';
+import { cardGridColumns, SectionShell } from '../lists/SectionShell';
+import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
+import { _buildFinancialCards } from '../money/moneyCards';
+import { HomeHeader, StatusCard } from '../portal/PortalHomeTab';
+import { InventoryBranches, InventoryRows, InventorySummaryGrid } from './FulfillmentInventoryTab';
+import type { _ClientFulfillmentDashboardPageState } from './fulfillmentState';
+import { financialPeriodEntries, workspaceSummaryNumeric } from './workspaceMoney';
+
+type StageCard = {
+  key: string;
+  title: TextPair;
+  icon: ReactElement;
+  tint: string;
+  accent: string;
+  orders?: readonly OrderStage[];
+  shipments?: readonly string[];
+} & ({ openOrders: OrderStage } | { openShipments: WorkspaceShipmentKey });
+
+/** The thirteen stage cards: the order pipeline, then the shipment stages. */
+const STAGE_CARDS: readonly StageCard[] = [
+  {
+    key: 'newOrders',
+    title: ['New Orders', 'طلبات جديدة'],
+    icon: <NoteAddIcon />,
+    tint: STAGE_TONE.indigoPale,
+    accent: STAGE_TONE.indigo,
+    orders: ['created'],
+    shipments: ['submitted'],
+    openOrders: 'created',
+  },
+  {
+    key: 'pending',
+    title: ['Pending', 'قيد الانتظار'],
+    icon: <Inventory2Icon />,
+    tint: STAGE_TONE.amberPale,
+    accent: STAGE_TONE.amber,
+    orders: ['pending'],
+    openOrders: 'pending',
+  },
+  {
+    key: 'picked',
+    title: ['Picked', 'تم الالتقاط'],
+    icon: <CheckBoxIcon />,
+    tint: PICKED_PALE,
+    accent: STAGE_TONE.blue,
+    orders: ['picked'],
+    openOrders: 'picked',
+  },
+  {
+    key: 'packed',
+    title: ['Packed', 'تم التغليف'],
+    icon: <InventoryIcon />,
+    tint: STAGE_TONE.indigoPale,
+    accent: STAGE_TONE.indigo,
+    orders: ['packed'],
+    openOrders: 'packed',
+  },
+  {
+    key: 'dispatchQueue',
+    title: ['Dispatch Queue', 'بانتظار السائق'],
+    icon: <LocalShippingIcon />,
+    tint: STAGE_TONE.amberPale,
+    accent: STAGE_TONE.amber,
+    shipments: ['dispatchQueue'],
+    openShipments: 'dispatchQueue',
+  },
+  {
+    key: 'outForDelivery',
+    title: ['Out for Delivery', 'في طريق التوصيل'],
+    icon: <LocationOnIcon />,
+    tint: STAGE_TONE.bluePale,
+    accent: STAGE_TONE.blue,
+    shipments: ['assigned', 'inTransit'],
+    // The list filters by one stage: the card counts both, its tap shows the assigned ones.
+    openShipments: 'assigned',
+  },
+  {
+    key: 'delivered',
+    title: ['Delivered', 'تم التسليم'],
+    icon: <TaskAltIcon />,
+    tint: STAGE_TONE.greenPale,
+    accent: STAGE_TONE.green,
+    shipments: ['delivered'],
+    openShipments: 'delivered',
+  },
+  {
+    key: 'partiallyDelivered',
+    title: ['Partially Delivered', 'تم التسليم جزئيًا'],
+    icon: <LocalShippingIcon />,
+    tint: WORKSPACE_TONE.yellow.tint,
+    accent: WORKSPACE_TONE.yellow.accent,
+    shipments: ['partiallyDelivered'],
+    openShipments: 'partiallyDelivered',
+  },
+  {
+    key: 'partiallyDeliveredReturnedToBranch',
+    title: ['Partially Delivered & Return to Branch', 'تسليم جزئي وعودة للفرع'],
+    icon: <AssignmentReturnIcon />,
+    tint: STAGE_TONE.redPale,
+    accent: STAGE_TONE.red,
+    shipments: ['partiallyDeliveredReturnedToBranch'],
+    openShipments: 'partiallyDeliveredReturnedToBranch',
+  },
+  {
+    key: 'returnToBranch',
+    title: ['Return to Branch', 'عودة للفرع'],
+    icon: <KeyboardReturnIcon />,
+    tint: STAGE_TONE.bluePale,
+    accent: STAGE_TONE.blue,
+    shipments: ['returnToBranch'],
+    openShipments: 'returnToBranch',
+  },
+  {
+    key: 'returned',
+    title: ['Returned', 'مرتجعة'],
+    icon: <AssignmentReturnIcon />,
+    tint: STAGE_TONE.redPale,
+    accent: STAGE_TONE.red,
+    shipments: ['returned'],
+    openShipments: 'returned',
+  },
+  {
+    key: 'deliveredToSender',
+    title: ['Returned & Delivered to Sender', 'مرجعة ومسلمة الى المرسل'],
+    icon: <AssignmentReturnIcon />,
+    tint: STAGE_TONE.cyanPale,
+    accent: STAGE_TONE.cyan,
+    shipments: ['deliveredToSender'],
+    openShipments: 'deliveredToSender',
+  },
+  {
+    key: 'closed',
+    title: ['Closed', 'مغلقة'],
+    icon: <VerifiedIcon />,
+    tint: SLATE_PALE,
+    accent: SLATE,
+    shipments: ['closed'],
+    openShipments: 'closed',
+  },
+];
+
+function workspaceMoneyHost(page: _ClientFulfillmentDashboardPageState): MoneySectionHost<FinancialPeriod> {
+  return {
+    cards: _buildFinancialCards(page.state.reportSummary, workspaceSummaryNumeric),
+    status: page.state.report,
+    onRetry: () => void page._loadData(),
+    periodLabel: page._financialPeriodLabel(),
+    periods: financialPeriodEntries(),
+    selectedPeriod: page.state.financialPeriod,
+    onPeriodSelected: (period) => void page._onFinancialPeriodSelected(period),
+    onOpenBatches: page._openCollectionBatches,
+    onFullReport: () => void page._openDynamicFullFinancialReport(),
+    onInfo: (title, description) => void page._showInfoSheet(title, description),
+    onCard: page._openCardRecords,
+  };
+}
+
+/** The workspace's home: header, sub-account, money panel, stage cards and the inventory sections. */
+export function FulfillmentHomeTab({ page }: { page: _ClientFulfillmentDashboardPageState }) {
+  const { userName, clientName, summary, accountProblem, inventoryItems } = page.state;
+  const unread = page._unreadNotificationCount;
+  return (
+    <PullToRefresh testId="workspace-home-scroll" onRefresh={() => page._loadData()} sx={{ height: '100%' }}>
+      <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
+        <HomeHeader
+          title={tr('Client Fulfillment Dashboard', 'لوحة العميل (تخزين وتجهيز)')}
+          userName={userName}
+          userNameTestId="workspace-user-name"
+          searchLabel={tr('Search orders', 'البحث في الطلبات')}
+          onSearch={() => page.selectTab(1)}
+          unread={unread}
+          onBell={() => void page._openNotificationsCenter()}
+        />
+        <Box sx={{ mt: '12px' }}>
+          <ProfileSelectorChip label={clientName || userName} onChanged={page.onSubAccountChanged} />
+        </Box>
+        <MoneySection
+          host={workspaceMoneyHost(page)}
+          sx={{
+            borderRadius: '28px',
+            background: `linear-gradient(135deg, ${WHITE}, ${WORKSPACE_PANEL_END})`,
+            boxShadow: `0 14px 28px ${alpha(MERCHANT_SHADOW, 0.08)}`,
+          }}
+        />
+        <SectionShell sx={{ mt: '20px' }} testId="stage-section">
+          <SectionTitle
+            title={tr('Package Status', 'حالة الطرود')}
+            line={tr(
+              'Fulfillment pipeline and last-mile progress in one place.',
+              'مسار التخزين والتجهيز ومرحلة التوصيل في مكان واحد.',
+            )}
+          />
+          {accountProblem !== null ? (
+            <Alert
+              severity="warning"
+              data-testid="account-problem"
+              sx={{ '& .MuiAlert-message': ALERT_TEXT }}
+            >
+              {accountProblem}
+            </Alert>
+          ) : (
+            <ListBranches
+              testId="stage-cards"
+              status={summary}
+              isEmpty={false}
+              empty={null}
+              failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
+              onRetry={() => void page._loadData()}
+            >
+              <StageCardGrid page={page} />
+            </ListBranches>
+          )}
+        </SectionShell>
+        <SectionShell sx={{ mt: '20px' }} testId="inventory-snapshot">
+          <SectionTitle
+            title={tr('Inventory Snapshot', 'لقطة المخزون')}
+            line={tr(
+              'Live inventory visibility for your core catalog.',
+              'رؤية لحظية لمستودع منتجاتك الأساسية.',
+            )}
+          />
+          <InventoryBranches page={page} testId="inventory-snapshot-load">
+            <Box
+              sx={{ border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5, bgcolor: WHITE }}
+            >
+              {inventoryItems.length === 0 ? (
+                <Typography sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}>
+                  {tr('No inventory data found.', 'لا توجد بيانات مخزون.')}
+                </Typography>
+              ) : (
+                <InventoryRows items={inventoryItems.slice(0, 5)} />
+              )}
+            </Box>
+          </InventoryBranches>
+        </SectionShell>
+        <SectionShell sx={{ mt: '20px' }} testId="inventory-health">
+          <SectionTitle
+            title={tr('Inventory Health', 'صحة المخزون')}
+            line={tr(
+              'The inventory signals that matter most for your operations.',
+              'أهم مؤشرات المخزون لسير عملياتك بسلاسة.',
+            )}
+          />
+          <InventoryBranches page={page} testId="inventory-health-load">
+            <InventorySummaryGrid items={inventoryItems} testId="inventory-health-cards" />
+          </InventoryBranches>
+        </SectionShell>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function SectionTitle({ title, line }: { title: string; line: string }) {
+  return (
+    <>
+      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT }}>
+        {title}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED, mb: 2 }}>{line}</Typography>
+    </>
+  );
+}
+
+function StageCardGrid({ page }: { page: _ClientFulfillmentDashboardPageState }) {
+  const [grid, width] = useElementWidth<HTMLDivElement>();
+  const columns = cardGridColumns(width);
+  return (
+    <Box
+      ref={grid}
+      data-columns={columns}
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+    >
+      {STAGE_CARDS.map((card) => (
+        <StatusCard
+          key={card.key}
+          card={{
+            stage: card.key,
+            title: tr(...card.title),
+            count: page.countOrders(card.orders ?? []) + page.countShipments(card.shipments ?? []),
+            icon: card.icon,
+            tint: card.tint,
+            accent: card.accent,
+          }}
+          onTap={() =>
+            'openOrders' in card
+              ? page._openFulfillmentStatus(card.openOrders)
+              : page._openShipmentStatus(card.openShipments)
+          }
+        />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,291 @@
+import BarChartIcon from '@mui/icons-material/BarChartOutlined';
+import Inventory2Icon from '@mui/icons-material/Inventory2Outlined';
+import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
+import WarningAmberIcon from '@mui/icons-material/WarningAmberOutlined';
+import { Box, Divider, Typography } from '@mui/material';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, PANEL_GREY, WHITE } from '../../app/palette';
+import { WHOLE_WORDS } from '../../app/wholeWords';
+import { tr } from '../../l10n/tr';
+import { CachedNetworkImage } from '../../widgets/CachedNetworkImage';
+import { ListBranches } from '../../widgets/ListBranches';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { useElementWidth } from '../../widgets/useElementWidth';
+import { ListPager } from '../lists/ListPager';
+import { MerchantSearchField } from '../lists/MerchantSearchField';
+import type { _ClientFulfillmentDashboardPageState } from './fulfillmentState';
+import {
+  _buildInventorySummaryCards,
+  type _InventoryItemData,
+  type _InventorySummaryCardData,
+  _localizeInventoryStatus,
+  availableQuantity,
+  filterInventory,
+  type InventoryCardIcon,
+  inventoryGridColumns,
+  inventoryPageOf,
+  STATUS_COLOURS,
+  unitsText,
+} from './inventory';
+
+const CARD_ICONS: Record<InventoryCardIcon, ReactElement> = {
+  box: <Inventory2Icon />,
+  chart: <BarChartIcon />,
+  warning: <WarningAmberIcon />,
+  badge: <VerifiedIcon />,
+};
+
+/** The Inventory tab: summary cards, a search over the loaded products and pages of five. */
+export function FulfillmentInventoryTab({ page }: { page: _ClientFulfillmentDashboardPageState }) {
+  const { inventoryItems, inventorySearchQuery, inventoryPage } = page.state;
+  const shown = inventoryPageOf(filterInventory(inventoryItems, inventorySearchQuery), inventoryPage);
+  const hint = tr('Search by product name or SKU...', 'ابحث باسم المنتج أو الـ SKU...');
+  return (
+    <PullToRefresh testId="inventory-scroll" onRefresh={() => page._loadData()} sx={{ height: '100%' }}>
+      <Box sx={{ px: 2, pt: 2, pb: '104px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <Box>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: MERCHANT_TEXT }}>
+            {tr('Inventory', 'المخزون')}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
+            {tr(
+              'Current stock snapshot and inventory health for your catalog.',
+              'لقطة لحظية للمخزون وصحة منتجاتك.',
+            )}
+          </Typography>
+        </Box>
+        <InventoryBranches page={page} testId="inventory-load">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+            <InventorySummaryGrid items={inventoryItems} />
+            <MerchantSearchField
+              hint={hint}
+              text={inventorySearchQuery}
+              onChange={page._onInventorySearchChanged}
+            />
+            <Box
+              data-testid="inventory-list"
+              sx={{ bgcolor: WHITE, border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5 }}
+            >
+              {shown.total === 0 ? (
+                <Typography
+                  data-testid="inventory-empty"
+                  sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}
+                >
+                  {tr(
+                    'No inventory items match the current search.',
+                    'لا توجد منتجات في المخزون تطابق البحث.',
+                  )}
+                </Typography>
+              ) : (
+                <InventoryRows items={shown.items} />
+              )}
+            </Box>
+            {shown.total > 5 && (
+              <Box>
+                <Typography
+                  data-testid="inventory-showing"
+                  sx={{ fontSize: 12, color: MERCHANT_MUTED, mb: 1 }}
+                >
+                  {tr(
+                    `Showing ${shown.first} to ${shown.last} of ${shown.total} results`,
+                    `عرض من ${shown.first} إلى ${shown.last} من أصل ${shown.total} نتيجة`,
+                  )}
+                </Typography>
+                <ListPager onPage={page.onInventoryPage} currentPage={shown.page} totalPages={shown.pages} />
+              </Box>
+            )}
+          </Box>
+        </InventoryBranches>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/**
+ * What is drawn from the product list: the wait, the failure with Retry (a reload of the workspace),
+ * or the data; never an empty inventory for a list that did not come.
+ */
+export function InventoryBranches({
+  page,
+  testId,
+  children,
+}: {
+  page: _ClientFulfillmentDashboardPageState;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <ListBranches
+      testId={testId}
+      status={page.state.productsStatus}
+      isEmpty={false}
+      empty={null}
+      failureTitle={tr('Could not load the inventory.', 'تعذر تحميل المخزون.')}
+      onRetry={() => void page._loadData()}
+    >
+      {children}
+    </ListBranches>
+  );
+}
+
+/** Rows with thin dividers between them (none after the last). */
+export function InventoryRows({ items }: { items: readonly _InventoryItemData[] }) {
+  return items.map((item, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: items may share names; the page is redrawn whole
+    <Fragment key={i}>
+      {i > 0 && <Divider sx={{ borderColor: MERCHANT_BORDER }} />}
+      <InventoryRow item={item} />
+    </Fragment>
+  ));
+}
+
+const boxIcon = (
+  <Box
+    sx={{
+      width: 52,
+      height: 52,
+      borderRadius: '14px',
+      display: 'grid',
+      placeItems: 'center',
+      bgcolor: PANEL_GREY,
+      color: MERCHANT_MUTED,
+    }}
+  >
+    <Inventory2Icon />
+  </Box>
+);
+
+export function InventoryRow({ item }: { item: _InventoryItemData }) {
+  const colours = STATUS_COLOURS[item.stockStatus];
+  return (
+    <Box
+      data-testid="inventory-row"
+      data-status={item.stockStatus}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, minWidth: 0 }}
+    >
+      <Box sx={{ flexShrink: 0, width: 52, height: 52 }}>
+        {item.imageUrl ? (
+          <CachedNetworkImage
+            url={item.imageUrl}
+            alt={item.name}
+            width={52}
+            height={52}
+            radius="14px"
+            fit="cover"
+            errorWidget={boxIcon}
+          />
+        ) : (
+          boxIcon
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          data-testid="inventory-name"
+          sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}
+        >
+          {item.name}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
+          <bdi>{item.skuLine}</bdi>
+        </Typography>
+        {item.warehouseName && (
+          <Typography data-testid="inventory-warehouse" sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
+            {tr('Warehouse: ', 'المستودع: ')}
+            <bdi>{item.warehouseName}</bdi>
+          </Typography>
+        )}
+        <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED }}>
+          {tr(`Reserved: ${item.reserved}`, `محجوز: ${item.reserved}`)}
+        </Typography>
+      </Box>
+      <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+        <Typography
+          data-testid="inventory-available"
+          sx={{ fontSize: 14, fontWeight: 800, color: MERCHANT_TEXT }}
+        >
+          <bdi>{unitsText(availableQuantity(item))}</bdi>
+        </Typography>
+        <Box
+          data-testid="inventory-status"
+          sx={{
+            px: 1,
+            py: '2px',
+            borderRadius: '999px',
+            bgcolor: colours.bg,
+            color: colours.fg,
+            fontSize: 11,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {_localizeInventoryStatus(item.stockStatus)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The four summary cards: four in a row from 700 px, else two. */
+export function InventorySummaryGrid({
+  items,
+  testId = 'inventory-cards',
+}: {
+  items: readonly _InventoryItemData[];
+  testId?: string;
+}) {
+  const [grid, width] = useElementWidth<HTMLDivElement>();
+  const columns = inventoryGridColumns(width);
+  return (
+    <Box
+      ref={grid}
+      data-testid={testId}
+      data-columns={columns}
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '12px' }}
+    >
+      {_buildInventorySummaryCards(items).map((card) => (
+        <InventorySummaryCard key={card.title} card={card} />
+      ))}
+    </Box>
+  );
+}
+
+function InventorySummaryCard({ card }: { card: _InventorySummaryCardData }) {
+  return (
+    <Box
+      data-testid="inventory-card"
+      sx={{
+        minWidth: 0,
+        p: 1.5,
+        bgcolor: WHITE,
+        border: `1px solid ${MERCHANT_BORDER}`,
+        borderRadius: '18px',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: card.tint,
+          color: card.color,
+          '& svg': { fontSize: 18 },
+        }}
+      >
+        {CARD_ICONS[card.icon]}
+      </Box>
+      <Typography
+        data-testid="inventory-card-value"
+        sx={{ mt: 1, fontSize: 22, fontWeight: 900, color: card.color }}
+      >
+        <bdi>{card.value}</bdi>
+      </Typography>
+      <Typography sx={{ ...WHOLE_WORDS, fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
+        {card.title}
+      </Typography>
+      <Typography sx={{ ...WHOLE_WORDS, fontSize: 11, color: MERCHANT_MUTED }}>{card.subtitle}</Typography>
+    </Box>
+  );
+}

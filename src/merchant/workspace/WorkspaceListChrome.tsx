@@ -1,0 +1,279 @@
+import AddIcon from '@mui/icons-material/Add';
+import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturnOutlined';
+import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
+import CircleIcon from '@mui/icons-material/Circle';
+import CloseIcon from '@mui/icons-material/CloseOutlined';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import PrintIcon from '@mui/icons-material/PrintOutlined';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
+import { alpha, Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
+import {
+  ACTION_BLUE,
+  EMPTY_BOX_BORDER,
+  EMPTY_BOX_GROUND,
+  INFO_BLUE,
+  MERCHANT_BORDER,
+  MERCHANT_MUTED,
+  MERCHANT_TEXT,
+  RED_DARK,
+  WHITE,
+  WORKSPACE_TONE,
+} from '../../app/palette';
+import { tr } from '../../l10n/tr';
+import { StatusPill } from '../../widgets/StatusPill';
+import { useChosenInView } from '../../widgets/useChosenInView';
+import { useElementWidth } from '../../widgets/useElementWidth';
+import { MerchantSearchField } from '../lists/MerchantSearchField';
+import { ClientToolsText } from '../tools/clientRecordTools';
+import { _statusBadgeBg, _statusBadgeFg, type StageChip, type StageChipIcon } from './workspaceValues';
+
+// The chrome both lists of the workspace share: header, stage chips, row card, empty box, pager.
+
+/** Below this width the action button goes under the search box. */
+const NARROW_HEADER_PX = 560;
+
+/** Eyebrow, title, then the search box and the action button. */
+export function WorkspaceHeader({
+  eyebrow,
+  title,
+  searchHint,
+  searchText,
+  onSearchChanged,
+  actionLabel,
+  onAction,
+}: {
+  eyebrow: string;
+  title: string;
+  searchHint: string;
+  searchText: string;
+  onSearchChanged: (text: string) => void;
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const narrow = width < NARROW_HEADER_PX;
+  return (
+    <Box ref={ref}>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: MERCHANT_MUTED }}>{eyebrow}</Typography>
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: MERCHANT_TEXT, mb: 1.5 }}>
+        {title}
+      </Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: narrow ? 'column' : 'row',
+          alignItems: narrow ? 'flex-end' : 'center',
+          gap: '12px',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0, width: narrow ? '100%' : 'auto' }}>
+          <MerchantSearchField hint={searchHint} text={searchText} onChange={onSearchChanged} />
+        </Box>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<AddIcon />}
+          onClick={onAction}
+          sx={{
+            flexShrink: 0,
+            minHeight: 48,
+            borderRadius: '14px',
+            fontSize: 12,
+            fontWeight: 700,
+            bgcolor: ACTION_BLUE,
+            color: WHITE,
+            '&:hover': { bgcolor: ACTION_BLUE },
+          }}
+        >
+          {actionLabel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** "Import file" and the Select / Clear switch of a list. */
+export function ListActions({
+  selecting,
+  onImport,
+  onToggleSelection,
+}: {
+  selecting: boolean;
+  onImport: () => void;
+  onToggleSelection: () => void;
+}) {
+  const text = ClientToolsText.current();
+  const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: WHITE };
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Button variant="outlined" startIcon={<UploadFileIcon />} onClick={onImport} sx={outlined}>
+        {text.importFile}
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={selecting ? <CloseIcon /> : <ChecklistIcon />}
+        aria-pressed={selecting}
+        onClick={onToggleSelection}
+        sx={outlined}
+      >
+        {selecting ? text.clear : text.select}
+      </Button>
+    </Box>
+  );
+}
+
+const CHIP_ICONS: Record<StageChipIcon, ReactElement> = {
+  filled: <CircleIcon />,
+  ringDot: <RadioButtonCheckedIcon />,
+  ring: <RadioButtonUncheckedIcon />,
+  return: <AssignmentReturnIcon />,
+};
+
+/** A scrolling row of stage chips with their counts; a tap passes the chip's key, also for the selected one. */
+export function StageSelector<K extends string>({
+  chips,
+  countOf,
+  selected,
+  onSelect,
+  testId,
+}: {
+  chips: ReadonlyArray<StageChip<K>>;
+  /** None until a summary came: a count that never came is not drawn as 0. */
+  countOf: (key: K) => number | null;
+  selected: string;
+  onSelect: (key: K) => void;
+  testId: string;
+}) {
+  const row = useChosenInView<HTMLDivElement>(selected);
+  return (
+    <Box
+      ref={row}
+      role="group"
+      aria-label={tr('Stages', 'المراحل')}
+      data-testid={testId}
+      sx={{ display: 'flex', gap: '10px', overflowX: 'auto', pb: 0.5, mx: -0.5, px: 0.5 }}
+    >
+      {chips.map((chip) => {
+        const tone = WORKSPACE_TONE[chip.tone];
+        const active = chip.key === selected;
+        return (
+          <ButtonBase
+            key={chip.key}
+            onClick={() => onSelect(chip.key)}
+            aria-pressed={active}
+            data-testid="stage-chip"
+            data-stage={chip.key}
+            sx={{
+              flexShrink: 0,
+              gap: 1,
+              px: '12px',
+              minHeight: 48,
+              borderRadius: '16px',
+              bgcolor: active ? tone.tint : WHITE,
+              border: `1px solid ${active ? tone.accent : MERCHANT_BORDER}`,
+              '& svg': { fontSize: 18, color: tone.accent },
+            }}
+          >
+            {CHIP_ICONS[chip.icon]}
+            <Typography
+              component="span"
+              sx={{ fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT, whiteSpace: 'nowrap' }}
+            >
+              {tr(...chip.label)}
+            </Typography>
+            <Typography
+              component="span"
+              data-testid="stage-chip-count"
+              sx={{
+                fontSize: 11,
+                fontWeight: 700,
+                color: tone.text,
+                bgcolor: alpha(WHITE, 0.9),
+                minWidth: 22,
+                px: 0.75,
+                borderRadius: 999,
+              }}
+            >
+              {countOf(chip.key) ?? '–'}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The box in place of an empty list. */
+export function EmptyBoardMessage({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        width: '100%',
+        bgcolor: EMPTY_BOX_GROUND,
+        border: `1px solid ${EMPTY_BOX_BORDER}`,
+        borderRadius: '18px',
+        p: '26px',
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: MERCHANT_MUTED }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** A row's own label buttons: save as PDF and print, for that record alone. */
+export function RowLabelButtons({
+  title,
+  onSave,
+  onPrint,
+}: {
+  title: string;
+  onSave: () => void;
+  onPrint: () => void;
+}) {
+  const text = ClientToolsText.current();
+  const save = text.pick('Save label as PDF', 'حفظ الملصق PDF');
+  return (
+    <Box sx={{ display: 'flex', position: 'relative', zIndex: 1 }}>
+      <Tooltip title={save}>
+        <IconButton
+          aria-label={`${save} ${title}`}
+          onClick={onSave}
+          sx={{ width: 48, height: 48, color: RED_DARK }}
+        >
+          <PictureAsPdfIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={text.printLabels}>
+        <IconButton
+          aria-label={`${text.printLabels} ${title}`}
+          onClick={onPrint}
+          sx={{ width: 48, height: 48, color: INFO_BLUE }}
+        >
+          <PrintIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** A status badge in the workspace's colours of a badge key; a long label wraps rather than overflows. */
+export function StatusBadge({
+  badgeKey,
+  label,
+  testId,
+}: {
+  badgeKey: string;
+  label: string;
+  testId?: string;
+}) {
+  return (
+    <StatusPill testId={testId} wrap color={_statusBadgeFg(badgeKey)} background={_statusBadgeBg(badgeKey)}>
+      {label}
+    </StatusPill>
+  );
+}

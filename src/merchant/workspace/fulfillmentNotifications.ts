@@ -1,0 +1,167 @@
+import { asText, isMap, parseDecimal } from '../../api/json';
+import { tr } from '../../l10n/tr';
+import { dateTimeText } from '../../records/dates';
+import { _resolveShipmentStage, type WorkspaceShipmentStage } from '../../records/fulfillmentStages';
+import type { TextPair } from '../../records/text';
+import {
+  _notificationItem,
+  _parseRecordDate,
+  type ClientNotificationItem,
+  _parseNotificationItems as parseItems,
+  _formatNotificationTime as relativeTime,
+  sortNotifications,
+} from '../home/notifications';
+
+// The workspace's notifications: the portal's items with the product lines they carry, and items
+// made from the summary's shipments and orders when the backend reports none.
+
+/** One product line of a notification. */
+export interface NotificationProductItem {
+  readonly name: string;
+  readonly quantity: number;
+}
+
+export interface WorkspaceNotificationItem extends ClientNotificationItem {
+  readonly products: readonly NotificationProductItem[];
+}
+
+/** A value that should be a list: anything else (a text, a number, a map) reads as no lines. */
+function lines(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function productLine(element: unknown, nameKey: string): NotificationProductItem {
+  if (!isMap(element)) return { name: 'Product', quantity: 0 };
+  const name = element[nameKey];
+  return {
+    name: name === null || name === undefined ? 'Product' : asText(name),
+    quantity: parseDecimal(asText(element.qty).trim()) ?? 0,
+  };
+}
+
+/** A notification's "products"; one that is not a list is read as none, so one bad record blocks nothing. */
+export function _notificationProducts(element: unknown): NotificationProductItem[] {
+  if (!isMap(element)) return [];
+  return lines(element.products).map((p) => productLine(p, 'name'));
+}
+
+/** An order's "items" as product lines; one that is not a list is read as none. */
+export function _extractOrderProducts(order: unknown): NotificationProductItem[] {
+  if (!isMap(order)) return [];
+  return lines(order.items).map((item) => productLine(item, 'product_name'));
+}
+
+export function _parseNotificationItems(data: Record<string, unknown>): WorkspaceNotificationItem[] {
+  return parseItems(data, (element) => ({
+    ..._notificationItem(element),
+    products: _notificationProducts(element),
+  }));
+}
+
+/** An identifier as text; the texts "null" and "undefined" count as none. */
+function idText(value: unknown): string {
+  const text = asText(value).trim();
+  const lower = text.toLowerCase();
+  return lower === 'null' || lower === 'undefined' ? '' : text;
+}
+
+const FINANCIAL_STATUS: Partial<Record<WorkspaceShipmentStage, { category: string; label: TextPair }>> = {
+  delivered: { category: 'delivered', label: ['Delivered', 'تم التسليم'] },
+  partiallyDelivered: { category: 'partially_delivered', label: ['Partially Delivered', 'تم التسليم جزئيًا'] },
+  returned: { category: 'returned', label: ['Returned', 'مرتجعة'] },
+  canceled: { category: 'canceled', label: ['Canceled', 'ملغاة'] },
+};
+
+function firstTime(record: Record<string, unknown>, keys: readonly string[]): Date | null {
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== null && value !== undefined) return _parseRecordDate(value);
+  }
+  return null;
+}
+
+/**
+ * Items made from the summary: delivered, partially delivered, returned and cancelled shipments (with
+ * the lines of the order they carry), then orders with item lines; in notification order.
+ */
+export function _buildFallbackNotifications(
+  orders: readonly unknown[],
+  shipments: readonly unknown[],
+): WorkspaceNotificationItem[] {
+  const ordersById = new Map<string, unknown>();
+  for (const order of orders) {
+    if (!isMap(order)) continue;
+    const id = idText(order.id);
+    if (id) ordersById.set(id, order);
+  }
+  const items: WorkspaceNotificationItem[] = [];
+  for (const record of shipments) {
+    if (!isMap(record)) continue;
+    const status = FINANCIAL_STATUS[_resolveShipmentStage(record)];
+    if (!status) continue;
+    const id = idText(record.id);
+    const order = ordersById.get(idText(record.order));
+    const products = order ? _extractOrderProducts(order) : [];
+    const barcode = asText(record.barcode).trim();
+    const reference = barcode || (id ? tr(`Shipment #${id}`, `شحنة #${id}`) : tr('Shipment -', 'شحنة -'));
+    const label = tr(...status.label);
+    const n = products.length;
+    items.push({
+      category: status.category,
+      title: `${reference} ${label}`,
+      message:
+        n > 0
+          ? tr(
+              `Shipment updated to ${label} with ${n} product lines.`,
+              `تم تحديث الشحنة إلى ${label} مع ${n} منتج.`,
+            )
+          : tr(`Shipment updated to ${label}.`, `تم تحديث الشحنة إلى ${label}.`),
+      occurredAt: firstTime(record, ['updated_at', 'created_at']),
+      products,
+    });
+  }
+  for (const order of orders) {
+    if (!isMap(order)) continue;
+    const products = _extractOrderProducts(order);
+    if (products.length === 0) continue;
+    const id = idText(order.id);
+    const reference =
+      asText(order.order_no).trim() || (id ? tr(`Order #${id}`, `طلب #${id}`) : tr('Order -', 'طلب -'));
+    const n = products.length;
+    items.push({
+      category: 'products_added',
+      title: tr(`Products added in ${reference}`, `تمت إضافة منتجات في ${reference}`),
+      message: tr(`${n} product lines added to this order.`, `تمت إضافة ${n} منتج إلى هذا الطلب.`),
+      occurredAt: firstTime(order, ['created_at', 'updated_at']),
+      products,
+    });
+  }
+  return sortNotifications(items);
+}
+
+const WEEK_MS = 7 * 24 * 60 * 60_000;
+
+/** The portal's relative time up to six days; an older item shows its local date and time. */
+export function _formatNotificationTime(time: Date | null, now: Date = new Date()): string {
+  if (time && now.getTime() - time.getTime() >= WEEK_MS) return dateTimeText(time);
+  return relativeTime(time, now);
+}
+
+/** A quantity with at most three decimals and no trailing zeros: 2, 2.5, 1.235, 0. */
+export function _formatQtyCompact(quantity: number): string {
+  const text = quantity.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
+  return text === '-0' ? '0' : text;
+}
+
+/** The first two product lines of an item, and how many more: "Shirt × 2, Cap × 1.5 +3 more". */
+export function notificationProductLine(item: {
+  products?: readonly NotificationProductItem[];
+}): string | null {
+  const products = item.products ?? [];
+  if (products.length === 0) return null;
+  const shown = products
+    .slice(0, 2)
+    .map((p) => `${p.name} × ${_formatQtyCompact(p.quantity)}`)
+    .join(', ');
+  return products.length > 2 ? `${shown} +${products.length - 2} more` : shown;
+}
