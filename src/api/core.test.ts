@@ -5,24 +5,24 @@ import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { configureApi } from './config';
 import {
-  _authorizedDelete,
-  _authorizedGetJson,
-  _authorizedPatchJson,
-  _authorizedPostJson,
-  _deleteToken,
-  _extractErrorMessage,
-  _firstApiMessage,
-  _pathId,
-  _readToken,
-  _sendDirectRequest,
-  _writeToken,
+  authorizedDelete,
+  authorizedGetJson,
+  authorizedPatchJson,
+  authorizedPostJson,
+  deleteToken,
+  extractErrorMessage,
+  firstApiMessage,
   getBaseUrl,
   getMediaBaseUrl,
   getToken,
   onSessionEnded,
+  pathId,
+  readToken,
+  sendDirectRequest,
+  writeToken,
 } from './core';
 import { errorText, RequestError, TransportError } from './errors';
-import { _authorizedGetAllList, _normalizeListResponse, _normalizePageResponse } from './lists';
+import { authorizedGetAllList, normalizeListResponse, normalizePageResponse } from './lists';
 
 let server: FakeServer;
 let secure: MemorySecureStore;
@@ -56,7 +56,7 @@ describe('authorized request path', () => {
     ['empty', ''],
   ])('with an %s access token sends nothing', async (_label, token) => {
     if (token !== undefined) secure.data.set('access_token', token);
-    const error = await _authorizedGetJson('/auth/me/').catch((e: unknown) => e);
+    const error = await authorizedGetJson('/auth/me/').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect(errorText(error)).toBe('Not authenticated');
     expect(server.requests).toHaveLength(0);
@@ -66,15 +66,15 @@ describe('authorized request path', () => {
     signIn();
     server.on('GET', '/auth/me/', { json: {} });
     server.on('POST', '/x/', { json: {} });
-    await _authorizedGetJson('/auth/me/');
-    await _authorizedPostJson('/x/', {});
+    await authorizedGetJson('/auth/me/');
+    await authorizedPostJson('/x/', {});
     expect(server.requests.map((r) => r.cache)).toEqual(['no-store', 'no-store']);
   });
 
   it('sends the four JSON headers with the bearer token', async () => {
     signIn();
     server.on('GET', '/auth/me/', { json: { id: 1 } });
-    expect(await _authorizedGetJson('/auth/me/')).toEqual({ id: 1 });
+    expect(await authorizedGetJson('/auth/me/')).toEqual({ id: 1 });
     expect(Object.entries(server.requests[0]?.headers ?? {})).toEqual([
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
@@ -87,7 +87,7 @@ describe('authorized request path', () => {
     vi.useFakeTimers();
     signIn();
     server.on('GET', '/auth/me/', 'hang');
-    const call = track(_authorizedGetJson('/auth/me/'));
+    const call = track(authorizedGetJson('/auth/me/'));
     await vi.advanceTimersByTimeAsync(29_999);
     expect(call.state.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -102,7 +102,7 @@ describe('authorized request path', () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401, delayMs: 20_000 }, 'hang');
     server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
-    const call = track(_authorizedGetJson('/auth/me/'));
+    const call = track(authorizedGetJson('/auth/me/'));
     await vi.advanceTimersByTimeAsync(20_000);
     expect(server.to('GET', '/auth/me/')).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(29_999);
@@ -117,7 +117,7 @@ describe('authorized request path', () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
     server.on('POST', '/auth/refresh/', 'hang');
-    const call = track(_authorizedGetJson('/auth/me/'));
+    const call = track(authorizedGetJson('/auth/me/'));
     await vi.advanceTimersByTimeAsync(29_999);
     expect(call.state.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -130,7 +130,7 @@ describe('authorized request path', () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401 }, { json: { id: 7 } });
     server.on('POST', '/auth/refresh/', { json: { access: 'A2', refresh: 'R2' } });
-    expect(await _authorizedGetJson('/auth/me/')).toEqual({ id: 7 });
+    expect(await authorizedGetJson('/auth/me/')).toEqual({ id: 7 });
 
     const [first, refresh, retry] = server.requests;
     expect(first?.headers.Authorization).toBe('Bearer A1');
@@ -153,7 +153,7 @@ describe('authorized request path', () => {
     );
     server.on('GET', '/slow/', { status: 401, delayMs: 40 }, { json: { ok: true } });
     server.on('POST', '/auth/refresh/', { json: { access: 'A2', refresh: 'R2' } });
-    const [fast, slow] = await Promise.all([_authorizedGetJson('/x/'), _authorizedGetJson('/slow/')]);
+    const [fast, slow] = await Promise.all([authorizedGetJson('/x/'), authorizedGetJson('/slow/')]);
     expect([fast, slow]).toEqual([{ ok: true }, { ok: true }]);
     expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
     expect(server.to('GET', '/slow/').map((r) => r.headers.Authorization)).toEqual([
@@ -166,7 +166,7 @@ describe('authorized request path', () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401 }, { status: 401, json: { detail: 'Token expired.' } });
     server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
-    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Token expired.');
+    expect(await failureText(authorizedGetJson('/auth/me/'))).toBe('Token expired.');
     expect(server.to('GET', '/auth/me/')).toHaveLength(2);
     expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
   });
@@ -183,7 +183,7 @@ describe('authorized request path', () => {
     const stop = onSessionEnded(ended);
     server.on('POST', '/auth/refresh/', reply);
     server.on('GET', '/auth/me/', { status: 401, json: { detail: 'Session expired.' } });
-    expect(await failureText(_authorizedGetJson('/auth/me/'))).toBe('Session expired.');
+    expect(await failureText(authorizedGetJson('/auth/me/'))).toBe('Session expired.');
     stop();
     expect(server.to('GET', '/auth/me/')).toHaveLength(1);
     expect(secure.data.get('access_token')).toBe('A1');
@@ -209,8 +209,8 @@ describe('authorized request path', () => {
         tokensWhenTold.push([secure.data.get('access_token'), secure.data.get('refresh_token')]);
       });
       const texts = await Promise.all([
-        failureText(_authorizedGetJson('/auth/me/')),
-        failureText(_authorizedGetJson('/x/')),
+        failureText(authorizedGetJson('/auth/me/')),
+        failureText(authorizedGetJson('/x/')),
       ]);
       stop();
       expect(texts).toEqual(['Session expired.', 'Session expired.']);
@@ -229,7 +229,7 @@ describe('authorized request path', () => {
     server.on('GET', '/auth/me/', { status: 401, json: {} });
     const ended = vi.fn();
     const stop = onSessionEnded(ended);
-    await failureText(_authorizedGetJson('/auth/me/'));
+    await failureText(authorizedGetJson('/auth/me/'));
     stop();
     expect(ended).not.toHaveBeenCalled();
     expect(secure.data.get('refresh_token')).toBe('R-new');
@@ -246,7 +246,7 @@ describe('authorized request path', () => {
     signIn();
     server.on('GET', '/auth/me/', { status: 401 }, { json: {} });
     server.on('POST', '/auth/refresh/', { json: body });
-    await _authorizedGetJson('/auth/me/');
+    await authorizedGetJson('/auth/me/');
     expect(server.requests.at(-1)?.headers.Authorization).toBe(`Bearer ${access}`);
     expect([secure.data.get('access_token'), secure.data.get('refresh_token')]).toEqual([access, refresh]);
   });
@@ -262,7 +262,7 @@ describe('authorized helpers', () => {
     [{ z: '1', a: '2' }, '/business/products/?z=1&a=2'],
   ])('GET with query %j asks for %s', async (query, path) => {
     server.on('GET', '/business/products/', { json: [] });
-    await _authorizedGetJson('/business/products/', query);
+    await authorizedGetJson('/business/products/', query);
     expect(server.requests[0]?.url).toBe(`${TEST_BASE}${path}`);
   });
 
@@ -271,17 +271,17 @@ describe('authorized helpers', () => {
     ['an HTML body', { text: '<html>ok</html>' }],
   ])('a successful GET with %s fails as undecodable', async (_label, reply) => {
     server.on('GET', '/x/', reply);
-    expect(await failureText(_authorizedGetJson('/x/'))).toBe('تعذرت قراءة رد الخادم.');
+    expect(await failureText(authorizedGetJson('/x/'))).toBe('تعذرت قراءة رد الخادم.');
   });
 
   it('reports a connection failure in its fixed form', async () => {
     server.on('GET', '/x/', 'network-error');
-    expect(await failureText(_authorizedGetJson('/x/'))).toBe('تعذر الوصول إلى الخادم.');
+    expect(await failureText(authorizedGetJson('/x/'))).toBe('تعذر الوصول إلى الخادم.');
   });
 
   it.each([
-    ['POST', _authorizedPostJson],
-    ['PATCH', _authorizedPatchJson],
+    ['POST', authorizedPostJson],
+    ['PATCH', authorizedPatchJson],
   ] as const)('%s sends the body as JSON and reads the answer', async (method, send) => {
     server.on(method, '/items/', { status: 201, json: { id: 3 } }, { status: 204 }, { text: ' \n' });
     expect(await send('/items/', { name: 'n', qty: 2 })).toEqual({ id: 3 });
@@ -292,8 +292,8 @@ describe('authorized helpers', () => {
 
   it('DELETE succeeds on 204 and raises the extracted message otherwise', async () => {
     server.on('DELETE', '/items/3/', { status: 204 }, { status: 404, json: { detail: 'Not found.' } });
-    await expect(_authorizedDelete('/items/3/')).resolves.toBeUndefined();
-    expect(await failureText(_authorizedDelete('/items/3/'))).toBe('Not found.');
+    await expect(authorizedDelete('/items/3/')).resolves.toBeUndefined();
+    expect(await failureText(authorizedDelete('/items/3/'))).toBe('Not found.');
   });
 
   it.each<[string, Reply, unknown]>([
@@ -313,7 +313,7 @@ describe('authorized helpers', () => {
     ],
   ])('decodes a body with %s', async (_label, reply, text) => {
     server.on('GET', '/x/', reply);
-    const body = (await _authorizedGetJson('/x/')) as Record<string, unknown>;
+    const body = (await authorizedGetJson('/x/')) as Record<string, unknown>;
     expect(Object.values(body)[0]).toBe(text);
   });
 });
@@ -337,7 +337,7 @@ describe('message extraction', () => {
     [502, '<html><body>Bad Gateway</body></html>', 'Request failed (502)'],
     [503, '', 'Request failed (503)'],
   ])('%d with %s gives %j', (status, body, message) => {
-    expect(_extractErrorMessage(response(status, body))).toBe(message);
+    expect(extractErrorMessage(response(status, body))).toBe(message);
   });
 
   it.each<[unknown, string | null]>([
@@ -349,7 +349,7 @@ describe('message extraction', () => {
     [{ a: 1 }, '{"a":1}'],
     [null, null],
   ])('_firstApiMessage(%j) gives %j', (value, expected) => {
-    expect(_firstApiMessage(value)).toBe(expected);
+    expect(firstApiMessage(value)).toBe(expected);
   });
 });
 
@@ -379,7 +379,7 @@ describe('list envelopes', () => {
     [null, WRONG_SHAPE],
     [5, WRONG_SHAPE],
   ])('page body %j gives %j', (body, page) => {
-    expect(_normalizePageResponse(body)).toStrictEqual(page);
+    expect(normalizePageResponse(body)).toStrictEqual(page);
   });
 
   it.each<[unknown, unknown[]]>([
@@ -392,7 +392,7 @@ describe('list envelopes', () => {
     ['x', []],
     [null, []],
   ])('list body %j gives %j', (body, list) => {
-    expect(_normalizeListResponse(body)).toEqual(list);
+    expect(normalizeListResponse(body)).toEqual(list);
   });
 });
 
@@ -406,7 +406,7 @@ describe('all pages of a list', () => {
     });
     server.on('GET', `${PATH}?page=2`, { json: { results: [3], next: '/api/v1/business/products/?page=3' } });
     server.on('GET', `${PATH}?page=3`, { json: [4, 5] });
-    expect(await _authorizedGetAllList(PATH, { page_size: '2' })).toEqual([1, 2, 3, 4, 5]);
+    expect(await authorizedGetAllList(PATH, { page_size: '2' })).toEqual([1, 2, 3, 4, 5]);
     expect(server.requests.map((r) => r.path)).toEqual([
       `${PATH}?page_size=2`,
       `${PATH}?page=2`,
@@ -417,7 +417,7 @@ describe('all pages of a list', () => {
   it('never fetches an address twice', async () => {
     server.on('GET', PATH, { json: { results: [1], next: `${TEST_BASE}${PATH}?page=2` } });
     server.on('GET', `${PATH}?page=2`, { json: { results: [2], next: `${TEST_BASE}${PATH}` } });
-    expect(await _authorizedGetAllList(PATH)).toEqual([1, 2]);
+    expect(await authorizedGetAllList(PATH)).toEqual([1, 2]);
     expect(server.requests).toHaveLength(2);
   });
 
@@ -425,7 +425,7 @@ describe('all pages of a list', () => {
     'stops at a "next" of %j',
     async (next) => {
       server.on('GET', PATH, { json: { results: [1], next } });
-      expect(await _authorizedGetAllList(PATH)).toEqual([1]);
+      expect(await authorizedGetAllList(PATH)).toEqual([1]);
       expect(server.requests).toHaveLength(1);
     },
   );
@@ -437,7 +437,7 @@ describe('all pages of a list', () => {
     '//elsewhere.example/api/v1/business/products/?page=2',
   ])('does not follow "next" to another origin: %s', async (next) => {
     server.on('GET', PATH, { json: { results: [1], next } });
-    expect(await _authorizedGetAllList(PATH)).toEqual([1]);
+    expect(await authorizedGetAllList(PATH)).toEqual([1]);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -446,7 +446,7 @@ describe('all pages of a list', () => {
       const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
       return { json: { results: [page], next: `/api/v1${PATH}?page=${page + 1}` } };
     });
-    const items = await _authorizedGetAllList(PATH);
+    const items = await authorizedGetAllList(PATH);
     expect(items).toHaveLength(60);
     expect(items.at(-1)).toBe(60);
   });
@@ -458,13 +458,13 @@ describe('all pages of a list', () => {
   ])('takes a page of %s as a failure, never as the end of the list', async (_, body) => {
     server.on('GET', PATH, { json: { results: [1], next: `/api/v1${PATH}?page=2` } });
     server.on('GET', `${PATH}?page=2`, { json: body });
-    expect(await failureText(_authorizedGetAllList(PATH))).toBe('Unexpected list response format');
+    expect(await failureText(authorizedGetAllList(PATH))).toBe('Unexpected list response format');
   });
 
   it('raises the failure of a page', async () => {
     server.on('GET', PATH, { json: { results: [1], next: `/api/v1${PATH}?page=2` } });
     server.on('GET', `${PATH}?page=2`, { status: 500, json: { detail: 'Server error.' } });
-    expect(await failureText(_authorizedGetAllList(PATH))).toBe('Server error.');
+    expect(await failureText(authorizedGetAllList(PATH))).toBe('Server error.');
   });
 });
 
@@ -512,26 +512,26 @@ describe('token store', () => {
   it('holds a token in memory when the secure write fails, never in the preferences', async () => {
     secure.failWrites = true;
     prefs.setString('refresh_token', 'old');
-    await _writeToken('refresh_token', 'R9');
-    expect(await _readToken('refresh_token')).toBe('R9');
+    await writeToken('refresh_token', 'R9');
+    expect(await readToken('refresh_token')).toBe('R9');
     expect(prefs.getString('refresh_token')).toBeNull();
     expect(secure.data.has('refresh_token')).toBe(false);
   });
 
   it('lets a later successful write replace the value held in memory', async () => {
     secure.failWrites = true;
-    await _writeToken('access_token', 'held');
+    await writeToken('access_token', 'held');
     secure.failWrites = false;
-    await _writeToken('access_token', 'stored');
+    await writeToken('access_token', 'stored');
     expect(await getToken()).toBe('stored');
   });
 
   it('reads the access token from the store once while the session mark stands', async () => {
     const reads = vi.spyOn(secure, 'read');
-    await _writeToken('access_token', 'A1');
+    await writeToken('access_token', 'A1');
     expect([await getToken(), await getToken()]).toEqual(['A1', 'A1']);
     expect(reads).not.toHaveBeenCalled();
-    await _writeToken('access_token', 'A2');
+    await writeToken('access_token', 'A2');
     expect(await getToken()).toBe('A2');
     expect(reads).not.toHaveBeenCalled();
   });
@@ -540,7 +540,7 @@ describe('token store', () => {
     ['signed out there: nothing stored', null],
     ['signed in again there: the new token', 'B1'],
   ])('reads the store again once another tab removed the mark (%s)', async (_label, stored) => {
-    await _writeToken('access_token', 'A1');
+    await writeToken('access_token', 'A1');
     expect(await getToken()).toBe('A1');
     if (stored === null) secure.data.delete('access_token');
     else secure.data.set('access_token', stored);
@@ -550,12 +550,12 @@ describe('token store', () => {
 
   it.each([false, true])('delete forgets every copy (secure delete failing: %s)', async (failDeletes) => {
     secure.failWrites = true;
-    await _writeToken('access_token', 'held');
+    await writeToken('access_token', 'held');
     secure.failWrites = false;
     secure.data.set('access_token', 'stored');
     prefs.setString('access_token', 'legacy');
     secure.failDeletes = failDeletes;
-    await _deleteToken('access_token');
+    await deleteToken('access_token');
     expect(prefs.getString('access_token')).toBeNull();
     expect(secure.data.has('access_token')).toBe(failDeletes);
     expect(await getToken()).toBe(failDeletes ? 'stored' : null);
@@ -564,14 +564,14 @@ describe('token store', () => {
 
 describe('direct request path', () => {
   it('sends nothing without a stored token', async () => {
-    expect(await _sendDirectRequest('POST', `${TEST_BASE}/x/`, {})).toBeNull();
+    expect(await sendDirectRequest('POST', `${TEST_BASE}/x/`, {})).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 
   it('sends the stored token, empty too, with two headers and outside the HTTP cache', async () => {
     signIn('');
     server.on('POST', '/x/', { json: { done: true } });
-    expect(await _sendDirectRequest('POST', `${TEST_BASE}/x/`, { a: 1 })).toEqual({
+    expect(await sendDirectRequest('POST', `${TEST_BASE}/x/`, { a: 1 })).toEqual({
       status: 200,
       body: { done: true },
     });
@@ -588,7 +588,7 @@ describe('direct request path', () => {
     signIn();
     server.on('POST', '/x/', { status: 401 }, { json: { done: true } });
     server.on('POST', '/auth/refresh/', { json: { access: 'A2' } });
-    expect(await _sendDirectRequest('POST', `${TEST_BASE}/x/`, { a: 1 })).toEqual({
+    expect(await sendDirectRequest('POST', `${TEST_BASE}/x/`, { a: 1 })).toEqual({
       status: 200,
       body: { done: true },
     });
@@ -611,7 +611,7 @@ describe('direct request path', () => {
     signIn();
     server.on('GET', '/x/', ...answers);
     server.on('POST', '/auth/refresh/', renewal);
-    expect(await _sendDirectRequest('GET', `${TEST_BASE}/x/`)).toEqual({
+    expect(await sendDirectRequest('GET', `${TEST_BASE}/x/`)).toEqual({
       status: 401,
       body: { detail: 'no' },
     });
@@ -625,7 +625,7 @@ describe('direct request path', () => {
       r.headers.Authorization === 'Bearer A2' ? { json: {} } : { status: 401 },
     );
     server.on('POST', '/auth/refresh/', { json: { access: 'A2', refresh: 'R2' }, delayMs: 10 });
-    const answers = await Promise.all([1, 2, 3].map(() => _sendDirectRequest('GET', `${TEST_BASE}/x/`)));
+    const answers = await Promise.all([1, 2, 3].map(() => sendDirectRequest('GET', `${TEST_BASE}/x/`)));
     expect(answers.map((a) => a?.status)).toEqual([200, 200, 200]);
     expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
   });
@@ -633,14 +633,14 @@ describe('direct request path', () => {
   it('gives a body that is not JSON as null', async () => {
     signIn();
     server.on('GET', '/x/', { status: 502, text: '<html></html>' });
-    expect(await _sendDirectRequest('GET', `${TEST_BASE}/x/`)).toEqual({ status: 502, body: null });
+    expect(await sendDirectRequest('GET', `${TEST_BASE}/x/`)).toEqual({ status: 502, body: null });
   });
 
   it('gives up an attempt after 30 seconds, aborts it, and raises the time-out', async () => {
     vi.useFakeTimers();
     signIn();
     server.on('GET', '/x/', 'hang');
-    const call = track(_sendDirectRequest('GET', `${TEST_BASE}/x/`));
+    const call = track(sendDirectRequest('GET', `${TEST_BASE}/x/`));
     await vi.advanceTimersByTimeAsync(29_999);
     expect(call.state.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -657,11 +657,11 @@ describe('addresses', () => {
     [42, '42'],
     ['a/b c?d', 'a%2Fb%20c%3Fd'],
   ])('_pathId(%j) gives %s', (id, segment) => {
-    expect(_pathId(id)).toBe(segment);
+    expect(pathId(id)).toBe(segment);
   });
 
   it.each<unknown>(['', '   ', null, undefined])('_pathId refuses %j', (id) => {
-    expect(() => _pathId(id)).toThrow(RequestError);
+    expect(() => pathId(id)).toThrow(RequestError);
   });
 
   it.each([

@@ -42,14 +42,14 @@ export function getMediaBaseUrl(): string {
 }
 
 /** The base address, the path and the query in the order given; no "?" for an empty query. */
-export function _apiUrl(path: string, query?: Record<string, string> | null): string {
+export function apiUrl(path: string, query?: Record<string, string> | null): string {
   const url = `${getBaseUrl()}${path}`;
   const search = query ? new URLSearchParams(Object.entries(query)).toString() : '';
   return search ? `${url}?${search}` : url;
 }
 
 /** An identifier as one path segment; an empty one never reaches the network. */
-export function _pathId(id: unknown): string {
+export function pathId(id: unknown): string {
   const text = asText(id).trim();
   if (!text) throw new RequestError('Missing identifier');
   return encodeURIComponent(text);
@@ -74,7 +74,7 @@ function sessionMarked(): boolean {
   }
 }
 
-export async function _readToken(key: string): Promise<string | null> {
+export async function readToken(key: string): Promise<string | null> {
   const held = heldTokens.get(key);
   if (held !== undefined) return held;
   if (key === ACCESS_TOKEN_KEY) {
@@ -103,11 +103,11 @@ async function readStoredToken(key: string): Promise<string | null> {
   }
   if (!legacy) return null;
   // Moving it also removes the plain copy; if the secure store refuses it is held in memory.
-  await _writeToken(key, legacy);
+  await writeToken(key, legacy);
   return legacy;
 }
 
-export async function _writeToken(key: string, value: string): Promise<void> {
+export async function writeToken(key: string, value: string): Promise<void> {
   if (key === ACCESS_TOKEN_KEY) knownAccessToken = null;
   try {
     await apiSecureStore().write(key, value);
@@ -122,7 +122,7 @@ export async function _writeToken(key: string, value: string): Promise<void> {
   }
 }
 
-export async function _deleteToken(key: string): Promise<void> {
+export async function deleteToken(key: string): Promise<void> {
   heldTokens.delete(key);
   if (key === ACCESS_TOKEN_KEY) knownAccessToken = null;
   try {
@@ -152,14 +152,14 @@ function removePreference(key: string): void {
 }
 
 export function getToken(): Promise<string | null> {
-  return _readToken(ACCESS_TOKEN_KEY);
+  return readToken(ACCESS_TOKEN_KEY);
 }
 
 export function getRefreshToken(): Promise<string | null> {
-  return _readToken(REFRESH_TOKEN_KEY);
+  return readToken(REFRESH_TOKEN_KEY);
 }
 
-export function _jsonHeaders(token?: string | null): Record<string, string> {
+export function jsonHeaders(token?: string | null): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -172,10 +172,10 @@ export function _jsonHeaders(token?: string | null): Record<string, string> {
 /** The request as built for one token; sent with a time limit per attempt (30 seconds unless told). */
 export type AuthorizedRequest = (token: string) => Omit<HttpRequest, 'timeoutMs'>;
 
-export async function _sendAuthorizedRequest(build: AuthorizedRequest): Promise<HttpResponse> {
+export async function sendAuthorizedRequest(build: AuthorizedRequest): Promise<HttpResponse> {
   const token = await getToken();
   if (!token) throw new RequestError(NOT_AUTHENTICATED);
-  return _sendWithToken(token, build);
+  return sendWithToken(token, build);
 }
 
 /**
@@ -183,7 +183,7 @@ export async function _sendAuthorizedRequest(build: AuthorizedRequest): Promise<
  * token (a 401 means the backend did nothing, so repeating an action is safe). Each attempt has its
  * own time limit.
  */
-export async function _sendWithToken(
+export async function sendWithToken(
   token: string,
   build: AuthorizedRequest,
   timeoutMs = AUTHORIZED_TIMEOUT_MS,
@@ -193,7 +193,7 @@ export async function _sendWithToken(
   // Another request renewed the session meanwhile: the new token is tried, not renewed again.
   const stored = await getToken();
   if (stored && stored !== token) return sendRequest({ ...build(stored), timeoutMs });
-  if (!(await _refreshAccessToken())) return first;
+  if (!(await refreshAccessToken())) return first;
   const renewed = await getToken();
   if (!renewed) return first;
   return sendRequest({ ...build(renewed), timeoutMs });
@@ -224,7 +224,7 @@ export function onSessionEnded(listener: SessionEndListener): () => void {
 // connection, a server fault, an unreadable answer) leaves the session for the next try.
 const REFUSED_RENEWAL = new Set([400, 401, 403]);
 
-export function _refreshAccessToken(): Promise<boolean> {
+export function refreshAccessToken(): Promise<boolean> {
   renewal ??= renewAccessToken().finally(() => {
     renewal = null;
   });
@@ -245,8 +245,8 @@ async function askForRenewal(): Promise<boolean | null> {
     // Limited like the request waiting for it: a renewal that never answers must not hold every screen.
     const response = await sendRequest({
       method: 'POST',
-      url: _apiUrl('/auth/refresh/'),
-      headers: _jsonHeaders(),
+      url: apiUrl('/auth/refresh/'),
+      headers: jsonHeaders(),
       body: JSON.stringify({ refresh }),
       timeoutMs: AUTHORIZED_TIMEOUT_MS,
     });
@@ -259,9 +259,9 @@ async function askForRenewal(): Promise<boolean | null> {
     if (!isMap(body)) return false;
     const access = asText(body.access ?? body.token ?? body.access_token).trim();
     if (!access) return false;
-    await _writeToken(ACCESS_TOKEN_KEY, access);
+    await writeToken(ACCESS_TOKEN_KEY, access);
     const renewedRefresh = asText(body.refresh).trim();
-    if (renewedRefresh) await _writeToken(REFRESH_TOKEN_KEY, renewedRefresh);
+    if (renewedRefresh) await writeToken(REFRESH_TOKEN_KEY, renewedRefresh);
     return true;
   } catch {
     return false;
@@ -282,40 +282,40 @@ export function isSuccess(status: number): boolean {
 
 function authorized(method: string, url: string, body?: JsonMap): Promise<HttpResponse> {
   const encoded = body === undefined ? null : JSON.stringify(body);
-  return _sendAuthorizedRequest((token) => ({ method, url, headers: _jsonHeaders(token), body: encoded }));
+  return sendAuthorizedRequest((token) => ({ method, url, headers: jsonHeaders(token), body: encoded }));
 }
 
 function failIfUnsuccessful(response: HttpResponse): void {
-  if (!isSuccess(response.status)) throw new RequestError(_extractErrorMessage(response), response.status);
+  if (!isSuccess(response.status)) throw new RequestError(extractErrorMessage(response), response.status);
 }
 
-export function _authorizedGetJson(path: string, query?: Record<string, string> | null): Promise<unknown> {
-  return _authorizedGetJsonByUri(_apiUrl(path, query));
+export function authorizedGetJson(path: string, query?: Record<string, string> | null): Promise<unknown> {
+  return authorizedGetJsonByUri(apiUrl(path, query));
 }
 
-export async function _authorizedGetJsonByUri(url: string): Promise<unknown> {
+export async function authorizedGetJsonByUri(url: string): Promise<unknown> {
   const response = await authorized('GET', url);
   failIfUnsuccessful(response);
   return decodeJson(response.text);
 }
 
 async function sendJson(method: string, path: string, body: JsonMap): Promise<unknown> {
-  const response = await authorized(method, _apiUrl(path), body);
+  const response = await authorized(method, apiUrl(path), body);
   failIfUnsuccessful(response);
   return response.text.trim() === '' ? null : decodeJson(response.text);
 }
 
 /** Decoded answer, or null for an empty one (204). */
-export function _authorizedPostJson(path: string, body: JsonMap): Promise<unknown> {
+export function authorizedPostJson(path: string, body: JsonMap): Promise<unknown> {
   return sendJson('POST', path, body);
 }
 
-export function _authorizedPatchJson(path: string, body: JsonMap): Promise<unknown> {
+export function authorizedPatchJson(path: string, body: JsonMap): Promise<unknown> {
   return sendJson('PATCH', path, body);
 }
 
-export async function _authorizedDelete(path: string): Promise<void> {
-  failIfUnsuccessful(await authorized('DELETE', _apiUrl(path)));
+export async function authorizedDelete(path: string): Promise<void> {
+  failIfUnsuccessful(await authorized('DELETE', apiUrl(path)));
 }
 
 export function originOf(url: string): string | null {
@@ -337,7 +337,7 @@ export interface DirectResponse {
  * session on 401. Null when no token is stored (nothing is sent); an empty stored token is sent as it
  * is. Transport failures raise.
  */
-export async function _sendDirectRequest(
+export async function sendDirectRequest(
   method: string,
   url: string,
   body?: JsonMap,
@@ -345,7 +345,7 @@ export async function _sendDirectRequest(
   const token = await getToken();
   if (token === null) return null;
   const encoded = body === undefined ? null : JSON.stringify(body);
-  const response = await _sendWithToken(
+  const response = await sendWithToken(
     token,
     (current) => ({
       method,
@@ -364,22 +364,22 @@ export async function _sendDirectRequest(
   return { status: response.status, body: decoded };
 }
 
-export function _extractErrorMessage(response: HttpResponse): string {
+export function extractErrorMessage(response: HttpResponse): string {
   const fallback = `Request failed (${response.status})`;
   try {
-    return _extractMessageFromBody(decodeJson(response.text)).trim() || fallback;
+    return extractMessageFromBody(decodeJson(response.text)).trim() || fallback;
   } catch {
     return fallback;
   }
 }
 
-export function _extractMessageFromBody(value: unknown): string {
+export function extractMessageFromBody(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value.trim();
   if (Array.isArray(value)) return joinMessages(value);
   if (isMap(value)) {
     for (const key of ['message', 'detail', 'non_field_errors']) {
-      const text = _extractMessageFromBody(value[key]);
+      const text = extractMessageFromBody(value[key]);
       if (text) return text;
     }
     return joinMessages(Object.values(value));
@@ -389,12 +389,12 @@ export function _extractMessageFromBody(value: unknown): string {
 
 function joinMessages(values: unknown[]): string {
   return values
-    .map(_extractMessageFromBody)
+    .map(extractMessageFromBody)
     .filter((text) => text !== '')
     .join(' ');
 }
 
-export function _firstApiMessage(value: unknown): string | null {
+export function firstApiMessage(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (Array.isArray(value) && value.length > 0) return asText(value[0]);
   return asText(value);

@@ -1,9 +1,9 @@
 import type { PageResult } from './core';
-import { _apiUrl, _authorizedGetJson, _pathId, _sendDirectRequest, getToken } from './core';
+import { apiUrl, authorizedGetJson, getToken, pathId, sendDirectRequest } from './core';
 import { errorText } from './errors';
 import type { JsonMap } from './json';
-import { _asInt, asText, isMap } from './json';
-import { _normalizePageResponse } from './lists';
+import { asInt, asText, isMap } from './json';
+import { normalizePageResponse } from './lists';
 
 const SHIPMENTS_PATH = '/order-shipment/shipments/';
 
@@ -30,7 +30,7 @@ export async function getAssignedShipmentsPage(
   const term = (search ?? '').trim();
   if (term) query.search = term;
   try {
-    return _normalizePageResponse(await _authorizedGetJson(SHIPMENTS_PATH, query));
+    return normalizePageResponse(await authorizedGetJson(SHIPMENTS_PATH, query));
   } catch (e) {
     return { ok: false, count: 0, results: [], message: errorText(e) };
   }
@@ -39,7 +39,7 @@ export async function getAssignedShipmentsPage(
 /** The number of the driver's shipments in the given statuses; 0 on any failure. */
 export async function getAssignedShipmentsCount(statusCsv: string): Promise<number> {
   const page = await getAssignedShipmentsPage(1, 1, statusCsv);
-  return page.ok ? _asInt(page.count) : 0;
+  return page.ok ? asInt(page.count) : 0;
 }
 
 /** Missing and null both count as absent. */
@@ -82,7 +82,7 @@ interface ActionDefinition {
 
 async function runAction(action: ActionDefinition): Promise<ShipmentActionResult> {
   try {
-    const answer = await _sendDirectRequest('POST', _apiUrl(action.path()), action.body);
+    const answer = await sendDirectRequest('POST', apiUrl(action.path()), action.body);
     if (answer === null) return NOT_AUTHENTICATED;
     const { status, body } = answer;
     if (status >= 200 && status <= 299) return isMap(body) ? { ok: true, shipment: body } : { ok: true };
@@ -100,7 +100,7 @@ async function signedIn(): Promise<boolean> {
 
 function shipmentPath(id: unknown, action: string): () => string {
   // Encoded when the request is built, so an empty identifier fails before anything is sent.
-  return () => `${SHIPMENTS_PATH}${_pathId(id)}/${action}/`;
+  return () => `${SHIPMENTS_PATH}${pathId(id)}/${action}/`;
 }
 
 export async function scanShipment(code: string): Promise<ShipmentActionResult> {

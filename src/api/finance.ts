@@ -1,5 +1,5 @@
 import type { DataResult } from './core';
-import { _apiUrl, _firstApiMessage, _sendDirectRequest, isSuccess } from './core';
+import { apiUrl, firstApiMessage, isSuccess, sendDirectRequest } from './core';
 import { errorText } from './errors';
 import { asText, isMap } from './json';
 
@@ -38,14 +38,14 @@ const BREAKDOWN: FailureTexts = {
   unexpected: 'Unexpected breakdown response format',
   fallback: 'Failed to load details.',
   prefix: 'Details request failed: ',
-  firstValue: _firstApiMessage,
+  firstValue: firstApiMessage,
 };
 
 const BATCHES: FailureTexts = {
   unexpected: 'Unexpected batches response format',
   fallback: 'Failed to load collection batches.',
   prefix: 'Batches request failed: ',
-  firstValue: _firstApiMessage,
+  firstValue: firstApiMessage,
 };
 
 /** The local calendar day as YYYY-MM-DD: the device's day, not the UTC one `toISOString` gives. */
@@ -71,7 +71,7 @@ async function directGet(
   texts: FailureTexts,
 ): Promise<DataResult> {
   try {
-    const answer = await _sendDirectRequest('GET', _apiUrl(path, query));
+    const answer = await sendDirectRequest('GET', apiUrl(path, query));
     if (answer === null) return { ok: false, message: 'Not authenticated' };
     const { status, body } = answer;
     if (isSuccess(status))
@@ -112,7 +112,7 @@ export function getDriverFinanceBreakdown(
   );
 }
 
-export function _getCollectionBatches(
+export function getCollectionBatches(
   page: number,
   scope: CollectionBatchScope,
   { search, fromDate, toDate }: CollectionBatchFilters = {},
@@ -129,7 +129,7 @@ export function _getCollectionBatches(
 }
 
 export function getDriverCollectionBatches(page: number): Promise<DataResult> {
-  return _getCollectionBatches(page, 'driver');
+  return getCollectionBatches(page, 'driver');
 }
 
 /** The client's dates come already written as YYYY-MM-DD, or empty for no limit. */
@@ -139,5 +139,5 @@ export function getClientCollectionBatches(
   fromDate: string,
   toDate: string,
 ): Promise<DataResult> {
-  return _getCollectionBatches(page, 'client', { search, fromDate, toDate });
+  return getCollectionBatches(page, 'client', { search, fromDate, toDate });
 }

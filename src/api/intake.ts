@@ -1,8 +1,8 @@
-import { _authorizedGetJson, _authorizedPatchJson, _authorizedPostJson, _pathId } from './core';
+import { authorizedGetJson, authorizedPatchJson, authorizedPostJson, pathId } from './core';
 import { ArgumentError, RequestError } from './errors';
 import type { JsonMap } from './json';
 import { asText, isMap } from './json';
-import { _authorizedGetAllList, _normalizeListResponse } from './lists';
+import { authorizedGetAllList, normalizeListResponse } from './lists';
 import { getActiveClientPageId, getActiveFulfillmentProfileId } from './session';
 import { clearClientDashboardSummaryCache } from './summaryCache';
 
@@ -18,7 +18,7 @@ function addText(query: Record<string, string>, key: string, value: Text): void 
 }
 
 async function getList(path: string, query: Record<string, string>): Promise<unknown[]> {
-  return _normalizeListResponse(await _authorizedGetJson(path, query));
+  return normalizeListResponse(await authorizedGetJson(path, query));
 }
 
 export function fetchRegions(): Promise<unknown[]> {
@@ -56,7 +56,7 @@ export function fetchProducts(
   addText(query, 'client', clientId);
   addText(query, 'fulfillment_profile', fulfillmentProfile);
   query.page_size = PRODUCTS_PAGE_SIZE;
-  return _authorizedGetAllList('/business/products/', query);
+  return authorizedGetAllList('/business/products/', query);
 }
 
 export function fetchShipmentStatuses(companyBranch: Text): Promise<unknown[]> {
@@ -88,11 +88,11 @@ export async function createClientShipment(payload: JsonMap): Promise<unknown> {
     const page = await getActiveClientPageId();
     if (page) payload.client_page = page;
   }
-  return write(() => _authorizedPostJson('/order-shipment/shipments/', payload));
+  return write(() => authorizedPostJson('/order-shipment/shipments/', payload));
 }
 
 export function updateClientShipment(id: Identifier, payload: JsonMap): Promise<unknown> {
-  return write(() => _authorizedPatchJson(`/order-shipment/shipments/${_pathId(id)}/`, payload));
+  return write(() => authorizedPatchJson(`/order-shipment/shipments/${pathId(id)}/`, payload));
 }
 
 /** Adds the active fulfillment profile to the caller's payload when it names none. */
@@ -101,11 +101,11 @@ export async function createClientOrder(payload: JsonMap): Promise<unknown> {
     const profile = await getActiveFulfillmentProfileId();
     if (profile) payload.fulfillment_profile = profile;
   }
-  return write(() => _authorizedPostJson('/order-shipment/orders/', payload));
+  return write(() => authorizedPostJson('/order-shipment/orders/', payload));
 }
 
 export function updateClientOrder(id: Identifier, payload: JsonMap): Promise<unknown> {
-  return write(() => _authorizedPatchJson(`/order-shipment/orders/${_pathId(id)}/`, payload));
+  return write(() => authorizedPatchJson(`/order-shipment/orders/${pathId(id)}/`, payload));
 }
 
 /**
@@ -126,7 +126,7 @@ export async function bulkImportClientRecords(
     const page = await getActiveClientPageId();
     if (page) body.client_page = page;
   }
-  const response = await _authorizedPostJson(`/order-shipment/${kind}s/bulk-import/`, body);
+  const response = await authorizedPostJson(`/order-shipment/${kind}s/bulk-import/`, body);
   if (!isMap(response)) throw new RequestError('Unexpected bulk import response.');
   if (commit) await clearClientDashboardSummaryCache();
   return response;

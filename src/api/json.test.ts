@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  _asInt,
+  asInt,
   asList,
   asText,
   isMap,
@@ -159,7 +159,7 @@ describe('_asInt', () => {
     [{ count: 3 }, 0],
     [[3], 0],
   ])('%j gives %d', (value, expected) => {
-    expect(Object.is(_asInt(value), expected)).toBe(true);
+    expect(Object.is(asInt(value), expected)).toBe(true);
   });
 });
 

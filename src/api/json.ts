@@ -59,7 +59,7 @@ export function parseWhole(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-export function _asInt(value: unknown): number {
+export function asInt(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
   return parseWhole(asText(value)) ?? 0;

@@ -1,7 +1,7 @@
 import type { PageResult } from './core';
-import { _apiUrl, _authorizedGetJsonByUri, getBaseUrl, originOf } from './core';
+import { apiUrl, authorizedGetJsonByUri, getBaseUrl, originOf } from './core';
 import { RequestError } from './errors';
-import { _asInt, asList, asText, isMap, parseDecimal } from './json';
+import { asInt, asList, asText, isMap, parseDecimal } from './json';
 
 // The answers that list records: one page of a list, a plain list, and every page of a list. Only
 // the operations of `ApiService` need them, so they stay out of the first screen's script.
@@ -11,22 +11,22 @@ const MAX_LIST_PAGES = 60;
 export const UNEXPECTED_LIST = 'Unexpected list response format';
 
 /** A page answer; one whose items are no list or whose count is no number is a failure, never an empty page. */
-export function _normalizePageResponse(body: unknown): PageResult {
+export function normalizePageResponse(body: unknown): PageResult {
   const results = isMap(body) ? body.results : body;
   const count = isMap(body) ? body.count : asList(body).length;
   if (!Array.isArray(results) || (count != null && parseDecimal(count) === null)) {
     return { ok: false, count: 0, results: [], message: UNEXPECTED_LIST };
   }
-  return { ok: true, count: _asInt(count), results };
+  return { ok: true, count: asInt(count), results };
 }
 
-export function _normalizeListResponse(body: unknown): unknown[] {
+export function normalizeListResponse(body: unknown): unknown[] {
   if (isMap(body)) return Array.isArray(body.results) ? body.results : [];
   return Array.isArray(body) ? body : [];
 }
 
 /** Every item of every page, following "next" on the backend's own origin only. */
-export async function _authorizedGetAllList(
+export async function authorizedGetAllList(
   path: string,
   query?: Record<string, string> | null,
 ): Promise<unknown[]> {
@@ -34,10 +34,10 @@ export async function _authorizedGetAllList(
   const fetched = new Set<string>();
   const base = getBaseUrl();
   const origin = originOf(base);
-  let url = _apiUrl(path, query);
+  let url = apiUrl(path, query);
   while (!fetched.has(normalizedUrl(url))) {
     fetched.add(normalizedUrl(url));
-    const body = await _authorizedGetJsonByUri(url);
+    const body = await authorizedGetJsonByUri(url);
     if (Array.isArray(body)) {
       items.push(...body);
       break;

@@ -1,16 +1,10 @@
 import type { DataResult, PageResult } from './core';
-import {
-  _authorizedDelete,
-  _authorizedGetJson,
-  _authorizedPatchJson,
-  _authorizedPostJson,
-  _pathId,
-} from './core';
+import { authorizedDelete, authorizedGetJson, authorizedPatchJson, authorizedPostJson, pathId } from './core';
 import { errorText } from './errors';
 import type { JsonMap } from './json';
 import { isMap, parseDecimal } from './json';
-import { _normalizeListResponse, _normalizePageResponse } from './lists';
-import { _applyActiveSubAccount } from './session';
+import { normalizeListResponse, normalizePageResponse } from './lists';
+import { applyActiveSubAccount } from './session';
 import {
   clearClientDashboardSummaryCache,
   readFreshSummary,
@@ -61,7 +55,7 @@ async function summaryQuery(
   addText(query, 'client', clientId);
   addText(query, 'company_branch', companyBranch);
   addText(query, 'fulfillment_profile', fulfillmentProfile);
-  await _applyActiveSubAccount(query, fulfillmentProfile);
+  await applyActiveSubAccount(query, fulfillmentProfile);
   return query;
 }
 
@@ -72,7 +66,7 @@ export async function getClientDashboardSummary(
 ): Promise<DataResult> {
   try {
     const query = await summaryQuery(clientId, companyBranch, options.fulfillmentProfile);
-    const body = await _authorizedGetJson('/order-shipment/client-dashboard-summary/', query);
+    const body = await authorizedGetJson('/order-shipment/client-dashboard-summary/', query);
     // Never cached nor drawn: counts of the wrong shape would read as zeros.
     if (!isMap(body) || !summaryShaped(body))
       return { ok: false, message: 'Unexpected summary response format' };
@@ -99,7 +93,7 @@ export async function getCachedClientDashboardSummary(
 
 async function getPage(path: string, build: () => Promise<Record<string, string>>): Promise<PageResult> {
   try {
-    return _normalizePageResponse(await _authorizedGetJson(path, await build()));
+    return normalizePageResponse(await authorizedGetJson(path, await build()));
   } catch (e) {
     return { ok: false, count: 0, results: [], message: errorText(e) };
   }
@@ -122,7 +116,7 @@ export function getClientShipmentsPage(
     addText(query, 'stage', stage);
     addText(query, 'status_code', statusFilter);
     addSearch(query, search);
-    await _applyActiveSubAccount(query, options.fulfillmentProfile);
+    await applyActiveSubAccount(query, options.fulfillmentProfile);
     return query;
   });
 }
@@ -142,7 +136,7 @@ export function getClientOrdersPage(
     addText(query, 'fulfillment_profile', fulfillmentProfile);
     addText(query, 'stage', stage);
     addSearch(query, search);
-    await _applyActiveSubAccount(query, fulfillmentProfile);
+    await applyActiveSubAccount(query, fulfillmentProfile);
     return query;
   });
 }
@@ -209,7 +203,7 @@ async function getData(
   shaped: (body: JsonMap) => boolean,
 ): Promise<DataResult> {
   try {
-    const body = await _authorizedGetJson(path, await build());
+    const body = await authorizedGetJson(path, await build());
     return isMap(body) && shaped(body) ? { ok: true, data: body } : { ok: false, message: unexpected };
   } catch (e) {
     return { ok: false, message: errorText(e) };
@@ -223,7 +217,7 @@ export function getClientFinancialReport(period: string, dates: ReportDates = {}
       const query: Record<string, string> = { period };
       if (dates.startDate) query.start_date = calendarDate(dates.startDate);
       if (dates.endDate) query.end_date = calendarDate(dates.endDate);
-      await _applyActiveSubAccount(query);
+      await applyActiveSubAccount(query);
       return query;
     },
     'Unexpected report response format',
@@ -245,24 +239,24 @@ export function getMeContexts(): Promise<DataResult> {
 }
 
 export async function deleteClientShipment(id: Identifier): Promise<void> {
-  await _authorizedDelete(`/order-shipment/shipments/${_pathId(id)}/`);
+  await authorizedDelete(`/order-shipment/shipments/${pathId(id)}/`);
   await clearClientDashboardSummaryCache();
 }
 
 export async function deleteClientOrder(id: Identifier): Promise<void> {
-  await _authorizedDelete(`/order-shipment/orders/${_pathId(id)}/`);
+  await authorizedDelete(`/order-shipment/orders/${pathId(id)}/`);
   await clearClientDashboardSummaryCache();
 }
 
 export async function listClientPages(clientId: Text): Promise<unknown[]> {
   const query: Record<string, string> = {};
   addText(query, 'client', clientId);
-  return _normalizeListResponse(await _authorizedGetJson('/business/client-pages/', query));
+  return normalizeListResponse(await authorizedGetJson('/business/client-pages/', query));
 }
 
 async function makeDefault(path: () => string): Promise<DataResult> {
   try {
-    const body = await _authorizedPatchJson(path(), { is_default: true });
+    const body = await authorizedPatchJson(path(), { is_default: true });
     return { ok: true, data: isMap(body) ? body : {} };
   } catch (e) {
     return { ok: false, message: errorText(e) };
@@ -270,16 +264,16 @@ async function makeDefault(path: () => string): Promise<DataResult> {
 }
 
 export function setDefaultClientPage(id: Identifier): Promise<DataResult> {
-  return makeDefault(() => `/business/client-pages/${_pathId(id)}/`);
+  return makeDefault(() => `/business/client-pages/${pathId(id)}/`);
 }
 
 export function setDefaultFulfillmentProfile(id: Identifier): Promise<DataResult> {
-  return makeDefault(() => `/business/fulfillment-client-profiles/${_pathId(id)}/`);
+  return makeDefault(() => `/business/fulfillment-client-profiles/${pathId(id)}/`);
 }
 
 async function create(path: string, body: JsonMap): Promise<DataResult> {
   try {
-    const created = await _authorizedPostJson(path, body);
+    const created = await authorizedPostJson(path, body);
     return isMap(created) ? { ok: true, data: created } : { ok: false, message: 'Unexpected response' };
   } catch (e) {
     return { ok: false, message: errorText(e) };

@@ -1,4 +1,4 @@
-import { _apiUrl, _extractErrorMessage, _jsonHeaders } from './core';
+import { apiUrl, extractErrorMessage, jsonHeaders } from './core';
 import { isNetworkFailure } from './errors';
 import type { JsonMap } from './json';
 import { asText, isMap } from './json';
@@ -23,11 +23,11 @@ async function resetStep(
   try {
     const response = await sendRequest({
       method: 'POST',
-      url: _apiUrl(path),
-      headers: _jsonHeaders(),
+      url: apiUrl(path),
+      headers: jsonHeaders(),
       body: JSON.stringify(payload),
     });
-    if (response.status !== 200) return { ok: false, detail: _extractErrorMessage(response) };
+    if (response.status !== 200) return { ok: false, detail: extractErrorMessage(response) };
     let body: JsonMap = {};
     try {
       const decoded = decodeJson(response.text);

@@ -6,7 +6,7 @@ import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { ApiService } from './ApiService';
 import { configureApi } from './config';
-import { _buildCurrentLocationPayload } from './profile';
+import { buildCurrentLocationPayload } from './profile';
 
 let server: FakeServer;
 let secure: MemorySecureStore;
@@ -65,14 +65,14 @@ describe('location payload', () => {
     [-0.01, null],
   ])('a reported speed of %s m/s is sent as %s km/h', async (speed, kmh) => {
     location.position = { latitude: 33.3, longitude: 44.4, speed };
-    const payload = await _buildCurrentLocationPayload();
+    const payload = await buildCurrentLocationPayload();
     expect(payload?.speed).toBe(kmh);
   });
 
   it('holds the position and the current time in UTC, keys in order, asked with high accuracy', async () => {
     clock.now = Date.UTC(2026, 4, 17, 9, 30, 5, 42);
     location.position = { latitude: 33.3128, longitude: 44.3615, speed: 1 };
-    const payload = await _buildCurrentLocationPayload();
+    const payload = await buildCurrentLocationPayload();
     expect(Object.keys(payload ?? {})).toEqual(['latitude', 'longitude', 'recorded_at', 'speed']);
     expect(payload).toEqual({
       latitude: 33.3128,
@@ -93,7 +93,7 @@ describe('location payload', () => {
   ])('a permission %s asks the user %i times', async (_label, state, answer, asks, hasPayload) => {
     location.permission = state;
     location.answer = answer;
-    const payload = await _buildCurrentLocationPayload();
+    const payload = await buildCurrentLocationPayload();
     expect(location.permissionRequests).toBe(asks);
     expect(payload !== null).toBe(hasPayload);
     expect(location.positionRequests).toHaveLength(hasPayload ? 1 : 0);
@@ -102,13 +102,13 @@ describe('location payload', () => {
   it('gives nothing when the location service is off, without asking', async () => {
     location.enabled = false;
     location.permission = 'prompt';
-    expect(await _buildCurrentLocationPayload()).toBeNull();
+    expect(await buildCurrentLocationPayload()).toBeNull();
     expect([location.permissionRequests, location.positionRequests.length]).toEqual([0, 0]);
   });
 
   it('gives nothing when the position fails or times out', async () => {
     location.position = new Error('Timeout expired');
-    expect(await _buildCurrentLocationPayload()).toBeNull();
+    expect(await buildCurrentLocationPayload()).toBeNull();
   });
 });
 

@@ -1,16 +1,9 @@
 import { locationService } from '../platform/location';
 import { apiNow, apiPreferences } from './config';
-import {
-  _apiUrl,
-  _authorizedPatchJson,
-  _sendDirectRequest,
-  _sendWithToken,
-  getToken,
-  isSuccess,
-} from './core';
+import { apiUrl, authorizedPatchJson, getToken, isSuccess, sendDirectRequest, sendWithToken } from './core';
 import { errorText } from './errors';
 import { isMap } from './json';
-import { _clearUserCache } from './session';
+import { clearUserCache } from './session';
 import { decodeJson } from './transport';
 
 const POSITION_TIMEOUT_MS = 10_000;
@@ -40,11 +33,11 @@ export async function uploadAvatar(file: AvatarFile): Promise<boolean> {
     const name = (file.name ?? '').split(/[\\/]/).pop() || 'avatar';
     form.append('avatar', new Blob([file], { type: 'application/octet-stream' }), name);
     // The form encoding sets its own content type, with the boundary.
-    const response = await _sendWithToken(
+    const response = await sendWithToken(
       token,
       (current) => ({
         method: 'PATCH',
-        url: _apiUrl(ME_PATH),
+        url: apiUrl(ME_PATH),
         headers: { Authorization: `Bearer ${current}` },
         body: form,
       }),
@@ -52,7 +45,7 @@ export async function uploadAvatar(file: AvatarFile): Promise<boolean> {
     );
     if (!isSuccess(response.status)) return false;
     // The backend has the new picture: a cached user would show the old one.
-    _clearUserCache();
+    clearUserCache();
     const body = decodeJson(response.text);
     if (isMap(body) && body.avatar !== null && body.avatar !== undefined) {
       if (typeof body.avatar !== 'string') return false;
@@ -67,13 +60,13 @@ export async function uploadAvatar(file: AvatarFile): Promise<boolean> {
 export async function toggleAvailability(available: boolean): Promise<boolean> {
   try {
     if ((await getToken()) === null) return false;
-    const payload = await _buildCurrentLocationPayload();
-    const response = await _sendDirectRequest('PATCH', _apiUrl(ME_PATH), {
+    const payload = await buildCurrentLocationPayload();
+    const response = await sendDirectRequest('PATCH', apiUrl(ME_PATH), {
       is_available: available,
       ...payload,
     });
     if (!response || !isSuccess(response.status)) return false;
-    _clearUserCache();
+    clearUserCache();
     apiPreferences().setBool('is_available', available);
     return true;
   } catch {
@@ -82,7 +75,7 @@ export async function toggleAvailability(available: boolean): Promise<boolean> {
 }
 
 /** The position to send, or null when it is off, refused, or does not come in time. */
-export async function _buildCurrentLocationPayload(): Promise<LocationPayload | null> {
+export async function buildCurrentLocationPayload(): Promise<LocationPayload | null> {
   try {
     const location = locationService();
     if (!(await location.isServiceEnabled())) return null;
@@ -114,9 +107,9 @@ export async function updateMyEmail(email: string): Promise<EmailChangeResult> {
   const trimmed = email.trim();
   if (!trimmed) return { ok: false, message: 'Email is required.' };
   try {
-    const body = await _authorizedPatchJson(ME_PATH, { email: trimmed });
+    const body = await authorizedPatchJson(ME_PATH, { email: trimmed });
     const stored = isMap(body) && typeof body.email === 'string' ? body.email : trimmed;
-    _clearUserCache();
+    clearUserCache();
     apiPreferences().setString('user_email', stored);
     return { ok: true, email: stored };
   } catch (e) {

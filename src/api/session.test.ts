@@ -6,7 +6,7 @@ import { setupApi, track } from '../../test-support/apiTestSupport';
 import type { MemoryPreferences } from '../platform/preferences';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { ApiService } from './ApiService';
-import { _applyActiveSubAccount } from './session';
+import { applyActiveSubAccount } from './session';
 
 let server: FakeServer;
 let secure: MemorySecureStore;
@@ -604,7 +604,7 @@ describe('active sub-account', () => {
     ],
   ])('_applyActiveSubAccount(%j) with %j and profile %j', async (query, stored, profile, entries) => {
     for (const [key, value] of Object.entries(stored)) prefs.setString(key, value);
-    await _applyActiveSubAccount(query, profile);
+    await applyActiveSubAccount(query, profile);
     expect(Object.entries(query)).toEqual(entries);
   });
 });

@@ -1,15 +1,15 @@
 import { apiNow, apiPreferences, onConfigure } from './config';
 import {
-  _apiUrl,
-  _deleteToken,
-  _extractErrorMessage,
-  _jsonHeaders,
-  _sendAuthorizedRequest,
-  _writeToken,
   ACCESS_TOKEN_KEY,
+  apiUrl,
+  deleteToken,
+  extractErrorMessage,
   getToken,
+  jsonHeaders,
   onSessionEnded,
   REFRESH_TOKEN_KEY,
+  sendAuthorizedRequest,
+  writeToken,
 } from './core';
 import { isNetworkFailure } from './errors';
 import type { JsonMap } from './json';
@@ -56,7 +56,7 @@ function forgetUser(): void {
 }
 
 /** Forgets the cached user, so that the next read asks the backend. */
-export function _clearUserCache(): void {
+export function clearUserCache(): void {
   forgetUser();
 }
 
@@ -93,12 +93,12 @@ export async function login(identifier: string, password: string): Promise<boole
     prefs.remove('user_type');
     const response = await sendRequest({
       method: 'POST',
-      url: _apiUrl('/auth/login/'),
-      headers: _jsonHeaders(),
+      url: apiUrl('/auth/login/'),
+      headers: jsonHeaders(),
       body: JSON.stringify({ email: identifier, password }),
     });
     if (response.status !== 200) {
-      _setAuthError(_extractErrorMessage(response));
+      _setAuthError(extractErrorMessage(response));
       return false;
     }
     const body = decodeJson(response.text);
@@ -109,10 +109,10 @@ export async function login(identifier: string, password: string): Promise<boole
     storedTokens = true;
     // Summaries cached for the previous account must never be shown to this one.
     await clearClientDashboardSummaryCache();
-    await _writeToken(ACCESS_TOKEN_KEY, token);
+    await writeToken(ACCESS_TOKEN_KEY, token);
     // A refresh token of an earlier session must not outlive it.
-    if (present(body.refresh)) await _writeToken(REFRESH_TOKEN_KEY, asText(body.refresh));
-    else await _deleteToken(REFRESH_TOKEN_KEY);
+    if (present(body.refresh)) await writeToken(REFRESH_TOKEN_KEY, asText(body.refresh));
+    else await deleteToken(REFRESH_TOKEN_KEY);
 
     const user = isMap(body.user) ? body.user : null;
     if (!user && present(body.user)) throw new TypeError('"user" is not a map');
@@ -123,8 +123,8 @@ export async function login(identifier: string, password: string): Promise<boole
     if (!userType) {
       const me = await sendRequest({
         method: 'GET',
-        url: _apiUrl('/auth/me/'),
-        headers: _jsonHeaders(token),
+        url: apiUrl('/auth/me/'),
+        headers: jsonHeaders(token),
       });
       if (me.status === 200) {
         const meBody = decodeJson(me.text);
@@ -146,8 +146,8 @@ export async function login(identifier: string, password: string): Promise<boole
 }
 
 async function deleteTokens(): Promise<void> {
-  await _deleteToken(ACCESS_TOKEN_KEY);
-  await _deleteToken(REFRESH_TOKEN_KEY);
+  await deleteToken(ACCESS_TOKEN_KEY);
+  await deleteToken(REFRESH_TOKEN_KEY);
 }
 
 export async function logout(): Promise<void> {
@@ -169,7 +169,7 @@ export async function testConnection(): Promise<boolean> {
   try {
     const response = await sendRequest({
       method: 'GET',
-      url: _apiUrl('/auth/login/'),
+      url: apiUrl('/auth/login/'),
       timeoutMs: CONNECTION_TEST_MS,
     });
     return response.status >= 200 && response.status <= 499;
@@ -251,9 +251,9 @@ export async function getCurrentUser(): Promise<UserRecord> {
 
 async function fetchCurrentUser(generation: number): Promise<UserRecord> {
   try {
-    const response = await _sendAuthorizedRequest((token) => ({
+    const response = await sendAuthorizedRequest((token) => ({
       method: 'GET',
-      url: _apiUrl('/auth/me/'),
+      url: apiUrl('/auth/me/'),
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     }));
     if (response.status !== 200) return offlineRecord(true);
@@ -359,7 +359,7 @@ export function setActiveFulfillmentProfileId(id: string | null | undefined): Pr
 }
 
 /** Adds the active sub-account to a merchant query; an existing key keeps its place. */
-export async function _applyActiveSubAccount(
+export async function applyActiveSubAccount(
   query: Record<string, string>,
   fulfillmentProfile?: string | null,
 ): Promise<void> {

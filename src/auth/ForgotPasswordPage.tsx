@@ -22,11 +22,11 @@ import { usePageState } from '../app/pageState';
 import { ltr, tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
-import { _ForgotPasswordPageState } from './forgotPasswordState';
+import { ForgotPasswordPageState } from './forgotPasswordState';
 
 /** Password reset without signing in: WhatsApp code or e-mail link. */
 export function ForgotPasswordPage({ identifier }: { identifier: string }) {
-  const reset = usePageState(() => new _ForgotPasswordPageState(identifier));
+  const reset = usePageState(() => new ForgotPasswordPageState(identifier));
   const {
     step,
     identifierText,

@@ -14,7 +14,7 @@ import { usePageState } from '../app/pageState';
 import { ltr, tr } from '../l10n/tr';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { Spinner } from '../widgets/Spinner';
-import { _LoginPageState } from './loginState';
+import { LoginPageState } from './loginState';
 
 /** What was typed into the screen drawn at build time before the script took it over. */
 function typedBefore(id: string): string {
@@ -29,7 +29,7 @@ const LOGO_BASE = `${import.meta.env.BASE_URL}assets/branding/`;
 /** Sign-in with an e-mail address or phone number and a password. */
 export function LoginPage() {
   const login = usePageState(
-    () => new _LoginPageState(typedBefore('login-identifier'), typedBefore('login-password')),
+    () => new LoginPageState(typedBefore('login-identifier'), typedBefore('login-password')),
   );
   const { identifier, password, obscurePassword, isLoading } = login.state;
   const identifierInput = useRef<HTMLInputElement>(null);

@@ -4,11 +4,11 @@ import { PageState } from '../app/pageState';
 import { tr } from '../l10n/tr';
 import { dismissStepNotices, showNotice } from '../navigation/notices';
 
-export type _ForgotStep = 'identifier' | 'otp' | 'newPassword' | 'done';
+export type ForgotStep = 'identifier' | 'otp' | 'newPassword' | 'done';
 export type Channel = 'whatsapp' | 'email';
 
 export interface ForgotPasswordState {
-  step: _ForgotStep;
+  step: ForgotStep;
   identifierText: string;
   code: string;
   newPassword: string;
@@ -24,7 +24,7 @@ export interface ForgotPasswordState {
   obscureConfirm: boolean;
 }
 
-export function _detectChannel(text: string): Channel {
+export function detectChannel(text: string): Channel {
   return text.includes('@') ? 'email' : 'whatsapp';
 }
 
@@ -34,7 +34,7 @@ function blurActive(): void {
 }
 
 /** Password reset without signing in: WhatsApp code or e-mail link, one step at a time. */
-export class _ForgotPasswordPageState extends PageState<ForgotPasswordState> {
+export class ForgotPasswordPageState extends PageState<ForgotPasswordState> {
   constructor(identifier: string) {
     super({
       step: 'identifier',
@@ -58,13 +58,13 @@ export class _ForgotPasswordPageState extends PageState<ForgotPasswordState> {
   get shownChannel(): string {
     const { chosenChannel, identifierText, channel } = this.state;
     const trimmed = identifierText.trim();
-    return chosenChannel ?? (trimmed ? _detectChannel(trimmed) : channel);
+    return chosenChannel ?? (trimmed ? detectChannel(trimmed) : channel);
   }
 
   readonly set = (patch: Partial<ForgotPasswordState>): void => this.setState(patch);
 
   /** Moves to another step; the notices of the step left go with it. */
-  private goTo(step: _ForgotStep, patch: Partial<ForgotPasswordState> = {}): void {
+  private goTo(step: ForgotStep, patch: Partial<ForgotPasswordState> = {}): void {
     dismissStepNotices();
     this.setState({ ...patch, step });
   }
@@ -85,7 +85,7 @@ export class _ForgotPasswordPageState extends PageState<ForgotPasswordState> {
       return;
     }
     const shown = this.guard();
-    const ch = this.state.chosenChannel ?? _detectChannel(id);
+    const ch = this.state.chosenChannel ?? detectChannel(id);
     this.setState({ busy: true });
     const res = await ApiService.requestPasswordReset(ch, id);
     if (!shown()) return;

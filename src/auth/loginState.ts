@@ -18,7 +18,7 @@ export interface LoginState {
 }
 
 /** Sign-in: the form's values, the request, and the way to the home the account belongs to. */
-export class _LoginPageState extends PageState<LoginState> {
+export class LoginPageState extends PageState<LoginState> {
   constructor(identifier = '', password = '') {
     super({ identifier, password, obscurePassword: true, isLoading: false });
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _asBool, type Home, homeForUser } from './routing';
+import { asBool, type Home, homeForUser } from './routing';
 
 type Row = [string, Record<string, unknown>, Home | null, Home | null];
 
@@ -73,6 +73,6 @@ describe('_asBool', () => {
     [0, false],
     [1, true],
   ])('%j reads %s', (value, expected) => {
-    expect(_asBool(value)).toBe(expected);
+    expect(asBool(value)).toBe(expected);
   });
 });

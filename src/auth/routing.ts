@@ -5,7 +5,7 @@ export type Home = 'fulfillment' | 'client' | 'driver';
 type UserLike = Record<string, unknown>;
 
 /** Truth reading of the sign-in screen: booleans as they are, else "true", "1" or "yes". */
-export function _asBool(value: unknown): boolean {
+export function asBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (value === undefined || value === null) return false;
   const s = asText(value).trim().toLowerCase();
@@ -22,7 +22,7 @@ export function homeForUser(user: UserLike, atSignIn = false): Home | null {
   const t = asText(user.user_type).trim();
   const m = asText(user.client_operation_mode).trim().toUpperCase();
   const r = atSignIn ? asText(user.dashboard_redirect).trim().toLowerCase() : '';
-  const truth = (v: unknown) => (atSignIn ? _asBool(v) : v === true);
+  const truth = (v: unknown) => (atSignIn ? asBool(v) : v === true);
 
   if (t === 'client_fulfillment' || m === 'FULFILLMENT') return 'fulfillment';
   if (t === 'client_non_fulfillment' || m === 'DIRECT_DRIVER') return 'client';

@@ -11,13 +11,13 @@ import { tr } from '../l10n/tr';
 import { type TextPair, trPair } from '../records/text';
 import { KeptDataFailure, LoadFailure } from '../widgets/ListBranches';
 import { StatusPill } from '../widgets/StatusPill';
-import { _CollectionBatchesSectionState } from './batchesState';
-import { _batchCard, type BatchCardFigures, type BatchesState, type LineFigures } from './batchFigures';
+import { CollectionBatchesSectionState } from './batchesState';
+import { type BatchCardFigures, type BatchesState, batchCard, type LineFigures } from './batchFigures';
 import type { CollectionBatchRecord } from './settlementDocument';
 
 /** The driver's collection batches, five at a time; each card opens its lines and its document. */
 export function CollectionBatchesSection() {
-  const section = usePageState(() => new _CollectionBatchesSectionState());
+  const section = usePageState(() => new CollectionBatchesSectionState());
   const state = section.state;
   const headingId = useId();
   const strings = AppStrings.of();
@@ -46,7 +46,7 @@ export function CollectionBatchesSection() {
 function SectionBody(props: {
   state: BatchesState;
   strings: AppStrings;
-  section: _CollectionBatchesSectionState;
+  section: CollectionBatchesSectionState;
 }) {
   const { state, strings, section } = props;
   if (state.loading) {
@@ -71,7 +71,7 @@ function SectionBody(props: {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {state.batches.map((batch, i) => {
-        const card = _batchCard(batch, strings);
+        const card = batchCard(batch, strings);
         return (
           <BatchCard
             // biome-ignore lint/suspicious/noArrayIndexKey: batches are only ever appended
@@ -149,7 +149,7 @@ function BatchCard(props: {
   batch: CollectionBatchRecord;
   card: BatchCardFigures;
   expanded: boolean;
-  section: _CollectionBatchesSectionState;
+  section: CollectionBatchesSectionState;
 }) {
   const { batch, card, expanded, section } = props;
   return (

@@ -22,8 +22,8 @@ import { useCloseLayer } from '../navigation/NavigatorHost';
 import { currencyText } from '../records/currency';
 import { type TextPair, trPair } from '../records/text';
 import { KeptDataFailure, LoadFailure } from '../widgets/ListBranches';
-import { _breakdownBody, _debtRow, _parcelRow, _totalKnown, type BreakdownState } from './breakdownPage';
-import { _FinanceBreakdownSheetState } from './breakdownState';
+import { type BreakdownState, breakdownBody, debtRow, parcelRow, totalKnown } from './breakdownPage';
+import { FinanceBreakdownSheetState } from './breakdownState';
 import { formatMoney } from './money';
 
 const OPEN_FRACTION = 0.7;
@@ -42,7 +42,7 @@ export interface FinanceBreakdownSheetProps {
 /** What lies behind one card of the finance screen for its period, five items at a time. */
 export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakdownSheetProps) {
   const close = useCloseLayer();
-  const sheet = usePageState(() => new _FinanceBreakdownSheetState(kind, start, end));
+  const sheet = usePageState(() => new FinanceBreakdownSheetState(kind, start, end));
   const state = sheet.state;
   const drag = useSheetDrag(close);
 
@@ -110,7 +110,7 @@ function Header({ title, state, onClose }: { title: string; state: BreakdownStat
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: '1.05rem', color: TEXT_DARK }}>
           {title}
         </Typography>
-        {_totalKnown(state) && (
+        {totalKnown(state) && (
           <Typography data-testid="breakdown-total" sx={{ color: PRIMARY, fontWeight: 700 }}>
             <bdi dir="ltr">
               {`${formatMoney(state.totalAmount)} ${currencyText(state.currency, isArabic())}`.trim()}
@@ -138,7 +138,7 @@ function Body({
   onShowMore: () => void;
   onReload: () => void;
 }) {
-  switch (_breakdownBody(state)) {
+  switch (breakdownBody(state)) {
     case 'loading':
       return (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
@@ -212,7 +212,7 @@ function RowHead({ title, date }: { title: string; date: string }) {
 }
 
 function ParcelRow({ item }: { item: JsonMap }) {
-  const row = _parcelRow(item, isArabic());
+  const row = parcelRow(item, isArabic());
   return (
     <Box
       data-testid="breakdown-row"
@@ -232,7 +232,7 @@ function ParcelRow({ item }: { item: JsonMap }) {
 }
 
 function DebtRow({ item }: { item: JsonMap }) {
-  const row = _debtRow(item, isArabic());
+  const row = debtRow(item, isArabic());
   return (
     <Box
       data-testid="breakdown-row"

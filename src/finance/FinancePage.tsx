@@ -32,23 +32,23 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { StatusPill } from '../widgets/StatusPill';
 import { CollectionBatchesSection } from './CollectionBatchesSection';
 import {
-  _cardAmounts,
-  _cardCurrency,
-  _resolvePeriodLabel,
-  _statusColor,
-  _timelinePage,
   type CardAmount,
+  cardAmounts,
+  cardCurrency,
   defaultCurrencyLabel,
   type FinanceFigures,
+  resolvePeriodLabel,
+  statusColor,
   TIMELINE_PAGE_SIZE,
   type TimelineEntry,
+  timelinePage,
 } from './financeFigures';
-import { _FinancePageState, type FinanceState } from './financeState';
+import { FinancePageState, type FinanceState } from './financeState';
 import { formatMoney } from './money';
 
 /** The driver's money for a period: cards with their breakdowns, collection batches and a timeline. */
 export function FinancePage() {
-  const finance = usePageState(() => new _FinancePageState());
+  const finance = usePageState(() => new FinancePageState());
   const s = finance.state;
   const strings = AppStrings.of();
 
@@ -77,7 +77,7 @@ export function FinancePage() {
           }}
         >
           <CalendarMonthIcon sx={{ fontSize: 18 }} />
-          <span>{_resolvePeriodLabel(s.periodKind, s.periodStart, s.customRangeLabel, strings)}</span>
+          <span>{resolvePeriodLabel(s.periodKind, s.periodStart, s.customRangeLabel, strings)}</span>
           <KeyboardArrowDownIcon sx={{ fontSize: 18 }} />
         </ButtonBase>
       </ScreenHeader>
@@ -107,10 +107,10 @@ function Content({
   strings,
 }: {
   state: FinanceState;
-  finance: _FinancePageState;
+  finance: FinancePageState;
   strings: AppStrings;
 }) {
-  const page = _timelinePage(state.timeline, state.timelinePage);
+  const page = timelinePage(state.timeline, state.timelinePage);
   const open = finance._openBreakdown;
   return (
     <>
@@ -216,7 +216,7 @@ const WIDE_CARDS: Array<CardLook & { lines: (f: FinanceFigures) => CardAmount[] 
     sheetTitle: ['Parcels you still owe cash for', 'الشحنات المطلوب تسليم مبالغها'],
     color: TONE_TEXT.amber,
     icon: <AccountBalanceWalletIcon />,
-    lines: (f) => _cardAmounts(f.amountToReturnByCurrency, f.amountToReturn),
+    lines: (f) => cardAmounts(f.amountToReturnByCurrency, f.amountToReturn),
   },
   {
     kind: 'debt',
@@ -224,7 +224,7 @@ const WIDE_CARDS: Array<CardLook & { lines: (f: FinanceFigures) => CardAmount[] 
     sheetTitle: ['Debt details', 'تفاصيل الدين'],
     color: TONE_TEXT.red,
     icon: <WarningAmberIcon />,
-    lines: (f) => _cardAmounts(f.openDebtByCurrency, f.openDebt),
+    lines: (f) => cardAmounts(f.openDebtByCurrency, f.openDebt),
   },
   {
     kind: 'handed_over',
@@ -334,7 +334,7 @@ function WideCard(props: {
             sx={{ fontWeight: 800, fontSize: several ? 17 : 20, color: TEXT_DARK }}
           >
             <bdi dir="ltr">
-              {line.amountText} {_cardCurrency(line, props.strings)}
+              {line.amountText} {cardCurrency(line, props.strings)}
             </bdi>
           </Typography>
         ))}
@@ -348,7 +348,7 @@ function WideCard(props: {
 }
 
 function TimelineItem({ entry, last }: { entry: TimelineEntry; last: boolean }) {
-  const color = _statusColor(entry.status);
+  const color = statusColor(entry.status);
   return (
     <Box data-testid="timeline-entry" sx={{ display: 'flex', gap: 1.5 }}>
       <Box sx={{ width: 14, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2 }}>

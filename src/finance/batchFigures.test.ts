@@ -3,23 +3,23 @@ import type { DataResult } from '../api/core';
 import { AppStrings } from '../l10n/AppStrings';
 import { LocaleController } from '../l10n/LocaleController';
 import {
-  _applyBatchesResult,
-  _batchCard,
-  _batchesPageToLoad,
-  _currencyOf,
-  _dateTime,
-  _expansionKey,
-  _lineCurrency,
-  _lineFee,
-  _lineFigures,
-  _money,
-  _moneyLessFee,
-  _pillColors,
-  _readBatchesPage,
-  _startBatchesLoad,
-  _toggleExpanded,
+  applyBatchesResult,
   type BatchesState,
+  batchCard,
+  batchesPageToLoad,
+  currencyOf,
+  dateTime,
+  expansionKey,
+  lineCurrency,
+  lineFee,
+  lineFigures,
+  ltrMoney,
+  moneyLessFee,
   OPENING_BATCHES,
+  pillColors,
+  readBatchesPage,
+  startBatchesLoad,
+  toggleExpanded,
 } from './batchFigures';
 import type { CollectionBatchRecord, DocumentCurrency } from './settlementDocument';
 
@@ -49,7 +49,7 @@ describe('currencies', () => {
     ['a first element that is not a line is skipped', { lines: ['x', { currency: 'usd' }] }, 'USD'],
     ['a first line without a currency', { lines: [{ collection_currency: 'USD' }] }, 'IQD'],
   ])('of the batch: %s', (_name, batch, expected) => {
-    expect(_currencyOf(batch)).toBe(expected);
+    expect(currencyOf(batch)).toBe(expected);
   });
 
   it.each<[string, Record<string, unknown>, DocumentCurrency, DocumentCurrency]>([
@@ -59,7 +59,7 @@ describe('currencies', () => {
     ['dinars for any other code', { currency: 'EUR' }, 'USD', 'IQD'],
     ['dinars for an empty code', { currency: '' }, 'USD', 'IQD'],
   ])('of a line: %s', (_name, line, batchCurrency, expected) => {
-    expect(_lineCurrency(line, batchCurrency)).toBe(expected);
+    expect(lineCurrency(line, batchCurrency)).toBe(expected);
   });
 });
 
@@ -71,7 +71,7 @@ describe('fees and money', () => {
     ["the batch's fee for a blank one", { driver_fee: '  ' }, 5000],
     ["the batch's fee for a null one", { driver_fee: null }, 5000],
   ])('a line takes %s', (_name, line, expected) => {
-    expect(_lineFee(line, { driver_delivery_fee: '5000' })).toBe(expected);
+    expect(lineFee(line, { driver_delivery_fee: '5000' })).toBe(expected);
   });
 
   it.each<[string, number, string]>([
@@ -80,7 +80,7 @@ describe('fees and money', () => {
     ['USD', 12.5, 'USD 12.50'],
     ['USD', 0, 'USD 0.00'],
   ])('%s %d reads %s, left to right', (code, value, text) => {
-    expect(_money(code, value)).toBe(LTR(text));
+    expect(ltrMoney(code, value)).toBe(LTR(text));
   });
 
   it.each<[string, DocumentCurrency, number, number, string]>([
@@ -95,7 +95,7 @@ describe('fees and money', () => {
     ],
     ['dollars without a fee', 'USD', 45, 0, LTR('USD 45.00')],
   ])('%s', (_name, code, value, fee, expected) => {
-    expect(_moneyLessFee(code, value, fee)).toBe(expected);
+    expect(moneyLessFee(code, value, fee)).toBe(expected);
   });
 });
 
@@ -118,7 +118,7 @@ describe('dates', () => {
     [null, '-'],
     [undefined, '-'],
   ])('%j shows %j', (value, expected) => {
-    expect(_dateTime(value)).toBe(expected);
+    expect(dateTime(value)).toBe(expected);
   });
 });
 
@@ -138,7 +138,7 @@ describe('status pills', () => {
     ['handed over', { status_code: 'HANDED_OVER' }, VIOLET],
     ['no status at all', {}, VIOLET],
   ])('%s', (_name, batch, expected) => {
-    expect(_pillColors(batch)).toEqual(expected);
+    expect(pillColors(batch)).toEqual(expected);
   });
 });
 
@@ -149,13 +149,13 @@ describe('expansion keys', () => {
     [{ id: null, batch_no: 'B-1' }, 'B-1'],
     [{}, ''],
   ])('%j gives %j', (batch, key) => {
-    expect(_expansionKey(batch)).toBe(key);
+    expect(expansionKey(batch)).toBe(key);
   });
 });
 
 describe('batch cards', () => {
   it('of a batch without lines take its totals and count none', () => {
-    const card = _batchCard({ total_amount: 1000, totalDeliveryPrice_driver: '2500' }, en);
+    const card = batchCard({ total_amount: 1000, totalDeliveryPrice_driver: '2500' }, en);
     expect(card).toMatchObject({
       batchNo: '-',
       driver: '-',
@@ -170,7 +170,7 @@ describe('batch cards', () => {
   });
 
   it('of a dollar batch never take the dinar fees off its dollars', () => {
-    const card = _batchCard(
+    const card = batchCard(
       {
         batch_no: 'DCB-9',
         total_amount: '165',
@@ -194,7 +194,7 @@ describe('batch cards', () => {
   });
 
   it('of a dinar batch show a dollar line in dollars beside its fee', () => {
-    const card = _batchCard(
+    const card = batchCard(
       {
         total_amount: 30000,
         lines: [
@@ -223,7 +223,7 @@ describe('batch cards', () => {
     ],
     ['nothing', {}, () => en, '-', '-'],
   ])('name their status by %s', (_name, batch, strings, pill, status) => {
-    const card = _batchCard(batch, strings());
+    const card = batchCard(batch, strings());
     expect([card.pillText, card.batchStatus]).toEqual([pill, status]);
   });
 
@@ -239,12 +239,12 @@ describe('batch cards', () => {
       '2024-03-08 10:00',
     ],
   ])('show %s under "Exported at"', (_name, batch, expected) => {
-    expect(_batchCard(batch, en).exportedAt).toBe(expected);
+    expect(batchCard(batch, en).exportedAt).toBe(expected);
   });
 });
 
 describe('line rows', () => {
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof _lineFigures>>]>([
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof lineFigures>>]>([
     [
       'a full line',
       {
@@ -282,7 +282,7 @@ describe('line rows', () => {
     ['the received amount without an expected one', { amount_received: '700' }, { cod: LTR('IQD 700.00') }],
     ['a blank note', { shipment_note: '   ' }, { note: '' }],
   ])('%s', (_name, line, expected) => {
-    expect(_lineFigures(line, { driver_delivery_fee: 5000 }, 'IQD')).toMatchObject(expected);
+    expect(lineFigures(line, { driver_delivery_fee: 5000 }, 'IQD')).toMatchObject(expected);
   });
 });
 
@@ -291,7 +291,7 @@ describe('paging of the section', () => {
   const ok = (data: Record<string, unknown>): DataResult => ({ ok: true, data });
   const ids = (state: BatchesState) => state.batches.map((b) => b.id);
 
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof _readBatchesPage>>]>([
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof readBatchesPage>>]>([
     [
       'a count as text and a next page',
       { count: '12', next: 'page=2', results: [batch(1)] },
@@ -303,29 +303,29 @@ describe('paging of the section', () => {
     ['elements that are not batches', { results: [batch(1), 2, 'x', null] }, { batches: [batch(1)] }],
     ['null results', { results: null }, { batches: [] }],
   ])('reads %s', (_name, data, expected) => {
-    expect(_readBatchesPage(data)).toMatchObject(expected);
+    expect(readBatchesPage(data)).toMatchObject(expected);
   });
 
   it('loads page 1, then the next pages, appending; a reset starts collapsed', () => {
-    let state = _startBatchesLoad(OPENING_BATCHES, true);
-    expect(_batchesPageToLoad(state, true)).toBe(1);
-    state = _applyBatchesResult(
+    let state = startBatchesLoad(OPENING_BATCHES, true);
+    expect(batchesPageToLoad(state, true)).toBe(1);
+    state = applyBatchesResult(
       state,
       ok({ count: 7, next: 'x', results: [1, 2, 3, 4, 5].map(batch) }),
       1,
       true,
     );
     expect(state).toMatchObject({ loading: false, hasMore: true, count: 7, page: 1 });
-    state = _toggleExpanded(state, '2');
-    state = _startBatchesLoad(state, false);
+    state = toggleExpanded(state, '2');
+    state = startBatchesLoad(state, false);
     expect(state.loadingMore).toBe(true);
-    expect(_batchesPageToLoad(state, false)).toBe(2);
-    state = _applyBatchesResult(state, ok({ count: 7, next: null, results: [batch(6), batch(7)] }), 2, false);
+    expect(batchesPageToLoad(state, false)).toBe(2);
+    state = applyBatchesResult(state, ok({ count: 7, next: null, results: [batch(6), batch(7)] }), 2, false);
     expect(ids(state)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(state).toMatchObject({ hasMore: false, page: 2, loadingMore: false });
     expect([...state.expanded]).toEqual(['2']);
-    state = _applyBatchesResult(
-      _startBatchesLoad(state, true),
+    state = applyBatchesResult(
+      startBatchesLoad(state, true),
       ok({ count: 7, next: 'x', results: [batch(1)] }),
       1,
       true,
@@ -335,32 +335,32 @@ describe('paging of the section', () => {
   });
 
   it('keeps the last page loaded beside the failure', () => {
-    let state = _applyBatchesResult(
+    let state = applyBatchesResult(
       OPENING_BATCHES,
       ok({ count: 7, next: 'x', results: [batch(1)] }),
       1,
       true,
     );
-    state = _applyBatchesResult(
-      _startBatchesLoad(state, false),
+    state = applyBatchesResult(
+      startBatchesLoad(state, false),
       { ok: false, message: 'Batches request failed: x' },
       2,
       false,
     );
     expect(state).toMatchObject({ error: 'Batches request failed: x', page: 1, loadingMore: false });
-    expect(_startBatchesLoad(state, true).error).toBeNull();
+    expect(startBatchesLoad(state, true).error).toBeNull();
   });
 
   it('draws one page of an answer with more batches than were asked for', () => {
     const flood = ok({ count: 3000, results: Array.from({ length: 3000 }, (_, i) => batch(i)) });
-    const state = _applyBatchesResult(OPENING_BATCHES, flood, 1, true);
+    const state = applyBatchesResult(OPENING_BATCHES, flood, 1, true);
     expect(ids(state)).toEqual([0, 1, 2, 3, 4]);
     expect(state.count).toBe(3000);
   });
 
   it('toggles a key and leaves the others', () => {
-    let state = _toggleExpanded(_toggleExpanded(OPENING_BATCHES, 'a'), 'b');
-    state = _toggleExpanded(state, 'a');
+    let state = toggleExpanded(toggleExpanded(OPENING_BATCHES, 'a'), 'b');
+    state = toggleExpanded(state, 'a');
     expect([...state.expanded]).toEqual(['b']);
   });
 });

@@ -27,25 +27,25 @@ function orDash(value: unknown): string {
 }
 
 /** The batch's currency: its first line's, "IQD" for a batch without lines. */
-export function _currencyOf(batch: CollectionBatchRecord): DocumentCurrency {
+export function currencyOf(batch: CollectionBatchRecord): DocumentCurrency {
   const first = lines(batch)[0];
   return first ? currencyCode(first.currency) : 'IQD';
 }
 
 /** A line's currency, trimmed like the batch's, the batch's when the line has none. */
-export function _lineCurrency(line: BatchLineRecord, batchCurrency: DocumentCurrency): DocumentCurrency {
+export function lineCurrency(line: BatchLineRecord, batchCurrency: DocumentCurrency): DocumentCurrency {
   return currencyCode(present(line.currency) ? line.currency : batchCurrency);
 }
 
-export function _lineAmount(line: BatchLineRecord): number {
+export function lineAmount(line: BatchLineRecord): number {
   return num(present(line.amount_expected) ? line.amount_expected : line.amount_received);
 }
 
 /** The line's own "driver_fee" (0 included) unless it is missing or blank, then the batch's fee. */
-export const _lineFee = driverLineFee;
+export const lineFee = driverLineFee;
 
 /** "IQD 1,234,567.89" kept left to right inside Arabic text. */
-export function _money(code: string, amount: number): string {
+export function ltrMoney(code: string, amount: number): string {
   return ltr(money(code, amount));
 }
 
@@ -53,13 +53,13 @@ export function _money(code: string, amount: number): string {
  * An amount less a fee. Fees are dinars, so they come off dinar amounts only; a dollar amount is shown
  * beside the fee taken off in dinars, never mixed with it.
  */
-export function _moneyLessFee(code: DocumentCurrency, amount: number, fee: number): string {
-  if (code === 'IQD') return _money('IQD', amount - fee);
-  return fee === 0 ? _money(code, amount) : `${_money(code, amount)} / ${_money('IQD', -fee)}`;
+export function moneyLessFee(code: DocumentCurrency, amount: number, fee: number): string {
+  if (code === 'IQD') return ltrMoney('IQD', amount - fee);
+  return fee === 0 ? ltrMoney(code, amount) : `${ltrMoney(code, amount)} / ${ltrMoney('IQD', -fee)}`;
 }
 
 /** Local date and time on the 24-hour clock, 2024-03-07 09:05; "-" for a value that does not read. */
-export function _dateTime(value: unknown): string {
+export function dateTime(value: unknown): string {
   const at = parseIsoDateTime(present(value) ? asText(value) : '');
   return at ? dateTimeText(at) : '-';
 }
@@ -69,7 +69,7 @@ export interface PillColors {
   color: string;
 }
 
-export function _pillColors(batch: CollectionBatchRecord): PillColors {
+export function pillColors(batch: CollectionBatchRecord): PillColors {
   const text = `${asText(batch.status_code).toUpperCase()} ${asText(batch.status_name).toUpperCase()}`;
   if (text.includes('OPEN')) return PILL.open;
   const settled = text.includes('SETTLED');
@@ -79,7 +79,7 @@ export function _pillColors(batch: CollectionBatchRecord): PillColors {
 }
 
 /** Which batches are expanded; batches without "id" and "batch_no" share the empty key. */
-export function _expansionKey(batch: CollectionBatchRecord): string {
+export function expansionKey(batch: CollectionBatchRecord): string {
   if (present(batch.id)) return asText(batch.id);
   if (present(batch.batch_no)) return asText(batch.batch_no);
   return '';
@@ -100,26 +100,26 @@ export interface LineFigures {
   note: string;
 }
 
-export function _lineFigures(
+export function lineFigures(
   line: BatchLineRecord,
   batch: CollectionBatchRecord,
   batchCurrency: DocumentCurrency,
 ): LineFigures {
-  const code = _lineCurrency(line, batchCurrency);
-  const amount = _lineAmount(line);
-  const fee = _lineFee(line, batch);
+  const code = lineCurrency(line, batchCurrency);
+  const amount = lineAmount(line);
+  const fee = lineFee(line, batch);
   return {
     barcode: orDash(line.shipment_barcode),
     collectionStatus: asText(
       present(line.collection_status_name) ? line.collection_status_name : line.collection_status_code,
     ),
-    date: _dateTime(line.shipment_created_at),
+    date: dateTime(line.shipment_created_at),
     page: orDash(line.warehouse_scope_name),
     customer: orDash(line.customer_name),
     phone: orDash(line.customer_phone),
-    cod: _money(code, amount),
-    fee: _money('IQD', fee),
-    codWithFee: _moneyLessFee(code, amount, fee),
+    cod: ltrMoney(code, amount),
+    fee: ltrMoney('IQD', fee),
+    codWithFee: moneyLessFee(code, amount, fee),
     note: asText(line.shipment_note).trim(),
   };
 }
@@ -141,26 +141,26 @@ export interface BatchCardFigures {
 }
 
 /** Everything a batch card shows, worked out once from the record. */
-export function _batchCard(batch: CollectionBatchRecord, strings: AppStrings): BatchCardFigures {
-  const currency = _currencyOf(batch);
+export function batchCard(batch: CollectionBatchRecord, strings: AppStrings): BatchCardFigures {
+  const currency = currencyOf(batch);
   const batchLines = lines(batch);
   const total = num(batch.total_amount);
   const feeTotal = num(batch.totalDeliveryPrice_driver);
   const status = present(batch.status_name) ? batch.status_name : batch.status_code;
   return {
-    key: _expansionKey(batch),
+    key: expansionKey(batch),
     batchNo: orDash(batch.batch_no),
     pillText: strings.batchStatusLabel(asText(status)),
-    pill: _pillColors(batch),
+    pill: pillColors(batch),
     driver: orDash(batch.driver_name),
-    createdAt: _dateTime(batch.created_at),
-    exportedAt: _dateTime(present(batch.exported_at) ? batch.exported_at : batch.handed_over_at),
-    totalCod: _money(currency, total),
-    totalFee: _money('IQD', feeTotal),
-    totalCodWithFee: _moneyLessFee(currency, total, feeTotal),
+    createdAt: dateTime(batch.created_at),
+    exportedAt: dateTime(present(batch.exported_at) ? batch.exported_at : batch.handed_over_at),
+    totalCod: ltrMoney(currency, total),
+    totalFee: ltrMoney('IQD', feeTotal),
+    totalCodWithFee: moneyLessFee(currency, total, feeTotal),
     totalShipments: present(batch.shipment_count) ? asText(batch.shipment_count) : String(batchLines.length),
     batchStatus: strings.batchStatusLabel(asText(batch.status_name)),
-    lines: batchLines.map((line) => _lineFigures(line, batch, currency)),
+    lines: batchLines.map((line) => lineFigures(line, batch, currency)),
   };
 }
 
@@ -174,7 +174,7 @@ export interface BatchesPage {
  * One page of batches; elements of "results" that are not objects are skipped, and of an answer with
  * more batches than were asked for only one page is kept (the count stays as sent).
  */
-export function _readBatchesPage(data: Record<string, unknown>): BatchesPage {
+export function readBatchesPage(data: Record<string, unknown>): BatchesPage {
   const count = present(data.count) ? (parseWhole(asText(data.count)) ?? 0) : 0;
   const batches = asList(data.results).filter(isMap).slice(0, BATCH_PAGE_SIZE);
   return { batches, count, hasMore: present(data.next) };
@@ -202,23 +202,23 @@ export const OPENING_BATCHES: BatchesState = {
   error: null,
 };
 
-export function _startBatchesLoad(state: BatchesState, reset: boolean): BatchesState {
+export function startBatchesLoad(state: BatchesState, reset: boolean): BatchesState {
   return reset ? { ...state, loading: true, error: null } : { ...state, loadingMore: true, error: null };
 }
 
-export function _batchesPageToLoad(state: BatchesState, reset: boolean): number {
+export function batchesPageToLoad(state: BatchesState, reset: boolean): number {
   return reset ? 1 : state.page + 1;
 }
 
 /** A success appends the page (a first load starts afresh, collapsed); a failure keeps what is shown beside its message. */
-export function _applyBatchesResult(
+export function applyBatchesResult(
   state: BatchesState,
   result: DataResult,
   page: number,
   reset: boolean,
 ): BatchesState {
   if (result.ok && isMap(result.data)) {
-    const read = _readBatchesPage(result.data);
+    const read = readBatchesPage(result.data);
     return {
       ...state,
       batches: [...(reset ? [] : state.batches), ...read.batches],
@@ -234,7 +234,7 @@ export function _applyBatchesResult(
   return { ...state, loading: false, loadingMore: false, error: asText(result.message) };
 }
 
-export function _toggleExpanded(state: BatchesState, key: string): BatchesState {
+export function toggleExpanded(state: BatchesState, key: string): BatchesState {
   const expanded = new Set(state.expanded);
   if (expanded.has(key)) expanded.delete(key);
   else expanded.add(key);

@@ -1,18 +1,18 @@
 import { ApiService } from '../api/ApiService';
 import { PageState } from '../app/pageState';
 import {
-  _applyBatchesResult,
-  _batchesPageToLoad,
-  _startBatchesLoad,
-  _toggleExpanded,
+  applyBatchesResult,
   type BatchesState,
+  batchesPageToLoad,
   OPENING_BATCHES,
+  startBatchesLoad,
+  toggleExpanded,
 } from './batchFigures';
 import { DriverBatchInvoice } from './DriverBatchInvoice';
 import type { CollectionBatchRecord } from './settlementDocument';
 
 /** The driver's collection batches, five a page, with their expanded cards and their documents. */
-export class _CollectionBatchesSectionState extends PageState<BatchesState> {
+export class CollectionBatchesSectionState extends PageState<BatchesState> {
   constructor() {
     super(OPENING_BATCHES);
   }
@@ -23,12 +23,12 @@ export class _CollectionBatchesSectionState extends PageState<BatchesState> {
 
   async _load(reset = false): Promise<void> {
     const current = this.latest('batches');
-    const started = _startBatchesLoad(this.state, reset);
+    const started = startBatchesLoad(this.state, reset);
     this.setState(started);
-    const page = _batchesPageToLoad(started, reset);
+    const page = batchesPageToLoad(started, reset);
     const result = await ApiService.getDriverCollectionBatches(page);
     if (!current()) return;
-    this.setState(_applyBatchesResult(this.state, result, page, reset));
+    this.setState(applyBatchesResult(this.state, result, page, reset));
   }
 
   readonly showMore = (): void => {
@@ -41,7 +41,7 @@ export class _CollectionBatchesSectionState extends PageState<BatchesState> {
   };
 
   readonly toggle = (key: string): void => {
-    this.setState(_toggleExpanded(this.state, key));
+    this.setState(toggleExpanded(this.state, key));
   };
 
   readonly savePdf = (batch: CollectionBatchRecord): void => {

@@ -2,23 +2,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DataResult } from '../api/core';
 import type { JsonMap } from '../api/json';
 import {
-  _applyBreakdownResult,
-  _breakdownBody,
-  _breakdownOffset,
-  _debtRow,
-  _formatDate,
-  _parcelRow,
-  _readBreakdownPage,
-  _startBreakdownLoad,
-  _totalKnown,
+  applyBreakdownResult,
   type BreakdownState,
+  breakdownBody,
+  breakdownOffset,
+  debtRow,
+  formatDate,
   OPENING_BREAKDOWN,
+  parcelRow,
+  readBreakdownPage,
+  startBreakdownLoad,
+  totalKnown,
 } from './breakdownPage';
 
 const NEG = (text: string) => `\u2066${text}\u2069`;
 
 describe('reading a breakdown page', () => {
-  it.each<[string, JsonMap, Partial<ReturnType<typeof _readBreakdownPage>>]>([
+  it.each<[string, JsonMap, Partial<ReturnType<typeof readBreakdownPage>>]>([
     [
       'a full page',
       {
@@ -45,7 +45,7 @@ describe('reading a breakdown page', () => {
     ['items that are not objects are left out', { items: [{ a: 1 }, 'x', null, [1]] }, { items: [{ a: 1 }] }],
     ['items that are not a list', { items: { a: 1 } }, { items: [] }],
   ])('%s', (_name, data, expected) => {
-    expect(_readBreakdownPage(data)).toMatchObject(expected);
+    expect(readBreakdownPage(data)).toMatchObject(expected);
   });
 });
 
@@ -59,9 +59,9 @@ function page(data: JsonMap): DataResult {
 
 /** One load of the sheet: started, asked at an offset, answered. */
 function load(state: BreakdownState, reset: boolean, answer: (offset: number) => DataResult) {
-  const started = _startBreakdownLoad(state, reset);
-  const offset = _breakdownOffset(started, reset);
-  return { started, offset, done: _applyBreakdownResult(started, answer(offset), reset) };
+  const started = startBreakdownLoad(state, reset);
+  const offset = breakdownOffset(started, reset);
+  return { started, offset, done: applyBreakdownResult(started, answer(offset), reset) };
 }
 
 const barcodes = (state: BreakdownState) => state.items.map((i) => i.barcode);
@@ -77,7 +77,7 @@ describe('paging of the sheet', () => {
   });
 
   it('opens loading, with nothing and no currency', () => {
-    expect(_breakdownBody(OPENING_BREAKDOWN)).toBe('loading');
+    expect(breakdownBody(OPENING_BREAKDOWN)).toBe('loading');
     expect(OPENING_BREAKDOWN).toMatchObject({ totalAmount: 0, currency: '', items: [] });
   });
 
@@ -85,7 +85,7 @@ describe('paging of the sheet', () => {
     const one = load(OPENING_BREAKDOWN, true, () => first);
     expect(one.offset).toBe(0);
     expect(one.done).toMatchObject({ loading: false, hasMore: true, nextOffset: 5, totalCount: 12 });
-    expect(_breakdownBody(one.done)).toBe('list');
+    expect(breakdownBody(one.done)).toBe('list');
 
     const two = load(one.done, false, () =>
       page({
@@ -120,8 +120,8 @@ describe('paging of the sheet', () => {
     })).done;
     expect(failed).toMatchObject({ error: 'Failed to load details.', loadingMore: false, totalAmount: 10 });
     expect(barcodes(failed)).toEqual(barcodes(one));
-    expect(_breakdownBody(failed)).toBe('list');
-    expect(_totalKnown(failed)).toBe(true);
+    expect(breakdownBody(failed)).toBe('list');
+    expect(totalKnown(failed)).toBe(true);
     const retried = load(failed, false, () => first);
     expect(retried.started.error).toBeNull();
     expect(retried.offset).toBe(5);
@@ -137,9 +137,9 @@ describe('paging of the sheet', () => {
   });
 
   it('knows no total while the first page loads or after it failed', () => {
-    expect(_totalKnown(OPENING_BREAKDOWN)).toBe(false);
-    expect(_totalKnown(load(OPENING_BREAKDOWN, true, () => ({ ok: false })).done)).toBe(false);
-    expect(_totalKnown(load(OPENING_BREAKDOWN, true, () => first).done)).toBe(true);
+    expect(totalKnown(OPENING_BREAKDOWN)).toBe(false);
+    expect(totalKnown(load(OPENING_BREAKDOWN, true, () => ({ ok: false })).done)).toBe(false);
+    expect(totalKnown(load(OPENING_BREAKDOWN, true, () => first).done)).toBe(true);
   });
 
   it.each<[string, DataResult, string]>([
@@ -149,12 +149,12 @@ describe('paging of the sheet', () => {
   ])('a failed first page shows %s', (_name, result, message) => {
     const done = load(OPENING_BREAKDOWN, true, () => result).done;
     expect(done).toMatchObject({ loading: false, error: message });
-    expect(_breakdownBody(done)).toBe('error');
+    expect(breakdownBody(done)).toBe('error');
   });
 
   it('shows the empty text for a page without items', () => {
     const done = load(OPENING_BREAKDOWN, true, () => page({ items: [], total_count: 0 })).done;
-    expect(_breakdownBody(done)).toBe('empty');
+    expect(breakdownBody(done)).toBe('empty');
   });
 });
 
@@ -177,10 +177,10 @@ describe('rows', () => {
     [null, ''],
     [20240307, ''],
   ])('the date of %j is %j', (value, expected) => {
-    expect(_formatDate(value)).toBe(expected);
+    expect(formatDate(value)).toBe(expected);
   });
 
-  it.each<[string, JsonMap, Partial<ReturnType<typeof _parcelRow>>]>([
+  it.each<[string, JsonMap, Partial<ReturnType<typeof parcelRow>>]>([
     [
       'a parcel in its own currency, with the backend net',
       {
@@ -206,16 +206,16 @@ describe('rows', () => {
     ['no place line', { customer_name: null }, { place: '', barcode: '', amount: '0 ', date: '' }],
     ['a negative net', { net: '-1500', currency: 'IQD' }, { net: `${NEG('-1,500')} IQD` }],
   ])('%s', (_name, item, expected) => {
-    expect(_parcelRow(item)).toMatchObject(expected);
+    expect(parcelRow(item)).toMatchObject(expected);
   });
 
   it("names the dinar in Arabic and never gives the fee the parcel's currency", () => {
     const item = { cod: '45', driver_fee: 5000, net: '45', currency: 'USD' };
-    expect(_parcelRow(item, true)).toMatchObject({ amount: '45 USD', fee: '5,000 د.ع', net: '45 USD' });
-    expect(_debtRow({ remaining_amount: '2500', currency: 'iqd' }, true).remaining).toBe('2,500 د.ع');
+    expect(parcelRow(item, true)).toMatchObject({ amount: '45 USD', fee: '5,000 د.ع', net: '45 USD' });
+    expect(debtRow({ remaining_amount: '2500', currency: 'iqd' }, true).remaining).toBe('2,500 د.ع');
   });
 
-  it.each<[string, JsonMap, ReturnType<typeof _debtRow>]>([
+  it.each<[string, JsonMap, ReturnType<typeof debtRow>]>([
     [
       'a debt',
       {
@@ -233,6 +233,6 @@ describe('rows', () => {
       { reason: 'Fuel', date: '', remaining: '0 ', cashbox: '' },
     ],
   ])('%s', (_name, item, expected) => {
-    expect(_debtRow(item)).toEqual(expected);
+    expect(debtRow(item)).toEqual(expected);
   });
 });

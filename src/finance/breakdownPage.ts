@@ -28,7 +28,7 @@ function decimal(value: unknown): number {
  * One page as the sheet reads it; items that are not objects are left out, and of an answer with
  * more items than were asked for only one page is kept (the counts stay as sent).
  */
-export function _readBreakdownPage(data: JsonMap): BreakdownPage {
+export function readBreakdownPage(data: JsonMap): BreakdownPage {
   return {
     items: asList(data.items).filter(isMap).slice(0, BREAKDOWN_PAGE_SIZE),
     // Only the truth value counts: a text "true" is no promise of more.
@@ -65,11 +65,11 @@ export const OPENING_BREAKDOWN: BreakdownState = {
 };
 
 /** The state while a page loads: a first load shows the wait, a further one only its button busy. */
-export function _startBreakdownLoad(state: BreakdownState, reset: boolean): BreakdownState {
+export function startBreakdownLoad(state: BreakdownState, reset: boolean): BreakdownState {
   return reset ? { ...state, loading: true, error: null } : { ...state, loadingMore: true, error: null };
 }
 
-export function _breakdownOffset(state: BreakdownState, reset: boolean): number {
+export function breakdownOffset(state: BreakdownState, reset: boolean): number {
   return reset ? 0 : state.nextOffset;
 }
 
@@ -77,13 +77,13 @@ export function _breakdownOffset(state: BreakdownState, reset: boolean): number 
  * The state after a page's answer. A success appends its items (a first load replaces them) and takes
  * the page's totals; a failure keeps the items and totals already shown beside its message.
  */
-export function _applyBreakdownResult(
+export function applyBreakdownResult(
   state: BreakdownState,
   result: DataResult,
   reset: boolean,
 ): BreakdownState {
   if (result.ok && isMap(result.data)) {
-    const page = _readBreakdownPage(result.data);
+    const page = readBreakdownPage(result.data);
     return {
       ...state,
       items: [...(reset ? [] : state.items), ...page.items],
@@ -103,19 +103,19 @@ export function _applyBreakdownResult(
 /** What the body shows, by the first state that holds; a list keeps its rows beside a failure. */
 export type BreakdownBody = 'loading' | 'error' | 'empty' | 'list';
 
-export function _breakdownBody(state: BreakdownState): BreakdownBody {
+export function breakdownBody(state: BreakdownState): BreakdownBody {
   if (state.loading) return 'loading';
   if (state.items.length === 0) return state.error !== null ? 'error' : 'empty';
   return 'list';
 }
 
 /** Whether the header's total is known: only after a page came, never while loading or failed. */
-export function _totalKnown(state: BreakdownState): boolean {
+export function totalKnown(state: BreakdownState): boolean {
   return !state.loading && !(state.error !== null && state.items.length === 0);
 }
 
 /** The local day of an ISO date-time, 2024-03-07; empty for none or a text that does not read. */
-export const _formatDate = isoDayText;
+export const formatDate = isoDayText;
 
 function amountText(item: JsonMap, key: string, arabic: boolean): string {
   return `${formatMoney(decimal(item[key]))} ${currencyText(item.currency, arabic)}`;
@@ -132,10 +132,10 @@ export interface ParcelRow {
 }
 
 /** One parcel row; its fee is the driver's, in dinars, whatever the parcel's own currency. */
-export function _parcelRow(item: JsonMap, arabic = false): ParcelRow {
+export function parcelRow(item: JsonMap, arabic = false): ParcelRow {
   return {
     barcode: asText(item.barcode),
-    date: _formatDate(item.date),
+    date: formatDate(item.date),
     place: [asText(item.customer_name), asText(item.area)].filter((t) => t !== '').join(' · '),
     amount: amountText(item, 'cod', arabic),
     fee: `${formatMoney(decimal(item.driver_fee))} ${currencyLabel('IQD', arabic)}`,
@@ -151,10 +151,10 @@ export interface DebtRow {
   cashbox: string;
 }
 
-export function _debtRow(item: JsonMap, arabic = false): DebtRow {
+export function debtRow(item: JsonMap, arabic = false): DebtRow {
   return {
     reason: asText(item.reason),
-    date: _formatDate(item.date),
+    date: formatDate(item.date),
     remaining: amountText(item, 'remaining_amount', arabic),
     cashbox: asText(item.cashbox_name),
   };

@@ -1,15 +1,15 @@
 import { ApiService } from '../api/ApiService';
 import { PageState } from '../app/pageState';
 import {
-  _applyBreakdownResult,
-  _breakdownOffset,
-  _startBreakdownLoad,
+  applyBreakdownResult,
   type BreakdownState,
+  breakdownOffset,
   OPENING_BREAKDOWN,
+  startBreakdownLoad,
 } from './breakdownPage';
 
 /** What lies behind one finance card for a period, five items a page; "Show more" appends. */
-export class _FinanceBreakdownSheetState extends PageState<BreakdownState> {
+export class FinanceBreakdownSheetState extends PageState<BreakdownState> {
   constructor(
     private readonly kind: string,
     private readonly start: Date,
@@ -24,12 +24,12 @@ export class _FinanceBreakdownSheetState extends PageState<BreakdownState> {
 
   async _loadPage(reset = false): Promise<void> {
     const current = this.latest('page');
-    const started = _startBreakdownLoad(this.state, reset);
+    const started = startBreakdownLoad(this.state, reset);
     this.setState(started);
-    const offset = _breakdownOffset(started, reset);
+    const offset = breakdownOffset(started, reset);
     const result = await ApiService.getDriverFinanceBreakdown(this.start, this.end, this.kind, offset);
     if (!current()) return;
-    this.setState(_applyBreakdownResult(this.state, result, reset));
+    this.setState(applyBreakdownResult(this.state, result, reset));
   }
 
   readonly showMore = (): void => {

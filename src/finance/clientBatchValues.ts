@@ -33,7 +33,7 @@ function present(value: unknown): boolean {
  * Arabic the code's own label, else the name. The client document, Arabic always, prints the
  * batch's Arabic label.
  */
-export function _statusLabel(record: JsonMap, arabic: boolean, line = false): string {
+export function statusLabel(record: JsonMap, arabic: boolean, line = false): string {
   const code = asText(line ? record.collection_status_code : record.status_code)
     .trim()
     .toUpperCase();
@@ -44,7 +44,7 @@ export function _statusLabel(record: JsonMap, arabic: boolean, line = false): st
 }
 
 export function clientBatchStatus(batch: CollectionBatchRecord, arabic: boolean): string {
-  return _statusLabel(batch, arabic);
+  return statusLabel(batch, arabic);
 }
 
 /**

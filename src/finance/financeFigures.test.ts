@@ -2,21 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppStrings } from '../l10n/AppStrings';
 import { LocaleController } from '../l10n/LocaleController';
 import {
-  _amount,
-  _cardAmounts,
-  _customPeriod,
-  _formatRangeLabel,
-  _formatTime,
-  _openingPeriod,
-  _parseByCurrency,
-  _presetPeriod,
-  _readSummary,
-  _resolvePeriodLabel,
-  _statusColor,
-  _timelineEntry,
-  _timelinePage,
+  cardAmounts,
+  customPeriod,
   type FinancePeriodKind,
+  formatRangeLabel,
+  formatTime,
+  openingPeriod,
+  parseByCurrency,
+  presetPeriod,
+  readAmount,
+  readSummary,
+  resolvePeriodLabel,
+  statusColor,
   type TimelineEntry,
+  timelineEntry,
+  timelinePage,
 } from './financeFigures';
 
 const NEG = (text: string) => `\u2066${text}\u2069`;
@@ -60,7 +60,7 @@ describe('amounts of the summary', () => {
     [true, 0],
     [Number.NaN, 0],
   ])('%j reads as %d', (value, expected) => {
-    expect(_amount(value)).toBe(expected);
+    expect(readAmount(value)).toBe(expected);
   });
 });
 
@@ -77,7 +77,7 @@ describe('_parseByCurrency', () => {
     ['a text', 'IQD', {}],
     ['nothing', null, {}],
   ])('%s', (_name, value, expected) => {
-    expect(_parseByCurrency(value)).toEqual(expected);
+    expect(parseByCurrency(value)).toEqual(expected);
   });
 });
 
@@ -105,7 +105,7 @@ describe('_cardAmounts', () => {
       ],
     ],
   ])('%s', (_name, byCurrency, total, lines) => {
-    expect(_cardAmounts(byCurrency, total)).toEqual(
+    expect(cardAmounts(byCurrency, total)).toEqual(
       lines.map(([amountText, currencyCode]) => ({ amountText, currencyCode })),
     );
   });
@@ -126,7 +126,7 @@ describe('_formatTime', () => {
     ['yesterday', ''],
     ['2024-13-01T10:00:00', ''],
   ])('%j shows %j', (text, expected) => {
-    expect(_formatTime(text)).toBe(expected);
+    expect(formatTime(text)).toBe(expected);
   });
 });
 
@@ -159,7 +159,7 @@ describe('timeline entries', () => {
     ['a large amount has no separators', { amount: 1234567 }, { amount: '1234567 IQD' }],
     ['a negative half rounds away from zero', { amount: '-2.5' }, { amount: '-3 IQD' }],
   ])('%s', (_name, record, expected) => {
-    expect(_timelineEntry(record, en)).toMatchObject(expected);
+    expect(timelineEntry(record, en)).toMatchObject(expected);
   });
 
   it.each<[string, Record<string, unknown>, Partial<TimelineEntry>]>([
@@ -180,14 +180,14 @@ describe('timeline entries', () => {
     ],
     ['a status without a name of its own', { status: 'lost' }, { statusLabel: 'LOST' }],
   ])('in Arabic, %s names status, currency and time in Arabic', (_name, record, expected) => {
-    expect(_timelineEntry(record, ar)).toMatchObject(expected);
+    expect(timelineEntry(record, ar)).toMatchObject(expected);
   });
 
   it.each<[Record<string, unknown>, string]>([
     [{ status: 'DELIVERED', currency: 'USD', amount: 20 }, '20 USD'],
     [{ status: 'DELIVERED', currency: 'IQD', amount: 20 }, '20 IQD'],
   ])('in English %j keeps its own currency', (record, amount) => {
-    expect(_timelineEntry(record, en)).toMatchObject({ amount, statusLabel: 'DELIVERED' });
+    expect(timelineEntry(record, en)).toMatchObject({ amount, statusLabel: 'DELIVERED' });
   });
 
   it.each<[string, Record<string, unknown>, () => AppStrings, string]>([
@@ -195,7 +195,7 @@ describe('timeline entries', () => {
     ['an empty barcode falls back too', { shipment_barcode: '', shipment_id: '9' }, () => ar, 'الشحنة #9'],
     ['nothing after the mark without either', {}, () => en, 'Shipment #'],
   ])('names %s', (_name, record, strings, expected) => {
-    expect(_timelineEntry(record, strings()).orderId).toBe(expected);
+    expect(timelineEntry(record, strings()).orderId).toBe(expected);
   });
 
   it.each<[string, string]>([
@@ -205,13 +205,13 @@ describe('timeline entries', () => {
     ['DEBT', '#0B7753'],
     ['', '#0B7753'],
   ])('%j is drawn in %s', (status, colour) => {
-    expect(_statusColor(status)).toBe(colour);
+    expect(statusColor(status)).toBe(colour);
   });
 });
 
 describe('reading a summary', () => {
   it('takes every figure, both maps and the timeline in order', () => {
-    const figures = _readSummary(
+    const figures = readSummary(
       {
         totals: {
           total_cod: '150000',
@@ -239,7 +239,7 @@ describe('reading a summary', () => {
   });
 
   it('counts absent or null parts as empty', () => {
-    expect(_readSummary({ totals: null }, en)).toMatchObject({ totalCod: 0, timeline: [] });
+    expect(readSummary({ totals: null }, en)).toMatchObject({ totalCod: 0, timeline: [] });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -247,7 +247,7 @@ describe('reading a summary', () => {
     ['"timeline" that is not a list', { timeline: { a: 1 } }],
     ['a timeline record that is not an object', { timeline: [{ status: 'A' }, 'B'] }],
   ])('refuses %s', (_name, data) => {
-    expect(() => _readSummary(data, en)).toThrow();
+    expect(() => readSummary(data, en)).toThrow();
   });
 });
 
@@ -265,7 +265,7 @@ describe('timeline pages', () => {
     [5, 2, 1, 1, ['0', '1', '2', '3', '4']],
     [0, 1, 1, 1, []],
   ])('%d entries, page %d asked: page %d of %d', (n, asked, page, pageCount, shown) => {
-    const result = _timelinePage(entries(n), asked);
+    const result = timelinePage(entries(n), asked);
     expect([result.page, result.pageCount]).toEqual([page, pageCount]);
     expect(ids(result)).toEqual(shown);
   });
@@ -290,19 +290,19 @@ describe('preset periods', () => {
     ['last month in January', [2025, 0, 15, 10], 'last_month', '2024-12-01 00:00:00', '2024-12-31 23:59:59'],
     ['last month on the 1st', [2025, 2, 1, 0, 5], 'last_month', '2025-02-01 00:00:00', '2025-02-28 23:59:59'],
   ])('%s', (_name, [y, m, d, h = 0, min = 0], kind, start, end) => {
-    const period = _presetPeriod(kind, new Date(y as number, m as number, d, h, min));
+    const period = presetPeriod(kind, new Date(y as number, m as number, d, h, min));
     expect([local(period.start), local(period.end)]).toEqual([start, end]);
   });
 
   it('opens on the first of the month up to the present moment', () => {
     const now = new Date(2024, 2, 15, 10, 30, 12);
-    const period = _openingPeriod(now);
+    const period = openingPeriod(now);
     expect(local(period.start)).toBe('2024-03-01 00:00:00');
     expect(period.end).toBe(now);
   });
 
   it('takes a picked range from the first day 00:00:00 to the last day 23:59:59', () => {
-    const period = _customPeriod(new Date(2024, 10, 3, 15), new Date(2024, 10, 17, 1));
+    const period = customPeriod(new Date(2024, 10, 3, 15), new Date(2024, 10, 17, 1));
     expect([local(period.start), local(period.end)]).toEqual(['2024-11-03 00:00:00', '2024-11-17 23:59:59']);
   });
 
@@ -321,7 +321,7 @@ describe('preset periods', () => {
     });
 
     it(`starts at 00:00 on Monday`, () => {
-      expect(local(_presetPeriod('this_week', new Date(y as number, m as number, d, h)).start)).toBe(start);
+      expect(local(presetPeriod('this_week', new Date(y as number, m as number, d, h)).start)).toBe(start);
     });
   });
 });
@@ -331,7 +331,7 @@ describe('period labels', () => {
     ['3 to 17 November', new Date(2024, 10, 3), new Date(2024, 10, 17, 23, 59, 59), '03/11 \u2013 17/11'],
     ['across a year', new Date(2024, 11, 28), new Date(2025, 0, 4), '28/12 \u2013 04/01'],
   ])('a custom range of %s', (_name, start, end, label) => {
-    expect(_formatRangeLabel(start, end)).toBe(label);
+    expect(formatRangeLabel(start, end)).toBe(label);
   });
 
   it.each<[FinancePeriodKind, Date, string | null, string, string]>([
@@ -343,7 +343,7 @@ describe('period labels', () => {
     ['custom', new Date(2024, 10, 3), '03/11 \u2013 17/11', '03/11 \u2013 17/11', '03/11 \u2013 17/11'],
     ['custom', new Date(2024, 10, 3), null, 'Custom range…', 'نطاق مخصص...'],
   ])('%s from %s', (kind, start, custom, english, arabic) => {
-    expect(_resolvePeriodLabel(kind, start, custom, en)).toBe(english);
-    expect(_resolvePeriodLabel(kind, start, custom, ar)).toBe(arabic);
+    expect(resolvePeriodLabel(kind, start, custom, en)).toBe(english);
+    expect(resolvePeriodLabel(kind, start, custom, ar)).toBe(arabic);
   });
 });

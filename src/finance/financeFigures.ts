@@ -11,7 +11,7 @@ import { formatMoney } from './money';
 export const TIMELINE_PAGE_SIZE = 5;
 
 /** A backend amount, a number or a numeric text; anything else (grouped text included) is 0. */
-export function _amount(value: unknown): number {
+export function readAmount(value: unknown): number {
   if (value === null || value === undefined) return 0;
   return parseDecimal(typeof value === 'number' ? value : asText(value)) ?? 0;
 }
@@ -19,11 +19,11 @@ export function _amount(value: unknown): number {
 /** Amounts by upper-case currency code, every code kept, zero amounts dropped. */
 export type FinanceMoney = Record<string, number>;
 
-export function _parseByCurrency(value: unknown): FinanceMoney {
+export function parseByCurrency(value: unknown): FinanceMoney {
   const out: FinanceMoney = {};
   if (!isMap(value)) return out;
   for (const [key, raw] of Object.entries(value)) {
-    const amount = _amount(raw);
+    const amount = readAmount(raw);
     if (amount === 0) continue;
     // Keys that differ only in case are one currency; the later one wins.
     out[key.toUpperCase()] = amount;
@@ -38,7 +38,7 @@ export interface CardAmount {
 }
 
 /** The currency a wide card's line names: its own code as a screen names it, else the default label. */
-export function _cardCurrency(line: CardAmount, strings: AppStrings): string {
+export function cardCurrency(line: CardAmount, strings: AppStrings): string {
   return line.currencyCode === null
     ? defaultCurrencyLabel(strings)
     : currencyText(line.currencyCode, !strings.isEnglish);
@@ -48,7 +48,7 @@ export function _cardCurrency(line: CardAmount, strings: AppStrings): string {
  * The lines of a wide card: one per currency, by code. A card in one currency names that currency;
  * only a card without any per-currency amount falls back to the scalar total and the default label.
  */
-export function _cardAmounts(byCurrency: FinanceMoney, total: number): CardAmount[] {
+export function cardAmounts(byCurrency: FinanceMoney, total: number): CardAmount[] {
   const codes = Object.keys(byCurrency).sort();
   if (codes.length === 0) return [{ amountText: formatMoney(total), currencyCode: null }];
   return codes.map((code) => ({ amountText: formatMoney(byCurrency[code] ?? 0), currencyCode: code }));
@@ -60,7 +60,7 @@ export function defaultCurrencyLabel(strings: AppStrings): string {
 }
 
 /** The local time of a timeline entry on a 12-hour clock that writes midnight as 00. */
-export function _formatTime(text: string, arabic = false): string {
+export function formatTime(text: string, arabic = false): string {
   const at = text ? parseIsoDate(text) : null;
   return at ? clockText(at, arabic) : '';
 }
@@ -75,7 +75,7 @@ const TIMELINE_STATUS_LABELS: Record<string, TextPair> = {
 };
 
 /** A timeline status as the screen names it; a status without a name of its own shows as sent. */
-export function _timelineStatusLabel(status: string, arabic: boolean): string {
+export function timelineStatusLabel(status: string, arabic: boolean): string {
   const pair = Object.hasOwn(TIMELINE_STATUS_LABELS, status) ? TIMELINE_STATUS_LABELS[status] : undefined;
   if (!pair) return status;
   return arabic ? pair[1] : status;
@@ -94,11 +94,11 @@ export interface TimelineEntry {
 }
 
 /** One timeline record as the screen shows it; throws on a record that is not an object. */
-export function _timelineEntry(record: unknown, strings: AppStrings): TimelineEntry {
+export function timelineEntry(record: unknown, strings: AppStrings): TimelineEntry {
   if (!isMap(record)) throw new TypeError('A timeline record is not an object.');
   const status = asText(record.status ?? record.type).toUpperCase();
   const barcode = asText(record.shipment_barcode);
-  const rounded = roundHalfAwayFromZero(_amount(record.amount));
+  const rounded = roundHalfAwayFromZero(readAmount(record.amount));
   const arabic = !strings.isEnglish;
   // An entry without a currency of its own is in dinars.
   const currency =
@@ -106,9 +106,9 @@ export function _timelineEntry(record: unknown, strings: AppStrings): TimelineEn
       ? defaultCurrencyLabel(strings)
       : currencyText(record.currency, arabic);
   return {
-    time: _formatTime(asText(record.timestamp), arabic),
+    time: formatTime(asText(record.timestamp), arabic),
     status,
-    statusLabel: _timelineStatusLabel(status, arabic),
+    statusLabel: timelineStatusLabel(status, arabic),
     orderId: barcode || strings.shipmentNumber(asText(record.shipment_id)),
     subtitle: asText(record.subtitle),
     amount: `${rounded} ${currency}`.trim(),
@@ -116,7 +116,7 @@ export function _timelineEntry(record: unknown, strings: AppStrings): TimelineEn
   };
 }
 
-export function _statusColor(status: string): string {
+export function statusColor(status: string): string {
   if (status === 'RETURNED') return RED_TEXT;
   if (status === 'HANDED_OVER') return PRIMARY;
   return EMERALD_TEXT;
@@ -134,20 +134,20 @@ export interface FinanceFigures {
 }
 
 /** Everything the screen shows of one summary; throws on a malformed one, which the screen then ignores. */
-export function _readSummary(data: JsonMap, strings: AppStrings): FinanceFigures {
+export function readSummary(data: JsonMap, strings: AppStrings): FinanceFigures {
   const totals = data.totals ?? {};
   if (!isMap(totals)) throw new TypeError('"totals" is not an object.');
   const timeline = data.timeline ?? [];
   if (!Array.isArray(timeline)) throw new TypeError('"timeline" is not a list.');
   return {
-    totalCod: _amount(totals.total_cod),
-    deliveryFees: _amount(totals.delivery_fees),
-    returnedToAccountant: _amount(totals.returned_to_accountant),
-    openDebt: _amount(totals.open_debt),
-    amountToReturn: _amount(totals.amount_to_return),
-    openDebtByCurrency: _parseByCurrency(totals.open_debt_by_currency),
-    amountToReturnByCurrency: _parseByCurrency(totals.amount_to_return_by_currency),
-    timeline: asList(timeline).map((record) => _timelineEntry(record, strings)),
+    totalCod: readAmount(totals.total_cod),
+    deliveryFees: readAmount(totals.delivery_fees),
+    returnedToAccountant: readAmount(totals.returned_to_accountant),
+    openDebt: readAmount(totals.open_debt),
+    amountToReturn: readAmount(totals.amount_to_return),
+    openDebtByCurrency: parseByCurrency(totals.open_debt_by_currency),
+    amountToReturnByCurrency: parseByCurrency(totals.amount_to_return_by_currency),
+    timeline: asList(timeline).map((record) => timelineEntry(record, strings)),
   };
 }
 
@@ -169,7 +169,7 @@ export interface TimelinePage {
 }
 
 /** The timeline page shown, five entries a page, the page kept within the pages there are. */
-export function _timelinePage(entries: readonly TimelineEntry[], page: number): TimelinePage {
+export function timelinePage(entries: readonly TimelineEntry[], page: number): TimelinePage {
   const pageCount = Math.max(1, Math.ceil(entries.length / TIMELINE_PAGE_SIZE));
   const shown = Math.min(Math.max(1, Math.trunc(page) || 1), pageCount);
   const from = (shown - 1) * TIMELINE_PAGE_SIZE;
@@ -195,7 +195,7 @@ function endOfDay(d: Date): Date {
  * The preset periods of the period sheet. Every step is a calendar step, so each start is 00:00 and
  * each end 23:59:59 also across a change to or from summer time.
  */
-export function _presetPeriod(kind: Exclude<FinancePeriodKind, 'custom'>, now: Date): FinancePeriod {
+export function presetPeriod(kind: Exclude<FinancePeriodKind, 'custom'>, now: Date): FinancePeriod {
   const y = now.getFullYear();
   const m = now.getMonth();
   const d = now.getDate();
@@ -215,12 +215,12 @@ export function _presetPeriod(kind: Exclude<FinancePeriodKind, 'custom'>, now: D
 }
 
 /** The period a screen opens with: the first of the month to the present moment. */
-export function _openingPeriod(now: Date): FinancePeriod {
+export function openingPeriod(now: Date): FinancePeriod {
   return { start: new Date(now.getFullYear(), now.getMonth(), 1), end: now };
 }
 
 /** A picked range of days: the first day from 00:00:00, the last until 23:59:59. */
-export function _customPeriod(firstDay: Date, lastDay: Date): FinancePeriod {
+export function customPeriod(firstDay: Date, lastDay: Date): FinancePeriod {
   return {
     start: new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate()),
     end: endOfDay(lastDay),
@@ -228,12 +228,12 @@ export function _customPeriod(firstDay: Date, lastDay: Date): FinancePeriod {
 }
 
 /** "03/11 – 17/11": day and month of each end, no year. */
-export function _formatRangeLabel(start: Date, end: Date): string {
+export function formatRangeLabel(start: Date, end: Date): string {
   return `${dayMonthText(start)} \u2013 ${dayMonthText(end)}`;
 }
 
 /** The period chip's text. */
-export function _resolvePeriodLabel(
+export function resolvePeriodLabel(
   kind: FinancePeriodKind,
   periodStart: Date,
   customRangeLabel: string | null,

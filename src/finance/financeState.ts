@@ -11,14 +11,14 @@ import { Navigator } from '../navigation/navigator';
 import type { PickedDays } from '../widgets/DateRangePickerDialog';
 import { FinanceBreakdownSheet } from './FinanceBreakdownSheet';
 import {
-  _customPeriod,
-  _formatRangeLabel,
-  _openingPeriod,
-  _presetPeriod,
-  _readSummary,
+  customPeriod,
   EMPTY_FIGURES,
   type FinanceFigures,
   type FinancePeriodKind,
+  formatRangeLabel,
+  openingPeriod,
+  presetPeriod,
+  readSummary,
 } from './financeFigures';
 import { PeriodSheet } from './PeriodSheet';
 
@@ -36,9 +36,9 @@ export interface FinanceState extends FinanceFigures {
 }
 
 /** The driver's money for a period: the summary's loader, the period picker and the breakdown sheets. */
-export class _FinancePageState extends PageState<FinanceState> {
+export class FinancePageState extends PageState<FinanceState> {
   constructor() {
-    const period = _openingPeriod(new Date());
+    const period = openingPeriod(new Date());
     super({
       ...EMPTY_FIGURES,
       loading: true,
@@ -68,7 +68,7 @@ export class _FinancePageState extends PageState<FinanceState> {
       const result = await ApiService.getDriverFinanceSummary(this.state.periodStart, this.state.periodEnd);
       if (!current()) return;
       if (!result.ok || !isMap(result.data)) throw new Error(result.message || 'Finance summary failed');
-      figures = _readSummary(result.data, AppStrings.of());
+      figures = readSummary(result.data, AppStrings.of());
     } catch (e) {
       // The figures of an earlier answer for this period stay, beside the failure.
       this.setState({ loading: false, error: errorText(e) });
@@ -106,10 +106,10 @@ export class _FinancePageState extends PageState<FinanceState> {
     if (kind === 'custom') {
       const picked = await pickRange(now, this.state.periodStart, this.state.periodEnd);
       if (!picked || !shown()) return;
-      period = _customPeriod(picked.start, picked.end);
-      customRangeLabel = _formatRangeLabel(period.start, period.end);
+      period = customPeriod(picked.start, picked.end);
+      customRangeLabel = formatRangeLabel(period.start, period.end);
     } else {
-      period = _presetPeriod(kind, now);
+      period = presetPeriod(kind, now);
     }
     this.setState({
       periodStart: period.start,

@@ -40,8 +40,8 @@ import { ScreenFrame } from '../widgets/ScreenFrame';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import css from './DashboardPage.module.css';
 import { DriverNavBar } from './DriverNavBar';
-import { _getGreeting, driverNameText, emptyListText, HOME_PAGE_SIZE } from './dashboardRules';
-import { _DashboardPageState, type Counters } from './dashboardState';
+import { driverNameText, emptyListText, getGreeting, HOME_PAGE_SIZE } from './dashboardRules';
+import { type Counters, DashboardPageState } from './dashboardState';
 import { ShipmentCard } from './ShipmentCard';
 
 const SEARCH_PAUSE_MS = 400;
@@ -51,7 +51,7 @@ const SEARCH_PAUSE_MS = 400;
  * drawn again only when what they show changed, so a tab switch or a new page redraws the list alone.
  */
 export function DashboardPage() {
-  const home = usePageState(() => new _DashboardPageState());
+  const home = usePageState(() => new DashboardPageState());
   const s = home.state;
   const listTop = useRef<HTMLElement>(null);
   // A new page of the list starts at the list's top, not at the tiles or where the last one ended.
@@ -200,7 +200,7 @@ const HomeHeader = memo(function HomeHeader(props: {
         </Badge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="body2" sx={{ color: TEXT_GREY }}>
-            {trPair(_getGreeting(new Date().getHours()))}
+            {trPair(getGreeting(new Date().getHours()))}
           </Typography>
           <Typography
             variant="h6"

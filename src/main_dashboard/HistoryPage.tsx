@@ -15,12 +15,12 @@ import { trPair } from '../records/text';
 import { DebouncedSearchField } from '../widgets/DebouncedSearchField';
 import { ListBranches } from '../widgets/ListBranches';
 import { NumberedPaginator } from '../widgets/NumberedPaginator';
-import { _HistoryPageState, HISTORY_PAGE_SIZE } from './historyState';
+import { HISTORY_PAGE_SIZE, HistoryPageState } from './historyState';
 import { type HistoryStatus, historyTileValues } from './historyTile';
 
 /** The driver's finished shipments, searched and paged, ten a page. */
 export function HistoryPage() {
-  const history = usePageState(() => new _HistoryPageState());
+  const history = usePageState(() => new HistoryPageState());
   const { list, searchQuery } = history.state;
   const scroller = useRef<HTMLDivElement>(null);
   const turnPage = (page: number) => {

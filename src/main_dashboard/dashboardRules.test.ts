@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DriverShipmentTab, DriverStatusTile, type DriverStatusTileKey } from '../records/shipmentStatus';
 import {
-  _activeStatusCsv,
-  _getGreeting,
-  _onStatusTileTap,
-  _selectTab,
+  activeStatusCsv,
   driverNameText,
   emptyListText,
+  getGreeting,
   type HomeSelection,
   INITIAL_SELECTION,
   lastPageWithRecords,
+  onStatusTileTap,
+  selectTab,
 } from './dashboardRules';
 
 const PENDING = 'SUBMITTED,SHIPMENT:1,1,DISPATCH_QUEUE,SHIPMENT:2,2,ASSIGNED,SHIPMENT:3,3';
@@ -44,7 +44,7 @@ describe('tiles and tabs', () => {
     // A selection that names no list sends no status filter at all.
     [{ tab: 'Archived' as never, tile: null }, ''],
   ])('%j lists %s', (selection, csv) => {
-    expect(_activeStatusCsv(selection)).toBe(csv);
+    expect(activeStatusCsv(selection)).toBe(csv);
   });
 
   it('the PENDING tile counts assigned shipments too; DELIVERED leaves partial deliveries out', () => {
@@ -78,14 +78,14 @@ describe('tile taps', () => {
     ],
     ['POSTPONED selects Active', INITIAL_SELECTION, 'POSTPONED', { tab: 'Active', tile: 'POSTPONED' }],
   ])('%s', (_label, current, tile, next) => {
-    expect(_onStatusTileTap(current, tile)).toEqual(next);
+    expect(onStatusTileTap(current, tile)).toEqual(next);
   });
 
   it('tapping IN_TRUCK twice widens the list to the Active tab, which adds postponed shipments', () => {
-    const once = _onStatusTileTap(INITIAL_SELECTION, 'IN_TRUCK');
-    const twice = _onStatusTileTap(once, 'IN_TRUCK');
-    expect(_activeStatusCsv(once)).toBe('IN_VEHICLE,SHIPMENT:4,4,SORTED');
-    expect(_activeStatusCsv(twice)).toBe(ACTIVE);
+    const once = onStatusTileTap(INITIAL_SELECTION, 'IN_TRUCK');
+    const twice = onStatusTileTap(once, 'IN_TRUCK');
+    expect(activeStatusCsv(once)).toBe('IN_VEHICLE,SHIPMENT:4,4,SORTED');
+    expect(activeStatusCsv(twice)).toBe(ACTIVE);
   });
 });
 
@@ -106,7 +106,7 @@ describe('tab taps', () => {
       { tab: 'Pending', tile: null },
     ],
   ])('%s', (_label, current, tab, next) => {
-    expect(_selectTab(current, tab)).toEqual(next);
+    expect(selectTab(current, tab)).toEqual(next);
   });
 });
 
@@ -133,7 +133,7 @@ describe('header', () => {
     [17, 'Good Evening,', 'مساء الخير،'],
     [23, 'Good Evening,', 'مساء الخير،'],
   ])('at %i:00 greets %j / %j', (hour, en, ar) => {
-    expect(_getGreeting(hour)).toEqual([en, ar]);
+    expect(getGreeting(hour)).toEqual([en, ar]);
   });
 
   it.each<[string, [string, string]]>([

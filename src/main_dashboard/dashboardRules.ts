@@ -19,18 +19,18 @@ export interface HomeSelection {
 export const INITIAL_SELECTION: HomeSelection = { tab: 'Pending', tile: null };
 
 /** The filter list in force; a key without a list gives the empty text (no status filter). */
-export function _activeStatusCsv({ tab, tile }: HomeSelection): string {
+export function activeStatusCsv({ tab, tile }: HomeSelection): string {
   return tile !== null ? tileFilter(tile) : tabFilter(tab);
 }
 
 /** A tile tap: the selected tile again returns to its tab's list, another one selects its tab too. */
-export function _onStatusTileTap(current: HomeSelection, tile: DriverStatusTileKey): HomeSelection {
+export function onStatusTileTap(current: HomeSelection, tile: DriverStatusTileKey): HomeSelection {
   if (current.tile === tile) return { tab: current.tab, tile: null };
   return { tab: DriverStatusTile.find((t) => t.key === tile)?.tab ?? current.tab, tile };
 }
 
 /** A tab tap; null when it changes nothing (the selected tab while no tile is selected). */
-export function _selectTab(current: HomeSelection, tab: DriverShipmentTabKey): HomeSelection | null {
+export function selectTab(current: HomeSelection, tab: DriverShipmentTabKey): HomeSelection | null {
   if (current.tab === tab && current.tile === null) return null;
   return { tab, tile: null };
 }
@@ -50,7 +50,7 @@ export function lastPageWithRecords(
   return last < requestedPage ? last : null;
 }
 
-export function _getGreeting(hour: number): TextPair {
+export function getGreeting(hour: number): TextPair {
   if (hour < 12) return ['Good Morning,', 'صباح الخير،'];
   if (hour < 17) return ['Good Afternoon,', 'مساء الخير،'];
   return ['Good Evening,', 'مساء الخير،'];

@@ -3,7 +3,7 @@ import type { FakeServer, Reply } from '../../test-support/apiTestSupport';
 import { setupApi } from '../../test-support/apiTestSupport';
 import { FakeLifecycle, setAppLifecycle } from '../platform/lifecycle';
 import { tileFilter } from '../records/shipmentStatus';
-import { _DashboardPageState } from './dashboardState';
+import { DashboardPageState } from './dashboardState';
 
 let server: FakeServer;
 
@@ -26,7 +26,7 @@ function answer(counts: (status: string) => Reply, list: () => Reply): void {
   });
 }
 
-async function settled(home: _DashboardPageState): Promise<void> {
+async function settled(home: DashboardPageState): Promise<void> {
   for (
     let i = 0;
     i < 50 && (home.state.list.loading || Object.values(home.state.counters).includes(null));
@@ -42,7 +42,7 @@ describe('the driver home on a failing backend', () => {
       (status) => (status === tileFilter('ASSIGNED') ? { status: 500 } : { json: { count: 4, results: [] } }),
       () => ({ json: { count: 0, results: [] } }),
     );
-    const home = new _DashboardPageState();
+    const home = new DashboardPageState();
     home.open();
     await settled(home);
     expect(home.state.counters.ASSIGNED).toBeNull();
@@ -62,7 +62,7 @@ describe('the driver home on a failing backend', () => {
       () => ({ json: { count: 1, results: [] } }),
       () => ({ json: { count: 1, results: [{ id: 7, tracking_number: 'KV-7' }] } }),
     );
-    const home = new _DashboardPageState();
+    const home = new DashboardPageState();
     home.open();
     await settled(home);
     answer(
@@ -89,7 +89,7 @@ describe('the driver home on a failing backend', () => {
       () => ({ json: { count: 30, results: [] } }),
       () => ({ json: { count: 30, results: [{ id: 1 }] } }),
     );
-    const home = new _DashboardPageState();
+    const home = new DashboardPageState();
     home.open();
     await settled(home);
     answer(

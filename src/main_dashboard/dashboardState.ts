@@ -19,13 +19,13 @@ import {
   type DriverStatusTileKey,
 } from '../records/shipmentStatus';
 import {
-  _activeStatusCsv,
-  _onStatusTileTap,
-  _selectTab,
+  activeStatusCsv,
   HOME_PAGE_SIZE,
   type HomeSelection,
   INITIAL_SELECTION,
   lastPageWithRecords,
+  onStatusTileTap,
+  selectTab,
 } from './dashboardRules';
 
 const REFRESH_MS = 60_000;
@@ -82,7 +82,7 @@ function initialState(): DashboardState {
  * The driver home's state and loaders: counters, one page of the selected list, refreshed every
  * minute and on return to the app. Of overlapping list (or counter) requests the latest one wins.
  */
-export class _DashboardPageState extends PageState<DashboardState> {
+export class DashboardPageState extends PageState<DashboardState> {
   private started = false;
 
   constructor() {
@@ -161,7 +161,7 @@ export class _DashboardPageState extends PageState<DashboardState> {
     const answer = await ApiService.getAssignedShipmentsPage(
       target,
       HOME_PAGE_SIZE,
-      _activeStatusCsv(selection),
+      activeStatusCsv(selection),
       { search: searchQuery },
     );
     if (!current()) return;
@@ -184,12 +184,12 @@ export class _DashboardPageState extends PageState<DashboardState> {
   }
 
   readonly onStatusTileTap = (tile: DriverStatusTileKey): void => {
-    this.setState({ selection: _onStatusTileTap(this.state.selection, tile), list: freshList() });
+    this.setState({ selection: onStatusTileTap(this.state.selection, tile), list: freshList() });
     void this._fetchPage({ page: 1 });
   };
 
   readonly selectTab = (tab: DriverShipmentTabKey): void => {
-    const next = _selectTab(this.state.selection, tab);
+    const next = selectTab(this.state.selection, tab);
     if (next === null) return;
     this.setState({ selection: next, list: freshList() });
     void this._fetchPage({ page: 1 });

@@ -13,7 +13,7 @@ export interface HistoryState {
 }
 
 /** The driver's finished shipments, searched and paged; the latest request wins. */
-export class _HistoryPageState extends PageState<HistoryState> {
+export class HistoryPageState extends PageState<HistoryState> {
   constructor() {
     super({ list: emptyPagedList(HISTORY_PAGE_SIZE), searchQuery: '' });
   }

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../api/json';
 import { asText } from '../api/json';
 import { currencyCode, currencyLabel } from '../records/currency';
-import { _normalizeStatusCode } from '../records/shipmentStatus';
+import { normalizeStatusCode } from '../records/shipmentStatus';
 
 export type HistoryStatus = 'DELIVERED' | 'PARTIALLY_DELIVERED' | 'RETURNED' | 'UNKNOWN';
 
@@ -26,7 +26,7 @@ function present(value: unknown): boolean {
  */
 export function historyStatus(record: JsonMap): HistoryStatus {
   const raw = present(record.status_code) ? record.status_code : record.status;
-  const name = _normalizeStatusCode(asText(raw).toUpperCase());
+  const name = normalizeStatusCode(asText(raw).toUpperCase());
   return SHOWN.has(name) ? (name as HistoryStatus) : 'UNKNOWN';
 }
 

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../api/json';
 import { asText, parseDecimal, parseWhole, roundHalfAwayFromZero } from '../api/json';
 import { currencyCode, currencyLabel } from '../records/currency';
-import { _normalizeStatusCode } from '../records/shipmentStatus';
+import { normalizeStatusCode } from '../records/shipmentStatus';
 
 export type BadgeStatus = 'RETURNED' | 'POSTPONED' | 'PARTIALLY_DELIVERED' | 'DELIVERED';
 
@@ -61,7 +61,7 @@ export function codParts(
 const BADGES: ReadonlySet<string> = new Set(['RETURNED', 'POSTPONED', 'PARTIALLY_DELIVERED', 'DELIVERED']);
 
 export function badgeStatus(statusCode: unknown): BadgeStatus | null {
-  const name = _normalizeStatusCode(asText(statusCode).toUpperCase());
+  const name = normalizeStatusCode(asText(statusCode).toUpperCase());
   return BADGES.has(name) ? (name as BadgeStatus) : null;
 }
 

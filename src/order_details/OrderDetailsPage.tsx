@@ -30,11 +30,11 @@ import { mirroredInRtl } from '../widgets/mirroredInRtl';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { DetailsActionBar } from './DetailsActionBar';
-import { _OrderDetailsPageState } from './orderDetailsState';
+import { OrderDetailsPageState } from './orderDetailsState';
 import {
-  _formatDeliveryAddress,
   canContact,
   codAmountLine,
+  formatDeliveryAddress,
   orderItemRows,
   returnReasonLabel,
   senderProfileName,
@@ -46,7 +46,7 @@ const BAR_WIDTHS = [2, 4, 1, 3, 5];
 /** One shipment in full, with the contact buttons and the status actions its status offers. */
 export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
   const closeScreen = useCloseLayer<boolean>();
-  const page = usePageState(() => new _OrderDetailsPageState(shipment, closeScreen));
+  const page = usePageState(() => new OrderDetailsPageState(shipment, closeScreen));
   const { busy } = page.state;
   const arabic = isArabic();
   const record = shipment;
@@ -130,7 +130,7 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
               data-testid="delivery-address"
               sx={{ whiteSpace: 'pre-line', color: TEXT_DARK, fontWeight: 600 }}
             >
-              {_formatDeliveryAddress(record, arabic)}
+              {formatDeliveryAddress(record, arabic)}
             </Typography>
           </Box>
           <Box

@@ -3,11 +3,11 @@ import { tr } from '../l10n/tr';
 import type { RouteParams } from '../navigation/navigator';
 import { RouteLookup } from '../widgets/RouteLookup';
 import { OrderDetailsPage } from './OrderDetailsPage';
-import { _ShipmentRouteState } from './shipmentRouteState';
+import { ShipmentRoutePageState } from './shipmentRouteState';
 
 /** The details screen as a reload draws it again: its shipment is loaded first. */
 export function ShipmentRoute({ params }: { params?: RouteParams }) {
-  const route = usePageState(() => new _ShipmentRouteState(params));
+  const route = usePageState(() => new ShipmentRoutePageState(params));
   const { record, loading, error, missing } = route.state;
   if (record !== null) return <OrderDetailsPage shipment={record} />;
   return (

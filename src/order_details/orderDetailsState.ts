@@ -30,9 +30,9 @@ import {
   RevertToDeliveredDialog,
 } from './deliveryDialogs';
 import {
-  _currentCodCurrency,
   callLink,
   codEditAllowed,
+  currentCodCurrency,
   type ShipmentDetails,
   type StatusAction,
   shipmentDetails,
@@ -60,7 +60,7 @@ function notify(
  * One shipment's actions: each asks in its dialog, sends one request, and closes the screen with
  * true on success (the list below reloads) or says why and stays.
  */
-export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
+export class OrderDetailsPageState extends PageState<OrderDetailsState> {
   private running = 0;
 
   constructor(
@@ -105,7 +105,7 @@ export class _OrderDetailsPageState extends PageState<OrderDetailsState> {
 
   private cashOfRecord(): CashFields {
     const amount = asText(this.record.cod);
-    const currency = _currentCodCurrency(this.record);
+    const currency = currentCodCurrency(this.record);
     return { amount, initialAmount: amount.trim(), currency, initialCurrency: currency };
   }
 

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../api/json';
 import {
-  _composePickupAddress,
-  _currentCodCurrency,
-  _formatDeliveryAddress,
-  _resolveShipmentCode,
-  _resolveShipmentStatusCode,
-  _toInternationalPhone,
   callLink,
   canContact,
   codAmountLine,
   codEditAllowed,
+  composePickupAddress,
+  currentCodCurrency,
+  formatDeliveryAddress,
   orderItemRows,
+  resolveShipmentCode,
+  resolveShipmentStatusCode,
   returnReasonLabel,
   senderProfileName,
   statusActions,
+  toInternationalPhone,
   whatsappLink,
 } from './orderDetailsValues';
 
@@ -41,7 +41,7 @@ describe('_resolveShipmentStatusCode', () => {
     [{ status_code: '', status: '', status_label_en: null }, ''],
     [{}, ''],
   ])('%j resolves to %j', (record, expected) => {
-    expect(_resolveShipmentStatusCode(record)).toBe(expected);
+    expect(resolveShipmentStatusCode(record)).toBe(expected);
   });
 });
 
@@ -88,7 +88,7 @@ describe('_resolveShipmentCode', () => {
     [{ barcode: '' }, 'N/A'],
     [{}, 'N/A'],
   ])('%j gives %j', (record, code) => {
-    expect(_resolveShipmentCode(record)).toBe(code);
+    expect(resolveShipmentCode(record)).toBe(code);
   });
 });
 
@@ -123,8 +123,8 @@ describe('_formatDeliveryAddress', () => {
     [{}, 'No Address', 'لا يوجد عنوان'],
     [{ customer_address_line1: null, customer_address_city_name: '   ' }, 'No Address', 'لا يوجد عنوان'],
   ])('%j reads %j in English and %j in Arabic', (record, en, ar) => {
-    expect(_formatDeliveryAddress(record, false)).toBe(en);
-    expect(_formatDeliveryAddress(record, true)).toBe(ar);
+    expect(formatDeliveryAddress(record, false)).toBe(en);
+    expect(formatDeliveryAddress(record, true)).toBe(ar);
   });
 });
 
@@ -146,7 +146,7 @@ describe('_composePickupAddress', () => {
     [{ pickup_address_line1: '  ', pickup_address_line2: null }, ''],
     [{}, ''],
   ])('%j gives %j', (record, address) => {
-    expect(_composePickupAddress(record)).toBe(address);
+    expect(composePickupAddress(record)).toBe(address);
   });
 });
 
@@ -161,7 +161,7 @@ describe('phone links', () => {
     ['٠٧٧٠١٢٣٤٥٦٧ 0770', '+964770'],
     ['', '+964'],
   ])('_toInternationalPhone(%j) is %j', (phone, international) => {
-    expect(_toInternationalPhone(phone)).toBe(international);
+    expect(toInternationalPhone(phone)).toBe(international);
   });
 
   it.each([
@@ -205,7 +205,7 @@ describe('cash card', () => {
     [null, 'IQD'],
     ['EUR', 'IQD'],
   ])('the currency %j starts as %s', (currency, code) => {
-    expect(_currentCodCurrency({ cod_currency: currency })).toBe(code);
+    expect(currentCodCurrency({ cod_currency: currency })).toBe(code);
   });
 
   it.each<[unknown, string]>([

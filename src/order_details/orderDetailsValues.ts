@@ -2,7 +2,7 @@
 import type { JsonMap } from '../api/json';
 import { asList, asText, isMap } from '../api/json';
 import { type CurrencyCode, currencyCode, currencyLabel } from '../records/currency';
-import { _normalizeStatusCode } from '../records/shipmentStatus';
+import { normalizeStatusCode } from '../records/shipmentStatus';
 import type { TextPair } from '../records/text';
 
 /** The trimmed text form of a value; null and missing give the empty text. */
@@ -13,18 +13,18 @@ function trimmed(value: unknown): string {
 const STATUS_KEYS = ['status_code', 'status', 'status_label_en', 'status_name'] as const;
 
 /** The status token: the first non-blank status field, upper-cased, spaces as "_", numbers named. */
-export function _resolveShipmentStatusCode(record: JsonMap): string {
+export function resolveShipmentStatusCode(record: JsonMap): string {
   let raw = '';
   for (const key of STATUS_KEYS) {
     raw = trimmed(record[key]);
     if (raw) break;
   }
   const token = raw.toUpperCase().replaceAll(' ', '_');
-  return _normalizeStatusCode(token);
+  return normalizeStatusCode(token);
 }
 
 /** The code shown and put in the QR: barcode, QR code or tracking number, else the id, else "N/A". */
-export function _resolveShipmentCode(record: JsonMap): string {
+export function resolveShipmentCode(record: JsonMap): string {
   for (const key of ['barcode', 'qr_code', 'tracking_number']) {
     const code = trimmed(record[key]);
     if (code) return code;
@@ -34,7 +34,7 @@ export function _resolveShipmentCode(record: JsonMap): string {
 }
 
 /** Village, city and region, after the street line unless that line already names one of them. */
-export function _formatDeliveryAddress(record: JsonMap, arabic: boolean): string {
+export function formatDeliveryAddress(record: JsonMap, arabic: boolean): string {
   const parts = [
     trimmed(record.customer_address_village_name),
     trimmed(record.customer_address_city_name),
@@ -56,7 +56,7 @@ const PICKUP_KEYS = [
 ] as const;
 
 /** The sender's address; a value already contained in an earlier one is left out. */
-export function _composePickupAddress(record: JsonMap): string {
+export function composePickupAddress(record: JsonMap): string {
   const kept: string[] = [];
   for (const key of PICKUP_KEYS) {
     const value = trimmed(record[key]);
@@ -71,7 +71,7 @@ function dialable(phone: string): string {
 }
 
 /** The phone in international form; national numbers are Iraqi. */
-export function _toInternationalPhone(phone: string): string {
+export function toInternationalPhone(phone: string): string {
   const digits = dialable(phone);
   if (digits.startsWith('+')) return digits;
   if (digits.startsWith('00')) return `+${digits.slice(2)}`;
@@ -84,7 +84,7 @@ export function callLink(phone: string): string {
 }
 
 export function whatsappLink(phone: string): string {
-  return `https://wa.me/${_toInternationalPhone(phone).replaceAll('+', '')}`;
+  return `https://wa.me/${toInternationalPhone(phone).replaceAll('+', '')}`;
 }
 
 /** A phone without a digit would open an empty dialer or chat, so it offers neither. */
@@ -94,13 +94,13 @@ export function canContact(phone: unknown): boolean {
 
 export type CodCurrency = CurrencyCode;
 
-export function _currentCodCurrency(record: JsonMap): CodCurrency {
+export function currentCodCurrency(record: JsonMap): CodCurrency {
   return currencyCode(record.cod_currency);
 }
 
 /** The amount line of the cash card: the currency and the amount exactly as received. */
 export function codAmountLine(record: JsonMap, arabic: boolean): string {
-  const currency = _currentCodCurrency(record);
+  const currency = currentCodCurrency(record);
   const written = currencyLabel(currency, arabic);
   const amount = record.cod === null || record.cod === undefined ? '0' : asText(record.cod);
   return `${written} ${amount}`;
@@ -223,8 +223,8 @@ export function shipmentDetails(record: JsonMap, arabic: boolean): ShipmentDetai
   const phone = asText(record.customer_phone);
   return {
     id: orNull(record.id),
-    status: _resolveShipmentStatusCode(record),
-    code: _resolveShipmentCode(record),
+    status: resolveShipmentStatusCode(record),
+    code: resolveShipmentCode(record),
     phone,
     typeText: type === null ? t('STANDARD DELIVERY', 'توصيل عادي') : type.toUpperCase(),
     clientName: orNull(record.client_name) ?? t('Client', 'عميل'),
@@ -232,7 +232,7 @@ export function shipmentDetails(record: JsonMap, arabic: boolean): ShipmentDetai
     phoneLine: orNull(record.customer_phone) === null ? t('No Phone', 'لا يوجد رقم') : phone,
     senderName: trimmed(record.client_name) || t('Unknown', 'غير معروف'),
     senderPhone: trimmed(record.client_phone) || t('No Phone', 'لا يوجد رقم'),
-    pickup: _composePickupAddress(record) || t('No Address', 'لا يوجد عنوان'),
+    pickup: composePickupAddress(record) || t('No Address', 'لا يوجد عنوان'),
     editReason: trimmed(record.cod_edit_reason),
     returnReason: trimmed(record.return_reason),
     contents: trimmed(

@@ -24,7 +24,7 @@ export interface ShipmentRouteState {
 }
 
 /** The details screen drawn again after a reload: the shipment is looked up anew in the driver's list. */
-export class _ShipmentRouteState extends PageState<ShipmentRouteState> {
+export class ShipmentRoutePageState extends PageState<ShipmentRouteState> {
   private readonly id: string;
   private readonly code: string;
 

@@ -2,12 +2,12 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typo
 import { usePageState } from '../app/pageState';
 import { tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
-import { _EditEmailDialogState, confirmEmailText } from './emailDialogState';
+import { confirmEmailText, EditEmailDialogState } from './emailDialogState';
 
 /** The e-mail change dialog; closes with the address the backend stored. */
 export function EditEmailDialog({ currentEmail }: { currentEmail: string }) {
   const close = useCloseLayer<string>();
-  const dialog = usePageState(() => new _EditEmailDialogState(currentEmail, close));
+  const dialog = usePageState(() => new EditEmailDialogState(currentEmail, close));
   const { text, error, saving } = dialog.state;
 
   return (

@@ -27,8 +27,8 @@ import { avatarAddress, TRANSPARENT_AVATAR_PLACEHOLDER } from '../records/avatar
 import { trPair } from '../records/text';
 import { CachedNetworkImage } from '../widgets/CachedNetworkImage';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
-import { _ProfilePageState } from './profileState';
-import { _roleLabel, LOADING_NAME } from './profileValues';
+import { ProfilePageState } from './profileState';
+import { LOADING_NAME, roleLabel } from './profileValues';
 
 const AVATAR_SIZE = 104;
 
@@ -37,10 +37,10 @@ const AVATAR_SIZE = 104;
  * arguments: the driver's shell and both merchant homes embed it as their profile tab.
  */
 export function ProfilePage() {
-  const profile = usePageState(() => new _ProfilePageState());
+  const profile = usePageState(() => new ProfilePageState());
   const { fields, isUploadingAvatar, isAvailable, savingAvailability } = profile.state;
   const isDriver = fields.userType === 'driver';
-  const role = trPair(_roleLabel(fields.userType));
+  const role = trPair(roleLabel(fields.userType));
   const roleLine = fields.branch ? `${role} • ${fields.branch}` : role;
 
   return (

@@ -13,7 +13,7 @@ export interface EmailDialogState {
 }
 
 /** The e-mail change: checks, a confirmation, the request; closes with the stored address. */
-export class _EditEmailDialogState extends PageState<EmailDialogState> {
+export class EditEmailDialogState extends PageState<EmailDialogState> {
   constructor(
     private readonly currentEmail: string,
     private readonly closeDialog: (saved?: string) => void,

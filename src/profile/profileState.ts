@@ -21,7 +21,7 @@ export interface ProfileState {
 }
 
 /** Who is signed in: the profile's loader and its actions (photo, availability, e-mail, language, sign-out). */
-export class _ProfilePageState extends PageState<ProfileState> {
+export class ProfilePageState extends PageState<ProfileState> {
   private readonly imagePicker = photoPicker();
 
   constructor() {

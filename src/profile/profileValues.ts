@@ -27,7 +27,7 @@ export const INITIAL_FIELDS: ProfileFields = {
 };
 
 /** A record value as text: nothing, "null" and "undefined" read as empty. */
-export function _stringOrEmpty(value: unknown): string {
+export function stringOrEmpty(value: unknown): string {
   if (value === null || value === undefined) return '';
   const text = asText(value).trim();
   return text === 'null' || text === 'undefined' ? '' : text;
@@ -35,18 +35,18 @@ export function _stringOrEmpty(value: unknown): string {
 
 export function profileFields(user: Record<string, unknown>, mediaBaseUrl: string): ProfileFields {
   return {
-    name: _stringOrEmpty(user.name) || 'User',
-    phone: _stringOrEmpty(user.phone),
-    branch: _stringOrEmpty(user.branch),
-    email: _stringOrEmpty(user.email),
-    avatarPath: _stringOrEmpty(user.avatar),
-    userType: _stringOrEmpty(user.user_type) || 'driver',
+    name: stringOrEmpty(user.name) || 'User',
+    phone: stringOrEmpty(user.phone),
+    branch: stringOrEmpty(user.branch),
+    email: stringOrEmpty(user.email),
+    avatarPath: stringOrEmpty(user.avatar),
+    userType: stringOrEmpty(user.user_type) || 'driver',
     mediaBaseUrl,
     coverageAreas: Array.isArray(user.coverage_areas) ? user.coverage_areas.map(asText) : [],
   };
 }
 
-export function _roleLabel(userType: string): TextPair {
+export function roleLabel(userType: string): TextPair {
   if (userType === 'client_fulfillment') return ['Client Fulfillment', 'عميل تخزين وتجهيز'];
   if (userType === 'client_non_fulfillment') return ['Client Shipment', 'عميل شحن'];
   return ['Driver', 'سائق'];

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _countOrders,
-  _countShipments,
-  _isEditableFulfillmentStage,
-  _normalizeFulfillmentStage,
-  _normalizeShipmentStage,
-  _resolveOrderStage,
-  _resolveOrderTitle,
+  countOrders,
+  countShipments,
+  isEditableFulfillmentStage,
+  normalizeFulfillmentStage,
+  normalizeShipmentStage,
   ORDER_STAGE_QUERY_VALUES,
   orderPageStageFilter,
   orderSummaryFields,
+  resolveOrderStage,
+  resolveOrderTitle,
   WORKSPACE_STAGE_QUERY_VALUES,
   workspaceShipmentFilters,
 } from './fulfillmentStages';
-import { _normalizeShipmentStage as portalStage } from './shipmentStages';
+import { normalizeShipmentStage as portalStage } from './shipmentStages';
 
 describe('workspace shipment stage of a token', () => {
   it.each([
@@ -41,14 +41,14 @@ describe('workspace shipment stage of a token', () => {
     ['', 'submitted'],
     ['قيد المعالجة', 'submitted'],
   ])('%s gives %s', (token, stage) => {
-    expect(_normalizeShipmentStage(token)).toBe(stage);
+    expect(normalizeShipmentStage(token)).toBe(stage);
   });
 
   it.each([
     ['DELIVERED_RETURN', 'returned', 'delivered'],
     ['CANCELED', 'canceled', 'submitted'],
   ])('%s reads %s here and %s on the portal', (token, here, portal) => {
-    expect(_normalizeShipmentStage(token)).toBe(here);
+    expect(normalizeShipmentStage(token)).toBe(here);
     expect(portalStage(token)).toBe(portal);
   });
 });
@@ -97,7 +97,7 @@ describe('workspace shipment counts', () => {
     [['returnToBranch'], 0],
     [['partiallyDeliveredReturnedToBranch'], 0],
   ])('from the summary records: %j counts %d', (stages, count) => {
-    expect(_countShipments(new Set(stages), local)).toBe(count);
+    expect(countShipments(new Set(stages), local)).toBe(count);
   });
 
   const server = {
@@ -118,7 +118,7 @@ describe('workspace shipment counts', () => {
     // The raw cancellation counts are a floor: 1 by stage, 3 by raw status.
     [['canceled', 'cancelled'], 3],
   ])('from the server counts: %j counts %d', (stages, count) => {
-    expect(_countShipments(new Set(stages), server)).toBe(count);
+    expect(countShipments(new Set(stages), server)).toBe(count);
   });
 });
 
@@ -147,12 +147,12 @@ describe('order stage of a token', () => {
     ['CANCELLED', 'created'],
     ['', 'created'],
   ])('%s gives %s', (token, stage) => {
-    expect(_normalizeFulfillmentStage(token)).toBe(stage);
+    expect(normalizeFulfillmentStage(token)).toBe(stage);
   });
 
   it('reads the record status as shipments do', () => {
-    expect(_resolveOrderStage({ status: { code: 'ORDER:4' } })).toBe('packed');
-    expect(_resolveOrderStage({ status_code: 'null', status: 'PICKED' })).toBe('picked');
+    expect(resolveOrderStage({ status: { code: 'ORDER:4' } })).toBe('packed');
+    expect(resolveOrderStage({ status_code: 'null', status: 'PICKED' })).toBe('picked');
   });
 
   it.each([
@@ -162,7 +162,7 @@ describe('order stage of a token', () => {
     ['packed', false],
     ['completed', false],
   ])('%s can be changed: %s', (stage, editable) => {
-    expect(_isEditableFulfillmentStage(stage)).toBe(editable);
+    expect(isEditableFulfillmentStage(stage)).toBe(editable);
   });
 });
 
@@ -177,8 +177,8 @@ describe('order counts', () => {
       summaryOrders: [{ status_code: 'CREATED' }, { status_code: 'CANCELLED' }, { status_code: 'PICKED' }],
       orderStageCounts: {},
     };
-    expect(_countOrders(new Set(['created']), source)).toBe(2);
-    expect(_countOrders(new Set(['picked', 'packed']), source)).toBe(1);
+    expect(countOrders(new Set(['created']), source)).toBe(2);
+    expect(countOrders(new Set(['picked', 'packed']), source)).toBe(1);
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe('order counts', () => {
       summaryOrders: [{ status_code: 'PICKED' }],
       orderStageCounts: { cancel: 4, created: '2', pending: 2.5, picked: 'x' },
     };
-    expect(_countOrders(new Set(stages), source)).toBe(count);
+    expect(countOrders(new Set(stages), source)).toBe(count);
   });
 
   it('takes the order fields of a summary only with their types', () => {
@@ -223,6 +223,6 @@ describe('order title', () => {
     [{ order_no: null, id: 17 }, '17'],
     [{}, 'Order'],
   ])('%j reads %j', (order, title) => {
-    expect(_resolveOrderTitle(order)).toBe(title);
+    expect(resolveOrderTitle(order)).toBe(title);
   });
 });

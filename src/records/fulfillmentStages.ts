@@ -1,15 +1,15 @@
 import { isMap, type JsonMap } from '../api/json';
 import { firstText } from './merchantShipment';
 import {
-  _exactShipmentStage,
-  _extractStatusToken,
-  _toInt,
-  _countShipments as countStageShipments,
+  countShipments as countStageShipments,
+  exactShipmentStage,
+  extractStatusToken,
   type ShipmentStage,
   type ShipmentStageVocabulary,
   type StageCountSource,
   shipmentPageFilters,
   stageByWords,
+  toInt,
 } from './shipmentStages';
 
 // The fulfillment workspace groups shipments as the portal does, with a stage for cancellations and
@@ -76,26 +76,26 @@ const WORKSPACE_CONTAINS_RULES: ReadonlyArray<[readonly string[], WorkspaceShipm
   [['ASSIGN'], 'assigned'],
 ];
 
-export function _normalizeShipmentStage(token: string): WorkspaceShipmentStage {
+export function normalizeShipmentStage(token: string): WorkspaceShipmentStage {
   const t = token.trim().toUpperCase();
   if (CANCEL_TOKENS.has(t)) return 'canceled';
-  const stage = _exactShipmentStage(t) ?? stageByWords(t, WORKSPACE_CONTAINS_RULES);
+  const stage = exactShipmentStage(t) ?? stageByWords(t, WORKSPACE_CONTAINS_RULES);
   if (stage) return stage;
   if (t.includes('DISPATCH') || t.includes('QUEUE')) return 'dispatchQueue';
   return 'submitted';
 }
 
-export function _resolveShipmentStage(record: unknown): WorkspaceShipmentStage {
-  return _normalizeShipmentStage(_extractStatusToken(record));
+export function resolveShipmentStage(record: unknown): WorkspaceShipmentStage {
+  return normalizeShipmentStage(extractStatusToken(record));
 }
 
 export const WORKSPACE_STAGE_VOCABULARY: ShipmentStageVocabulary = {
-  stageOf: _resolveShipmentStage,
+  stageOf: resolveShipmentStage,
   queryValues: WORKSPACE_STAGE_QUERY_VALUES,
 };
 
 /** The workspace's shipment count of a set of stage keys. */
-export function _countShipments(stages: ReadonlySet<string>, source: StageCountSource): number {
+export function countShipments(stages: ReadonlySet<string>, source: StageCountSource): number {
   return countStageShipments(stages, source, WORKSPACE_STAGE_VOCABULARY);
 }
 
@@ -152,13 +152,13 @@ const ORDER_CONTAINS_RULES: ReadonlyArray<[readonly string[], OrderStage]> = [
 ];
 
 /** An order's stage from its token; a cancelled order has no stage of its own and reads as created. */
-export function _normalizeFulfillmentStage(token: string): OrderStage {
+export function normalizeFulfillmentStage(token: string): OrderStage {
   const t = token.trim().toUpperCase();
   return ORDER_EXACT_MAP.get(t) ?? stageByWords(t, ORDER_CONTAINS_RULES) ?? 'created';
 }
 
-export function _resolveOrderStage(record: unknown): OrderStage {
-  return _normalizeFulfillmentStage(_extractStatusToken(record));
+export function resolveOrderStage(record: unknown): OrderStage {
+  return normalizeFulfillmentStage(extractStatusToken(record));
 }
 
 /** What order counts are worked out from: the two order fields of the last dashboard summary. */
@@ -168,10 +168,10 @@ export interface OrderCountSource {
 }
 
 /** The number of orders in a set of stage keys, from the server's counts or, without them, the records. */
-export function _countOrders(stages: ReadonlySet<string>, source: OrderCountSource): number {
+export function countOrders(stages: ReadonlySet<string>, source: OrderCountSource): number {
   const { summaryOrders, orderStageCounts } = source;
   if (Object.keys(orderStageCounts).length === 0) {
-    return summaryOrders.filter((order) => stages.has(_resolveOrderStage(order))).length;
+    return summaryOrders.filter((order) => stages.has(resolveOrderStage(order))).length;
   }
   const values = new Set<string>();
   for (const stage of stages) {
@@ -179,7 +179,7 @@ export function _countOrders(stages: ReadonlySet<string>, source: OrderCountSour
     if (value !== undefined) values.add(value);
   }
   let total = 0;
-  for (const value of values) total += _toInt(orderStageCounts[value]);
+  for (const value of values) total += toInt(orderStageCounts[value]);
   return total;
 }
 
@@ -189,12 +189,12 @@ export function orderPageStageFilter(stage: string, search: string): string {
   return ORDER_STAGE_QUERY_VALUES[stage] ?? '';
 }
 
-export function _resolveOrderTitle(record: unknown): string {
+export function resolveOrderTitle(record: unknown): string {
   return firstText(record, ['order_no', 'id'], 'Order');
 }
 
 /** Orders can be changed or deleted until picking starts. */
-export function _isEditableFulfillmentStage(stage: string): boolean {
+export function isEditableFulfillmentStage(stage: string): boolean {
   return stage === 'created' || stage === 'pending';
 }
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { AppStrings } from '../l10n/AppStrings';
 import {
-  _extractAmount,
-  _extractCurrency,
-  _formatCompactCurrency,
-  _formatDateTimeText,
-  _formatReturnQuantity,
-  _handBackReasonLabel,
-  _resolveShipmentTitle,
+  extractAmount,
+  extractCurrency,
   firstText,
+  formatCompactCurrency,
+  formatDateTimeText,
+  formatReturnQuantity,
+  handBackReasonLabel,
+  resolveShipmentTitle,
 } from './merchantShipment';
 
 describe('record title', () => {
@@ -20,7 +20,7 @@ describe('record title', () => {
     [{ barcode: '', id: 42 }, ''],
     [{}, 'Shipment'],
   ])('%j is titled %j', (record, title) => {
-    expect(_resolveShipmentTitle(record)).toBe(title);
+    expect(resolveShipmentTitle(record)).toBe(title);
   });
 
   it('takes the first present key, an empty text included', () => {
@@ -42,7 +42,7 @@ describe('money readers', () => {
     [{ price: '12,000' }, 0],
     [{}, 0],
   ])('%j has the amount %d', (record, amount) => {
-    expect(_extractAmount(record)).toBe(amount);
+    expect(extractAmount(record)).toBe(amount);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('money readers', () => {
     [{}, 'IQD'],
     ['USD', 'IQD'],
   ])('%j is in %s', (record, code) => {
-    expect(_extractCurrency(record)).toBe(code);
+    expect(extractCurrency(record)).toBe(code);
   });
 
   it.each([
@@ -63,11 +63,11 @@ describe('money readers', () => {
     [-0.4, 'IQD', 'IQD 0'],
     [0, 'USD', 'USD 0'],
   ])('%d %s reads %j', (amount, currency, text) => {
-    expect(_formatCompactCurrency(amount, currency)).toBe(text);
+    expect(formatCompactCurrency(amount, currency)).toBe(text);
   });
 
   it('writes dinars when no currency is given', () => {
-    expect(_formatCompactCurrency(5000)).toBe('IQD 5,000');
+    expect(formatCompactCurrency(5000)).toBe('IQD 5,000');
   });
 });
 
@@ -81,15 +81,15 @@ describe('date-time text', () => {
     [null, '-'],
     [undefined, '-'],
   ])('%j reads %j', (value, text) => {
-    expect(_formatDateTimeText(value)).toBe(text);
+    expect(formatDateTimeText(value)).toBe(text);
   });
 
   it('converts a moment with a zone to local time', () => {
     const local = new Date(Date.UTC(2024, 2, 5, 21, 7));
     const pad = (n: number) => String(n).padStart(2, '0');
     const expected = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ${pad(local.getHours())}:${pad(local.getMinutes())}`;
-    expect(_formatDateTimeText('2024-03-05T21:07:00Z')).toBe(expected);
-    expect(_formatDateTimeText('2024-03-06T00:07:00+03:00')).toBe(expected);
+    expect(formatDateTimeText('2024-03-05T21:07:00Z')).toBe(expected);
+    expect(formatDateTimeText('2024-03-06T00:07:00+03:00')).toBe(expected);
   });
 });
 
@@ -103,7 +103,7 @@ describe('returned quantity and reason captions', () => {
     [' 0.0 ', '0'],
     [null, ''],
   ])('%j reads %j', (value, text) => {
-    expect(_formatReturnQuantity(value)).toBe(text);
+    expect(formatReturnQuantity(value)).toBe(text);
   });
 
   const english = { isEnglish: true } as AppStrings;
@@ -114,7 +114,7 @@ describe('returned quantity and reason captions', () => {
     ['Partial', 'Return reason', 'سبب الإرجاع'],
     ['', 'Return reason', 'سبب الإرجاع'],
   ])('the kind %j is captioned %j / %j', (kind, en, ar) => {
-    expect(_handBackReasonLabel(english, kind)).toBe(en);
-    expect(_handBackReasonLabel(arabic, kind)).toBe(ar);
+    expect(handBackReasonLabel(english, kind)).toBe(en);
+    expect(handBackReasonLabel(arabic, kind)).toBe(ar);
   });
 });

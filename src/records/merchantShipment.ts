@@ -26,7 +26,7 @@ export function trimmedText(record: JsonMap, key: string): string {
   return asText(record[key]).trim();
 }
 
-export function _resolveShipmentTitle(record: unknown): string {
+export function resolveShipmentTitle(record: unknown): string {
   return firstText(record, ['barcode', 'shipment_no', 'order_no', 'id'], 'Shipment');
 }
 
@@ -34,27 +34,27 @@ export function _resolveShipmentTitle(record: unknown): string {
 export const SHIPMENT_AMOUNT_KEYS: readonly string[] = ['cod', 'total_cod', 'amount', 'price'];
 
 /** The first present amount key as a number; a text that is no number, and no key at all, give 0. */
-export function _extractAmount(record: unknown, keys: readonly string[] = SHIPMENT_AMOUNT_KEYS): number {
+export function extractAmount(record: unknown, keys: readonly string[] = SHIPMENT_AMOUNT_KEYS): number {
   const value = firstPresent(record, keys);
   if (value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return parseDecimal(asText(value)) ?? 0;
 }
 
-export function _extractCurrency(record: unknown): CurrencyCode {
+export function extractCurrency(record: unknown): CurrencyCode {
   if (!isMap(record)) return DEFAULT_CURRENCY;
   return currencyCode(firstText(record, ['cod_currency', 'currency']));
 }
 
 /** "IQD 1,235": the code, a blank and the whole amount with its sign and thousands separators. */
-export function _formatCompactCurrency(amount: number, currency: string = DEFAULT_CURRENCY): string {
+export function formatCompactCurrency(amount: number, currency: string = DEFAULT_CURRENCY): string {
   const digits = groupedDigits(amount);
   const negative = amount < 0 && digits !== '0';
   return `${currency} ${negative ? '-' : ''}${digits}`;
 }
 
 /** A backend date-time as local "YYYY-MM-DD HH:mm"; "-" for nothing, the text as sent when it is no date. */
-export function _formatDateTimeText(value: unknown): string {
+export function formatDateTimeText(value: unknown): string {
   const text = asText(value).trim();
   if (!text) return '-';
   const date = parseIsoDate(text);
@@ -62,7 +62,7 @@ export function _formatDateTimeText(value: unknown): string {
 }
 
 /** A returned quantity without trailing zeros: 2.000 gives 2, 2.50 gives 2.5. */
-export function _formatReturnQuantity(value: unknown): string {
+export function formatReturnQuantity(value: unknown): string {
   const text = asText(value).trim();
   if (!text.includes('.')) return text;
   const trimmed = text.replace(/0+$/, '');
@@ -70,7 +70,7 @@ export function _formatReturnQuantity(value: unknown): string {
 }
 
 /** The caption of a shipment's reason text by its kind (compared exactly). */
-export function _handBackReasonLabel(strings: AppStrings, kind: string): string {
+export function handBackReasonLabel(strings: AppStrings, kind: string): string {
   const pick = (en: string, ar: string) => (strings.isEnglish ? en : ar);
   if (kind === 'partial') return pick('Partial delivery reason', 'سبب التسليم الجزئي');
   if (kind === 'delivered') return pick('Delivery note', 'سبب التسليم');

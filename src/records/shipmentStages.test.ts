@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../l10n/LocaleController';
 import {
-  _countShipments,
-  _extractStatusToken,
-  _formatMerchantShipmentStage,
-  _isClosedRecord,
-  _normalizeRawStatusKey,
-  _normalizeShipmentStage,
-  _stageTitle,
-  _sumRawShipmentCounts,
-  _toInt,
+  countShipments,
+  extractStatusToken,
+  formatMerchantShipmentStage,
+  isClosedRecord,
+  normalizeRawStatusKey,
+  normalizeShipmentStage,
   SHIPMENT_STAGES,
   type StageCountSource,
   shipmentPageFilters,
+  stageTitle,
+  sumRawShipmentCounts,
+  toInt,
 } from './shipmentStages';
 
 beforeAll(async () => {
@@ -50,7 +50,7 @@ describe('status token', () => {
     ],
     ['nothing at all', {}, ''],
   ])('%s', (_, record, token) => {
-    expect(_extractStatusToken(record)).toBe(token);
+    expect(extractStatusToken(record)).toBe(token);
   });
 });
 
@@ -90,13 +90,13 @@ describe('stage of a token', () => {
     ['DISPATCHED', 'dispatchQueue'],
     ['IN_QUEUE', 'dispatchQueue'],
   ])('%j is %s', (token, stage) => {
-    expect(_normalizeShipmentStage(token)).toBe(stage);
+    expect(normalizeShipmentStage(token)).toBe(stage);
   });
 });
 
 describe('stage texts', () => {
   it('labels every stage, and the badge names only eight of them', () => {
-    expect(SHIPMENT_STAGES.map((s) => [_formatMerchantShipmentStage(s), _stageTitle(s)])).toEqual([
+    expect(SHIPMENT_STAGES.map((s) => [formatMerchantShipmentStage(s), stageTitle(s)])).toEqual([
       ['New Orders', 'New Orders'],
       ['Dispatch Queue', 'Dispatch Queue'],
       ['Driver assigned', 'Driver assigned'],
@@ -110,7 +110,7 @@ describe('stage texts', () => {
       ['Returned & Delivered to Sender', 'Returned & Delivered to Sender'],
       ['Closed', 'Closed'],
     ]);
-    expect([_formatMerchantShipmentStage('canceled'), _stageTitle('canceled')]).toEqual([
+    expect([formatMerchantShipmentStage('canceled'), stageTitle('canceled')]).toEqual([
       'Shipment record',
       'Submitted',
     ]);
@@ -119,9 +119,9 @@ describe('stage texts', () => {
   it('speaks Arabic when Arabic is the language', async () => {
     await LocaleController.instance.set('ar').catch(() => {});
     try {
-      expect(_formatMerchantShipmentStage('overdue')).toBe('متأخرة');
-      expect(_stageTitle('overdue')).toBe('طلب جديد');
-      expect(_formatMerchantShipmentStage('x')).toBe('سجل شحنة');
+      expect(formatMerchantShipmentStage('overdue')).toBe('متأخرة');
+      expect(stageTitle('overdue')).toBe('طلب جديد');
+      expect(formatMerchantShipmentStage('x')).toBe('سجل شحنة');
     } finally {
       await LocaleController.instance.set('en').catch(() => {});
     }
@@ -138,7 +138,7 @@ describe('closed test', () => {
     [{}, false],
     ['closed', false],
   ])('%j is closed: %s', (record, closed) => {
-    expect(_isClosedRecord(record)).toBe(closed);
+    expect(isClosedRecord(record)).toBe(closed);
   });
 });
 
@@ -155,7 +155,7 @@ describe('whole numbers and raw keys', () => {
     [undefined, 0],
     [Number.NaN, 0],
   ])('%j reads as %d', (value, n) => {
-    expect(_toInt(value)).toBe(n);
+    expect(toInt(value)).toBe(n);
   });
 
   it.each([
@@ -163,14 +163,14 @@ describe('whole numbers and raw keys', () => {
     ['delivered  - to sender', 'DELIVERED_TO_SENDER'],
     ['SHIPMENT:7', 'SHIPMENT:7'],
   ])('%j normalises to %s', (key, normal) => {
-    expect(_normalizeRawStatusKey(key)).toBe(normal);
+    expect(normalizeRawStatusKey(key)).toBe(normal);
   });
 
   it('sums the raw counts whose normalised key is in the set', () => {
     const counts = { returned: 3, 'SHIPMENT:7': '1', 'canceled by-client': 2, DELIVERED: 9 };
-    expect(_sumRawShipmentCounts(new Set(['RETURNED', 'SHIPMENT:7']), counts)).toBe(4);
-    expect(_sumRawShipmentCounts(new Set(['CANCELED_BY_CLIENT']), counts)).toBe(2);
-    expect(_sumRawShipmentCounts(new Set(['RETURNED']), {})).toBe(0);
+    expect(sumRawShipmentCounts(new Set(['RETURNED', 'SHIPMENT:7']), counts)).toBe(4);
+    expect(sumRawShipmentCounts(new Set(['CANCELED_BY_CLIENT']), counts)).toBe(2);
+    expect(sumRawShipmentCounts(new Set(['RETURNED']), {})).toBe(0);
   });
 });
 
@@ -217,7 +217,7 @@ describe('counting', () => {
     ],
   ])('with server counts: %s', (_, stageCounts, statusCounts, stages, count) => {
     expect(
-      _countShipments(
+      countShipments(
         new Set(stages),
         source({ shipmentStageCounts: stageCounts, shipmentStatusCounts: statusCounts }),
       ),
@@ -234,10 +234,10 @@ describe('counting', () => {
       'not a record',
     ];
     const s = source({ summaryShipments, shipmentStatusCounts: { DELIVERED: 40 } });
-    expect(_countShipments(new Set(['closed']), s)).toBe(2);
-    expect(_countShipments(new Set(['delivered']), s)).toBe(3);
-    expect(_countShipments(new Set(['delivered', 'closed']), s)).toBe(4);
-    expect(_countShipments(new Set(['submitted']), s)).toBe(2);
+    expect(countShipments(new Set(['closed']), s)).toBe(2);
+    expect(countShipments(new Set(['delivered']), s)).toBe(3);
+    expect(countShipments(new Set(['delivered', 'closed']), s)).toBe(4);
+    expect(countShipments(new Set(['submitted']), s)).toBe(2);
   });
 });
 

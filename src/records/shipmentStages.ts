@@ -128,7 +128,7 @@ const EXACT = new Map<string, ShipmentStage>(
 );
 
 /** The stage of a trimmed, upper-cased token that names one exactly; undefined for any other. */
-export function _exactShipmentStage(token: string): ShipmentStage | undefined {
+export function exactShipmentStage(token: string): ShipmentStage | undefined {
   return EXACT.get(token);
 }
 
@@ -150,7 +150,7 @@ const CONTAINS_RULES: ReadonlyArray<[readonly string[], ShipmentStage]> = [
 ];
 
 /** The status token of a record: a nested status map's code or label, else the first usable status key. */
-export function _extractStatusToken(record: unknown): string {
+export function extractStatusToken(record: unknown): string {
   if (!isMap(record)) return '';
   const status = record.status;
   if (isMap(status)) {
@@ -184,9 +184,9 @@ export function stageByWords<S extends string>(
   return rules.find(([words]) => words.every((w) => token.includes(w)))?.[1];
 }
 
-export function _normalizeShipmentStage(token: string): ShipmentStage {
+export function normalizeShipmentStage(token: string): ShipmentStage {
   const t = token.trim().toUpperCase();
-  const stage = _exactShipmentStage(t) ?? stageByWords(t, CONTAINS_RULES);
+  const stage = exactShipmentStage(t) ?? stageByWords(t, CONTAINS_RULES);
   if (stage) return stage;
   if (t.includes('DISPATCH') || t.includes('QUEUE')) return 'dispatchQueue';
   // Cancellations have no stage of their own on the portal: they read as new orders.
@@ -195,7 +195,7 @@ export function _normalizeShipmentStage(token: string): ShipmentStage {
 
 /** The stage of a record, from its status token. */
 export function recordStage(record: unknown): ShipmentStage {
-  return _normalizeShipmentStage(_extractStatusToken(record));
+  return normalizeShipmentStage(extractStatusToken(record));
 }
 
 export function stageLabelPair(key: string): TextPair {
@@ -203,18 +203,18 @@ export function stageLabelPair(key: string): TextPair {
 }
 
 /** The full label of a stage key in the current language. */
-export function _formatMerchantShipmentStage(key: string): string {
+export function formatMerchantShipmentStage(key: string): string {
   const [en, ar] = stageLabelPair(key);
   return tr(en, ar);
 }
 
 /** The shorter title of the row and details badges. */
-export function _stageTitle(key: string): string {
+export function stageTitle(key: string): string {
   const [en, ar] = BADGE_STAGES.has(key) ? stageLabelPair(key) : OTHER_BADGE;
   return tr(en, ar);
 }
 
-export function _isClosedRecord(record: unknown): boolean {
+export function isClosedRecord(record: unknown): boolean {
   if (!isMap(record)) return false;
   const value = record.is_closed;
   if (typeof value === 'boolean') return value;
@@ -222,7 +222,7 @@ export function _isClosedRecord(record: unknown): boolean {
 }
 
 /** An integer as it is, another number rounded halves away from zero, a whole-number text; else 0. */
-export function _toInt(value: unknown): number {
+export function toInt(value: unknown): number {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return 0;
     return Number.isInteger(value) ? value : roundHalfAwayFromZero(value);
@@ -230,17 +230,17 @@ export function _toInt(value: unknown): number {
   return parseWhole(asText(value).trim()) ?? 0;
 }
 
-export function _normalizeRawStatusKey(key: string): string {
+export function normalizeRawStatusKey(key: string): string {
   return key
     .trim()
     .toUpperCase()
     .replace(/[\s-]+/g, '_');
 }
 
-export function _sumRawShipmentCounts(keys: ReadonlySet<string>, statusCounts: JsonMap): number {
+export function sumRawShipmentCounts(keys: ReadonlySet<string>, statusCounts: JsonMap): number {
   let sum = 0;
   for (const [key, value] of Object.entries(statusCounts)) {
-    if (keys.has(_normalizeRawStatusKey(key))) sum += _toInt(value);
+    if (keys.has(normalizeRawStatusKey(key))) sum += toInt(value);
   }
   return sum;
 }
@@ -267,7 +267,7 @@ export const PORTAL_STAGE_VOCABULARY: ShipmentStageVocabulary = {
 };
 
 /** The number of shipments in a set of stages, from the server's counts or, without them, the records. */
-export function _countShipments(
+export function countShipments(
   stages: ReadonlySet<string>,
   source: StageCountSource,
   vocabulary: ShipmentStageVocabulary = PORTAL_STAGE_VOCABULARY,
@@ -276,8 +276,7 @@ export function _countShipments(
   if (Object.keys(shipmentStageCounts).length === 0) {
     let count = 0;
     for (const record of summaryShipments) {
-      if ((stages.has('closed') && _isClosedRecord(record)) || stages.has(vocabulary.stageOf(record)))
-        count++;
+      if ((stages.has('closed') && isClosedRecord(record)) || stages.has(vocabulary.stageOf(record))) count++;
     }
     return count;
   }
@@ -288,13 +287,13 @@ export function _countShipments(
   }
   let total = 0;
   for (const value of values) {
-    let count = _toInt(shipmentStageCounts[value]);
+    let count = toInt(shipmentStageCounts[value]);
     const floor = RAW_COUNT_FLOORS[value];
-    if (floor) count = Math.max(count, _sumRawShipmentCounts(floor, shipmentStatusCounts));
+    if (floor) count = Math.max(count, sumRawShipmentCounts(floor, shipmentStatusCounts));
     total += count;
   }
   if (stages.has('requestCustomerReturn')) {
-    total += _sumRawShipmentCounts(RETURN_REQUEST_RAW_KEYS, shipmentStatusCounts);
+    total += sumRawShipmentCounts(RETURN_REQUEST_RAW_KEYS, shipmentStatusCounts);
   }
   return total;
 }

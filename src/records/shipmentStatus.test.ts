@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _normalizeStatusCode } from './shipmentStatus';
+import { normalizeStatusCode } from './shipmentStatus';
 
 describe('status names', () => {
   it.each([
@@ -32,6 +32,6 @@ describe('status names', () => {
     ['constructor', 'constructor'],
     ['', ''],
   ])('%j gives %j', (code, name) => {
-    expect(_normalizeStatusCode(code)).toBe(name);
+    expect(normalizeStatusCode(code)).toBe(name);
   });
 });

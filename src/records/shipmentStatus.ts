@@ -84,7 +84,7 @@ const STATUS_NAMES: Record<string, string> = {
 };
 
 /** The status name of an upper-cased status code; exact matches only, anything else unchanged. */
-export function _normalizeStatusCode(code: string): string {
+export function normalizeStatusCode(code: string): string {
   return Object.hasOwn(STATUS_NAMES, code) ? (STATUS_NAMES[code] as string) : code;
 }
 

@@ -25,7 +25,7 @@ import {
   type ScannerState,
   VideoFrameView,
 } from '../platform/camera';
-import { _ScannerPageState, cameraFailureText, submittedCode } from './scannerState';
+import { cameraFailureText, ScannerPageState, submittedCode } from './scannerState';
 
 const NAVY = '#0F1323';
 const DIMMING = 'rgba(15, 19, 35, 0.75)';
@@ -47,7 +47,7 @@ export function ScannerPage() {
   const closeScreen = useCloseLayer<string>();
   const [screen, setScreen] = useState<{
     controller: CameraScannerController;
-    state: _ScannerPageState;
+    state: ScannerPageState;
   } | null>(null);
 
   useEffect(() => {
@@ -55,7 +55,7 @@ export function ScannerPage() {
       camera: new BrowserCamera(),
       decoder: createBarcodeDecoder,
     });
-    const state = new _ScannerPageState(_scannerController, {
+    const state = new ScannerPageState(_scannerController, {
       isMounted,
       close: closeScreen,
       askManualEntry: () => Navigator.showDialog<string>(<ManualEntryDialog />),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BarcodeCapture } from '../platform/camera';
-import { _ScannerPageState, codeOf, type ScannerControls, submittedCode } from './scannerState';
+import { codeOf, type ScannerControls, ScannerPageState, submittedCode } from './scannerState';
 
 const capture = (...values: (string | null)[]): BarcodeCapture => ({
   barcodes: values.map((rawValue) => ({ rawValue, format: 'Code128' })),
@@ -62,11 +62,11 @@ describe('submittedCode', () => {
 
 describe('_ScannerPageState', () => {
   let screen: FakeScreen;
-  let state: _ScannerPageState;
+  let state: ScannerPageState;
 
   beforeEach(() => {
     screen = new FakeScreen();
-    state = new _ScannerPageState(screen, screen);
+    state = new ScannerPageState(screen, screen);
   });
 
   it('stops the camera, then closes with the first code that is not blank', async () => {

@@ -47,7 +47,7 @@ export function submittedCode(text: string): string | null {
 }
 
 /** The scanner screen's behaviour, apart from drawing. */
-export class _ScannerPageState {
+export class ScannerPageState {
   /** Set once a camera code is accepted, before any wait, so a burst of detections closes once. */
   _detectionHandled = false;
 

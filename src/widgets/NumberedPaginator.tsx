@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { BORDER_GREY, HANDLE_GREY, ICON_DARK, MUTED_GREY, PRIMARY, TEXT_DARKER, WHITE } from '../app/palette';
 import { tr } from '../l10n/tr';
-import { _pageWindow, clampPage, PAGE_GAP, pageCountOf } from './pageWindow';
+import { clampPage, PAGE_GAP, pageCountOf, pageWindow } from './pageWindow';
 
 const ICON_ENABLED = ICON_DARK;
 const ICON_DISABLED = HANDLE_GREY;
@@ -41,7 +41,7 @@ export function NumberedPaginator({
           label={tr('Previous page', 'الصفحة السابقة')}
           onTap={current >= 2 ? () => onPageChanged(current - 1) : null}
         />
-        {_pageWindow(pages, current).map((item, i) =>
+        {pageWindow(pages, current).map((item, i) =>
           item === PAGE_GAP ? (
             <Typography
               // biome-ignore lint/suspicious/noArrayIndexKey: gaps have no identity but their place

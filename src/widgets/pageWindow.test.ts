@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _pageWindow, _windowedPagination, clampPage, pageCountOf } from './pageWindow';
+import { clampPage, pageCountOf, pageWindow, windowedPagination } from './pageWindow';
 
 const show = (items: (number | string)[]) => items.map((i) => (i === 'gap' ? '…' : String(i))).join(' ');
 
@@ -54,7 +54,7 @@ describe('_pageWindow', () => {
     [10, 10, '1 … 9 10'],
     [1000, 500, '1 … 499 500 501 … 1000'],
   ])('%d pages on page %d show %s', (pages, current, items) => {
-    expect(show(_pageWindow(pages, current))).toBe(items);
+    expect(show(pageWindow(pages, current))).toBe(items);
   });
 });
 
@@ -73,6 +73,6 @@ describe('_windowedPagination (current page, total pages)', () => {
     [10, 10, [1, GAP, 9, 10]],
     [4, 8, [1, GAP, 3, 4, 5, GAP, 8]],
   ])('page %d of %d shows %j', (current, total, entries) => {
-    expect(_windowedPagination(current, total)).toEqual(entries);
+    expect(windowedPagination(current, total)).toEqual(entries);
   });
 });

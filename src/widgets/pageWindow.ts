@@ -15,7 +15,7 @@ export function clampPage(currentPage: number, pages: number): number {
  * Page numbers of the bar: every page up to 7 pages, otherwise the first, the last and the current
  * page with its neighbours, with a gap where numbers are skipped.
  */
-export function _pageWindow(pages: number, current: number): PageItem[] {
+export function pageWindow(pages: number, current: number): PageItem[] {
   if (pages <= 7) return Array.from({ length: pages }, (_, i) => i + 1);
   const shown = [...new Set([1, pages, current - 1, current, current + 1])]
     .filter((p) => p >= 1 && p <= pages)
@@ -30,6 +30,6 @@ export function _pageWindow(pages: number, current: number): PageItem[] {
 }
 
 /** The page entries of a merchant list's pager: the same window, current page first as its callers name it. */
-export function _windowedPagination(currentPage: number, totalPages: number): PageItem[] {
-  return _pageWindow(totalPages, currentPage);
+export function windowedPagination(currentPage: number, totalPages: number): PageItem[] {
+  return pageWindow(totalPages, currentPage);
 }

@@ -19,10 +19,10 @@ import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { StatusPill } from '../../widgets/StatusPill';
 import {
-  _ClientCollectionBatchesPageState,
-  _hasActiveFilters,
   type BatchAction,
   batchActionKey,
+  ClientCollectionBatchesPageState,
+  hasActiveFilters,
   SEARCH_PAUSE_MS,
 } from './clientBatchesState';
 import {
@@ -34,7 +34,7 @@ import {
 
 /** The merchant's collection batches with their lines, Excel files and settlement documents. */
 export function ClientCollectionBatchesPage() {
-  const page = usePageState(() => new _ClientCollectionBatchesPageState());
+  const page = usePageState(() => new ClientCollectionBatchesPageState());
   const s = page.state;
   const arabic = isArabic();
   const showCount = !s.loading && s.error === null && s.batches.length > 0;
@@ -92,7 +92,7 @@ export function ClientCollectionBatchesPage() {
             ) : s.batches.length === 0 ? (
               <Box sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 3, textAlign: 'center' }}>
                 <Typography color="text.secondary">
-                  {_hasActiveFilters(s)
+                  {hasActiveFilters(s)
                     ? tr('No batches match your current search.', 'لا توجد دفعات تطابق البحث الحالي.')
                     : tr('No collection batches yet.', 'لا توجد دفعات تحصيل بعد.')}
                 </Typography>

@@ -3,7 +3,7 @@
 import { asText } from '../../api/json';
 import { withinFilePartTimeout } from '../../files/fileParts';
 import { guardFormula } from '../../files/formulaGuard';
-import { _currencyOf, _dateTime } from '../../finance/batchFigures';
+import { currencyOf, dateTime } from '../../finance/batchFigures';
 import { type CollectionBatchRecord, lines } from '../../finance/settlementDocument';
 import { clientBatchFigures, lineFigures } from './clientBatchFigures';
 
@@ -43,15 +43,15 @@ export interface ExcelRow {
 export function clientBatchExcelRows(batch: CollectionBatchRecord): ExcelRow[] {
   const f = clientBatchFigures(batch, true);
   const plain = (s: string) => s.replace(MARKS, '');
-  const currency = _currencyOf(batch);
+  const currency = currencyOf(batch);
   const batchLines = lines(batch);
   const row = (text: string, bold = false): ExcelRow => ({ cells: [text], bold });
   return [
     row('Collection Batch — دفعة تحصيل', true),
     row(`Client — العميل: ${textOr(batch.client_name, '-')}`),
     row(`Batch No — رقم الدفعة: ${textOr(batch.batch_no, 'collection-batch')}`),
-    row(`Created At — تاريخ الإنشاء: ${_dateTime(batch.created_at)}`),
-    row(`Settled At — تاريخ التسوية: ${_dateTime(batch.settled_at)}`),
+    row(`Created At — تاريخ الإنشاء: ${dateTime(batch.created_at)}`),
+    row(`Settled At — تاريخ التسوية: ${dateTime(batch.settled_at)}`),
     row(`Total COD — إجمالي التحصيل: ${plain(f.totalCod)}`),
     row(`Total Fee/Cost — إجمالي الرسوم: ${plain(f.totalFee)}`),
     row(`Total COD with Fee — إجمالي التحصيل بعد الرسوم: ${plain(f.totalCodWithFee)}`),
@@ -64,7 +64,7 @@ export function clientBatchExcelRows(batch: CollectionBatchRecord): ExcelRow[] {
       return {
         cells: [
           textOr(line.shipment_barcode, ''),
-          _dateTime(line.shipment_created_at),
+          dateTime(line.shipment_created_at),
           textOr(line.warehouse_scope_name, ''),
           textOr(line.customer_name, ''),
           textOr(line.customer_phone, ''),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _statusLabel } from '../../finance/clientBatchValues';
+import { statusLabel } from '../../finance/clientBatchValues';
 import {
   buildClientBatchExcel,
   clientBatchExcelRows,
@@ -8,7 +8,7 @@ import {
   SHEET_NAME,
 } from './clientBatchExcel';
 import { applyBatchesAnswer, OPENING_CLIENT_BATCHES } from './clientBatchesState';
-import { _byCurrency, _moneyParts, batchKey, clientBatchFigures } from './clientBatchFigures';
+import { batchKey, byCurrency, clientBatchFigures, moneyParts } from './clientBatchFigures';
 
 process.env.TZ = 'Asia/Baghdad';
 
@@ -27,7 +27,7 @@ describe('client batch money', () => {
     ['an empty map falls back in the batch currency', {}, '300', 'USD', L('USD 300.00')],
     ['a negative dinar amount', {}, -1500, 'IQD', L('IQD -1,500.00')],
   ] as const)('%s', (_, map, fallback, currency, text) => {
-    expect(_moneyParts(_byCurrency(map), fallback, currency)).toBe(text);
+    expect(moneyParts(byCurrency(map), fallback, currency)).toBe(text);
   });
 
   it('reads lines: a USD line nets to its dollars less its dinar fee, a dinar line takes the fee off', () => {
@@ -65,7 +65,7 @@ describe('client batch money', () => {
     ['Arabic falls back to the name', { status_code: 'WAITING', status_name: 'Waiting' }, true, 'Waiting'],
     ['nothing at all', {}, true, '-'],
   ])('status label: %s', (_, batch, arabic, label) => {
-    expect(_statusLabel(batch, arabic)).toBe(label);
+    expect(statusLabel(batch, arabic)).toBe(label);
   });
 
   it('gives batches without id and number keys of their own', () => {

@@ -1,14 +1,14 @@
 // What the merchant's batch cards and their Excel file show, worked out from the batch record.
 import { asText, isMap, parseDecimal } from '../../api/json';
 import {
-  _currencyOf,
-  _dateTime,
-  _lineAmount,
-  _money,
-  _pillColors,
+  currencyOf,
+  dateTime,
+  lineAmount,
+  ltrMoney,
   type PillColors,
+  pillColors,
 } from '../../finance/batchFigures';
-import { _statusLabel, clientBatchStatus, clientLineNet } from '../../finance/clientBatchValues';
+import { clientBatchStatus, clientLineNet, statusLabel } from '../../finance/clientBatchValues';
 import {
   type BatchLineRecord,
   type CollectionBatchRecord,
@@ -30,7 +30,7 @@ function orDash(value: unknown): string {
 export type AmountsByCurrency = Partial<Record<CurrencyCode, number>>;
 
 /** USD then IQD, under the upper- or lower-case code, when the amount reads and is not rounding dust. */
-export function _byCurrency(value: unknown): AmountsByCurrency {
+export function byCurrency(value: unknown): AmountsByCurrency {
   const out: AmountsByCurrency = {};
   if (!isMap(value)) return out;
   for (const code of CURRENCY_ORDER) {
@@ -43,16 +43,16 @@ export function _byCurrency(value: unknown): AmountsByCurrency {
 }
 
 /** Each currency's amount, USD first, joined by " / "; without any, the fallback in `currency`. */
-export function _moneyParts(amounts: AmountsByCurrency, fallback: unknown, currency: CurrencyCode): string {
+export function moneyParts(amounts: AmountsByCurrency, fallback: unknown, currency: CurrencyCode): string {
   const parts = CURRENCY_ORDER.flatMap((code) => {
     const amount = amounts[code];
-    return amount === undefined ? [] : [_money(code, amount)];
+    return amount === undefined ? [] : [ltrMoney(code, amount)];
   });
-  return parts.length > 0 ? parts.join(' / ') : _money(currency, num(fallback));
+  return parts.length > 0 ? parts.join(' / ') : ltrMoney(currency, num(fallback));
 }
 
 /** A line's fee for the merchant: its "shipment_fee". */
-export function _lineFee(line: BatchLineRecord): number {
+export function lineFee(line: BatchLineRecord): number {
   return num(line.shipment_fee);
 }
 
@@ -88,38 +88,38 @@ export function lineFigures(
   arabic: boolean,
 ): ClientLineFigures {
   const code = currencyCode(present(line.currency) ? line.currency : batchCurrency);
-  const cod = _lineAmount(line);
-  const fee = _lineFee(line);
-  const status = _statusLabel(line, arabic, true);
+  const cod = lineAmount(line);
+  const fee = lineFee(line);
+  const status = statusLabel(line, arabic, true);
   return {
     barcode: orDash(line.shipment_barcode),
     status: status === '-' ? '' : status,
-    date: _dateTime(line.shipment_created_at),
+    date: dateTime(line.shipment_created_at),
     scope: orDash(line.warehouse_scope_name),
     customer: orDash(line.customer_name),
     phone: orDash(line.customer_phone),
-    cod: _money(code, cod),
-    fee: _money('IQD', fee),
+    cod: ltrMoney(code, cod),
+    fee: ltrMoney('IQD', fee),
     codWithFee: clientLineNet(code, cod, fee)
-      .map(([part, amount]) => _money(part, amount))
+      .map(([part, amount]) => ltrMoney(part, amount))
       .join(' / '),
     note: asText(line.shipment_note).trim(),
   };
 }
 
 export function clientBatchFigures(batch: CollectionBatchRecord, arabic: boolean): ClientBatchFigures {
-  const currency = _currencyOf(batch);
+  const currency = currencyOf(batch);
   const batchLines = lines(batch);
   return {
     batchNo: orDash(batch.batch_no),
     statusLabel: clientBatchStatus(batch, arabic),
-    pill: _pillColors(batch),
-    createdAt: _dateTime(batch.created_at),
-    settledAt: _dateTime(batch.settled_at),
-    totalCod: _moneyParts(_byCurrency(batch.total_amount_by_currency), batch.total_amount, currency),
-    totalFee: _moneyParts(_byCurrency(batch.total_fee_by_currency), batch.totalDeliveryPrice_client, 'IQD'),
-    totalCodWithFee: _moneyParts(
-      _byCurrency(batch.total_amount_with_fee_by_currency),
+    pill: pillColors(batch),
+    createdAt: dateTime(batch.created_at),
+    settledAt: dateTime(batch.settled_at),
+    totalCod: moneyParts(byCurrency(batch.total_amount_by_currency), batch.total_amount, currency),
+    totalFee: moneyParts(byCurrency(batch.total_fee_by_currency), batch.totalDeliveryPrice_client, 'IQD'),
+    totalCodWithFee: moneyParts(
+      byCurrency(batch.total_amount_with_fee_by_currency),
       batch.total_amount_with_fee,
       currency,
     ),

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { CollectionBatchRecord } from '../../finance/settlementDocument';
 import {
-  _ClientCollectionBatchesPageState,
   type BatchAction,
   type BatchActions,
   batchActionKey,
+  ClientCollectionBatchesPageState,
 } from './clientBatchesState';
 
 /** Actions that wait until the test answers them, counting how often each was started. */
@@ -21,7 +21,7 @@ function heldActions() {
 }
 
 /** The screen's state opened without its first load: only the actions are looked at here. */
-class ActionsOnly extends _ClientCollectionBatchesPageState {
+class ActionsOnly extends ClientCollectionBatchesPageState {
   protected override didOpen(): void {}
 }
 

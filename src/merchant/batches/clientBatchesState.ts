@@ -2,7 +2,7 @@ import { ApiService } from '../../api/ApiService';
 import type { DataResult } from '../../api/core';
 import { asText, isMap } from '../../api/json';
 import { PageState } from '../../app/pageState';
-import { _readBatchesPage } from '../../finance/batchFigures';
+import { readBatchesPage } from '../../finance/batchFigures';
 import { ClientBatchInvoice } from '../../finance/ClientBatchInvoice';
 import type { CollectionBatchRecord } from '../../finance/settlementDocument';
 import { tr } from '../../l10n/tr';
@@ -83,7 +83,7 @@ export function applyBatchesAnswer(
   reset: boolean,
 ): Partial<ClientBatchesState> {
   if (result.ok && isMap(result.data)) {
-    const read = _readBatchesPage(result.data);
+    const read = readBatchesPage(result.data);
     return {
       batches: [...(reset ? [] : state.batches), ...read.batches],
       expandedKeys: reset ? new Set() : state.expandedKeys,
@@ -102,12 +102,12 @@ export function applyBatchesAnswer(
     : { loading: false, loadingMore: false, moreError: message };
 }
 
-export function _hasActiveFilters(s: ClientBatchesState): boolean {
+export function hasActiveFilters(s: ClientBatchesState): boolean {
   return s.search !== '' || s.fromDate !== null || s.toDate !== null;
 }
 
 /** The merchant's collection batches: five a page, searched, filtered by period, expanded on demand. */
-export class _ClientCollectionBatchesPageState extends PageState<ClientBatchesState> {
+export class ClientCollectionBatchesPageState extends PageState<ClientBatchesState> {
   constructor(private readonly actions: BatchActions = DOCUMENT_ACTIONS) {
     super(OPENING_CLIENT_BATCHES);
   }

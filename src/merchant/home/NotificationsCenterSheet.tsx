@@ -11,7 +11,7 @@ import { MERCHANT_MUTED, MERCHANT_TEXT, NOTICE_TONE, WHITE } from '../../app/pal
 import { tr } from '../../l10n/tr';
 import { ListBranches } from '../../widgets/ListBranches';
 import { SheetHandle } from '../lists/SectionShell';
-import { _formatNotificationTime, type ClientNotificationItem } from './notifications';
+import { type ClientNotificationItem, formatNotificationTime } from './notifications';
 
 const CATEGORY_LOOK: Record<string, { color: string; Icon: typeof TaskAltIcon }> = {
   delivered: { color: NOTICE_TONE.delivered, Icon: TaskAltIcon },
@@ -41,7 +41,7 @@ export function NotificationsCenterSheet<S, T extends ClientNotificationItem>({
   onRetry,
   countText = String,
   detailLine,
-  timeText = _formatNotificationTime,
+  timeText = formatNotificationTime,
 }: {
   host: StateSource<S>;
   view: (state: S) => NotificationsView<T>;

@@ -39,9 +39,9 @@ import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { useVisibleViewport } from '../../widgets/visibleViewport';
 import { SheetHandle } from '../lists/SectionShell';
 import {
-  _CreateProfileSheetState,
-  _ProfileSelectorSheetState,
+  CreateProfileSheetState,
   type CreateSheetFactory,
+  ProfileSelectorSheetState,
 } from './profileSelectorState';
 import type { ProfileEntry } from './subAccounts';
 
@@ -100,7 +100,7 @@ const createSheet: CreateSheetFactory = (props) => <CreateProfileSheet {...props
 
 function ProfileSelectorSheet() {
   const close = useCloseLayer<string>();
-  const sheet = usePageState(() => new _ProfileSelectorSheetState(close, createSheet));
+  const sheet = usePageState(() => new ProfileSelectorSheetState(close, createSheet));
   const { loading, busy, error, entries, currentId, kindKnown } = sheet.state;
   return (
     <SheetPanel testId="profile-selector-sheet" maxHeight="85vh">
@@ -282,7 +282,7 @@ function CreateProfileSheet({
   fulfillmentMode: boolean;
 }) {
   const close = useCloseLayer<ProfileEntry>();
-  const form = usePageState(() => new _CreateProfileSheetState(clientId, fulfillmentMode, close));
+  const form = usePageState(() => new CreateProfileSheetState(clientId, fulfillmentMode, close));
   const { name, isDefault, submitting, nameError } = form.state;
   const fieldId = useId();
   return (

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
 import {
-  _buildFallbackNotifications,
-  _formatNotificationTime,
-  _parseNotificationItems,
-  _unreadNotificationCount,
+  buildFallbackNotifications,
   type ClientNotificationItem,
   chooseNotifications,
+  formatNotificationTime,
+  parseNotificationItems,
+  unreadNotificationCount,
 } from './notifications';
 
 beforeAll(async () => {
@@ -20,7 +20,7 @@ const at = (iso: string) => new Date(iso);
 
 describe('parsing the notifications answer', () => {
   it('reads each element by its keys, with the defaults', () => {
-    const items = _parseNotificationItems({
+    const items = parseNotificationItems({
       results: [
         { category: ' Delivered ', title: 'SHP-1', message: ' Done ', occurred_at: '2024-05-01T10:00:00Z' },
         { reference: 'R-9' },
@@ -39,7 +39,7 @@ describe('parsing the notifications answer', () => {
   });
 
   it('puts dated items first, the latest first', () => {
-    const items = _parseNotificationItems({
+    const items = parseNotificationItems({
       results: [
         { title: 'undated' },
         { title: 'old', occurred_at: '2024-05-01 08:00' },
@@ -50,17 +50,17 @@ describe('parsing the notifications answer', () => {
   });
 
   it.each([[{}], [{ results: null }], [{ results: [] }]])('finds no items in %j', (data) => {
-    expect(_parseNotificationItems(data)).toEqual([]);
+    expect(parseNotificationItems(data)).toEqual([]);
   });
 
   it('refuses a results value that is not a list', () => {
-    expect(() => _parseNotificationItems({ results: { title: 'x' } })).toThrow();
+    expect(() => parseNotificationItems({ results: { title: 'x' } })).toThrow();
   });
 });
 
 describe('items made from the shipments', () => {
   it('gives one item per delivered, partially delivered or returned shipment', () => {
-    const items = _buildFallbackNotifications([
+    const items = buildFallbackNotifications([
       { id: 1, barcode: 'KV-1', status_code: 'DELIVERED', updated_at: '2024-05-01T10:00:00Z' },
       { id: 2, status_code: 'SUBMITTED', updated_at: '2024-05-03T10:00:00Z' },
       { status_code: 'RETURNED', updated_at: null, created_at: '2024-05-02T10:00:00Z' },
@@ -134,7 +134,7 @@ describe('unread count', () => {
     ['not an item exactly at the seen time', [item('2024-05-01T10:00:00Z')], seen, 0],
     ['items after it', [item('2024-05-01T10:00:01Z'), item('2024-04-30T10:00:00Z')], seen, 1],
   ])('counts %s', (_, items, seenAt, count) => {
-    expect(_unreadNotificationCount(items, seenAt)).toBe(count);
+    expect(unreadNotificationCount(items, seenAt)).toBe(count);
   });
 });
 
@@ -155,21 +155,21 @@ describe('relative time', () => {
     ['24 hours', ago(D), '1d ago'],
     ['6 days 23 hours', ago(6 * D + 23 * H), '6d ago'],
   ])('%s reads %j', (_, time, text) => {
-    expect(_formatNotificationTime(time, now)).toBe(text);
+    expect(formatNotificationTime(time, now)).toBe(text);
   });
 
   it('writes the local date from 7 days on', () => {
     const time = new Date(2024, 4, 1, 9, 30);
-    expect(_formatNotificationTime(time, new Date(2024, 4, 8, 9, 30))).toBe('2024-05-01');
+    expect(formatNotificationTime(time, new Date(2024, 4, 8, 9, 30))).toBe('2024-05-01');
   });
 
   it('speaks Arabic when Arabic is the language', async () => {
     await LocaleController.instance.set('ar').catch(() => {});
     try {
-      expect(_formatNotificationTime(ago(5 * M), now)).toBe('قبل 5 دقيقة');
-      expect(_formatNotificationTime(ago(2 * H), now)).toBe('قبل 2 ساعة');
-      expect(_formatNotificationTime(ago(3 * D), now)).toBe('قبل 3 يوم');
-      expect(_formatNotificationTime(now, now)).toBe('الآن');
+      expect(formatNotificationTime(ago(5 * M), now)).toBe('قبل 5 دقيقة');
+      expect(formatNotificationTime(ago(2 * H), now)).toBe('قبل 2 ساعة');
+      expect(formatNotificationTime(ago(3 * D), now)).toBe('قبل 3 يوم');
+      expect(formatNotificationTime(now, now)).toBe('الآن');
     } finally {
       await LocaleController.instance.set('en').catch(() => {});
     }

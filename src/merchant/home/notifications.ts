@@ -1,7 +1,7 @@
 import { asText, isMap, type JsonMap, parseIsoDate } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { dayText } from '../../records/dates';
-import { _formatMerchantShipmentStage, recordStage, type ShipmentStage } from '../../records/shipmentStages';
+import { formatMerchantShipmentStage, recordStage, type ShipmentStage } from '../../records/shipmentStages';
 
 /** One row of the notification centre. */
 export interface ClientNotificationItem {
@@ -14,7 +14,7 @@ export interface ClientNotificationItem {
 }
 
 /** A record's date or date-time (a space may stand for "T"; without an offset it is local time). */
-export function _parseRecordDate(value: unknown): Date | null {
+export function parseRecordDate(value: unknown): Date | null {
   const text = asText(value).trim();
   return text ? parseIsoDate(text) : null;
 }
@@ -34,7 +34,7 @@ function defaultItem(): ClientNotificationItem {
 }
 
 /** One element of a notifications answer; an element that is no map is a general update. */
-export function _notificationItem(element: unknown): ClientNotificationItem {
+export function notificationItem(element: unknown): ClientNotificationItem {
   if (!isMap(element)) return defaultItem();
   const present = (v: unknown) => v !== null && v !== undefined;
   const category = present(element.category) ? asText(element.category).trim().toLowerCase() : '';
@@ -47,7 +47,7 @@ export function _notificationItem(element: unknown): ClientNotificationItem {
     category: category || 'updates',
     title,
     message: asText(element.message).trim(),
-    occurredAt: _parseRecordDate(element.occurred_at),
+    occurredAt: parseRecordDate(element.occurred_at),
   };
 }
 
@@ -56,9 +56,9 @@ export function _notificationItem(element: unknown): ClientNotificationItem {
  * an element). A "results" value that is neither absent, null nor a list is a malformed answer and
  * raises; a bad element only becomes a default item.
  */
-export function _parseNotificationItems<T extends ClientNotificationItem = ClientNotificationItem>(
+export function parseNotificationItems<T extends ClientNotificationItem = ClientNotificationItem>(
   data: JsonMap,
-  read: (element: unknown) => T = _notificationItem as (element: unknown) => T,
+  read: (element: unknown) => T = notificationItem as (element: unknown) => T,
 ): T[] {
   const results = data.results;
   if (results === undefined || results === null) return [];
@@ -73,7 +73,7 @@ const FALLBACK_CATEGORIES: Partial<Record<ShipmentStage, string>> = {
 };
 
 /** Items made from the summary's delivered, partially delivered and returned shipments. */
-export function _buildFallbackNotifications(shipments: readonly unknown[]): ClientNotificationItem[] {
+export function buildFallbackNotifications(shipments: readonly unknown[]): ClientNotificationItem[] {
   const items: ClientNotificationItem[] = [];
   for (const record of shipments) {
     if (!isMap(record)) continue;
@@ -83,14 +83,14 @@ export function _buildFallbackNotifications(shipments: readonly unknown[]): Clie
     const id = asText(record.id).trim();
     const barcode = asText(record.barcode).trim();
     const reference = barcode || (id ? tr(`Shipment #${id}`, `شحنة #${id}`) : tr('Shipment -', 'شحنة -'));
-    const label = _formatMerchantShipmentStage(stage);
+    const label = formatMerchantShipmentStage(stage);
     const time =
       record.updated_at !== null && record.updated_at !== undefined ? record.updated_at : record.created_at;
     items.push({
       category,
       title: `${reference} ${label}`,
       message: tr(`Shipment updated to ${label}.`, `تم تحديث الشحنة إلى ${label}.`),
-      occurredAt: _parseRecordDate(time),
+      occurredAt: parseRecordDate(time),
     });
   }
   return sortNotifications(items);
@@ -106,7 +106,7 @@ export function chooseNotifications<T extends ClientNotificationItem>(
 }
 
 /** Undated items and those after the last close of the centre; everything until it was first closed. */
-export function _unreadNotificationCount(
+export function unreadNotificationCount(
   items: readonly ClientNotificationItem[],
   seenAt: Date | null,
 ): number {
@@ -119,7 +119,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-export function _formatNotificationTime(time: Date | null, now: Date = new Date()): string {
+export function formatNotificationTime(time: Date | null, now: Date = new Date()): string {
   if (!time) return '-';
   const elapsed = now.getTime() - time.getTime();
   const minutes = Math.trunc(elapsed / MINUTE);

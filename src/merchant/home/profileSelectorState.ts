@@ -39,7 +39,7 @@ async function makeActive(id: string, fulfillmentMode: boolean): Promise<void> {
 }
 
 /** The sub-account sheet: lists, switches, sets the default and creates. Closes with the new active id. */
-export class _ProfileSelectorSheetState extends PageState<ProfileSelectorState> {
+export class ProfileSelectorSheetState extends PageState<ProfileSelectorState> {
   constructor(
     private readonly finish: (id?: string) => void,
     private readonly createSheet: CreateSheetFactory,
@@ -139,7 +139,7 @@ export interface CreateProfileState {
 }
 
 /** The sheet for a new sub-account; closes with its entry once the backend created it. */
-export class _CreateProfileSheetState extends PageState<CreateProfileState> {
+export class CreateProfileSheetState extends PageState<CreateProfileState> {
   constructor(
     private readonly clientId: string | null,
     private readonly fulfillmentMode: boolean,

@@ -25,7 +25,7 @@ export const FINANCIAL_PERIOD_CODES: Record<FinancialPeriod, string> = {
  * The days a period covers, counted in calendar days from today's local date, so a change of clocks
  * never moves a day; a custom period is the range picked.
  */
-export function _refreshFiltersFromPeriod(
+export function refreshFiltersFromPeriod(
   period: FinancialPeriod,
   custom: DateRange = { start: null, end: null },
   now: Date = new Date(),

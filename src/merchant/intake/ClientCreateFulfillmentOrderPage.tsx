@@ -20,15 +20,15 @@ import {
   VISUALLY_HIDDEN,
 } from './formControls';
 import {
-  type _OrderItemDraft,
   canDecrease,
   canIncrease,
   ORDER_PAYMENT_METHODS,
   type OrderErrorKey,
+  type OrderItemDraft,
   PACKAGING_SOURCES,
   qtyError,
 } from './orderForm';
-import { _ClientCreateFulfillmentOrderPageState } from './orderFormState';
+import { ClientCreateFulfillmentOrderPageState } from './orderFormState';
 import { COLLECTION_CURRENCIES } from './shipmentForm';
 
 export interface ClientCreateFulfillmentOrderPageProps {
@@ -43,7 +43,7 @@ export interface ClientCreateFulfillmentOrderPageProps {
  */
 export function ClientCreateFulfillmentOrderPage({ initialOrder }: ClientCreateFulfillmentOrderPageProps) {
   const close = useCloseLayer<boolean>();
-  const page = usePageState(() => new _ClientCreateFulfillmentOrderPageState(initialOrder, { close }));
+  const page = usePageState(() => new ClientCreateFulfillmentOrderPageState(initialOrder, { close }));
   const s = page.state;
   return (
     <IntakeScreen
@@ -67,7 +67,7 @@ export function ClientCreateFulfillmentOrderPage({ initialOrder }: ClientCreateF
   );
 }
 
-function OrderForm({ page }: { page: _ClientCreateFulfillmentOrderPageState }) {
+function OrderForm({ page }: { page: ClientCreateFulfillmentOrderPageState }) {
   const s = page.state;
   const error = (key: OrderErrorKey) => s.errors.get(key) ?? null;
   const itemsError = error('items');
@@ -254,8 +254,8 @@ function ItemLine({
   number,
   removable,
 }: {
-  page: _ClientCreateFulfillmentOrderPageState;
-  line: _OrderItemDraft;
+  page: ClientCreateFulfillmentOrderPageState;
+  line: OrderItemDraft;
   number: number;
   removable: boolean;
 }) {

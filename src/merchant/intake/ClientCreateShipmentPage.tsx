@@ -37,16 +37,16 @@ import {
   VISUALLY_HIDDEN,
 } from './formControls';
 import {
-  _pickupSourceHint,
   type CheckedField,
   COLLECTION_CURRENCIES,
   fieldError,
   PAYMENT_METHODS,
   type PickupSource,
+  pickupSourceHint,
   SERVICE_TYPES,
   type ShipmentFields,
 } from './shipmentForm';
-import { _ClientCreateShipmentPageState, type ShipmentFormState } from './shipmentFormState';
+import { ClientCreateShipmentPageState, type ShipmentFormState } from './shipmentFormState';
 
 export interface ClientCreateShipmentPageProps {
   /** A copy of the shipment to change; none to create one. */
@@ -61,7 +61,7 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
   const close = useCloseLayer<boolean>();
   const page = usePageState(
     () =>
-      new _ClientCreateShipmentPageState(initialShipment, {
+      new ClientCreateShipmentPageState(initialShipment, {
         close,
         explainLanding: async (name) => {
           await Navigator.showDialog(<LandingDialog subAccountName={name} />);
@@ -92,7 +92,7 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
   );
 }
 
-function ShipmentForm({ page }: { page: _ClientCreateShipmentPageState }) {
+function ShipmentForm({ page }: { page: ClientCreateShipmentPageState }) {
   const s = page.state;
   const check = (field: CheckedField): TextPair | null =>
     s.shownChecks.has(field) ? fieldError(field, s) : null;
@@ -249,7 +249,7 @@ function PlaceField({
   error,
 }: {
   level: 'state' | 'city';
-  page: _ClientCreateShipmentPageState;
+  page: ClientCreateShipmentPageState;
   error: TextPair | null;
 }) {
   const s = page.state;
@@ -326,7 +326,7 @@ function PickupSection({
         variant="body2"
         sx={{ color: TEXT_GREY, overflowWrap: 'anywhere' }}
       >
-        {trPair(_pickupSourceHint(state))}
+        {trPair(pickupSourceHint(state))}
       </Typography>
     </FormSection>
   );

@@ -3,8 +3,6 @@ import { isAuthenticationFailure, RequestError } from '../../api/errors';
 import { LocaleController } from '../../l10n/LocaleController';
 import { trPair } from '../../records/text';
 import {
-  _mapSourceChannel,
-  _pickCreatedStatus,
   buildOrderPayload,
   canIncrease,
   clampQty,
@@ -12,10 +10,12 @@ import {
   initialItem,
   itemFromProduct,
   linesAgainstProducts,
+  mapSourceChannel,
   type OrderDraft,
   orderCountries,
   orderErrors,
   orderPrefill,
+  pickCreatedStatus,
   productOptions,
   qtyError,
   readItemQty,
@@ -403,11 +403,11 @@ describe('starting status and source', () => {
     ],
     [[{ id: 4, code: 'created' }], 4],
   ])('from %j picks %d', (statuses, id) => {
-    expect(_pickCreatedStatus(statuses)?.id).toBe(id);
+    expect(pickCreatedStatus(statuses)?.id).toBe(id);
   });
 
   it('picks nothing from an empty list', () => {
-    expect(_pickCreatedStatus([])).toBeNull();
+    expect(pickCreatedStatus([])).toBeNull();
   });
 
   it.each([
@@ -417,7 +417,7 @@ describe('starting status and source', () => {
     ['Instagram ad', 'META_ADS'],
     ['Direct walk-in', 'DIRECT'],
   ])('the source %j is the channel %s', (ref, channel) => {
-    expect(_mapSourceChannel(ref)).toBe(channel);
+    expect(mapSourceChannel(ref)).toBe(channel);
   });
 });
 

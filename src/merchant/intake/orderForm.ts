@@ -28,7 +28,7 @@ export const ORDER_PAYMENT_METHODS: readonly NamedOption[] = [
 ];
 
 /** One product of the merchant in one warehouse, with its stock. */
-export interface _ProductOption {
+export interface ProductOption {
   readonly id: string;
   readonly name: string;
   readonly sku: string;
@@ -40,7 +40,7 @@ export interface _ProductOption {
 }
 
 /** One item line of the form. */
-export interface _OrderItemDraft {
+export interface OrderItemDraft {
   /** Tells the line apart from every other line, also from one made in the same moment. */
   readonly key: string;
   /** Empty while no product is chosen. */
@@ -61,16 +61,16 @@ function nextLineKey(productId = ''): string {
   return productId ? `item-${lineCount}-${productId}` : `item-${lineCount}`;
 }
 
-export function initialItem(): _OrderItemDraft {
+export function initialItem(): OrderItemDraft {
   return { key: nextLineKey(), productId: '', productName: '', stock: 0, qty: 0, qtyText: '' };
 }
 
-export function resetItem(line: _OrderItemDraft): _OrderItemDraft {
+export function resetItem(line: OrderItemDraft): OrderItemDraft {
   return { key: line.key, productId: '', productName: '', stock: 0, qty: 0, qtyText: '' };
 }
 
 /** A line of the product; `held` is what the order being changed already holds of it. */
-export function itemFromProduct(line: _OrderItemDraft, product: _ProductOption, held = 0): _OrderItemDraft {
+export function itemFromProduct(line: OrderItemDraft, product: ProductOption, held = 0): OrderItemDraft {
   return {
     key: line.key,
     productId: product.id,
@@ -101,13 +101,13 @@ export function typedQty(text: string): number | null {
 }
 
 /** The line with the quantity typed into it; a text that is no whole number counts as 0. */
-export function withTypedQty(line: _OrderItemDraft, text: string): _OrderItemDraft {
+export function withTypedQty(line: OrderItemDraft, text: string): OrderItemDraft {
   const whole = typedQty(text);
   return { ...line, qtyText: text, qty: whole === null ? 0 : clampQty(whole) };
 }
 
 /** What is wrong with a line's typed quantity: a whole number from 1 to what is available. */
-export function qtyError(line: _OrderItemDraft): TextPair | null {
+export function qtyError(line: OrderItemDraft): TextPair | null {
   if (line.productId === '' || line.qtyText.trim() === '') return null;
   const whole = typedQty(line.qtyText);
   if (whole !== null && whole >= 1 && whole <= line.stock) return null;
@@ -117,12 +117,12 @@ export function qtyError(line: _OrderItemDraft): TextPair | null {
 }
 
 /** The minus button: a line with a product above 0. */
-export function canDecrease(line: _OrderItemDraft): boolean {
+export function canDecrease(line: OrderItemDraft): boolean {
   return line.productId !== '' && line.qty > 0;
 }
 
 /** The plus button: a line with a product whose stock is above its quantity. */
-export function canIncrease(line: _OrderItemDraft): boolean {
+export function canIncrease(line: OrderItemDraft): boolean {
   return line.productId !== '' && line.stock > line.qty;
 }
 
@@ -133,8 +133,8 @@ function amount(value: unknown): number {
 }
 
 /** The merchant's products as options; records without an id or a name are left out. */
-export function productOptions(records: readonly unknown[]): _ProductOption[] {
-  const options: _ProductOption[] = [];
+export function productOptions(records: readonly unknown[]): ProductOption[] {
+  const options: ProductOption[] = [];
   for (const record of records) {
     if (!isMap(record)) continue;
     const id = asText(record.id).trim();
@@ -155,26 +155,26 @@ export function productOptions(records: readonly unknown[]): _ProductOption[] {
 }
 
 /** The warehouse of the first product that names one; the order goes there. */
-export function firstWarehouseId(products: readonly _ProductOption[]): string {
+export function firstWarehouseId(products: readonly ProductOption[]): string {
   return products.find((p) => p.warehouseId !== '' && p.warehouseName !== '')?.warehouseId ?? '';
 }
 
 /** The products of the order's warehouse, or all of them when none is of it. */
-export function visibleProducts(products: readonly _ProductOption[], warehouseId: string): _ProductOption[] {
+export function visibleProducts(products: readonly ProductOption[], warehouseId: string): ProductOption[] {
   const own = warehouseId ? products.filter((p) => p.warehouseId === warehouseId) : [];
   return own.length > 0 ? own : [...products];
 }
 
 /** "<name> (<sku>)", as the Product choice lists a product. */
-export function productCaption(product: _ProductOption): string {
+export function productCaption(product: ProductOption): string {
   return `${product.name} (${product.sku})`;
 }
 
 /** Every line again against the loaded products: a known product is chosen afresh, an unknown one cleared. */
 export function linesAgainstProducts(
-  lines: readonly _OrderItemDraft[],
-  products: readonly _ProductOption[],
-): _OrderItemDraft[] {
+  lines: readonly OrderItemDraft[],
+  products: readonly ProductOption[],
+): OrderItemDraft[] {
   return lines.map((line) => {
     const product = products.find((p) => p.id === line.productId);
     return product ? itemFromProduct(line, product) : resetItem(line);
@@ -201,7 +201,7 @@ export interface OrderPrefill {
   codText: string;
   codCurrency: string;
   note: string;
-  items: _OrderItemDraft[];
+  items: OrderItemDraft[];
   /** The units the order holds of each product, by product id: they can be ordered in it again. */
   held: Record<string, number>;
 }
@@ -215,9 +215,9 @@ function present(record: JsonMap, key: string): string | null {
  * The form's values from the order being edited; the lines take the loaded products' stock, with the
  * quantity the order itself holds added back (its own lines are among the reserved units).
  */
-export function orderPrefill(order: JsonMap, products: readonly _ProductOption[]): OrderPrefill {
+export function orderPrefill(order: JsonMap, products: readonly ProductOption[]): OrderPrefill {
   const held: Record<string, number> = {};
-  const items = (Array.isArray(order.items) ? order.items : []).map((entry): _OrderItemDraft => {
+  const items = (Array.isArray(order.items) ? order.items : []).map((entry): OrderItemDraft => {
     const item = isMap(entry) ? entry : {};
     const productId = asText(item.product_id).trim();
     const qty = readItemQty(item.qty);
@@ -274,7 +274,7 @@ export interface OrderDraft {
   codText: string;
   codCurrency: string;
   note: string;
-  items: readonly _OrderItemDraft[];
+  items: readonly OrderItemDraft[];
 }
 
 export type OrderErrorKey =
@@ -283,11 +283,11 @@ export type OrderErrorKey =
 export const CITY_REQUIRED: TextPair = ['City is required.', 'المدينة مطلوبة.'];
 
 /** Lines with a product and a quantity of 1 or more: the ones that are sent. */
-export function validLines(items: readonly _OrderItemDraft[]): _OrderItemDraft[] {
+export function validLines(items: readonly OrderItemDraft[]): OrderItemDraft[] {
   return items.filter((line) => line.productId !== '' && line.qty >= 1);
 }
 
-function itemsError(items: readonly _OrderItemDraft[]): TextPair | null {
+function itemsError(items: readonly OrderItemDraft[]): TextPair | null {
   const typed = items.find((line) => qtyError(line) !== null && line.qty <= line.stock);
   const typedError = typed && qtyError(typed);
   if (typed && typedError) {
@@ -338,7 +338,7 @@ export function orderErrors(d: OrderDraft): Map<OrderErrorKey, TextPair> {
 
 // ---- What is sent ----
 
-export function _mapSourceChannel(sourceRef: string): string {
+export function mapSourceChannel(sourceRef: string): string {
   const ref = sourceRef.trim().toLowerCase();
   if (ref.includes('whatsapp')) return 'WHATSAPP';
   if (ref.includes('phone') || ref.includes('call')) return 'PHONE';
@@ -348,7 +348,7 @@ export function _mapSourceChannel(sourceRef: string): string {
 }
 
 /** The status a new order starts in: the created one by code, else by label, else the first. */
-export function _pickCreatedStatus(statuses: readonly unknown[]): JsonMap | null {
+export function pickCreatedStatus(statuses: readonly unknown[]): JsonMap | null {
   const maps = statuses.filter(isMap);
   const byCode = maps.find((s) =>
     ['ORDER_CREATED', 'CREATED', 'ORDER:1', '1'].includes(asText(s.code).toUpperCase()),
@@ -361,7 +361,7 @@ function optionName(options: readonly PickOption[], id: string): string {
   return options.find((o) => o.id === id)?.name ?? '';
 }
 
-function itemEntries(items: readonly _OrderItemDraft[]): JsonMap[] {
+function itemEntries(items: readonly OrderItemDraft[]): JsonMap[] {
   return validLines(items).map((line) => ({ product: line.productId, qty: line.qty.toFixed(3) }));
 }
 
@@ -372,7 +372,7 @@ export function buildOrderPayload(d: OrderDraft, editing: boolean, statusId?: un
   const body: JsonMap = {
     company_branch: d.companyBranchId,
     warehouse: d.warehouseId,
-    source_channel: _mapSourceChannel(ORDER_SOURCE_REF),
+    source_channel: mapSourceChannel(ORDER_SOURCE_REF),
     source_ref: ORDER_SOURCE_REF,
     cod: parsePlainDecimal(d.codText) ?? 0,
     cod_currency: d.codCurrency,

@@ -5,7 +5,7 @@ import { setupApi } from '../../../test-support/apiTestSupport';
 import { LocaleController } from '../../l10n/LocaleController';
 import { Navigator } from '../../navigation/navigator';
 import { type Notice, subscribeNotices } from '../../navigation/notices';
-import { _ClientCreateFulfillmentOrderPageState } from './orderFormState';
+import { ClientCreateFulfillmentOrderPageState } from './orderFormState';
 
 const ME = '/auth/me/';
 const REGIONS = '/regions/';
@@ -76,8 +76,8 @@ afterEach(() => {
   stopNotices();
 });
 
-async function openForm(order?: Record<string, unknown>): Promise<_ClientCreateFulfillmentOrderPageState> {
-  const form = new _ClientCreateFulfillmentOrderPageState(order, { close: (saved) => closed.push(saved) });
+async function openForm(order?: Record<string, unknown>): Promise<ClientCreateFulfillmentOrderPageState> {
+  const form = new ClientCreateFulfillmentOrderPageState(order, { close: (saved) => closed.push(saved) });
   form.open();
   await vi.waitFor(() => expect(form.state.loading).toBe(false));
   return form;
@@ -88,7 +88,7 @@ function query(path: string): Record<string, string> {
 }
 
 /** A form that every check accepts. */
-async function filledForm(): Promise<_ClientCreateFulfillmentOrderPageState> {
+async function filledForm(): Promise<ClientCreateFulfillmentOrderPageState> {
   const form = await openForm();
   form.setCustomerName('Huda');
   form.setCustomerPhone('07812340099');

@@ -10,9 +10,6 @@ import { type TextPair, trPair } from '../../records/text';
 import { recordsChangedAfterLeaving } from '../routes/recordChanges';
 import { ClientInputValidation, type PickOption } from './ClientInputValidation';
 import {
-  type _OrderItemDraft,
-  type _ProductOption,
-  _pickCreatedStatus,
   buildOrderPayload,
   CITY_REQUIRED,
   clampQty,
@@ -22,9 +19,12 @@ import {
   linesAgainstProducts,
   type OrderDraft,
   type OrderErrorKey,
+  type OrderItemDraft,
   orderCountries,
   orderErrors,
   orderPrefill,
+  type ProductOption,
+  pickCreatedStatus,
   productOptions,
   qtyTextOf,
   resetItem,
@@ -50,7 +50,7 @@ export interface OrderFormState extends OrderDraft {
   packagingSource: string;
   cartons: number;
   paymentMethod: string;
-  productOptions: _ProductOption[];
+  productOptions: ProductOption[];
   /** Field messages by key, in the order of the checks. */
   errors: ReadonlyMap<OrderErrorKey, TextPair>;
   stateLoad: PlaceLoad;
@@ -109,7 +109,7 @@ async function raised(load: Promise<unknown>): Promise<void> {
 }
 
 /** The fulfillment order form: opening load, place lists, item lines, field checks and the save. */
-export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormState> {
+export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormState> {
   constructor(
     private readonly initialOrder: JsonMap | undefined,
     private readonly ui: OrderFormUi,
@@ -311,7 +311,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
 
   // ---- Item lines ----
 
-  get _visibleProducts(): _ProductOption[] {
+  get _visibleProducts(): ProductOption[] {
     return visibleProducts(this.state.productOptions, this.state.warehouseId);
   }
 
@@ -340,7 +340,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
     this.updateLine(key, (line) => withTypedQty(line, text));
   };
 
-  private updateLine(key: string, change: (line: _OrderItemDraft) => _OrderItemDraft): void {
+  private updateLine(key: string, change: (line: OrderItemDraft) => OrderItemDraft): void {
     this.setState({ items: this.state.items.map((line) => (line.key === key ? change(line) : line)) });
   }
 
@@ -378,7 +378,7 @@ export class _ClientCreateFulfillmentOrderPageState extends PageState<OrderFormS
           buildOrderPayload(this.state, true),
         );
       } else {
-        const status = _pickCreatedStatus(await ApiService.fetchOrderStatuses(this.state.companyBranchId));
+        const status = pickCreatedStatus(await ApiService.fetchOrderStatuses(this.state.companyBranchId));
         if (status === null || status.id === null || status.id === undefined) {
           throw new Error(
             tr('No active ORDER status available for this branch.', 'لا توجد حالة طلب فعالة لهذا الفرع.'),

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import {
-  _firstValidationError,
-  _paymentMethodForApi,
-  _paymentMethodFromApi,
-  _pickupSourceHint,
   accountProblem,
   buildShipmentPayload,
   chooseClientAccount,
@@ -13,10 +9,14 @@ import {
   EMPTY_FIELDS,
   editPrefill,
   fieldError,
+  firstValidationError,
   initialPickupSource,
   isFulfillmentClientOf,
   landingSubAccountName,
   mobileInput,
+  paymentMethodForApi,
+  paymentMethodFromApi,
+  pickupSourceHint,
   placeOptions,
   type ShipmentDraft,
   startingStatusId,
@@ -191,7 +191,7 @@ describe('shipment payload', () => {
     ['Prepaid', 'prepaid'],
     ['anything else', 'prepaid'],
   ])('payment %j is sent as %j', (method, code) => {
-    expect(_paymentMethodForApi(method)).toBe(code);
+    expect(paymentMethodForApi(method)).toBe(code);
   });
 });
 
@@ -223,12 +223,12 @@ describe('field checks', () => {
     ),
     ['an amount of zero', { fields: { ...fields, cod: '0' } }, null],
   ])('%s', (_, patch, expected) => {
-    expect(_firstValidationError(draft(patch))?.[0] ?? null).toBe(expected);
+    expect(firstValidationError(draft(patch))?.[0] ?? null).toBe(expected);
   });
 
   it('reports the first failing field in the order of the form', () => {
     const d = draft({ fields: { ...fields, recipientName: '', cod: '' }, stateId: '' });
-    expect(_firstValidationError(d)).toEqual(['Recipient name is required.', 'اسم المستلم مطلوب.']);
+    expect(firstValidationError(d)).toEqual(['Recipient name is required.', 'اسم المستلم مطلوب.']);
     expect(fieldError('state', d)).toEqual(['State is required.', 'المحافظة مطلوبة.']);
     expect(fieldError('cod', d)?.[1]).toBe('مبلغ التحصيل مطلوب.');
   });
@@ -394,7 +394,7 @@ describe('opening choices', () => {
     expect(initialPickupSource(branch, client)).toBe(expected);
   });
 
-  it.each<[string, Parameters<typeof _pickupSourceHint>[0], string]>([
+  it.each<[string, Parameters<typeof pickupSourceHint>[0], string]>([
     [
       'branch with its first line',
       {
@@ -451,7 +451,7 @@ describe('opening choices', () => {
       'Driver picks up from the client pickup address.',
     ],
   ])('pickup hint: %s', (_, input, expected) => {
-    expect(_pickupSourceHint(input)[0]).toBe(expected);
+    expect(pickupSourceHint(input)[0]).toBe(expected);
   });
 });
 
@@ -511,7 +511,7 @@ describe('edit prefill', () => {
     ['wire', 'Prepaid'],
   ])('payment code %j is shown as %j', (code, expected) => {
     expect(editPrefill({ method_payment: code }).paymentMethod).toBe(expected);
-    if (typeof code === 'string') expect(_paymentMethodFromApi(code)).toBe(expected);
+    if (typeof code === 'string') expect(paymentMethodFromApi(code)).toBe(expected);
   });
 
   it.each<[unknown, string]>([

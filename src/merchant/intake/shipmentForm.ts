@@ -89,11 +89,11 @@ const PAYMENT_CODES: ReadonlyArray<[string, string]> = [
   ['Credit (B2B)', 'credit'],
 ];
 
-export function _paymentMethodForApi(paymentMethod: string): string {
+export function paymentMethodForApi(paymentMethod: string): string {
   return PAYMENT_CODES.find(([id]) => id === paymentMethod)?.[1] ?? 'prepaid';
 }
 
-export function _paymentMethodFromApi(code: string): string {
+export function paymentMethodFromApi(code: string): string {
   const wanted = code.trim().toLowerCase();
   return PAYMENT_CODES.find(([, api]) => api === wanted)?.[0] ?? 'Prepaid';
 }
@@ -220,7 +220,7 @@ export function editPrefill(record: JsonMap): EditPrefill {
         .trim()
         .toUpperCase(),
     ),
-    paymentMethod: _paymentMethodFromApi(asText(record.method_payment)),
+    paymentMethod: paymentMethodFromApi(asText(record.method_payment)),
   };
 }
 
@@ -292,7 +292,7 @@ export function codError(text: string): TextPair | null {
   return value === null || value < 0 ? ['Enter a valid amount.', 'أدخل مبلغاً صحيحاً.'] : null;
 }
 
-export function _firstValidationError(d: CheckInput): TextPair | null {
+export function firstValidationError(d: CheckInput): TextPair | null {
   for (const field of CHECKED_FIELDS) {
     const error = fieldError(field, d);
     if (error) return error;
@@ -348,7 +348,7 @@ function isolated(text: string): string {
   return `\u2068${text}\u2069`;
 }
 
-export function _pickupSourceHint(d: PickupHintInput): TextPair {
+export function pickupSourceHint(d: PickupHintInput): TextPair {
   if (d.pickupSource === 'branch') {
     if (d.companyBranchAddress === '') return BRANCH_WITHOUT_ADDRESS;
     if (d.companyBranchAddressLine1 !== '') {
@@ -407,7 +407,7 @@ export function buildShipmentPayload(d: ShipmentDraft): JsonMap {
   const mobile = d.fields.mobile.trim();
   const payload: JsonMap = {
     items_count: items !== null && items >= 1 ? items : 1,
-    method_payment: _paymentMethodForApi(d.paymentMethod),
+    method_payment: paymentMethodForApi(d.paymentMethod),
     customer_full_name: d.fields.recipientName.trim(),
     customer_phone: ClientInputValidation.canonicalIraqiMobile(mobile) ?? mobile,
     address_payload: buildAddressPayload(d),

@@ -5,7 +5,7 @@ import { ApiService } from '../../api/ApiService';
 import type { JsonMap } from '../../api/json';
 import { type Notice, subscribeNotices } from '../../navigation/notices';
 import type { MemoryPreferences } from '../../platform/preferences';
-import { _ClientCreateShipmentPageState, type ShipmentFormUi } from './shipmentFormState';
+import { ClientCreateShipmentPageState, type ShipmentFormUi } from './shipmentFormState';
 
 const ME = '/auth/me/';
 const CLIENTS = '/business/clients/';
@@ -109,14 +109,14 @@ function fakeUi() {
 
 async function openForm(initialShipment?: JsonMap) {
   const fake = fakeUi();
-  const page = new _ClientCreateShipmentPageState(initialShipment, fake.ui);
+  const page = new ClientCreateShipmentPageState(initialShipment, fake.ui);
   page.open();
   await vi.waitFor(() => expect(page.state.loading).toBe(false));
   return { page, ...fake };
 }
 
 /** Fills every required field of a loaded form. */
-async function fill(page: _ClientCreateShipmentPageState) {
+async function fill(page: ClientCreateShipmentPageState) {
   page.setField('recipientName', 'Sara Ali');
   page.setField('mobile', '+964 770 123 4567');
   page.setField('cod', '25000');
@@ -255,7 +255,7 @@ describe('opening load', () => {
     const gate = deferred<unknown[]>();
     vi.spyOn(ApiService, 'fetchRegions').mockReturnValue(gate.promise);
     const { ui } = fakeUi();
-    const page = new _ClientCreateShipmentPageState(undefined, ui);
+    const page = new ClientCreateShipmentPageState(undefined, ui);
     page.open();
     page.close();
     gate.resolve(REGIONS);

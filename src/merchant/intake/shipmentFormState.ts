@@ -10,7 +10,6 @@ import { recordsChangedAfterLeaving } from '../routes/recordChanges';
 import type { PickOption } from './ClientInputValidation';
 import { loadPlaceLevel, type PlaceLoad } from './placeLists';
 import {
-  _firstValidationError,
   accountProblem,
   buildShipmentPayload,
   CHECKED_FIELDS,
@@ -24,6 +23,7 @@ import {
   defaultCountryId,
   EMPTY_FIELDS,
   editPrefill,
+  firstValidationError,
   initialPickupSource,
   isFulfillmentClientOf,
   landingSubAccountName,
@@ -130,7 +130,7 @@ interface PlaceFacts {
 }
 
 /** The shipment form: opening load, place lists, field checks and the save. */
-export class _ClientCreateShipmentPageState extends PageState<ShipmentFormState> {
+export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> {
   constructor(
     private readonly initialShipment: JsonMap | undefined,
     private readonly ui: ShipmentFormUi,
@@ -379,7 +379,7 @@ export class _ClientCreateShipmentPageState extends PageState<ShipmentFormState>
 
   async _submit(): Promise<void> {
     if (this.state.submitting || this.state.loading) return;
-    const invalid = _firstValidationError(this.state);
+    const invalid = firstValidationError(this.state);
     if (invalid) {
       this.setState({ error: invalid, shownChecks: new Set(CHECKED_FIELDS) });
       showNotice(trPair(invalid), { severity: 'error' });

@@ -13,7 +13,7 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
-import { _windowedPagination, PAGE_GAP, pageCountOf } from '../../widgets/pageWindow';
+import { PAGE_GAP, pageCountOf, windowedPagination } from '../../widgets/pageWindow';
 
 /** The drawn 32 px box of a page button, inside its larger touch target. */
 const PAGER_BOX = {
@@ -66,7 +66,7 @@ export function ListPager({
         onTap={() => onPage(currentPage - 1)}
       />
       <Box sx={{ display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'none', minWidth: 0 }}>
-        {_windowedPagination(currentPage, totalPages).map((item, i) =>
+        {windowedPagination(currentPage, totalPages).map((item, i) =>
           item === PAGE_GAP ? (
             <Typography
               // biome-ignore lint/suspicious/noArrayIndexKey: gaps have no identity but their place

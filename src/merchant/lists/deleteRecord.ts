@@ -6,7 +6,7 @@ import type { Guard } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
-import { _resolveShipmentTitle } from '../../records/merchantShipment';
+import { resolveShipmentTitle } from '../../records/merchantShipment';
 import type { TextPair } from '../../records/text';
 import { whileOnTop } from '../routes/openScreens';
 import { DeleteRecordDialog } from './DeleteRecordDialog';
@@ -61,7 +61,7 @@ export function deleteShipmentStep(
 ): Promise<void> {
   return confirmAndDelete({
     heading: ['Delete Shipment', 'حذف الشحنة'],
-    title: _resolveShipmentTitle(record),
+    title: resolveShipmentTitle(record),
     remove: () => ApiService.deleteClientShipment(asText(record.id)),
     deleted: ['Shipment deleted', 'تم حذف الشحنة'],
     reload,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from './selection';
+import { asRecord, recordSelectionKey, toggledSelection, withPageSelected } from './selection';
 
 describe('selection key', () => {
   it.each([
@@ -9,26 +9,26 @@ describe('selection key', () => {
     [{ order_no: 'O-1' }, 'O-1'],
     [{ dispatch_number: 'D-1' }, 'D-1'],
   ])('%j is keyed %j', (record, key) => {
-    expect(_recordSelectionKey(record)).toBe(key);
+    expect(recordSelectionKey(record)).toBe(key);
   });
 
   it('keys a record without identifiers by its content, the same for the same record', () => {
     const a = { customer_name: 'Zainab', cod: 10, items: [{ b: 1, a: 2 }] };
     const reordered = { items: [{ a: 2, b: 1 }], cod: 10, customer_name: 'Zainab' };
     const other = { customer_name: 'Zainab', cod: 11, items: [{ b: 1, a: 2 }] };
-    expect(_recordSelectionKey(a)).toBe(_recordSelectionKey(reordered));
-    expect(_recordSelectionKey(a)).not.toBe(_recordSelectionKey(other));
+    expect(recordSelectionKey(a)).toBe(recordSelectionKey(reordered));
+    expect(recordSelectionKey(a)).not.toBe(recordSelectionKey(other));
     // No identifier of a real record can equal it.
-    expect(_recordSelectionKey(a)).not.toBe(JSON.stringify(a));
-    expect(_recordSelectionKey(a).startsWith('\u0000')).toBe(true);
+    expect(recordSelectionKey(a)).not.toBe(JSON.stringify(a));
+    expect(recordSelectionKey(a).startsWith('\u0000')).toBe(true);
   });
 
   it('copies a record, and makes an empty map of anything else', () => {
     const record = { id: 1 };
-    expect(_asRecord(record)).toEqual(record);
-    expect(_asRecord(record)).not.toBe(record);
-    expect(_asRecord(null)).toEqual({});
-    expect(_asRecord([1])).toEqual({});
+    expect(asRecord(record)).toEqual(record);
+    expect(asRecord(record)).not.toBe(record);
+    expect(asRecord(null)).toEqual({});
+    expect(asRecord([1])).toEqual({});
   });
 });
 

@@ -8,7 +8,7 @@ const KEY_FIELDS = ['id', 'barcode', 'shipment_no', 'order_no', 'dispatch_number
 const CONTENT_KEY_PREFIX = '\u0000record:';
 
 /** A copy of a record as a map with text keys; an empty map for anything else. */
-export function _asRecord(value: unknown): JsonMap {
+export function asRecord(value: unknown): JsonMap {
   return isMap(value) ? { ...value } : {};
 }
 
@@ -27,8 +27,8 @@ function canonical(value: unknown): unknown {
  * with its keys in order, so that the same record always gets the same key and another record never
  * gets it.
  */
-export function _recordSelectionKey(record: unknown): string {
-  const map = _asRecord(record);
+export function recordSelectionKey(record: unknown): string {
+  const map = asRecord(record);
   for (const field of KEY_FIELDS) {
     const text = asText(map[field]).trim();
     if (text) return text;
@@ -42,9 +42,9 @@ export function toggledSelection(
   record: unknown,
 ): Map<string, JsonMap> {
   const next = new Map(selected);
-  const key = _recordSelectionKey(record);
+  const key = recordSelectionKey(record);
   if (next.has(key)) next.delete(key);
-  else next.set(key, _asRecord(record));
+  else next.set(key, asRecord(record));
   return next;
 }
 
@@ -54,7 +54,7 @@ export function withPageSelected(
   page: readonly unknown[],
 ): Map<string, JsonMap> {
   const next = new Map(selected);
-  for (const record of page) next.set(_recordSelectionKey(record), _asRecord(record));
+  for (const record of page) next.set(recordSelectionKey(record), asRecord(record));
   return next;
 }
 

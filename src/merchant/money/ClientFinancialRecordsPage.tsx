@@ -26,20 +26,20 @@ import { ListPager } from '../lists/ListPager';
 import type { ClientFinancialRecord } from './ClientFinancialBreakdown';
 import { downloadFinancialRecordsPdf } from './financialRecordsPdf';
 import {
-  _ClientFinancialRecordsPageState,
-  _filteredRecords,
-  _filteredTotalByCurrency,
-  _formatDate,
-  _formatPickerDate,
-  _safePage,
-  _totalPages,
+  ClientFinancialRecordsPageState,
   type FinancialRecordsInput,
+  filteredRecords,
+  filteredTotalByCurrency,
+  formatDate,
+  formatPickerDate,
   RECORDS_DATE_FILTERS,
   RECORDS_PAGE_SIZE,
   type RecordsDateFilter,
   recordsMoneyText,
   rowMoneyText,
+  safePage,
   shownPeriodLabel,
+  totalPages,
 } from './financialRecordsState';
 import { cardText, cardTint } from './moneyCards';
 
@@ -47,17 +47,17 @@ const TOP_PRODUCTS = 8;
 
 /** The money rows behind a card or the full report: searched, filtered by day, paged and totalled here. */
 export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
-  const page = usePageState(() => new _ClientFinancialRecordsPageState(props));
+  const page = usePageState(() => new ClientFinancialRecordsPageState(props));
   const s = page.state;
   const { title, accentColor, records, clientName, currency, periodLabel, productRows } = props;
   const ink = cardText(accentColor);
-  const passing = _filteredRecords(records, s);
-  const current = _safePage(s.page, passing.length);
-  const pages = _totalPages(passing.length);
+  const passing = filteredRecords(records, s);
+  const current = safePage(s.page, passing.length);
+  const pages = totalPages(passing.length);
   const from = (current - 1) * RECORDS_PAGE_SIZE;
   const shown = passing.slice(from, from + RECORDS_PAGE_SIZE);
   const plainTotal = passing.reduce((sum, r) => sum + r.amount, 0);
-  const total = recordsMoneyText(_filteredTotalByCurrency(passing, currency), plainTotal, currency);
+  const total = recordsMoneyText(filteredTotalByCurrency(passing, currency), plainTotal, currency);
 
   const pickDay = async () => {
     const year = new Date().getFullYear();
@@ -150,7 +150,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
             </TextField>
             <ButtonBase
               onClick={() => void pickDay()}
-              aria-label={`${tr('Custom Date', 'تاريخ مخصص')}: ${_formatPickerDate(s.customDate)}`}
+              aria-label={`${tr('Custom Date', 'تاريخ مخصص')}: ${formatPickerDate(s.customDate)}`}
               sx={{
                 flex: '1 1 150px',
                 minHeight: 48,
@@ -161,7 +161,7 @@ export function ClientFinancialRecordsPage(props: FinancialRecordsInput) {
                 color: s.customDate === null ? TEXT_GREY : 'text.primary',
               }}
             >
-              <span>{_formatPickerDate(s.customDate)}</span>
+              <span>{formatPickerDate(s.customDate)}</span>
               <CalendarMonthIcon fontSize="small" />
             </ButtonBase>
           </Box>
@@ -282,7 +282,7 @@ function RecordRow({
         <Typography variant="caption" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
           <bdi>{row.status}</bdi> - {/* The date and its time stay together, day first as written. */}
           <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>
-            {_formatDate(row.occurredAt)}
+            {formatDate(row.occurredAt)}
           </bdi>
         </Typography>
       </Box>

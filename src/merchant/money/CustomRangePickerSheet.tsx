@@ -10,7 +10,7 @@ import { endAfterPickingStart, endPickerBounds, formatDay, startPickerBounds } f
 import { SheetHandle } from '../lists/SectionShell';
 
 /** The range the sheet closes with: both days set. */
-export interface _CustomRange {
+export interface CustomRange {
   start: Date;
   end: Date;
 }
@@ -67,7 +67,7 @@ export function CustomRangePickerSheet({
   const sheet = usePageState(
     () => new _CustomRangePickerSheetState({ start: initialStart, end: initialEnd }),
   );
-  const close = useCloseLayer<_CustomRange>();
+  const close = useCloseLayer<CustomRange>();
   const { start, end } = sheet.state;
   const workspace = look === 'workspace';
   const apply = () => {

@@ -4,11 +4,11 @@ import { tr } from '../../l10n/tr';
 import type { RouteParams } from '../../navigation/navigator';
 import { RouteLookup } from '../../widgets/RouteLookup';
 import { ClientFinancialRecordsPage } from './ClientFinancialRecordsPage';
-import { _FinancialRecordsRouteState } from './financialRecordsRouteState';
+import { FinancialRecordsRoutePageState } from './financialRecordsRouteState';
 
 /** The records screen as a reload draws it again: its report is asked for first. */
 export function FinancialRecordsRoute({ params }: { params?: RouteParams }) {
-  const route = usePageState(() => new _FinancialRecordsRouteState(params));
+  const route = usePageState(() => new FinancialRecordsRoutePageState(params));
   const { input, loading, error } = route.state;
   if (input !== null) return <ClientFinancialRecordsPage {...input} />;
   return (

@@ -17,15 +17,15 @@ import { ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { MoneyText } from '../../widgets/MoneyText';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { cardGridColumns, SectionShell } from '../lists/SectionShell';
-import type { _ClientPortalPageState } from '../portal/clientPortalState';
+import type { ClientPortalPageState } from '../portal/clientPortalState';
 import {
-  _buildFinancialCards,
-  type _FinancialCardData,
-  _periodLabel,
+  buildFinancialCards,
   cardText,
   cardTint,
+  type FinancialCardData,
   type FinancialCardIcon,
   MONEY_MENU_PERIODS,
+  periodLabel,
 } from './moneyCards';
 
 const ICONS: Record<FinancialCardIcon, ReactElement> = {
@@ -41,7 +41,7 @@ const ONE_ROW_WIDTH = 560;
 
 /** What a merchant home gives its money section: the period in force and menu, and the actions. */
 export interface MoneySectionHost<P extends string> {
-  cards: _FinancialCardData[];
+  cards: FinancialCardData[];
   /** The report behind the cards: they are drawn only once one came, a failure beside them. */
   status: LoadStatus;
   onRetry: () => void;
@@ -53,20 +53,20 @@ export interface MoneySectionHost<P extends string> {
   onOpenBatches: () => void;
   onFullReport: () => void;
   onInfo: (title: string, description: string) => void;
-  onCard: (title: string, color: string, list: NonNullable<_FinancialCardData['list']>) => void;
+  onCard: (title: string, color: string, list: NonNullable<FinancialCardData['list']>) => void;
 }
 
 /** The portal's money: its own periods and state. */
-export function portalMoneyHost(portal: _ClientPortalPageState): MoneySectionHost<DateRangePeriod> {
+export function portalMoneyHost(portal: ClientPortalPageState): MoneySectionHost<DateRangePeriod> {
   const { report, reportSummary, reportPeriod, customStart, customEnd } = portal.state;
   return {
-    cards: _buildFinancialCards(reportSummary),
+    cards: buildFinancialCards(reportSummary),
     status: report,
     onRetry: () => void portal._loadClientPortal(),
-    periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
+    periodLabel: periodLabel(reportPeriod, customStart, customEnd),
     periods: MONEY_MENU_PERIODS.map((period) => ({
       value: period,
-      label: period === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : _periodLabel(period, null, null),
+      label: period === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : periodLabel(period, null, null),
     })),
     selectedPeriod: reportPeriod,
     onPeriodSelected: (period) => void portal._onFinancialPeriodSelected(period),
@@ -194,7 +194,7 @@ function FinancialCard<P extends string>({
   card,
   host,
 }: {
-  card: _FinancialCardData;
+  card: FinancialCardData;
   host: MoneySectionHost<P>;
 }) {
   const list = card.list;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _formatMoneyAmount,
-  _formatMoneyByCurrency,
-  _normalizeMoneyByCurrency,
-  _summaryMoneyByCurrency,
-  _summaryNumeric,
   addMoneyByCurrency,
+  formatMoneyAmount,
+  formatMoneyByCurrency,
+  normalizeMoneyByCurrency,
+  summaryMoneyByCurrency,
+  summaryNumeric,
 } from './clientMoneyText';
 
 describe('client money text', () => {
@@ -19,7 +19,7 @@ describe('client money text', () => {
     [0, '0.00'],
     [999999999999.99, '999,999,999,999.99'],
   ])('%s is written %s', (amount, text) => {
-    expect(_formatMoneyAmount(amount)).toBe(text);
+    expect(formatMoneyAmount(amount)).toBe(text);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('client money text', () => {
     [{}, 1500, 'IQD 1,500.00'],
     [{}, 0, 'IQD 0.00'],
   ])('%j with fallback %s reads %s', (amounts, fallback, text) => {
-    expect(_formatMoneyByCurrency(amounts, fallback)).toBe(text);
+    expect(formatMoneyByCurrency(amounts, fallback)).toBe(text);
   });
 
   it.each([
@@ -41,11 +41,11 @@ describe('client money text', () => {
     ['not a map', 'USD 5', {}],
     ['upper-case code first', { USD: 1, usd: 2 }, { USD: 1 }],
   ])('per-currency reading: %s', (_, value, expected) => {
-    expect(_normalizeMoneyByCurrency(value)).toEqual(expected);
+    expect(normalizeMoneyByCurrency(value)).toEqual(expected);
   });
 
   it('keeps USD before IQD whatever order the backend used', () => {
-    expect(Object.keys(_normalizeMoneyByCurrency({ IQD: 1, USD: 2 }))).toEqual(['USD', 'IQD']);
+    expect(Object.keys(normalizeMoneyByCurrency({ IQD: 1, USD: 2 }))).toEqual(['USD', 'IQD']);
   });
 
   it.each([
@@ -65,13 +65,13 @@ describe('client money text', () => {
     ['an unreadable value goes on', { a: 'x', b: 3 }, ['a', 'b'], 3],
     ['no key gives a number', { a: null }, ['a'], 0],
   ])('plain figure: %s', (_, summary, keys, expected) => {
-    expect(_summaryNumeric(summary, keys)).toBe(expected);
+    expect(summaryNumeric(summary, keys)).toBe(expected);
   });
 
   it('takes the first key whose per-currency value is not empty', () => {
     const summary = { a_by_currency: { EUR: 5 }, b_by_currency: { iqd: '25000' } };
-    expect(_summaryMoneyByCurrency(summary, ['a_by_currency', 'b_by_currency'])).toEqual({ IQD: 25000 });
-    expect(_summaryMoneyByCurrency(null, ['a_by_currency'])).toEqual({});
+    expect(summaryMoneyByCurrency(summary, ['a_by_currency', 'b_by_currency'])).toEqual({ IQD: 25000 });
+    expect(summaryMoneyByCurrency(null, ['a_by_currency'])).toEqual({});
   });
 
   it('adds per currency and never converts', () => {

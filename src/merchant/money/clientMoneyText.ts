@@ -14,7 +14,7 @@ function summaryNumber(value: unknown): number | null {
 }
 
 /** The first key of the summary that holds a number wins, 0 included; 0 without summary or number. */
-export function _summaryNumeric(summary: JsonMap | null | undefined, keys: readonly string[]): number {
+export function summaryNumeric(summary: JsonMap | null | undefined, keys: readonly string[]): number {
   if (!summary) return 0;
   for (const key of keys) {
     const n = summaryNumber(summary[key]);
@@ -24,7 +24,7 @@ export function _summaryNumeric(summary: JsonMap | null | undefined, keys: reado
 }
 
 /** USD then IQD (upper- or lower-case keys) with a magnitude above rounding dust; other codes are ignored. */
-export function _normalizeMoneyByCurrency(value: unknown): MoneyByCurrency {
+export function normalizeMoneyByCurrency(value: unknown): MoneyByCurrency {
   const out: MoneyByCurrency = {};
   if (!isMap(value)) return out;
   for (const code of CURRENCY_ORDER) {
@@ -36,20 +36,20 @@ export function _normalizeMoneyByCurrency(value: unknown): MoneyByCurrency {
 }
 
 /** The first key whose value has a per-currency amount wins. */
-export function _summaryMoneyByCurrency(
+export function summaryMoneyByCurrency(
   summary: JsonMap | null | undefined,
   keys: readonly string[],
 ): MoneyByCurrency {
   if (!summary) return {};
   for (const key of keys) {
-    const amounts = _normalizeMoneyByCurrency(summary[key]);
+    const amounts = normalizeMoneyByCurrency(summary[key]);
     if (Object.keys(amounts).length > 0) return amounts;
   }
   return {};
 }
 
 /** "1,234.50": two decimals, halves away from zero, "-" for a negative amount ("-0.00" included). */
-export function _formatMoneyAmount(amount: number): string {
+export function formatMoneyAmount(amount: number): string {
   const cents = BigInt(roundHalfAwayFromZero(Math.abs(amount) * 100));
   const whole = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const rest = (cents % 100n).toString().padStart(2, '0');
@@ -57,12 +57,12 @@ export function _formatMoneyAmount(amount: number): string {
 }
 
 /** "USD 12.50 / IQD 25,000.00"; without per-currency amounts, the fallback in dinars. */
-export function _formatMoneyByCurrency(amounts: MoneyByCurrency, fallback: number): string {
+export function formatMoneyByCurrency(amounts: MoneyByCurrency, fallback: number): string {
   const parts = CURRENCY_ORDER.flatMap((code) => {
     const amount = amounts[code];
-    return amount === undefined ? [] : [`${code} ${_formatMoneyAmount(amount)}`];
+    return amount === undefined ? [] : [`${code} ${formatMoneyAmount(amount)}`];
   });
-  return parts.length > 0 ? parts.join(' / ') : `IQD ${_formatMoneyAmount(fallback)}`;
+  return parts.length > 0 ? parts.join(' / ') : `IQD ${formatMoneyAmount(fallback)}`;
 }
 
 /** Adds per-currency amounts without converting between currencies. */

@@ -2,13 +2,13 @@
 import { isMap, type JsonMap, parseDecimal } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { pad2 } from '../../records/dates';
-import { _formatMoneyAmount, _normalizeMoneyByCurrency } from './clientMoneyText';
+import { formatMoneyAmount, normalizeMoneyByCurrency } from './clientMoneyText';
 import {
-  _filteredRecords,
-  _filteredTotalByCurrency,
-  _formatDate,
   type FinancialRecordsInput,
   type FinancialRecordsState,
+  filteredRecords,
+  filteredTotalByCurrency,
+  formatDate,
   pageCurrency,
   recordsMoneyText,
   rowMoneyText,
@@ -27,15 +27,15 @@ export interface FinancialReportFigures {
 }
 
 /** A number as it is; a text only when it is wholly a decimal; otherwise 0 (commas are not removed). */
-export function _summaryValue(summary: JsonMap, key: string): number {
+export function summaryValue(summary: JsonMap, key: string): number {
   const value = summary[key];
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return typeof value === 'string' ? (parseDecimal(value) ?? 0) : 0;
 }
 
 /** "IQD 1,234.50": the page's currency in front of the amount. */
-export function _formatPlainCurrency(amount: number, currency: string): string {
-  return `${pageCurrency(currency)} ${_formatMoneyAmount(amount)}`;
+export function formatPlainCurrency(amount: number, currency: string): string {
+  return `${pageCurrency(currency)} ${formatMoneyAmount(amount)}`;
 }
 
 /** The client's name made safe for a file name; "client" when no letter or digit of it is left (an Arabic name). */
@@ -55,8 +55,8 @@ const SUMMARY_ROWS: ReadonlyArray<{ key: string; en: string; ar: string }> = [
 
 /** A summary figure per currency when the summary has it, else the plain figure in the page currency. */
 function summaryFigure(summary: JsonMap, key: string, currency: string): string {
-  const byCurrency = _normalizeMoneyByCurrency(summary[`${key}_by_currency`]);
-  return recordsMoneyText(byCurrency, _summaryValue(summary, key), currency);
+  const byCurrency = normalizeMoneyByCurrency(summary[`${key}_by_currency`]);
+  return recordsMoneyText(byCurrency, summaryValue(summary, key), currency);
 }
 
 function asShown(value: unknown): string {
@@ -69,7 +69,7 @@ export function financialReportFigures(
   state: FinancialRecordsState,
   now: Date,
 ): FinancialReportFigures {
-  const passing = _filteredRecords(input.records, state, now);
+  const passing = filteredRecords(input.records, state, now);
   const period = shownPeriodLabel(input.periodLabel);
   const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
   const name = input.clientName.trim();
@@ -91,7 +91,7 @@ export function financialReportFigures(
           [
             'Filtered Total',
             recordsMoneyText(
-              _filteredTotalByCurrency(passing, input.currency),
+              filteredTotalByCurrency(passing, input.currency),
               passing.reduce((sum, r) => sum + r.amount, 0),
               input.currency,
             ),
@@ -111,7 +111,7 @@ export function financialReportFigures(
     ]),
     transactions: passing
       .slice(0, MAX_REPORT_TRANSACTIONS)
-      .map((r) => [r.title, r.status, rowMoneyText(r, input.currency), _formatDate(r.occurredAt)]),
+      .map((r) => [r.title, r.status, rowMoneyText(r, input.currency), formatDate(r.occurredAt)]),
     fileName: reportFileName(input.clientName, now),
   };
 }

@@ -27,7 +27,7 @@ export interface FinancialRecordsRouteState {
  * A money card's rows or the full report drawn again after a reload: the report of the same period
  * is asked for again and the rows are built from it as the home built them.
  */
-export class _FinancialRecordsRouteState extends PageState<FinancialRecordsRouteState> {
+export class FinancialRecordsRoutePageState extends PageState<FinancialRecordsRouteState> {
   private readonly rows: 'full' | BreakdownList | null;
 
   constructor(private readonly params: RouteParams | undefined) {

@@ -3,14 +3,14 @@ import { LocaleController } from '../../l10n/LocaleController';
 import type { ClientFinancialRecord } from './ClientFinancialBreakdown';
 import { financialReportFigures, reportFileName } from './financialRecordsReport';
 import {
-  _filteredRecords,
-  _filteredTotalByCurrency,
-  _formatDate,
-  _safePage,
-  _totalPages,
   type FinancialRecordsState,
+  filteredRecords,
+  filteredTotalByCurrency,
+  formatDate,
   type RecordsDateFilter,
   recordsMoneyText,
+  safePage,
+  totalPages,
 } from './financialRecordsState';
 
 const row = (
@@ -61,7 +61,7 @@ describe('records screen filters', () => {
     ['this month', new Date(2025, 2, 20), 'thisMonth', ['mar1']],
     ['last month in January is December of the year before', new Date(2025, 0, 20), 'lastMonth', ['dec']],
   ] as const)('%s', (_, now, filter: RecordsDateFilter, dated) => {
-    expect(titles(_filteredRecords(rows, state({ dateFilter: filter }), now))).toEqual([
+    expect(titles(filteredRecords(rows, state({ dateFilter: filter }), now))).toEqual([
       ...dated,
       'a-undated',
       'b-undated',
@@ -71,13 +71,13 @@ describe('records screen filters', () => {
   it('a custom day keeps that day; without a day every row passes', () => {
     const now = new Date(2025, 2, 5);
     expect(
-      titles(_filteredRecords(rows, state({ dateFilter: 'custom', customDate: new Date(2025, 0, 3) }), now)),
+      titles(filteredRecords(rows, state({ dateFilter: 'custom', customDate: new Date(2025, 0, 3) }), now)),
     ).toEqual(['jan', 'a-undated', 'b-undated']);
-    expect(_filteredRecords(rows, state({ dateFilter: 'custom' }), now)).toHaveLength(rows.length);
+    expect(filteredRecords(rows, state({ dateFilter: 'custom' }), now)).toHaveLength(rows.length);
   });
 
   it('orders dated rows newest first, undated after them by title', () => {
-    expect(titles(_filteredRecords(rows, state()))).toEqual([
+    expect(titles(filteredRecords(rows, state()))).toEqual([
       'mar1',
       'feb28',
       'jan',
@@ -93,7 +93,7 @@ describe('records screen filters', () => {
     ['shp', 5],
     ['FEB', 1],
   ])('search %j keeps %s rows', (searchQuery, count) => {
-    expect(_filteredRecords(rows, state({ searchQuery }))).toHaveLength(count);
+    expect(filteredRecords(rows, state({ searchQuery }))).toHaveLength(count);
   });
 
   it.each([
@@ -103,8 +103,8 @@ describe('records screen filters', () => {
     [6, 0, 1],
     [12, 9, 3],
   ])('%s rows asked for page %s show page %s', (passing, page, safe) => {
-    expect(_safePage(page, passing)).toBe(safe);
-    expect(_totalPages(passing)).toBeGreaterThanOrEqual(safe);
+    expect(safePage(page, passing)).toBe(safe);
+    expect(totalPages(passing)).toBeGreaterThanOrEqual(safe);
   });
 });
 
@@ -115,19 +115,19 @@ describe('records screen money', () => {
       row('b', null, { amount: 5000, amountByCurrency: { iqd: '5000' } }),
       row('c', null, { amount: 1500 }),
     ];
-    const total = _filteredTotalByCurrency(rows, 'IQD');
+    const total = filteredTotalByCurrency(rows, 'IQD');
     expect(total).toEqual({ USD: 20, IQD: 6500 });
     expect(recordsMoneyText(total, 6520, 'IQD')).toBe('USD 20.00 / IQD 6,500.00');
   });
 
   it('writes an empty list as the page currency at zero', () => {
-    expect(recordsMoneyText(_filteredTotalByCurrency([], ' usd '), 0, ' usd ')).toBe('USD 0.00');
+    expect(recordsMoneyText(filteredTotalByCurrency([], ' usd '), 0, ' usd ')).toBe('USD 0.00');
     expect(recordsMoneyText({}, 0, '  ')).toBe('IQD 0.00');
   });
 
   it('writes dates day first on the 24-hour clock, and a missing one as not provided', () => {
-    expect(_formatDate(new Date(2025, 0, 5, 14, 7))).toBe('05/01/2025 14:07');
-    expect(_formatDate(null)).toBe('Not provided');
+    expect(formatDate(new Date(2025, 0, 5, 14, 7))).toBe('05/01/2025 14:07');
+    expect(formatDate(null)).toBe('Not provided');
   });
 });
 

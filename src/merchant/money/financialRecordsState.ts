@@ -4,11 +4,11 @@ import { tr } from '../../l10n/tr';
 import { pad2 } from '../../records/dates';
 import type { ClientFinancialRecord, ClientProductReportRow } from './ClientFinancialBreakdown';
 import {
-  _formatMoneyAmount,
-  _formatMoneyByCurrency,
-  _normalizeMoneyByCurrency,
   addMoneyByCurrency,
+  formatMoneyAmount,
+  formatMoneyByCurrency,
   type MoneyByCurrency,
+  normalizeMoneyByCurrency,
 } from './clientMoneyText';
 
 export const RECORDS_PAGE_SIZE = 5;
@@ -69,7 +69,7 @@ function passesDate(at: Date, filter: RecordsDateFilter, customDate: Date | null
 }
 
 /** The rows that pass the search and the date filter: dated rows newest first, then undated by title. */
-export function _filteredRecords(
+export function filteredRecords(
   records: readonly ClientFinancialRecord[],
   state: FinancialRecordsState,
   now: Date = new Date(),
@@ -91,12 +91,12 @@ export function _filteredRecords(
   return [...dated, ...undated];
 }
 
-export function _totalPages(passing: number): number {
+export function totalPages(passing: number): number {
   return passing === 0 ? 1 : Math.ceil(passing / RECORDS_PAGE_SIZE);
 }
 
-export function _safePage(page: number, passing: number): number {
-  return Math.min(Math.max(page, 1), _totalPages(passing));
+export function safePage(page: number, passing: number): number {
+  return Math.min(Math.max(page, 1), totalPages(passing));
 }
 
 /** The page's currency code: trimmed, upper-cased, the dinar when blank. */
@@ -109,13 +109,13 @@ export function pageCurrency(currency: string): string {
  * The sum of the rows per currency, never converted. A row without per-currency amounts adds its
  * plain amount to the page's currency, so it still counts in the total.
  */
-export function _filteredTotalByCurrency(
+export function filteredTotalByCurrency(
   rows: readonly ClientFinancialRecord[],
   currency: string,
 ): MoneyByCurrency {
   const code = pageCurrency(currency) === 'USD' ? 'USD' : 'IQD';
   return rows.reduce<MoneyByCurrency>((sum, row) => {
-    const amounts = _normalizeMoneyByCurrency(row.amountByCurrency);
+    const amounts = normalizeMoneyByCurrency(row.amountByCurrency);
     if (Object.keys(amounts).length > 0) return addMoneyByCurrency(sum, amounts);
     return row.amount === 0 ? sum : addMoneyByCurrency(sum, { [code]: row.amount });
   }, {});
@@ -123,20 +123,20 @@ export function _filteredTotalByCurrency(
 
 /** Money text with the page's currency in front of a plain amount. */
 export function recordsMoneyText(amounts: MoneyByCurrency, fallback: number, currency: string): string {
-  if (Object.keys(amounts).length > 0) return _formatMoneyByCurrency(amounts, fallback);
-  return `${pageCurrency(currency)} ${_formatMoneyAmount(fallback)}`;
+  if (Object.keys(amounts).length > 0) return formatMoneyByCurrency(amounts, fallback);
+  return `${pageCurrency(currency)} ${formatMoneyAmount(fallback)}`;
 }
 
 export function rowMoneyText(row: ClientFinancialRecord, currency: string): string {
-  return recordsMoneyText(_normalizeMoneyByCurrency(row.amountByCurrency), row.amount, currency);
+  return recordsMoneyText(normalizeMoneyByCurrency(row.amountByCurrency), row.amount, currency);
 }
 
-export function _formatDate(at: Date | null): string {
+export function formatDate(at: Date | null): string {
   if (at === null) return tr('Not provided', 'غير محدد');
   return `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)}/${at.getFullYear()} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 }
 
-export function _formatPickerDate(at: Date | null): string {
+export function formatPickerDate(at: Date | null): string {
   if (at === null) return tr('Select option', 'اختر خيارًا');
   return `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)}/${at.getFullYear()}`;
 }
@@ -147,7 +147,7 @@ export function shownPeriodLabel(periodLabel: string): string {
 }
 
 /** The records screen's search, filters and page; the rows come ready from the opener. */
-export class _ClientFinancialRecordsPageState extends PageState<FinancialRecordsState> {
+export class ClientFinancialRecordsPageState extends PageState<FinancialRecordsState> {
   constructor(readonly input: FinancialRecordsInput) {
     super({ searchQuery: '', dateFilter: 'all', customDate: null, page: 1 });
   }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONEY_TONE } from '../../app/palette';
 import { LocaleController } from '../../l10n/LocaleController';
 import { rangeProblem } from './CustomRangePickerSheet';
-import { _buildFinancialCards, _periodLabel, cardText, cardTint } from './moneyCards';
+import { buildFinancialCards, cardText, cardTint, periodLabel } from './moneyCards';
 
 beforeAll(async () => {
   await LocaleController.instance.set('en').catch(() => {});
@@ -12,7 +12,7 @@ afterAll(async () => {
 });
 
 const values = (summary: Record<string, unknown> | null) =>
-  Object.fromEntries(_buildFinancialCards(summary).map((c) => [c.key, c.value]));
+  Object.fromEntries(buildFinancialCards(summary).map((c) => [c.key, c.value]));
 
 describe('money cards', () => {
   it('reads IQD 0.00 on every card before any report', () => {
@@ -50,7 +50,7 @@ describe('money cards', () => {
   });
 
   it('opens a list from every card but Total Sales', () => {
-    expect(_buildFinancialCards(null).map((c) => c.list)).toEqual([
+    expect(buildFinancialCards(null).map((c) => c.list)).toEqual([
       null,
       'codReadyToCollect',
       'codWithDriver',
@@ -67,12 +67,12 @@ describe('report period labels and the range sheet', () => {
     ['custom', new Date(2025, 0, 1), null, 'Custom range…'],
     ['custom', new Date(2025, 0, 1), new Date(2025, 0, 31), '2025-01-01 → 2025-01-31'],
   ] as const)('%s %s %s reads %s', (period, start, end, label) => {
-    expect(_periodLabel(period, start, end)).toBe(label);
+    expect(periodLabel(period, start, end)).toBe(label);
   });
 
   it('writes a custom range the Arabic way', async () => {
     await LocaleController.instance.set('ar').catch(() => {});
-    expect(_periodLabel('custom', new Date(2025, 0, 1), new Date(2025, 0, 31))).toBe(
+    expect(periodLabel('custom', new Date(2025, 0, 1), new Date(2025, 0, 31))).toBe(
       'من \u20662025-01-01\u2069 إلى \u20662025-01-31\u2069',
     );
     await LocaleController.instance.set('en').catch(() => {});

@@ -4,7 +4,7 @@ import { ltr, tr } from '../../l10n/tr';
 import { dayText } from '../../records/dates';
 import type { DateRangePeriod } from '../../widgets/dateRange';
 import type { ClientFinancialBreakdown, ClientFinancialRecord } from './ClientFinancialBreakdown';
-import { _formatMoneyByCurrency, _summaryMoneyByCurrency, _summaryNumeric } from './clientMoneyText';
+import { formatMoneyByCurrency, summaryMoneyByCurrency, summaryNumeric } from './clientMoneyText';
 
 export type FinancialCardIcon = 'sales' | 'payments' | 'clock' | 'bell' | 'check';
 
@@ -12,7 +12,7 @@ export type BreakdownList =
   'codReadyToCollect' | 'codWithDriver' | 'codNotReadyToCollect' | 'expectedCod' | 'paidToDate';
 
 /** One money card of the home tab. */
-export interface _FinancialCardData {
+export interface FinancialCardData {
   key: string;
   title: string;
   value: string;
@@ -143,14 +143,14 @@ const CARDS: ReadonlyArray<{
 ];
 
 /** The six cards from the last report's summary; before any summary every card reads IQD 0.00. */
-export function _buildFinancialCards(
+export function buildFinancialCards(
   summary: JsonMap | null,
-  numeric: (summary: JsonMap | null, keys: readonly string[]) => number = _summaryNumeric,
-): _FinancialCardData[] {
+  numeric: (summary: JsonMap | null, keys: readonly string[]) => number = summaryNumeric,
+): FinancialCardData[] {
   return CARDS.map((c) => ({
     key: c.key,
     title: tr(...c.title),
-    value: _formatMoneyByCurrency(_summaryMoneyByCurrency(summary, c.byCurrency), numeric(summary, c.plain)),
+    value: formatMoneyByCurrency(summaryMoneyByCurrency(summary, c.byCurrency), numeric(summary, c.plain)),
     color: c.color,
     icon: c.icon,
     description: tr(...c.description),
@@ -172,7 +172,7 @@ export const MONEY_MENU_PERIODS: readonly DateRangePeriod[] = [
   'custom',
 ];
 
-export function _periodLabel(
+export function periodLabel(
   period: DateRangePeriod,
   customStart: Date | null,
   customEnd: Date | null,

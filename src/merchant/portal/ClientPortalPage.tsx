@@ -8,7 +8,7 @@ import type { RouteParams } from '../../navigation/navigator';
 import { ProfilePage } from '../../profile/ProfilePage';
 import { useHomePlace } from '../home/homePlace';
 import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from '../home/MerchantTabs';
-import { _ClientPortalPageState, HOME_TAB, PROFILE_TAB, SHIPMENT_TAB } from './clientPortalState';
+import { ClientPortalPageState, HOME_TAB, PROFILE_TAB, SHIPMENT_TAB } from './clientPortalState';
 import { PortalHomeTab } from './PortalHomeTab';
 import { PortalShipmentTab } from './PortalShipmentTab';
 
@@ -18,7 +18,7 @@ import { PortalShipmentTab } from './PortalShipmentTab';
  * again where it stood (`place`).
  */
 export function ClientPortalPage({ params }: { params?: RouteParams }) {
-  const portal = usePageState(() => new _ClientPortalPageState(params));
+  const portal = usePageState(() => new ClientPortalPageState(params));
   const { selectedTab, ready, loading } = portal.state;
   useHomePlace(portal.place(), selectedTab !== HOME_TAB, () => portal.selectTab(HOME_TAB));
   const waiting = <MerchantTabWaiting />;

@@ -21,7 +21,7 @@ import {
 } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
-import { _formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
+import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
 import { ALERT_TEXT, ListBranches } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -29,10 +29,10 @@ import { useElementWidth } from '../../widgets/useElementWidth';
 import { ProfileSelectorChip } from '../home/ProfileSelectorChip';
 import { cardGridColumns, SectionShell } from '../lists/SectionShell';
 import { MoneySection, portalMoneyHost } from '../money/MoneySection';
-import type { _ClientPortalPageState } from './clientPortalState';
+import type { ClientPortalPageState } from './clientPortalState';
 
 /** One stage card of the home tab. */
-export interface _StatusCardData<S extends string = ShipmentStage> {
+export interface StatusCardData<S extends string = ShipmentStage> {
   stage: S;
   count: number;
   title: string;
@@ -68,7 +68,7 @@ const STATUS_CARDS: ReadonlyArray<{
 ];
 
 /** The merchant's home: greeting, search and notifications, the sub-account, money and the stage cards. */
-export function PortalHomeTab({ portal }: { portal: _ClientPortalPageState }) {
+export function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
   const { userName, clientName, summary, accountProblem } = portal.state;
   const unread = portal._unreadNotificationCount;
   return (
@@ -123,15 +123,15 @@ export function PortalHomeTab({ portal }: { portal: _ClientPortalPageState }) {
   );
 }
 
-function _buildStatusCards(portal: _ClientPortalPageState): _StatusCardData[] {
+function _buildStatusCards(portal: ClientPortalPageState): StatusCardData[] {
   return STATUS_CARDS.map((card) => ({
     ...card,
     count: portal.countShipments([card.stage]),
-    title: _formatMerchantShipmentStage(card.stage),
+    title: formatMerchantShipmentStage(card.stage),
   }));
 }
 
-function StatusCardGrid({ portal }: { portal: _ClientPortalPageState }) {
+function StatusCardGrid({ portal }: { portal: ClientPortalPageState }) {
   const [grid, width] = useElementWidth<HTMLDivElement>();
   const columns = cardGridColumns(width);
   return (
@@ -147,7 +147,7 @@ function StatusCardGrid({ portal }: { portal: _ClientPortalPageState }) {
   );
 }
 
-export function StatusCard({ card, onTap }: { card: _StatusCardData<string>; onTap: () => void }) {
+export function StatusCard({ card, onTap }: { card: StatusCardData<string>; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}

@@ -23,13 +23,13 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import {
-  _extractAmount,
-  _extractCurrency,
-  _formatCompactCurrency,
-  _resolveShipmentTitle,
+  extractAmount,
+  extractCurrency,
   firstText,
+  formatCompactCurrency,
+  resolveShipmentTitle,
 } from '../../records/merchantShipment';
-import { _isClosedRecord, _stageTitle, recordStage, type ShipmentStage } from '../../records/shipmentStages';
+import { isClosedRecord, recordStage, type ShipmentStage, stageTitle } from '../../records/shipmentStages';
 import type { TextPair } from '../../records/text';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
 import { ListBranches } from '../../widgets/ListBranches';
@@ -42,7 +42,7 @@ import { RecordRow, RowTile } from '../lists/RecordRow';
 import { SectionShell } from '../lists/SectionShell';
 import { ClientToolsText } from '../tools/clientRecordTools';
 import { BoardSelectionSlot } from './BoardSelectionSlot';
-import { type _ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
+import { type ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
 
 /** The value behind one stage pill. */
 interface _StageFilterData {
@@ -110,7 +110,7 @@ const STAGE_PILLS: ReadonlyArray<{ key: ShipmentStage; label: TextPair; accent: 
 ];
 
 /** The merchant's shipment board: stage pills with counts, one page of shipments and the pager. */
-export function PortalShipmentTab({ portal }: { portal: _ClientPortalPageState }) {
+export function PortalShipmentTab({ portal }: { portal: ClientPortalPageState }) {
   const { shipments, accountProblem } = portal.state;
   return (
     <PullToRefresh
@@ -168,7 +168,7 @@ export function PortalShipmentTab({ portal }: { portal: _ClientPortalPageState }
   );
 }
 
-function BoardActions({ portal }: { portal: _ClientPortalPageState }) {
+function BoardActions({ portal }: { portal: ClientPortalPageState }) {
   const selecting = portal.state.shipmentSelectionMode;
   const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: WHITE };
   return (
@@ -207,7 +207,7 @@ function BoardActions({ portal }: { portal: _ClientPortalPageState }) {
   );
 }
 
-function StagePills({ portal }: { portal: _ClientPortalPageState }) {
+function StagePills({ portal }: { portal: ClientPortalPageState }) {
   const { selectedShipmentStage: selected, summary } = portal.state;
   const pills: _StageFilterData[] = STAGE_PILLS.map((pill) => ({
     key: pill.key,
@@ -287,7 +287,7 @@ function StagePill({
   );
 }
 
-function ShipmentRows({ portal }: { portal: _ClientPortalPageState }) {
+function ShipmentRows({ portal }: { portal: ClientPortalPageState }) {
   const { shipments } = portal.state;
   return (
     <PagedRows
@@ -312,11 +312,11 @@ function stageTextColor(stage: ShipmentStage): string {
   return INFO_BLUE;
 }
 
-function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPortalPageState }) {
+function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortalPageState }) {
   const stage = recordStage(record);
   const selecting = portal.state.shipmentSelectionMode;
   const selected = portal.isShipmentSelected(record);
-  const title = _resolveShipmentTitle(record);
+  const title = resolveShipmentTitle(record);
   const area = firstText(
     record,
     ['area', 'customer_address_name', 'customer_address'],
@@ -335,7 +335,7 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPorta
       end={
         <>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
-            <MoneyText text={_formatCompactCurrency(_extractAmount(record), _extractCurrency(record))} />
+            <MoneyText text={formatCompactCurrency(extractAmount(record), extractCurrency(record))} />
           </Typography>
           {selecting ? null : (
             <RowPrintButton title={title} onPrint={() => portal.printShipmentLabels(record)} />
@@ -352,9 +352,9 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: _ClientPorta
           data-testid="shipment-stage"
           sx={{ fontSize: 11, fontWeight: 700, color: stageTextColor(stage) }}
         >
-          {_stageTitle(stage)}
+          {stageTitle(stage)}
         </Typography>
-        {_isClosedRecord(record) && (
+        {isClosedRecord(record) && (
           <Box
             component="span"
             sx={{

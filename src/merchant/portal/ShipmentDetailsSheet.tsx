@@ -8,8 +8,8 @@ import {
   MERCHANT_TEXT,
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
-import { _resolveShipmentTitle } from '../../records/merchantShipment';
-import { _stageTitle, recordStage } from '../../records/shipmentStages';
+import { resolveShipmentTitle } from '../../records/merchantShipment';
+import { recordStage, stageTitle } from '../../records/shipmentStages';
 import { DetailRow } from '../lists/DetailRow';
 import { DetailsSheetFrame } from '../lists/DetailsSheetFrame';
 import { type DetailCardValue, isEditableShipment, shipmentDetailCards } from './shipmentDetailsValues';
@@ -19,7 +19,7 @@ export function ShipmentDetailsSheet({ record }: { record: JsonMap }) {
   return (
     <DetailsSheetFrame
       testId="shipment-details"
-      title={_resolveShipmentTitle(record)}
+      title={resolveShipmentTitle(record)}
       withBack
       actionsLabel={isEditableShipment(record) ? tr('Shipment actions', 'إجراءات الشحنة') : null}
       badge={
@@ -38,7 +38,7 @@ export function ShipmentDetailsSheet({ record }: { record: JsonMap }) {
             border: `1px solid ${MERCHANT_BORDER}`,
           }}
         >
-          {_stageTitle(recordStage(record))}
+          {stageTitle(recordStage(record))}
         </Box>
       }
     >

@@ -8,7 +8,7 @@ import { LocaleController } from '../../l10n/LocaleController';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { type Notice, subscribeNotices } from '../../navigation/notices';
 import type { MemoryPreferences } from '../../platform/preferences';
-import { _ClientPortalPageState } from './clientPortalState';
+import { ClientPortalPageState } from './clientPortalState';
 
 const ME = '/auth/me/';
 const SUMMARY = '/order-shipment/client-dashboard-summary/';
@@ -100,8 +100,8 @@ afterEach(() => {
 });
 
 /** Opens the portal and waits until its load and first page are done. */
-async function openPortal(): Promise<_ClientPortalPageState> {
-  const portal = new _ClientPortalPageState();
+async function openPortal(): Promise<ClientPortalPageState> {
+  const portal = new ClientPortalPageState();
   portal.open();
   await vi.waitFor(() => {
     expect(portal.state.loading).toBe(false);
@@ -154,7 +154,7 @@ describe('loading the portal', () => {
       json: { ...SUMMARY_BODY, shipment_stage_counts: { delivered: 9 } },
     });
     hold(SUMMARY);
-    const portal = new _ClientPortalPageState();
+    const portal = new ClientPortalPageState();
     portal.open();
     await vi.waitFor(() => expect(portal.state.ready).toBe(true));
     expect(portal.countShipments(['delivered'])).toBe(4);
@@ -513,16 +513,16 @@ describe('actions on a shipment', () => {
   });
 
   it.each([
-    ['a saved edit', (p: _ClientPortalPageState) => p._openShipmentEditor({ id: 7 }), true, 1],
+    ['a saved edit', (p: ClientPortalPageState) => p._openShipmentEditor({ id: 7 }), true, 1],
     [
       'an edit left without saving',
-      (p: _ClientPortalPageState) => p._openShipmentEditor({ id: 7 }),
+      (p: ClientPortalPageState) => p._openShipmentEditor({ id: 7 }),
       undefined,
       0,
     ],
-    ['a created shipment', (p: _ClientPortalPageState) => p._openCreateShipment(), true, 1],
-    ['an import that created records', (p: _ClientPortalPageState) => p._openShipmentImport(), 3, 1],
-    ['an import that created nothing', (p: _ClientPortalPageState) => p._openShipmentImport(), 0, 0],
+    ['a created shipment', (p: ClientPortalPageState) => p._openCreateShipment(), true, 1],
+    ['an import that created records', (p: ClientPortalPageState) => p._openShipmentImport(), 3, 1],
+    ['an import that created nothing', (p: ClientPortalPageState) => p._openShipmentImport(), 0, 0],
   ])('reloads after %s as it should', async (_, open, result, reloads) => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
@@ -548,8 +548,8 @@ describe('actions on a shipment', () => {
 });
 
 describe('coming back after a reload', () => {
-  async function openAt(place: RouteParams): Promise<_ClientPortalPageState> {
-    const portal = new _ClientPortalPageState(place);
+  async function openAt(place: RouteParams): Promise<ClientPortalPageState> {
+    const portal = new ClientPortalPageState(place);
     portal.open();
     await vi.waitFor(() => {
       expect(portal.state.loading).toBe(false);
@@ -577,7 +577,7 @@ describe('coming back after a reload', () => {
   });
 
   it('keeps the page in its place while the first load runs', () => {
-    expect(new _ClientPortalPageState({ tab: 1, page: 4 }).place()).toMatchObject({ page: 4 });
+    expect(new ClientPortalPageState({ tab: 1, page: 4 }).place()).toMatchObject({ page: 4 });
   });
 
   it.each<[string, RouteParams]>([

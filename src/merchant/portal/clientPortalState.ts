@@ -10,7 +10,7 @@ import { tr } from '../../l10n/tr';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import {
-  _countShipments,
+  countShipments,
   SHIPMENT_STAGES,
   type ShipmentStage,
   type StageCountSource,
@@ -22,22 +22,22 @@ import { ClientCollectionBatchesPage } from '../batches/ClientCollectionBatchesP
 import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from '../home/homePlace';
 import { NotificationsCenterSheet } from '../home/NotificationsCenterSheet';
 import {
-  _buildFallbackNotifications,
-  _parseNotificationItems,
-  _unreadNotificationCount,
+  buildFallbackNotifications,
   type ClientNotificationItem,
   chooseNotifications,
+  parseNotificationItems,
+  unreadNotificationCount,
 } from '../home/notifications';
 import { matchName } from '../home/subAccounts';
 import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
 import { ClientBulkImportPage } from '../intake/import/ClientBulkImportPage';
 import { deleteShipmentStep } from '../lists/deleteRecord';
 import { recordRouteParams, reopenMerchantRecord } from '../lists/recordLookup';
-import { _asRecord, _recordSelectionKey, toggledSelection, withPageSelected } from '../lists/selection';
+import { asRecord, recordSelectionKey, toggledSelection, withPageSelected } from '../lists/selection';
 import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/ClientFinancialBreakdown';
-import { type _CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
+import { type CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
-import { _periodLabel, cardRows } from '../money/moneyCards';
+import { cardRows, periodLabel } from '../money/moneyCards';
 import {
   type MoneyRecordsSource,
   openFinancialRecords,
@@ -213,7 +213,7 @@ export function readNotificationAnswer<T extends ClientNotificationItem>(
  * The direct-driver merchant's portal: one state for the home, shipment and profile tabs. Its loaders
  * (`_loadClientPortal`, `_loadShipmentPage`) are what every tab and every action after a change calls.
  */
-export class _ClientPortalPageState extends PageState<ClientPortalState> {
+export class ClientPortalPageState extends PageState<ClientPortalState> {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   /** The board's page a reload came back to, for the first load only. */
   private keptPage: number;
@@ -462,7 +462,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
 
   /** Stage counts of the last summary for a set of stages. */
   countShipments(stages: readonly ShipmentStage[]): number {
-    return _countShipments(new Set(stages), this.state);
+    return countShipments(new Set(stages), this.state);
   }
 
   /** Always the set holding the selected stage alone. */
@@ -514,7 +514,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   // Notifications
 
   get _unreadNotificationCount(): number {
-    return _unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
+    return unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
   }
 
   /** The items of a notifications answer, or those made from the summary's shipments and the failure. */
@@ -524,8 +524,8 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   ): { items: ClientNotificationItem[]; error: string | null } {
     return readNotificationAnswer(
       result,
-      _parseNotificationItems,
-      _buildFallbackNotifications(summaryShipments),
+      parseNotificationItems,
+      buildFallbackNotifications(summaryShipments),
     );
   }
 
@@ -613,12 +613,12 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   }
 
   isShipmentSelected(record: unknown): boolean {
-    return this.state.selectedShipments.has(_recordSelectionKey(record));
+    return this.state.selectedShipments.has(recordSelectionKey(record));
   }
 
   /** A copy of one record for the record tools. */
   shipmentRecord(record: unknown): JsonMap {
-    return _asRecord(record);
+    return asRecord(record);
   }
 
   /** Labels of the selected shipments (the toolbar), or of one row's shipment (its print button). */
@@ -675,7 +675,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
   /** The shipment form filled with the record; a saved change reloads the portal. */
   readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
     pushThenReload(
-      createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+      createElement(ClientCreateShipmentPage, { initialShipment: asRecord(record) }),
       savedSomething,
       this.reload,
       this.guard(),
@@ -734,7 +734,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
     if (period === 'custom') {
       const shown = this.guard();
       const { customStart, customEnd } = this.state;
-      const range = await Navigator.showSheet<_CustomRange>(
+      const range = await Navigator.showSheet<CustomRange>(
         createElement(CustomRangePickerSheet, { initialStart: customStart, initialEnd: customEnd }),
         TRANSPARENT_SHEET,
       );
@@ -791,7 +791,7 @@ export class _ClientPortalPageState extends PageState<ClientPortalState> {
       period: REPORT_PERIOD_CODES[reportPeriod],
       startDate: periodStart,
       endDate: periodEnd,
-      periodLabel: _periodLabel(reportPeriod, customStart, customEnd),
+      periodLabel: periodLabel(reportPeriod, customStart, customEnd),
       userName,
       shown: this.guard(),
     });

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
 import {
-  _formatPaymentMethod,
-  _formatPickupAddress,
-  _formatShipmentLocation,
-  _locationLine1IsRedundant,
-  _resolveShipmentScopeName,
+  formatPaymentMethod,
+  formatPickupAddress,
+  formatShipmentLocation,
   isEditableShipment,
+  locationLine1IsRedundant,
+  resolveShipmentScopeName,
   shipmentDetailCards,
 } from './shipmentDetailsValues';
 
@@ -57,7 +57,7 @@ describe('delivery location', () => {
     ],
     ['nothing', {}, 'No location provided'],
   ])('with %s', (_, record, text) => {
-    expect(_formatShipmentLocation(record)).toBe(text);
+    expect(formatShipmentLocation(record)).toBe(text);
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('delivery location', () => {
     ['Karrada', [], false],
     [' - ', ['Karrada'], false],
   ])('%j is redundant beside %j: %s', (line1, parts, redundant) => {
-    expect(_locationLine1IsRedundant(line1, parts)).toBe(redundant);
+    expect(locationLine1IsRedundant(line1, parts)).toBe(redundant);
   });
 });
 
@@ -99,7 +99,7 @@ describe('pickup address and scope', () => {
     ],
     ['nothing', { pickup_address_line1: '  ' }, ''],
   ])('with %s', (_, record, text) => {
-    expect(_formatPickupAddress(record)).toBe(text);
+    expect(formatPickupAddress(record)).toBe(text);
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('pickup address and scope', () => {
     [{ source_warehouse_name: 'Basra' }, 'Basra'],
     [{}, ''],
   ])('%j is scoped as %j', (record, name) => {
-    expect(_resolveShipmentScopeName(record)).toBe(name);
+    expect(resolveShipmentScopeName(record)).toBe(name);
   });
 });
 
@@ -122,7 +122,7 @@ describe('payment method', () => {
     ['Bank_Transfer ', 'Bank Transfer '],
     ['', '-'],
   ])('%j reads %j', (code, text) => {
-    expect(_formatPaymentMethod(code)).toBe(text);
+    expect(formatPaymentMethod(code)).toBe(text);
   });
 });
 

@@ -2,16 +2,16 @@ import { asText, type JsonMap, parseDecimal } from '../../api/json';
 import { AppStrings } from '../../l10n/AppStrings';
 import { tr } from '../../l10n/tr';
 import {
-  _extractAmount,
-  _extractCurrency,
-  _formatCompactCurrency,
-  _formatDateTimeText,
-  _formatReturnQuantity,
-  _handBackReasonLabel,
+  extractAmount,
+  extractCurrency,
   firstText,
+  formatCompactCurrency,
+  formatDateTimeText,
+  formatReturnQuantity,
+  handBackReasonLabel,
   trimmedText,
 } from '../../records/merchantShipment';
-import { _isClosedRecord, recordStage, type ShipmentStage } from '../../records/shipmentStages';
+import { isClosedRecord, recordStage, type ShipmentStage } from '../../records/shipmentStages';
 
 // What the portal's shipment details sheet says about one shipment, card by card.
 
@@ -35,7 +35,7 @@ export interface DetailCardValue {
 const trimmed = (record: JsonMap, key: string) => trimmedText(record, key);
 
 /** True when every piece of the first address line, split at , ، / and -, is one of the place names. */
-export function _locationLine1IsRedundant(line1: string, parts: readonly string[]): boolean {
+export function locationLine1IsRedundant(line1: string, parts: readonly string[]): boolean {
   if (parts.length === 0) return false;
   const pieces = line1
     .split(/[,،/-]/)
@@ -49,7 +49,7 @@ export function _locationLine1IsRedundant(line1: string, parts: readonly string[
  * Village, city and region joined by " - ", with the first address line in front when it adds
  * something; `emptyText` when there is none of them.
  */
-export function _formatShipmentLocation(
+export function formatShipmentLocation(
   record: JsonMap,
   emptyText = tr('No location provided', 'لم يتم تحديد الموقع'),
 ): string {
@@ -61,12 +61,12 @@ export function _formatShipmentLocation(
     .map((key) => trimmed(record, key))
     .filter((p) => p !== '');
   const line1 = trimmed(record, 'customer_address_line1');
-  const all = line1 && !_locationLine1IsRedundant(line1, parts) ? [line1, ...parts] : parts;
+  const all = line1 && !locationLine1IsRedundant(line1, parts) ? [line1, ...parts] : parts;
   return all.length > 0 ? all.join(' - ') : emptyText;
 }
 
 /** The pickup address parts, leaving out a part that one already taken holds; empty when none. */
-export function _formatPickupAddress(record: JsonMap): string {
+export function formatPickupAddress(record: JsonMap): string {
   const parts: string[] = [];
   for (const key of [
     'pickup_address_line1',
@@ -81,7 +81,7 @@ export function _formatPickupAddress(record: JsonMap): string {
   return parts.join('، ');
 }
 
-export function _resolveShipmentScopeName(record: JsonMap): string {
+export function resolveShipmentScopeName(record: JsonMap): string {
   for (const key of [
     'warehouse_scope_name',
     'client_page_name',
@@ -94,7 +94,7 @@ export function _resolveShipmentScopeName(record: JsonMap): string {
   return '';
 }
 
-export function _formatPaymentMethod(code: string): string {
+export function formatPaymentMethod(code: string): string {
   switch (code.trim().toLowerCase()) {
     case 'cash_on_delivery':
       return tr('Cash on Delivery (COD)', 'الدفع عند الاستلام (COD)');
@@ -123,12 +123,12 @@ export function codChangeAndReturnRows(record: JsonMap): DetailRowValue[] {
   }
   const kind = asText(record.return_reason_kind);
   const reason = trimmed(record, 'return_reason');
-  if (reason) rows.push({ caption: _handBackReasonLabel(AppStrings.of(), kind), value: reason });
+  if (reason) rows.push({ caption: handBackReasonLabel(AppStrings.of(), kind), value: reason });
   const returned = parseDecimal(asText(record.return_quantity).trim());
   if (kind === 'partial' && returned !== null && returned > 0) {
     rows.push({
       caption: tr('Returned quantity', 'الكمية المرتجعة'),
-      value: _formatReturnQuantity(record.return_quantity),
+      value: formatReturnQuantity(record.return_quantity),
     });
   }
   return rows;
@@ -138,7 +138,7 @@ export function codChangeAndReturnRows(record: JsonMap): DetailRowValue[] {
 export function shipmentFeeRow(record: JsonMap): DetailRowValue {
   return {
     caption: tr('Shipment Fee', 'رسوم الشحنة'),
-    value: _formatCompactCurrency(_extractAmount({ amount: record.shipment_fee })),
+    value: formatCompactCurrency(extractAmount({ amount: record.shipment_fee })),
   };
 }
 
@@ -146,18 +146,18 @@ export function shipmentFeeRow(record: JsonMap): DetailRowValue {
 export function shipmentDetailCards(record: JsonMap): DetailCardValue[] {
   const dash = '-';
   const text = (keys: string[], fallback: string) => firstText(record, keys, fallback);
-  const pickup = _formatPickupAddress(record) || tr('Client default pickup', 'الاستلام الافتراضي للعميل');
-  const money = (amount: number, currency?: string) => _formatCompactCurrency(amount, currency);
+  const pickup = formatPickupAddress(record) || tr('Client default pickup', 'الاستلام الافتراضي للعميل');
+  const money = (amount: number, currency?: string) => formatCompactCurrency(amount, currency);
 
   const sender: DetailRowValue[] = [
     { caption: tr('Name', 'الاسم'), value: text(['client_name'], tr('Unknown', 'غير معروف')) },
-    { caption: tr('Profile / Page', 'الملف / الصفحة'), value: _resolveShipmentScopeName(record) || dash },
+    { caption: tr('Profile / Page', 'الملف / الصفحة'), value: resolveShipmentScopeName(record) || dash },
     { caption: tr('Phone', 'الهاتف'), value: text(['client_phone'], dash) },
     { caption: tr('Pickup address', 'عنوان الاستلام'), value: pickup },
   ];
 
   const location: DetailRowValue[] = [
-    { caption: tr('Full location', 'الموقع الكامل'), value: _formatShipmentLocation(record) },
+    { caption: tr('Full location', 'الموقع الكامل'), value: formatShipmentLocation(record) },
     {
       caption: tr('Landmark', 'علامة قريبة'),
       value: text(['customer_address_line2'], tr('Not provided', 'غير محدد')),
@@ -181,10 +181,10 @@ export function shipmentDetailCards(record: JsonMap): DetailCardValue[] {
   ];
   const contents = trimmed(record, 'contents');
   if (contents) pkg.push({ caption: tr('Contents', 'المحتويات'), value: contents });
-  if (_isClosedRecord(record)) pkg.push({ caption: tr('Closure', 'الإغلاق'), value: tr('Closed', 'مغلقة') });
-  pkg.push({ caption: 'COD', value: money(_extractAmount(record), _extractCurrency(record)) });
+  if (isClosedRecord(record)) pkg.push({ caption: tr('Closure', 'الإغلاق'), value: tr('Closed', 'مغلقة') });
+  pkg.push({ caption: 'COD', value: money(extractAmount(record), extractCurrency(record)) });
   pkg.push(...codChangeAndReturnRows(record));
-  pkg.push({ caption: tr('Payment', 'الدفع'), value: _formatPaymentMethod(asText(record.method_payment)) });
+  pkg.push({ caption: tr('Payment', 'الدفع'), value: formatPaymentMethod(asText(record.method_payment)) });
   pkg.push(shipmentFeeRow(record));
 
   const operations: DetailRowValue[] = [
@@ -194,8 +194,8 @@ export function shipmentDetailCards(record: JsonMap): DetailCardValue[] {
       value: text(['source_warehouse_name'], tr('Direct pickup', 'استلام مباشر')),
     },
     { caption: tr('Packaging hub', 'مركز التغليف'), value: text(['packaging_warehouse_name'], dash) },
-    { caption: tr('Created at', 'تاريخ الإنشاء'), value: _formatDateTimeText(record.created_at) },
-    { caption: tr('Updated at', 'آخر تحديث'), value: _formatDateTimeText(record.updated_at) },
+    { caption: tr('Created at', 'تاريخ الإنشاء'), value: formatDateTimeText(record.created_at) },
+    { caption: tr('Updated at', 'آخر تحديث'), value: formatDateTimeText(record.updated_at) },
   ];
   const note = trimmed(record, 'notes');
   if (note) operations.push({ caption: tr('Client note', 'ملاحظة العميل'), value: note });

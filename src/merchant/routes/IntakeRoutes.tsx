@@ -7,7 +7,7 @@ import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillm
 import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
 import { ClientBulkImportPage } from '../intake/import/ClientBulkImportPage';
 import { recordGoneText } from '../lists/recordLookup';
-import { _EditRouteState } from './intakeRouteState';
+import { EditRoutePageState } from './intakeRouteState';
 import type { MerchantRecordKind } from './merchantRoutes';
 
 // The forms and the import as a reload draws them again: what was typed is not kept (it is the
@@ -26,7 +26,7 @@ export function ImportRoute({ params }: { params?: RouteParams }) {
 }
 
 function EditRoute({ kind, params }: { kind: MerchantRecordKind; params: RouteParams }) {
-  const route = usePageState(() => new _EditRouteState(kind, params));
+  const route = usePageState(() => new EditRoutePageState(kind, params));
   const { record, loading, error, missing } = route.state;
   if (record !== null) {
     return kind === 'order' ? (

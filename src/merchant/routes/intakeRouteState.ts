@@ -15,7 +15,7 @@ export interface EditRouteState {
 }
 
 /** An edit form drawn again after a reload: its record is looked up anew by id. */
-export class _EditRouteState extends PageState<EditRouteState> {
+export class EditRoutePageState extends PageState<EditRouteState> {
   private readonly id: string;
   private readonly code: string;
 

@@ -8,7 +8,7 @@ import { setPdfAssets } from '../../files/pdf/pdfAssets';
 import { LocaleController } from '../../l10n/LocaleController';
 import { type Notice, subscribeNotices } from '../../navigation/notices';
 import { MemoryPreferences, setPreferences } from '../../platform/preferences';
-import { _labelPrintTime, _reportTime, ClientDocumentService } from './ClientDocumentService';
+import { ClientDocumentService, labelPrintTime, reportTime } from './ClientDocumentService';
 import { ClientRecordKind } from './clientRecordTools';
 
 process.env.TZ = 'Asia/Baghdad';
@@ -68,8 +68,8 @@ describe('file names and times', () => {
   it('stamps today and the print and report times in local time', () => {
     const when = new Date(2025, 2, 4, 7, 5, 9, 45);
     expect(ClientDocumentService._todayStamp(when)).toBe('20250304');
-    expect(_labelPrintTime(when)).toBe('07:05 04/03/2025');
-    expect(_reportTime(when)).toBe('2025-03-04 07:05:09.045');
+    expect(labelPrintTime(when)).toBe('07:05 04/03/2025');
+    expect(reportTime(when)).toBe('2025-03-04 07:05:09.045');
   });
 });
 

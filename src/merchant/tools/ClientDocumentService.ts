@@ -17,12 +17,12 @@ function pad(n: number, width = 2): string {
 }
 
 /** "HH:mm dd/MM/yyyy", local time. */
-export function _labelPrintTime(now: Date): string {
+export function labelPrintTime(now: Date): string {
   return `${pad(now.getHours())}:${pad(now.getMinutes())} ${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
 }
 
 /** "yyyy-MM-dd HH:mm:ss.mmm", local time. */
-export function _reportTime(now: Date): string {
+export function reportTime(now: Date): string {
   return (
     `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
     `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
@@ -67,11 +67,11 @@ export class ClientDocumentService {
     const list = [...records];
     const text = ClientToolsText.current();
     try {
-      const [{ renderReportPdf }, { _loadFonts }] = await withinFilePartTimeout(
+      const [{ renderReportPdf }, { loadFonts }] = await withinFilePartTimeout(
         Promise.all([import('./reportPdf'), import('./toolsPdf')]),
       );
-      const fonts = await _loadFonts();
-      const bytes = await renderReportPdf({ records: list, kind, text, now: _reportTime(new Date()), fonts });
+      const fonts = await loadFonts();
+      const bytes = await renderReportPdf({ records: list, kind, text, now: reportTime(new Date()), fonts });
       const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
       const outcome = await saveBytesForUser(bytes, 'pdf', 'pdf', name);
       if (outcome === 'handed') ClientDocumentService._report(shown, text.fileReady, 'success');
@@ -139,15 +139,15 @@ export class ClientDocumentService {
     kind: ClientRecordKind,
   ): Promise<{ bytes: Uint8Array; withoutBars: string[] }> {
     const list = [...records];
-    const [{ renderLabelPdf }, { labelValues, codesWithoutBars }, { _loadFonts }] =
+    const [{ renderLabelPdf }, { labelValues, codesWithoutBars }, { loadFonts }] =
       await withinFilePartTimeout(
         Promise.all([import('./labelPdf'), import('./labelLayout'), import('./toolsPdf')]),
       );
-    const fonts = await _loadFonts();
+    const fonts = await loadFonts();
     const logo = pngDataUri(await (await pdfAssets()).readAsset(LABEL_LOGO_ASSET));
     if (!logo) throw new Error(`${LABEL_LOGO_ASSET} is not a PNG image.`);
     const labels = list.map((record) => labelValues(record, kind));
-    const bytes = await renderLabelPdf({ labels, printTime: _labelPrintTime(new Date()), logo, fonts });
+    const bytes = await renderLabelPdf({ labels, printTime: labelPrintTime(new Date()), logo, fonts });
     return { bytes, withoutBars: labels.flatMap(codesWithoutBars) };
   }
 

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ClientRecordKind, LabelItem } from './clientRecordTools';
 import {
-  _barcodeBoxWidth,
-  _barcodeQuietZone,
-  _barcodeXDim,
-  _code128ModuleCount,
-  _estimateCode128Modules,
-  _itemHeight,
-  _labelMoney,
+  barcodeBoxWidth,
+  barcodeQuietZone,
+  barcodeXDim,
   CONTENTS_HEADING_MM,
+  code128ModuleCount,
+  estimateCode128Modules,
   FREE_HEIGHT,
   fitItems,
+  itemHeight,
   itemLines,
   labelCurrency,
+  labelMoney,
   labelValues,
   MM,
   noteHeight,
@@ -45,7 +45,7 @@ describe('label price', () => {
     ['-3', 'USD', '0.00'],
     ['abc', 'USD', '0.00'],
   ])('%j in %j prints %j', (text, currency, expected) => {
-    expect(_labelMoney(text, currency)).toBe(expected);
+    expect(labelMoney(text, currency)).toBe(expected);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('Code 128 sizing', () => {
     ['12345', 90],
     ['AB12', 79],
   ])('the estimate for %j is %d modules', (text, modules) => {
-    expect(_estimateCode128Modules(text)).toBe(modules);
+    expect(estimateCode128Modules(text)).toBe(modules);
   });
 
   it.each([
@@ -85,30 +85,30 @@ describe('Code 128 sizing', () => {
     ['123456789012', 101],
     ['ABCDEFG', 112],
   ])('the encoder lays %j out in %d modules', (text, modules) => {
-    expect(_code128ModuleCount(text)).toBe(modules);
+    expect(code128ModuleCount(text)).toBe(modules);
   });
 
   it.each(['مرحبا', '', 'A\u0100'])(
     'falls back to the estimate for %j, which Code 128 cannot carry',
     (text) => {
-      expect(_code128ModuleCount(text)).toBe(_estimateCode128Modules(text));
+      expect(code128ModuleCount(text)).toBe(estimateCode128Modules(text));
     },
   );
 
   it('keeps 0.45 mm modules while the box stays within 92 mm', () => {
     // 101 modules: 92 / 121 mm would be wider than 0.45 mm.
-    expect(_barcodeXDim('123456789012')).toBe(0.45);
-    expect(_barcodeBoxWidth('123456789012')).toBeCloseTo(121 * 0.45 * MM, 9);
-    expect(_barcodeQuietZone('123456789012')).toBeCloseTo(4.5 * MM, 9);
+    expect(barcodeXDim('123456789012')).toBe(0.45);
+    expect(barcodeBoxWidth('123456789012')).toBeCloseTo(121 * 0.45 * MM, 9);
+    expect(barcodeQuietZone('123456789012')).toBeCloseTo(4.5 * MM, 9);
   });
 
   it('narrows the modules of a long code so the box is exactly 92 mm', () => {
     const code = 'ABCDEFGHIJKLMNOPQRSTUVW';
-    const modules = _code128ModuleCount(code);
+    const modules = code128ModuleCount(code);
     expect(modules).toBe(11 * 23 + 35);
-    expect(_barcodeXDim(code)).toBeCloseTo(92 / (modules + 20), 12);
-    expect(_barcodeBoxWidth(code)).toBeCloseTo(92 * MM, 9);
-    expect(_barcodeQuietZone(code)).toBeCloseTo(((10 * 92) / (modules + 20)) * MM, 9);
+    expect(barcodeXDim(code)).toBeCloseTo(92 / (modules + 20), 12);
+    expect(barcodeBoxWidth(code)).toBeCloseTo(92 * MM, 9);
+    expect(barcodeQuietZone(code)).toBeCloseTo(((10 * 92) / (modules + 20)) * MM, 9);
   });
 });
 
@@ -150,7 +150,7 @@ describe('fitting the item list', () => {
     [1, 6.2, 11.12],
     [2, 15, 53.325],
   ])('an item row of %d lines at %d pt is %d pt high', (lines, size, height) => {
-    expect(_itemHeight(lines, size)).toBeCloseTo(height, 9);
+    expect(itemHeight(lines, size)).toBeCloseTo(height, 9);
   });
 });
 

@@ -90,7 +90,7 @@ export function itemLines(name: string, size: number): number {
   return lineCount(name.length, Math.floor(300 / (size * 0.46)));
 }
 
-export function _itemHeight(lines: number, size: number): number {
+export function itemHeight(lines: number, size: number): number {
   return ((lines - 1) * 1.875 + 1.6) * size + 1.2;
 }
 
@@ -106,7 +106,7 @@ export interface ItemFit {
  */
 export function fitItems(items: readonly LabelItem[], area: number): ItemFit {
   const stack = (size: number) =>
-    items.reduce((sum, item) => sum + _itemHeight(itemLines(item.name, size), size), 0);
+    items.reduce((sum, item) => sum + itemHeight(itemLines(item.name, size), size), 0);
   for (const size of ITEM_SIZES) {
     if (stack(size) <= area) return { size, shown: items.length, hidden: 0 };
   }
@@ -114,7 +114,7 @@ export function fitItems(items: readonly LabelItem[], area: number): ItemFit {
   let total = size * 1.6 + 1.2;
   let shown = 0;
   for (const item of items) {
-    const height = _itemHeight(itemLines(item.name, size), size);
+    const height = itemHeight(itemLines(item.name, size), size);
     if (total + height > area) break;
     total += height;
     shown++;
@@ -128,7 +128,7 @@ const MONEY = /-?\d+(?:[,.]\d+)*(?:\.\d+)?/;
  * The price as the label prints it: the first number in the text, grouped in thousands; a dollar
  * amount keeps two decimals, a dinar amount is whole. No amount, or none above 0, prints 0.
  */
-export function _labelMoney(text: string, currency: string): string {
+export function labelMoney(text: string, currency: string): string {
   const dollars = currencyCode(currency) === 'USD';
   const match = MONEY.exec(text);
   const value = match ? parseDecimal(match[0].replaceAll(',', '')) : null;
@@ -144,15 +144,15 @@ export function labelCurrency(record: ClientRecord): string {
 }
 
 /** 11 modules a character (two digits a character in an even run of digits), plus start, check and stop. */
-export function _estimateCode128Modules(text: string): number {
+export function estimateCode128Modules(text: string): number {
   let n = text.length;
   if (n > 0 && n % 2 === 0 && /^\d+$/.test(text)) n = n / 2;
   return 11 * n + 35;
 }
 
 /** Modules of the Code 128 symbol of the text; the estimate when it cannot be written. */
-export function _code128ModuleCount(text: string): number {
-  return code128Pattern(text)?.modules ?? _estimateCode128Modules(text);
+export function code128ModuleCount(text: string): number {
+  return code128Pattern(text)?.modules ?? estimateCode128Modules(text);
 }
 
 function xDimFor(modules: number): number {
@@ -160,18 +160,18 @@ function xDimFor(modules: number): number {
 }
 
 /** Module width in millimetres: 0.45 mm, less where the symbol and its quiet zones would pass 92 mm. */
-export function _barcodeXDim(text: string): number {
-  return xDimFor(_code128ModuleCount(text));
+export function barcodeXDim(text: string): number {
+  return xDimFor(code128ModuleCount(text));
 }
 
 /** Ten modules of quiet zone, in points. */
-export function _barcodeQuietZone(text: string): number {
-  return 10 * _barcodeXDim(text) * MM;
+export function barcodeQuietZone(text: string): number {
+  return 10 * barcodeXDim(text) * MM;
 }
 
 /** The symbol and its two quiet zones, in points. */
-export function _barcodeBoxWidth(text: string): number {
-  const modules = _code128ModuleCount(text);
+export function barcodeBoxWidth(text: string): number {
+  const modules = code128ModuleCount(text);
   return (modules + 20) * xDimFor(modules) * MM;
 }
 
@@ -238,7 +238,7 @@ export function labelValues(record: ClientRecord, kind: ClientRecordKind): Label
     shownItems: fit.shown,
     hiddenItems: fit.hidden,
     itemArea,
-    price: _labelMoney(ClientRecordData.value(record, ['cod', 'amount', 'payment']), currency),
+    price: labelMoney(ClientRecordData.value(record, ['cod', 'amount', 'payment']), currency),
     currency,
     scanBox: barcodeBox(scanCode),
     orderBox: orderCode ? barcodeBox(orderScanCode) : null,

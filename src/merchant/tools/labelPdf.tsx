@@ -5,11 +5,11 @@ import { Code128Bars, QrModules } from '../../files/pdf/pdfSymbols';
 import { pdfText } from '../../files/pdf/pdfText';
 import type { LabelItem } from './clientRecordTools';
 import {
-  _itemHeight,
   type BarcodeBox,
   CONTENTS_HEADING_MM,
   DATE_ROW_MM,
   HEADER_MM,
+  itemHeight,
   itemLines,
   LABEL_HEIGHT_MM,
   LABEL_SIDE_MARGIN_MM,
@@ -24,7 +24,7 @@ import {
   PAIR_ROW_MM,
   PRICE_ROW_MM,
 } from './labelLayout';
-import { _pdfText, _rtlText, BLACK, fittedSize, type ToolFonts, textWidth } from './toolsPdf';
+import { BLACK, fittedSize, rtlText, type ToolFonts, textWidth, toolPdfText } from './toolsPdf';
 
 const mm = (value: number) => value * MM;
 
@@ -270,7 +270,7 @@ function CodeStrip({
   const fitted = fittedSize(fonts, pdfText(code), size, width, true);
   return (
     <View style={{ alignSelf: 'stretch', height, flexShrink: 0, justifyContent: 'center' }}>
-      {_pdfText({
+      {toolPdfText({
         fonts,
         text: code,
         size: fitted,
@@ -356,7 +356,7 @@ function _labelField({
   const valueLine = lineIn(valueSize, room);
   return (
     <View style={{ flex: 1, flexDirection: 'row-reverse', alignItems: 'center' }}>
-      {_rtlText({
+      {rtlText({
         fonts,
         text: caption,
         size: labelSize,
@@ -367,7 +367,7 @@ function _labelField({
       <View style={{ width: FIELD_DIVIDER_WIDTH, marginLeft: 4 }} />
       <View style={{ flex: 1, marginLeft: 4 }}>
         {latinValue
-          ? _pdfText({
+          ? toolPdfText({
               fonts,
               text: shown,
               size: valueSize,
@@ -376,7 +376,7 @@ function _labelField({
               maxLines: 1,
               lineHeight: valueLine,
             })
-          : _rtlText({ fonts, text: shown, size: valueSize, lineHeight: valueLine })}
+          : rtlText({ fonts, text: shown, size: valueSize, lineHeight: valueLine })}
       </View>
     </View>
   );
@@ -461,8 +461,8 @@ function ContentsHeading({ fonts, count }: { fonts: ToolFonts; count: number }) 
           alignItems: 'center',
         }}
       >
-        {_rtlText({ fonts, text: 'المحتويات', size: 7, lineHeight: line })}
-        {_rtlText({ fonts, text: `${count} منتج`, size: 7, lineHeight: line })}
+        {rtlText({ fonts, text: 'المحتويات', size: 7, lineHeight: line })}
+        {rtlText({ fonts, text: `${count} منتج`, size: 7, lineHeight: line })}
       </View>
       <HRule thickness={HEADING_RULE} />
     </>
@@ -484,7 +484,7 @@ function ItemArea({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
         }}
       >
         {label.items.length === 0
-          ? _rtlText({ fonts, text: '-', size: 9, margin: { left: 6, right: 6 } })
+          ? rtlText({ fonts, text: '-', size: 9, margin: { left: 6, right: 6 } })
           : null}
         {shown.map((item, i) => (
           <_itemRow
@@ -498,8 +498,8 @@ function ItemArea({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
           />
         ))}
         {label.hiddenItems > 0 ? (
-          <View style={{ height: _itemHeight(1, size), justifyContent: 'center' }}>
-            {_pdfText({
+          <View style={{ height: itemHeight(1, size), justifyContent: 'center' }}>
+            {toolPdfText({
               fonts,
               text: `+ ${label.hiddenItems} منتج آخر`,
               size,
@@ -507,7 +507,7 @@ function ItemArea({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
               align: 'center',
               dir: 'rtl',
               maxLines: 1,
-              lineHeight: lineIn(size, _itemHeight(1, size)),
+              lineHeight: lineIn(size, itemHeight(1, size)),
             })}
           </View>
         ) : null}
@@ -539,14 +539,14 @@ function _itemRow({
   return (
     <View
       style={{
-        height: _itemHeight(lines, size),
+        height: itemHeight(lines, size),
         paddingHorizontal: 6,
         flexDirection: 'row-reverse',
         alignItems: 'center',
       }}
     >
       <View style={{ width: 14, marginLeft: 3 }}>
-        {_pdfText({
+        {toolPdfText({
           fonts,
           text: `${position}.`,
           size,
@@ -558,7 +558,7 @@ function _itemRow({
         })}
       </View>
       <View style={{ flex: 1 }}>
-        {_rtlText({
+        {rtlText({
           fonts,
           text: item.name,
           size,
@@ -586,7 +586,7 @@ function _itemRow({
               justifyContent: 'center',
             }}
           >
-            {_pdfText({
+            {toolPdfText({
               fonts,
               text: qty,
               size: size * 0.95,
@@ -616,8 +616,8 @@ function PriceRow({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
           alignItems: 'center',
         }}
       >
-        {_rtlText({ fonts, text: 'السعر شامل أجور التوصيل', size: 9.5 })}
-        {_pdfText({
+        {rtlText({ fonts, text: 'السعر شامل أجور التوصيل', size: 9.5 })}
+        {toolPdfText({
           fonts,
           text: `${label.price} ${label.currency}`,
           size: 17,
@@ -643,7 +643,7 @@ function OrderRow({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
         }}
       >
         <View style={{ width: mm(ORDER_CAPTION_MM), paddingHorizontal: 6, justifyContent: 'center' }}>
-          {_rtlText({ fonts, text: 'باركود الطلب', size: 8 })}
+          {rtlText({ fonts, text: 'باركود الطلب', size: 8 })}
         </View>
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           {label.orderBox ? <Code128Box box={label.orderBox} height={mm(6.5)} /> : null}

@@ -11,7 +11,7 @@ import { type ProbedPdf, probePdf, renderPages, squash, wordBoxes } from '../../
 import { setPdfAssets } from '../../files/pdf/pdfAssets';
 import { ClientRecordKind, ClientToolsText } from './clientRecordTools';
 import { renderReportPdf } from './reportPdf';
-import { _loadFonts } from './toolsPdf';
+import { loadFonts } from './toolsPdf';
 
 const OUT = '.tmp/record-tools';
 const NOW = '2025-03-04 07:05:09.045';
@@ -21,7 +21,7 @@ const reports = new Map<string, ProbedPdf>();
 
 beforeAll(async () => {
   setPdfAssets(new NodePdfAssets(resolve('public')));
-  const fonts = await _loadFonts();
+  const fonts = await loadFonts();
   for (const [name, arabic, kind, records] of [
     ['ar', true, ClientRecordKind.shipment, [fullShipment, longListShipment]],
     ['en', false, ClientRecordKind.shipment, [fullShipment, longListShipment]],

@@ -8,7 +8,7 @@ import {
   type ClientToolsText,
 } from './clientRecordTools';
 import { recordStatus } from './recordCsv';
-import { _pdfText, BLACK, type ToolFonts } from './toolsPdf';
+import { BLACK, type ToolFonts, toolPdfText } from './toolsPdf';
 
 const GREY = '#616161';
 const CARD_BORDER = '#BDBDBD';
@@ -36,7 +36,7 @@ export function renderReportPdf(doc: ReportDocument): Promise<Uint8Array> {
     <Document>
       <Page size="A4" style={{ padding: 28 }}>
         <View style={{ flexDirection: 'column', alignItems: 'stretch' }}>
-          {_pdfText({ fonts, text: title, size: 20, bold: true, dir })}
+          {toolPdfText({ fonts, text: title, size: 20, bold: true, dir })}
           <View style={{ height: 4 }} />
           <CountLine doc={doc} />
           <View style={{ height: 16 }} />
@@ -60,9 +60,15 @@ function Card({ doc, record }: { doc: ReportDocument; record: ClientRecord }) {
       <View style={{ padding: 12, borderWidth: 1, borderColor: CARD_BORDER, borderRadius: 4 }}>
         <View style={{ flexDirection: rowDirection, alignItems: 'flex-start' }}>
           <View style={{ flex: 1 }}>
-            {_pdfText({ fonts, text: ClientRecordData.reference(record, kind), size: 13, bold: true, dir })}
+            {toolPdfText({
+              fonts,
+              text: ClientRecordData.reference(record, kind),
+              size: 13,
+              bold: true,
+              dir,
+            })}
           </View>
-          {_pdfText({
+          {toolPdfText({
             fonts,
             text: recordStatus(record, text),
             size: 10,
@@ -125,14 +131,14 @@ function _reportLine({ doc, first, second }: { doc: ReportDocument; first: Capti
 function CountLine({ doc }: { doc: ReportDocument }) {
   const { text, fonts, records } = doc;
   if (!text.isArabic) {
-    return _pdfText({ fonts, text: `${records.length} records - ${doc.now}`, size: 10, color: GREY });
+    return toolPdfText({ fonts, text: `${records.length} records - ${doc.now}`, size: 10, color: GREY });
   }
   return (
     <View style={{ flexDirection: 'row-reverse', alignItems: 'flex-start' }}>
-      {_pdfText({ fonts, text: `${records.length} سجلات - `, size: 10, color: GREY, dir: 'rtl' })}
+      {toolPdfText({ fonts, text: `${records.length} سجلات - `, size: 10, color: GREY, dir: 'rtl' })}
       <View style={{ width: 3 }} />
       <View style={{ marginTop: (fonts.metrics.arabic.ascent - fonts.metrics.latin.ascent) * 10 }}>
-        {_pdfText({ fonts, text: doc.now, size: 10, color: GREY })}
+        {toolPdfText({ fonts, text: doc.now, size: 10, color: GREY })}
       </View>
     </View>
   );

@@ -24,7 +24,7 @@ function faceMetrics(family: string, sample: string): FaceMetrics {
 }
 
 /** The documents' faces, from the application's own font files; fails when none can draw Arabic. */
-export async function _loadFonts(): Promise<ToolFonts> {
+export async function loadFonts(): Promise<ToolFonts> {
   const fonts = await embeddedPdfFonts();
   return {
     ...fonts,
@@ -59,7 +59,7 @@ export interface PdfTextProps {
 }
 
 /** A text of the documents: "-" when empty, Arabic faces first for text with Arabic letters. */
-export function _pdfText({
+export function toolPdfText({
   fonts,
   text,
   size,
@@ -97,7 +97,7 @@ export function _pdfText({
 }
 
 /** A bold, black, right-aligned text set right to left, cut after `maxLines` lines. */
-export function _rtlText({
+export function rtlText({
   fonts,
   text,
   size,
@@ -112,7 +112,7 @@ export function _rtlText({
   lineHeight?: number;
   margin?: PdfTextProps['margin'];
 }) {
-  return _pdfText({
+  return toolPdfText({
     fonts,
     text,
     size,

@@ -14,7 +14,7 @@ import { FulfillmentHomeTab } from './FulfillmentHomeTab';
 import { FulfillmentInventoryTab } from './FulfillmentInventoryTab';
 import { FulfillmentOrdersTab, FulfillmentShipmentTab } from './FulfillmentListTabs';
 import {
-  _ClientFulfillmentDashboardPageState,
+  ClientFulfillmentDashboardPageState,
   HOME_TAB,
   INVENTORY_TAB,
   ORDERS_TAB,
@@ -28,7 +28,7 @@ import {
  * reload draws it again where it stood (`place`).
  */
 export function ClientFulfillmentDashboardPage({ params }: { params?: RouteParams }) {
-  const page = usePageState(() => new _ClientFulfillmentDashboardPageState(params));
+  const page = usePageState(() => new ClientFulfillmentDashboardPageState(params));
   const { selectedTab, ready, loading } = page.state;
   useHomePlace(page.place(), selectedTab !== HOME_TAB, () => page.selectTab(HOME_TAB));
   const busy = ready && loading;

@@ -33,10 +33,10 @@ import { ProfileSelectorChip } from '../home/ProfileSelectorChip';
 import type { FinancialPeriod } from '../home/reportPeriod';
 import { cardGridColumns, SectionShell } from '../lists/SectionShell';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
-import { _buildFinancialCards } from '../money/moneyCards';
+import { buildFinancialCards } from '../money/moneyCards';
 import { HomeHeader, StatusCard } from '../portal/PortalHomeTab';
 import { InventoryBranches, InventoryRows, InventorySummaryGrid } from './FulfillmentInventoryTab';
-import type { _ClientFulfillmentDashboardPageState } from './fulfillmentState';
+import type { ClientFulfillmentDashboardPageState } from './fulfillmentState';
 import { financialPeriodEntries, workspaceSummaryNumeric } from './workspaceMoney';
 
 type StageCard = {
@@ -172,9 +172,9 @@ const STAGE_CARDS: readonly StageCard[] = [
   },
 ];
 
-function workspaceMoneyHost(page: _ClientFulfillmentDashboardPageState): MoneySectionHost<FinancialPeriod> {
+function workspaceMoneyHost(page: ClientFulfillmentDashboardPageState): MoneySectionHost<FinancialPeriod> {
   return {
-    cards: _buildFinancialCards(page.state.reportSummary, workspaceSummaryNumeric),
+    cards: buildFinancialCards(page.state.reportSummary, workspaceSummaryNumeric),
     status: page.state.report,
     onRetry: () => void page._loadData(),
     periodLabel: page._financialPeriodLabel(),
@@ -189,7 +189,7 @@ function workspaceMoneyHost(page: _ClientFulfillmentDashboardPageState): MoneySe
 }
 
 /** The workspace's home: header, sub-account, money panel, stage cards and the inventory sections. */
-export function FulfillmentHomeTab({ page }: { page: _ClientFulfillmentDashboardPageState }) {
+export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardPageState }) {
   const { userName, clientName, summary, accountProblem, inventoryItems } = page.state;
   const unread = page._unreadNotificationCount;
   return (
@@ -294,7 +294,7 @@ function SectionTitle({ title, line }: { title: string; line: string }) {
   );
 }
 
-function StageCardGrid({ page }: { page: _ClientFulfillmentDashboardPageState }) {
+function StageCardGrid({ page }: { page: ClientFulfillmentDashboardPageState }) {
   const [grid, width] = useElementWidth<HTMLDivElement>();
   const columns = cardGridColumns(width);
   return (

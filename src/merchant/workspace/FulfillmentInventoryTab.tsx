@@ -13,17 +13,17 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { ListPager } from '../lists/ListPager';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
-import type { _ClientFulfillmentDashboardPageState } from './fulfillmentState';
+import type { ClientFulfillmentDashboardPageState } from './fulfillmentState';
 import {
-  _buildInventorySummaryCards,
-  type _InventoryItemData,
-  type _InventorySummaryCardData,
-  _localizeInventoryStatus,
   availableQuantity,
+  buildInventorySummaryCards,
   filterInventory,
   type InventoryCardIcon,
+  type InventoryItemData,
+  type InventorySummaryCardData,
   inventoryGridColumns,
   inventoryPageOf,
+  localizeInventoryStatus,
   STATUS_COLOURS,
   unitsText,
 } from './inventory';
@@ -36,7 +36,7 @@ const CARD_ICONS: Record<InventoryCardIcon, ReactElement> = {
 };
 
 /** The Inventory tab: summary cards, a search over the loaded products and pages of five. */
-export function FulfillmentInventoryTab({ page }: { page: _ClientFulfillmentDashboardPageState }) {
+export function FulfillmentInventoryTab({ page }: { page: ClientFulfillmentDashboardPageState }) {
   const { inventoryItems, inventorySearchQuery, inventoryPage } = page.state;
   const shown = inventoryPageOf(filterInventory(inventoryItems, inventorySearchQuery), inventoryPage);
   const hint = tr('Search by product name or SKU...', 'ابحث باسم المنتج أو الـ SKU...');
@@ -110,7 +110,7 @@ export function InventoryBranches({
   testId,
   children,
 }: {
-  page: _ClientFulfillmentDashboardPageState;
+  page: ClientFulfillmentDashboardPageState;
   testId: string;
   children: ReactNode;
 }) {
@@ -129,7 +129,7 @@ export function InventoryBranches({
 }
 
 /** Rows with thin dividers between them (none after the last). */
-export function InventoryRows({ items }: { items: readonly _InventoryItemData[] }) {
+export function InventoryRows({ items }: { items: readonly InventoryItemData[] }) {
   return items.map((item, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: items may share names; the page is redrawn whole
     <Fragment key={i}>
@@ -155,7 +155,7 @@ const boxIcon = (
   </Box>
 );
 
-export function InventoryRow({ item }: { item: _InventoryItemData }) {
+export function InventoryRow({ item }: { item: InventoryItemData }) {
   const colours = STATUS_COLOURS[item.stockStatus];
   return (
     <Box
@@ -218,7 +218,7 @@ export function InventoryRow({ item }: { item: _InventoryItemData }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {_localizeInventoryStatus(item.stockStatus)}
+          {localizeInventoryStatus(item.stockStatus)}
         </Box>
       </Box>
     </Box>
@@ -230,7 +230,7 @@ export function InventorySummaryGrid({
   items,
   testId = 'inventory-cards',
 }: {
-  items: readonly _InventoryItemData[];
+  items: readonly InventoryItemData[];
   testId?: string;
 }) {
   const [grid, width] = useElementWidth<HTMLDivElement>();
@@ -242,14 +242,14 @@ export function InventorySummaryGrid({
       data-columns={columns}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '12px' }}
     >
-      {_buildInventorySummaryCards(items).map((card) => (
+      {buildInventorySummaryCards(items).map((card) => (
         <InventorySummaryCard key={card.title} card={card} />
       ))}
     </Box>
   );
 }
 
-function InventorySummaryCard({ card }: { card: _InventorySummaryCardData }) {
+function InventorySummaryCard({ card }: { card: InventorySummaryCardData }) {
   return (
     <Box
       data-testid="inventory-card"

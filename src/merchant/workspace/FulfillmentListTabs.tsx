@@ -14,13 +14,9 @@ import {
   STAGE_TONE,
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
-import {
-  _resolveOrderStage,
-  _resolveOrderTitle,
-  _resolveShipmentStage,
-} from '../../records/fulfillmentStages';
-import { _resolveShipmentTitle } from '../../records/merchantShipment';
-import { _isClosedRecord } from '../../records/shipmentStages';
+import { resolveOrderStage, resolveOrderTitle, resolveShipmentStage } from '../../records/fulfillmentStages';
+import { resolveShipmentTitle } from '../../records/merchantShipment';
+import { isClosedRecord } from '../../records/shipmentStages';
 import { ListBranches } from '../../widgets/ListBranches';
 import { MoneyText } from '../../widgets/MoneyText';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -29,7 +25,7 @@ import { PagedRows } from '../lists/ListPager';
 import { RecordRow, RowTile } from '../lists/RecordRow';
 import { ClientSelectionToolbar } from '../tools/ClientSelectionToolbar';
 import {
-  type _ClientFulfillmentDashboardPageState,
+  type ClientFulfillmentDashboardPageState,
   type ListName,
   ORDER_PAGE_SIZE,
   SHIPMENT_PAGE_SIZE,
@@ -51,7 +47,7 @@ import {
   shipmentBadgeLabel,
 } from './workspaceValues';
 
-type Page = _ClientFulfillmentDashboardPageState;
+type Page = ClientFulfillmentDashboardPageState;
 
 /** The Orders tab: stage chips with counts, search, one page of orders, selection and the record tools. */
 export function FulfillmentOrdersTab({ page }: { page: Page }) {
@@ -254,13 +250,13 @@ function WorkspaceRow({
 }
 
 function OrderRow({ order, page }: { order: JsonMap; page: Page }) {
-  const stage = _resolveOrderStage(order);
+  const stage = resolveOrderStage(order);
   return (
     <WorkspaceRow
       page={page}
       list="orders"
       record={order}
-      title={_resolveOrderTitle(order)}
+      title={resolveOrderTitle(order)}
       testId="order-row"
       tile={<RowTile icon={<Inventory2Icon />} color={STAGE_TONE.indigo} ground={INDIGO_PALE} />}
       badge={
@@ -278,13 +274,13 @@ function OrderRow({ order, page }: { order: JsonMap; page: Page }) {
 }
 
 function ShipmentRow({ record, page }: { record: JsonMap; page: Page }) {
-  const stage = _resolveShipmentStage(record);
+  const stage = resolveShipmentStage(record);
   return (
     <WorkspaceRow
       page={page}
       list="shipments"
       record={record}
-      title={_resolveShipmentTitle(record)}
+      title={resolveShipmentTitle(record)}
       testId="workspace-shipment-row"
       tile={<RowTile icon={<LocalShippingIcon />} color={INFO_BLUE} ground={INFO_BLUE_PALE} />}
       badge={
@@ -298,7 +294,7 @@ function ShipmentRow({ record, page }: { record: JsonMap; page: Page }) {
       <Typography sx={{ mt: 0.5, fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
         {shipmentSubtitle(record)}
       </Typography>
-      {_isClosedRecord(record) && (
+      {isClosedRecord(record) && (
         <Box sx={{ mt: 0.75 }}>
           <StatusPill color={SLATE} background={SLATE_PALE}>
             {tr('Closed', 'مغلقة')}

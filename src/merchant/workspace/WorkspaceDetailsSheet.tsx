@@ -3,12 +3,12 @@ import type { JsonMap } from '../../api/json';
 import { MERCHANT_MUTED, MERCHANT_TEXT } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import {
-  _isEditableFulfillmentStage,
-  _resolveOrderStage,
-  _resolveOrderTitle,
-  _resolveShipmentStage,
+  isEditableFulfillmentStage,
+  resolveOrderStage,
+  resolveOrderTitle,
+  resolveShipmentStage,
 } from '../../records/fulfillmentStages';
-import { _resolveShipmentTitle } from '../../records/merchantShipment';
+import { resolveShipmentTitle } from '../../records/merchantShipment';
 import { DetailRow } from '../lists/DetailRow';
 import { DetailsSheetFrame } from '../lists/DetailsSheetFrame';
 import { SectionShell } from '../lists/SectionShell';
@@ -20,18 +20,18 @@ import {
   orderItemLines,
   shipmentDetailRows,
 } from './workspaceDetailsValues';
-import { _localizeStatusLabel, shipmentBadgeKey } from './workspaceValues';
+import { localizeStatusLabel, shipmentBadgeKey } from './workspaceValues';
 
 /** One order's details; one in an early stage offers Edit and Delete. Closes with the chosen action. */
 export function OrderDetailsSheet({ order }: { order: JsonMap }) {
-  const stage = _resolveOrderStage(order);
+  const stage = resolveOrderStage(order);
   return (
     <DetailsPanel
       testId="order-details"
-      title={_resolveOrderTitle(order)}
+      title={resolveOrderTitle(order)}
       badgeKey={stage.toUpperCase()}
       withBack
-      actionsLabel={_isEditableFulfillmentStage(stage) ? tr('Order actions', 'إجراءات الطلب') : null}
+      actionsLabel={isEditableFulfillmentStage(stage) ? tr('Order actions', 'إجراءات الطلب') : null}
       rows={orderDetailRows(order)}
       items={orderItemLines(order)}
     />
@@ -43,8 +43,8 @@ export function WorkspaceShipmentDetailsSheet({ record }: { record: JsonMap }) {
   return (
     <DetailsPanel
       testId="workspace-shipment-details"
-      title={_resolveShipmentTitle(record)}
-      badgeKey={shipmentBadgeKey(_resolveShipmentStage(record))}
+      title={resolveShipmentTitle(record)}
+      badgeKey={shipmentBadgeKey(resolveShipmentStage(record))}
       withBack={false}
       actionsLabel={isEditableWorkspaceShipment(record) ? tr('Shipment actions', 'إجراءات الشحنة') : null}
       rows={shipmentDetailRows(record)}
@@ -76,9 +76,7 @@ function DetailsPanel({
       title={title}
       withBack={withBack}
       actionsLabel={actionsLabel}
-      badge={
-        <StatusBadge testId="details-stage" badgeKey={badgeKey} label={_localizeStatusLabel(badgeKey)} />
-      }
+      badge={<StatusBadge testId="details-stage" badgeKey={badgeKey} label={localizeStatusLabel(badgeKey)} />}
     >
       <SectionShell sx={{ p: 2, borderRadius: '24px' }}>
         {rows.map((row) => (

@@ -28,7 +28,7 @@ import { useChosenInView } from '../../widgets/useChosenInView';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
-import { _statusBadgeBg, _statusBadgeFg, type StageChip, type StageChipIcon } from './workspaceValues';
+import { type StageChip, type StageChipIcon, statusBadgeBg, statusBadgeFg } from './workspaceValues';
 
 // The chrome both lists of the workspace share: header, stage chips, row card, empty box, pager.
 
@@ -272,7 +272,7 @@ export function StatusBadge({
   testId?: string;
 }) {
   return (
-    <StatusPill testId={testId} wrap color={_statusBadgeFg(badgeKey)} background={_statusBadgeBg(badgeKey)}>
+    <StatusPill testId={testId} wrap color={statusBadgeFg(badgeKey)} background={statusBadgeBg(badgeKey)}>
       {label}
     </StatusPill>
   );

@@ -1,14 +1,14 @@
 import { asText, isMap, parseDecimal } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { dateTimeText } from '../../records/dates';
-import { _resolveShipmentStage, type WorkspaceShipmentStage } from '../../records/fulfillmentStages';
+import { resolveShipmentStage, type WorkspaceShipmentStage } from '../../records/fulfillmentStages';
 import type { TextPair } from '../../records/text';
 import {
-  _notificationItem,
-  _parseRecordDate,
   type ClientNotificationItem,
-  _parseNotificationItems as parseItems,
-  _formatNotificationTime as relativeTime,
+  notificationItem,
+  parseNotificationItems as parseItems,
+  parseRecordDate,
+  formatNotificationTime as relativeTime,
   sortNotifications,
 } from '../home/notifications';
 
@@ -40,21 +40,21 @@ function productLine(element: unknown, nameKey: string): NotificationProductItem
 }
 
 /** A notification's "products"; one that is not a list is read as none, so one bad record blocks nothing. */
-export function _notificationProducts(element: unknown): NotificationProductItem[] {
+export function notificationProducts(element: unknown): NotificationProductItem[] {
   if (!isMap(element)) return [];
   return lines(element.products).map((p) => productLine(p, 'name'));
 }
 
 /** An order's "items" as product lines; one that is not a list is read as none. */
-export function _extractOrderProducts(order: unknown): NotificationProductItem[] {
+export function extractOrderProducts(order: unknown): NotificationProductItem[] {
   if (!isMap(order)) return [];
   return lines(order.items).map((item) => productLine(item, 'product_name'));
 }
 
-export function _parseNotificationItems(data: Record<string, unknown>): WorkspaceNotificationItem[] {
+export function parseNotificationItems(data: Record<string, unknown>): WorkspaceNotificationItem[] {
   return parseItems(data, (element) => ({
-    ..._notificationItem(element),
-    products: _notificationProducts(element),
+    ...notificationItem(element),
+    products: notificationProducts(element),
   }));
 }
 
@@ -75,7 +75,7 @@ const FINANCIAL_STATUS: Partial<Record<WorkspaceShipmentStage, { category: strin
 function firstTime(record: Record<string, unknown>, keys: readonly string[]): Date | null {
   for (const key of keys) {
     const value = record[key];
-    if (value !== null && value !== undefined) return _parseRecordDate(value);
+    if (value !== null && value !== undefined) return parseRecordDate(value);
   }
   return null;
 }
@@ -84,7 +84,7 @@ function firstTime(record: Record<string, unknown>, keys: readonly string[]): Da
  * Items made from the summary: delivered, partially delivered, returned and cancelled shipments (with
  * the lines of the order they carry), then orders with item lines; in notification order.
  */
-export function _buildFallbackNotifications(
+export function buildFallbackNotifications(
   orders: readonly unknown[],
   shipments: readonly unknown[],
 ): WorkspaceNotificationItem[] {
@@ -97,11 +97,11 @@ export function _buildFallbackNotifications(
   const items: WorkspaceNotificationItem[] = [];
   for (const record of shipments) {
     if (!isMap(record)) continue;
-    const status = FINANCIAL_STATUS[_resolveShipmentStage(record)];
+    const status = FINANCIAL_STATUS[resolveShipmentStage(record)];
     if (!status) continue;
     const id = idText(record.id);
     const order = ordersById.get(idText(record.order));
-    const products = order ? _extractOrderProducts(order) : [];
+    const products = order ? extractOrderProducts(order) : [];
     const barcode = asText(record.barcode).trim();
     const reference = barcode || (id ? tr(`Shipment #${id}`, `شحنة #${id}`) : tr('Shipment -', 'شحنة -'));
     const label = tr(...status.label);
@@ -122,7 +122,7 @@ export function _buildFallbackNotifications(
   }
   for (const order of orders) {
     if (!isMap(order)) continue;
-    const products = _extractOrderProducts(order);
+    const products = extractOrderProducts(order);
     if (products.length === 0) continue;
     const id = idText(order.id);
     const reference =
@@ -142,13 +142,13 @@ export function _buildFallbackNotifications(
 const WEEK_MS = 7 * 24 * 60 * 60_000;
 
 /** The portal's relative time up to six days; an older item shows its local date and time. */
-export function _formatNotificationTime(time: Date | null, now: Date = new Date()): string {
+export function formatNotificationTime(time: Date | null, now: Date = new Date()): string {
   if (time && now.getTime() - time.getTime() >= WEEK_MS) return dateTimeText(time);
   return relativeTime(time, now);
 }
 
 /** A quantity with at most three decimals and no trailing zeros: 2, 2.5, 1.235, 0. */
-export function _formatQtyCompact(quantity: number): string {
+export function formatQtyCompact(quantity: number): string {
   const text = quantity.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
   return text === '-0' ? '0' : text;
 }
@@ -161,7 +161,7 @@ export function notificationProductLine(item: {
   if (products.length === 0) return null;
   const shown = products
     .slice(0, 2)
-    .map((p) => `${p.name} × ${_formatQtyCompact(p.quantity)}`)
+    .map((p) => `${p.name} × ${formatQtyCompact(p.quantity)}`)
     .join(', ');
   return products.length > 2 ? `${shown} +${products.length - 2} more` : shown;
 }

@@ -5,7 +5,7 @@ import { setupApi } from '../../../test-support/apiTestSupport';
 import { LocaleController } from '../../l10n/LocaleController';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { type Notice, subscribeNotices } from '../../navigation/notices';
-import { _ClientFulfillmentDashboardPageState } from './fulfillmentState';
+import { ClientFulfillmentDashboardPageState } from './fulfillmentState';
 
 const ME = '/auth/me/';
 const SUMMARY = '/order-shipment/client-dashboard-summary/';
@@ -76,8 +76,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openWorkspace(): Promise<_ClientFulfillmentDashboardPageState> {
-  const workspace = new _ClientFulfillmentDashboardPageState();
+async function openWorkspace(): Promise<ClientFulfillmentDashboardPageState> {
+  const workspace = new ClientFulfillmentDashboardPageState();
   workspace.open();
   await vi.waitFor(() => {
     expect(workspace.state.loading).toBe(false);
@@ -414,28 +414,23 @@ describe('deleting an order', () => {
   });
 
   it.each([
-    ['a saved order form', (w: _ClientFulfillmentDashboardPageState) => w._openCreateOrder(), true, 1],
+    ['a saved order form', (w: ClientFulfillmentDashboardPageState) => w._openCreateOrder(), true, 1],
     [
       'an order form left without saving',
-      (w: _ClientFulfillmentDashboardPageState) => w._openCreateOrder(),
+      (w: ClientFulfillmentDashboardPageState) => w._openCreateOrder(),
       undefined,
       0,
     ],
-    [
-      'a saved edit',
-      (w: _ClientFulfillmentDashboardPageState) => w._editFulfillmentOrder({ id: 5 }),
-      true,
-      1,
-    ],
+    ['a saved edit', (w: ClientFulfillmentDashboardPageState) => w._editFulfillmentOrder({ id: 5 }), true, 1],
     [
       'an order import that created records',
-      (w: _ClientFulfillmentDashboardPageState) => w._openImport('orders'),
+      (w: ClientFulfillmentDashboardPageState) => w._openImport('orders'),
       2,
       1,
     ],
     [
       'an import that created nothing',
-      (w: _ClientFulfillmentDashboardPageState) => w._openImport('shipments'),
+      (w: ClientFulfillmentDashboardPageState) => w._openImport('shipments'),
       0,
       0,
     ],
@@ -470,7 +465,7 @@ describe('coming back after a reload', () => {
       code: 'ORD-5',
       sheetList: 'orders',
     };
-    const workspace = new _ClientFulfillmentDashboardPageState(place);
+    const workspace = new ClientFulfillmentDashboardPageState(place);
     workspace.open();
     await vi.waitFor(() => expect(workspace.place()).toEqual(place));
     expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
@@ -483,7 +478,7 @@ describe('coming back after a reload', () => {
   });
 
   it('starts on Home with the first stages for values it does not know', async () => {
-    const workspace = new _ClientFulfillmentDashboardPageState({
+    const workspace = new ClientFulfillmentDashboardPageState({
       tab: 8,
       orderStage: 'gone',
       shipmentStage: 'gone',

@@ -11,14 +11,14 @@ import { tr } from '../../l10n/tr';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import {
-  _countOrders,
-  _countShipments,
-  _resolveOrderTitle,
+  countOrders,
+  countShipments,
   ORDER_STAGES,
   type OrderCountSource,
   type OrderStage,
   orderPageStageFilter,
   orderSummaryFields,
+  resolveOrderTitle,
   type WorkspaceShipmentKey,
   workspaceShipmentFilters,
 } from '../../records/fulfillmentStages';
@@ -27,12 +27,8 @@ import type { LoadStatus } from '../../widgets/ListBranches';
 import { ClientCollectionBatchesPage } from '../batches/ClientCollectionBatchesPage';
 import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from '../home/homePlace';
 import { NotificationsCenterSheet } from '../home/NotificationsCenterSheet';
-import { _unreadNotificationCount } from '../home/notifications';
-import {
-  _refreshFiltersFromPeriod,
-  FINANCIAL_PERIOD_CODES,
-  type FinancialPeriod,
-} from '../home/reportPeriod';
+import { unreadNotificationCount } from '../home/notifications';
+import { FINANCIAL_PERIOD_CODES, type FinancialPeriod, refreshFiltersFromPeriod } from '../home/reportPeriod';
 import { matchName } from '../home/subAccounts';
 import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
 import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
@@ -40,16 +36,16 @@ import { ClientBulkImportPage } from '../intake/import/ClientBulkImportPage';
 import { confirmAndDelete, deleteShipmentStep } from '../lists/deleteRecord';
 import { recordRouteParams, reopenMerchantRecord } from '../lists/recordLookup';
 import {
-  _asRecord,
-  _recordSelectionKey,
+  asRecord,
   type ListSelection,
   NO_SELECTION,
+  recordSelectionKey,
   selectionSwitched,
   selectionToggled,
   selectionWithPage,
 } from '../lists/selection';
 import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/ClientFinancialBreakdown';
-import { type _CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
+import { type CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
 import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
 import { cardRows } from '../money/moneyCards';
 import {
@@ -78,15 +74,15 @@ import { onRecordsChangedAfterLeaving } from '../routes/recordChanges';
 import { ClientDocumentService } from '../tools/ClientDocumentService';
 import { ClientRecordKind } from '../tools/clientRecordTools';
 import {
-  _buildFallbackNotifications,
-  _formatNotificationTime,
-  _parseNotificationItems,
+  buildFallbackNotifications,
+  formatNotificationTime,
   notificationProductLine,
+  parseNotificationItems,
   type WorkspaceNotificationItem,
 } from './fulfillmentNotifications';
-import { type _InventoryItemData, _mapInventoryItems } from './inventory';
+import { type InventoryItemData, mapInventoryItems } from './inventory';
 import { OrderDetailsSheet, WorkspaceShipmentDetailsSheet } from './WorkspaceDetailsSheet';
-import { _financialPeriodLabel } from './workspaceMoney';
+import { financialPeriodLabel } from './workspaceMoney';
 import { SHIPMENT_STAGE_CHIPS } from './workspaceValues';
 
 export const ORDER_PAGE_SIZE = 10;
@@ -121,7 +117,7 @@ export interface ClientFulfillmentState extends StageCountSource, OrderCountSour
   /** The merchant's products with their stock, as the last successful load got them. */
   products: JsonMap[];
   /** The products as the Inventory tab and the home's snapshot show them, sorted by name. */
-  inventoryItems: _InventoryItemData[];
+  inventoryItems: InventoryItemData[];
   /** The Inventory tab's search, applied to the loaded items at every keystroke. */
   inventorySearchQuery: string;
   inventoryPage: number;
@@ -226,7 +222,7 @@ const TOOL_KINDS: Record<ListName, ClientRecordKind> = {
  * Profile tabs. Its loaders (`_loadData`, `_loadOrderPage`, `_loadShipmentPage`) are what every tab
  * and every action after a change calls; each lets its latest request win.
  */
-export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfillmentState> {
+export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfillmentState> {
   private readonly searchTimers: Record<ListName, ReturnType<typeof setTimeout> | null> = {
     orders: null,
     shipments: null,
@@ -415,7 +411,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         summary: { loading: false, loaded: live !== null || this.state.summary.loaded, error: summaryError },
         productsStatus: { loading: false, loaded: true, error: null },
         products: products.filter(isMap),
-        inventoryItems: _mapInventoryItems(products),
+        inventoryItems: mapInventoryItems(products),
         inventoryPage: 1,
         report: { loading: false, loaded: report !== null || this.state.report.loaded, error: reportError },
         reportSummary: report ? reportSummary : this.state.reportSummary,
@@ -541,11 +537,11 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   };
 
   countOrders(stages: readonly string[]): number {
-    return _countOrders(new Set(stages), this.state);
+    return countOrders(new Set(stages), this.state);
   }
 
   countShipments(stages: readonly string[]): number {
-    return _countShipments(new Set(stages), this.state);
+    return countShipments(new Set(stages), this.state);
   }
 
   // Filters and search of both lists
@@ -614,7 +610,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   };
 
   isSelected(list: ListName, record: unknown): boolean {
-    return this.selection(list).records.has(_recordSelectionKey(record));
+    return this.selection(list).records.has(recordSelectionKey(record));
   }
 
   /** The selected records of a list in selection order, for the record tools. */
@@ -649,7 +645,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   };
 
   private toolRecords(list: ListName, record: unknown): JsonMap[] {
-    return record === undefined ? this.selectedRecords(list) : [_asRecord(record)];
+    return record === undefined ? this.selectedRecords(list) : [asRecord(record)];
   }
 
   // Home tab: stage cards open their tab on their stage
@@ -716,8 +712,8 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     summaryOrders: readonly unknown[],
     summaryShipments: readonly unknown[],
   ): { items: WorkspaceNotificationItem[]; error: string | null } {
-    const fallback = _buildFallbackNotifications(summaryOrders, summaryShipments);
-    return readNotificationAnswer(result, _parseNotificationItems, fallback);
+    const fallback = buildFallbackNotifications(summaryOrders, summaryShipments);
+    return readNotificationAnswer(result, parseNotificationItems, fallback);
   }
 
   /** The centre's Retry: the notifications alone, again; the rest of the workspace stays as it is. */
@@ -732,7 +728,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   };
 
   get _unreadNotificationCount(): number {
-    return _unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
+    return unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
   }
 
   /** Shows the centre; closing it marks what was unread as seen. */
@@ -750,7 +746,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
         onRetry: () => void this.retryNotifications(),
         countText: (n: number) => `${n} updates`,
         detailLine: notificationProductLine,
-        timeText: _formatNotificationTime,
+        timeText: formatNotificationTime,
       }),
       TRANSPARENT_SHEET,
     );
@@ -766,7 +762,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
   _financialPeriodLabel(): string {
     const { financialPeriod, customStart, customEnd } = this.state;
-    return _financialPeriodLabel(financialPeriod, customStart, customEnd);
+    return financialPeriodLabel(financialPeriod, customStart, customEnd);
   }
 
   /** A period of the menu; a custom one only once the range sheet gives both days. Then a full reload. */
@@ -774,7 +770,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
     const shown = this.guard();
     let { customStart, customEnd } = this.state;
     if (period === 'custom') {
-      const range = await Navigator.showSheet<_CustomRange>(
+      const range = await Navigator.showSheet<CustomRange>(
         createElement(CustomRangePickerSheet, {
           initialStart: customStart,
           initialEnd: customEnd,
@@ -786,7 +782,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
       customStart = range.start;
       customEnd = range.end;
     }
-    const dates = _refreshFiltersFromPeriod(period, { start: customStart, end: customEnd });
+    const dates = refreshFiltersFromPeriod(period, { start: customStart, end: customEnd });
     this.setState({
       financialPeriod: period,
       customStart,
@@ -857,7 +853,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
   readonly _editFulfillmentOrder = (order: JsonMap): Promise<void> =>
     pushThenReload(
-      createElement(ClientCreateFulfillmentOrderPage, { initialOrder: _asRecord(order) }),
+      createElement(ClientCreateFulfillmentOrderPage, { initialOrder: asRecord(order) }),
       savedSomething,
       this.reload,
       this.guard(),
@@ -876,7 +872,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
 
   readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
     pushThenReload(
-      createElement(ClientCreateShipmentPage, { initialShipment: _asRecord(record) }),
+      createElement(ClientCreateShipmentPage, { initialShipment: asRecord(record) }),
       savedSomething,
       this.reload,
       this.guard(),
@@ -929,7 +925,7 @@ export class _ClientFulfillmentDashboardPageState extends PageState<ClientFulfil
   readonly _deleteFulfillmentOrder = (order: JsonMap): Promise<void> =>
     confirmAndDelete({
       heading: ['Delete Order', 'حذف الطلب'],
-      title: _resolveOrderTitle(order),
+      title: resolveOrderTitle(order),
       remove: () => ApiService.deleteClientOrder(asText(order.id)),
       deleted: ['Order deleted', 'تم حذف الطلب'],
       reload: this.reload,

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
 import {
-  _buildInventorySummaryCards,
-  _mapInventoryItems,
   availableQuantity,
+  buildInventorySummaryCards,
   filterInventory,
   inventoryGridColumns,
   inventoryPageOf,
+  mapInventoryItems,
   unitsText,
 } from './inventory';
 
@@ -30,13 +30,13 @@ describe('inventory mapping and stock status', () => {
     ['text that is no integer', { qty_on_hand: 'many', qty_reserved: '2' }, 0, 2, 0, 'Out of Stock'],
     ['quantities as other values', { qty_on_hand: { n: 4 }, qty_reserved: [1] }, 0, 0, 0, 'Out of Stock'],
   ])('%s', (_name, quantities, onHand, reserved, available, status) => {
-    const [item] = _mapInventoryItems([product(quantities)]);
+    const [item] = mapInventoryItems([product(quantities)]);
     expect(item).toMatchObject({ onHand, reserved, stockStatus: status });
     expect(item && availableQuantity(item)).toBe(available);
   });
 
   it('reads names, SKU lines, pictures and warehouses, and reads a non-record as an empty product', () => {
-    const items = _mapInventoryItems([
+    const items = mapInventoryItems([
       {
         name: '  Mug ',
         sku: ' RG-1 ',
@@ -86,12 +86,12 @@ describe('inventory mapping and stock status', () => {
 
   it('names an unnamed product in the language current when the list is built', async () => {
     await LocaleController.instance.set('ar').catch(() => {});
-    expect(_mapInventoryItems([{}])[0]?.name).toBe('منتج بدون اسم');
+    expect(mapInventoryItems([{}])[0]?.name).toBe('منتج بدون اسم');
     await LocaleController.instance.set('en').catch(() => {});
   });
 
   it('sorts by name without regard to case', () => {
-    const names = _mapInventoryItems([{ name: 'beta' }, { name: 'Alpha' }, { name: 'alpha 2' }]).map(
+    const names = mapInventoryItems([{ name: 'beta' }, { name: 'Alpha' }, { name: 'alpha 2' }]).map(
       (i) => i.name,
     );
     expect(names).toEqual(['Alpha', 'alpha 2', 'beta']);
@@ -107,7 +107,7 @@ describe('inventory mapping and stock status', () => {
 });
 
 describe('inventory search', () => {
-  const items = _mapInventoryItems([
+  const items = mapInventoryItems([
     { name: 'Blue Mug', sku: 'RG-1001' },
     { name: 'Tea Set', sku: 'rg-2002' },
     { name: 'Clock' },
@@ -129,7 +129,7 @@ describe('inventory search', () => {
 
 describe('inventory pages', () => {
   const many = (n: number) =>
-    _mapInventoryItems(Array.from({ length: n }, (_, i) => ({ name: `P${100 + i}` })));
+    mapInventoryItems(Array.from({ length: n }, (_, i) => ({ name: `P${100 + i}` })));
 
   it.each([
     [0, 1, { page: 1, pages: 1, first: 1, last: 0, total: 0, rows: 0 }],
@@ -153,13 +153,13 @@ describe('inventory pages', () => {
 
 describe('inventory summary cards', () => {
   it('counts over all items', () => {
-    const items = _mapInventoryItems([
+    const items = mapInventoryItems([
       { name: 'a', qty_on_hand: 1200, qty_reserved: 3 },
       { name: 'b', qty_on_hand: 4 },
       { name: 'c', qty_on_hand: 0 },
       { name: 'd', qty_on_hand: 9, qty_reserved: 1 },
     ]);
-    expect(_buildInventorySummaryCards(items).map((c) => [c.title, c.value])).toEqual([
+    expect(buildInventorySummaryCards(items).map((c) => [c.title, c.value])).toEqual([
       ['Total SKUs', '4'],
       ['Units On Hand', '1,213'],
       ['Low Stock Alerts', '2'],
@@ -168,6 +168,6 @@ describe('inventory summary cards', () => {
   });
 
   it('shows zeros without products', () => {
-    expect(_buildInventorySummaryCards([]).map((c) => c.value)).toEqual(['0', '0', '0', '0']);
+    expect(buildInventorySummaryCards([]).map((c) => c.value)).toEqual(['0', '0', '0', '0']);
   });
 });

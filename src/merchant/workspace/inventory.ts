@@ -1,15 +1,15 @@
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { INVENTORY_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
-import { _toInt } from '../../records/shipmentStages';
+import { toInt } from '../../records/shipmentStages';
 import type { TextPair } from '../../records/text';
 import { clampPage, pageCountOf } from '../../widgets/pageWindow';
-import { _formatThousands } from './workspaceValues';
+import { formatThousands } from './workspaceValues';
 
 export type StockStatus = 'In Stock' | 'Low Stock' | 'Out of Stock';
 
 /** One product as the Inventory tab shows it. */
-export interface _InventoryItemData {
+export interface InventoryItemData {
   name: string;
   skuLine: string;
   onHand: number;
@@ -30,7 +30,7 @@ export interface StockReading {
 
 /** On hand and reserved of a product record, read as whole numbers (0 when not a number). */
 export function readStock(record: JsonMap): StockReading {
-  return { onHand: _toInt(record.qty_on_hand), reserved: _toInt(record.qty_reserved) };
+  return { onHand: toInt(record.qty_on_hand), reserved: toInt(record.qty_reserved) };
 }
 
 /** What can be sold now: on hand less reserved, never below 0. */
@@ -49,8 +49,8 @@ function trimmedOrNull(value: unknown): string | null {
 }
 
 /** The products as inventory items, sorted by name without regard to case. */
-export function _mapInventoryItems(products: readonly unknown[]): _InventoryItemData[] {
-  const items = products.map((product): _InventoryItemData => {
+export function mapInventoryItems(products: readonly unknown[]): InventoryItemData[] {
+  const items = products.map((product): InventoryItemData => {
     const record = isMap(product) ? product : {};
     const name = trimmedOrNull(record.name);
     const sku = trimmedOrNull(record.sku);
@@ -65,12 +65,12 @@ export function _mapInventoryItems(products: readonly unknown[]): _InventoryItem
       warehouseName: trimmedOrNull(record.warehouse_name),
     };
   });
-  const key = (item: _InventoryItemData) => item.name.toLowerCase();
+  const key = (item: InventoryItemData) => item.name.toLowerCase();
   return items.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
 /** The items whose name or SKU line holds the query, whatever the case; an empty query keeps all. */
-export function filterInventory(items: readonly _InventoryItemData[], query: string): _InventoryItemData[] {
+export function filterInventory(items: readonly InventoryItemData[], query: string): InventoryItemData[] {
   const q = query.trim().toLowerCase();
   if (!q) return [...items];
   return items.filter(
@@ -79,7 +79,7 @@ export function filterInventory(items: readonly _InventoryItemData[], query: str
 }
 
 export interface InventoryPage {
-  items: _InventoryItemData[];
+  items: InventoryItemData[];
   page: number;
   pages: number;
   first: number;
@@ -88,7 +88,7 @@ export interface InventoryPage {
 }
 
 /** The page of the matching items to draw, the page asked for held within the pages there are. */
-export function inventoryPageOf(matching: readonly _InventoryItemData[], requested: number): InventoryPage {
+export function inventoryPageOf(matching: readonly InventoryItemData[], requested: number): InventoryPage {
   const total = matching.length;
   const pages = Math.max(pageCountOf(total, INVENTORY_PAGE_SIZE), 1);
   const page = clampPage(requested, pages);
@@ -99,7 +99,7 @@ export function inventoryPageOf(matching: readonly _InventoryItemData[], request
 
 export type InventoryCardIcon = 'box' | 'chart' | 'warning' | 'badge';
 
-export interface _InventorySummaryCardData {
+export interface InventorySummaryCardData {
   title: string;
   value: string;
   subtitle: string;
@@ -109,19 +109,17 @@ export interface _InventorySummaryCardData {
 }
 
 /** The four summary cards, over every item whatever the search. */
-export function _buildInventorySummaryCards(
-  items: readonly _InventoryItemData[],
-): _InventorySummaryCardData[] {
-  const count = (test: (item: _InventoryItemData) => boolean) => items.filter(test).length;
+export function buildInventorySummaryCards(items: readonly InventoryItemData[]): InventorySummaryCardData[] {
+  const count = (test: (item: InventoryItemData) => boolean) => items.filter(test).length;
   const card = (
     title: TextPair,
     value: number,
     subtitle: TextPair,
     icon: InventoryCardIcon,
     tone: { color: string; tint: string },
-  ): _InventorySummaryCardData => ({
+  ): InventorySummaryCardData => ({
     title: tr(...title),
-    value: _formatThousands(value),
+    value: formatThousands(value),
     subtitle: tr(...subtitle),
     icon,
     ...tone,
@@ -170,7 +168,7 @@ export const STATUS_COLOURS: Record<StockStatus, { fg: string; bg: string }> = {
   'Out of Stock': INVENTORY_TONE.outOfStock,
 };
 
-export function _localizeInventoryStatus(status: StockStatus): string {
+export function localizeInventoryStatus(status: StockStatus): string {
   return tr(...STATUS_TEXT[status]);
 }
 

@@ -1,21 +1,21 @@
 import type { JsonMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
-import { _resolveShipmentStage } from '../../records/fulfillmentStages';
+import { resolveShipmentStage } from '../../records/fulfillmentStages';
 import {
-  _extractCurrency,
-  _formatCompactCurrency,
-  _formatDateTimeText,
+  extractCurrency,
   firstPresent,
   firstText,
+  formatCompactCurrency,
+  formatDateTimeText,
 } from '../../records/merchantShipment';
-import { _isClosedRecord } from '../../records/shipmentStages';
+import { isClosedRecord } from '../../records/shipmentStages';
 import {
-  _resolveShipmentScopeName,
   codChangeAndReturnRows,
   type DetailRowValue,
+  resolveShipmentScopeName,
   shipmentFeeRow,
 } from '../portal/shipmentDetailsValues';
-import { _extractAmount, _formatLocationText } from './workspaceValues';
+import { extractWorkspaceAmount, formatLocationText } from './workspaceValues';
 
 // What the workspace's details sheets and list rows say about one order or shipment.
 
@@ -28,7 +28,7 @@ function trimmedFirst(record: JsonMap, keys: readonly string[]): string {
 
 /** The amount text of a record: its currency and the whole amount. */
 export function amountText(record: JsonMap): string {
-  return _formatCompactCurrency(_extractAmount(record), _extractCurrency(record));
+  return formatCompactCurrency(extractWorkspaceAmount(record), extractCurrency(record));
 }
 
 export function orderSubtitle(order: JsonMap): string {
@@ -46,7 +46,7 @@ export function orderDetailRows(order: JsonMap): DetailRowValue[] {
       caption: tr('Recipient Phone', 'هاتف المستلم'),
       value: firstText(order, ['customer_phone', 'recipient_phone', 'receiver_phone'], DASH),
     },
-    { caption: tr('Location', 'الموقع'), value: _formatLocationText(order) },
+    { caption: tr('Location', 'الموقع'), value: formatLocationText(order) },
   ];
   const landmark = trimmedFirst(order, ['customer_address_line2']);
   if (landmark) rows.push({ caption: tr('Landmark', 'علامة قريبة'), value: landmark });
@@ -60,7 +60,7 @@ export function orderDetailRows(order: JsonMap): DetailRowValue[] {
     { caption: tr('Remaining items', 'القطع المتبقية'), value: firstText(order, ['remaining_items'], '0') },
     {
       caption: tr('Created at', 'تاريخ الإنشاء'),
-      value: _formatDateTimeText(firstPresent(order, ['created_at', 'createdAt'])),
+      value: formatDateTimeText(firstPresent(order, ['created_at', 'createdAt'])),
     },
   );
   const note = trimmedFirst(order, ['note', 'notes']);
@@ -81,13 +81,13 @@ export function orderItemLines(order: JsonMap): string[] {
 
 /** A shipment can still be changed or deleted until a driver has it. */
 export function isEditableWorkspaceShipment(record: JsonMap): boolean {
-  const stage = _resolveShipmentStage(record);
+  const stage = resolveShipmentStage(record);
   return stage === 'submitted' || stage === 'dispatchQueue' || stage === 'assigned';
 }
 
 /** A shipment row's second line: where it goes, else its area, else that none is given. */
 export function shipmentSubtitle(record: JsonMap): string {
-  const location = _formatLocationText(record);
+  const location = formatLocationText(record);
   if (location !== DASH) return location;
   return (
     trimmedFirst(record, ['area', 'customer_address_name', 'customer_address']) ||
@@ -110,18 +110,18 @@ export function shipmentDetailRows(record: JsonMap): DetailRowValue[] {
     },
     { caption: tr('Receiver', 'المستلم'), value: text(['customer_name', 'receiver_name'], DASH) },
     { caption: tr('Phone', 'الهاتف'), value: text(['customer_phone', 'receiver_phone'], DASH) },
-    { caption: tr('Address', 'العنوان'), value: _formatLocationText(record) },
+    { caption: tr('Address', 'العنوان'), value: formatLocationText(record) },
   ];
   const landmark = trimmedFirst(record, ['customer_address_line2']);
   if (landmark) rows.push({ caption: tr('Landmark', 'علامة قريبة'), value: landmark });
-  if (_isClosedRecord(record)) rows.push({ caption: tr('Closure', 'الإغلاق'), value: tr('Closed', 'مغلقة') });
+  if (isClosedRecord(record)) rows.push({ caption: tr('Closure', 'الإغلاق'), value: tr('Closed', 'مغلقة') });
   rows.push({ caption: 'COD', value: amountText(record) });
   rows.push(...codChangeAndReturnRows(record));
   rows.push(
     { caption: tr('Payment', 'الدفع'), value: text(['method_payment', 'payment_method'], DASH) },
     shipmentFeeRow(record),
     { caption: tr('Sender', 'المرسل'), value: text(['sender_name', 'client_name', 'senderName'], DASH) },
-    { caption: tr('Profile / Page', 'الملف / الصفحة'), value: _resolveShipmentScopeName(record) || DASH },
+    { caption: tr('Profile / Page', 'الملف / الصفحة'), value: resolveShipmentScopeName(record) || DASH },
     { caption: tr('Sender Phone', 'هاتف المرسل'), value: text(['sender_phone', 'senderPhone'], DASH) },
     {
       caption: tr('Sender Address', 'عنوان المرسل'),

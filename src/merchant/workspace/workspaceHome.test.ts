@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
-import { _buildFinancialCards } from '../money/moneyCards';
+import { buildFinancialCards } from '../money/moneyCards';
 import {
-  _formatNotificationTime,
-  _formatQtyCompact,
-  _parseNotificationItems,
+  formatNotificationTime,
+  formatQtyCompact,
   notificationProductLine,
+  parseNotificationItems,
 } from './fulfillmentNotifications';
-import { _financialPeriodLabel, financialPeriodEntries, workspaceSummaryNumeric } from './workspaceMoney';
+import { financialPeriodEntries, financialPeriodLabel, workspaceSummaryNumeric } from './workspaceMoney';
 
 beforeAll(async () => {
   await LocaleController.instance.set('en').catch(() => {});
@@ -26,7 +26,7 @@ describe('product line quantities', () => {
     [10, '10'],
     [1200.1, '1200.1'],
   ])('%d reads %s', (quantity, text) => {
-    expect(_formatQtyCompact(quantity)).toBe(text);
+    expect(formatQtyCompact(quantity)).toBe(text);
   });
 });
 
@@ -39,13 +39,13 @@ describe("a workspace notification's time", () => {
     ['2 hours old', new Date(2024, 4, 9, 10, 0), '2h ago'],
     ['undated', null, '-'],
   ])('%s', (_name, time, text) => {
-    expect(_formatNotificationTime(time, now)).toBe(text);
+    expect(formatNotificationTime(time, now)).toBe(text);
   });
 });
 
 describe("a notification's product line in the centre", () => {
   const lineOf = (products: unknown) => {
-    const [item] = _parseNotificationItems({ results: [{ category: 'delivered', title: 'T', products }] });
+    const [item] = parseNotificationItems({ results: [{ category: 'delivered', title: 'T', products }] });
     return item ? notificationProductLine(item) : undefined;
   };
 
@@ -73,7 +73,7 @@ describe("a notification's product line in the centre", () => {
 
 describe('workspace money cards', () => {
   const totalSales = (summary: Record<string, unknown>) =>
-    _buildFinancialCards(summary, workspaceSummaryNumeric)[0]?.value;
+    buildFinancialCards(summary, workspaceSummaryNumeric)[0]?.value;
 
   it.each([
     [
@@ -89,7 +89,7 @@ describe('workspace money cards', () => {
   });
 
   it('reads the other cards by their one key', () => {
-    const cards = _buildFinancialCards(
+    const cards = buildFinancialCards(
       { cod_ready_to_collect: 75, paid_to_date: '10' },
       workspaceSummaryNumeric,
     );
@@ -117,6 +117,6 @@ describe('period menu', () => {
   });
 
   it('labels a custom range by its days', () => {
-    expect(_financialPeriodLabel('custom', new Date(2025, 2, 1), new Date(2025, 2, 9))).toMatch(/→/);
+    expect(financialPeriodLabel('custom', new Date(2025, 2, 1), new Date(2025, 2, 9))).toMatch(/→/);
   });
 });

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { FINANCIAL_PERIODS, type FinancialPeriod } from '../home/reportPeriod';
-import { _summaryNumeric } from '../money/clientMoneyText';
-import { _periodLabel } from '../money/moneyCards';
+import { summaryNumeric } from '../money/clientMoneyText';
+import { periodLabel } from '../money/moneyCards';
 
 /**
  * The workspace's reading of a card's figure: the first key whose figure is above 0, else the last
@@ -13,25 +13,24 @@ export function workspaceSummaryNumeric(
   keys: readonly string[],
 ): number {
   for (const key of keys.slice(0, -1)) {
-    const n = _summaryNumeric(summary, [key]);
+    const n = summaryNumeric(summary, [key]);
     if (n > 0) return n;
   }
-  return _summaryNumeric(summary, keys.slice(-1));
+  return summaryNumeric(summary, keys.slice(-1));
 }
 
-export function _financialPeriodLabel(
+export function financialPeriodLabel(
   period: FinancialPeriod,
   customStart: Date | null,
   customEnd: Date | null,
 ): string {
-  return period === 'today' ? tr('Today', 'اليوم') : _periodLabel(period, customStart, customEnd);
+  return period === 'today' ? tr('Today', 'اليوم') : periodLabel(period, customStart, customEnd);
 }
 
 /** The period menu's entries in order. */
 export function financialPeriodEntries(): Array<{ value: FinancialPeriod; label: string }> {
   return FINANCIAL_PERIODS.map((value) => ({
     value,
-    label:
-      value === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : _financialPeriodLabel(value, null, null),
+    label: value === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : financialPeriodLabel(value, null, null),
   }));
 }

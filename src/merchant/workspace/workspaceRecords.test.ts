@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
-import { _refreshFiltersFromPeriod } from '../home/reportPeriod';
+import { refreshFiltersFromPeriod } from '../home/reportPeriod';
 import {
-  _buildFallbackNotifications,
-  _extractOrderProducts,
-  _parseNotificationItems,
+  buildFallbackNotifications,
+  extractOrderProducts,
+  parseNotificationItems,
 } from './fulfillmentNotifications';
 import {
   isEditableWorkspaceShipment,
@@ -23,7 +23,7 @@ afterAll(async () => {
 
 describe('notification product lines', () => {
   it('reads each line, a bad one as "Product" with no quantity', () => {
-    const [item] = _parseNotificationItems({
+    const [item] = parseNotificationItems({
       results: [
         { title: 'Stock', products: [{ name: 'Shirt', qty: '2' }, { qty: 1.5 }, 'x', { name: 'Cap' }] },
       ],
@@ -43,7 +43,7 @@ describe('notification product lines', () => {
     ['a map', { products: { name: 'Shirt' } }],
     ['a number', { products: 4 }],
   ])('a "products" that is %s gives no lines and keeps the item', (_, extra) => {
-    const items = _parseNotificationItems({
+    const items = parseNotificationItems({
       results: [{ title: 'Malformed', occurred_at: '2025-12-01T10:00:00Z', ...extra }, { title: 'Next' }],
     });
     expect(items.map((i) => [i.title, i.products.length])).toEqual([
@@ -53,8 +53,8 @@ describe('notification product lines', () => {
   });
 
   it('reads an order whose items are not a list as having none', () => {
-    expect(_extractOrderProducts({ items: 'two shirts' })).toEqual([]);
-    expect(_extractOrderProducts({ items: [{ product_name: 'Cap', qty: '2.000' }, 7] })).toEqual([
+    expect(extractOrderProducts({ items: 'two shirts' })).toEqual([]);
+    expect(extractOrderProducts({ items: [{ product_name: 'Cap', qty: '2.000' }, 7] })).toEqual([
       { name: 'Cap', quantity: 2 },
       { name: 'Product', quantity: 0 },
     ]);
@@ -90,7 +90,7 @@ describe('notifications made from the summary', () => {
   ];
 
   it('lists the shipments with the lines of their orders, then orders with lines, latest first', () => {
-    const items = _buildFallbackNotifications(orders, shipments);
+    const items = buildFallbackNotifications(orders, shipments);
     expect(items.map((i) => [i.category, i.title, i.message])).toEqual([
       ['canceled', 'KV-1 Canceled', 'Shipment updated to Canceled with 2 product lines.'],
       ['delivered', 'Shipment #2 Delivered', 'Shipment updated to Delivered.'],
@@ -229,13 +229,13 @@ describe('report periods', () => {
     ['lastMonth', [2025, 2, 1, 0], [2025, 2, 28, 0]],
     ['allTime', null, null],
   ] as const)('%s runs from %j to %j in calendar days', (period, start, end) => {
-    const range = _refreshFiltersFromPeriod(period, undefined, now);
+    const range = refreshFiltersFromPeriod(period, undefined, now);
     expect([day(range.start), day(range.end)]).toEqual([start, end]);
   });
 
   it('a custom period is the range picked', () => {
     const picked = { start: new Date(2025, 0, 3), end: new Date(2025, 0, 17) };
-    expect(_refreshFiltersFromPeriod('custom', picked, now)).toEqual(picked);
+    expect(refreshFiltersFromPeriod('custom', picked, now)).toEqual(picked);
   });
 });
 
@@ -260,7 +260,7 @@ describe('report periods across a change of clocks', () => {
       date
         ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
         : null;
-    const range = _refreshFiltersFromPeriod(period, undefined, new Date(y, m, d, h, min));
+    const range = refreshFiltersFromPeriod(period, undefined, new Date(y, m, d, h, min));
     expect([text(range.start), text(range.end)]).toEqual([start, end]);
   });
 });

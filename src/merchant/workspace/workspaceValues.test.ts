@@ -1,17 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { WORKSPACE_BADGE } from '../../app/palette';
 import { LocaleController } from '../../l10n/LocaleController';
-import { _formatCompactCurrency } from '../../records/merchantShipment';
+import { formatCompactCurrency } from '../../records/merchantShipment';
 import {
-  _extractAmount,
-  _formatLocationText,
-  _formatThousands,
-  _localizeStatusLabel,
-  _statusBadgeBg,
-  _statusBadgeFg,
+  extractWorkspaceAmount,
+  formatLocationText,
+  formatThousands,
+  localizeStatusLabel,
   orderChipLabel,
   shipmentBadgeKey,
   shipmentBadgeLabel,
+  statusBadgeBg,
+  statusBadgeFg,
 } from './workspaceValues';
 
 afterAll(async () => {
@@ -42,7 +42,7 @@ describe('status badge colours', () => {
     ['IN_TRANSIT', WORKSPACE_BADGE.other],
     ['CANCELED', WORKSPACE_BADGE.other],
   ])('%s', (text, pair) => {
-    expect({ fg: _statusBadgeFg(text), bg: _statusBadgeBg(text) }).toEqual(pair);
+    expect({ fg: statusBadgeFg(text), bg: statusBadgeBg(text) }).toEqual(pair);
   });
 });
 
@@ -87,9 +87,9 @@ describe('status labels', () => {
     ['picked', 'picked', 'picked'],
   ])('%s reads %s / %s', async (text, english, arabic) => {
     await inLanguage('en');
-    expect(_localizeStatusLabel(text)).toBe(english);
+    expect(localizeStatusLabel(text)).toBe(english);
     await inLanguage('ar');
-    expect(_localizeStatusLabel(text)).toBe(arabic);
+    expect(localizeStatusLabel(text)).toBe(arabic);
   });
 });
 
@@ -103,7 +103,7 @@ describe('thousands', () => {
     [-5, '-5'],
     [100000, '100,000'],
   ])('%d is written %s', (n, text) => {
-    expect(_formatThousands(n)).toBe(text);
+    expect(formatThousands(n)).toBe(text);
   });
 });
 
@@ -119,12 +119,14 @@ describe('record amount', () => {
     [{}, 0],
     ['not a record', 0],
   ])('%j gives %d', (record, amount) => {
-    expect(_extractAmount(record)).toBe(amount);
+    expect(extractWorkspaceAmount(record)).toBe(amount);
   });
 
   it('is written as the portal writes it', () => {
-    expect(_formatCompactCurrency(-1234.5, 'IQD')).toBe('IQD -1,235');
-    expect(_formatCompactCurrency(_extractAmount({ amount_expected: '42000.00' }), 'USD')).toBe('USD 42,000');
+    expect(formatCompactCurrency(-1234.5, 'IQD')).toBe('IQD -1,235');
+    expect(formatCompactCurrency(extractWorkspaceAmount({ amount_expected: '42000.00' }), 'USD')).toBe(
+      'USD 42,000',
+    );
   });
 });
 
@@ -142,6 +144,6 @@ describe('location text', () => {
     ],
     [{ customer_address_line1: 'Street 5', customer_address_city_name: 'Basra' }, 'Street 5 - Basra'],
   ])('%j reads %j', (record, text) => {
-    expect(_formatLocationText(record)).toBe(text);
+    expect(formatLocationText(record)).toBe(text);
   });
 });

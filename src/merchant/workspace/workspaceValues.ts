@@ -3,9 +3,9 @@ import { WORKSPACE_BADGE, type WorkspaceTone } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { groupedDigits } from '../../records/currency';
 import type { OrderStage, WorkspaceShipmentStage } from '../../records/fulfillmentStages';
-import { _extractAmount as extractAmount } from '../../records/merchantShipment';
+import { extractAmount } from '../../records/merchantShipment';
 import type { TextPair } from '../../records/text';
-import { _formatShipmentLocation } from '../portal/shipmentDetailsValues';
+import { formatShipmentLocation } from '../portal/shipmentDetailsValues';
 
 // How the fulfillment workspace names, colours and counts what its lists show.
 
@@ -85,11 +85,11 @@ function badgeOf(text: string): { fg: string; bg: string } {
 }
 
 /** The text colour of a status badge; the text is compared exactly, case and all. */
-export function _statusBadgeFg(text: string): string {
+export function statusBadgeFg(text: string): string {
   return badgeOf(text).fg;
 }
 
-export function _statusBadgeBg(text: string): string {
+export function statusBadgeBg(text: string): string {
   return badgeOf(text).bg;
 }
 
@@ -138,7 +138,7 @@ const STATUS_LABELS: ReadonlyArray<[readonly string[], TextPair]> = [
 ];
 
 /** The label of a stage text in the current language; a text without one has its "_" turned into spaces. */
-export function _localizeStatusLabel(text: string): string {
+export function localizeStatusLabel(text: string): string {
   const found = STATUS_LABELS.find(([texts]) => texts.includes(text));
   return found ? tr(...found[1]) : text.replaceAll('_', ' ');
 }
@@ -149,7 +149,7 @@ export function _localizeStatusLabel(text: string): string {
  */
 export function shipmentBadgeLabel(stage: WorkspaceShipmentStage): string {
   const own = SHIPMENT_STAGE_CHIPS.find((chip) => chip.key === stage);
-  return own ? tr(...own.label) : _localizeStatusLabel(shipmentBadgeKey(stage));
+  return own ? tr(...own.label) : localizeStatusLabel(shipmentBadgeKey(stage));
 }
 
 export function orderChipLabel(stage: OrderStage): string {
@@ -160,17 +160,17 @@ export function orderChipLabel(stage: OrderStage): string {
 const WORKSPACE_AMOUNT_KEYS = ['cod', 'total_cod', 'amount', 'amount_expected', 'order_cod', 'price'];
 
 /** A record's amount: the first of its amount keys that is not null; a text that is no number gives 0. */
-export function _extractAmount(record: unknown): number {
+export function extractWorkspaceAmount(record: unknown): number {
   return extractAmount(record, WORKSPACE_AMOUNT_KEYS);
 }
 
 /** Village, city and region (and the first address line when it adds something); "-" for none. */
-export function _formatLocationText(record: JsonMap): string {
-  return _formatShipmentLocation(record, '-');
+export function formatLocationText(record: JsonMap): string {
+  return formatShipmentLocation(record, '-');
 }
 
 /** An integer with "," between groups of three digits and "-" in front when negative: -1,000. */
-export function _formatThousands(value: number): string {
+export function formatThousands(value: number): string {
   const digits = groupedDigits(value);
   return value < 0 && digits !== '0' ? `-${digits}` : digits;
 }

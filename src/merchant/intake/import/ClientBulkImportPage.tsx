@@ -64,7 +64,7 @@ import { type TextPair, trPair } from '../../../records/text';
 import { useVisibleViewport } from '../../../widgets/visibleViewport';
 import { useAskBeforeLeaving } from '../../routes/askBeforeLeaving';
 import {
-  _ClientBulkImportPageState,
+  ClientBulkImportPageState,
   defaultBulkImportDeps,
   type PayloadRow,
   REVIEW_PAGE_SIZE,
@@ -87,7 +87,7 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
   const layer = useLayerKey();
   const page = usePageState(
     () =>
-      new _ClientBulkImportPageState(
+      new ClientBulkImportPageState(
         kind,
         defaultBulkImportDeps({
           notify: (text) => showNotice(trPair(text), { severity: 'success' }),
@@ -153,7 +153,7 @@ export function ClientBulkImportPage({ kind }: ClientBulkImportPageProps) {
   );
 }
 
-type Page = _ClientBulkImportPageState;
+type Page = ClientBulkImportPageState;
 
 /** The smallest area a finger taps. */
 const TARGET = { width: 48, height: 48 } as const;

@@ -7,8 +7,8 @@ import { FakeDocumentPicker } from '../../../platform/documentPicker';
 import type { TextPair } from '../../../records/text';
 import { onRecordsChangedAfterLeaving } from '../../routes/recordChanges';
 import {
-  _ClientBulkImportPageState,
   type BulkImportDeps,
+  ClientBulkImportPageState,
   type PayloadRow,
   type RowEditorRequest,
   readReport,
@@ -46,7 +46,7 @@ class Harness {
   saveOutcome: HandoffOutcome | Error = 'handed';
   disposed = 0;
   sessionChecks = 0;
-  readonly page: _ClientBulkImportPageState;
+  readonly page: ClientBulkImportPageState;
 
   constructor(kind: ImportKind = 'shipment') {
     const files: ImportFiles = {
@@ -83,7 +83,7 @@ class Harness {
       close: (n) => this.closedWith.push(n),
       setLeaveValue: (n) => this.leaveValues.push(n),
     };
-    this.page = new _ClientBulkImportPageState(kind, deps);
+    this.page = new ClientBulkImportPageState(kind, deps);
     this.page.open();
   }
 

@@ -200,7 +200,7 @@ function summaryCount(summary: unknown, key: string): number {
 }
 
 /** The bulk import screen's state: the file, its mapping, the corrections, the verdicts. */
-export class _ClientBulkImportPageState extends PageState<BulkImportState> {
+export class ClientBulkImportPageState extends PageState<BulkImportState> {
   private payloadCache: {
     rows: BulkImportState['rows'];
     mapping: BulkImportState['columnMapping'];
