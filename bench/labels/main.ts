@@ -38,7 +38,7 @@ async function run(): Promise<void> {
   const records = manyShipments(labelCount);
   const batch = longBatch(lineCount);
   const labels = await time(() => ClientDocumentService.buildLabelBytes(records, 'shipment'));
-  const settlement = await time(() => DriverBatchInvoice._build(batch));
+  const settlement = await time(() => DriverBatchInvoice.build(batch));
   const result: BenchResult = {
     done: true,
     labels: labels.times,

@@ -26,7 +26,7 @@ async function run(): Promise<void> {
   let last: Uint8Array = new Uint8Array();
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    last = await service._build(batch);
+    last = await service.build(batch);
     times.push(performance.now() - start);
   }
   const result: BenchResult = { done: true, times, bytes: last.length };
@@ -37,7 +37,7 @@ async function run(): Promise<void> {
   }
   target.__bench = result;
   // One more build on demand, for a profiler to record.
-  target.__buildAgain = async () => (await service._build(batch)).length;
+  target.__buildAgain = async () => (await service.build(batch)).length;
 }
 
 run().catch((error: unknown) => {

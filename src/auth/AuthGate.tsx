@@ -33,10 +33,10 @@ class _AuthGateState extends PageState<object> {
     // The last user's home, fetched while the backend is asked who is signed in.
     const lastHome = lastHomeRoute();
     if (lastHome !== null) preloadRoute(lastHome);
-    void this._decide();
+    void this.decide();
   }
 
-  private async _decide(): Promise<void> {
+  private async decide(): Promise<void> {
     const shown = this.guard();
     const route = await (takeEarlyStart() ?? startRoute());
     if (!shown()) return;

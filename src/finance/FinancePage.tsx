@@ -61,7 +61,7 @@ export function FinancePage() {
         <ButtonBase
           data-testid="period-chip"
           disabled={s.loading}
-          onClick={() => void finance._showPeriodPicker()}
+          onClick={() => void finance.showPeriodPicker()}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -111,7 +111,7 @@ function Content({
   strings: AppStrings;
 }) {
   const page = timelinePage(state.timeline, state.timelinePage);
-  const open = finance._openBreakdown;
+  const open = finance.openBreakdown;
   return (
     <>
       {state.error !== null && <KeptDataFailure title={trPair(SUMMARY_FAILURE)} onRetry={finance.retry} />}

@@ -18,10 +18,10 @@ export class CollectionBatchesSectionState extends PageState<BatchesState> {
   }
 
   protected override didOpen(): void {
-    void this._load(true);
+    void this.load(true);
   }
 
-  async _load(reset = false): Promise<void> {
+  async load(reset = false): Promise<void> {
     const current = this.latest('batches');
     const started = startBatchesLoad(this.state, reset);
     this.setState(started);
@@ -32,12 +32,12 @@ export class CollectionBatchesSectionState extends PageState<BatchesState> {
   }
 
   readonly showMore = (): void => {
-    void this._load();
+    void this.load();
   };
 
   /** After a failure: the first page again when none came, else the page that failed. */
   readonly retry = (): void => {
-    void this._load(this.state.batches.length === 0);
+    void this.load(this.state.batches.length === 0);
   };
 
   readonly toggle = (key: string): void => {

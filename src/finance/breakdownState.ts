@@ -19,10 +19,10 @@ export class FinanceBreakdownSheetState extends PageState<BreakdownState> {
   }
 
   protected override didOpen(): void {
-    void this._loadPage(true);
+    void this.loadPage(true);
   }
 
-  async _loadPage(reset = false): Promise<void> {
+  async loadPage(reset = false): Promise<void> {
     const current = this.latest('page');
     const started = startBreakdownLoad(this.state, reset);
     this.setState(started);
@@ -33,10 +33,10 @@ export class FinanceBreakdownSheetState extends PageState<BreakdownState> {
   }
 
   readonly showMore = (): void => {
-    void this._loadPage();
+    void this.loadPage();
   };
 
   readonly reload = (): void => {
-    void this._loadPage(true);
+    void this.loadPage(true);
   };
 }

@@ -53,14 +53,14 @@ export class FinancePageState extends PageState<FinanceState> {
   }
 
   protected override didOpen(): void {
-    void this._bootstrapPage();
+    void this.bootstrapPage();
   }
 
-  private async _bootstrapPage(): Promise<void> {
-    if (await checkSession(this.guard())) await this._fetchFinanceData();
+  private async bootstrapPage(): Promise<void> {
+    if (await checkSession(this.guard())) await this.fetchFinanceData();
   }
 
-  async _fetchFinanceData(): Promise<void> {
+  async fetchFinanceData(): Promise<void> {
     const current = this.latest('summary');
     this.setState({ loading: true });
     let figures: FinanceFigures;
@@ -78,14 +78,14 @@ export class FinancePageState extends PageState<FinanceState> {
   }
 
   readonly retry = (): void => {
-    void this._fetchFinanceData();
+    void this.fetchFinanceData();
   };
 
   readonly onTimelinePage = (page: number): void => {
     this.setState({ timelinePage: page });
   };
 
-  readonly _openBreakdown = (kind: FinanceBreakdownKind, title: string): void => {
+  readonly openBreakdown = (kind: FinanceBreakdownKind, title: string): void => {
     const { periodStart, periodEnd } = this.state;
     void Navigator.showSheet(
       createElement(FinanceBreakdownSheet, { kind, title, start: periodStart, end: periodEnd }),
@@ -93,7 +93,7 @@ export class FinancePageState extends PageState<FinanceState> {
     );
   };
 
-  readonly _showPeriodPicker = async (): Promise<void> => {
+  readonly showPeriodPicker = async (): Promise<void> => {
     if (this.state.loading) return;
     const shown = this.guard();
     const now = new Date();
@@ -121,7 +121,7 @@ export class FinancePageState extends PageState<FinanceState> {
       loaded: false,
       error: null,
     });
-    await this._fetchFinanceData();
+    await this.fetchFinanceData();
   };
 }
 

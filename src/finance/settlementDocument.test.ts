@@ -255,8 +255,8 @@ describe('file names and the batch reference', () => {
     [{}, 'batch', 'batch'],
     [{ batch_no: 42 }, '42', '42'],
   ])('%j is saved as %s (client) and %s (driver)', (batch, client, driver) => {
-    expect(ClientBatchInvoice._fileName(batch)).toBe(client);
-    expect(DriverBatchInvoice._fileName(batch)).toBe(driver);
+    expect(ClientBatchInvoice.fileName(batch)).toBe(client);
+    expect(DriverBatchInvoice.fileName(batch)).toBe(driver);
   });
 
   it.each([

@@ -324,9 +324,9 @@ export interface SettlementInvoice {
   /** Builds the document and hands it to the user as a PDF file, then says so. */
   save(batch: CollectionBatchRecord, isMounted?: () => boolean): Promise<void>;
   /** Base name of the file and of the print job. */
-  _fileName(batch: CollectionBatchRecord): string;
+  fileName(batch: CollectionBatchRecord): string;
   /** The document's bytes. */
-  _build(batch: CollectionBatchRecord): Promise<Uint8Array>;
+  build(batch: CollectionBatchRecord): Promise<Uint8Array>;
 }
 
 /**
@@ -339,11 +339,10 @@ export function settlementInvoice(
 ): SettlementInvoice {
   const service: SettlementInvoice = {
     printInvoice: (batch, isMounted) =>
-      printDocument(() => service._build(batch), service._fileName(batch), isMounted),
-    save: (batch, isMounted) =>
-      saveDocument(() => service._build(batch), service._fileName(batch), isMounted),
-    _fileName: (batch) => fileName(batch, fallbackName),
-    _build: async (batch) => {
+      printDocument(() => service.build(batch), service.fileName(batch), isMounted),
+    save: (batch, isMounted) => saveDocument(() => service.build(batch), service.fileName(batch), isMounted),
+    fileName: (batch) => fileName(batch, fallbackName),
+    build: async (batch) => {
       const sheet = sheetOf(batch);
       const { renderSettlementPdf } = await withinFilePartTimeout(import('./settlementPdf'));
       return renderSettlementPdf(sheet);

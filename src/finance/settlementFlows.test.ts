@@ -136,7 +136,7 @@ describe('font sources', () => {
   ])('a document is built with %s', async (label, sources, fonts) => {
     setPdfAssets(new NodePdfAssets(PUBLIC, sources));
     const pdf = probePdf(
-      await DriverBatchInvoice._build(dinarBatch),
+      await DriverBatchInvoice.build(dinarBatch),
       OUT,
       `fonts-${sources.length}-${label.length}`,
     );
@@ -151,7 +151,7 @@ describe('font sources', () => {
         throw new Error('missing');
       },
     });
-    const pdf = probePdf(await ClientBatchInvoice._build(dinarBatch), OUT, 'client-no-logo');
+    const pdf = probePdf(await ClientBatchInvoice.build(dinarBatch), OUT, 'client-no-logo');
     expect(pdf.pages[0]!.split('selva').length - 1).toBeGreaterThanOrEqual(2);
   });
 });

@@ -53,7 +53,7 @@ beforeAll(() => {
 });
 
 async function build(kind: keyof typeof parties, batch: CollectionBatchRecord, name: string) {
-  const pdf = probePdf(await parties[kind].service._build(batch), OUT, `${kind}-${name}`);
+  const pdf = probePdf(await parties[kind].service.build(batch), OUT, `${kind}-${name}`);
   renderPages(pdf.file);
   return pdf;
 }

@@ -76,7 +76,7 @@ function build(kind: 'client' | 'driver', name: string): Promise<ProbedPdf> {
 async function buildAfresh(kind: 'client' | 'driver', name: string): Promise<ProbedPdf> {
   const batch = fixtures[name]!;
   const bytes =
-    kind === 'client' ? await ClientBatchInvoice._build(batch) : await DriverBatchInvoice._build(batch);
+    kind === 'client' ? await ClientBatchInvoice.build(batch) : await DriverBatchInvoice.build(batch);
   expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
   const pdf = probePdf(bytes, OUT, `${kind}-${name}`);
   renderPages(pdf.file);
@@ -174,7 +174,7 @@ describe('client settlement document', () => {
     const card = clientBatchFigures(batch, true);
     const nets = card.lines.map((line) => line.codWithFee.replace(/[\u2066-\u2069]/g, ''));
     expect([card.statusLabel, ...nets]).toEqual(['مفتوحة', 'USD 45.00 / IQD -6,000.00', 'IQD 20,000.00']);
-    const pdf = probePdf(await ClientBatchInvoice._build(batch), OUT, 'client-as-its-card');
+    const pdf = probePdf(await ClientBatchInvoice.build(batch), OUT, 'client-as-its-card');
     expect(has(all(pdf.pages), card.statusLabel)).toBe(true);
     expect(has(all(pdf.pages), 'قيد التسليم')).toBe(false);
     for (const net of nets) expect(has(all(pdf.rawPages), net), net).toBe(true);

@@ -52,7 +52,7 @@ describe('the driver home on a failing backend', () => {
       () => 'network-error',
       () => 'network-error',
     );
-    await home._fetchCounts();
+    await home.fetchCounts();
     expect(home.state.counters.IN_TRUCK).toBe(4);
     home.close();
   });
@@ -69,7 +69,7 @@ describe('the driver home on a failing backend', () => {
       () => ({ json: { count: 1, results: [] } }),
       () => ({ status: 503, json: { detail: 'Resting.' } }),
     );
-    await home._fetchPage({ showLoader: false });
+    await home.fetchPage({ showLoader: false });
     expect(home.state.list).toMatchObject({ loaded: true, error: 'Resting.', count: 1 });
     expect(home.state.list.records.map((r) => r.id)).toEqual([7]);
 
@@ -96,7 +96,7 @@ describe('the driver home on a failing backend', () => {
       () => ({ json: { count: 30, results: [] } }),
       () => ({ status: 500, json: { detail: 'Down.' } }),
     );
-    await home._fetchPage({ page: 3 });
+    await home.fetchPage({ page: 3 });
     expect(home.state.list).toMatchObject({ page: 1, asked: 3, error: 'Down.' });
     answer(
       () => ({ json: { count: 30, results: [] } }),

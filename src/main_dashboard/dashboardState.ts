@@ -98,37 +98,37 @@ export class DashboardPageState extends PageState<DashboardState> {
     // Also for a details screen drawn again after a reload, which no push of ours waits for.
     this.own(
       onShipmentChanged(() => {
-        void this._fetchCounts();
-        void this._fetchPage();
+        void this.fetchCounts();
+        void this.fetchPage();
       }),
     );
-    void this._bootstrapPage();
+    void this.bootstrapPage();
   }
 
-  private async _bootstrapPage(): Promise<void> {
+  private async bootstrapPage(): Promise<void> {
     const shown = this.guard();
     const user = await checkHome('driver', 'stay', shown);
     if (user === null) return;
     this.started = true;
-    this._showUser(user);
+    this.showUser(user);
     // At a start the home's first frame (the driver's name, the tiles and the list's wait) is on
     // the screen before its seven requests go out, so that frame does not wait on them.
     await afterFirstContentfulPaint();
     if (!shown()) return;
     // The list's request goes out first: it is what the driver came for.
-    await Promise.all([this._fetchPage({ page: 1 }), this._fetchCounts()]);
+    await Promise.all([this.fetchPage({ page: 1 }), this.fetchCounts()]);
     if (!shown()) return;
     // Fetched once the home's first answers are in, so they never compete with them.
     this.own(whenIdle(prefetchNextScreens));
     const timer = setInterval(() => {
-      void this._fetchCounts();
-      void this._fetchPage({ showLoader: false });
+      void this.fetchCounts();
+      void this.fetchPage({ showLoader: false });
     }, REFRESH_MS);
     this.own(() => clearInterval(timer));
   }
 
   /** The header from the user record the start-up check brought. */
-  private _showUser(user: UserRecord): void {
+  private showUser(user: UserRecord): void {
     const mediaBaseUrl = ApiService.getMediaBaseUrl();
     this.setState({
       driverName: user.name === undefined || user.name === null ? 'Driver' : asText(user.name),
@@ -138,7 +138,7 @@ export class DashboardPageState extends PageState<DashboardState> {
     });
   }
 
-  async _fetchCounts(): Promise<void> {
+  async fetchCounts(): Promise<void> {
     const current = this.latest('counts');
     // One record a page: the count comes as sent, and a failure is told from an empty list.
     const pages = await Promise.all(
@@ -153,7 +153,7 @@ export class DashboardPageState extends PageState<DashboardState> {
     this.setState({ counters });
   }
 
-  async _fetchPage({ page, showLoader = true }: { page?: number; showLoader?: boolean } = {}): Promise<void> {
+  async fetchPage({ page, showLoader = true }: { page?: number; showLoader?: boolean } = {}): Promise<void> {
     const current = this.latest('list');
     const target = page ?? this.state.list.page;
     this.setState({ list: pagedListLoading(this.state.list, showLoader, target) });
@@ -167,41 +167,41 @@ export class DashboardPageState extends PageState<DashboardState> {
     if (!current()) return;
     const lastPage = answer.ok ? lastPageWithRecords(target, answer.results.length, answer.count) : null;
     // Shipments closed meanwhile emptied this page: show the last page that still has some.
-    if (lastPage !== null) return this._fetchPage({ page: lastPage, showLoader: false });
+    if (lastPage !== null) return this.fetchPage({ page: lastPage, showLoader: false });
     this.setState({ list: pagedListAnswer(this.state.list, target, answer, 'Request failed') });
   }
 
   /** After a failure: the counters, and the page that failed (not the one still drawn) again. */
   readonly retry = (): void => {
-    void this._fetchCounts();
-    void this._fetchPage({ page: this.state.list.asked });
+    void this.fetchCounts();
+    void this.fetchPage({ page: this.state.list.asked });
   };
 
   private didResume(): void {
     if (!this.started) return;
-    void this._fetchCounts();
-    void this._fetchPage();
+    void this.fetchCounts();
+    void this.fetchPage();
   }
 
   readonly onStatusTileTap = (tile: DriverStatusTileKey): void => {
     this.setState({ selection: onStatusTileTap(this.state.selection, tile), list: freshList() });
-    void this._fetchPage({ page: 1 });
+    void this.fetchPage({ page: 1 });
   };
 
   readonly selectTab = (tab: DriverShipmentTabKey): void => {
     const next = selectTab(this.state.selection, tab);
     if (next === null) return;
     this.setState({ selection: next, list: freshList() });
-    void this._fetchPage({ page: 1 });
+    void this.fetchPage({ page: 1 });
   };
 
   readonly onSearch = (query: string): void => {
     this.setState({ searchQuery: query, list: freshList() });
-    void this._fetchPage({ page: 1 });
+    void this.fetchPage({ page: 1 });
   };
 
   readonly onPageChanged = (page: number): void => {
-    void this._fetchPage({ page });
+    void this.fetchPage({ page });
   };
 
   /** Opens the shipment; when an outcome is recorded there, counters and list reload (`didOpen`). */
@@ -240,8 +240,8 @@ export class DashboardPageState extends PageState<DashboardState> {
       searchFieldKey: this.state.searchFieldKey + 1,
       list: freshList(),
     });
-    await this._fetchCounts();
-    await this._fetchPage({ page: 1 });
+    await this.fetchCounts();
+    await this.fetchPage({ page: 1 });
     if (!shown()) return;
     showNotice(
       tr('Shipment scanned successfully and moved to In Vehicle.', 'تم مسح الشحنة بنجاح ونقلها إلى المركبة.'),

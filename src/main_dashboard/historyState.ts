@@ -19,14 +19,14 @@ export class HistoryPageState extends PageState<HistoryState> {
   }
 
   protected override didOpen(): void {
-    void this._bootstrapPage();
+    void this.bootstrapPage();
   }
 
-  private async _bootstrapPage(): Promise<void> {
-    if (await checkSession(this.guard())) await this._fetchHistory(1);
+  private async bootstrapPage(): Promise<void> {
+    if (await checkSession(this.guard())) await this.fetchHistory(1);
   }
 
-  async _fetchHistory(page = this.state.list.page): Promise<void> {
+  async fetchHistory(page = this.state.list.page): Promise<void> {
     const current = this.latest('list');
     this.setState({ list: pagedListLoading(this.state.list, true, page) });
     const result = await ApiService.getAssignedShipmentsPage(page, HISTORY_PAGE_SIZE, COMPLETED, {
@@ -38,15 +38,15 @@ export class HistoryPageState extends PageState<HistoryState> {
 
   readonly onSearch = (query: string): void => {
     this.setState({ searchQuery: query });
-    void this._fetchHistory(1);
+    void this.fetchHistory(1);
   };
 
   readonly onPageChanged = (page: number): void => {
-    void this._fetchHistory(page);
+    void this.fetchHistory(page);
   };
 
   /** The page that failed, not the one still drawn. */
   readonly retry = (): void => {
-    void this._fetchHistory(this.state.list.asked);
+    void this.fetchHistory(this.state.list.asked);
   };
 }

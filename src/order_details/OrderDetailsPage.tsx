@@ -164,7 +164,7 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
                 size="small"
                 aria-label={tr('Edit COD amount', 'تعديل مبلغ التحصيل')}
                 disabled={busy}
-                onClick={() => void page._handleEditCod()}
+                onClick={() => void page.handleEditCod()}
               >
                 <EditIcon fontSize="small" />
               </IconButton>

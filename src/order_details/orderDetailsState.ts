@@ -118,7 +118,7 @@ export class OrderDetailsPageState extends PageState<OrderDetailsState> {
     };
   }
 
-  async _handleMarkDelivered(): Promise<void> {
+  async handleMarkDelivered(): Promise<void> {
     const id = this.id;
     if (id === null) {
       notify(MISSING_DATA, 'error', true);
@@ -148,7 +148,7 @@ export class OrderDetailsPageState extends PageState<OrderDetailsState> {
     );
   }
 
-  async _handleRevertToDelivered(isPartial: boolean): Promise<void> {
+  async handleRevertToDelivered(isPartial: boolean): Promise<void> {
     const id = this.id;
     if (id === null) return notify(MISSING_DATA);
     const submit = this.dialogSubmit<CashAnswer>(async (answer, shown) => {
@@ -166,7 +166,7 @@ export class OrderDetailsPageState extends PageState<OrderDetailsState> {
     );
   }
 
-  async _handleMarkPartiallyDelivered(): Promise<void> {
+  async handleMarkPartiallyDelivered(): Promise<void> {
     const id = this.id;
     if (id === null) return notify(MISSING_DATA);
     const submit = this.dialogSubmit<PartialAnswer>(async (answer, shown) => {
@@ -200,7 +200,7 @@ export class OrderDetailsPageState extends PageState<OrderDetailsState> {
     await Navigator.showDialog(createElement(ReasonDialog, { kind, ...submit }));
   }
 
-  async _handleEditCod(): Promise<void> {
+  async handleEditCod(): Promise<void> {
     const id = this.id;
     if (id === null) return notify(MISSING_DATA);
     if (!codEditAllowed(this.details(false).status)) {
@@ -259,13 +259,13 @@ export class OrderDetailsPageState extends PageState<OrderDetailsState> {
 
   /** The handler of each status button. */
   readonly handlers: Record<StatusAction, () => void> = {
-    deliver: () => void this._handleMarkDelivered(),
-    partial: () => void this._handleMarkPartiallyDelivered(),
-    changeToPartial: () => void this._handleMarkPartiallyDelivered(),
+    deliver: () => void this.handleMarkDelivered(),
+    partial: () => void this.handleMarkPartiallyDelivered(),
+    changeToPartial: () => void this.handleMarkPartiallyDelivered(),
     return: () => void this.withReason('return'),
     changeToReturned: () => void this.withReason('return'),
     postpone: () => void this.withReason('postpone'),
-    revert: () => void this._handleRevertToDelivered(false),
-    revertPartial: () => void this._handleRevertToDelivered(true),
+    revert: () => void this.handleRevertToDelivered(false),
+    revertPartial: () => void this.handleRevertToDelivered(true),
   };
 }

@@ -35,10 +35,10 @@ export class ShipmentRoutePageState extends PageState<ShipmentRouteState> {
   }
 
   protected override didOpen(): void {
-    void this._bootstrapPage();
+    void this.bootstrapPage();
   }
 
-  private async _bootstrapPage(): Promise<void> {
+  private async bootstrapPage(): Promise<void> {
     if (await checkSession(this.guard())) await this.load();
   }
 

@@ -64,7 +64,7 @@ export function ProfilePage() {
         <Avatar
           src={_getAvatarImage(fields.avatarPath, fields.mediaBaseUrl)}
           uploading={isUploadingAvatar}
-          onChangePhoto={() => void profile._showImageSourceActionSheet()}
+          onChangePhoto={() => void profile.showImageSourceActionSheet()}
         />
         <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mt: 1.5, textAlign: 'center' }}>
           {fields.name === LOADING_NAME ? tr('Loading...', 'جاري التحميل...') : fields.name}
@@ -87,7 +87,7 @@ export function ProfilePage() {
       <EmailTile
         email={fields.email}
         canChange={!isDriver}
-        onChange={() => void profile._showEditEmailDialog()}
+        onChange={() => void profile.showEditEmailDialog()}
       />
 
       {isDriver && (
@@ -95,7 +95,7 @@ export function ProfilePage() {
           <AvailabilityCard
             available={isAvailable}
             saving={savingAvailability}
-            onChanged={(value) => void profile._onAvailabilityChanged(value)}
+            onChanged={(value) => void profile.onAvailabilityChanged(value)}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 0.5 }}>
             <Typography variant="overline" color="text.secondary" sx={{ fontWeight: 700 }}>
@@ -135,7 +135,7 @@ export function ProfilePage() {
             icon={<LanguageOutlinedIcon />}
             title={tr('Language', 'اللغة')}
             subtitle={isArabic() ? 'العربية' : 'English'}
-            onClick={() => void profile._showLanguagePicker()}
+            onClick={() => void profile.showLanguagePicker()}
           />
           <Entry icon={<SettingsOutlinedIcon />} title={tr('Settings', 'الإعدادات')} onClick={() => {}} />
           <Entry icon={<SupportAgentOutlinedIcon />} title={tr('Support', 'الدعم')} onClick={() => {}} />
@@ -143,7 +143,7 @@ export function ProfilePage() {
       </Paper>
 
       <Paper variant="outlined" sx={{ borderRadius: '16px', overflow: 'hidden' }}>
-        <ListItemButton onClick={() => void profile._logout()} sx={{ color: 'error.main', py: 1.5 }}>
+        <ListItemButton onClick={() => void profile.logout()} sx={{ color: 'error.main', py: 1.5 }}>
           <ListItemIcon sx={{ color: 'error.main', minWidth: 40 }}>
             <LogoutIcon />
           </ListItemIcon>

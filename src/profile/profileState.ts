@@ -29,14 +29,14 @@ export class ProfilePageState extends PageState<ProfileState> {
   }
 
   protected override didOpen(): void {
-    void this._bootstrapPage();
+    void this.bootstrapPage();
   }
 
-  private async _bootstrapPage(): Promise<void> {
-    if (await checkSession(this.guard())) await this._loadProfile();
+  private async bootstrapPage(): Promise<void> {
+    if (await checkSession(this.guard())) await this.loadProfile();
   }
 
-  async _loadProfile(): Promise<void> {
+  async loadProfile(): Promise<void> {
     const current = this.latest('profile');
     const user = await ApiService.getCurrentUser();
     const mediaBaseUrl = ApiService.getMediaBaseUrl();
@@ -47,7 +47,7 @@ export class ProfilePageState extends PageState<ProfileState> {
     });
   }
 
-  private async _pickImage(source: PhotoSource): Promise<void> {
+  private async pickImage(source: PhotoSource): Promise<void> {
     const shown = this.guard();
     try {
       const file = await this.imagePicker.pickImage({ source, imageQuality: 70, preferredCamera: 'rear' });
@@ -59,7 +59,7 @@ export class ProfilePageState extends PageState<ProfileState> {
         showNotice(tr('Profile photo updated successfully!', 'تم تحديث صورة الحساب بنجاح!'), {
           severity: 'success',
         });
-        void this._loadProfile();
+        void this.loadProfile();
       } else {
         showNotice(tr('Failed to update profile photo.', 'تعذر تحديث صورة الحساب.'), { severity: 'error' });
       }
@@ -74,14 +74,14 @@ export class ProfilePageState extends PageState<ProfileState> {
     }
   }
 
-  readonly _showImageSourceActionSheet = async (): Promise<void> => {
+  readonly showImageSourceActionSheet = async (): Promise<void> => {
     if (this.state.isUploadingAvatar) return;
     const shown = this.guard();
     const source = await Navigator.showSheet<PhotoSource>(createElement(ImageSourceSheet));
-    if (source && shown()) await this._pickImage(source);
+    if (source && shown()) await this.pickImage(source);
   };
 
-  readonly _onAvailabilityChanged = async (value: boolean): Promise<void> => {
+  readonly onAvailabilityChanged = async (value: boolean): Promise<void> => {
     if (this.state.savingAvailability) return;
     const shown = this.guard();
     this.setState({ isAvailable: value, savingAvailability: true });
@@ -94,7 +94,7 @@ export class ProfilePageState extends PageState<ProfileState> {
     }
   };
 
-  readonly _showEditEmailDialog = async (): Promise<void> => {
+  readonly showEditEmailDialog = async (): Promise<void> => {
     const shown = this.guard();
     const saved = await Navigator.showDialog<string>(
       createElement(EditEmailDialog, { currentEmail: this.state.fields.email }),
@@ -104,7 +104,7 @@ export class ProfilePageState extends PageState<ProfileState> {
     showNotice(tr('Email updated successfully.', 'تم تحديث البريد بنجاح.'), { severity: 'success' });
   };
 
-  readonly _showLanguagePicker = async (): Promise<void> => {
+  readonly showLanguagePicker = async (): Promise<void> => {
     const code = await Navigator.showSheet<AppLocale>(createElement(LanguageSheet), {
       paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
     });
@@ -116,7 +116,7 @@ export class ProfilePageState extends PageState<ProfileState> {
     }
   };
 
-  readonly _logout = async (): Promise<void> => {
+  readonly logout = async (): Promise<void> => {
     const shown = this.guard();
     await ApiService.logout();
     if (shown()) resetToHome(null);

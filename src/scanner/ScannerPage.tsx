@@ -60,7 +60,7 @@ export function ScannerPage() {
       close: closeScreen,
       askManualEntry: () => Navigator.showDialog<string>(<ManualEntryDialog />),
     });
-    _scannerController.onDetect = (capture) => void state._onDetect(capture);
+    _scannerController.onDetect = (capture) => void state.onDetect(capture);
     setScreen({ controller: _scannerController, state });
     // Releasing the controller stops every track, also when the screen is closed by back or close.
     return () => _scannerController.dispose();
@@ -129,7 +129,7 @@ export function ScannerPage() {
           {_buildHeaderButton(
             <FlashOnIcon />,
             tr('Torch', 'الفلاش'),
-            () => void screen?.state._toggleTorch(),
+            () => void screen?.state.toggleTorch(),
             !torchUsable,
           )}
         </Box>
@@ -186,7 +186,7 @@ export function ScannerPage() {
           fullWidth
           variant="contained"
           startIcon={<KeyboardIcon />}
-          onClick={() => void screen?.state._promptManualEntry()}
+          onClick={() => void screen?.state.promptManualEntry()}
           sx={{
             bgcolor: ACCENT,
             color: '#fff',

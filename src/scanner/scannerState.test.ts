@@ -70,15 +70,15 @@ describe('_ScannerPageState', () => {
   });
 
   it('stops the camera, then closes with the first code that is not blank', async () => {
-    await state._onDetect(capture('   ', ' KV-100004 '));
+    await state.onDetect(capture('   ', ' KV-100004 '));
     expect(screen.events).toEqual(['stop', 'close:KV-100004']);
   });
 
   it('keeps scanning after a capture without a code, and takes a later one', async () => {
-    await state._onDetect(capture(null, '  '));
+    await state.onDetect(capture(null, '  '));
     expect(screen.events).toEqual([]);
-    expect(state._detectionHandled).toBe(false);
-    await state._onDetect(capture('SHP-7'));
+    expect(state.detectionHandled).toBe(false);
+    await state.onDetect(capture('SHP-7'));
     expect(screen.events).toEqual(['stop', 'close:SHP-7']);
   });
 
@@ -87,9 +87,9 @@ describe('_ScannerPageState', () => {
     screen.stopGate = new Promise((r) => {
       release = r;
     });
-    const first = state._onDetect(capture('FIRST'));
-    const second = state._onDetect(capture('SECOND'));
-    expect(state._detectionHandled).toBe(true);
+    const first = state.onDetect(capture('FIRST'));
+    const second = state.onDetect(capture('SECOND'));
+    expect(state.detectionHandled).toBe(true);
     release();
     await Promise.all([first, second]);
     expect(screen.events).toEqual(['stop', 'close:FIRST']);
@@ -100,7 +100,7 @@ describe('_ScannerPageState', () => {
     screen.stopGate = new Promise((r) => {
       release = r;
     });
-    const pending = state._onDetect(capture('LATE'));
+    const pending = state.onDetect(capture('LATE'));
     screen.mounted = false;
     release();
     await pending;
@@ -108,7 +108,7 @@ describe('_ScannerPageState', () => {
   });
 
   it('closes with the typed code without its spaces', async () => {
-    const pending = state._promptManualEntry();
+    const pending = state.promptManualEntry();
     screen.answerDialog('  SHP-1001 ');
     await pending;
     expect(screen.events).toEqual(['stop', 'close:SHP-1001']);
@@ -119,7 +119,7 @@ describe('_ScannerPageState', () => {
     ['empty', ''],
     ['blank', '   '],
   ])('stays on the running camera when the dialog is %s', async (_, answer) => {
-    const pending = state._promptManualEntry();
+    const pending = state.promptManualEntry();
     screen.answerDialog(answer);
     await pending;
     expect(screen.events).toEqual([]);
@@ -127,24 +127,24 @@ describe('_ScannerPageState', () => {
   });
 
   it('still takes a camera code after a cancelled manual entry', async () => {
-    const pending = state._promptManualEntry();
+    const pending = state.promptManualEntry();
     screen.answerDialog(undefined);
     await pending;
-    expect(state._detectionHandled).toBe(false);
-    await state._onDetect(capture('CAM-1'));
+    expect(state.detectionHandled).toBe(false);
+    await state.onDetect(capture('CAM-1'));
     expect(screen.events).toEqual(['stop', 'close:CAM-1']);
   });
 
   it('closes with a code detected while the dialog is open, and once only', async () => {
-    const manual = state._promptManualEntry();
+    const manual = state.promptManualEntry();
     await settle();
-    await state._onDetect(capture('CAM-2'));
+    await state.onDetect(capture('CAM-2'));
     await manual;
     expect(screen.events).toEqual(['stop', 'close:CAM-2']);
   });
 
   it('drops a typed code when the screen went away while the dialog was open', async () => {
-    const pending = state._promptManualEntry();
+    const pending = state.promptManualEntry();
     screen.mounted = false;
     screen.answerDialog('SHP-1');
     await pending;
@@ -152,7 +152,7 @@ describe('_ScannerPageState', () => {
   });
 
   it('passes the torch button to the camera', async () => {
-    await state._toggleTorch();
+    await state.toggleTorch();
     expect(screen.events).toEqual(['torch']);
   });
 });

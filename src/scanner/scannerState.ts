@@ -49,23 +49,23 @@ export function submittedCode(text: string): string | null {
 /** The scanner screen's behaviour, apart from drawing. */
 export class ScannerPageState {
   /** Set once a camera code is accepted, before any wait, so a burst of detections closes once. */
-  _detectionHandled = false;
+  detectionHandled = false;
 
   constructor(
     private readonly _scannerController: ScannerControls,
     private readonly screen: ScannerScreen,
   ) {}
 
-  async _onDetect(capture: BarcodeCapture): Promise<void> {
-    if (this._detectionHandled) return;
+  async onDetect(capture: BarcodeCapture): Promise<void> {
+    if (this.detectionHandled) return;
     const code = codeOf(capture);
     if (code === null) return;
-    this._detectionHandled = true;
+    this.detectionHandled = true;
     await this._scannerController.stop();
     if (this.screen.isMounted()) this.screen.close(code);
   }
 
-  async _promptManualEntry(): Promise<void> {
+  async promptManualEntry(): Promise<void> {
     const result = await this.screen.askManualEntry();
     if (!this.screen.isMounted() || result === undefined) return;
     const code = submittedCode(result);
@@ -74,7 +74,7 @@ export class ScannerPageState {
     if (this.screen.isMounted()) this.screen.close(code);
   }
 
-  async _toggleTorch(): Promise<void> {
+  async toggleTorch(): Promise<void> {
     await this._scannerController.toggleTorch();
   }
 }

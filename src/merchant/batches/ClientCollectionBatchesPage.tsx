@@ -55,15 +55,15 @@ export function ClientCollectionBatchesPage() {
             hintText={tr('Search by batch number or status...', 'ابحث برقم الدفعة أو الحالة...')}
             initialQuery={s.search}
             debounceDuration={SEARCH_PAUSE_MS}
-            onQueryChanged={page._onSearchChanged}
+            onQueryChanged={page.onSearchChanged}
           />
           <DateRangeDropdown
             selectedPeriod={s.period}
             customStart={s.customStart}
             customEnd={s.customEnd}
-            onPeriodChanged={page._onPeriodChanged}
-            onCustomRangeChanged={page._onCustomRangeChanged}
-            onApply={page._applyCustomRange}
+            onPeriodChanged={page.onPeriodChanged}
+            onCustomRangeChanged={page.onCustomRangeChanged}
+            onApply={page.applyCustomRange}
             busy={s.loading}
           />
           {showCount && (

@@ -113,14 +113,14 @@ export class ClientCollectionBatchesPageState extends PageState<ClientBatchesSta
   }
 
   protected override didOpen(): void {
-    void this._load(true);
+    void this.load(true);
   }
 
   /**
    * A first page (reset) replaces the list; "Show more" appends the next. Only the latest load is
    * applied, so a "Show more" answer that comes after a filter change cannot mix two filters.
    */
-  async _load(reset: boolean): Promise<void> {
+  async load(reset: boolean): Promise<void> {
     const current = this.latest('batches');
     this.setState(
       reset ? { loading: true, error: null, moreError: null } : { loadingMore: true, moreError: null },
@@ -138,25 +138,25 @@ export class ClientCollectionBatchesPageState extends PageState<ClientBatchesSta
   }
 
   /** The trimmed query after the search field's pause; a query equal to the one in force loads nothing. */
-  readonly _onSearchChanged = (query: string): void => {
+  readonly onSearchChanged = (query: string): void => {
     if (query === this.state.search) return;
     this.setState({ search: query });
-    void this._load(true);
+    void this.load(true);
   };
 
-  readonly _onPeriodChanged = (period: DateRangePeriod): void => {
+  readonly onPeriodChanged = (period: DateRangePeriod): void => {
     this.setState({ period });
     if (period === 'custom') return;
     const range = resolveDateRangeForPeriod(period);
     this.setState({ fromDate: range.start, toDate: range.end });
-    void this._load(true);
+    void this.load(true);
   };
 
-  readonly _onCustomRangeChanged = (start: Date | null, end: Date | null): void => {
+  readonly onCustomRangeChanged = (start: Date | null, end: Date | null): void => {
     this.setState({ customStart: start, customEnd: end });
   };
 
-  readonly _applyCustomRange = (): void => {
+  readonly applyCustomRange = (): void => {
     const { customStart, customEnd } = this.state;
     if (customStart === null || customEnd === null) {
       showNotice(tr('Pick start date', 'اختر تاريخ البداية'), { severity: 'error' });
@@ -172,7 +172,7 @@ export class ClientCollectionBatchesPageState extends PageState<ClientBatchesSta
       return;
     }
     this.setState({ fromDate: customStart, toDate: customEnd });
-    void this._load(true);
+    void this.load(true);
   };
 
   readonly toggleExpanded = (key: string): void => {
@@ -182,7 +182,7 @@ export class ClientCollectionBatchesPageState extends PageState<ClientBatchesSta
     this.setState({ expandedKeys });
   };
 
-  readonly refresh = (): Promise<void> => this._load(true);
+  readonly refresh = (): Promise<void> => this.load(true);
 
   /**
    * Saves or prints one batch's file. The action stays busy until it is answered (handed over,
@@ -206,6 +206,6 @@ export class ClientCollectionBatchesPageState extends PageState<ClientBatchesSta
   };
 
   readonly showMore = (): void => {
-    void this._load(false);
+    void this.load(false);
   };
 }

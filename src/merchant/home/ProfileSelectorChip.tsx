@@ -130,7 +130,7 @@ function ProfileSelectorSheet() {
             <Typography sx={{ textAlign: 'center', color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>
               {error}
             </Typography>
-            <Button variant="outlined" onClick={() => void sheet._load()} sx={{ minHeight: 48 }}>
+            <Button variant="outlined" onClick={() => void sheet.load()} sx={{ minHeight: 48 }}>
               {tr('Retry', 'إعادة المحاولة')}
             </Button>
           </Box>
@@ -146,8 +146,8 @@ function ProfileSelectorSheet() {
                 entry={entry}
                 active={entry.id === currentId}
                 busy={busy}
-                onSwitch={() => void sheet._switchTo(entry)}
-                onSetDefault={() => void sheet._setDefault(entry)}
+                onSwitch={() => void sheet.switchTo(entry)}
+                onSetDefault={() => void sheet.setDefault(entry)}
               />
             ))}
           </Box>
@@ -159,7 +159,7 @@ function ProfileSelectorSheet() {
         disableElevation
         startIcon={<AddIcon />}
         disabled={busy || !kindKnown}
-        onClick={() => void sheet._openCreate()}
+        onClick={() => void sheet.openCreate()}
         sx={{
           mt: 2,
           minHeight: 48,
@@ -292,7 +292,7 @@ function CreateProfileSheet({
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void form._submit();
+          void form.submit();
         }}
         sx={{ display: 'flex', flexDirection: 'column' }}
       >

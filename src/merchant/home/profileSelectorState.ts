@@ -57,10 +57,10 @@ export class ProfileSelectorSheetState extends PageState<ProfileSelectorState> {
   }
 
   protected override didOpen(): void {
-    void this._load();
+    void this.load();
   }
 
-  readonly _load = async (): Promise<void> => {
+  readonly load = async (): Promise<void> => {
     const current = this.latest('load');
     this.setState({ loading: true, error: null });
     try {
@@ -79,7 +79,7 @@ export class ProfileSelectorSheetState extends PageState<ProfileSelectorState> {
     }
   };
 
-  readonly _switchTo = async (entry: ProfileEntry): Promise<void> => {
+  readonly switchTo = async (entry: ProfileEntry): Promise<void> => {
     if (this.state.busy) return;
     if (entry.id === this.state.currentId) {
       this.finish();
@@ -92,7 +92,7 @@ export class ProfileSelectorSheetState extends PageState<ProfileSelectorState> {
     this.finish(entry.id);
   };
 
-  readonly _setDefault = async (entry: ProfileEntry): Promise<void> => {
+  readonly setDefault = async (entry: ProfileEntry): Promise<void> => {
     if (this.state.busy) return;
     const shown = this.guard();
     this.setState({ busy: true });
@@ -103,14 +103,14 @@ export class ProfileSelectorSheetState extends PageState<ProfileSelectorState> {
     this.setState({ busy: false });
     if (result.ok === true) {
       showNotice(tr('Default account updated.', 'تم تعيين الحساب كافتراضي.'), { severity: 'success' });
-      await this._load();
+      await this.load();
     } else {
       const message = asText(result.message);
       showNotice(tr(`Update failed: ${message}`, `فشل التعيين: ${message}`), { severity: 'error' });
     }
   };
 
-  readonly _openCreate = async (): Promise<void> => {
+  readonly openCreate = async (): Promise<void> => {
     if (this.state.busy || !this.state.kindKnown) return;
     const shown = this.guard();
     const { clientId, fulfillmentMode } = this.state;
@@ -120,7 +120,7 @@ export class ProfileSelectorSheetState extends PageState<ProfileSelectorState> {
     if (!entry || !shown()) return;
     if (entry.id === '') {
       // Created, but the answer did not say which one it is: nothing to switch to; list it instead.
-      await this._load();
+      await this.load();
       return;
     }
     await makeActive(entry.id, fulfillmentMode);
@@ -156,7 +156,7 @@ export class CreateProfileSheetState extends PageState<CreateProfileState> {
     this.setState({ isDefault });
   };
 
-  readonly _submit = async (): Promise<void> => {
+  readonly submit = async (): Promise<void> => {
     if (this.state.submitting) return;
     const name = this.state.name.trim();
     if (!name) {

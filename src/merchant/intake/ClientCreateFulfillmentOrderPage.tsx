@@ -152,7 +152,7 @@ function OrderForm({ page }: { page: ClientCreateFulfillmentOrderPageState }) {
         number={2}
         title={tr('Items & Inventory', 'المنتجات والمخزون')}
         action={
-          <Button onClick={page._addItem} sx={{ minHeight: 48, fontWeight: 700, color: ACTION_BLUE }}>
+          <Button onClick={page.addItem} sx={{ minHeight: 48, fontWeight: 700, color: ACTION_BLUE }}>
             {tr('+ Add Item', '+ إضافة منتج')}
           </Button>
         }
@@ -281,7 +281,7 @@ function ItemLine({
         placeholder={tr('Select option', 'اختر خيارًا')}
         options={choices}
         value={line.productId}
-        onPick={(id) => page._updateItemProduct(line.key, id)}
+        onPick={(id) => page.updateItemProduct(line.key, id)}
         error={null}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
@@ -294,14 +294,14 @@ function ItemLine({
           <IconButton
             aria-label={tr(`Fewer of ${lineName}`, `إنقاص ${lineName}`)}
             disabled={!canDecrease(line)}
-            onClick={() => page._updateItemQty(line.key, line.qty - 1)}
+            onClick={() => page.updateItemQty(line.key, line.qty - 1)}
             sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
           >
             <RemoveIcon />
           </IconButton>
           <TextField
             value={line.qtyText}
-            onChange={(e) => page._typeItemQty(line.key, e.target.value)}
+            onChange={(e) => page.typeItemQty(line.key, e.target.value)}
             disabled={line.productId === ''}
             error={wrongQty !== null}
             placeholder="0"
@@ -326,7 +326,7 @@ function ItemLine({
           <IconButton
             aria-label={tr(`More of ${lineName}`, `زيادة ${lineName}`)}
             disabled={!canIncrease(line)}
-            onClick={() => page._updateItemQty(line.key, line.qty + 1)}
+            onClick={() => page.updateItemQty(line.key, line.qty + 1)}
             sx={{ width: 48, height: 48, border: `1px solid ${BORDER_GREY}` }}
           >
             <AddIcon />
@@ -335,7 +335,7 @@ function ItemLine({
         {removable && (
           <IconButton
             aria-label={tr(`Remove ${lineName}`, `حذف ${lineName}`)}
-            onClick={() => page._removeItem(line.key)}
+            onClick={() => page.removeItem(line.key)}
             sx={{ width: 48, height: 48, color: RED_DARK }}
           >
             <DeleteIcon />

@@ -97,8 +97,8 @@ async function filledForm(): Promise<ClientCreateFulfillmentOrderPageState> {
   form.pickCity('1101');
   form.setCod('1000');
   const key = form.state.items[0]?.key ?? '';
-  form._updateItemProduct(key, '3002');
-  form._updateItemQty(key, 2);
+  form.updateItemProduct(key, '3002');
+  form.updateItemQty(key, 2);
   return form;
 }
 
@@ -132,7 +132,7 @@ describe('opening the form', () => {
     const form = await openForm();
     expect(server.to('GET', PRODUCTS)).toEqual([]);
     expect(form.productChoices()).toEqual([]);
-    await form._submit();
+    await form.sendForm();
     expect(notices.at(-1)?.message).toBe('Company branch is required.');
   });
 
@@ -175,9 +175,9 @@ describe('opening the form', () => {
     ]);
     // A line given the other product and then its own again still counts the order's own units.
     const key = form.state.items[0]?.key ?? '';
-    form._updateItemProduct(key, '3003');
+    form.updateItemProduct(key, '3003');
     expect(form.state.items[0]).toMatchObject({ stock: 4, qty: 0 });
-    form._updateItemProduct(key, '3002');
+    form.updateItemProduct(key, '3002');
     expect(form.state.items[0]).toMatchObject({ stock: 2, qty: 0 });
     expect(query(VILLAGES)).toMatchObject({ city: '11' });
   });
@@ -190,8 +190,8 @@ describe('place lists', () => {
       const city = new URL(r.url).searchParams.get('city');
       return { ...list([{ id: `${city}01`, name: `Village of ${city}` }]), delayMs: city === '11' ? 40 : 0 };
     });
-    const older = form._loadCities('11');
-    const newer = form._loadCities('12');
+    const older = form.loadCities('11');
+    const newer = form.loadCities('12');
     await Promise.all([older, newer]);
     expect(form.state.cityOptions).toEqual([{ id: '1201', name: 'Village of 12' }]);
     // Picking a state asks for its city again.
@@ -214,7 +214,7 @@ describe('place lists', () => {
 describe('saving', () => {
   it('creates with the created status and says so on the screen below', async () => {
     const form = await filledForm();
-    await form._submit();
+    await form.sendForm();
     expect(closed).toEqual([true]);
     expect(notices.at(-1)?.message).toBe('Order created successfully.');
     const body = JSON.parse(String(server.to('POST', ORDERS)[0]?.body));
@@ -224,7 +224,7 @@ describe('saving', () => {
   it('refuses to create without a status and sends nothing', async () => {
     server.on('GET', STATUSES, list([]));
     const form = await filledForm();
-    await form._submit();
+    await form.sendForm();
     expect(notices.at(-1)?.message).toBe('No active ORDER status available for this branch.');
     expect(server.to('POST', ORDERS)).toEqual([]);
     expect(form.state.submitting).toBe(false);
@@ -238,7 +238,7 @@ describe('saving', () => {
     const form = await filledForm();
     server.on('POST', ORDERS, reply as Reply);
     server.on('POST', '/auth/refresh/', { status: 401, json: { detail: 'Refresh expired' } });
-    await form._submit();
+    await form.sendForm();
     expect(closed).toEqual([]);
     if (signedOut) {
       expect(Navigator.stack).toHaveLength(1);
@@ -257,25 +257,25 @@ describe('saving', () => {
     const form = await filledForm();
     form.setCustomerName(' ');
     form.setCod('-5');
-    await form._submit();
+    await form.sendForm();
     expect(notices.at(-1)?.message).toBe('Recipient name is required.');
     expect([...form.state.errors.keys()]).toEqual(['recipientName', 'cod']);
     expect(server.to('GET', STATUSES)).toEqual([]);
     // Every refused check moves the screen to its first error again.
     expect(form.state.checkRefusals).toBe(1);
-    await form._submit();
+    await form.sendForm();
     expect(form.state.checkRefusals).toBe(2);
   });
 
   it('sends a typed quantity, and refuses one above what can be ordered', async () => {
     const form = await filledForm();
     const key = form.state.items[0]?.key ?? '';
-    form._typeItemQty(key, '3');
-    await form._submit();
+    form.typeItemQty(key, '3');
+    await form.sendForm();
     expect(notices.at(-1)?.message).toBe('Quantity exceeds stock for Cap.');
     expect(server.to('POST', ORDERS)).toEqual([]);
-    form._typeItemQty(key, '1');
-    await form._submit();
+    form.typeItemQty(key, '1');
+    await form.sendForm();
     const body = JSON.parse(String(server.to('POST', ORDERS)[0]?.body));
     expect(body.items).toEqual([{ product: '3002', qty: '1.000' }]);
   });
@@ -285,18 +285,18 @@ describe('item lines', () => {
   it('keeps at least one line, and a new product sets the quantity back to 0', async () => {
     const form = await openForm();
     const first = form.state.items[0]?.key ?? '';
-    form._updateItemProduct(first, '3003');
-    form._updateItemQty(first, 3);
-    form._updateItemProduct(first, '3002');
+    form.updateItemProduct(first, '3003');
+    form.updateItemQty(first, 3);
+    form.updateItemProduct(first, '3002');
     expect(form.state.items[0]).toMatchObject({ productId: '3002', qty: 0, stock: 2, qtyText: '' });
-    form._updateItemQty(first, 2);
+    form.updateItemQty(first, 2);
     expect(form.state.items[0]).toMatchObject({ qty: 2, qtyText: '2' });
-    form._updateItemQty(first, 0);
+    form.updateItemQty(first, 0);
     expect(form.state.items[0]).toMatchObject({ qty: 0, qtyText: '' });
-    form._addItem();
+    form.addItem();
     expect(form.state.items).toHaveLength(2);
-    form._removeItem(first);
-    form._removeItem(form.state.items[0]?.key ?? '');
+    form.removeItem(first);
+    form.removeItem(form.state.items[0]?.key ?? '');
     expect(form.state.items).toHaveLength(1);
     expect(form.state.items[0]?.key).not.toBe(first);
   });

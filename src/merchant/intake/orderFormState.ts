@@ -118,12 +118,12 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
   }
 
   protected override didOpen(): void {
-    void this._bootstrap();
+    void this.bootstrap();
   }
 
   // ---- Opening load ----
 
-  async _bootstrap(): Promise<void> {
+  async bootstrap(): Promise<void> {
     const shown = this.guard();
     this.setState({ loading: true, loadFailure: null });
     if (!(await checkSession(shown))) return;
@@ -142,10 +142,10 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
         fulfillmentProfileId: asText(user.fulfillment_profile_id).trim(),
         countryId: countries[0]?.id ?? DEFAULT_COUNTRY_ID,
       });
-      if (this.state.companyBranchId !== '') await this._loadClientScopedProducts();
+      if (this.state.companyBranchId !== '') await this.loadClientScopedProducts();
       if (!shown()) return;
-      await raised(this._loadStates(this.state.countryId));
-      if (this.initialOrder && shown()) await this._applyInitialOrder(this.initialOrder);
+      await raised(this.loadStates(this.state.countryId));
+      if (this.initialOrder && shown()) await this.applyInitialOrder(this.initialOrder);
     } catch (e) {
       if (!shown()) return;
       if (await this.signOutOn(e, shown)) return;
@@ -161,7 +161,7 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
 
   /** The opening load again, after it failed. */
   readonly retryOpening = (): void => {
-    void this._bootstrap();
+    void this.bootstrap();
   };
 
   /** A lost session ends on the sign-in screen; true when it did. */
@@ -172,7 +172,7 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
     return true;
   }
 
-  async _loadClientScopedProducts(): Promise<void> {
+  async loadClientScopedProducts(): Promise<void> {
     const shown = this.guard();
     const { clientId, companyBranchId, fulfillmentProfileId } = this.state;
     const products = productOptions(
@@ -186,12 +186,12 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
     });
   }
 
-  async _applyInitialOrder(order: JsonMap): Promise<void> {
+  async applyInitialOrder(order: JsonMap): Promise<void> {
     const shown = this.guard();
     const prefill = orderPrefill(order, this.state.productOptions);
     const country = prefill.countryId || this.state.countryId;
-    if (country !== '' && country !== this.state.countryId) await raised(this._loadStates(country));
-    if (prefill.stateId !== '') await raised(this._loadCities(prefill.stateId));
+    if (country !== '' && country !== this.state.countryId) await raised(this.loadStates(country));
+    if (prefill.stateId !== '') await raised(this.loadCities(prefill.stateId));
     if (!shown()) return;
     this.setState({
       companyBranchId: prefill.companyBranchId ?? this.state.companyBranchId,
@@ -213,7 +213,7 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
   // ---- Place lists: an answer for a place no longer chosen is dropped ----
 
   /** Gives the failure of the load, or null. */
-  _loadStates(countryId: string): Promise<unknown> {
+  loadStates(countryId: string): Promise<unknown> {
     return loadPlaceLevel<OrderFormState>(
       'states',
       this.latest('states'),
@@ -228,7 +228,7 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
     );
   }
 
-  _loadCities(stateId: string): Promise<unknown> {
+  loadCities(stateId: string): Promise<unknown> {
     return loadPlaceLevel<OrderFormState>(
       'cities',
       this.latest('cities'),
@@ -241,7 +241,7 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
   readonly pickState = (id: string): void => {
     this.setState({ stateId: id, cityId: '', errors: this.withError('state', null, 'city', CITY_REQUIRED) });
     // A failure shows beside the list, with its Retry.
-    void this._loadCities(id);
+    void this.loadCities(id);
   };
 
   readonly pickCity = (id: string): void => {
@@ -249,11 +249,11 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
   };
 
   readonly retryStates = (): void => {
-    void this._loadStates(this.state.countryId);
+    void this.loadStates(this.state.countryId);
   };
 
   readonly retryCities = (): void => {
-    if (this.state.stateId !== '') void this._loadCities(this.state.stateId);
+    if (this.state.stateId !== '') void this.loadCities(this.state.stateId);
   };
 
   // ---- Fields ----
@@ -311,32 +311,32 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
 
   // ---- Item lines ----
 
-  get _visibleProducts(): ProductOption[] {
+  get visibleProducts(): ProductOption[] {
     return visibleProducts(this.state.productOptions, this.state.warehouseId);
   }
 
-  readonly _addItem = (): void => {
+  readonly addItem = (): void => {
     this.setState({ items: [...this.state.items, initialItem()] });
   };
 
-  readonly _removeItem = (key: string): void => {
+  readonly removeItem = (key: string): void => {
     const left = this.state.items.filter((line) => line.key !== key);
     this.setState({ items: left.length > 0 ? left : [initialItem()] });
   };
 
-  readonly _updateItemProduct = (key: string, productId: string): void => {
-    const product = this._visibleProducts.find((p) => p.id === productId);
+  readonly updateItemProduct = (key: string, productId: string): void => {
+    const product = this.visibleProducts.find((p) => p.id === productId);
     const held = product ? (this.state.heldUnits[product.id] ?? 0) : 0;
     this.updateLine(key, (line) => (product ? itemFromProduct(line, product, held) : resetItem(line)));
   };
 
-  readonly _updateItemQty = (key: string, qty: number): void => {
+  readonly updateItemQty = (key: string, qty: number): void => {
     const kept = clampQty(qty);
     this.updateLine(key, (line) => ({ ...line, qty: kept, qtyText: qtyTextOf(kept) }));
   };
 
   /** A quantity typed into a line: kept as typed, its check shown beside it. */
-  readonly _typeItemQty = (key: string, text: string): void => {
+  readonly typeItemQty = (key: string, text: string): void => {
     this.updateLine(key, (line) => withTypedQty(line, text));
   };
 
@@ -351,10 +351,10 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
   };
 
   readonly submit = (): void => {
-    void this._submit();
+    void this.sendForm();
   };
 
-  async _submit(): Promise<void> {
+  async sendForm(): Promise<void> {
     if (this.state.submitting || this.state.loading) return;
     const errors = orderErrors(this.state);
     this.setState({ errors });
@@ -403,6 +403,6 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
 
   /** The product choice's options, as "<name> (<sku>)". */
   productChoices(): PickOption[] {
-    return this._visibleProducts.map((p) => ({ id: p.id, name: `${p.name} (${p.sku})` }));
+    return this.visibleProducts.map((p) => ({ id: p.id, name: `${p.name} (${p.sku})` }));
   }
 }

@@ -339,7 +339,7 @@ describe('save', () => {
     const { page, closed } = await openForm();
     await fill(page);
     server.on('POST', SHIPMENTS, { status: 201, json: { id: 900 } });
-    await page._submit();
+    await page.sendForm();
     const sent = JSON.parse(server.to('POST', SHIPMENTS)[0]?.body ?? 'null');
     expect(sent).toMatchObject({
       customer_phone: '07701234567',
@@ -355,7 +355,7 @@ describe('save', () => {
   it('refuses a form with a failing check, shows it at the top and below, and sends nothing', async () => {
     const { page, closed } = await openForm();
     page.setField('recipientName', 'Sara');
-    await page._submit();
+    await page.sendForm();
     expect(page.state.error?.[0]).toBe('Mobile number is required.');
     expect(notices.map((n) => [n.message, n.severity])).toEqual([['رقم الموبايل مطلوب.', 'error']]);
     expect(page.state.shownChecks.has('city')).toBe(true);
@@ -372,7 +372,7 @@ describe('save', () => {
       { status: 400, json: { customer_phone: ['Enter a valid phone number.'] } },
       { status: 201, json: { id: 901 } },
     );
-    await page._submit();
+    await page.sendForm();
     expect(page.state.error).toEqual([
       'Failed to create shipment: Enter a valid phone number.',
       'تعذر إنشاء الشحنة: Enter a valid phone number.',
@@ -384,7 +384,7 @@ describe('save', () => {
       cod: '25000',
     });
     expect(closed).toEqual([]);
-    await page._submit();
+    await page.sendForm();
     expect(closed).toEqual([true]);
   });
 
@@ -393,9 +393,9 @@ describe('save', () => {
     await fill(page);
     const answer = deferred<unknown>();
     vi.spyOn(ApiService, 'createClientShipment').mockReturnValue(answer.promise);
-    const first = page._submit();
+    const first = page.sendForm();
     expect(page.state.submitting).toBe(true);
-    await page._submit();
+    await page.sendForm();
     answer.resolve({});
     await first;
     expect(ApiService.createClientShipment).toHaveBeenCalledTimes(1);
@@ -417,9 +417,9 @@ describe('save', () => {
       { status: 400, json: { detail: 'Too late' } },
       { json: { id: 77 } },
     );
-    await page._submit();
+    await page.sendForm();
     expect(page.state.error?.[0]).toBe('Failed to create shipment: Too late');
-    await page._submit();
+    await page.sendForm();
     const sent = JSON.parse(server.to('PATCH', `${SHIPMENTS}77/`)[1]?.body ?? 'null');
     expect(sent).not.toHaveProperty('pickup_address');
     expect(sent).not.toHaveProperty('status');
@@ -438,7 +438,7 @@ describe('save', () => {
     });
     page.tapPickup('client');
     server.on('PATCH', `${SHIPMENTS}77/`, { json: {} });
-    await page._submit();
+    await page.sendForm();
     expect(JSON.parse(server.to('PATCH', `${SHIPMENTS}77/`)[0]?.body ?? 'null').pickup_address).toBe(
       'Client address',
     );
@@ -464,7 +464,7 @@ describe('save', () => {
     expect(server.to('GET', PAGES)).toHaveLength(0);
     await fill(page);
     server.on('POST', SHIPMENTS, { status: 201, json: response });
-    await page._submit();
+    await page.sendForm();
     expect(landings).toEqual(expected);
     expect(closed).toEqual([true]);
     const sent = JSON.parse(server.to('POST', SHIPMENTS)[0]?.body ?? 'null');
@@ -476,7 +476,7 @@ describe('save', () => {
     await fill(page);
     const answer = deferred<unknown>();
     vi.spyOn(ApiService, 'createClientShipment').mockReturnValue(answer.promise);
-    const saving = page._submit();
+    const saving = page.sendForm();
     page.close();
     answer.resolve({});
     await saving;

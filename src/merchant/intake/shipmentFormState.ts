@@ -139,12 +139,12 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
   }
 
   protected override didOpen(): void {
-    void this._bootstrap();
+    void this.bootstrap();
   }
 
   // ---- Opening load ----
 
-  async _bootstrap(): Promise<void> {
+  async bootstrap(): Promise<void> {
     const shown = this.guard();
     this.setState({ loading: true, error: null, loadFailure: null });
     if (!(await checkSession(shown))) return;
@@ -195,7 +195,7 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
 
   /** The opening load again, after it failed. */
   readonly retryOpening = (): void => {
-    void this._bootstrap();
+    void this.bootstrap();
   };
 
   private async loadAccount(): Promise<AccountFacts> {
@@ -273,7 +273,7 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
       cityLoad: 'idle',
       shownChecks: without(this.state.shownChecks, 'country', 'state', 'city'),
     });
-    void this._loadStates(id);
+    void this.loadStates(id);
   };
 
   readonly pickState = (id: string): void => {
@@ -283,7 +283,7 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
       cityId: '',
       shownChecks: without(this.state.shownChecks, 'state', 'city'),
     });
-    void this._loadCities(id);
+    void this.loadCities(id);
   };
 
   readonly pickCity = (id: string): void => {
@@ -291,7 +291,7 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
   };
 
   /** The cities of a region fill State; an answer for a region no longer chosen is dropped. */
-  _loadStates(regionId: string): Promise<void> {
+  loadStates(regionId: string): Promise<void> {
     return this.loadLevel(
       'states',
       () => ApiService.fetchCities(regionId),
@@ -307,7 +307,7 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
   }
 
   /** The villages of a city fill City / Area; an answer for a city no longer chosen is dropped. */
-  _loadCities(cityId: string): Promise<void> {
+  loadCities(cityId: string): Promise<void> {
     return this.loadLevel(
       'cities',
       () => ApiService.fetchVillages(cityId),
@@ -330,11 +330,11 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
   }
 
   readonly retryStates = (): void => {
-    if (this.state.countryId !== '') void this._loadStates(this.state.countryId);
+    if (this.state.countryId !== '') void this.loadStates(this.state.countryId);
   };
 
   readonly retryCities = (): void => {
-    if (this.state.stateId !== '') void this._loadCities(this.state.stateId);
+    if (this.state.stateId !== '') void this.loadCities(this.state.stateId);
   };
 
   // ---- Other fields ----
@@ -374,10 +374,10 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
   // ---- Save ----
 
   readonly submit = (): void => {
-    void this._submit();
+    void this.sendForm();
   };
 
-  async _submit(): Promise<void> {
+  async sendForm(): Promise<void> {
     if (this.state.submitting || this.state.loading) return;
     const invalid = firstValidationError(this.state);
     if (invalid) {
@@ -402,7 +402,7 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
           recordsChangedAfterLeaving();
           return;
         }
-        await this._maybeExplainWhereShipmentLanded(response);
+        await this.maybeExplainWhereShipmentLanded(response);
       }
       if (shown()) this.ui.close(true);
       else recordsChangedAfterLeaving();
@@ -415,7 +415,7 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
     }
   }
 
-  async _maybeExplainWhereShipmentLanded(response: unknown): Promise<void> {
+  async maybeExplainWhereShipmentLanded(response: unknown): Promise<void> {
     if (!this.state.isFulfillmentClient) return;
     const shown = this.guard();
     let active: string | null = null;

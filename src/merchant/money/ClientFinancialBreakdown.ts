@@ -95,7 +95,7 @@ export class ClientFinancialBreakdown {
     return new ClientFinancialBreakdown(_mapList(data.records), _mapList(data.settlements));
   }
 
-  private _byCollectionStatus(codes: readonly string[]): ClientFinancialRecord[] {
+  private byCollectionStatus(codes: readonly string[]): ClientFinancialRecord[] {
     const wanted = new Set(codes.map((c) => c.toUpperCase()));
     return this.records
       .filter(
@@ -107,19 +107,19 @@ export class ClientFinancialBreakdown {
   }
 
   get expectedCod(): ClientFinancialRecord[] {
-    return this._byCollectionStatus(['PENDING']);
+    return this.byCollectionStatus(['PENDING']);
   }
 
   get codWithDriver(): ClientFinancialRecord[] {
-    return this._byCollectionStatus(['RECEIVED', 'COLLECTED']);
+    return this.byCollectionStatus(['RECEIVED', 'COLLECTED']);
   }
 
   get codNotReadyToCollect(): ClientFinancialRecord[] {
-    return this._byCollectionStatus(['HANDOVER', 'HANDED_OVER']);
+    return this.byCollectionStatus(['HANDOVER', 'HANDED_OVER']);
   }
 
   get codReadyToCollect(): ClientFinancialRecord[] {
-    return this._byCollectionStatus(['READY_TO_SETTLED']);
+    return this.byCollectionStatus(['READY_TO_SETTLED']);
   }
 
   get paidToDate(): ClientFinancialRecord[] {

@@ -30,7 +30,7 @@ export function rangeProblem(start: Date | null, end: Date | null): string | nul
 }
 
 class _CustomRangePickerSheetState extends PageState<RangeDraft> {
-  async _pickStart(): Promise<void> {
+  async pickStart(): Promise<void> {
     const shown = this.guard();
     const day = await showDayPicker({
       ...startPickerBounds(this.state.start, new Date()),
@@ -40,7 +40,7 @@ class _CustomRangePickerSheetState extends PageState<RangeDraft> {
     this.setState({ start: day, end: endAfterPickingStart(day, this.state.end) });
   }
 
-  async _pickEnd(): Promise<void> {
+  async pickEnd(): Promise<void> {
     const shown = this.guard();
     const day = await showDayPicker({
       ...endPickerBounds(this.state.start, this.state.end, new Date()),
@@ -100,13 +100,13 @@ export function CustomRangePickerSheet({
           caption={tr('From', 'من')}
           day={start}
           withIcon={workspace}
-          onTap={() => void sheet._pickStart()}
+          onTap={() => void sheet.pickStart()}
         />
         <DayButton
           caption={tr('To', 'إلى')}
           day={end}
           withIcon={workspace}
-          onTap={() => void sheet._pickEnd()}
+          onTap={() => void sheet.pickEnd()}
         />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: workspace ? '1fr 1fr' : '1fr', gap: 1.5 }}>

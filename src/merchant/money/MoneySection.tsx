@@ -62,18 +62,18 @@ export function portalMoneyHost(portal: ClientPortalPageState): MoneySectionHost
   return {
     cards: buildFinancialCards(reportSummary),
     status: report,
-    onRetry: () => void portal._loadClientPortal(),
+    onRetry: () => void portal.loadClientPortal(),
     periodLabel: periodLabel(reportPeriod, customStart, customEnd),
     periods: MONEY_MENU_PERIODS.map((period) => ({
       value: period,
       label: period === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : periodLabel(period, null, null),
     })),
     selectedPeriod: reportPeriod,
-    onPeriodSelected: (period) => void portal._onFinancialPeriodSelected(period),
-    onOpenBatches: portal._openCollectionBatches,
-    onFullReport: () => void portal._openDynamicFullFinancialReport(),
-    onInfo: (title, description) => void portal._showInfoSheet(title, description),
-    onCard: portal._openCardRecords,
+    onPeriodSelected: (period) => void portal.onFinancialPeriodSelected(period),
+    onOpenBatches: portal.openCollectionBatches,
+    onFullReport: () => void portal.openDynamicFullFinancialReport(),
+    onInfo: (title, description) => void portal.showInfoSheet(title, description),
+    onCard: portal.openCardRecords,
   };
 }
 

@@ -12,8 +12,8 @@ export function BoardSelectionSlot({ portal }: { portal: ClientPortalPageState }
       count={portal.state.selectedShipments.size}
       onPrint={() => portal.printShipmentLabels()}
       onExport={portal.exportSelectedShipments}
-      onClear={portal._clearShipmentSelection}
-      onSelectPage={portal._selectShipmentPage}
+      onClear={portal.clearShipmentSelection}
+      onSelectPage={portal.selectShipmentPage}
     />
   );
 }

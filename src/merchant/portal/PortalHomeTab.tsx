@@ -70,18 +70,18 @@ const STATUS_CARDS: ReadonlyArray<{
 /** The merchant's home: greeting, search and notifications, the sub-account, money and the stage cards. */
 export function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
   const { userName, clientName, summary, accountProblem } = portal.state;
-  const unread = portal._unreadNotificationCount;
+  const unread = portal.unreadNotificationCount;
   return (
-    <PullToRefresh testId="home-scroll" onRefresh={() => portal._loadClientPortal()} sx={{ height: '100%' }}>
+    <PullToRefresh testId="home-scroll" onRefresh={() => portal.loadClientPortal()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
         <HomeHeader
           title={tr('Client Shipment Dashboard', 'لوحة شحنات العميل')}
           userName={userName}
           userNameTestId="portal-user-name"
           searchLabel={tr('Search shipments', 'البحث في الشحنات')}
-          onSearch={portal._openClientSearch}
+          onSearch={portal.openClientSearch}
           unread={unread}
-          onBell={() => void portal._openNotificationsCenter()}
+          onBell={() => void portal.openNotificationsCenter()}
         />
         <Box sx={{ mt: '12px' }}>
           <ProfileSelectorChip label={clientName || userName} onChanged={portal.onSubAccountChanged} />
@@ -112,7 +112,7 @@ export function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
               isEmpty={false}
               empty={null}
               failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
-              onRetry={() => void portal._loadClientPortal()}
+              onRetry={() => void portal.loadClientPortal()}
             >
               <StatusCardGrid portal={portal} />
             </ListBranches>
@@ -141,7 +141,7 @@ function StatusCardGrid({ portal }: { portal: ClientPortalPageState }) {
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
     >
       {_buildStatusCards(portal).map((card) => (
-        <StatusCard key={card.stage} card={card} onTap={() => portal._openShipmentStatus(card.stage)} />
+        <StatusCard key={card.stage} card={card} onTap={() => portal.openShipmentStatus(card.stage)} />
       ))}
     </Box>
   );

@@ -115,7 +115,7 @@ export function PortalShipmentTab({ portal }: { portal: ClientPortalPageState })
   return (
     <PullToRefresh
       testId="shipment-scroll"
-      onRefresh={() => portal._loadClientPortal()}
+      onRefresh={() => portal.loadClientPortal()}
       sx={{ height: '100%' }}
     >
       <Box sx={{ px: 2, pt: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -132,16 +132,16 @@ export function PortalShipmentTab({ portal }: { portal: ClientPortalPageState })
           selectedPeriod={portal.state.reportPeriod}
           customStart={portal.state.customStart}
           customEnd={portal.state.customEnd}
-          onPeriodChanged={portal._onPeriodChanged}
-          onCustomRangeChanged={portal._onCustomRangeChanged}
-          onApply={portal._applyCustomDateRange}
+          onPeriodChanged={portal.onPeriodChanged}
+          onCustomRangeChanged={portal.onCustomRangeChanged}
+          onApply={portal.applyCustomDateRange}
           busy={portal.state.loading}
         />
         <SectionShell sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <MerchantSearchField
             hint={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
             text={portal.state.shipmentSearchText}
-            onChange={portal._onShipmentSearchChanged}
+            onChange={portal.onShipmentSearchChanged}
           />
           <StagePills portal={portal} />
         </SectionShell>
@@ -176,7 +176,7 @@ function BoardActions({ portal }: { portal: ClientPortalPageState }) {
       <Button
         variant="outlined"
         startIcon={<UploadFileIcon />}
-        onClick={() => void portal._openShipmentImport()}
+        onClick={() => void portal.openShipmentImport()}
         sx={outlined}
       >
         {tr('Import file', 'استيراد ملف')}
@@ -193,7 +193,7 @@ function BoardActions({ portal }: { portal: ClientPortalPageState }) {
       <Button
         variant="contained"
         startIcon={<AddIcon />}
-        onClick={() => void portal._openCreateShipment()}
+        onClick={() => void portal.openCreateShipment()}
         sx={{
           minHeight: 48,
           bgcolor: MERCHANT_ACCENT_TEXT,
@@ -230,7 +230,7 @@ function StagePills({ portal }: { portal: ClientPortalPageState }) {
           key={pill.key}
           pill={pill}
           selected={pill.key === selected}
-          onTap={() => portal._onShipmentStageSelected(pill.key)}
+          onTap={() => portal.onShipmentStageSelected(pill.key)}
         />
       ))}
     </Box>
@@ -328,8 +328,8 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortal
       title={title}
       selecting={selecting}
       selected={selected}
-      onOpen={() => void portal._showShipmentDetails(record)}
-      onToggle={() => portal._toggleShipmentSelection(record)}
+      onOpen={() => void portal.showShipmentDetails(record)}
+      onToggle={() => portal.toggleShipmentSelection(record)}
       tile={<RowTile icon={<LocalShippingIcon />} color={INFO_BLUE} ground={INFO_BLUE_PALE} />}
       sx={{ p: '14px' }}
       end={

@@ -201,7 +201,7 @@ describe('loading the portal', () => {
     const portal = await openPortal();
     server.on('GET', NOTIFICATIONS, { json: { results: 'oops' } });
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
-    await portal._loadClientPortal();
+    await portal.loadClientPortal();
     expect(portal.countShipments(['delivered'])).toBe(1);
     expect(portal.state.notificationsError).toBe('Unexpected notifications response format');
     expect(notices.at(-1)?.message).toBe(
@@ -241,7 +241,7 @@ describe('loading the portal', () => {
   it('draws nothing of the previous sub-account once another is chosen, also when its load fails', async () => {
     const portal = await openPortal();
     expect(portal.state.report).toEqual({ loading: false, loaded: true, error: null });
-    portal._toggleShipmentSelection({ id: 7, tracking_number: 'KV-7' });
+    portal.toggleShipmentSelection({ id: 7, tracking_number: 'KV-7' });
     for (const path of [SUMMARY, REPORT, SHIPMENTS]) {
       server.on('GET', path, { status: 500, json: { detail: 'Down' } });
     }
@@ -269,7 +269,7 @@ describe('loading the portal', () => {
     server.on('GET', REPORT, { json: { summary: { total_sales: 5 }, records: [{ id: 'r1', amount: 3 }] } });
     const portal = await openPortal();
     server.on('GET', REPORT, { status: 500, json: { detail: 'Report down' } });
-    await portal._loadClientPortal();
+    await portal.loadClientPortal();
     expect(portal.state).toMatchObject({
       reportSummary: { total_sales: 5 },
       report: { loading: false, loaded: true, error: 'Report down' },
@@ -281,12 +281,12 @@ describe('loading the portal', () => {
     const portal = await openPortal();
     hold(SUMMARY);
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
-    const older = portal._loadClientPortal();
+    const older = portal.loadClientPortal();
     await vi.waitFor(() => expect(held.get(SUMMARY)?.length).toBe(1));
     release(SUMMARY);
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 2 } } });
     hold(SUMMARY);
-    const newer = portal._loadClientPortal();
+    const newer = portal.loadClientPortal();
     await vi.waitFor(() => expect(held.get(SUMMARY)?.length).toBe(1));
     release(SUMMARY);
     await Promise.all([older, newer]);
@@ -301,8 +301,8 @@ describe('the shipment board', () => {
       const n = Number(new URL(r.url).searchParams.get('page'));
       return { json: { count: 30, results: [{ id: `p${n}` }] }, delayMs: n === 2 ? 30 : 0 };
     });
-    const slow = portal._loadShipmentPage(2);
-    const fast = portal._loadShipmentPage(3);
+    const slow = portal.loadShipmentPage(2);
+    const fast = portal.loadShipmentPage(3);
     await Promise.all([slow, fast]);
     expect(portal.state.shipments).toMatchObject({ page: 3, records: [{ id: 'p3' }], count: 30 });
   });
@@ -310,16 +310,16 @@ describe('the shipment board', () => {
   it('keeps the rows and page of the last answer beside a failed page', async () => {
     const portal = await openPortal();
     server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
-    await portal._loadShipmentPage(2);
+    await portal.loadShipmentPage(2);
     expect(portal.state.shipments).toMatchObject({ page: 1, records: [{ id: 1 }], error: 'Nope' });
   });
 
   it('retries the page that failed with its stage, not the page still drawn', async () => {
     const portal = await openPortal();
-    portal._onShipmentStageSelected('delivered');
+    portal.onShipmentStageSelected('delivered');
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
-    await portal._loadShipmentPage(2);
+    await portal.loadShipmentPage(2);
     expect(portal.state.shipments).toMatchObject({ page: 1, asked: 2, error: 'Nope' });
     server.on('GET', SHIPMENTS, page([{ id: 'second' }], 11));
     portal.retryShipments();
@@ -331,13 +331,13 @@ describe('the shipment board', () => {
 
   it('asks for return requests by their status codes, and for nothing while searching', async () => {
     const portal = await openPortal();
-    portal._onShipmentStageSelected('requestCustomerReturn');
+    portal.onShipmentStageSelected('requestCustomerReturn');
     await vi.waitFor(() => expect(sent(SHIPMENTS)).toHaveLength(2));
     expect(query(sent(SHIPMENTS)[1])).toMatchObject({
       status_code: 'REQUEST_CUSTOMER_RETURN,CUSTOMER_RETURN_REQUEST,RETURN_REQUESTED',
     });
     vi.useFakeTimers();
-    portal._onShipmentSearchChanged('  KV-9 ');
+    portal.onShipmentSearchChanged('  KV-9 ');
     expect(portal.state.shipmentSearchText).toBe('  KV-9 ');
     await vi.advanceTimersByTimeAsync(349);
     expect(sent(SHIPMENTS)).toHaveLength(2);
@@ -354,14 +354,14 @@ describe('the shipment board', () => {
   it('sends nothing when the text is back to the query in force within the pause', async () => {
     const portal = await openPortal();
     vi.useFakeTimers();
-    portal._onShipmentSearchChanged('ab');
+    portal.onShipmentSearchChanged('ab');
     await vi.advanceTimersByTimeAsync(350);
     const before = sent(SHIPMENTS).length;
-    portal._onShipmentSearchChanged('a');
+    portal.onShipmentSearchChanged('a');
     await vi.advanceTimersByTimeAsync(100);
-    portal._onShipmentSearchChanged('ab');
+    portal.onShipmentSearchChanged('ab');
     await vi.advanceTimersByTimeAsync(400);
-    portal._onShipmentSearchChanged('ab   ');
+    portal.onShipmentSearchChanged('ab   ');
     await vi.advanceTimersByTimeAsync(400);
     expect(sent(SHIPMENTS).length).toBe(before);
   });
@@ -369,8 +369,8 @@ describe('the shipment board', () => {
   it('opens a stage from the home: the Shipment tab, the stage alone, no search, page 1', async () => {
     const portal = await openPortal();
     vi.useFakeTimers();
-    portal._onShipmentSearchChanged('zain');
-    portal._openShipmentStatus('returned');
+    portal.onShipmentSearchChanged('zain');
+    portal.openShipmentStatus('returned');
     expect(portal.state).toMatchObject({
       selectedTab: 1,
       selectedShipmentStage: 'returned',
@@ -390,12 +390,12 @@ describe('the shipment board', () => {
 
   it('keeps the selection across pages and reloads, and clears it with the switch', async () => {
     const portal = await openPortal();
-    portal._toggleShipmentSelection({ id: 'a' });
+    portal.toggleShipmentSelection({ id: 'a' });
     expect(portal.state.shipmentSelectionMode).toBe(true);
     server.on('GET', SHIPMENTS, page([{ id: 'b' }, { id: 'a', fresh: true }], 12));
-    await portal._loadShipmentPage(2);
-    portal._selectShipmentPage();
-    await portal._loadClientPortal();
+    await portal.loadShipmentPage(2);
+    portal.selectShipmentPage();
+    await portal.loadClientPortal();
     expect(portal.selectedShipmentRecords()).toEqual([{ id: 'a', fresh: true }, { id: 'b' }]);
     expect(portal.isShipmentSelected({ id: 'b' })).toBe(true);
     portal.toggleSelectionMode();
@@ -410,22 +410,22 @@ describe('the shipment board', () => {
 describe('the report period', () => {
   it('reloads with a chosen period, and with a custom range only once it is applied', async () => {
     const portal = await openPortal();
-    portal._onPeriodChanged('lastMonth');
+    portal.onPeriodChanged('lastMonth');
     await vi.waitFor(() => expect(sent(REPORT)).toHaveLength(2));
     expect(query(sent(REPORT)[1])).toMatchObject({ period: 'last_month' });
     expect(query(sent(REPORT)[1]).start_date).toMatch(/^\d{4}-\d{2}-01$/);
     await vi.waitFor(() => expect(portal.state.loading).toBe(false));
 
-    portal._onPeriodChanged('custom');
-    portal._onCustomRangeChanged(new Date(2025, 0, 1), null);
-    portal._applyCustomDateRange();
+    portal.onPeriodChanged('custom');
+    portal.onCustomRangeChanged(new Date(2025, 0, 1), null);
+    portal.applyCustomDateRange();
     expect(notices.at(-1)?.message).toBe('Pick start date');
-    portal._onCustomRangeChanged(new Date(2025, 0, 31), new Date(2025, 0, 1));
-    portal._applyCustomDateRange();
+    portal.onCustomRangeChanged(new Date(2025, 0, 31), new Date(2025, 0, 1));
+    portal.applyCustomDateRange();
     expect(notices.at(-1)?.message).toBe('Start date must be on or before the end date.');
     expect(sent(REPORT)).toHaveLength(2);
-    portal._onCustomRangeChanged(new Date(2025, 0, 1), new Date(2025, 0, 31));
-    portal._applyCustomDateRange();
+    portal.onCustomRangeChanged(new Date(2025, 0, 1), new Date(2025, 0, 31));
+    portal.applyCustomDateRange();
     await vi.waitFor(() => expect(sent(REPORT)).toHaveLength(3));
     expect(query(sent(REPORT)[2])).toEqual({
       period: 'custom',
@@ -442,19 +442,19 @@ describe('notifications seen', () => {
     });
     const portal = await openPortal();
     Navigator.start(createElement('div'));
-    expect(portal._unreadNotificationCount).toBe(2);
-    const closed = portal._openNotificationsCenter();
+    expect(portal.unreadNotificationCount).toBe(2);
+    const closed = portal.openNotificationsCenter();
     expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
     Navigator.pop();
     await closed;
     expect(portal.state.notificationsSeenAt).not.toBeNull();
-    expect(portal._unreadNotificationCount).toBe(1);
+    expect(portal.unreadNotificationCount).toBe(1);
 
     server.on('GET', NOTIFICATIONS, { json: { results: [] } });
     server.on('GET', SUMMARY, { json: { shipments: [] } });
-    await portal._loadClientPortal();
+    await portal.loadClientPortal();
     const seenAt = portal.state.notificationsSeenAt;
-    const opened = portal._openNotificationsCenter();
+    const opened = portal.openNotificationsCenter();
     Navigator.pop();
     await opened;
     // Nothing was unread: closing leaves the seen time as it was.
@@ -481,7 +481,7 @@ describe('actions on a shipment', () => {
     Navigator.start(createElement('div'));
     server.on('DELETE', path, reply as Reply);
     const loadsBefore = sent(SUMMARY).length;
-    const flow = portal._deleteShipment({ id: 7, barcode: 'KV-7' });
+    const flow = portal.deleteShipment({ id: 7, barcode: 'KV-7' });
     const dialog = topProps<{ title: string; onDelete: () => Promise<boolean> }>();
     expect(dialog.title).toBe('KV-7');
     const deleted = await dialog.onDelete();
@@ -495,7 +495,7 @@ describe('actions on a shipment', () => {
   it('refuses a record without an id before sending anything', async () => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
-    const flow = portal._deleteShipment({ barcode: 'KV-7' });
+    const flow = portal.deleteShipment({ barcode: 'KV-7' });
     Navigator.pop(await topProps<{ onDelete: () => Promise<boolean> }>().onDelete());
     await flow;
     expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
@@ -505,7 +505,7 @@ describe('actions on a shipment', () => {
   it('sends nothing when the dialog is cancelled', async () => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
-    const flow = portal._deleteShipment({ id: 7 });
+    const flow = portal.deleteShipment({ id: 7 });
     Navigator.pop(false);
     await flow;
     expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
@@ -513,16 +513,16 @@ describe('actions on a shipment', () => {
   });
 
   it.each([
-    ['a saved edit', (p: ClientPortalPageState) => p._openShipmentEditor({ id: 7 }), true, 1],
+    ['a saved edit', (p: ClientPortalPageState) => p.openShipmentEditor({ id: 7 }), true, 1],
     [
       'an edit left without saving',
-      (p: ClientPortalPageState) => p._openShipmentEditor({ id: 7 }),
+      (p: ClientPortalPageState) => p.openShipmentEditor({ id: 7 }),
       undefined,
       0,
     ],
-    ['a created shipment', (p: ClientPortalPageState) => p._openCreateShipment(), true, 1],
-    ['an import that created records', (p: ClientPortalPageState) => p._openShipmentImport(), 3, 1],
-    ['an import that created nothing', (p: ClientPortalPageState) => p._openShipmentImport(), 0, 0],
+    ['a created shipment', (p: ClientPortalPageState) => p.openCreateShipment(), true, 1],
+    ['an import that created records', (p: ClientPortalPageState) => p.openShipmentImport(), 3, 1],
+    ['an import that created nothing', (p: ClientPortalPageState) => p.openShipmentImport(), 0, 0],
   ])('reloads after %s as it should', async (_, open, result, reloads) => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
@@ -538,7 +538,7 @@ describe('actions on a shipment', () => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
     const record = { id: 7, barcode: 'KV-7' };
-    const flow = portal._openShipmentEditor(record);
+    const flow = portal.openShipmentEditor(record);
     const { initialShipment } = topProps<{ initialShipment: Record<string, unknown> }>();
     expect(initialShipment).toEqual(record);
     expect(initialShipment).not.toBe(record);
@@ -571,7 +571,7 @@ describe('coming back after a reload', () => {
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '3', search: 'KV-3' });
     expect(portal.place()).toEqual({ tab: 1, stage: 'delivered', page: 3, search: 'KV-3' });
 
-    await portal._loadClientPortal();
+    await portal.loadClientPortal();
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '1' });
   });

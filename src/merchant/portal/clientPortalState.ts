@@ -254,15 +254,15 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
     // A form or an import left before its answer came: nothing pops the change to this home.
     this.own(onRecordsChangedAfterLeaving(() => void this.reload()));
     this.own(() => this.cancelSearchTimer());
-    void this._bootstrapPage();
+    void this.bootstrapPage();
   }
 
   /** The start-up check of every home, then the first load. */
-  async _bootstrapPage(): Promise<void> {
+  async bootstrapPage(): Promise<void> {
     const shown = this.guard();
     const user = await checkHome('client', 'stay', shown);
     if (!user || !shown()) return;
-    await this._loadClientPortal();
+    await this.loadClientPortal();
     if (shown()) await this.reopenKeptSheet();
   }
 
@@ -272,7 +272,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
     this.keptSheet = null;
     if (!kept || !this.state.clientId) return;
     await reopenMerchantRecord('shipment', kept, whileOnTop(this.guard()), (record) => {
-      void this._showShipmentDetails(record);
+      void this.showShipmentDetails(record);
     });
   }
 
@@ -280,7 +280,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
    * Loads the user, the summary (a fresh cached one first), notifications, sub-accounts and the
    * financial report, applies them in one step and then loads page 1 of the board. A newer load wins.
    */
-  async _loadClientPortal(): Promise<void> {
+  async loadClientPortal(): Promise<void> {
     const current = this.latest('portal');
     // Its notices are told only while the portal is on top; each failure also stays in its place.
     const onTop = whileOnTop(current);
@@ -403,7 +403,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
       // A reload comes back to the page it was on; every later load starts from page 1.
       const page = this.keptPage;
       this.keptPage = 1;
-      void this._loadShipmentPage(page);
+      void this.loadShipmentPage(page);
     } catch (e) {
       if (!current()) return;
       const error = errorText(e);
@@ -428,7 +428,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
   }
 
   /** One page of the board for the selected stage or the search in force; the latest request wins. */
-  async _loadShipmentPage(page: number): Promise<void> {
+  async loadShipmentPage(page: number): Promise<void> {
     const { clientId, companyBranch } = this.state;
     if (!clientId) return;
     const current = this.latest('shipments');
@@ -452,8 +452,8 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
    * the whole load when the portal never loaded.
    */
   readonly retryShipments = (): void => {
-    if (!this.state.clientId) void this._loadClientPortal();
-    else void this._loadShipmentPage(this.state.shipments.asked);
+    if (!this.state.clientId) void this.loadClientPortal();
+    else void this.loadShipmentPage(this.state.shipments.asked);
   };
 
   readonly selectTab = (tab: PortalTab): void => {
@@ -473,7 +473,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
   // Home tab
 
   /** A stage card: the Shipment tab on that stage, without a search, from page 1. */
-  readonly _openShipmentStatus = (stage: ShipmentStage): void => {
+  readonly openShipmentStatus = (stage: ShipmentStage): void => {
     this.cancelSearchTimer();
     this.setState({
       selectedTab: SHIPMENT_TAB,
@@ -482,11 +482,11 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
       shipmentSearchText: '',
       shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
     });
-    void this._loadShipmentPage(1);
+    void this.loadShipmentPage(1);
   };
 
   /** The search shortcut: the Shipment tab as it was. */
-  readonly _openClientSearch = (): void => {
+  readonly openClientSearch = (): void => {
     this.setState({ selectedTab: SHIPMENT_TAB });
   };
 
@@ -508,12 +508,12 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
       reportData: null,
       shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
     });
-    void this._loadClientPortal();
+    void this.loadClientPortal();
   };
 
   // Notifications
 
-  get _unreadNotificationCount(): number {
+  get unreadNotificationCount(): number {
     return unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
   }
 
@@ -540,9 +540,9 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
   };
 
   /** Shows the centre; closing it marks what was unread as seen. */
-  readonly _openNotificationsCenter = async (): Promise<void> => {
+  readonly openNotificationsCenter = async (): Promise<void> => {
     const shown = this.guard();
-    const unread = this._unreadNotificationCount;
+    const unread = this.unreadNotificationCount;
     await Navigator.showSheet(
       createElement(NotificationsCenterSheet<ClientPortalState, ClientNotificationItem>, {
         host: this,
@@ -560,14 +560,14 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
 
   // Shipment board
 
-  readonly _onShipmentStageSelected = (stage: ShipmentStage): void => {
+  readonly onShipmentStageSelected = (stage: ShipmentStage): void => {
     // Another stage is another query: nothing of the previous one stays drawn.
     this.setState({ selectedShipmentStage: stage, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
-    void this._loadShipmentPage(1);
+    void this.loadShipmentPage(1);
   };
 
   /** The box's text at once; the query after a pause, and only when it changed. */
-  readonly _onShipmentSearchChanged = (text: string): void => {
+  readonly onShipmentSearchChanged = (text: string): void => {
     this.setState({ shipmentSearchText: text });
     const trimmed = text.trim();
     this.cancelSearchTimer();
@@ -575,35 +575,35 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
       this.searchTimer = null;
       if (trimmed === this.state.shipmentSearchQuery) return;
       this.setState({ shipmentSearchQuery: trimmed, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
-      void this._loadShipmentPage(1);
+      void this.loadShipmentPage(1);
     }, SEARCH_PAUSE_MS);
   };
 
   readonly onShipmentPage = (page: number): void => {
-    void this._loadShipmentPage(page);
+    void this.loadShipmentPage(page);
   };
 
-  readonly _toggleShipmentSelection = (record: unknown): void => {
+  readonly toggleShipmentSelection = (record: unknown): void => {
     this.setState({
       shipmentSelectionMode: true,
       selectedShipments: toggledSelection(this.state.selectedShipments, record),
     });
   };
 
-  readonly _selectShipmentPage = (): void => {
+  readonly selectShipmentPage = (): void => {
     this.setState({
       shipmentSelectionMode: true,
       selectedShipments: withPageSelected(this.state.selectedShipments, this.state.shipments.records),
     });
   };
 
-  readonly _clearShipmentSelection = (): void => {
+  readonly clearShipmentSelection = (): void => {
     this.setState({ selectedShipments: new Map(), shipmentSelectionMode: false });
   };
 
   /** The Select / Clear switch; turning it off empties the selection. */
   readonly toggleSelectionMode = (): void => {
-    if (this.state.shipmentSelectionMode) this._clearShipmentSelection();
+    if (this.state.shipmentSelectionMode) this.clearShipmentSelection();
     else this.setState({ shipmentSelectionMode: true });
   };
 
@@ -637,7 +637,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
   };
 
   /** "Create Shipment": the shipment form; a saved shipment reloads the portal. */
-  readonly _openCreateShipment = (): Promise<void> =>
+  readonly openCreateShipment = (): Promise<void> =>
     pushThenReload(
       createElement(ClientCreateShipmentPage, {}),
       savedSomething,
@@ -647,7 +647,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
     );
 
   /** "Import file": the bulk import of shipments; created records reload the portal. */
-  readonly _openShipmentImport = (): Promise<void> =>
+  readonly openShipmentImport = (): Promise<void> =>
     pushThenReload(
       createElement(ClientBulkImportPage, { kind: 'shipment' }),
       createdSomething,
@@ -658,13 +658,13 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
     );
 
   /** The details sheet of a row, then the action it was closed with. */
-  readonly _showShipmentDetails = (record: JsonMap): Promise<void> => {
+  readonly showShipmentDetails = (record: JsonMap): Promise<void> => {
     const shown = this.guard();
     const { id, code } = recordRouteParams(record, 'shipment');
     this.setState({ openShipment: keptRecord(id, code) });
     return openDetailsSheet(
       createElement(ShipmentDetailsSheet, { record }),
-      { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
+      { edit: () => this.openShipmentEditor(record), delete: () => this.deleteShipment(record) },
       shown,
       () => {
         if (shown()) this.setState({ openShipment: null });
@@ -673,7 +673,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
   };
 
   /** The shipment form filled with the record; a saved change reloads the portal. */
-  readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
+  readonly openShipmentEditor = (record: JsonMap): Promise<void> =>
     pushThenReload(
       createElement(ClientCreateShipmentPage, { initialShipment: asRecord(record) }),
       savedSomething,
@@ -683,29 +683,29 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
       recordRouteParams(record, 'shipment'),
     );
 
-  private readonly reload = (): Promise<void> => this._loadClientPortal();
+  private readonly reload = (): Promise<void> => this.loadClientPortal();
 
   /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
-  readonly _deleteShipment = (record: JsonMap): Promise<void> =>
+  readonly deleteShipment = (record: JsonMap): Promise<void> =>
     deleteShipmentStep(record, this.reload, this.guard());
 
   // Report period (the board's date-range filter)
 
-  readonly _onPeriodChanged = (period: DateRangePeriod): void => {
+  readonly onPeriodChanged = (period: DateRangePeriod): void => {
     if (period === 'custom') {
       this.setState({ reportPeriod: period });
       return;
     }
     const range = resolveDateRangeForPeriod(period);
     this.setState({ reportPeriod: period, periodStart: range.start, periodEnd: range.end });
-    void this._loadClientPortal();
+    void this.loadClientPortal();
   };
 
-  readonly _onCustomRangeChanged = (start: Date | null, end: Date | null): void => {
+  readonly onCustomRangeChanged = (start: Date | null, end: Date | null): void => {
     this.setState({ customStart: start, customEnd: end });
   };
 
-  readonly _applyCustomDateRange = (): void => {
+  readonly applyCustomDateRange = (): void => {
     const { customStart, customEnd } = this.state;
     if (!customStart || !customEnd) {
       showNotice(tr('Pick start date', 'اختر تاريخ البداية'));
@@ -718,7 +718,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
       return;
     }
     this.setState({ periodStart: customStart, periodEnd: customEnd });
-    void this._loadClientPortal();
+    void this.loadClientPortal();
   };
 
   // Money (the home tab's money section)
@@ -730,7 +730,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
   }
 
   /** The money menu: a fixed period at once, a custom one once the range sheet gives both days. */
-  readonly _onFinancialPeriodSelected = async (period: DateRangePeriod): Promise<void> => {
+  readonly onFinancialPeriodSelected = async (period: DateRangePeriod): Promise<void> => {
     if (period === 'custom') {
       const shown = this.guard();
       const { customStart, customEnd } = this.state;
@@ -750,20 +750,20 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
       const range = resolveDateRangeForPeriod(period);
       this.setState({ reportPeriod: period, periodStart: range.start, periodEnd: range.end });
     }
-    await this._loadClientPortal();
+    await this.loadClientPortal();
   };
 
-  readonly _openCollectionBatches = (): void => {
+  readonly openCollectionBatches = (): void => {
     void Navigator.push(createElement(ClientCollectionBatchesPage), MERCHANT_ROUTES.batches);
   };
 
-  readonly _showInfoSheet = (title: string, description: string): Promise<unknown> =>
+  readonly showInfoSheet = (title: string, description: string): Promise<unknown> =>
     Navigator.showSheet(createElement(FinancialInfoSheet, { title, description }), TRANSPARENT_SHEET);
 
   /** A card's rows, built anew from the breakdown on every tap. */
-  readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
+  readonly openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
     const { reportPeriod, periodStart, periodEnd } = this.state;
-    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
+    void this.openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
       rows: list,
       period: REPORT_PERIOD_CODES[reportPeriod],
       startDate: periodStart,
@@ -771,7 +771,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
     });
   };
 
-  _openFinancialRecords(
+  openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
@@ -785,7 +785,7 @@ export class ClientPortalPageState extends PageState<ClientPortalState> {
   }
 
   /** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
-  readonly _openDynamicFullFinancialReport = (): Promise<void> => {
+  readonly openDynamicFullFinancialReport = (): Promise<void> => {
     const { reportPeriod, periodStart, periodEnd, customStart, customEnd, userName } = this.state;
     return openFullFinancialReport({
       period: REPORT_PERIOD_CODES[reportPeriod],

@@ -49,7 +49,7 @@ function handed() {
   return handoff.files.map((f) => [f.kind, f.fileName, f.mimeType]);
 }
 
-const today = ClientDocumentService._todayStamp();
+const today = ClientDocumentService.todayStamp();
 const records = [fullShipment, bareRecord];
 
 describe('file names and times', () => {
@@ -62,12 +62,12 @@ describe('file names and times', () => {
     ['   ', 'records'],
     ['شحنة', '_'],
   ])('the stem of %j is %j', (text, stem) => {
-    expect(ClientDocumentService._safeName(text)).toBe(stem);
+    expect(ClientDocumentService.safeName(text)).toBe(stem);
   });
 
   it('stamps today and the print and report times in local time', () => {
     const when = new Date(2025, 2, 4, 7, 5, 9, 45);
-    expect(ClientDocumentService._todayStamp(when)).toBe('20250304');
+    expect(ClientDocumentService.todayStamp(when)).toBe('20250304');
     expect(labelPrintTime(when)).toBe('07:05 04/03/2025');
     expect(reportTime(when)).toBe('2025-03-04 07:05:09.045');
   });

@@ -40,7 +40,7 @@ export class ClientDocumentService {
     shown?: ShownCheck,
   ): Promise<void> {
     const text = ClientToolsText.current();
-    const list = ClientDocumentService._selection(records, text);
+    const list = ClientDocumentService.selection(records, text);
     if (!list) return;
     const format = await Navigator.showSheet<ExportFormat>(createElement(ExportSheet, { text }));
     if (format === 'pdf') void ClientDocumentService.exportPdf(list, kind, shown);
@@ -53,13 +53,13 @@ export class ClientDocumentService {
     try {
       const { csvBytes } = await withinFilePartTimeout(import('./recordCsv'));
       const bytes = csvBytes(list, kind, text);
-      const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
+      const name = `${ClientDocumentService.safeName(kind)}_selected_${ClientDocumentService.todayStamp()}`;
       const outcome = await saveBytesForUser(bytes, 'csv', 'custom', name, {
         customMimeType: 'text/csv;charset=utf-8',
       });
-      if (outcome === 'handed') ClientDocumentService._report(shown, text.fileReady, 'success');
+      if (outcome === 'handed') ClientDocumentService.report(shown, text.fileReady, 'success');
     } catch (error) {
-      ClientDocumentService._report(shown, text.failed(error), 'error');
+      ClientDocumentService.report(shown, text.failed(error), 'error');
     }
   }
 
@@ -72,26 +72,26 @@ export class ClientDocumentService {
       );
       const fonts = await loadFonts();
       const bytes = await renderReportPdf({ records: list, kind, text, now: reportTime(new Date()), fonts });
-      const name = `${ClientDocumentService._safeName(kind)}_selected_${ClientDocumentService._todayStamp()}`;
+      const name = `${ClientDocumentService.safeName(kind)}_selected_${ClientDocumentService.todayStamp()}`;
       const outcome = await saveBytesForUser(bytes, 'pdf', 'pdf', name);
-      if (outcome === 'handed') ClientDocumentService._report(shown, text.fileReady, 'success');
+      if (outcome === 'handed') ClientDocumentService.report(shown, text.fileReady, 'success');
     } catch (error) {
-      ClientDocumentService._report(shown, text.failed(error), 'error');
+      ClientDocumentService.report(shown, text.failed(error), 'error');
     }
   }
 
   /** Builds the labels and opens the print dialog; only a failure is reported. */
   static async printLabels(records: Iterable<ClientRecord>, kind: ClientRecordKind, shown?: ShownCheck) {
-    await ClientDocumentService._withLabels(records, kind, shown, async (bytes) => {
-      await printPdf(bytes, `${kind}_labels_${ClientDocumentService._todayStamp()}.pdf`);
+    await ClientDocumentService.withLabels(records, kind, shown, async (bytes) => {
+      await printPdf(bytes, `${kind}_labels_${ClientDocumentService.todayStamp()}.pdf`);
       return null;
     });
   }
 
   /** Builds the labels and hands them over as one PDF file. */
   static async saveLabels(records: Iterable<ClientRecord>, kind: ClientRecordKind, shown?: ShownCheck) {
-    await ClientDocumentService._withLabels(records, kind, shown, async (bytes, text) => {
-      const name = `${kind}_labels_${ClientDocumentService._todayStamp()}`;
+    await ClientDocumentService.withLabels(records, kind, shown, async (bytes, text) => {
+      const name = `${kind}_labels_${ClientDocumentService.todayStamp()}`;
       const outcome = await saveBytesForUser(bytes, 'pdf', 'pdf', name);
       return outcome === 'handed' ? text.labelsSaved : null;
     });
@@ -102,26 +102,26 @@ export class ClientDocumentService {
    * went without their bar code, or why the labels could not be made. An empty selection is refused
    * at once.
    */
-  private static async _withLabels(
+  private static async withLabels(
     records: Iterable<ClientRecord>,
     kind: ClientRecordKind,
     shown: ShownCheck | undefined,
     handOff: (bytes: Uint8Array, text: ClientToolsText) => Promise<string | null>,
   ): Promise<void> {
     const text = ClientToolsText.current();
-    const list = ClientDocumentService._selection(records, text);
+    const list = ClientDocumentService.selection(records, text);
     if (!list) return;
     try {
       const labels = await ClientDocumentService.buildLabels(list, kind);
       const done = await handOff(labels.bytes, text);
       if (labels.withoutBars.length > 0) {
         const told = text.withoutBarcode(labels.withoutBars);
-        ClientDocumentService._report(shown, done ? `${done} ${told}` : told, 'warning');
+        ClientDocumentService.report(shown, done ? `${done} ${told}` : told, 'warning');
       } else if (done) {
-        ClientDocumentService._report(shown, done, 'success');
+        ClientDocumentService.report(shown, done, 'success');
       }
     } catch (error) {
-      ClientDocumentService._report(shown, text.failed(error), 'error');
+      ClientDocumentService.report(shown, text.failed(error), 'error');
     }
   }
 
@@ -152,7 +152,7 @@ export class ClientDocumentService {
   }
 
   /** A file-name stem: ASCII letters, digits, "_" and "-" only. */
-  static _safeName(text: string): string {
+  static safeName(text: string): string {
     const name = text
       .trim()
       .replace(/[^A-Za-z0-9_-]+/g, '_')
@@ -161,24 +161,24 @@ export class ClientDocumentService {
   }
 
   /** Today as yyyyMMdd, local. */
-  static _todayStamp(now: Date = new Date()): string {
+  static todayStamp(now: Date = new Date()): string {
     return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
   }
 
-  static _showMessage(text: string, severity: NoticeSeverity = 'info'): void {
+  static showMessage(text: string, severity: NoticeSeverity = 'info'): void {
     showNotice(text, { severity });
   }
 
   /** The records as a list, or null after asking for a selection when there are none. */
-  private static _selection(records: Iterable<ClientRecord>, text: ClientToolsText): ClientRecord[] | null {
+  private static selection(records: Iterable<ClientRecord>, text: ClientToolsText): ClientRecord[] | null {
     const list = [...records];
     if (list.length > 0) return list;
-    ClientDocumentService._showMessage(text.noSelection, 'warning');
+    ClientDocumentService.showMessage(text.noSelection, 'warning');
     return null;
   }
 
-  private static _report(shown: ShownCheck | undefined, text: string, severity: NoticeSeverity): void {
+  private static report(shown: ShownCheck | undefined, text: string, severity: NoticeSeverity): void {
     if (shown && !shown()) return;
-    ClientDocumentService._showMessage(text, severity);
+    ClientDocumentService.showMessage(text, severity);
   }
 }

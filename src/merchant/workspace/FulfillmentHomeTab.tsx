@@ -176,24 +176,24 @@ function workspaceMoneyHost(page: ClientFulfillmentDashboardPageState): MoneySec
   return {
     cards: buildFinancialCards(page.state.reportSummary, workspaceSummaryNumeric),
     status: page.state.report,
-    onRetry: () => void page._loadData(),
-    periodLabel: page._financialPeriodLabel(),
+    onRetry: () => void page.loadData(),
+    periodLabel: page.financialPeriodLabel(),
     periods: financialPeriodEntries(),
     selectedPeriod: page.state.financialPeriod,
-    onPeriodSelected: (period) => void page._onFinancialPeriodSelected(period),
-    onOpenBatches: page._openCollectionBatches,
-    onFullReport: () => void page._openDynamicFullFinancialReport(),
-    onInfo: (title, description) => void page._showInfoSheet(title, description),
-    onCard: page._openCardRecords,
+    onPeriodSelected: (period) => void page.onFinancialPeriodSelected(period),
+    onOpenBatches: page.openCollectionBatches,
+    onFullReport: () => void page.openDynamicFullFinancialReport(),
+    onInfo: (title, description) => void page.showInfoSheet(title, description),
+    onCard: page.openCardRecords,
   };
 }
 
 /** The workspace's home: header, sub-account, money panel, stage cards and the inventory sections. */
 export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardPageState }) {
   const { userName, clientName, summary, accountProblem, inventoryItems } = page.state;
-  const unread = page._unreadNotificationCount;
+  const unread = page.unreadNotificationCount;
   return (
-    <PullToRefresh testId="workspace-home-scroll" onRefresh={() => page._loadData()} sx={{ height: '100%' }}>
+    <PullToRefresh testId="workspace-home-scroll" onRefresh={() => page.loadData()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
         <HomeHeader
           title={tr('Client Fulfillment Dashboard', 'لوحة العميل (تخزين وتجهيز)')}
@@ -202,7 +202,7 @@ export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardP
           searchLabel={tr('Search orders', 'البحث في الطلبات')}
           onSearch={() => page.selectTab(1)}
           unread={unread}
-          onBell={() => void page._openNotificationsCenter()}
+          onBell={() => void page.openNotificationsCenter()}
         />
         <Box sx={{ mt: '12px' }}>
           <ProfileSelectorChip label={clientName || userName} onChanged={page.onSubAccountChanged} />
@@ -238,7 +238,7 @@ export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardP
               isEmpty={false}
               empty={null}
               failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
-              onRetry={() => void page._loadData()}
+              onRetry={() => void page.loadData()}
             >
               <StageCardGrid page={page} />
             </ListBranches>
@@ -316,8 +316,8 @@ function StageCardGrid({ page }: { page: ClientFulfillmentDashboardPageState }) 
           }}
           onTap={() =>
             'openOrders' in card
-              ? page._openFulfillmentStatus(card.openOrders)
-              : page._openShipmentStatus(card.openShipments)
+              ? page.openFulfillmentStatus(card.openOrders)
+              : page.openShipmentStatus(card.openShipments)
           }
         />
       ))}

@@ -65,7 +65,7 @@ export function FulfillmentOrdersTab({ page }: { page: Page }) {
           chips={ORDER_STAGE_CHIPS}
           countOf={(key) => (page.state.summary.loaded ? page.countOrders([key]) : null)}
           selected={page.state.selectedOrderStage}
-          onSelect={page._onOrderStageSelected}
+          onSelect={page.onOrderStageSelected}
         />
       }
       emptyText={tr('No orders in this stage', 'لا توجد طلبات في هذه المرحلة')}
@@ -97,7 +97,7 @@ export function FulfillmentShipmentTab({ page }: { page: Page }) {
           chips={SHIPMENT_STAGE_CHIPS}
           countOf={(key) => (page.state.summary.loaded ? page.countShipments([key]) : null)}
           selected={page.state.selectedShipmentStage}
-          onSelect={page._onShipmentStageSelected}
+          onSelect={page.onShipmentStageSelected}
         />
       }
       emptyText={tr('No shipments in this stage', 'لا توجد شحنات في هذه المرحلة')}
@@ -143,20 +143,20 @@ function ListTab({
   const records = orders ? page.state.orders : page.state.shipments;
   const selection = page.selection(list);
   return (
-    <PullToRefresh testId={testIds.scroll} onRefresh={() => page._loadData()} sx={{ height: '100%' }}>
+    <PullToRefresh testId={testIds.scroll} onRefresh={() => page.loadData()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <WorkspaceHeader
           eyebrow={eyebrow}
           title={title}
           searchHint={searchHint}
           searchText={orders ? page.state.orderSearchText : page.state.shipmentSearchText}
-          onSearchChanged={(text) => page._onSearchChanged(list, text)}
+          onSearchChanged={(text) => page.onSearchChanged(list, text)}
           actionLabel={actionLabel}
           onAction={() => void page.openCreate(list)}
         />
         <ListActions
           selecting={selection.mode}
-          onImport={() => void page._openImport(list)}
+          onImport={() => void page.openImport(list)}
           onToggleSelection={() => page.toggleSelectionMode(list)}
         />
         {selection.mode && (

@@ -227,7 +227,7 @@ describe('loading the workspace', () => {
   it('keeps the last figures after a failed report and says the report failed', async () => {
     const workspace = await openWorkspace();
     server.on('GET', REPORT, { status: 500, json: { detail: 'Report service down' } });
-    await workspace._loadData();
+    await workspace.loadData();
     expect(workspace.state.reportSummary).toEqual({ total_sales: 5 });
     expect(notices.map((n) => n.message)).toEqual([
       expect.stringMatching(/^Could not load the financial report: .*Report service down/),
@@ -236,13 +236,13 @@ describe('loading the workspace', () => {
 
   it('maps the products to inventory items and starts the inventory at page 1 on every load', async () => {
     const workspace = await openWorkspace();
-    workspace._onInventorySearchChanged('shi');
+    workspace.onInventorySearchChanged('shi');
     workspace.onInventoryPage(3);
     expect(workspace.state).toMatchObject({ inventorySearchQuery: 'shi', inventoryPage: 3 });
-    workspace._onInventorySearchChanged('shir');
+    workspace.onInventorySearchChanged('shir');
     expect(workspace.state.inventoryPage).toBe(1);
     workspace.onInventoryPage(2);
-    await workspace._loadData();
+    await workspace.loadData();
     expect(workspace.state).toMatchObject({
       inventorySearchQuery: 'shir',
       inventoryPage: 1,
@@ -255,7 +255,7 @@ describe('loading the workspace', () => {
     const before = workspace.state.reportSummary;
     expect(before).not.toBeNull();
     server.on('GET', REPORT, { json: { records: [] } });
-    await workspace._loadData();
+    await workspace.loadData();
     expect(workspace.state.report).toMatchObject({
       loaded: true,
       error: 'Unexpected report response format',
@@ -272,17 +272,17 @@ describe('loading the workspace', () => {
     });
     // The current user is cached for 30 seconds; the next load after that asks again.
     clock.now += 31_000;
-    await workspace._loadData();
+    await workspace.loadData();
     expect(Navigator.stack.map((layer) => layer.route)).toEqual(['/client']);
   });
 
   it('lets the latest of two overlapping loads win', async () => {
     const workspace = await openWorkspace();
     server.on('GET', SUMMARY, { json: { ...SUMMARY_BODY, order_stage_counts: { created: 1 } }, delayMs: 40 });
-    const older = workspace._loadData();
+    const older = workspace.loadData();
     await vi.waitFor(() => expect(sent(SUMMARY).length).toBe(2));
     server.on('GET', SUMMARY, { json: { ...SUMMARY_BODY, order_stage_counts: { created: 2 } } });
-    const newer = workspace._loadData();
+    const newer = workspace.loadData();
     await Promise.all([older, newer]);
     expect(workspace.countOrders(['created'])).toBe(2);
   });
@@ -295,7 +295,7 @@ describe('the lists', () => {
   ])('Retry of %s asks again for the page that failed, with the search in force', async (list, path) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const workspace = await openWorkspace();
-    workspace._onSearchChanged(list, 'KV');
+    workspace.onSearchChanged(list, 'KV');
     await vi.advanceTimersByTimeAsync(400);
     vi.useRealTimers();
     await vi.waitFor(() => expect(workspace.state[list]).toMatchObject({ loading: false, loaded: true }));
@@ -314,30 +314,30 @@ describe('the lists', () => {
       const n = Number(new URL(r.url).searchParams.get('page'));
       return { json: { count: 30, results: [{ id: `p${n}` }] }, delayMs: n === 2 ? 30 : 0 };
     });
-    await Promise.all([workspace._loadOrderPage(2), workspace._loadOrderPage(3)]);
+    await Promise.all([workspace.loadOrderPage(2), workspace.loadOrderPage(3)]);
     expect(workspace.state.orders).toMatchObject({ page: 3, records: [{ id: 'p3' }], count: 30 });
   });
 
   it('starts another stage from an empty list and sends its stage value', async () => {
     const workspace = await openWorkspace();
     server.on('GET', ORDERS, { json: { count: 0, results: [] }, delayMs: 20 });
-    workspace._onOrderStageSelected('completed');
+    workspace.onOrderStageSelected('completed');
     expect(workspace.state.orders).toMatchObject({ records: [], loaded: false, loading: true });
     await vi.waitFor(() => expect(workspace.state.orders.loaded).toBe(true));
     expect(query(sent(ORDERS).at(-1))).toMatchObject({ stage: 'completed' });
-    workspace._onShipmentStageSelected('returnToBranch');
+    workspace.onShipmentStageSelected('returnToBranch');
     await vi.waitFor(() => expect(query(sent(SHIPMENTS).at(-1)).stage).toBe('return_in_branch'));
   });
 
   it('searches orders after a pause of 350 ms, without a stage, and not again for the same text', async () => {
     const workspace = await openWorkspace();
     vi.useFakeTimers();
-    workspace._onSearchChanged('orders', 'ab');
+    workspace.onSearchChanged('orders', 'ab');
     await vi.advanceTimersByTimeAsync(350);
     expect(workspace.state.orderSearchQuery).toBe('ab');
-    workspace._onSearchChanged('orders', 'a');
+    workspace.onSearchChanged('orders', 'a');
     await vi.advanceTimersByTimeAsync(200);
-    workspace._onSearchChanged('orders', ' ab ');
+    workspace.onSearchChanged('orders', ' ab ');
     await vi.advanceTimersByTimeAsync(349);
     expect(workspace.state.orderSearchText).toBe(' ab ');
     await vi.advanceTimersByTimeAsync(400);
@@ -360,7 +360,7 @@ describe('the lists', () => {
     const workspace = await openWorkspace();
     workspace.toggleSelection('orders', { id: 5 });
     server.on('GET', ORDERS, page([{ id: 6 }, { id: 7 }], 12));
-    await workspace._loadOrderPage(2);
+    await workspace.loadOrderPage(2);
     workspace.selectPage('orders');
     workspace.toggleSelection('orders', { id: 6 });
     expect(workspace.selectedRecords('orders')).toEqual([{ id: 5 }, { id: 7 }]);
@@ -391,7 +391,7 @@ describe('deleting an order', () => {
     Navigator.start(createElement('div'));
     server.on('DELETE', '/order-shipment/orders/5/', reply as Reply);
     const before = sent(SUMMARY).length;
-    const flow = workspace._deleteFulfillmentOrder({ id: 5, order_no: 'ORD-5' });
+    const flow = workspace.deleteFulfillmentOrder({ id: 5, order_no: 'ORD-5' });
     const dialog = topProps<{ heading: string; title: string; onDelete: () => Promise<boolean> }>();
     expect([dialog.heading, dialog.title]).toEqual(['Delete Order', 'ORD-5']);
     Navigator.pop(await dialog.onDelete());
@@ -404,7 +404,7 @@ describe('deleting an order', () => {
     const workspace = await openWorkspace();
     Navigator.start(createElement('div'));
     server.on('DELETE', '/order-shipment/orders/5/', { status: 204, delayMs: 20 });
-    const flow = workspace._deleteFulfillmentOrder({ id: 5 });
+    const flow = workspace.deleteFulfillmentOrder({ id: 5 });
     const deleting = topProps<{ onDelete: () => Promise<boolean> }>().onDelete();
     workspace.close();
     Navigator.pop(await deleting);
@@ -414,23 +414,23 @@ describe('deleting an order', () => {
   });
 
   it.each([
-    ['a saved order form', (w: ClientFulfillmentDashboardPageState) => w._openCreateOrder(), true, 1],
+    ['a saved order form', (w: ClientFulfillmentDashboardPageState) => w.openCreateOrder(), true, 1],
     [
       'an order form left without saving',
-      (w: ClientFulfillmentDashboardPageState) => w._openCreateOrder(),
+      (w: ClientFulfillmentDashboardPageState) => w.openCreateOrder(),
       undefined,
       0,
     ],
-    ['a saved edit', (w: ClientFulfillmentDashboardPageState) => w._editFulfillmentOrder({ id: 5 }), true, 1],
+    ['a saved edit', (w: ClientFulfillmentDashboardPageState) => w.editFulfillmentOrder({ id: 5 }), true, 1],
     [
       'an order import that created records',
-      (w: ClientFulfillmentDashboardPageState) => w._openImport('orders'),
+      (w: ClientFulfillmentDashboardPageState) => w.openImport('orders'),
       2,
       1,
     ],
     [
       'an import that created nothing',
-      (w: ClientFulfillmentDashboardPageState) => w._openImport('shipments'),
+      (w: ClientFulfillmentDashboardPageState) => w.openImport('shipments'),
       0,
       0,
     ],

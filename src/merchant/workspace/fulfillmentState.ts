@@ -293,15 +293,15 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       this.cancelSearch('orders');
       this.cancelSearch('shipments');
     });
-    void this._bootstrapPage();
+    void this.bootstrapPage();
   }
 
   /** The start-up check of every home, then the first load. */
-  async _bootstrapPage(): Promise<void> {
+  async bootstrapPage(): Promise<void> {
     const shown = this.guard();
     const user = await checkHome('fulfillment', 'login', shown);
     if (!user || !shown()) return;
-    await this._loadData();
+    await this.loadData();
     if (shown()) await this.reopenKeptSheet();
   }
 
@@ -320,7 +320,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
    * Loads the user, the summary (a fresh cached one first), the products, notifications, report and
    * sub-accounts, applies them in one step and then loads page 1 of both lists. A newer load wins.
    */
-  async _loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     const current = this.latest('data');
     // Its notices are told only while the workspace is on top; each failure also stays in its place.
     const onTop = whileOnTop(current);
@@ -449,8 +449,8 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       // A reload comes back to the pages it was on; every later load starts from page 1.
       const pages = this.keptPages;
       this.keptPages = { orders: 1, shipments: 1 };
-      void this._loadOrderPage(pages.orders);
-      void this._loadShipmentPage(pages.shipments);
+      void this.loadOrderPage(pages.orders);
+      void this.loadShipmentPage(pages.shipments);
     } catch (e) {
       if (!current()) return;
       const error = errorText(e);
@@ -477,7 +477,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
   }
 
   /** One page of the Orders tab for the selected stage or the search in force; the latest request wins. */
-  async _loadOrderPage(page: number): Promise<void> {
+  async loadOrderPage(page: number): Promise<void> {
     const { clientId, companyBranch, fulfillmentProfileId } = this.state;
     if (!clientId) return;
     const current = this.latest('orders');
@@ -496,7 +496,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
   }
 
   /** One page of the Shipment tab for the selected stage or the search in force; the latest request wins. */
-  async _loadShipmentPage(page: number): Promise<void> {
+  async loadShipmentPage(page: number): Promise<void> {
     const { clientId, companyBranch, fulfillmentProfileId } = this.state;
     if (!clientId) return;
     const current = this.latest('shipments');
@@ -518,13 +518,13 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
 
   /** Retry of a list: the page that failed of the query in force, or the whole load when the workspace never loaded. */
   readonly retry = (list: ListName): void => {
-    if (!this.state.clientId) void this._loadData();
-    else if (list === 'orders') void this._loadOrderPage(this.state.orders.asked);
-    else void this._loadShipmentPage(this.state.shipments.asked);
+    if (!this.state.clientId) void this.loadData();
+    else if (list === 'orders') void this.loadOrderPage(this.state.orders.asked);
+    else void this.loadShipmentPage(this.state.shipments.asked);
   };
 
   /** The Inventory tab's search box: filters at once and goes back to page 1; no request. */
-  readonly _onInventorySearchChanged = (text: string): void => {
+  readonly onInventorySearchChanged = (text: string): void => {
     this.setState({ inventorySearchQuery: text, inventoryPage: 1 });
   };
 
@@ -546,19 +546,19 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
 
   // Filters and search of both lists
 
-  readonly _onOrderStageSelected = (stage: OrderStage): void => {
+  readonly onOrderStageSelected = (stage: OrderStage): void => {
     // Another stage is another query: nothing of the previous one stays drawn.
     this.setState({ selectedOrderStage: stage, orders: emptyPagedList(ORDER_PAGE_SIZE) });
-    void this._loadOrderPage(1);
+    void this.loadOrderPage(1);
   };
 
-  readonly _onShipmentStageSelected = (stage: WorkspaceShipmentKey): void => {
+  readonly onShipmentStageSelected = (stage: WorkspaceShipmentKey): void => {
     this.setState({ selectedShipmentStage: stage, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
-    void this._loadShipmentPage(1);
+    void this.loadShipmentPage(1);
   };
 
   /** The box's text at once; the query after a pause, and only when it changed. */
-  readonly _onSearchChanged = (list: ListName, text: string): void => {
+  readonly onSearchChanged = (list: ListName, text: string): void => {
     const trimmed = text.trim();
     this.setState(list === 'orders' ? { orderSearchText: text } : { shipmentSearchText: text });
     this.cancelSearch(list);
@@ -567,17 +567,17 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       if (list === 'orders') {
         if (trimmed === this.state.orderSearchQuery) return;
         this.setState({ orderSearchQuery: trimmed, orders: emptyPagedList(ORDER_PAGE_SIZE) });
-        void this._loadOrderPage(1);
+        void this.loadOrderPage(1);
       } else {
         if (trimmed === this.state.shipmentSearchQuery) return;
         this.setState({ shipmentSearchQuery: trimmed, shipments: emptyPagedList(SHIPMENT_PAGE_SIZE) });
-        void this._loadShipmentPage(1);
+        void this.loadShipmentPage(1);
       }
     }, SEARCH_PAUSE_MS);
   };
 
   readonly onPage = (list: ListName, page: number): void => {
-    void (list === 'orders' ? this._loadOrderPage(page) : this._loadShipmentPage(page));
+    void (list === 'orders' ? this.loadOrderPage(page) : this.loadShipmentPage(page));
   };
 
   // Selection of both lists: it survives stage, search and page changes and reloads.
@@ -651,7 +651,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
   // Home tab: stage cards open their tab on their stage
 
   /** The Orders tab on a stage; its search text is cleared, the shipments' is left alone. */
-  readonly _openFulfillmentStatus = (stage: OrderStage): void => {
+  readonly openFulfillmentStatus = (stage: OrderStage): void => {
     this.cancelSearch('orders');
     this.setState({
       selectedTab: ORDERS_TAB,
@@ -660,10 +660,10 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       orderSearchText: '',
       orders: emptyPagedList(ORDER_PAGE_SIZE),
     });
-    void this._loadOrderPage(1);
+    void this.loadOrderPage(1);
   };
 
-  readonly _openShipmentStatus = (stage: WorkspaceShipmentKey): void => {
+  readonly openShipmentStatus = (stage: WorkspaceShipmentKey): void => {
     this.cancelSearch('shipments');
     this.setState({
       selectedTab: SHIPMENT_TAB,
@@ -672,7 +672,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       shipmentSearchText: '',
       shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
     });
-    void this._loadShipmentPage(1);
+    void this.loadShipmentPage(1);
   };
 
   /**
@@ -701,7 +701,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       orders: emptyPagedList(ORDER_PAGE_SIZE),
       shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
     });
-    void this._loadData();
+    void this.loadData();
   };
 
   // Notifications
@@ -727,14 +727,14 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
     this.setState({ notifications: items, notificationsError: error, notificationsLoading: false });
   };
 
-  get _unreadNotificationCount(): number {
+  get unreadNotificationCount(): number {
     return unreadNotificationCount(this.state.notifications, this.state.notificationsSeenAt);
   }
 
   /** Shows the centre; closing it marks what was unread as seen. */
-  readonly _openNotificationsCenter = async (): Promise<void> => {
+  readonly openNotificationsCenter = async (): Promise<void> => {
     const shown = this.guard();
-    const unread = this._unreadNotificationCount;
+    const unread = this.unreadNotificationCount;
     await Navigator.showSheet(
       createElement(NotificationsCenterSheet<ClientFulfillmentState, WorkspaceNotificationItem>, {
         host: this,
@@ -760,13 +760,13 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
     return data ? ClientFinancialBreakdown.fromReport(data) : ClientFinancialBreakdown.empty;
   }
 
-  _financialPeriodLabel(): string {
+  financialPeriodLabel(): string {
     const { financialPeriod, customStart, customEnd } = this.state;
     return financialPeriodLabel(financialPeriod, customStart, customEnd);
   }
 
   /** A period of the menu; a custom one only once the range sheet gives both days. Then a full reload. */
-  readonly _onFinancialPeriodSelected = async (period: FinancialPeriod): Promise<void> => {
+  readonly onFinancialPeriodSelected = async (period: FinancialPeriod): Promise<void> => {
     const shown = this.guard();
     let { customStart, customEnd } = this.state;
     if (period === 'custom') {
@@ -790,19 +790,19 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       periodStart: dates.start,
       periodEnd: dates.end,
     });
-    await this._loadData();
+    await this.loadData();
   };
 
-  readonly _openCollectionBatches = (): void => {
+  readonly openCollectionBatches = (): void => {
     void Navigator.push(createElement(ClientCollectionBatchesPage), MERCHANT_ROUTES.batches);
   };
 
-  readonly _showInfoSheet = (title: string, description: string): Promise<unknown> =>
+  readonly showInfoSheet = (title: string, description: string): Promise<unknown> =>
     Navigator.showSheet(createElement(FinancialInfoSheet, { title, description }), TRANSPARENT_SHEET);
 
-  readonly _openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
+  readonly openCardRecords = (title: string, color: string, list: Parameters<typeof cardRows>[1]): void => {
     const { financialPeriod, periodStart, periodEnd } = this.state;
-    void this._openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
+    void this.openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
       rows: list,
       period: FINANCIAL_PERIOD_CODES[financialPeriod],
       startDate: periodStart,
@@ -810,7 +810,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
     });
   };
 
-  _openFinancialRecords(
+  openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
@@ -823,13 +823,13 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
     });
   }
 
-  readonly _openDynamicFullFinancialReport = (): Promise<void> => {
+  readonly openDynamicFullFinancialReport = (): Promise<void> => {
     const { financialPeriod, periodStart, periodEnd, userName } = this.state;
     return openFullFinancialReport({
       period: FINANCIAL_PERIOD_CODES[financialPeriod],
       startDate: periodStart,
       endDate: periodEnd,
-      periodLabel: this._financialPeriodLabel(),
+      periodLabel: this.financialPeriodLabel(),
       userName,
       shown: this.guard(),
     });
@@ -839,10 +839,10 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
 
   /** The create button of a list: the order form or the shipment form. */
   readonly openCreate = (list: ListName): Promise<void> =>
-    list === 'orders' ? this._openCreateOrder() : this._openCreateShipment();
+    list === 'orders' ? this.openCreateOrder() : this.openCreateShipment();
 
   /** "Create Order": the order form; a saved order reloads the workspace, even one left meanwhile. */
-  readonly _openCreateOrder = (): Promise<void> =>
+  readonly openCreateOrder = (): Promise<void> =>
     pushThenReload(
       createElement(ClientCreateFulfillmentOrderPage, {}),
       savedSomething,
@@ -851,7 +851,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       MERCHANT_ROUTES.orderForm,
     );
 
-  readonly _editFulfillmentOrder = (order: JsonMap): Promise<void> =>
+  readonly editFulfillmentOrder = (order: JsonMap): Promise<void> =>
     pushThenReload(
       createElement(ClientCreateFulfillmentOrderPage, { initialOrder: asRecord(order) }),
       savedSomething,
@@ -861,7 +861,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       recordRouteParams(order, 'order'),
     );
 
-  readonly _openCreateShipment = (): Promise<void> =>
+  readonly openCreateShipment = (): Promise<void> =>
     pushThenReload(
       createElement(ClientCreateShipmentPage, {}),
       savedSomething,
@@ -870,7 +870,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       MERCHANT_ROUTES.shipmentForm,
     );
 
-  readonly _openShipmentEditor = (record: JsonMap): Promise<void> =>
+  readonly openShipmentEditor = (record: JsonMap): Promise<void> =>
     pushThenReload(
       createElement(ClientCreateShipmentPage, { initialShipment: asRecord(record) }),
       savedSomething,
@@ -881,7 +881,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
     );
 
   /** "Import file" of either list: created records reload the workspace. */
-  readonly _openImport = (list: ListName): Promise<void> =>
+  readonly openImport = (list: ListName): Promise<void> =>
     pushThenReload(
       createElement(ClientBulkImportPage, { kind: TOOL_KINDS[list] }),
       createdSomething,
@@ -891,7 +891,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       { kind: TOOL_KINDS[list] },
     );
 
-  private readonly reload = (): Promise<void> => this._loadData();
+  private readonly reload = (): Promise<void> => this.loadData();
 
   // Details sheets and their actions
 
@@ -908,21 +908,21 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       ? openDetailsSheet(
           createElement(OrderDetailsSheet, { order: record }),
           {
-            edit: () => this._editFulfillmentOrder(record),
-            delete: () => this._deleteFulfillmentOrder(record),
+            edit: () => this.editFulfillmentOrder(record),
+            delete: () => this.deleteFulfillmentOrder(record),
           },
           shown,
           closed,
         )
       : openDetailsSheet(
           createElement(WorkspaceShipmentDetailsSheet, { record }),
-          { edit: () => this._openShipmentEditor(record), delete: () => this._deleteShipment(record) },
+          { edit: () => this.openShipmentEditor(record), delete: () => this.deleteShipment(record) },
           shown,
           closed,
         );
   };
 
-  readonly _deleteFulfillmentOrder = (order: JsonMap): Promise<void> =>
+  readonly deleteFulfillmentOrder = (order: JsonMap): Promise<void> =>
     confirmAndDelete({
       heading: ['Delete Order', 'حذف الطلب'],
       title: resolveOrderTitle(order),
@@ -932,7 +932,7 @@ export class ClientFulfillmentDashboardPageState extends PageState<ClientFulfill
       shown: this.guard(),
     });
 
-  readonly _deleteShipment = (record: JsonMap): Promise<void> =>
+  readonly deleteShipment = (record: JsonMap): Promise<void> =>
     deleteShipmentStep(record, this.reload, this.guard());
 
   private cancelSearch(list: ListName): void {
