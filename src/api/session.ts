@@ -64,7 +64,7 @@ export function lastAuthError(): string | null {
   return authError;
 }
 
-function _setAuthError(text: string | null): void {
+function setAuthError(text: string | null): void {
   const trimmed = text?.trim() ?? '';
   authError = trimmed || null;
 }
@@ -85,7 +85,7 @@ function userTypeOf(user: JsonMap): string {
 }
 
 export async function login(identifier: string, password: string): Promise<boolean> {
-  _setAuthError(null);
+  setAuthError(null);
   forgetUser();
   let storedTokens = false;
   try {
@@ -98,7 +98,7 @@ export async function login(identifier: string, password: string): Promise<boole
       body: JSON.stringify({ email: identifier, password }),
     });
     if (response.status !== 200) {
-      _setAuthError(extractErrorMessage(response));
+      setAuthError(extractErrorMessage(response));
       return false;
     }
     const body = decodeJson(response.text);
@@ -135,12 +135,12 @@ export async function login(identifier: string, password: string): Promise<boole
         if (meName) prefs.setString('user_name', meName);
       }
     }
-    _setAuthError(null);
+    setAuthError(null);
     return true;
   } catch (e) {
     // A failed sign-in leaves no session behind.
     if (storedTokens) await deleteTokens();
-    _setAuthError(isNetworkFailure(e) ? NETWORK_ERROR : 'Login failed. Please try again.');
+    setAuthError(isNetworkFailure(e) ? NETWORK_ERROR : 'Login failed. Please try again.');
     return false;
   }
 }

@@ -14,7 +14,7 @@ import { homeForUser } from './routing';
 
 /** First screen: decides once, after its first frame, which home the stored session leads to. */
 export function AuthGate() {
-  usePageState(() => new _AuthGateState());
+  usePageState(() => new AuthGateState());
   return (
     <Box
       sx={{ flex: 1, minHeight: '100%', display: 'grid', placeItems: 'center', bgcolor: BACKGROUND_COLOR }}
@@ -24,7 +24,7 @@ export function AuthGate() {
   );
 }
 
-class _AuthGateState extends PageState<object> {
+class AuthGateState extends PageState<object> {
   constructor() {
     super({});
   }

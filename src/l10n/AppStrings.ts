@@ -11,7 +11,7 @@ export abstract class AppStrings {
   }
 }
 
-class _ArabicStrings extends AppStrings {
+class ArabicStrings extends AppStrings {
   readonly isEnglish = false;
   readonly call = 'اتصال';
 
@@ -42,7 +42,7 @@ class _ArabicStrings extends AppStrings {
   }
 }
 
-class _EnglishStrings extends AppStrings {
+class EnglishStrings extends AppStrings {
   readonly isEnglish = true;
   readonly call = 'Call';
 
@@ -56,15 +56,15 @@ class _EnglishStrings extends AppStrings {
   }
 }
 
-let _arabicInstance: _ArabicStrings | null = null;
-let _englishInstance: _EnglishStrings | null = null;
+let arabicStrings: ArabicStrings | null = null;
+let englishStrings: EnglishStrings | null = null;
 
 function arabicInstance(): AppStrings {
-  if (!_arabicInstance) _arabicInstance = new _ArabicStrings();
-  return _arabicInstance;
+  if (!arabicStrings) arabicStrings = new ArabicStrings();
+  return arabicStrings;
 }
 
 function englishInstance(): AppStrings {
-  if (!_englishInstance) _englishInstance = new _EnglishStrings();
-  return _englishInstance;
+  if (!englishStrings) englishStrings = new EnglishStrings();
+  return englishStrings;
 }

@@ -59,8 +59,8 @@ export function DetailsActionBar({
           sx={{ gridColumn: '1 / -1', borderRadius: 1, mt: -0.75, mb: -0.25 }}
         />
       )}
-      <_BigContactButton icon={<CallIcon />} label={tr('Call', 'اتصال')} color={PRIMARY} onTap={onCall} />
-      <_BigContactButton
+      <BigContactButton icon={<CallIcon />} label={tr('Call', 'اتصال')} color={PRIMARY} onTap={onCall} />
+      <BigContactButton
         icon={<ChatIcon />}
         label={tr('WhatsApp', 'واتساب')}
         color={WHATSAPP_GREEN_DEEP}
@@ -74,7 +74,7 @@ export function DetailsActionBar({
 }
 
 /** A filled contact button; without a tap handler it is disabled and pale. */
-function _BigContactButton({
+function BigContactButton({
   icon,
   label,
   color,

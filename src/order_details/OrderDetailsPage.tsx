@@ -59,14 +59,14 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
     <ScreenFrame>
       <ScreenHeader sticky sx={{ display: 'block', bgcolor: WHITE }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          {_buildIconButton(<ArrowBackIcon sx={mirroredInRtl} />, {
+          {buildIconButton(<ArrowBackIcon sx={mirroredInRtl} />, {
             label: tr('Back', 'رجوع'),
             onTap: page.back,
           })}
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 800, color: TEXT_DARK }}>
             <bdi>{`#${d.id ?? ''}`}</bdi>
           </Typography>
-          {_buildIconButton(<HelpIcon />, { label: tr('Help', 'مساعدة') })}
+          {buildIconButton(<HelpIcon />, { label: tr('Help', 'مساعدة') })}
         </Box>
         <Box
           data-testid="shipment-type"
@@ -248,19 +248,19 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
           </Box>
         </Box>
 
-        {_detailCard(tr('SENDER INFO', 'معلومات المرسل'), [
-          _detailRow(tr('Name', 'الاسم'), d.senderName),
-          _detailRow(tr('Profile / Page', 'الملف / الصفحة'), senderProfileName(record)),
-          _detailRow(tr('Phone', 'الهاتف'), <bdi>{d.senderPhone}</bdi>),
-          _detailRow(tr('Sender Address', 'عنوان المرسل'), d.pickup),
+        {detailCard(tr('SENDER INFO', 'معلومات المرسل'), [
+          detailRow(tr('Name', 'الاسم'), d.senderName),
+          detailRow(tr('Profile / Page', 'الملف / الصفحة'), senderProfileName(record)),
+          detailRow(tr('Phone', 'الهاتف'), <bdi>{d.senderPhone}</bdi>),
+          detailRow(tr('Sender Address', 'عنوان المرسل'), d.pickup),
         ])}
 
-        {_detailCard(tr('PACKAGE DETAILS', 'تفاصيل الطرد'), [
-          _detailRow(tr('Total Items', 'إجمالي القطع'), d.totalItems),
-          _detailRow(tr('Weight (kg)', 'الوزن (كغم)'), d.weight),
-          d.contents && _detailRow(tr('Contents Description', 'وصف المحتويات'), d.contents),
-          d.landmark && _detailRow(tr('Description (nearby landmark)', 'الوصف (علامة قريبة)'), d.landmark),
-          d.driverNote && _detailRow(tr('Driver Note', 'ملاحظة السائق'), d.driverNote),
+        {detailCard(tr('PACKAGE DETAILS', 'تفاصيل الطرد'), [
+          detailRow(tr('Total Items', 'إجمالي القطع'), d.totalItems),
+          detailRow(tr('Weight (kg)', 'الوزن (كغم)'), d.weight),
+          d.contents && detailRow(tr('Contents Description', 'وصف المحتويات'), d.contents),
+          d.landmark && detailRow(tr('Description (nearby landmark)', 'الوصف (علامة قريبة)'), d.landmark),
+          d.driverNote && detailRow(tr('Driver Note', 'ملاحظة السائق'), d.driverNote),
         ])}
 
         <Box component="section" aria-label={tr('Order items', 'بنود الطلب')} sx={{ mt: 2 }}>
@@ -276,7 +276,7 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               {items.map((item, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: items have no identity of their own
-                <Box key={i}>{_buildOrderItem(item.quantity, tr(...item.name))}</Box>
+                <Box key={i}>{buildOrderItem(item.quantity, tr(...item.name))}</Box>
               ))}
             </Box>
           )}
@@ -304,7 +304,7 @@ const cardSx = {
   containerType: 'inline-size',
 } as const;
 
-function _buildIconButton(icon: ReactNode, { label, onTap }: { label: string; onTap?: () => void }) {
+function buildIconButton(icon: ReactNode, { label, onTap }: { label: string; onTap?: () => void }) {
   return (
     <IconButton
       aria-label={label}
@@ -316,7 +316,7 @@ function _buildIconButton(icon: ReactNode, { label, onTap }: { label: string; on
   );
 }
 
-function _detailCard(title: string, rows: ReactNode[]) {
+function detailCard(title: string, rows: ReactNode[]) {
   return (
     <Box component="section" aria-label={title} sx={{ ...cardSx, mt: 2 }}>
       <Typography component="h2" sx={{ fontSize: 12, fontWeight: 800, color: TEXT_GREY, mb: 1 }}>
@@ -332,7 +332,7 @@ function _detailCard(title: string, rows: ReactNode[]) {
   );
 }
 
-function _detailRow(label: string, value: ReactNode) {
+function detailRow(label: string, value: ReactNode) {
   return (
     <Box role="group" aria-label={label}>
       <Typography sx={{ fontSize: 12, color: TEXT_GREY }}>{label}</Typography>
@@ -343,7 +343,7 @@ function _detailRow(label: string, value: ReactNode) {
   );
 }
 
-function _buildOrderItem(quantity: string, name: string) {
+function buildOrderItem(quantity: string, name: string) {
   return (
     <Box data-testid="order-item" sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <Inventory2Icon sx={{ color: PRIMARY }} />

@@ -115,7 +115,7 @@ export function DeliveryConfirmationDialog() {
 }
 
 /** The currency selector shared by the dialogs that change the cash. */
-function _buildCodCurrencyField(onChanged: (code: CodCurrency) => void, selected: CodCurrency) {
+function buildCodCurrencyField(onChanged: (code: CodCurrency) => void, selected: CodCurrency) {
   return (
     <TextField
       select
@@ -195,7 +195,7 @@ export function RevertToDeliveredDialog({
                 if (errors.amount) setErrors({ ...errors, amount: undefined });
               }}
             />
-            {_buildCodCurrencyField(setCurrency, currency)}
+            {buildCodCurrencyField(setCurrency, currency)}
             <TextField
               label={tr('Reason for the change', 'سبب التعديل')}
               placeholder={tr(
@@ -317,7 +317,7 @@ export function PartialDeliveryDialog({
             setErrors({ ...errors, amount: undefined });
           }}
         />
-        {_buildCodCurrencyField(setCurrency, currency)}
+        {buildCodCurrencyField(setCurrency, currency)}
       </DialogContent>
       <DialogActions>
         <CancelButton onTap={cancel} />
@@ -469,7 +469,7 @@ export function CodEditDialog({ cash, ...props }: { cash: CashFields } & DialogS
           helperText={errorText(errors, 'amount')}
           onChange={(e) => setAmount(amountCharacters(e.target.value))}
         />
-        {_buildCodCurrencyField(setCurrency, currency)}
+        {buildCodCurrencyField(setCurrency, currency)}
         <TextField
           label={tr('Reason for the change', 'سبب التعديل')}
           placeholder={tr('Please write why you are changing the amount', 'يرجى كتابة سبب تغيير المبلغ')}

@@ -62,7 +62,7 @@ export function ProfilePage() {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 1 }}>
         <Avatar
-          src={_getAvatarImage(fields.avatarPath, fields.mediaBaseUrl)}
+          src={getAvatarImage(fields.avatarPath, fields.mediaBaseUrl)}
           uploading={isUploadingAvatar}
           onChangePhoto={() => void profile.showImageSourceActionSheet()}
         />
@@ -158,7 +158,7 @@ export function ProfilePage() {
 }
 
 /** The address of the avatar, the same rule as the driver home's header; the placeholder without one. */
-function _getAvatarImage(avatarPath: string, mediaBaseUrl: string): string {
+function getAvatarImage(avatarPath: string, mediaBaseUrl: string): string {
   return avatarAddress(avatarPath, mediaBaseUrl) ?? TRANSPARENT_AVATAR_PLACEHOLDER;
 }
 

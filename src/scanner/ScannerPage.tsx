@@ -110,7 +110,7 @@ export function ScannerPage() {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          {_buildHeaderButton(<CloseIcon />, tr('Close', 'إغلاق'), () => closeScreen())}
+          {buildHeaderButton(<CloseIcon />, tr('Close', 'إغلاق'), () => closeScreen())}
           <Typography
             component="h1"
             sx={{
@@ -126,7 +126,7 @@ export function ScannerPage() {
           >
             {tr('Scan Package', 'مسح الطرد')}
           </Typography>
-          {_buildHeaderButton(
+          {buildHeaderButton(
             <FlashOnIcon />,
             tr('Torch', 'الفلاش'),
             () => void screen?.state.toggleTorch(),
@@ -143,10 +143,10 @@ export function ScannerPage() {
                 borderRadius: '16px',
               }}
             />
-            {_buildCorner('topLeft')}
-            {_buildCorner('topRight')}
-            {_buildCorner('bottomLeft')}
-            {_buildCorner('bottomRight')}
+            {buildCorner('topLeft')}
+            {buildCorner('topRight')}
+            {buildCorner('bottomLeft')}
+            {buildCorner('bottomRight')}
             <Box
               data-testid="scan-line"
               sx={{
@@ -304,7 +304,7 @@ function ManualEntryDialog() {
   );
 }
 
-function _buildHeaderButton(icon: ReactNode, label: string, onTap: () => void, disabled = false) {
+function buildHeaderButton(icon: ReactNode, label: string, onTap: () => void, disabled = false) {
   return (
     <IconButton
       aria-label={label}
@@ -325,7 +325,7 @@ function _buildHeaderButton(icon: ReactNode, label: string, onTap: () => void, d
   );
 }
 
-function _buildCorner(alignment: Corner) {
+function buildCorner(alignment: Corner) {
   const top = alignment.startsWith('top');
   const left = alignment.endsWith('Left');
   const line = `4px solid ${ACCENT}`;

@@ -71,7 +71,7 @@ export const OPENING_CLIENT_BATCHES: ClientBatchesState = {
   busyActions: new Set(),
 };
 
-function _isoDate(day: Date | null): string {
+function isoDate(day: Date | null): string {
   return day === null ? '' : formatDay(day);
 }
 
@@ -130,8 +130,8 @@ export class ClientCollectionBatchesPageState extends PageState<ClientBatchesSta
     const result = await ApiService.getClientCollectionBatches(
       page,
       search,
-      _isoDate(fromDate),
-      _isoDate(toDate),
+      isoDate(fromDate),
+      isoDate(toDate),
     );
     if (!current()) return;
     this.setState(applyBatchesAnswer(this.state, result, page, reset));

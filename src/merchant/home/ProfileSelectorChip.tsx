@@ -58,13 +58,13 @@ export function ProfileSelectorChip({
   label: string;
   onChanged: (id: string) => void;
 }) {
-  const _open = async () => {
+  const openSheet = async () => {
     const id = await showProfileSelectorSheet();
     if (id) onChanged(id);
   };
   return (
     <ButtonBase
-      onClick={() => void _open()}
+      onClick={() => void openSheet()}
       aria-haspopup="dialog"
       aria-label={tr(`Sub-account: ${label}`, `الحساب الفرعي: ${label}`)}
       data-testid="profile-selector-chip"

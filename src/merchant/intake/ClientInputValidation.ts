@@ -15,17 +15,17 @@ function patterns() {
 /** Checks shared by the intake forms: the customer's mobile number and pick-list membership. */
 export const ClientInputValidation = {
   /** 11 digits beginning "07": the form the backend receives. */
-  get _iraqiMobilePattern(): RegExp {
+  get iraqiMobilePattern(): RegExp {
     return patterns().full;
   },
 
   /** 10 digits beginning "7": the leading zero left out. */
-  get _iraqiMobileShortPattern(): RegExp {
+  get iraqiMobileShortPattern(): RegExp {
     return patterns().short;
   },
 
   /** 13 digits beginning "9647": the country code before the number without its zero. */
-  get _iraqiMobileIntlPattern(): RegExp {
+  get iraqiMobileIntlPattern(): RegExp {
     return patterns().intl;
   },
 
@@ -40,9 +40,9 @@ export const ClientInputValidation = {
   /** The 11-digit "07…" form of an Iraqi mobile number, or null when the text is not one. */
   canonicalIraqiMobile(text: string): string | null {
     const d = ClientInputValidation.digitsOnly(text.trim());
-    if (ClientInputValidation._iraqiMobilePattern.test(d)) return d;
-    if (ClientInputValidation._iraqiMobileShortPattern.test(d)) return `0${d}`;
-    if (ClientInputValidation._iraqiMobileIntlPattern.test(d)) return `0${d.slice(3)}`;
+    if (ClientInputValidation.iraqiMobilePattern.test(d)) return d;
+    if (ClientInputValidation.iraqiMobileShortPattern.test(d)) return `0${d}`;
+    if (ClientInputValidation.iraqiMobileIntlPattern.test(d)) return `0${d.slice(3)}`;
     return null;
   },
 

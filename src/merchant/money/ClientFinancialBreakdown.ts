@@ -28,57 +28,57 @@ export function currencyMapFromApi(value: unknown): JsonMap {
   return isMap(value) ? value : {};
 }
 
-function _text(value: unknown): string {
+function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : asText(value).trim();
 }
 
-function _amount(value: unknown): number {
+function amountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseDecimal(_text(value).replaceAll(',', '')) ?? 0;
+  return parseDecimal(textOf(value).replaceAll(',', '')) ?? 0;
 }
 
-function _date(value: unknown): Date | null {
-  const text = _text(value);
+function date(value: unknown): Date | null {
+  const text = textOf(value);
   return text === '' ? null : parseIsoDate(text);
 }
 
-function _currencyMap(value: unknown): JsonMap {
+function currencyMap(value: unknown): JsonMap {
   return isMap(value) ? { ...value } : {};
 }
 
-function _mapList(value: unknown): JsonMap[] {
+function mapList(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
 }
 
 function joinedSubtitle(record: JsonMap): string {
-  return [_text(record.subtitle), _text(record.area)].filter((t) => t !== '').join(' - ');
+  return [textOf(record.subtitle), textOf(record.area)].filter((t) => t !== '').join(' - ');
 }
 
-function _toRecord(record: JsonMap): ClientFinancialRecord {
-  const reference = _text(record.reference);
-  const byCurrency = _currencyMap(record.amount_by_currency);
+function toRecord(record: JsonMap): ClientFinancialRecord {
+  const reference = textOf(record.reference);
+  const byCurrency = currencyMap(record.amount_by_currency);
   return {
-    title: reference !== '' ? reference : _text(record.title),
+    title: reference !== '' ? reference : textOf(record.title),
     subtitle: joinedSubtitle(record),
-    status: _text(record.status),
-    entityCode: _text(record.entity).toUpperCase() === 'ORDER' ? 'ORD' : 'SHP',
-    amount: _amount(record.amount),
-    occurredAt: _date(record.occurred_at),
+    status: textOf(record.status),
+    entityCode: textOf(record.entity).toUpperCase() === 'ORDER' ? 'ORD' : 'SHP',
+    amount: amountOf(record.amount),
+    occurredAt: date(record.occurred_at),
     amountByCurrency:
-      Object.keys(byCurrency).length > 0 ? byCurrency : _currencyMap(record.net_amount_by_currency),
+      Object.keys(byCurrency).length > 0 ? byCurrency : currencyMap(record.net_amount_by_currency),
   };
 }
 
 function settlementRow(settlement: JsonMap): ClientFinancialRecord {
-  const title = _text(settlement.title);
+  const title = textOf(settlement.title);
   return {
-    title: title !== '' ? title : `Client Batch #${_text(settlement.id)}`,
-    subtitle: _text(settlement.subtitle),
-    status: _text(settlement.status),
+    title: title !== '' ? title : `Client Batch #${textOf(settlement.id)}`,
+    subtitle: textOf(settlement.subtitle),
+    status: textOf(settlement.status),
     entityCode: 'PAY',
-    amount: _amount(settlement.cod_collected_total),
-    occurredAt: _date(settlement.occurred_at),
-    amountByCurrency: _currencyMap(settlement.cod_collected_total_by_currency),
+    amount: amountOf(settlement.cod_collected_total),
+    occurredAt: date(settlement.occurred_at),
+    amountByCurrency: currencyMap(settlement.cod_collected_total_by_currency),
   };
 }
 
@@ -92,7 +92,7 @@ export class ClientFinancialBreakdown {
   ) {}
 
   static fromReport(data: JsonMap): ClientFinancialBreakdown {
-    return new ClientFinancialBreakdown(_mapList(data.records), _mapList(data.settlements));
+    return new ClientFinancialBreakdown(mapList(data.records), mapList(data.settlements));
   }
 
   private byCollectionStatus(codes: readonly string[]): ClientFinancialRecord[] {
@@ -100,10 +100,10 @@ export class ClientFinancialBreakdown {
     return this.records
       .filter(
         (r) =>
-          _text(r.entity).toUpperCase() === 'SHIPMENT' &&
-          wanted.has(_text(r.collection_status_code).toUpperCase()),
+          textOf(r.entity).toUpperCase() === 'SHIPMENT' &&
+          wanted.has(textOf(r.collection_status_code).toUpperCase()),
       )
-      .map(_toRecord);
+      .map(toRecord);
   }
 
   get expectedCod(): ClientFinancialRecord[] {

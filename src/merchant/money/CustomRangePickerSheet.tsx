@@ -29,7 +29,7 @@ export function rangeProblem(start: Date | null, end: Date | null): string | nul
   return null;
 }
 
-class _CustomRangePickerSheetState extends PageState<RangeDraft> {
+class CustomRangePickerSheetState extends PageState<RangeDraft> {
   async pickStart(): Promise<void> {
     const shown = this.guard();
     const day = await showDayPicker({
@@ -64,9 +64,7 @@ export function CustomRangePickerSheet({
   initialEnd: Date | null;
   look?: 'portal' | 'workspace';
 }) {
-  const sheet = usePageState(
-    () => new _CustomRangePickerSheetState({ start: initialStart, end: initialEnd }),
-  );
+  const sheet = usePageState(() => new CustomRangePickerSheetState({ start: initialStart, end: initialEnd }));
   const close = useCloseLayer<CustomRange>();
   const { start, end } = sheet.state;
   const workspace = look === 'workspace';

@@ -123,7 +123,7 @@ export function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
   );
 }
 
-function _buildStatusCards(portal: ClientPortalPageState): StatusCardData[] {
+function buildStatusCards(portal: ClientPortalPageState): StatusCardData[] {
   return STATUS_CARDS.map((card) => ({
     ...card,
     count: portal.countShipments([card.stage]),
@@ -140,7 +140,7 @@ function StatusCardGrid({ portal }: { portal: ClientPortalPageState }) {
       data-columns={columns}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
     >
-      {_buildStatusCards(portal).map((card) => (
+      {buildStatusCards(portal).map((card) => (
         <StatusCard key={card.stage} card={card} onTap={() => portal.openShipmentStatus(card.stage)} />
       ))}
     </Box>

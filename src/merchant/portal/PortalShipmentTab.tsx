@@ -45,7 +45,7 @@ import { BoardSelectionSlot } from './BoardSelectionSlot';
 import { type ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
 
 /** The value behind one stage pill. */
-interface _StageFilterData {
+interface StageFilterData {
   key: ShipmentStage;
   label: string;
   /** None until a summary came: a count that never came is not drawn as 0. */
@@ -209,7 +209,7 @@ function BoardActions({ portal }: { portal: ClientPortalPageState }) {
 
 function StagePills({ portal }: { portal: ClientPortalPageState }) {
   const { selectedShipmentStage: selected, summary } = portal.state;
-  const pills: _StageFilterData[] = STAGE_PILLS.map((pill) => ({
+  const pills: StageFilterData[] = STAGE_PILLS.map((pill) => ({
     key: pill.key,
     label: tr(...pill.label),
     count: summary.loaded ? portal.countShipments([pill.key]) : null,
@@ -242,7 +242,7 @@ function StagePill({
   selected,
   onTap,
 }: {
-  pill: _StageFilterData;
+  pill: StageFilterData;
   selected: boolean;
   onTap: () => void;
 }) {

@@ -32,13 +32,13 @@ export function ExportSheet({ text }: { text: ClientToolsText }) {
         {text.chooseExport}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <_ExportChoice
+        <ExportChoice
           icon={<PictureAsPdfIcon />}
           title={text.exportPdf}
           subtitle={text.pdfDescription}
           onTap={() => close('pdf')}
         />
-        <_ExportChoice
+        <ExportChoice
           icon={<TableChartIcon />}
           title={text.exportCsv}
           subtitle={text.csvDescription}
@@ -50,7 +50,7 @@ export function ExportSheet({ text }: { text: ClientToolsText }) {
 }
 
 /** One tappable card of the export sheet. */
-function _ExportChoice({
+function ExportChoice({
   icon,
   title,
   subtitle,

@@ -110,19 +110,19 @@ const ITEM_NAME = ['product_name', 'product', 'name', 'product_sku', 'sku'];
 let contentQtyPattern: RegExp | null = null;
 
 /** "<name> - عدد: <n>", the form in which the backend summarises an item in a text. */
-function _contentQtyPattern(): RegExp {
+function contentQuantityPattern(): RegExp {
   if (!contentQtyPattern) {
     contentQtyPattern = /^([\s\S]*?)\s*-\s*عدد\s*:\s*([0-9]+(?:\.[0-9]+)?)\s*$/;
   }
   return contentQtyPattern;
 }
 
-function _parseContents(text: string): LabelItem[] {
+function parseContents(text: string): LabelItem[] {
   const items: LabelItem[] = [];
   for (const raw of text.split('/')) {
     const piece = raw.trim();
     if (!piece) continue;
-    const match = _contentQtyPattern().exec(piece);
+    const match = contentQuantityPattern().exec(piece);
     if (!match) {
       items.push(new LabelItem(piece, 0));
       continue;
@@ -282,7 +282,7 @@ export class ClientRecordData {
       items.push(new LabelItem(name, qty));
     }
     if (items.length) return items;
-    return _parseContents(ClientRecordData.contents(record));
+    return parseContents(ClientRecordData.contents(record));
   }
 
   static totalPieces(record: ClientRecord, items: readonly LabelItem[]): string {

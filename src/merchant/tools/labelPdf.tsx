@@ -230,12 +230,12 @@ function Label({ label, doc }: { label: LabelValues; doc: LabelDocument }) {
       <View style={{ flex: 1, flexDirection: 'column' }}>
         <Header label={label} doc={doc} />
         {pairRows(label, doc.printTime).map((row) => (
-          <_labelPairRow key={row.first.caption} fonts={fonts} {...row} />
+          <LabelPairRow key={row.first.caption} fonts={fonts} {...row} />
         ))}
         <ContentsHeading fonts={fonts} count={label.items.length} />
         <ItemArea fonts={fonts} label={label} />
         {label.notes.map((note) => (
-          <_fullWidthLabelRow key={note.caption} fonts={fonts} note={note} />
+          <FullWidthLabelRow key={note.caption} fonts={fonts} note={note} />
         ))}
         <PriceRow fonts={fonts} label={label} />
         {label.orderCode ? <OrderRow fonts={fonts} label={label} /> : null}
@@ -343,7 +343,7 @@ interface LabelFieldProps {
 }
 
 /** One captioned field: the caption at the right, a thin divider, then the value. */
-function _labelField({
+function LabelField({
   fonts,
   room,
   caption,
@@ -383,7 +383,7 @@ function _labelField({
 }
 
 /** Two fields side by side, the first at the right, and the rule below them. */
-function _labelPairRow({
+function LabelPairRow({
   fonts,
   first,
   second,
@@ -398,9 +398,9 @@ function _labelPairRow({
   return (
     <>
       <View style={{ height: room, flexDirection: 'row-reverse', alignItems: 'stretch' }}>
-        <_labelField fonts={fonts} room={room} {...first} />
+        <LabelField fonts={fonts} room={room} {...first} />
         <VRule thickness={RULE} />
-        <_labelField fonts={fonts} room={room} {...second} />
+        <LabelField fonts={fonts} room={room} {...second} />
       </View>
       <HRule thickness={RULE} />
     </>
@@ -408,7 +408,7 @@ function _labelPairRow({
 }
 
 /** A note across the label: its caption in red, the value after it, on the lines the row was made for. */
-function _fullWidthLabelRow({ fonts, note }: { fonts: ToolFonts; note: LabelNote }) {
+function FullWidthLabelRow({ fonts, note }: { fonts: ToolFonts; note: LabelNote }) {
   const lines = noteMaxLines(note.height);
   // The line height that fills the row's inner height with exactly that many lines. A line that
   // overran the box by a rounding error would be dropped and an ellipsis drawn in its place.
@@ -487,7 +487,7 @@ function ItemArea({ fonts, label }: { fonts: ToolFonts; label: LabelValues }) {
           ? rtlText({ fonts, text: '-', size: 9, margin: { left: 6, right: 6 } })
           : null}
         {shown.map((item, i) => (
-          <_itemRow
+          <ItemRow
             // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the order of the items
             key={i}
             fonts={fonts}
@@ -521,7 +521,7 @@ const QTY_BORDER = 0.7;
 const QTY_RADIUS = 2;
 
 /** One product: its number, its name on the lines it was given, and its quantity in a box. */
-function _itemRow({
+function ItemRow({
   fonts,
   position,
   item,

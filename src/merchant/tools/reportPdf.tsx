@@ -78,17 +78,17 @@ function Card({ doc, record }: { doc: ReportDocument; record: ClientRecord }) {
           })}
         </View>
         <View style={{ height: 8 }} />
-        <_reportLine
+        <ReportLine
           doc={doc}
           first={[text.pick('Customer', 'الزبون'), ClientRecordData.customer(record)]}
           second={[text.pick('Phone', 'الهاتف'), ClientRecordData.customerPhone(record)]}
         />
-        <_reportLine
+        <ReportLine
           doc={doc}
           first={[text.pick('Destination', 'العنوان'), ClientRecordData.destination(record)]}
           second={[text.pick('COD', 'التحصيل'), v(record, ['cod', 'amount', 'payment'])]}
         />
-        <_reportLine
+        <ReportLine
           doc={doc}
           first={[text.pick('Contents', 'المحتوى'), ClientRecordData.contents(record)]}
           second={[
@@ -104,7 +104,7 @@ function Card({ doc, record }: { doc: ReportDocument; record: ClientRecord }) {
 type Captioned = readonly [caption: string, value: string];
 
 /** Two captioned values in equal halves, 16 pt apart. */
-function _reportLine({ doc, first, second }: { doc: ReportDocument; first: Captioned; second: Captioned }) {
+function ReportLine({ doc, first, second }: { doc: ReportDocument; first: Captioned; second: Captioned }) {
   return (
     <View
       style={{
@@ -114,11 +114,11 @@ function _reportLine({ doc, first, second }: { doc: ReportDocument; first: Capti
       }}
     >
       <View style={{ flex: 1 }}>
-        <_reportValue doc={doc} value={first} />
+        <ReportValue doc={doc} value={first} />
       </View>
       <View style={{ width: 16 }} />
       <View style={{ flex: 1 }}>
-        <_reportValue doc={doc} value={second} />
+        <ReportValue doc={doc} value={second} />
       </View>
     </View>
   );
@@ -148,7 +148,7 @@ function CountLine({ doc }: { doc: ReportDocument }) {
  * "<caption>: " in bold, then the value ("-" when empty). The value keeps its own direction, so codes,
  * phones and amounts read left to right beside an Arabic caption and Arabic names right to left.
  */
-function _reportValue({ doc, value: [caption, value] }: { doc: ReportDocument; value: Captioned }) {
+function ReportValue({ doc, value: [caption, value] }: { doc: ReportDocument; value: Captioned }) {
   const arabic = doc.text.isArabic;
   const shown = pdfText(value) || '-';
   const valueDir = directionOf(shown);
