@@ -9,11 +9,11 @@ export const BACKGROUND_COLOR = SCREEN_GROUND;
 /** Codes and barcodes on screen. */
 export const MONO_FONT = 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace';
 
-declare const M3_SCHEME__: M3Scheme;
+declare const __M3_SCHEME__: M3Scheme;
 
 /** The scheme is worked out from the seed colour at build time, so the colour library stays out of the bundle. */
 export function colorScheme(): M3Scheme {
-  return M3_SCHEME__;
+  return __M3_SCHEME__;
 }
 
 /** Cairo weights per style in Arabic; Inter with the base weights in English. */
