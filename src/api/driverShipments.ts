@@ -2,7 +2,7 @@ import type { PageResult } from './core';
 import { apiUrl, authorizedGetJson, getToken, pathId, sendDirectRequest } from './core';
 import { errorText } from './errors';
 import type { JsonMap } from './json';
-import { asInt, asText, isMap } from './json';
+import { asInt, asText, isMap, present } from './json';
 import { normalizePageResponse } from './lists';
 
 const SHIPMENTS_PATH = '/order-shipment/shipments/';
@@ -43,10 +43,6 @@ export async function getAssignedShipmentsCount(statusCsv: string): Promise<numb
 }
 
 /** Missing and null both count as absent. */
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
 // A field error list reads as its texts, not as the list's JSON.
 function messageText(value: unknown): string {
   if (Array.isArray(value)) return value.map(asText).join(' ');

@@ -6,6 +6,11 @@ export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A value the backend sent: anything but null or a missing key. */
+export function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }

@@ -13,7 +13,7 @@ import {
 } from './core';
 import { isNetworkFailure } from './errors';
 import type { JsonMap } from './json';
-import { asList, asText, isMap } from './json';
+import { asList, asText, isMap, present } from './json';
 import { clearClientDashboardSummaryCache } from './summaryCache';
 import { decodeJson, sendRequest } from './transport';
 
@@ -70,10 +70,6 @@ function setAuthError(text: string | null): void {
 }
 
 /** Missing and null both count as absent. */
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
 /** "full_name", else first and last name joined by one space; trimmed. */
 function personName(user: JsonMap): string {
   if (present(user.full_name)) return asText(user.full_name).trim();

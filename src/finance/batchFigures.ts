@@ -1,7 +1,7 @@
 // The figures of the driver's collection batch cards and their lines, and the section's paging.
 import type { DataResult } from '../api/core';
 import { BATCH_PAGE_SIZE } from '../api/finance';
-import { asList, asText, isMap, parseWhole } from '../api/json';
+import { asList, asText, isMap, parseWhole, present } from '../api/json';
 import { PILL } from '../app/palette';
 import type { AppStrings } from '../l10n/AppStrings';
 import { ltr } from '../l10n/tr';
@@ -17,10 +17,6 @@ import {
   num,
   parseIsoDateTime,
 } from './settlementDocument';
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
 
 function orDash(value: unknown): string {
   return present(value) ? asText(value) : '-';

@@ -1,4 +1,4 @@
-import { asText, type JsonMap } from '../api/json';
+import { asText, type JsonMap, present } from '../api/json';
 import {
   type CollectionBatchRecord,
   type DocumentCurrency,
@@ -23,10 +23,6 @@ const ARABIC_STATUS: Record<string, string> = {
   DELIVERED: 'مسلَّمة',
   COLLECTED: 'محصَّلة',
 };
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
 
 /**
  * The status of a batch (or, with `line`, of a line's cash): the backend's name in English; in

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../api/json';
-import { asText } from '../api/json';
+import { asText, present } from '../api/json';
 import { currencyCode, currencyLabel } from '../records/currency';
 import { normalizeStatusCode } from '../records/shipmentStatus';
 
@@ -15,10 +15,6 @@ export interface HistoryTileValues {
 }
 
 const SHOWN: ReadonlySet<string> = new Set(['DELIVERED', 'PARTIALLY_DELIVERED', 'RETURNED']);
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
 
 /**
  * The tile's status: the record's code upper-cased and named as on the driver home, so that 5 and

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../api/json';
-import { asText, parseDecimal, parseWhole, roundHalfAwayFromZero } from '../api/json';
+import { asText, parseDecimal, parseWhole, present, roundHalfAwayFromZero } from '../api/json';
 import { currencyCode, currencyLabel } from '../records/currency';
 import { normalizeStatusCode } from '../records/shipmentStatus';
 
@@ -24,10 +24,6 @@ export interface ShipmentCardValues {
 }
 
 /** Missing and null both count as absent; an empty text is shown as empty. */
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
 function firstText(record: JsonMap, keys: readonly string[], fallback: string): string {
   for (const key of keys) if (present(record[key])) return asText(record[key]);
   return fallback;

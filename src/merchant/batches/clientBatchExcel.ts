@@ -1,6 +1,6 @@
 // The Excel file of one collection batch: every cell a text cell, guarded as the CSV export's are, so
 // nothing in it becomes a formula, not even after an edit or a save as CSV.
-import { asText } from '../../api/json';
+import { asText, present } from '../../api/json';
 import { withinFilePartTimeout } from '../../files/fileParts';
 import { guardFormula } from '../../files/formulaGuard';
 import { currencyOf, dateTime } from '../../finance/batchFigures';
@@ -25,10 +25,6 @@ export const EXCEL_HEADS = [
 ];
 
 const MARKS = /[\u2066-\u2069]/g;
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
 
 function textOr(value: unknown, fallback: string): string {
   return present(value) ? asText(value) : fallback;

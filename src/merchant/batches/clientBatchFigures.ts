@@ -1,5 +1,5 @@
 // What the merchant's batch cards and their Excel file show, worked out from the batch record.
-import { asText, isMap, parseDecimal } from '../../api/json';
+import { asText, isMap, parseDecimal, present } from '../../api/json';
 import {
   currencyOf,
   dateTime,
@@ -18,10 +18,6 @@ import {
 import { CURRENCY_ORDER, type CurrencyCode, currencyCode } from '../../records/currency';
 
 const NEGLIGIBLE = 0.000001;
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
 
 function orDash(value: unknown): string {
   return present(value) ? asText(value) : '-';

@@ -1,4 +1,4 @@
-import { asText, isMap, type JsonMap, parseIsoDate } from '../../api/json';
+import { asText, isMap, type JsonMap, parseIsoDate, present } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { dayText } from '../../records/dates';
 import { formatMerchantShipmentStage, recordStage, type ShipmentStage } from '../../records/shipmentStages';
@@ -36,7 +36,6 @@ function defaultItem(): ClientNotificationItem {
 /** One element of a notifications answer; an element that is no map is a general update. */
 export function notificationItem(element: unknown): ClientNotificationItem {
   if (!isMap(element)) return defaultItem();
-  const present = (v: unknown) => v !== null && v !== undefined;
   const category = present(element.category) ? asText(element.category).trim().toLowerCase() : '';
   const title = present(element.title)
     ? asText(element.title)

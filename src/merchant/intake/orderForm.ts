@@ -1,7 +1,7 @@
 // What the fulfillment order form decides from its values and the records it loaded, apart from any
 // request: the product options and item lines, the edit prefill, the checks and the body it sends.
 import type { JsonMap } from '../../api/json';
-import { asText, isMap, parseDecimal, parsePlainDecimal, parseWhole } from '../../api/json';
+import { asText, isMap, parseDecimal, parsePlainDecimal, parseWhole, present } from '../../api/json';
 import type { TextPair } from '../../records/text';
 import { availableQuantity, readStock } from '../workspace/inventory';
 import { ClientInputValidation, type PickOption } from './ClientInputValidation';
@@ -206,9 +206,9 @@ export interface OrderPrefill {
   held: Record<string, number>;
 }
 
-function present(record: JsonMap, key: string): string | null {
+function textAt(record: JsonMap, key: string): string | null {
   const value = record[key];
-  return value === null || value === undefined ? null : asText(value);
+  return present(value) ? asText(value) : null;
 }
 
 /**
@@ -228,21 +228,21 @@ export function orderPrefill(order: JsonMap, products: readonly ProductOption[])
     if (product) {
       return { key, productId, productName: product.name, stock: product.available + qty, qty, qtyText };
     }
-    const productName = present(item, 'product_name') ?? 'Product';
+    const productName = textAt(item, 'product_name') ?? 'Product';
     return { key, productId, productName, stock: 0, qty, qtyText };
   });
   return {
-    companyBranchId: present(order, 'company_branch'),
-    warehouseId: present(order, 'warehouse'),
-    customerName: present(order, 'customer_name') ?? '',
-    customerPhone: present(order, 'customer_phone') ?? '',
-    countryId: (present(order, 'customer_address_region') ?? '').trim(),
-    stateId: (present(order, 'customer_address_city') ?? '').trim(),
-    cityId: (present(order, 'customer_address_village') ?? '').trim(),
-    landmark: present(order, 'customer_address_line2') ?? '',
-    codText: present(order, 'cod') ?? '0',
-    codCurrency: currencyFromPick((present(order, 'cod_currency') ?? 'IQD').trim().toUpperCase()),
-    note: present(order, 'note') ?? '',
+    companyBranchId: textAt(order, 'company_branch'),
+    warehouseId: textAt(order, 'warehouse'),
+    customerName: textAt(order, 'customer_name') ?? '',
+    customerPhone: textAt(order, 'customer_phone') ?? '',
+    countryId: (textAt(order, 'customer_address_region') ?? '').trim(),
+    stateId: (textAt(order, 'customer_address_city') ?? '').trim(),
+    cityId: (textAt(order, 'customer_address_village') ?? '').trim(),
+    landmark: textAt(order, 'customer_address_line2') ?? '',
+    codText: textAt(order, 'cod') ?? '0',
+    codCurrency: currencyFromPick((textAt(order, 'cod_currency') ?? 'IQD').trim().toUpperCase()),
+    note: textAt(order, 'note') ?? '',
     items: items.length > 0 ? items : [initialItem()],
     held,
   };

@@ -2,6 +2,7 @@
 // the field checks, the choices of the opening load, the edit prefill and the payload that is sent.
 import type { JsonMap } from '../../api/json';
 import { asText, isMap, parsePlainDecimal, parseWhole } from '../../api/json';
+import { isolated } from '../../l10n/tr';
 import type { TextPair } from '../../records/text';
 import { ClientInputValidation, type PickOption } from './ClientInputValidation';
 
@@ -341,11 +342,6 @@ export interface PickupHintInput {
   companyBranchAddressLine1: string;
   clientAddress: string;
   clientAddressLine1: string;
-}
-
-/** An address of either script inside Arabic text keeps its own direction. */
-function isolated(text: string): string {
-  return `\u2068${text}\u2069`;
 }
 
 export function pickupSourceHint(d: PickupHintInput): TextPair {

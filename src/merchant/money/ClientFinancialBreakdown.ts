@@ -1,6 +1,6 @@
 // Rows of money from the merchant's financial report. The breakdown, the settlements and the full
 // report read a few keys differently on purpose; each reading is kept as the backend expects it.
-import { asText, isMap, type JsonMap, parseDecimal, parseIsoDate, parseWhole } from '../../api/json';
+import { asText, isMap, type JsonMap, parseDecimal, parseIsoDate, parseWhole, present } from '../../api/json';
 import { tr } from '../../l10n/tr';
 
 export type FinancialEntityCode = 'SHP' | 'ORD' | 'PAY';
@@ -125,10 +125,6 @@ export class ClientFinancialBreakdown {
   get paidToDate(): ClientFinancialRecord[] {
     return this.settlements.map(settlementRow);
   }
-}
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
 }
 
 /** A value as text, untrimmed; an absent one is the default. */
