@@ -3,7 +3,7 @@ import { withinFilePartTimeout } from '../files/fileParts';
 import { printPdf, saveBytesForUser } from '../files/saveBytes';
 import { AppStrings } from '../l10n/AppStrings';
 import { showNotice } from '../navigation/notices';
-import type { SettlementSheet } from './settlementSheet';
+import type { SettlementSheet, StatusLook } from './settlementSheet';
 
 /** One collection batch as the backend returns it: decoded JSON read by key, every key optional. */
 export type CollectionBatchRecord = Record<string, unknown>;
@@ -62,12 +62,6 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
 } as const;
-
-export interface StatusLook {
-  label: string;
-  color: string;
-  fill: string;
-}
 
 export const LOGO_ASSET = 'assets/branding/selva_logo.png';
 
