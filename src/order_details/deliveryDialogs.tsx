@@ -115,7 +115,13 @@ export function DeliveryConfirmationDialog() {
 }
 
 /** The currency selector shared by the dialogs that change the cash. */
-function buildCodCurrencyField(onChanged: (code: CodCurrency) => void, selected: CodCurrency) {
+function CodCurrencyField({
+  selected,
+  onChanged,
+}: {
+  selected: CodCurrency;
+  onChanged: (code: CodCurrency) => void;
+}) {
   return (
     <TextField
       select
@@ -195,7 +201,7 @@ export function RevertToDeliveredDialog({
                 if (errors.amount) setErrors({ ...errors, amount: undefined });
               }}
             />
-            {buildCodCurrencyField(setCurrency, currency)}
+            <CodCurrencyField selected={currency} onChanged={setCurrency} />
             <TextField
               label={tr('Reason for the change', 'سبب التعديل')}
               placeholder={tr(
@@ -317,7 +323,7 @@ export function PartialDeliveryDialog({
             setErrors({ ...errors, amount: undefined });
           }}
         />
-        {buildCodCurrencyField(setCurrency, currency)}
+        <CodCurrencyField selected={currency} onChanged={setCurrency} />
       </DialogContent>
       <DialogActions>
         <CancelButton onTap={cancel} />
@@ -469,7 +475,7 @@ export function CodEditDialog({ cash, ...props }: { cash: CashFields } & DialogS
           helperText={errorText(errors, 'amount')}
           onChange={(e) => setAmount(amountCharacters(e.target.value))}
         />
-        {buildCodCurrencyField(setCurrency, currency)}
+        <CodCurrencyField selected={currency} onChanged={setCurrency} />
         <TextField
           label={tr('Reason for the change', 'سبب التعديل')}
           placeholder={tr('Please write why you are changing the amount', 'يرجى كتابة سبب تغيير المبلغ')}
