@@ -280,35 +280,42 @@ function notifyFailure(english: boolean, error: unknown, isMounted?: () => boole
   showNotice(`${prefix}${failureText(error)}`, { severity: 'error' });
 }
 
-async function printDocument(
+/**
+ * Builds a document and hands its bytes to `handOver`; a failure is told in the language the user had
+ * when asking, unless the screen has closed.
+ */
+async function handDocumentOver(
   build: () => Promise<Uint8Array>,
-  name: string,
-  isMounted?: () => boolean,
+  isMounted: (() => boolean) | undefined,
+  handOver: (bytes: Uint8Array, english: boolean) => Promise<void>,
 ): Promise<void> {
   const english = AppStrings.of().isEnglish;
   try {
-    const bytes = await build();
-    await printPdf(bytes, name);
+    await handOver(await build(), english);
   } catch (error) {
     notifyFailure(english, error, isMounted);
   }
 }
 
-/** "File saved." only when the file was really handed over. */
-async function saveDocument(
+function printDocument(
   build: () => Promise<Uint8Array>,
   name: string,
   isMounted?: () => boolean,
 ): Promise<void> {
-  const english = AppStrings.of().isEnglish;
-  try {
-    const bytes = await build();
+  return handDocumentOver(build, isMounted, (bytes) => printPdf(bytes, name));
+}
+
+/** "File saved." only when the file was really handed over. */
+function saveDocument(
+  build: () => Promise<Uint8Array>,
+  name: string,
+  isMounted?: () => boolean,
+): Promise<void> {
+  return handDocumentOver(build, isMounted, async (bytes, english) => {
     const outcome = await saveBytesForUser(bytes, 'pdf', 'pdf', name);
     if (outcome !== 'handed' || (isMounted && !isMounted())) return;
     showNotice(english ? 'File saved.' : 'تم حفظ الملف.', { severity: 'success' });
-  } catch (error) {
-    notifyFailure(english, error, isMounted);
-  }
+  });
 }
 
 /** The operations of one party's settlement document service; they hold no state. */
