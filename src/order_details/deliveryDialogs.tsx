@@ -227,9 +227,8 @@ export function RevertToDeliveredDialog({
   ...props
 }: { isPartial: boolean; cash: CashFields } & DialogSubmit<CashAnswer>) {
   const { busy, send, cancel } = useSubmit(props);
-  const { amount, setAmount, currency, setCurrency, reason, typeReason, errors, setErrors } = useCashEdit<
-    'amount' | 'reason'
-  >(cash);
+  const { amount, setAmount, currency, setCurrency, reason, typeReason, errors, setErrors } =
+    useCashEdit(cash);
   const fields = { ...cash, amount, currency };
 
   const confirm = () => {
@@ -308,9 +307,8 @@ export function PartialDeliveryDialog({
 }: { cash: CashFields } & DialogSubmit<PartialAnswer>) {
   const { busy, send, cancel } = useSubmit(props);
   const [count, setCount] = useState('');
-  const { amount, setAmount, currency, setCurrency, reason, typeReason, errors, setErrors } = useCashEdit<
-    'count' | 'reason' | 'amount'
-  >(cash);
+  const { amount, setAmount, currency, setCurrency, reason, typeReason, errors, setErrors } =
+    useCashEdit<'count'>(cash);
 
   const confirm = () => {
     const fields: PartialFields = { ...cash, amount, currency, count, reason };
@@ -498,9 +496,8 @@ export function NoticeDialog({ kind }: { kind: keyof typeof NOTICE_DIALOGS }) {
 
 export function CodEditDialog({ cash, ...props }: { cash: CashFields } & DialogSubmit<CashAnswer>) {
   const { busy, send, cancel } = useSubmit(props);
-  const { amount, setAmount, currency, setCurrency, reason, setReason, errors, setErrors } = useCashEdit<
-    'amount' | 'reason'
-  >(cash);
+  const { amount, setAmount, currency, setCurrency, reason, setReason, errors, setErrors } =
+    useCashEdit(cash);
   const save = () => {
     const found = checkCodEdit({ amount, reason });
     setErrors(found);
