@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import type { PdfAssets } from '../src/files/pdf/pdfAssets';
-import type { PdfFontSource } from '../src/files/pdf/pdfFonts';
+import type { PdfAssets, PdfFontSource } from '../src/files/pdf/pdfAssets';
 
 const require = createRequire(import.meta.url);
 

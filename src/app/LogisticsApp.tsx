@@ -30,12 +30,15 @@ export function styleCache(arabic: boolean) {
  * stack starts with that screen.
  */
 export function startApp(first: 'check' | 'signIn'): boolean {
-  Navigator.setRoutes(appRoutes);
   const screen = first === 'signIn' ? <LoginPage /> : <AuthGate />;
   Navigator.start(screen);
   // False when the page's history brought back the screens of before a reload instead.
   return Navigator.stack.length === 1 && Navigator.stack[0]?.element === screen;
 }
+
+// Registered as the module loads: a stored session's start fetches its home ahead before the stack
+// starts, and opens routes by their names.
+Navigator.setRoutes(appRoutes);
 
 // Registered as the module loads: the start-up check may ask before the stack is drawn. What it
 // does is loaded when a session ends, which takes an answer of the backend anyway.

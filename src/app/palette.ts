@@ -44,6 +44,14 @@ export const EMERALD = '#10B981';
 export const WHATSAPP_GREEN = '#25D366';
 export const MAGENTA = '#C8007A';
 
+/** The camera scanner: the ground behind the preview, the dimming around the frame, the frame. */
+export const SCANNER = {
+  ground: '#0F1323',
+  dimming: 'rgba(15, 19, 35, 0.75)',
+  accent: PRIMARY,
+  frame: 'rgba(0, 51, 255, 0.5)',
+} as const;
+
 /** The Material tones of the finance cards and the history tiles, each with its pale ground. */
 export const TONE = {
   blue: '#1E88E5',

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ComponentType, lazy, Suspense } from 'react';
+import { LoginPage } from '../auth/LoginPage';
+import { SIGN_IN_ROUTE } from '../auth/signInRoute';
 import { tr } from '../l10n/tr';
 import { MERCHANT_ROUTES } from '../merchant/routes/merchantRoutes';
 import type { RouteFactory, RouteParams, RouteTable } from '../navigation/navigator';
@@ -8,12 +10,10 @@ import { Spinner } from '../widgets/Spinner';
 
 type RouteScreen = ComponentType<{ params?: RouteParams }>;
 
-type ScreenFactory = RouteFactory & { preload?: () => void };
-
 // Each home is loaded when first opened, so the sign-in screen stays small.
-function lazyScreen(load: () => Promise<RouteScreen>, answered?: (value: unknown) => void): ScreenFactory {
+function lazyScreen(load: () => Promise<RouteScreen>, answered?: (value: unknown) => void): RouteFactory {
   const Screen = lazy(async () => ({ default: await load() }));
-  const factory: ScreenFactory = (params) => <LazyScreen screen={Screen} params={params} />;
+  const factory: RouteFactory = (params) => <LazyScreen screen={Screen} params={params} />;
   factory.preload = () => void load().catch(() => {});
   if (answered) factory.answered = answered;
   return factory;
@@ -24,11 +24,6 @@ const tellMerchantHomes = (value: unknown) => void merchantRoutes().then((m) => 
 
 // The merchant screens a reload draws again, behind one loader: one entry in the first screen's script.
 const merchantRoutes = () => import('../merchant/routes/merchantRouteScreens');
-
-/** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
-export function preloadRoute(route: string): void {
-  (appRoutes[route] as ScreenFactory | undefined)?.preload?.();
-}
 
 // The screen's element is made here on every render, so a redraw for a new language reaches it.
 function LazyScreen({ screen: Screen, params }: { screen: RouteScreen; params: RouteParams | undefined }) {
@@ -47,7 +42,13 @@ function ScreenLoading() {
   );
 }
 
+// Part of the first screen; opened by its name, never drawn again from the history after a reload.
+const signInScreen: RouteFactory = () => <LoginPage />;
+signInScreen.notKept = true;
+
+/** The application's routes, registered with the navigator as the application starts. */
 export const appRoutes: RouteTable = {
+  [SIGN_IN_ROUTE]: signInScreen,
   '/dashboard': lazyScreen(async () => (await import('../main_dashboard/DashboardPage')).DashboardPage),
   '/client': lazyScreen(async () => (await import('../merchant/portal/ClientPortalPage')).ClientPortalPage),
   '/client-fulfillment': lazyScreen(

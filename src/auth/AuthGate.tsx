@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
-import { createElement } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { PageState, usePageState } from '../app/pageState';
-import { appRoutes, preloadRoute } from '../app/routes';
 import { BACKGROUND_COLOR } from '../app/theme';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { Spinner } from '../widgets/Spinner';
 import { HOME_ROUTES, lastHomeRoute } from './homeCheck';
-import { LoginPage } from './LoginPage';
 import { homeForUser } from './routing';
+import { SIGN_IN_ROUTE } from './signInRoute';
 
 /** First screen: decides once, after its first frame, which home the stored session leads to. */
 export function AuthGate() {
@@ -32,7 +30,7 @@ class AuthGateState extends PageState<object> {
   protected override didOpen(): void {
     // The last user's home, fetched while the backend is asked who is signed in.
     const lastHome = lastHomeRoute();
-    if (lastHome !== null) preloadRoute(lastHome);
+    if (lastHome !== null) Navigator.preload(lastHome);
     void this.decide();
   }
 
@@ -40,9 +38,7 @@ class AuthGateState extends PageState<object> {
     const shown = this.guard();
     const route = await (takeEarlyStart() ?? startRoute());
     if (!shown()) return;
-    const factory = route === null ? undefined : appRoutes[route];
-    if (route !== null && factory) Navigator.replace(factory(), route);
-    else Navigator.replace(createElement(LoginPage));
+    Navigator.replaceNamed(route !== null && Navigator.has(route) ? route : SIGN_IN_ROUTE);
   }
 }
 
@@ -56,7 +52,7 @@ const EARLY_START_MS = 10_000;
  */
 export function beginStoredSessionStart(): void {
   const lastHome = lastHomeRoute();
-  if (lastHome !== null) void preloadRoute(lastHome);
+  if (lastHome !== null) Navigator.preload(lastHome);
   early ??= { route: startRoute(), at: Date.now() };
 }
 

@@ -41,19 +41,6 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
   const shownChannel = reset.shownChannel;
   const { set } = reset;
 
-  const primaryButton = (label: string, action: () => void) => (
-    <Button
-      variant="contained"
-      size="large"
-      fullWidth
-      disabled={busy}
-      onClick={action}
-      sx={{ py: 1.5, mt: 1 }}
-    >
-      {busy ? <CircularProgress size={22} aria-label={tr('Please wait', 'يرجى الانتظار')} /> : label}
-    </Button>
-  );
-
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="static" color="inherit" elevation={0}>
@@ -107,12 +94,15 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
                 </Typography>
               </Box>
             )}
-            {primaryButton(
-              shownChannel === 'whatsapp'
-                ? tr('Send code via WhatsApp', 'إرسال رمز عبر واتساب')
-                : tr('Send reset link via email', 'إرسال رابط عبر البريد'),
-              () => void reset.submitIdentifier(),
-            )}
+            <PrimaryButton
+              busy={busy}
+              label={
+                shownChannel === 'whatsapp'
+                  ? tr('Send code via WhatsApp', 'إرسال رمز عبر واتساب')
+                  : tr('Send reset link via email', 'إرسال رابط عبر البريد')
+              }
+              onTap={() => void reset.submitIdentifier()}
+            />
             <Button variant="text" disabled={busy} onClick={reset.switchChannel} sx={{ alignSelf: 'center' }}>
               {shownChannel === 'whatsapp'
                 ? `${tr('Prefer email?', 'تفضّل البريد الإلكتروني؟')} ${tr('Use email instead', 'استخدام البريد الإلكتروني بدلاً من ذلك')}`
@@ -149,7 +139,11 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
                 },
               }}
             />
-            {primaryButton(tr('Verify code', 'تحقق من الرمز'), () => void reset.submitOtp())}
+            <PrimaryButton
+              busy={busy}
+              label={tr('Verify code', 'تحقق من الرمز')}
+              onTap={() => void reset.submitOtp()}
+            />
             <Button
               variant="text"
               disabled={busy}
@@ -187,10 +181,11 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
               onToggle={() => set({ obscureConfirm: !obscureConfirm })}
               onEnter={() => void reset.submitNewPassword()}
             />
-            {primaryButton(
-              tr('Save new password', 'حفظ كلمة السر الجديدة'),
-              () => void reset.submitNewPassword(),
-            )}
+            <PrimaryButton
+              busy={busy}
+              label={tr('Save new password', 'حفظ كلمة السر الجديدة')}
+              onTap={() => void reset.submitNewPassword()}
+            />
           </>
         )}
         {step === 'done' && (
@@ -202,7 +197,11 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
                 'تم تغيير كلمة السر بنجاح. يمكنك تسجيل الدخول الآن.',
               )}
             </Typography>
-            {primaryButton(tr('Back to sign in', 'العودة إلى تسجيل الدخول'), () => Navigator.pop(true))}
+            <PrimaryButton
+              busy={busy}
+              label={tr('Back to sign in', 'العودة إلى تسجيل الدخول')}
+              onTap={() => Navigator.pop(true)}
+            />
           </Box>
         )}
       </Box>
@@ -210,6 +209,21 @@ export function ForgotPasswordPage({ identifier }: { identifier: string }) {
   );
 }
 
+/** The step's main action; a spinner in its place while a request runs. */
+function PrimaryButton({ busy, label, onTap }: { busy: boolean; label: string; onTap: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      disabled={busy}
+      onClick={onTap}
+      sx={{ py: 1.5, mt: 1 }}
+    >
+      {busy ? <CircularProgress size={22} aria-label={tr('Please wait', 'يرجى الانتظار')} /> : label}
+    </Button>
+  );
+}
 function Header({ title, text }: { title: string; text: string }) {
   return (
     <Box sx={{ mb: 1 }}>

@@ -76,10 +76,8 @@ export function LoginPage() {
         <Typography variant="h5" component="h1" sx={{ mb: 2, textAlign: 'center' }}>
           {tr('Welcome to KAVELO', 'مرحبًا بك في KAVELO')}
         </Typography>
-        <Typography component="label" htmlFor="login-identifier" variant="subtitle2">
-          {tr('Email or phone number', 'البريد الإلكتروني أو رقم الهاتف')}
-        </Typography>
         <SignInField
+          label={tr('Email or phone number', 'البريد الإلكتروني أو رقم الهاتف')}
           id="login-identifier"
           ref={identifierInput}
           value={identifier}
@@ -95,10 +93,8 @@ export function LoginPage() {
         <Typography id="login-identifier-example" variant="caption" color="text.secondary" sx={{ mx: 1.75 }}>
           <bdi>{`${tr('For example:', 'مثال:')} ${ltr('name@example.com')} ${tr('or', 'أو')} ${ltr('07701234567')}`}</bdi>
         </Typography>
-        <Typography component="label" htmlFor="login-password" variant="subtitle2">
-          {tr('Password', 'كلمة السر')}
-        </Typography>
         <SignInField
+          label={tr('Password', 'كلمة السر')}
           id="login-password"
           ref={passwordInput}
           type={obscurePassword ? 'password' : 'text'}
@@ -231,19 +227,26 @@ const INPUT_SX: SxProps<Theme> = {
 };
 
 /**
- * A sign-in text field: a plain input in an outlined frame with its icons. The first screen draws
- * two of these, so it does without the general text field and its select and menu parts.
+ * A sign-in text field with its label above it: a plain input in an outlined frame with its icons.
+ * The first screen draws two of these, so it does without the general text field and its select and
+ * menu parts.
  */
 function SignInField({
+  label,
   start,
   end,
   ...input
-}: ComponentProps<'input'> & { id: string; start: ReactNode; end?: ReactNode }) {
+}: ComponentProps<'input'> & { label: string; id: string; start: ReactNode; end?: ReactNode }) {
   return (
-    <Box sx={FIELD_SX}>
-      {start}
-      <Box component="input" {...input} sx={INPUT_SX} />
-      {end}
-    </Box>
+    <>
+      <Typography component="label" htmlFor={input.id} variant="subtitle2">
+        {label}
+      </Typography>
+      <Box sx={FIELD_SX}>
+        {start}
+        <Box component="input" {...input} sx={INPUT_SX} />
+        {end}
+      </Box>
+    </>
   );
 }

@@ -1,10 +1,10 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SessionApi } from '../api/SessionApi';
 import type { UserRecord } from '../api/session';
 import { Navigator } from '../navigation/navigator';
 import { preferences } from '../platform/preferences';
-import { LoginPage } from './LoginPage';
 import { type Home, homeForUser } from './routing';
+import { SIGN_IN_ROUTE } from './signInRoute';
 
 export const HOME_ROUTES: Record<Home, string> = {
   fulfillment: '/client-fulfillment',
@@ -24,10 +24,14 @@ export function lastHomeRoute(): string | null {
   return home === null ? null : HOME_ROUTES[home];
 }
 
-/** Replaces the whole stack with a home, or with the sign-in screen for `null`. */
+/**
+ * Replaces the whole stack with a home, or with the sign-in screen for `null`, by their route names
+ * (the application registers its routes as it starts). A state's unit test registers no sign-in
+ * screen: the stack then stays as it is.
+ */
 export function resetToHome(home: Home | null): void {
-  if (home === null) Navigator.reset(createElement(LoginPage));
-  else Navigator.resetNamed(HOME_ROUTES[home]);
+  if (home !== null) Navigator.resetNamed(HOME_ROUTES[home]);
+  else if (Navigator.has(SIGN_IN_ROUTE)) Navigator.resetNamed(SIGN_IN_ROUTE);
 }
 
 /**

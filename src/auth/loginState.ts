@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { asText } from '../api/json';
 import { SessionApi } from '../api/SessionApi';
 import { PageState } from '../app/pageState';
-import { preloadRoute } from '../app/routes';
 import { tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
 import { showNotice } from '../navigation/notices';
@@ -84,7 +83,7 @@ export class LoginPageState extends PageState<LoginState> {
     // The wait goes on, with its spinner, until the user's record says which home to open; the
     // home of the type the sign-in answer gave is fetched meanwhile.
     const guess = lastHomeRoute();
-    if (guess !== null) preloadRoute(guess);
+    if (guess !== null) Navigator.preload(guess);
     const user = await SessionApi.getCurrentUser();
     if (!shown()) return;
     const home = homeForUser(user, true);

@@ -7,7 +7,6 @@ import {
   num,
   palette,
   type SettlementInvoice,
-  type StatusLook,
   settlementInvoice,
   text,
 } from './settlementDocument';
@@ -19,7 +18,13 @@ import {
   type SharedFigures,
   settlementMoney,
 } from './settlementFigures';
-import { type SettlementSheet, type SheetCell, type Style, sheetSide } from './settlementSheet';
+import {
+  type SettlementSheet,
+  type SheetCell,
+  type StatusLook,
+  type Style,
+  sheetSide,
+} from './settlementSheet';
 
 export interface DriverRowFigures extends LineTexts {
   cod: string;

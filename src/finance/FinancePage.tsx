@@ -7,6 +7,8 @@ import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLongOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
 import { alpha, Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
 import type { FinanceBreakdownKind } from '../api/finance';
 import { usePageState } from '../app/pageState';
@@ -241,30 +243,39 @@ function Chevron() {
   return <ChevronRightIcon sx={[{ color: MUTED_GREY }, mirroredInRtl]} />;
 }
 
-function StatCard(props: {
+/** What both kinds of card are given: each opens its breakdown sheet when tapped. */
+interface CardProps {
   kind: FinanceBreakdownKind;
   label: string;
-  amount: string;
-  currency: string;
   color: string;
-  tint: string;
   icon: ReactNode;
   onTap: () => void;
-}) {
+}
+
+/** The tappable ground of a card, named by its kind; `sx` says how its content is laid out. */
+function CardButton({
+  kind,
+  onTap,
+  sx,
+  children,
+}: Pick<CardProps, 'kind' | 'onTap'> & { sx: SystemStyleObject<Theme>; children: ReactNode }) {
   return (
     <ButtonBase
-      data-testid={`finance-card-${props.kind}`}
-      onClick={props.onTap}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        p: 1.5,
-        borderRadius: '16px',
-        bgcolor: props.tint,
-        color: props.color,
-      }}
+      data-testid={`finance-card-${kind}`}
+      onClick={onTap}
+      sx={{ display: 'flex', textAlign: 'start', borderRadius: '16px', ...sx }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function StatCard(props: CardProps & { amount: string; currency: string; tint: string }) {
+  return (
+    <CardButton
+      kind={props.kind}
+      onTap={props.onTap}
+      sx={{ flexDirection: 'column', alignItems: 'stretch', p: 1.5, bgcolor: props.tint, color: props.color }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', '& svg': { fontSize: 22 } }}>{props.icon}</Box>
@@ -279,32 +290,21 @@ function StatCard(props: {
       >
         {props.amount} {props.currency}
       </Typography>
-    </ButtonBase>
+    </CardButton>
   );
 }
 
-function WideCard(props: {
-  kind: FinanceBreakdownKind;
-  label: string;
-  lines: CardAmount[];
-  strings: AppStrings;
-  color: string;
-  icon: ReactNode;
-  onTap: () => void;
-}) {
+function WideCard(props: CardProps & { lines: CardAmount[]; strings: AppStrings }) {
   const several = props.lines.length >= 2;
   return (
-    <ButtonBase
-      data-testid={`finance-card-${props.kind}`}
-      onClick={props.onTap}
+    <CardButton
+      kind={props.kind}
+      onTap={props.onTap}
       sx={{
-        display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        textAlign: 'start',
         height: several ? 152 : 120,
         px: 2,
-        borderRadius: '16px',
         bgcolor: WHITE,
         border: `1px solid ${BORDER_GREY}`,
       }}
@@ -343,7 +343,7 @@ function WideCard(props: {
         </Typography>
       </Box>
       <Chevron />
-    </ButtonBase>
+    </CardButton>
   );
 }
 

@@ -2,8 +2,8 @@ import { Image, View } from '@react-pdf/renderer';
 import type { ReactNode } from 'react';
 import type { PdfFonts } from '../files/pdf/pdfFonts';
 import { A4_WIDTH, PdfText } from '../files/pdf/pdfLayout';
-import { palette, type StatusLook } from './settlementDocument';
-import type { KpiCard, SheetSide, Style } from './settlementSheet';
+import { palette } from './settlementDocument';
+import type { KpiCard, SheetSide, StatusLook, Style } from './settlementSheet';
 
 /** A4 portrait in points, margins 22 on all sides. */
 export const PAGE_MARGIN = 22;

@@ -3,7 +3,7 @@ import { withinFilePartTimeout } from '../files/fileParts';
 import { printPdf, saveBytesForUser } from '../files/saveBytes';
 import { AppStrings } from '../l10n/AppStrings';
 import { showNotice } from '../navigation/notices';
-import type { SettlementSheet } from './settlementSheet';
+import type { SettlementSheet, StatusLook } from './settlementSheet';
 
 /** One collection batch as the backend returns it: decoded JSON read by key, every key optional. */
 export type CollectionBatchRecord = Record<string, unknown>;
@@ -62,12 +62,6 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
 } as const;
-
-export interface StatusLook {
-  label: string;
-  color: string;
-  fill: string;
-}
 
 export const LOGO_ASSET = 'assets/branding/selva_logo.png';
 
@@ -286,35 +280,42 @@ function notifyFailure(english: boolean, error: unknown, isMounted?: () => boole
   showNotice(`${prefix}${failureText(error)}`, { severity: 'error' });
 }
 
-async function printDocument(
+/**
+ * Builds a document and hands its bytes to `handOver`; a failure is told in the language the user had
+ * when asking, unless the screen has closed.
+ */
+async function handDocumentOver(
   build: () => Promise<Uint8Array>,
-  name: string,
-  isMounted?: () => boolean,
+  isMounted: (() => boolean) | undefined,
+  handOver: (bytes: Uint8Array, english: boolean) => Promise<void>,
 ): Promise<void> {
   const english = AppStrings.of().isEnglish;
   try {
-    const bytes = await build();
-    await printPdf(bytes, name);
+    await handOver(await build(), english);
   } catch (error) {
     notifyFailure(english, error, isMounted);
   }
 }
 
-/** "File saved." only when the file was really handed over. */
-async function saveDocument(
+function printDocument(
   build: () => Promise<Uint8Array>,
   name: string,
   isMounted?: () => boolean,
 ): Promise<void> {
-  const english = AppStrings.of().isEnglish;
-  try {
-    const bytes = await build();
+  return handDocumentOver(build, isMounted, (bytes) => printPdf(bytes, name));
+}
+
+/** "File saved." only when the file was really handed over. */
+function saveDocument(
+  build: () => Promise<Uint8Array>,
+  name: string,
+  isMounted?: () => boolean,
+): Promise<void> {
+  return handDocumentOver(build, isMounted, async (bytes, english) => {
     const outcome = await saveBytesForUser(bytes, 'pdf', 'pdf', name);
     if (outcome !== 'handed' || (isMounted && !isMounted())) return;
     showNotice(english ? 'File saved.' : 'تم حفظ الملف.', { severity: 'success' });
-  } catch (error) {
-    notifyFailure(english, error, isMounted);
-  }
+  });
 }
 
 /** The operations of one party's settlement document service; they hold no state. */

@@ -20,10 +20,10 @@ import {
   moneyParts,
   normalizeMoney,
   num,
-  type StatusLook,
   subtractIqdFee,
   text,
 } from './settlementDocument';
+import type { StatusLook } from './settlementSheet';
 
 // The figures both settlement documents work out the same way; each party's service adds its own.
 

@@ -22,15 +22,6 @@ function SettlementDocument({
   sheet: SettlementSheet;
 }) {
   const { band, footer } = sheet;
-  const footerRow = (closing: string) => (
-    <Footer
-      fonts={fonts}
-      rowDirection={footer.direction}
-      reference={sheet.reference}
-      netText={sheet.netText}
-      closing={closing}
-    />
-  );
   const signatures = <Signatures fonts={fonts} party={sheet.signature} />;
   return (
     <Document>
@@ -40,7 +31,11 @@ function SettlementDocument({
           ? {
               footer: ({ pageNumber, totalPages }) => (
                 <View style={{ paddingTop: 14 }}>
-                  {footerRow(`PAGE ${pageNumber} / ${totalPages} · ${COMPANY_DOMAIN}`)}
+                  <SheetFooter
+                    fonts={fonts}
+                    sheet={sheet}
+                    closing={`PAGE ${pageNumber} / ${totalPages} · ${COMPANY_DOMAIN}`}
+                  />
                 </View>
               ),
             }
@@ -87,11 +82,32 @@ function SettlementDocument({
           <View wrap={false}>
             {signatures}
             <Gap size={14} />
-            {footerRow(COMPANY_DOMAIN)}
+            <SheetFooter fonts={fonts} sheet={sheet} closing={COMPANY_DOMAIN} />
           </View>
         )}
       </OnePassPage>
     </Document>
+  );
+}
+
+/** The footer of the sheet, closing with the page number or the company's domain. */
+function SheetFooter({
+  fonts,
+  sheet,
+  closing,
+}: {
+  fonts: PdfFonts;
+  sheet: SettlementSheet;
+  closing: string;
+}) {
+  return (
+    <Footer
+      fonts={fonts}
+      rowDirection={sheet.footer.direction}
+      reference={sheet.reference}
+      netText={sheet.netText}
+      closing={closing}
+    />
   );
 }
 

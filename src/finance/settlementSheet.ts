@@ -1,10 +1,16 @@
 import type { Styles } from '@react-pdf/renderer';
-import type { StatusLook } from './settlementDocument';
 
 // What a settlement document shows, as plain data: each party's service fills it in from its
 // figures, and the one document module draws it. Only what differs between the parties is here.
 
 export type Style = Styles[string];
+
+/** How a status is drawn: its label in its colour on its fill. */
+export interface StatusLook {
+  label: string;
+  color: string;
+  fill: string;
+}
 
 export interface LabelledValue {
   label: string;

@@ -3,8 +3,8 @@ import { SLACK } from '../files/pdf/pdfFit';
 import type { PdfFonts } from '../files/pdf/pdfFonts';
 import { PartFrame, PdfText } from '../files/pdf/pdfLayout';
 import { CONTENT_WIDTH } from './settlementBlocks';
-import { palette, type StatusLook } from './settlementDocument';
-import type { SheetCell, SheetTable, SheetTextCell, Style } from './settlementSheet';
+import { palette } from './settlementDocument';
+import type { SheetCell, SheetTable, SheetTextCell, StatusLook, Style } from './settlementSheet';
 
 const RADIUS = 10;
 // The writer paints the children that have a z-index before the others: a framed table's rows have one,

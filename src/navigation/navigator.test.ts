@@ -130,6 +130,29 @@ describe('the stack in the page history', () => {
     void n.push(screen('details'), '/details', { id: '1', code: 'x' });
     expect(drawn(navigator(host.reloaded()))).toEqual(['home']);
   });
+
+  it('opens a screen that is not kept by its name, and a reload starts with the given screen', () => {
+    const host = new FakeHistory();
+    const n = new StackNavigator();
+    const signIn = Object.assign(() => screen('sign-in'), { notKept: true });
+    n.setRoutes({ ...ROUTES, '/sign-in': signIn });
+    n.start(screen('gate'), host);
+    n.resetNamed('/sign-in');
+    expect(drawn(n)).toEqual(['sign-in']);
+    expect(host.history.state).toEqual({ kaveloStack: { stack: [], guard: false } });
+    expect(drawn(navigator(host.reloaded()))).toEqual(['gate']);
+  });
+
+  it('fetches a route ahead through its factory, and knows the names it was given', () => {
+    const n = navigator(new FakeHistory());
+    let preloads = 0;
+    n.setRoutes({ ...ROUTES, '/late': Object.assign(() => screen('late'), { preload: () => preloads++ }) });
+    n.preload('/late');
+    n.preload('/home');
+    n.preload('/gone');
+    expect(preloads).toBe(1);
+    expect([n.has('/late'), n.has('/gone')]).toEqual([true, false]);
+  });
 });
 
 describe('the value a screen leaves with', () => {

@@ -31,9 +31,13 @@ export interface Layer {
 /**
  * A route's screen from its plain values. A screen drawn again after a reload has no opener waiting
  * for what it pops with: `answered` takes that value instead (a form that saved tells the homes).
+ * `preload` starts fetching the screen's code ahead. A screen with `notKept` is opened by its name
+ * but never kept in the history entry, so a reload starts afresh (the sign-in screen).
  */
 export type RouteFactory = ((params?: RouteParams) => ReactElement) & {
   answered?: (value: unknown) => void;
+  preload?: () => void;
+  notKept?: boolean;
 };
 
 export type RouteTable = Record<string, RouteFactory>;
@@ -87,6 +91,16 @@ export class StackNavigator {
 
   setRoutes(routes: RouteTable): void {
     this.routes = routes;
+  }
+
+  /** Whether the routes know this name. */
+  has(route: string): boolean {
+    return this.routes[route] !== undefined;
+  }
+
+  /** Starts fetching a route's screen ahead; opening it later finds it loaded (or loads it again). */
+  preload(route: string): void {
+    this.routes[route]?.preload?.();
   }
 
   /**
@@ -301,7 +315,7 @@ export class StackNavigator {
     const saved: SavedScreen[] = [];
     for (const layer of this.layers) {
       if (layer.kind !== 'page') continue;
-      if (layer.route === undefined || !this.routes[layer.route]) break;
+      if (layer.route === undefined || !this.keeps(layer.route)) break;
       saved.push(
         layer.params === undefined ? { route: layer.route } : { route: layer.route, params: layer.params },
       );
@@ -309,12 +323,18 @@ export class StackNavigator {
     return saved;
   }
 
+  /** Whether a screen of this route is kept in the history entry, to be drawn again after a reload. */
+  private keeps(route: string): boolean {
+    const factory = this.routes[route];
+    return factory !== undefined && !factory.notKept;
+  }
+
   private savedScreens(): SavedScreen[] {
     const stack = readState(this.host)?.stack;
     if (!Array.isArray(stack)) return [];
     const screens: SavedScreen[] = [];
     for (const entry of stack) {
-      if (!isSavedScreen(entry) || !this.routes[entry.route]) break;
+      if (!isSavedScreen(entry) || !this.keeps(entry.route)) break;
       screens.push(entry);
     }
     return screens;

@@ -59,14 +59,15 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
     <ScreenFrame>
       <ScreenHeader sticky sx={{ display: 'block', bgcolor: WHITE }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          {buildIconButton(<ArrowBackIcon sx={mirroredInRtl} />, {
-            label: tr('Back', 'رجوع'),
-            onTap: page.back,
-          })}
+          <HeaderIconButton
+            icon={<ArrowBackIcon sx={mirroredInRtl} />}
+            label={tr('Back', 'رجوع')}
+            onTap={page.back}
+          />
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 800, color: TEXT_DARK }}>
             <bdi>{`#${d.id ?? ''}`}</bdi>
           </Typography>
-          {buildIconButton(<HelpIcon />, { label: tr('Help', 'مساعدة') })}
+          <HeaderIconButton icon={<HelpIcon />} label={tr('Help', 'مساعدة')} />
         </Box>
         <Box
           data-testid="shipment-type"
@@ -248,20 +249,29 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
           </Box>
         </Box>
 
-        {detailCard(tr('SENDER INFO', 'معلومات المرسل'), [
-          detailRow(tr('Name', 'الاسم'), d.senderName),
-          detailRow(tr('Profile / Page', 'الملف / الصفحة'), senderProfileName(record)),
-          detailRow(tr('Phone', 'الهاتف'), <bdi>{d.senderPhone}</bdi>),
-          detailRow(tr('Sender Address', 'عنوان المرسل'), d.pickup),
-        ])}
+        <DetailCard title={tr('SENDER INFO', 'معلومات المرسل')}>
+          <DetailRow label={tr('Name', 'الاسم')} value={d.senderName} />
+          <DetailRow label={tr('Profile / Page', 'الملف / الصفحة')} value={senderProfileName(record)} />
+          <DetailRow label={tr('Phone', 'الهاتف')} value={<bdi>{d.senderPhone}</bdi>} />
+          <DetailRow label={tr('Sender Address', 'عنوان المرسل')} value={d.pickup} />
+        </DetailCard>
 
-        {detailCard(tr('PACKAGE DETAILS', 'تفاصيل الطرد'), [
-          detailRow(tr('Total Items', 'إجمالي القطع'), d.totalItems),
-          detailRow(tr('Weight (kg)', 'الوزن (كغم)'), d.weight),
-          d.contents && detailRow(tr('Contents Description', 'وصف المحتويات'), d.contents),
-          d.landmark && detailRow(tr('Description (nearby landmark)', 'الوصف (علامة قريبة)'), d.landmark),
-          d.driverNote && detailRow(tr('Driver Note', 'ملاحظة السائق'), d.driverNote),
-        ])}
+        <DetailCard title={tr('PACKAGE DETAILS', 'تفاصيل الطرد')}>
+          <DetailRow label={tr('Total Items', 'إجمالي القطع')} value={d.totalItems} />
+          <DetailRow label={tr('Weight (kg)', 'الوزن (كغم)')} value={d.weight} />
+          {d.contents ? (
+            <DetailRow label={tr('Contents Description', 'وصف المحتويات')} value={d.contents} />
+          ) : null}
+          {d.landmark ? (
+            <DetailRow
+              label={tr('Description (nearby landmark)', 'الوصف (علامة قريبة)')}
+              value={d.landmark}
+            />
+          ) : null}
+          {d.driverNote ? (
+            <DetailRow label={tr('Driver Note', 'ملاحظة السائق')} value={d.driverNote} />
+          ) : null}
+        </DetailCard>
 
         <Box component="section" aria-label={tr('Order items', 'بنود الطلب')} sx={{ mt: 2 }}>
           <Typography component="h2" sx={{ fontSize: 13, fontWeight: 800, color: TEXT_GREY, mb: 1 }}>
@@ -276,7 +286,9 @@ export function OrderDetailsPage({ shipment }: { shipment: JsonMap }) {
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               {items.map((item, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: items have no identity of their own
-                <Box key={i}>{buildOrderItem(item.quantity, tr(...item.name))}</Box>
+                <Box key={i}>
+                  <OrderItem quantity={item.quantity} name={tr(...item.name)} />
+                </Box>
               ))}
             </Box>
           )}
@@ -304,7 +316,7 @@ const cardSx = {
   containerType: 'inline-size',
 } as const;
 
-function buildIconButton(icon: ReactNode, { label, onTap }: { label: string; onTap?: () => void }) {
+function HeaderIconButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap?: () => void }) {
   return (
     <IconButton
       aria-label={label}
@@ -316,34 +328,32 @@ function buildIconButton(icon: ReactNode, { label, onTap }: { label: string; onT
   );
 }
 
-function detailCard(title: string, rows: ReactNode[]) {
+function DetailCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={title} sx={{ ...cardSx, mt: 2 }}>
       <Typography component="h2" sx={{ fontSize: 12, fontWeight: 800, color: TEXT_GREY, mb: 1 }}>
         {title}
       </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {rows.filter(Boolean).map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed per card
-          <Box key={i}>{row}</Box>
-        ))}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** One row of a card, in a box of its own: the card's column spaces these boxes. */
+function DetailRow({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <Box>
+      <Box role="group" aria-label={label}>
+        <Typography sx={{ fontSize: 12, color: TEXT_GREY }}>{label}</Typography>
+        <Typography sx={{ fontSize: 15, color: TEXT_DARK, fontWeight: 600, whiteSpace: 'pre-line' }}>
+          {value}
+        </Typography>
       </Box>
     </Box>
   );
 }
 
-function detailRow(label: string, value: ReactNode) {
-  return (
-    <Box role="group" aria-label={label}>
-      <Typography sx={{ fontSize: 12, color: TEXT_GREY }}>{label}</Typography>
-      <Typography sx={{ fontSize: 15, color: TEXT_DARK, fontWeight: 600, whiteSpace: 'pre-line' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
-function buildOrderItem(quantity: string, name: string) {
+function OrderItem({ quantity, name }: { quantity: string; name: string }) {
   return (
     <Box data-testid="order-item" sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <Inventory2Icon sx={{ color: PRIMARY }} />

@@ -85,6 +85,64 @@ function ConfirmButton({
   );
 }
 
+/** Cancel, and the confirm button of a dialog whose answer is sent. */
+function SubmitActions({
+  busy,
+  onCancel,
+  onConfirm,
+  label,
+  color,
+}: {
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  label: string;
+  color?: string;
+}) {
+  return (
+    <DialogActions>
+      <CancelButton onTap={onCancel} />
+      <ConfirmButton busy={busy} onClick={onConfirm} label={label} color={color} />
+    </DialogActions>
+  );
+}
+
+/** A reason typed in two to four lines, its error below it. */
+function ReasonField({
+  label,
+  ariaLabel,
+  placeholder,
+  autoFocus,
+  value,
+  error,
+  onChange,
+}: {
+  label?: string;
+  /** The field's name where no label is drawn (the dialog's text above it says it). */
+  ariaLabel?: string;
+  placeholder: string;
+  autoFocus?: boolean;
+  value: string;
+  error: string | undefined;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      autoFocus={autoFocus}
+      label={label}
+      multiline
+      minRows={2}
+      maxRows={4}
+      value={value}
+      placeholder={placeholder}
+      slotProps={ariaLabel === undefined ? undefined : { htmlInput: { 'aria-label': ariaLabel } }}
+      error={error !== undefined}
+      helperText={error}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
 function Paragraphs({ text }: { text: string }) {
   return <Typography sx={{ whiteSpace: 'pre-line', color: TEXT_DARK }}>{text}</Typography>;
 }
@@ -115,7 +173,13 @@ export function DeliveryConfirmationDialog() {
 }
 
 /** The currency selector shared by the dialogs that change the cash. */
-function buildCodCurrencyField(onChanged: (code: CodCurrency) => void, selected: CodCurrency) {
+function CodCurrencyField({
+  selected,
+  onChanged,
+}: {
+  selected: CodCurrency;
+  onChanged: (code: CodCurrency) => void;
+}) {
   return (
     <TextField
       select
@@ -138,6 +202,23 @@ function errorText(errors: FieldErrors<string>, field: string): string | undefin
   return pair ? tr(...pair) : undefined;
 }
 
+/**
+ * The amount and currency a dialog edits, starting from the shipment's, the reason for the change and
+ * the fields' errors (`Other` names the dialog's further fields). `typeReason` takes the reason's
+ * error away once the reason holds a word.
+ */
+function useCashEdit<Other extends string = never>(cash: CashFields) {
+  const [amount, setAmount] = useState(cash.amount);
+  const [currency, setCurrency] = useState(cash.currency);
+  const [reason, setReason] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<Other | 'amount' | 'reason'>>({});
+  const typeReason = (text: string) => {
+    setReason(text);
+    if (errors.reason && text.trim()) setErrors({ ...errors, reason: undefined });
+  };
+  return { amount, setAmount, currency, setCurrency, reason, setReason, typeReason, errors, setErrors };
+}
+
 export type CashAnswer = { cash: CashFields; reason: string };
 
 export function RevertToDeliveredDialog({
@@ -146,10 +227,8 @@ export function RevertToDeliveredDialog({
   ...props
 }: { isPartial: boolean; cash: CashFields } & DialogSubmit<CashAnswer>) {
   const { busy, send, cancel } = useSubmit(props);
-  const [amount, setAmount] = useState(cash.amount);
-  const [currency, setCurrency] = useState(cash.currency);
-  const [reason, setReason] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<'amount' | 'reason'>>({});
+  const { amount, setAmount, currency, setCurrency, reason, typeReason, errors, setErrors } =
+    useCashEdit(cash);
   const fields = { ...cash, amount, currency };
 
   const confirm = () => {
@@ -195,36 +274,27 @@ export function RevertToDeliveredDialog({
                 if (errors.amount) setErrors({ ...errors, amount: undefined });
               }}
             />
-            {buildCodCurrencyField(setCurrency, currency)}
-            <TextField
+            <CodCurrencyField selected={currency} onChanged={setCurrency} />
+            <ReasonField
               label={tr('Reason for the change', 'سبب التعديل')}
               placeholder={tr(
                 'Example: customer took the remaining item and paid in full.',
                 'مثال: الزبون استلم القطعة المتبقية ودفع المبلغ كاملًا.',
               )}
-              multiline
-              minRows={2}
-              maxRows={4}
               value={reason}
-              error={Boolean(errors.reason)}
-              helperText={errorText(errors, 'reason')}
-              onChange={(e) => {
-                setReason(e.target.value);
-                if (errors.reason && e.target.value.trim()) setErrors({ ...errors, reason: undefined });
-              }}
+              error={errorText(errors, 'reason')}
+              onChange={typeReason}
             />
           </>
         )}
       </DialogContent>
-      <DialogActions>
-        <CancelButton onTap={cancel} />
-        <ConfirmButton
-          busy={busy}
-          onClick={confirm}
-          color={CASH_GREEN}
-          label={tr('Yes, mark delivered', 'نعم، تم التسليم')}
-        />
-      </DialogActions>
+      <SubmitActions
+        busy={busy}
+        onCancel={cancel}
+        onConfirm={confirm}
+        color={CASH_GREEN}
+        label={tr('Yes, mark delivered', 'نعم، تم التسليم')}
+      />
     </>
   );
 }
@@ -237,10 +307,8 @@ export function PartialDeliveryDialog({
 }: { cash: CashFields } & DialogSubmit<PartialAnswer>) {
   const { busy, send, cancel } = useSubmit(props);
   const [count, setCount] = useState('');
-  const [reason, setReason] = useState('');
-  const [amount, setAmount] = useState(cash.amount);
-  const [currency, setCurrency] = useState(cash.currency);
-  const [errors, setErrors] = useState<FieldErrors<'count' | 'reason' | 'amount'>>({});
+  const { amount, setAmount, currency, setCurrency, reason, typeReason, errors, setErrors } =
+    useCashEdit<'count'>(cash);
 
   const confirm = () => {
     const fields: PartialFields = { ...cash, amount, currency, count, reason };
@@ -281,21 +349,12 @@ export function PartialDeliveryDialog({
         <Typography sx={{ color: TEXT_DARK }}>
           {tr('Reason for the partial return', 'سبب الإرجاع الجزئي')}
         </Typography>
-        <TextField
-          multiline
-          minRows={2}
-          maxRows={4}
-          value={reason}
+        <ReasonField
+          ariaLabel={tr('Reason for the partial return', 'سبب الإرجاع الجزئي')}
           placeholder={tr('Example: Customer refused one item.', 'مثال: الزبون رفض قطعة واحدة.')}
-          slotProps={{
-            htmlInput: { 'aria-label': tr('Reason for the partial return', 'سبب الإرجاع الجزئي') },
-          }}
-          error={Boolean(errors.reason)}
-          helperText={errorText(errors, 'reason')}
-          onChange={(e) => {
-            setReason(e.target.value);
-            if (errors.reason && e.target.value.trim()) setErrors({ ...errors, reason: undefined });
-          }}
+          value={reason}
+          error={errorText(errors, 'reason')}
+          onChange={typeReason}
         />
         <Typography sx={{ color: TEXT_DARK }}>
           {tr('Amount collected from the customer', 'المبلغ المستلم من الزبون')}
@@ -317,16 +376,14 @@ export function PartialDeliveryDialog({
             setErrors({ ...errors, amount: undefined });
           }}
         />
-        {buildCodCurrencyField(setCurrency, currency)}
+        <CodCurrencyField selected={currency} onChanged={setCurrency} />
       </DialogContent>
-      <DialogActions>
-        <CancelButton onTap={cancel} />
-        <ConfirmButton
-          busy={busy}
-          onClick={confirm}
-          label={tr('Confirm Partial Delivery', 'تأكيد التسليم الجزئي')}
-        />
-      </DialogActions>
+      <SubmitActions
+        busy={busy}
+        onCancel={cancel}
+        onConfirm={confirm}
+        label={tr('Confirm Partial Delivery', 'تأكيد التسليم الجزئي')}
+      />
     </>
   );
 }
@@ -375,26 +432,19 @@ export function ReasonDialog({ kind, ...props }: { kind: 'postpone' | 'return' }
       <DialogTitle sx={{ fontWeight: 800 }}>{tr(...look.title)}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ color: TEXT_DARK }}>{tr(...look.instruction)}</Typography>
-        <TextField
+        <ReasonField
           autoFocus
-          multiline
-          minRows={2}
-          maxRows={4}
-          value={reason}
+          ariaLabel={tr(...look.instruction)}
           placeholder={tr(...look.hint)}
-          slotProps={{ htmlInput: { 'aria-label': tr(...look.instruction) } }}
-          error={showError}
-          helperText={showError ? tr('Reason is required.', 'السبب مطلوب.') : undefined}
-          onChange={(e) => {
-            setReason(e.target.value);
-            if (showError && e.target.value.trim()) setShowError(false);
+          value={reason}
+          error={showError ? tr('Reason is required.', 'السبب مطلوب.') : undefined}
+          onChange={(text) => {
+            setReason(text);
+            if (showError && text.trim()) setShowError(false);
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <CancelButton onTap={cancel} />
-        <ConfirmButton busy={busy} onClick={confirm} label={trPair(look.confirm)} />
-      </DialogActions>
+      <SubmitActions busy={busy} onCancel={cancel} onConfirm={confirm} label={trPair(look.confirm)} />
     </>
   );
 }
@@ -446,10 +496,8 @@ export function NoticeDialog({ kind }: { kind: keyof typeof NOTICE_DIALOGS }) {
 
 export function CodEditDialog({ cash, ...props }: { cash: CashFields } & DialogSubmit<CashAnswer>) {
   const { busy, send, cancel } = useSubmit(props);
-  const [amount, setAmount] = useState(cash.amount);
-  const [currency, setCurrency] = useState(cash.currency);
-  const [reason, setReason] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<'amount' | 'reason'>>({});
+  const { amount, setAmount, currency, setCurrency, reason, setReason, errors, setErrors } =
+    useCashEdit(cash);
   const save = () => {
     const found = checkCodEdit({ amount, reason });
     setErrors(found);
@@ -469,23 +517,21 @@ export function CodEditDialog({ cash, ...props }: { cash: CashFields } & DialogS
           helperText={errorText(errors, 'amount')}
           onChange={(e) => setAmount(amountCharacters(e.target.value))}
         />
-        {buildCodCurrencyField(setCurrency, currency)}
-        <TextField
+        <CodCurrencyField selected={currency} onChanged={setCurrency} />
+        <ReasonField
           label={tr('Reason for the change', 'سبب التعديل')}
           placeholder={tr('Please write why you are changing the amount', 'يرجى كتابة سبب تغيير المبلغ')}
-          multiline
-          minRows={2}
-          maxRows={4}
           value={reason}
-          error={Boolean(errors.reason)}
-          helperText={errorText(errors, 'reason')}
-          onChange={(e) => setReason(e.target.value)}
+          error={errorText(errors, 'reason')}
+          onChange={setReason}
         />
       </DialogContent>
-      <DialogActions>
-        <CancelButton onTap={cancel} />
-        <ConfirmButton busy={busy} onClick={save} label={tr('Save change', 'حفظ التعديل')} />
-      </DialogActions>
+      <SubmitActions
+        busy={busy}
+        onCancel={cancel}
+        onConfirm={save}
+        label={tr('Save change', 'حفظ التعديل')}
+      />
     </>
   );
 }

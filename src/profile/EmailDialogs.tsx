@@ -2,7 +2,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typo
 import { usePageState } from '../app/pageState';
 import { tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
-import { confirmEmailText, EditEmailDialogState } from './emailDialogState';
+import { EditEmailDialogState } from './emailDialogState';
 
 /** The e-mail change dialog; closes with the address the backend stored. */
 export function EditEmailDialog({ currentEmail }: { currentEmail: string }) {
@@ -55,24 +55,5 @@ export function EditEmailDialog({ currentEmail }: { currentEmail: string }) {
         </Button>
       </DialogActions>
     </Box>
-  );
-}
-
-/** Asks once more before the sign-in address changes; closes with true for yes. */
-export function ConfirmEmailDialog({ from, to }: { from: string; to: string }) {
-  const close = useCloseLayer<boolean>();
-  return (
-    <>
-      <DialogTitle>{tr('Change account email?', 'هل تريد تغيير بريد الحساب؟')}</DialogTitle>
-      <DialogContent>
-        <Typography>{confirmEmailText(from, to)}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{tr('Cancel', 'إلغاء')}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {tr('Yes, change it', 'نعم، غيّره')}
-        </Button>
-      </DialogActions>
-    </>
   );
 }

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { ApiService } from '../api/ApiService';
 import { PageState } from '../app/pageState';
-import { isolated, ltr, tr } from '../l10n/tr';
+import { isolated, tr } from '../l10n/tr';
 import { Navigator } from '../navigation/navigator';
-import { ConfirmEmailDialog } from './EmailDialogs';
+import { ConfirmEmailDialog } from './ConfirmEmailDialog';
 import { checkNewEmail } from './emailCheck';
 
 export interface EmailDialogState {
@@ -54,12 +54,4 @@ export class EditEmailDialogState extends PageState<EmailDialogState> {
       error: `${tr('Could not update email: ', 'تعذر تحديث البريد: ')}${isolated(result.message ?? '')}`,
     });
   };
-}
-
-/** The confirmation's text, with both addresses kept left to right inside Arabic. */
-export function confirmEmailText(from: string, to: string): string {
-  return tr(
-    `You are about to change the email used to sign in from ${from} to ${to}. Are you sure?`,
-    `سيتم تغيير البريد المستخدم لتسجيل الدخول من ${ltr(from)} إلى ${ltr(to)}. هل أنت متأكد؟`,
-  );
 }

@@ -2,14 +2,18 @@ import { isMap, type JsonMap } from '../api/json';
 import { firstText } from './merchantShipment';
 import {
   countShipments as countStageShipments,
-  exactShipmentStage,
   extractStatusToken,
+  FIRST_WORD_RULES,
+  LAST_WORD_RULES,
   type ShipmentStage,
   type ShipmentStageVocabulary,
+  STAGE_QUERY_VALUES,
   type StageCountSource,
   shipmentPageFilters,
+  stageByRules,
   stageByWords,
   toInt,
+  type WordRules,
 } from './shipmentStages';
 
 // The fulfillment workspace groups shipments as the portal does, with a stage for cancellations and
@@ -23,28 +27,13 @@ export type WorkspaceShipmentKey =
   WorkspaceShipmentStage | 'partiallyDeliveredReturnedToBranch' | 'returnToBranch';
 
 /** A workspace stage key as the backend's stage filter and stage counts name it. */
+/** The portal's values and those of the two count keys. */
 export const WORKSPACE_STAGE_QUERY_VALUES: Readonly<Record<string, string>> = {
-  submitted: 'submitted',
-  dispatchQueue: 'dispatch_queue',
-  dispatch_queue: 'dispatch_queue',
-  assigned: 'assigned',
-  inTransit: 'in_transit',
-  in_transit: 'in_transit',
-  inVehicle: 'in_transit',
-  delivered: 'delivered',
-  deliveredToSender: 'delivered_to_sender',
-  closed: 'closed',
-  partiallyDelivered: 'partially_delivered',
-  partially_delivered: 'partially_delivered',
+  ...STAGE_QUERY_VALUES,
   partiallyDeliveredReturnedToBranch: 'partially_delivered_returned_to_branch',
   partially_delivered_returned_to_branch: 'partially_delivered_returned_to_branch',
   returnToBranch: 'return_in_branch',
   return_in_branch: 'return_in_branch',
-  overdue: 'overdue',
-  postponed: 'postponed',
-  returned: 'returned',
-  canceled: 'canceled',
-  cancelled: 'canceled',
 };
 
 const CANCEL_TOKENS: ReadonlySet<string> = new Set([
@@ -59,30 +48,20 @@ const CANCEL_TOKENS: ReadonlySet<string> = new Set([
 ]);
 
 /** Ordered: the first rule whose words all occur in the token decides. RETURN comes before DELIVER. */
-const WORKSPACE_CONTAINS_RULES: ReadonlyArray<[readonly string[], WorkspaceShipmentStage]> = [
-  [['CLOSED'], 'closed'],
-  [['PARTIAL', 'DELIVER'], 'partiallyDelivered'],
-  [['OVERDUE'], 'overdue'],
-  [['LATE'], 'overdue'],
-  [['POSTPON'], 'postponed'],
-  [['RESCHED'], 'postponed'],
+const WORKSPACE_CONTAINS_RULES: WordRules<WorkspaceShipmentStage> = [
+  ...FIRST_WORD_RULES,
   [['CANCEL'], 'canceled'],
   [['REQUEST', 'RETURN'], 'requestCustomerReturn'],
   [['RETURN'], 'returned'],
   [['DELIVER', 'SENDER'], 'deliveredToSender'],
   [['DELIVER'], 'delivered'],
-  [['TRANSIT'], 'inTransit'],
-  [['VEHICLE'], 'inTransit'],
-  [['ASSIGN'], 'assigned'],
+  ...LAST_WORD_RULES,
 ];
 
 export function normalizeShipmentStage(token: string): WorkspaceShipmentStage {
   const t = token.trim().toUpperCase();
   if (CANCEL_TOKENS.has(t)) return 'canceled';
-  const stage = exactShipmentStage(t) ?? stageByWords(t, WORKSPACE_CONTAINS_RULES);
-  if (stage) return stage;
-  if (t.includes('DISPATCH') || t.includes('QUEUE')) return 'dispatchQueue';
-  return 'submitted';
+  return stageByRules(t, WORKSPACE_CONTAINS_RULES);
 }
 
 export function resolveShipmentStage(record: unknown): WorkspaceShipmentStage {

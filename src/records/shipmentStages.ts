@@ -132,21 +132,34 @@ export function exactShipmentStage(token: string): ShipmentStage | undefined {
   return EXACT.get(token);
 }
 
-/** Ordered: the first rule whose words all occur in the token decides. DELIVER comes before RETURN. */
-const CONTAINS_RULES: ReadonlyArray<[readonly string[], ShipmentStage]> = [
+/** Ordered word rules: the first whose words all occur in a token names its stage. */
+export type WordRules<S extends string> = ReadonlyArray<readonly [readonly string[], S]>;
+
+/** The word rules tried before the delivery and return words of each home's own rules. */
+export const FIRST_WORD_RULES: WordRules<ShipmentStage> = [
   [['CLOSED'], 'closed'],
   [['PARTIAL', 'DELIVER'], 'partiallyDelivered'],
   [['OVERDUE'], 'overdue'],
   [['LATE'], 'overdue'],
   [['POSTPON'], 'postponed'],
   [['RESCHED'], 'postponed'],
+];
+
+/** The word rules tried after them. */
+export const LAST_WORD_RULES: WordRules<ShipmentStage> = [
+  [['TRANSIT'], 'inTransit'],
+  [['VEHICLE'], 'inTransit'],
+  [['ASSIGN'], 'assigned'],
+];
+
+/** Ordered: the first rule whose words all occur in the token decides. DELIVER comes before RETURN. */
+const CONTAINS_RULES: WordRules<ShipmentStage> = [
+  ...FIRST_WORD_RULES,
   [['REQUEST', 'RETURN'], 'requestCustomerReturn'],
   [['DELIVER', 'SENDER'], 'deliveredToSender'],
   [['DELIVER'], 'delivered'],
   [['RETURN'], 'returned'],
-  [['TRANSIT'], 'inTransit'],
-  [['VEHICLE'], 'inTransit'],
-  [['ASSIGN'], 'assigned'],
+  ...LAST_WORD_RULES,
 ];
 
 /** The status token of a record: a nested status map's code or label, else the first usable status key. */
@@ -177,20 +190,24 @@ export function extractStatusToken(record: unknown): string {
 }
 
 /** The stage of the first rule whose words all occur in the upper-cased token; undefined for none. */
-export function stageByWords<S extends string>(
-  token: string,
-  rules: ReadonlyArray<readonly [readonly string[], S]>,
-): S | undefined {
+export function stageByWords<S extends string>(token: string, rules: WordRules<S>): S | undefined {
   return rules.find(([words]) => words.every((w) => token.includes(w)))?.[1];
 }
 
-export function normalizeShipmentStage(token: string): ShipmentStage {
-  const t = token.trim().toUpperCase();
-  const stage = exactShipmentStage(t) ?? stageByWords(t, CONTAINS_RULES);
+/**
+ * The stage of a trimmed, upper-cased token: the stage it names exactly, else the first of the word
+ * rules, else the dispatch queue by its words, else a new order.
+ */
+export function stageByRules<S extends string>(token: string, rules: WordRules<S>): S | ShipmentStage {
+  const stage = exactShipmentStage(token) ?? stageByWords(token, rules);
   if (stage) return stage;
-  if (t.includes('DISPATCH') || t.includes('QUEUE')) return 'dispatchQueue';
-  // Cancellations have no stage of their own on the portal: they read as new orders.
+  if (token.includes('DISPATCH') || token.includes('QUEUE')) return 'dispatchQueue';
   return 'submitted';
+}
+
+export function normalizeShipmentStage(token: string): ShipmentStage {
+  // Cancellations have no stage of their own on the portal: they read as new orders.
+  return stageByRules(token.trim().toUpperCase(), CONTAINS_RULES);
 }
 
 /** The stage of a record, from its status token. */

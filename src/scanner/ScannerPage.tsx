@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BLACK, SCANNER, WHITE } from '../app/palette';
 import { ltr, tr } from '../l10n/tr';
 import { useMounted } from '../navigation/hooks';
 import { useCloseLayer } from '../navigation/NavigatorHost';
@@ -27,10 +28,6 @@ import {
 } from '../platform/camera';
 import { cameraFailureText, ScannerPageState, submittedCode } from './scannerState';
 
-const NAVY = '#0F1323';
-const DIMMING = 'rgba(15, 19, 35, 0.75)';
-const ACCENT = '#0033FF';
-const ACCENT_HALF = 'rgba(0, 51, 255, 0.5)';
 /** The frame's side: 85 % of the screen width, read from the page's container. */
 const S = '85cqw';
 
@@ -80,7 +77,7 @@ export function ScannerPage() {
         position: 'relative',
         height: '100dvh',
         overflow: 'hidden',
-        bgcolor: NAVY,
+        bgcolor: SCANNER.ground,
         containerType: 'size',
       }}
     >
@@ -94,7 +91,7 @@ export function ScannerPage() {
             width: `min(${S}, 384px)`,
             height: `min(${S}, 384px)`,
             borderRadius: '16px',
-            boxShadow: `0 0 0 200vmax ${DIMMING}`,
+            boxShadow: `0 0 0 200vmax ${SCANNER.dimming}`,
           }}
         />
       </Box>
@@ -110,11 +107,11 @@ export function ScannerPage() {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          {buildHeaderButton(<CloseIcon />, tr('Close', 'إغلاق'), () => closeScreen())}
+          <HeaderButton icon={<CloseIcon />} label={tr('Close', 'إغلاق')} onTap={() => closeScreen()} />
           <Typography
             component="h1"
             sx={{
-              color: '#fff',
+              color: WHITE,
               fontSize: (t) => t.typography.pxToRem(14),
               fontWeight: 600,
               letterSpacing: '0.5px',
@@ -126,12 +123,12 @@ export function ScannerPage() {
           >
             {tr('Scan Package', 'مسح الطرد')}
           </Typography>
-          {buildHeaderButton(
-            <FlashOnIcon />,
-            tr('Torch', 'الفلاش'),
-            () => void screen?.state.toggleTorch(),
-            !torchUsable,
-          )}
+          <HeaderButton
+            icon={<FlashOnIcon />}
+            label={tr('Torch', 'الفلاش')}
+            onTap={() => void screen?.state.toggleTorch()}
+            disabled={!torchUsable}
+          />
         </Box>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
           <Box data-testid="scanner-frame" sx={{ position: 'relative', width: S, height: S, flexShrink: 0 }}>
@@ -139,14 +136,14 @@ export function ScannerPage() {
               sx={{
                 position: 'absolute',
                 inset: 0,
-                border: `2px solid ${ACCENT_HALF}`,
+                border: `2px solid ${SCANNER.frame}`,
                 borderRadius: '16px',
               }}
             />
-            {buildCorner('topLeft')}
-            {buildCorner('topRight')}
-            {buildCorner('bottomLeft')}
-            {buildCorner('bottomRight')}
+            <FrameCorner alignment="topLeft" />
+            <FrameCorner alignment="topRight" />
+            <FrameCorner alignment="bottomLeft" />
+            <FrameCorner alignment="bottomRight" />
             <Box
               data-testid="scan-line"
               sx={{
@@ -169,7 +166,7 @@ export function ScannerPage() {
                 mx: 'auto',
                 width: 'fit-content',
                 whiteSpace: 'nowrap',
-                color: '#fff',
+                color: WHITE,
                 fontSize: (t) => t.typography.pxToRem(13),
                 fontWeight: 500,
                 bgcolor: 'rgba(0, 0, 0, 0.8)',
@@ -188,12 +185,12 @@ export function ScannerPage() {
           startIcon={<KeyboardIcon />}
           onClick={() => void screen?.state.promptManualEntry()}
           sx={{
-            bgcolor: ACCENT,
-            color: '#fff',
+            bgcolor: SCANNER.accent,
+            color: WHITE,
             fontWeight: 700,
             py: 1.75,
             borderRadius: '12px',
-            '&:hover': { bgcolor: ACCENT },
+            '&:hover': { bgcolor: SCANNER.accent },
           }}
         >
           {tr('Enter ID Manually', 'إدخال الرمز يدويًا')}
@@ -225,7 +222,7 @@ function CameraView({ controller, state }: { controller: CameraScannerController
   }, [controller]);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: BLACK }}>
       <Box
         component="video"
         ref={videoRef}
@@ -250,7 +247,7 @@ function CameraView({ controller, state }: { controller: CameraScannerController
             alignItems: 'center',
             justifyContent: 'center',
             gap: 1,
-            color: '#fff',
+            color: WHITE,
             px: 4,
             textAlign: 'center',
           }}
@@ -304,7 +301,17 @@ function ManualEntryDialog() {
   );
 }
 
-function buildHeaderButton(icon: ReactNode, label: string, onTap: () => void, disabled = false) {
+function HeaderButton({
+  icon,
+  label,
+  onTap,
+  disabled = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
   return (
     <IconButton
       aria-label={label}
@@ -313,7 +320,7 @@ function buildHeaderButton(icon: ReactNode, label: string, onTap: () => void, di
       sx={{
         width: 48,
         height: 48,
-        color: '#fff',
+        color: WHITE,
         bgcolor: 'rgba(0, 0, 0, 0.6)',
         '& svg': { fontSize: 24 },
         '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
@@ -325,10 +332,10 @@ function buildHeaderButton(icon: ReactNode, label: string, onTap: () => void, di
   );
 }
 
-function buildCorner(alignment: Corner) {
+function FrameCorner({ alignment }: { alignment: Corner }) {
   const top = alignment.startsWith('top');
   const left = alignment.endsWith('Left');
-  const line = `4px solid ${ACCENT}`;
+  const line = `4px solid ${SCANNER.accent}`;
   return (
     <Box
       sx={{

@@ -1,7 +1,5 @@
-import { Box, Button, DialogActions, Divider, Typography } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { Button, DialogActions, Typography } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
@@ -10,8 +8,8 @@ import { useState } from 'react';
 import { PRIMARY, WHITE } from '../app/palette';
 import { isArabic, tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
-import { ARABIC_PICKER_TEXT } from './DayPickerDialog';
 import { startOfDay } from './dateRange';
+import { PickerFrame } from './PickerFrame';
 import { clampRange, confirmedRange, dayInRange, type PickedRange, pickRangeDay } from './rangePick';
 
 const RANGE_FILL = 'rgba(0, 51, 255, 0.12)';
@@ -54,21 +52,15 @@ export function DateRangePickerDialog({
   const confirmed = confirmedRange(range);
 
   return (
-    <LocalizationProvider
-      dateAdapter={AdapterDateFns}
-      adapterLocale={locale}
-      {...(arabic ? { localeText: ARABIC_PICKER_TEXT } : {})}
-    >
-      <Box sx={{ px: 3, pt: 2.5, pb: 1.5 }}>
-        <Typography variant="overline" component="h2" sx={{ color: 'text.secondary', lineHeight: 1.6 }}>
-          {tr('Select range', 'اختر النطاق')}
-        </Typography>
+    <PickerFrame
+      caption={tr('Select range', 'اختر النطاق')}
+      picked={
         <Typography variant="h6" component="p" data-testid="picked-range">
           {shown(range.start, tr('Start date', 'تاريخ البداية'))} –{' '}
           {shown(range.end, tr('End date', 'تاريخ النهاية'))}
         </Typography>
-      </Box>
-      <Divider />
+      }
+    >
       <DateCalendar
         value={range.end ?? range.start}
         onChange={(value: Date | null) => {
@@ -87,7 +79,7 @@ export function DateRangePickerDialog({
           {tr('Save', 'حفظ')}
         </Button>
       </DialogActions>
-    </LocalizationProvider>
+    </PickerFrame>
   );
 }
 

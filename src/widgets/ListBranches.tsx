@@ -67,19 +67,17 @@ export function ListBranches(props: {
   );
 }
 
-/** A failed load above the data of an earlier answer, which stays drawn: what failed, and Retry. */
-export function KeptDataFailure({
-  title,
-  detail,
-  onRetry,
-  testId = 'load-failure',
-}: {
+/** What a failure block is given: what failed, and the way to try again. */
+interface FailureProps {
   title: string;
   /** The failure's own words after the title. */
   detail?: string;
   onRetry: () => void;
   testId?: string;
-}) {
+}
+
+/** A failed load above the data of an earlier answer, which stays drawn: what failed, and Retry. */
+export function KeptDataFailure({ title, detail, onRetry, testId = 'load-failure' }: FailureProps) {
   return (
     <Alert
       severity="error"
@@ -103,17 +101,7 @@ export function KeptDataFailure({
 }
 
 /** A failed load in place of its data: what failed, the backend's words, and Retry. */
-export function LoadFailure({
-  title,
-  detail,
-  onRetry,
-  testId = 'load-failure',
-}: {
-  title: string;
-  detail?: string;
-  onRetry: () => void;
-  testId?: string;
-}) {
+export function LoadFailure({ title, detail, onRetry, testId = 'load-failure' }: FailureProps) {
   return (
     <Box
       data-testid={testId}

@@ -4,8 +4,8 @@ import cairoLatinRegular from '@fontsource/cairo/files/cairo-latin-400-normal.wo
 import cairoLatinBold from '@fontsource/cairo/files/cairo-latin-700-normal.woff?url';
 
 import { fetchFilePart } from '../fileParts';
+import type { PdfFontSource } from './pdfAssets';
 import { base64, type PdfAssets } from './pdfAssets';
-import type { PdfFontSource } from './pdfFonts';
 
 /** The application's own fonts, served from its origin, in the order they are tried. */
 export function defaultPdfFontSources(base: string = import.meta.env.BASE_URL): PdfFontSource[] {

@@ -1,5 +1,16 @@
 import { withinFilePartTimeout } from '../fileParts';
-import type { PdfFontSource } from './pdfFonts';
+/** Where the regular and the bold face of one family are read from (a URL, or a file path in Node). */
+export interface PdfFacePair {
+  regular: string;
+  bold: string;
+}
+
+/** One complete choice of document fonts: an Arabic family and the Latin family that covers the rest. */
+export interface PdfFontSource {
+  name: string;
+  arabic: PdfFacePair;
+  latin: PdfFacePair;
+}
 
 /** What a document reads besides its record: the font sources to try and its images. */
 export interface PdfAssets {

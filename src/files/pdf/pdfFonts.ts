@@ -1,24 +1,11 @@
 import { Font } from '@react-pdf/renderer';
-import { pdfAssets } from './pdfAssets';
-import { keepShapedRuns } from './pdfShaping';
+import { type PdfFacePair, type PdfFontSource, pdfAssets } from './pdfAssets';
+import { keepShapedRuns, type LoadedFace } from './pdfShaping';
 import { hasArabic } from './pdfText';
 
 export { withShapedRuns } from './pdfShaping';
 
 type FontStore = typeof Font;
-
-/** Where the regular and the bold face of one family are read from (a URL, or a file path in Node). */
-export interface PdfFacePair {
-  regular: string;
-  bold: string;
-}
-
-/** One complete choice of document fonts: an Arabic family and the Latin family that covers the rest. */
-export interface PdfFontSource {
-  name: string;
-  arabic: PdfFacePair;
-  latin: PdfFacePair;
-}
 
 /** Font stacks for the style's `fontFamily`: each face draws what it has, the other one the rest. */
 export interface PdfFonts {
@@ -35,8 +22,6 @@ export interface PdfFonts {
   /** The text without the characters that neither face can draw: nothing falls to a face not embedded. */
   drawable(text: string): string;
 }
-
-export type LoadedFace = NonNullable<ReturnType<FontStore['getFont']>['data']>;
 
 /** The user sees the message; what each source failed with stays in `failures`. */
 export class NoArabicFontError extends Error {

@@ -1,4 +1,7 @@
-import type { LoadedFace } from './pdfFonts';
+import type { Font } from '@react-pdf/renderer';
+
+/** A face as the PDF writer's font store holds it once loaded. */
+export type LoadedFace = NonNullable<ReturnType<(typeof Font)['getFont']>['data']>;
 
 // Shaping is the costliest step of laying out a text, and a settlement table shapes the same amounts,
 // dates and labels on every row. While a document is being laid out, each face keeps the runs it has
