@@ -61,7 +61,7 @@ export function ClientCreateFulfillmentOrderPage({ initialOrder }: ClientCreateF
           </Typography>
         </Box>
       }
-      parts={[
+      cards={[
         {
           title: tr('Recipient Information', 'بيانات المستلم'),
           fields: (

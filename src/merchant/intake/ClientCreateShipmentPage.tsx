@@ -69,7 +69,7 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
       failureTitle={tr('Failed to load shipment form', 'تعذر تحميل نموذج الشحنة')}
       accent={MERCHANT_ACCENT_TEXT}
       intro={<ShipmentIntro state={s} />}
-      parts={[
+      cards={[
         !s.isFulfillmentClient && {
           title: tr('Pickup Source', 'مصدر الاستلام'),
           fields: <PickupFields state={s} onTap={page.tapPickup} />,

@@ -18,7 +18,7 @@ export interface FramedForm {
 }
 
 /** One card of the form. */
-export interface FormPart {
+export interface FormCard {
   title: string;
   /** An action at the end of its title. */
   action?: ReactNode;
@@ -34,7 +34,7 @@ export interface IntakeFormFrameProps {
   /** What stands above the cards. */
   intro: ReactNode;
   /** The cards; false for one not drawn. */
-  parts: ReadonlyArray<FormPart | false>;
+  cards: ReadonlyArray<FormCard | false>;
   /** Whether the cards' titles follow their numbers. */
   numbered?: boolean;
   saveText: string;
@@ -78,7 +78,7 @@ function FramedBody({
   form,
   accent,
   intro,
-  parts,
+  cards,
   numbered = false,
   saveText,
   busyText,
@@ -87,7 +87,7 @@ function FramedBody({
 }: IntakeFormFrameProps) {
   const submitting = form.state.submitting;
   const main = useMoveToFirstError(movesToFirstError ? form.state.checkRefusals : 0);
-  const shown = parts.filter((part): part is FormPart => part !== false);
+  const shown = cards.filter((card): card is FormCard => card !== false);
   return (
     <Box
       component="main"
@@ -95,14 +95,14 @@ function FramedBody({
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 2, py: 2 }}
     >
       {intro}
-      {shown.map((part, i) => (
+      {shown.map((card, i) => (
         <FormSection
-          key={part.title}
+          key={card.title}
           number={numbered ? i + 1 : undefined}
-          title={part.title}
-          action={part.action}
+          title={card.title}
+          action={card.action}
         >
-          {part.fields}
+          {card.fields}
         </FormSection>
       ))}
       <Box sx={{ display: 'flex', gap: 1.5, pb: 2 }}>

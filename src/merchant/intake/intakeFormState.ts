@@ -109,7 +109,7 @@ export abstract class IntakeFormPageState<S extends IntakeFormState> extends Pag
     void this.bootstrap();
   };
 
-  // ---- Place lists: the latest request of a level wins, a failure is kept to be retried ----
+  // ---- Place lists: an answer for a place no longer chosen is dropped, a failure waits for Retry ----
 
   /** What else a new list of states clears. */
   protected statesCleared(): Partial<S> {
@@ -121,7 +121,7 @@ export abstract class IntakeFormPageState<S extends IntakeFormState> extends Pag
     return {};
   }
 
-  /** The cities of a region fill State; an answer for a region no longer chosen is dropped. Gives the failure, or null. */
+  /** The cities of a region fill State; gives the failure, or null. */
   loadStates(regionId: string): Promise<unknown> {
     return this.loadLevel(
       'states',
@@ -136,7 +136,7 @@ export abstract class IntakeFormPageState<S extends IntakeFormState> extends Pag
     );
   }
 
-  /** The villages of a city fill City / Area; an answer for a city no longer chosen is dropped. Gives the failure, or null. */
+  /** The villages of a city fill City / Area; gives the failure, or null. */
   loadCities(cityId: string): Promise<unknown> {
     return this.loadLevel(
       'cities',
