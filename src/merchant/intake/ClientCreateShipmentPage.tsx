@@ -4,7 +4,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -27,18 +26,11 @@ import { tr } from '../../l10n/tr';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { Navigator } from '../../navigation/navigator';
 import { type TextPair, trPair } from '../../records/text';
-import {
-  FormDropdown,
-  FormSection,
-  FormTextField,
-  IntakeScreen,
-  named,
-  PlacePickField,
-  VISUALLY_HIDDEN,
-} from './formControls';
+import { FormTextField } from './formControls';
+import { IntakeFormFrame } from './IntakeFormFrame';
+import { NamedDropdown, PaymentFields, RecipientFields } from './intakeFields';
 import {
   type CheckedField,
-  COLLECTION_CURRENCIES,
   fieldError,
   PAYMENT_METHODS,
   type PickupSource,
@@ -69,40 +61,88 @@ export function ClientCreateShipmentPage({ initialShipment }: ClientCreateShipme
       }),
   );
   const s = page.state;
-
+  const check = (field: CheckedField) => checkOf(s, field);
   return (
-    <IntakeScreen
+    <IntakeFormFrame
+      form={page}
       title={s.editing ? tr('Edit Shipment', 'تعديل الشحنة') : tr('Create Shipment', 'إنشاء شحنة')}
-      loading={s.loading}
-      failure={
-        s.loadFailure === null
-          ? null
-          : {
-              title: tr('Failed to load shipment form', 'تعذر تحميل نموذج الشحنة'),
-              detail: s.loadFailure,
-              onRetry: page.retryOpening,
-            }
-      }
-      onBack={page.back}
-      saving={s.submitting}
+      failureTitle={tr('Failed to load shipment form', 'تعذر تحميل نموذج الشحنة')}
       accent={MERCHANT_ACCENT_TEXT}
-    >
-      <ShipmentForm page={page} />
-    </IntakeScreen>
+      intro={<ShipmentIntro state={s} />}
+      cards={[
+        !s.isFulfillmentClient && {
+          title: tr('Pickup Source', 'مصدر الاستلام'),
+          fields: <PickupFields state={s} onTap={page.tapPickup} />,
+        },
+        {
+          title: tr('Recipient Information', 'بيانات المستلم'),
+          fields: (
+            <RecipientFields
+              form={page}
+              name={typed(page, 'recipientName')}
+              mobile={typed(page, 'mobile')}
+              landmark={{ label: tr('Nearby Landmark', 'علامة قريبة'), ...typed(page, 'landmark') }}
+              onCountry={page.pickCountry}
+              error={check}
+            />
+          ),
+        },
+        { title: tr('Shipment Details', 'تفاصيل الشحنة'), fields: <DetailFields page={page} /> },
+        {
+          title: tr('Payment', 'الدفع'),
+          fields: (
+            <PaymentFields
+              form={page}
+              methods={PAYMENT_METHODS}
+              cod={typed(page, 'cod')}
+              error={check('cod')}
+            />
+          ),
+        },
+      ]}
+      saveText={s.editing ? tr('Save Changes', 'حفظ التعديلات') : tr('Create Shipment', 'إنشاء شحنة')}
+      onCancel={page.cancel}
+    />
   );
 }
 
-function ShipmentForm({ page }: { page: ClientCreateShipmentPageState }) {
-  const s = page.state;
-  const check = (field: CheckedField): TextPair | null =>
-    s.shownChecks.has(field) ? fieldError(field, s) : null;
-  const text = (field: keyof ShipmentFields) => ({
-    value: s.fields[field],
-    onChange: (value: string) => page.setField(field, value),
-  });
+/** A field's check, once it is shown. */
+function checkOf(s: ShipmentFormState, field: CheckedField): TextPair | null {
+  return s.shownChecks.has(field) ? fieldError(field, s) : null;
+}
 
+function typed(page: ClientCreateShipmentPageState, field: keyof ShipmentFields) {
+  return { value: page.state.fields[field], onChange: (value: string) => page.setField(field, value) };
+}
+
+/** Service Type, the items, their weight and contents, and the notes. */
+function DetailFields({ page }: { page: ClientCreateShipmentPageState }) {
+  const s = page.state;
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, px: 2, py: 2 }}>
+    <>
+      <NamedDropdown
+        label={tr('Service Type', 'نوع الخدمة')}
+        options={SERVICE_TYPES}
+        value={s.serviceType}
+        onChange={page.setServiceType}
+      />
+      <FormTextField label={tr('Total Items', 'إجمالي القطع')} {...typed(page, 'itemsCount')} kind="number" />
+      <FormTextField
+        label={tr('Weight (kg)', 'الوزن (كغ)')}
+        {...typed(page, 'weight')}
+        kind="decimal"
+        error={checkOf(s, 'weight')}
+      />
+      <FormTextField label={tr('Contents', 'المحتويات')} {...typed(page, 'contents')} />
+      <FormTextField label={tr('Notes', 'الملاحظات')} {...typed(page, 'notes')} lines={3} />
+    </>
+  );
+}
+
+/** Whose shipment it is, and the red box of a refused or failed save. */
+function ShipmentIntro({ state: s }: { state: ShipmentFormState }) {
+  return (
+    <>
       <Typography data-testid="shipment-form-client" sx={{ color: 'text.secondary', fontWeight: 600 }}>
         {s.editing
           ? tr(
@@ -127,168 +167,18 @@ function ShipmentForm({ page }: { page: ClientCreateShipmentPageState }) {
           <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{trPair(s.error)}</Typography>
         </Box>
       )}
-
-      {!s.isFulfillmentClient && <PickupSection state={s} onTap={page.tapPickup} />}
-
-      <FormSection title={tr('Recipient Information', 'بيانات المستلم')}>
-        <FormTextField
-          label={tr('Full Name', 'الاسم الكامل')}
-          required
-          {...text('recipientName')}
-          error={check('recipientName')}
-        />
-        <FormTextField
-          label={tr('Mobile Number', 'رقم الموبايل')}
-          required
-          {...text('mobile')}
-          kind="tel"
-          guidance={tr(
-            'Enter exactly 11 digits, starting with 07.',
-            'أدخل 11 رقماً ويجب أن يبدأ الرقم بـ 07.',
-          )}
-          error={check('mobile')}
-        />
-        <FormDropdown
-          label={tr('Country', 'البلد')}
-          required
-          hint={tr('Select option', 'اختر خيارًا')}
-          options={s.countryOptions}
-          value={s.countryId}
-          onChange={page.pickCountry}
-          error={check('country')}
-        />
-        <PlaceField level="state" page={page} error={check('state')} />
-        <PlaceField level="city" page={page} error={check('city')} />
-        <FormTextField label={tr('Nearby Landmark', 'علامة قريبة')} {...text('landmark')} />
-      </FormSection>
-
-      <FormSection title={tr('Shipment Details', 'تفاصيل الشحنة')}>
-        <FormDropdown
-          label={tr('Service Type', 'نوع الخدمة')}
-          hint={tr('Select option', 'اختر خيارًا')}
-          options={named(SERVICE_TYPES)}
-          value={s.serviceType}
-          onChange={page.setServiceType}
-        />
-        <FormTextField label={tr('Total Items', 'إجمالي القطع')} {...text('itemsCount')} kind="number" />
-        <FormTextField
-          label={tr('Weight (kg)', 'الوزن (كغ)')}
-          {...text('weight')}
-          kind="decimal"
-          error={check('weight')}
-        />
-        <FormTextField label={tr('Contents', 'المحتويات')} {...text('contents')} />
-        <FormTextField label={tr('Notes', 'الملاحظات')} {...text('notes')} lines={3} />
-      </FormSection>
-
-      <FormSection title={tr('Payment', 'الدفع')}>
-        <FormDropdown
-          label={tr('Payment Method', 'طريقة الدفع')}
-          hint={tr('Select option', 'اختر خيارًا')}
-          options={named(PAYMENT_METHODS)}
-          value={s.paymentMethod}
-          onChange={page.setPaymentMethod}
-        />
-        <FormTextField
-          label={tr('Collection Amount', 'مبلغ التحصيل')}
-          required
-          {...text('cod')}
-          kind="decimal"
-          error={check('cod')}
-        />
-        <FormDropdown
-          label={tr('Collection Currency', 'عملة التحصيل')}
-          hint="IQD"
-          options={named(COLLECTION_CURRENCIES)}
-          value={s.codCurrency}
-          onChange={page.setCurrency}
-        />
-      </FormSection>
-
-      <Box sx={{ display: 'flex', gap: 1.5, pb: 2 }}>
-        <Button
-          variant="outlined"
-          disabled={s.submitting}
-          onClick={page.cancel}
-          sx={{ flex: 1, minHeight: 48, color: TEXT_DARK, borderColor: BORDER_GREY }}
-        >
-          {tr('Cancel', 'إلغاء')}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={s.submitting}
-          onClick={page.submit}
-          disableElevation
-          sx={{
-            flex: 1,
-            minHeight: 48,
-            fontWeight: 700,
-            bgcolor: MERCHANT_ACCENT_TEXT,
-            color: WHITE,
-            '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT },
-            '&.Mui-disabled': { bgcolor: MERCHANT_ACCENT_TEXT, color: WHITE, opacity: 0.7 },
-          }}
-        >
-          {/* The label stays the button's name while the indicator takes its place. */}
-          <Box component="span" sx={s.submitting ? VISUALLY_HIDDEN : undefined}>
-            {s.editing ? tr('Save Changes', 'حفظ التعديلات') : tr('Create Shipment', 'إنشاء شحنة')}
-          </Box>
-          {s.submitting && (
-            <CircularProgress size={20} sx={{ color: WHITE }} aria-label={tr('Saving', 'جارٍ الحفظ')} />
-          )}
-        </Button>
-      </Box>
-    </Box>
+    </>
   );
 }
 
-/** State and City / Area of the shipment form. */
-function PlaceField({
-  level,
-  page,
-  error,
-}: {
-  level: 'state' | 'city';
-  page: ClientCreateShipmentPageState;
-  error: TextPair | null;
-}) {
-  const s = page.state;
-  return level === 'state' ? (
-    <PlacePickField
-      level="state"
-      options={s.stateOptions}
-      value={s.stateId}
-      load={s.stateLoad}
-      onPick={page.pickState}
-      onRetry={page.retryStates}
-      error={error}
-    />
-  ) : (
-    <PlacePickField
-      level="city"
-      options={s.cityOptions}
-      value={s.cityId}
-      load={s.cityLoad}
-      onPick={page.pickCity}
-      onRetry={page.retryCities}
-      error={error}
-    />
-  );
-}
-
-function PickupSection({
-  state,
-  onTap,
-}: {
-  state: ShipmentFormState;
-  onTap: (source: PickupSource) => void;
-}) {
+/** The pickup tiles, with what each one means. */
+function PickupFields({ state, onTap }: { state: ShipmentFormState; onTap: (source: PickupSource) => void }) {
   const tiles: Array<[PickupSource, string]> = [
     ['branch', tr('Branch', 'الفرع')],
     ['client', tr('Client Address', 'عنوان العميل')],
   ];
   return (
-    <FormSection title={tr('Pickup Source', 'مصدر الاستلام')}>
+    <>
       <Typography variant="body2" sx={{ color: TEXT_GREY, mt: -1 }}>
         {tr(
           "Choose where the driver collects this shipment: from your company branch, or straight from the client's own saved address in user management.",
@@ -328,7 +218,7 @@ function PickupSection({
       >
         {trPair(pickupSourceHint(state))}
       </Typography>
-    </FormSection>
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { asText, isMap, parseDecimal, parsePlainDecimal, parseWhole, present } f
 import type { TextPair } from '../../records/text';
 import { availableQuantity, readStock } from '../workspace/inventory';
 import { ClientInputValidation, type PickOption } from './ClientInputValidation';
+import type { PlaceDraft } from './placeLists';
 import {
   codError,
   currencyFromPick,
@@ -257,19 +258,13 @@ export function orderCountries(regions: readonly PickOption[]): PickOption[] {
 // ---- Checks ----
 
 /** Everything the checks and the body read. */
-export interface OrderDraft {
+export interface OrderDraft extends PlaceDraft {
   companyBranchId: string;
   clientId: string;
   fulfillmentProfileId: string;
   warehouseId: string;
   customerName: string;
   customerPhone: string;
-  countryId: string;
-  stateId: string;
-  cityId: string;
-  countryOptions: readonly PickOption[];
-  stateOptions: readonly PickOption[];
-  cityOptions: readonly PickOption[];
   landmark: string;
   codText: string;
   codCurrency: string;

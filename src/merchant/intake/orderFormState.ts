@@ -2,13 +2,18 @@ import { ApiService } from '../../api/ApiService';
 import { errorText, isAuthenticationFailure } from '../../api/errors';
 import type { JsonMap } from '../../api/json';
 import { asText, parseWhole } from '../../api/json';
-import { PageState } from '../../app/pageState';
-import { checkSession, resetToHome } from '../../auth/homeCheck';
+import type { Guard } from '../../app/pageState';
+import { resetToHome } from '../../auth/homeCheck';
 import { tr } from '../../l10n/tr';
 import { showNotice } from '../../navigation/notices';
-import { type TextPair, trPair } from '../../records/text';
-import { recordsChangedAfterLeaving } from '../routes/recordChanges';
+import type { TextPair } from '../../records/text';
 import { ClientInputValidation, type PickOption } from './ClientInputValidation';
+import {
+  IntakeFormPageState,
+  type IntakeFormState,
+  type IntakeFormUi,
+  type Sending,
+} from './intakeFormState';
 import {
   buildOrderPayload,
   CITY_REQUIRED,
@@ -31,73 +36,46 @@ import {
   visibleProducts,
   withTypedQty,
 } from './orderForm';
-import { loadPlaceLevel, type PlaceLoad } from './placeLists';
 import {
   codError,
-  currencyFromPick,
   DEFAULT_COUNTRY_ID,
   DEFAULT_PAYMENT_METHOD,
   mobileError,
   placeOptions,
 } from './shipmentForm';
 
-export interface OrderFormState extends OrderDraft {
-  editing: boolean;
-  loading: boolean;
-  /** Why the opening load failed: the form is not drawn without what it loads, Retry asks again. */
-  loadFailure: string | null;
-  submitting: boolean;
+export interface OrderFormState extends OrderDraft, IntakeFormState {
   packagingSource: string;
   cartons: number;
   paymentMethod: string;
   productOptions: ProductOption[];
   /** Field messages by key, in the order of the checks. */
   errors: ReadonlyMap<OrderErrorKey, TextPair>;
-  stateLoad: PlaceLoad;
-  cityLoad: PlaceLoad;
-  /** Counts the refused checks: each one moves the screen to its first error. */
-  checkRefusals: number;
   /** What the order being changed holds of each product, by id (empty for a new order). */
   heldUnits: Readonly<Record<string, number>>;
 }
 
-/** What the form asks of its screen. */
-export interface OrderFormUi {
-  /** Closes the form: true after a save, nothing on Back. */
-  close(saved?: boolean): void;
-}
+/** What the form asks of its screen: to close, true after a save, nothing on Back. */
+export type OrderFormUi = IntakeFormUi;
 
 function initialState(editing: boolean): OrderFormState {
   return {
-    editing,
-    loading: true,
-    loadFailure: null,
-    submitting: false,
+    ...IntakeFormPageState.initialState(editing),
     companyBranchId: '',
     clientId: '',
     fulfillmentProfileId: '',
     warehouseId: '',
     customerName: '',
     customerPhone: '',
-    countryId: DEFAULT_COUNTRY_ID,
-    stateId: '',
-    cityId: '',
-    countryOptions: [],
-    stateOptions: [],
-    cityOptions: [],
     landmark: '',
     packagingSource: 'Warehouse Standard',
     cartons: 1,
     paymentMethod: DEFAULT_PAYMENT_METHOD,
     codText: '',
-    codCurrency: 'IQD',
     note: '',
     productOptions: [],
     items: [initialItem()],
     errors: new Map(),
-    stateLoad: 'idle',
-    cityLoad: 'idle',
-    checkRefusals: 0,
     heldUnits: {},
   };
 }
@@ -109,60 +87,45 @@ async function raised(load: Promise<unknown>): Promise<void> {
 }
 
 /** The fulfillment order form: opening load, place lists, item lines, field checks and the save. */
-export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormState> {
+export class ClientCreateFulfillmentOrderPageState extends IntakeFormPageState<OrderFormState> {
   constructor(
     private readonly initialOrder: JsonMap | undefined,
-    private readonly ui: OrderFormUi,
+    ui: OrderFormUi,
   ) {
-    super(initialState(initialOrder !== undefined));
-  }
-
-  protected override didOpen(): void {
-    void this.bootstrap();
+    super(initialState(initialOrder !== undefined), ui);
   }
 
   // ---- Opening load ----
 
-  async bootstrap(): Promise<void> {
-    const shown = this.guard();
-    this.setState({ loading: true, loadFailure: null });
-    if (!(await checkSession(shown))) return;
-    try {
-      const user = await ApiService.getCurrentUser();
-      const regions = placeOptions(await ApiService.fetchRegions(), 'region');
-      if (!shown()) return;
-      const branch = asText(user.company_branch).trim();
-      // A branch counts only with its name: the merchant's products are kept per named branch.
-      const counts = branch !== '' && asText(user.branch).trim() !== '';
-      const countries = orderCountries(regions);
-      this.setState({
-        countryOptions: countries,
-        companyBranchId: counts ? branch : '',
-        clientId: asText(user.client_id).trim(),
-        fulfillmentProfileId: asText(user.fulfillment_profile_id).trim(),
-        countryId: countries[0]?.id ?? DEFAULT_COUNTRY_ID,
-      });
-      if (this.state.companyBranchId !== '') await this.loadClientScopedProducts();
-      if (!shown()) return;
-      await raised(this.loadStates(this.state.countryId));
-      if (this.initialOrder && shown()) await this.applyInitialOrder(this.initialOrder);
-    } catch (e) {
-      if (!shown()) return;
-      if (await this.signOutOn(e, shown)) return;
-      const detail = errorText(e);
-      this.setState({ loadFailure: detail });
-      showNotice(tr(`Failed to load order form: ${detail}`, `تعذر تحميل نموذج الطلب: ${detail}`), {
-        severity: 'error',
-      });
-    } finally {
-      if (shown()) this.setState({ loading: false });
-    }
+  protected override async loadForm(shown: Guard): Promise<void> {
+    const user = await ApiService.getCurrentUser();
+    const regions = placeOptions(await ApiService.fetchRegions(), 'region');
+    if (!shown()) return;
+    const branch = asText(user.company_branch).trim();
+    // A branch counts only with its name: the merchant's products are kept per named branch.
+    const counts = branch !== '' && asText(user.branch).trim() !== '';
+    const countries = orderCountries(regions);
+    this.setState({
+      countryOptions: countries,
+      companyBranchId: counts ? branch : '',
+      clientId: asText(user.client_id).trim(),
+      fulfillmentProfileId: asText(user.fulfillment_profile_id).trim(),
+      countryId: countries[0]?.id ?? DEFAULT_COUNTRY_ID,
+    });
+    if (this.state.companyBranchId !== '') await this.loadClientScopedProducts();
+    if (!shown()) return;
+    await raised(this.loadStates(this.state.countryId));
+    if (this.initialOrder && shown()) await this.applyInitialOrder(this.initialOrder);
   }
 
-  /** The opening load again, after it failed. */
-  readonly retryOpening = (): void => {
-    void this.bootstrap();
-  };
+  protected override async openingFailed(e: unknown, shown: Guard): Promise<void> {
+    if (await this.signOutOn(e, shown)) return;
+    const detail = errorText(e);
+    this.setState({ loadFailure: detail });
+    showNotice(tr(`Failed to load order form: ${detail}`, `تعذر تحميل نموذج الطلب: ${detail}`), {
+      severity: 'error',
+    });
+  }
 
   /** A lost session ends on the sign-in screen; true when it did. */
   private async signOutOn(e: unknown, shown: () => boolean): Promise<boolean> {
@@ -210,33 +173,7 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
     });
   }
 
-  // ---- Place lists: an answer for a place no longer chosen is dropped ----
-
-  /** Gives the failure of the load, or null. */
-  loadStates(countryId: string): Promise<unknown> {
-    return loadPlaceLevel<OrderFormState>(
-      'states',
-      this.latest('states'),
-      (patch) => this.setState(patch),
-      () => ApiService.fetchCities(countryId),
-      (records) => ({
-        stateOptions: placeOptions(records, 'city'),
-        stateId: '',
-        cityId: '',
-        cityOptions: [],
-      }),
-    );
-  }
-
-  loadCities(stateId: string): Promise<unknown> {
-    return loadPlaceLevel<OrderFormState>(
-      'cities',
-      this.latest('cities'),
-      (patch) => this.setState(patch),
-      () => ApiService.fetchVillages(stateId),
-      (records) => ({ cityOptions: placeOptions(records, 'village'), cityId: '' }),
-    );
-  }
+  // ---- Place lists ----
 
   readonly pickState = (id: string): void => {
     this.setState({ stateId: id, cityId: '', errors: this.withError('state', null, 'city', CITY_REQUIRED) });
@@ -250,10 +187,6 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
 
   readonly retryStates = (): void => {
     void this.loadStates(this.state.countryId);
-  };
-
-  readonly retryCities = (): void => {
-    if (this.state.stateId !== '') void this.loadCities(this.state.stateId);
   };
 
   // ---- Fields ----
@@ -287,10 +220,6 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
 
   readonly setCod = (text: string): void => {
     this.setState({ codText: text, errors: this.withError('cod', codError(text)) });
-  };
-
-  readonly setCurrency = (id: string): void => {
-    this.setState({ codCurrency: currencyFromPick(id) });
   };
 
   readonly setNote = (text: string): void => {
@@ -346,38 +275,21 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
 
   // ---- Save ----
 
-  readonly back = (): void => {
-    this.ui.close();
-  };
-
-  readonly submit = (): void => {
-    void this.sendForm();
-  };
-
-  async sendForm(): Promise<void> {
-    if (this.state.submitting || this.state.loading) return;
+  protected override checked(): Sending<OrderFormState> | null {
     const errors = orderErrors(this.state);
-    this.setState({ errors });
     const first = errors.values().next().value;
-    if (first) {
-      this.setState({ checkRefusals: this.state.checkRefusals + 1 });
-      showNotice(trPair(first), { severity: 'error' });
-      return;
-    }
-    const shown = this.guard();
+    if (first) return this.refuse(first, { errors });
+    this.setState({ errors });
     const editing = this.state.editing;
-    // Both notices speak the language of the moment the button was pressed.
-    const done = editing
-      ? tr('Order updated successfully.', 'تم تحديث الطلب بنجاح.')
-      : tr('Order created successfully.', 'تم إنشاء الطلب بنجاح.');
-    this.setState({ submitting: true });
-    try {
-      if (editing) {
-        await ApiService.updateClientOrder(
-          asText(this.initialOrder?.id),
-          buildOrderPayload(this.state, true),
-        );
-      } else {
+    return {
+      request: async () => {
+        if (editing) {
+          await ApiService.updateClientOrder(
+            asText(this.initialOrder?.id),
+            buildOrderPayload(this.state, true),
+          );
+          return;
+        }
         const status = pickCreatedStatus(await ApiService.fetchOrderStatuses(this.state.companyBranchId));
         if (status === null || status.id === null || status.id === undefined) {
           throw new Error(
@@ -385,20 +297,16 @@ export class ClientCreateFulfillmentOrderPageState extends PageState<OrderFormSt
           );
         }
         await ApiService.createClientOrder(buildOrderPayload(this.state, false, status.id));
-      }
-      if (!shown()) {
-        recordsChangedAfterLeaving();
-        return;
-      }
-      this.ui.close(true);
-      showNotice(done, { severity: 'success' });
-    } catch (e) {
-      if (!shown()) return;
-      if (await this.signOutOn(e, shown)) return;
-      showNotice(errorText(e).replace('Exception: ', ''), { severity: 'error' });
-    } finally {
-      if (shown()) this.setState({ submitting: false });
-    }
+      },
+      // Both notices speak the language of the moment the button was pressed.
+      done: editing
+        ? tr('Order updated successfully.', 'تم تحديث الطلب بنجاح.')
+        : tr('Order created successfully.', 'تم إنشاء الطلب بنجاح.'),
+      failed: async (e, shown) => {
+        if (await this.signOutOn(e, shown)) return;
+        showNotice(errorText(e).replace('Exception: ', ''), { severity: 'error' });
+      },
+    };
   }
 
   /** The product choice's options, as "<name> (<sku>)". */

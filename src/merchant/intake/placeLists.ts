@@ -4,6 +4,16 @@ import type { PickOption } from './ClientInputValidation';
 /** Where a place list stands: the State and City / Area lists load after each pick. */
 export type PlaceLoad = 'idle' | 'loading' | 'failed';
 
+/** The place choices both intake forms send: the country, state and city, with their lists. */
+export interface PlaceDraft {
+  countryId: string;
+  stateId: string;
+  cityId: string;
+  countryOptions: readonly PickOption[];
+  stateOptions: readonly PickOption[];
+  cityOptions: readonly PickOption[];
+}
+
 /** The place fields both intake forms keep. */
 export interface PlaceListState {
   stateOptions: readonly PickOption[];

@@ -5,6 +5,7 @@ import { asText, isMap, parsePlainDecimal, parseWhole } from '../../api/json';
 import { isolated } from '../../l10n/tr';
 import type { TextPair } from '../../records/text';
 import { ClientInputValidation, type PickOption } from './ClientInputValidation';
+import type { PlaceDraft } from './placeLists';
 
 export type PickupSource = 'branch' | 'client';
 
@@ -32,17 +33,11 @@ export const EMPTY_FIELDS: ShipmentFields = {
 };
 
 /** Everything a save reads: the typed texts, the choices and what the opening load found. */
-export interface ShipmentDraft {
+export interface ShipmentDraft extends PlaceDraft {
   editing: boolean;
   fields: ShipmentFields;
   paymentMethod: string;
   codCurrency: string;
-  countryId: string;
-  stateId: string;
-  cityId: string;
-  countryOptions: readonly PickOption[];
-  stateOptions: readonly PickOption[];
-  cityOptions: readonly PickOption[];
   isFulfillmentClient: boolean;
   pickupSource: PickupSource;
   /** Whether the merchant tapped a pickup tile; an edit sends the pickup address only then. */

@@ -2,13 +2,15 @@ import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../api/errors';
 import type { JsonMap } from '../../api/json';
 import { asText } from '../../api/json';
-import { PageState } from '../../app/pageState';
-import { checkSession } from '../../auth/homeCheck';
-import { showNotice } from '../../navigation/notices';
-import { type TextPair, trPair } from '../../records/text';
-import { recordsChangedAfterLeaving } from '../routes/recordChanges';
+import type { Guard } from '../../app/pageState';
+import type { TextPair } from '../../records/text';
 import type { PickOption } from './ClientInputValidation';
-import { loadPlaceLevel, type PlaceLoad } from './placeLists';
+import {
+  IntakeFormPageState,
+  type IntakeFormState,
+  type IntakeFormUi,
+  type Sending,
+} from './intakeFormState';
 import {
   accountProblem,
   buildShipmentPayload,
@@ -16,8 +18,6 @@ import {
   type CheckedField,
   chooseClientAccount,
   chooseClientPage,
-  currencyFromPick,
-  DEFAULT_COUNTRY_ID,
   DEFAULT_PAYMENT_METHOD,
   DEFAULT_SERVICE_TYPE,
   defaultCountryId,
@@ -37,27 +37,19 @@ import {
 
 export type { PlaceLoad } from './placeLists';
 
-export interface ShipmentFormState extends ShipmentDraft {
-  loading: boolean;
-  submitting: boolean;
+export interface ShipmentFormState extends ShipmentDraft, IntakeFormState {
   /** The red box at the top of the form; none when empty. */
   error: TextPair | null;
-  /** Why the opening load failed: the form is not drawn without what it loads, Retry asks again. */
-  loadFailure: string | null;
   clientDisplayName: string;
   companyBranchAddressLine1: string;
   clientAddressLine1: string;
   serviceType: string;
   /** Fields whose check is drawn: every one after a save attempt, some as soon as they are typed in. */
   shownChecks: ReadonlySet<CheckedField>;
-  stateLoad: PlaceLoad;
-  cityLoad: PlaceLoad;
 }
 
 /** What the form asks of its screen. */
-export interface ShipmentFormUi {
-  /** Closes the form: true after a save, false on Cancel, nothing on Back. */
-  close(saved?: boolean): void;
+export interface ShipmentFormUi extends IntakeFormUi {
   /** Tells a fulfillment client which sub-account the new shipment landed in; resolves when dismissed. */
   explainLanding(subAccountName: string): Promise<void>;
 }
@@ -66,16 +58,9 @@ const TYPED_CHECKS: ReadonlySet<keyof ShipmentFields> = new Set(['mobile', 'cod'
 
 function initialState(editing: boolean): ShipmentFormState {
   return {
-    editing,
+    ...IntakeFormPageState.initialState(editing),
     fields: EMPTY_FIELDS,
     paymentMethod: DEFAULT_PAYMENT_METHOD,
-    codCurrency: 'IQD',
-    countryId: DEFAULT_COUNTRY_ID,
-    stateId: '',
-    cityId: '',
-    countryOptions: [],
-    stateOptions: [],
-    cityOptions: [],
     isFulfillmentClient: false,
     pickupSource: 'branch',
     pickupTapped: false,
@@ -86,17 +71,12 @@ function initialState(editing: boolean): ShipmentFormState {
     clientPageId: '',
     statusId: '',
     shipmentId: '',
-    loading: true,
-    submitting: false,
     error: null,
-    loadFailure: null,
     clientDisplayName: '',
     companyBranchAddressLine1: '',
     clientAddressLine1: '',
     serviceType: DEFAULT_SERVICE_TYPE,
     shownChecks: new Set(),
-    stateLoad: 'idle',
-    cityLoad: 'idle',
   };
 }
 
@@ -130,73 +110,60 @@ interface PlaceFacts {
 }
 
 /** The shipment form: opening load, place lists, field checks and the save. */
-export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> {
+export class ClientCreateShipmentPageState extends IntakeFormPageState<ShipmentFormState> {
   constructor(
     private readonly initialShipment: JsonMap | undefined,
-    private readonly ui: ShipmentFormUi,
+    protected override readonly ui: ShipmentFormUi,
   ) {
-    super(initialState(initialShipment !== undefined));
-  }
-
-  protected override didOpen(): void {
-    void this.bootstrap();
+    super(initialState(initialShipment !== undefined), ui);
   }
 
   // ---- Opening load ----
 
-  async bootstrap(): Promise<void> {
-    const shown = this.guard();
-    this.setState({ loading: true, error: null, loadFailure: null });
-    if (!(await checkSession(shown))) return;
-    try {
-      // The account and the places do not depend on each other.
-      const [account, places] = await Promise.all([this.loadAccount(), this.loadPlaces()]);
-      if (!shown()) return;
-      const prefill = this.initialShipment ? editPrefill(this.initialShipment) : null;
-      const editing = prefill !== null;
-      this.setState({
-        ...places,
-        companyBranch: account.companyBranch,
-        clientId: account.clientId,
-        isFulfillmentClient: account.isFulfillmentClient,
-        clientPageId: account.clientPageId,
-        clientDisplayName: account.clientPageName || account.clientName,
-        statusId: account.statusId,
-        companyBranchAddress: account.companyBranchAddress,
-        companyBranchAddressLine1: account.companyBranchAddressLine1,
-        clientAddress: account.clientAddress,
-        clientAddressLine1: account.clientAddressLine1,
-        pickupSource: initialPickupSource(account.companyBranchAddress, account.clientAddress),
-        ...(prefill && {
-          fields: prefill.fields,
-          shipmentId: prefill.shipmentId,
-          codCurrency: prefill.codCurrency,
-          paymentMethod: prefill.paymentMethod,
-        }),
-        loading: false,
-        error:
-          account.clientId === ''
-            ? [
-                'This account is not linked to a client profile. Please contact admin.',
-                'هذا الحساب غير مرتبط بحساب عميل. الرجاء التواصل مع الإدارة.',
-              ]
-            : !editing && account.statusId === ''
-              ? [
-                  'No active assigned shipment status was found for this client.',
-                  'لا توجد حالة شحنة مُسنَدة فعالة لهذا العميل.',
-                ]
-              : null,
-      });
-    } catch (e) {
-      if (!shown()) return;
-      this.setState({ loading: false, loadFailure: errorText(e) });
-    }
+  protected override openingCleared(): Partial<ShipmentFormState> {
+    return { error: null };
   }
 
-  /** The opening load again, after it failed. */
-  readonly retryOpening = (): void => {
-    void this.bootstrap();
-  };
+  protected override async loadForm(shown: Guard): Promise<void> {
+    // The account and the places do not depend on each other.
+    const [account, places] = await Promise.all([this.loadAccount(), this.loadPlaces()]);
+    if (!shown()) return;
+    const prefill = this.initialShipment ? editPrefill(this.initialShipment) : null;
+    const editing = prefill !== null;
+    this.setState({
+      ...places,
+      companyBranch: account.companyBranch,
+      clientId: account.clientId,
+      isFulfillmentClient: account.isFulfillmentClient,
+      clientPageId: account.clientPageId,
+      clientDisplayName: account.clientPageName || account.clientName,
+      statusId: account.statusId,
+      companyBranchAddress: account.companyBranchAddress,
+      companyBranchAddressLine1: account.companyBranchAddressLine1,
+      clientAddress: account.clientAddress,
+      clientAddressLine1: account.clientAddressLine1,
+      pickupSource: initialPickupSource(account.companyBranchAddress, account.clientAddress),
+      ...(prefill && {
+        fields: prefill.fields,
+        shipmentId: prefill.shipmentId,
+        codCurrency: prefill.codCurrency,
+        paymentMethod: prefill.paymentMethod,
+      }),
+      loading: false,
+      error:
+        account.clientId === ''
+          ? [
+              'This account is not linked to a client profile. Please contact admin.',
+              'هذا الحساب غير مرتبط بحساب عميل. الرجاء التواصل مع الإدارة.',
+            ]
+          : !editing && account.statusId === ''
+            ? [
+                'No active assigned shipment status was found for this client.',
+                'لا توجد حالة شحنة مُسنَدة فعالة لهذا العميل.',
+              ]
+            : null,
+    });
+  }
 
   private async loadAccount(): Promise<AccountFacts> {
     const user = await ApiService.getCurrentUser();
@@ -290,51 +257,16 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
     this.setState({ cityId: id, shownChecks: without(this.state.shownChecks, 'city') });
   };
 
-  /** The cities of a region fill State; an answer for a region no longer chosen is dropped. */
-  loadStates(regionId: string): Promise<void> {
-    return this.loadLevel(
-      'states',
-      () => ApiService.fetchCities(regionId),
-      (options) => ({
-        stateOptions: placeOptions(options, 'city'),
-        stateId: '',
-        cityOptions: [],
-        cityId: '',
-        stateLoad: 'idle',
-        shownChecks: without(this.state.shownChecks, 'state', 'city'),
-      }),
-    );
+  protected override statesCleared(): Partial<ShipmentFormState> {
+    return { shownChecks: without(this.state.shownChecks, 'state', 'city') };
   }
 
-  /** The villages of a city fill City / Area; an answer for a city no longer chosen is dropped. */
-  loadCities(cityId: string): Promise<void> {
-    return this.loadLevel(
-      'cities',
-      () => ApiService.fetchVillages(cityId),
-      (options) => ({
-        cityOptions: placeOptions(options, 'village'),
-        cityId: '',
-        cityLoad: 'idle',
-        shownChecks: without(this.state.shownChecks, 'city'),
-      }),
-    );
-  }
-
-  /** One place list's load: the latest request of its level wins; a failure is kept to be retried. */
-  private async loadLevel(
-    level: 'states' | 'cities',
-    fetch: () => Promise<unknown[]>,
-    answer: (records: unknown[]) => Partial<ShipmentFormState>,
-  ): Promise<void> {
-    await loadPlaceLevel(level, this.latest(level), (patch) => this.setState(patch), fetch, answer);
+  protected override citiesCleared(): Partial<ShipmentFormState> {
+    return { shownChecks: without(this.state.shownChecks, 'city') };
   }
 
   readonly retryStates = (): void => {
     if (this.state.countryId !== '') void this.loadStates(this.state.countryId);
-  };
-
-  readonly retryCities = (): void => {
-    if (this.state.stateId !== '') void this.loadCities(this.state.stateId);
   };
 
   // ---- Other fields ----
@@ -355,10 +287,6 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
     this.setState({ paymentMethod: id || DEFAULT_PAYMENT_METHOD });
   };
 
-  readonly setCurrency = (id: string): void => {
-    this.setState({ codCurrency: currencyFromPick(id) });
-  };
-
   readonly tapPickup = (source: PickupSource): void => {
     this.setState({ pickupSource: source, pickupTapped: true });
   };
@@ -367,52 +295,32 @@ export class ClientCreateShipmentPageState extends PageState<ShipmentFormState> 
     this.ui.close(false);
   };
 
-  readonly back = (): void => {
-    this.ui.close();
-  };
-
   // ---- Save ----
 
-  readonly submit = (): void => {
-    void this.sendForm();
-  };
-
-  async sendForm(): Promise<void> {
-    if (this.state.submitting || this.state.loading) return;
+  protected override checked(): Sending<ShipmentFormState> | null {
     const invalid = firstValidationError(this.state);
-    if (invalid) {
-      this.setState({ error: invalid, shownChecks: new Set(CHECKED_FIELDS) });
-      showNotice(trPair(invalid), { severity: 'error' });
-      return;
-    }
+    if (invalid) return this.refuse(invalid, { error: invalid, shownChecks: new Set(CHECKED_FIELDS) });
     const problem = accountProblem(this.state);
     if (problem) {
       this.setState({ error: problem });
-      return;
+      return null;
     }
-    const shown = this.guard();
-    this.setState({ submitting: true, error: null });
-    try {
-      const payload = buildShipmentPayload(this.state);
-      if (this.state.editing) {
-        await ApiService.updateClientShipment(this.state.shipmentId, payload);
-      } else {
-        const response = await ApiService.createClientShipment(payload);
-        if (!shown()) {
-          recordsChangedAfterLeaving();
-          return;
+    return {
+      start: { error: null },
+      request: async (shown) => {
+        const payload = buildShipmentPayload(this.state);
+        if (this.state.editing) {
+          await ApiService.updateClientShipment(this.state.shipmentId, payload);
+        } else {
+          const response = await ApiService.createClientShipment(payload);
+          if (shown()) await this.maybeExplainWhereShipmentLanded(response);
         }
-        await this.maybeExplainWhereShipmentLanded(response);
-      }
-      if (shown()) this.ui.close(true);
-      else recordsChangedAfterLeaving();
-    } catch (e) {
-      if (!shown()) return;
-      const detail = errorText(e);
-      this.setState({ error: [`Failed to create shipment: ${detail}`, `تعذر إنشاء الشحنة: ${detail}`] });
-    } finally {
-      if (shown()) this.setState({ submitting: false });
-    }
+      },
+      failed: (e) => {
+        const detail = errorText(e);
+        this.setState({ error: [`Failed to create shipment: ${detail}`, `تعذر إنشاء الشحنة: ${detail}`] });
+      },
+    };
   }
 
   async maybeExplainWhereShipmentLanded(response: unknown): Promise<void> {
