@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServer, Reply } from '../../../test-support/apiTestSupport';
 import { setupApi } from '../../../test-support/apiTestSupport';
+import { SIGN_IN_ROUTE } from '../../auth/signInRoute';
 import { LocaleController } from '../../l10n/LocaleController';
 import { Navigator } from '../../navigation/navigator';
 import { type Notice, subscribeNotices } from '../../navigation/notices';
@@ -234,6 +235,7 @@ describe('saving', () => {
     ['a field error that holds "401"', { status: 400, json: { detail: 'Phone 07401234567 refused' } }, false],
     ['a 401 the refresh cannot mend', { status: 401, json: { detail: 'Token expired' } }, true],
   ])('%s: signed out %s', async (_, reply, signedOut) => {
+    Navigator.setRoutes({ [SIGN_IN_ROUTE]: () => createElement('main', { id: 'sign-in' }) });
     Navigator.start(createElement('div'));
     const form = await filledForm();
     server.on('POST', ORDERS, reply as Reply);
@@ -241,7 +243,7 @@ describe('saving', () => {
     await form.sendForm();
     expect(closed).toEqual([]);
     if (signedOut) {
-      expect(Navigator.stack).toHaveLength(1);
+      expect(Navigator.stack.map((layer) => layer.route)).toEqual([SIGN_IN_ROUTE]);
       expect(notices).toEqual([]);
     } else {
       expect(notices.at(-1)?.message).toBe('Phone 07401234567 refused');
