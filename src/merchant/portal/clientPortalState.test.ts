@@ -201,7 +201,7 @@ describe('loading the portal', () => {
     const portal = await openPortal();
     server.on('GET', NOTIFICATIONS, { json: { results: 'oops' } });
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
-    await portal.loadClientPortal();
+    await portal.loadHome();
     expect(portal.countShipments(['delivered'])).toBe(1);
     expect(portal.state.notificationsError).toBe('Unexpected notifications response format');
     expect(notices.at(-1)?.message).toBe(
@@ -233,7 +233,7 @@ describe('loading the portal', () => {
     expect(notices.map((n) => n.message)).toEqual([`Failed to load shipments: ${failure}`]);
 
     server.on('GET', ME, { json: MERCHANT });
-    portal.retryShipments();
+    portal.retry('shipments');
     await vi.waitFor(() => expect(portal.state.shipments.loaded).toBe(true));
     expect(portal.state).toMatchObject({ clientId: '101', summary: { loaded: true, error: null } });
   });
@@ -241,7 +241,7 @@ describe('loading the portal', () => {
   it('draws nothing of the previous sub-account once another is chosen, also when its load fails', async () => {
     const portal = await openPortal();
     expect(portal.state.report).toEqual({ loading: false, loaded: true, error: null });
-    portal.toggleShipmentSelection({ id: 7, tracking_number: 'KV-7' });
+    portal.toggleSelection('shipments', { id: 7, tracking_number: 'KV-7' });
     for (const path of [SUMMARY, REPORT, SHIPMENTS]) {
       server.on('GET', path, { status: 500, json: { detail: 'Down' } });
     }
@@ -252,11 +252,11 @@ describe('loading the portal', () => {
       report: { loaded: false },
       reportSummary: null,
       shipments: { records: [], loaded: false },
-      shipmentSelectionMode: false,
+      shipmentSelection: { mode: false },
       summaryShipments: [],
       shipmentStageCounts: {},
     });
-    expect(portal.selectedShipmentRecords()).toEqual([]);
+    expect(portal.selectedRecords('shipments')).toEqual([]);
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     expect(portal.state).toMatchObject({
       summary: { loading: false, loaded: false, error: 'Down' },
@@ -269,7 +269,7 @@ describe('loading the portal', () => {
     server.on('GET', REPORT, { json: { summary: { total_sales: 5 }, records: [{ id: 'r1', amount: 3 }] } });
     const portal = await openPortal();
     server.on('GET', REPORT, { status: 500, json: { detail: 'Report down' } });
-    await portal.loadClientPortal();
+    await portal.loadHome();
     expect(portal.state).toMatchObject({
       reportSummary: { total_sales: 5 },
       report: { loading: false, loaded: true, error: 'Report down' },
@@ -281,12 +281,12 @@ describe('loading the portal', () => {
     const portal = await openPortal();
     hold(SUMMARY);
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
-    const older = portal.loadClientPortal();
+    const older = portal.loadHome();
     await vi.waitFor(() => expect(held.get(SUMMARY)?.length).toBe(1));
     release(SUMMARY);
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 2 } } });
     hold(SUMMARY);
-    const newer = portal.loadClientPortal();
+    const newer = portal.loadHome();
     await vi.waitFor(() => expect(held.get(SUMMARY)?.length).toBe(1));
     release(SUMMARY);
     await Promise.all([older, newer]);
@@ -301,8 +301,8 @@ describe('the shipment board', () => {
       const n = Number(new URL(r.url).searchParams.get('page'));
       return { json: { count: 30, results: [{ id: `p${n}` }] }, delayMs: n === 2 ? 30 : 0 };
     });
-    const slow = portal.loadShipmentPage(2);
-    const fast = portal.loadShipmentPage(3);
+    const slow = portal.loadPage('shipments', 2);
+    const fast = portal.loadPage('shipments', 3);
     await Promise.all([slow, fast]);
     expect(portal.state.shipments).toMatchObject({ page: 3, records: [{ id: 'p3' }], count: 30 });
   });
@@ -310,7 +310,7 @@ describe('the shipment board', () => {
   it('keeps the rows and page of the last answer beside a failed page', async () => {
     const portal = await openPortal();
     server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
-    await portal.loadShipmentPage(2);
+    await portal.loadPage('shipments', 2);
     expect(portal.state.shipments).toMatchObject({ page: 1, records: [{ id: 1 }], error: 'Nope' });
   });
 
@@ -319,10 +319,10 @@ describe('the shipment board', () => {
     portal.onShipmentStageSelected('delivered');
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
-    await portal.loadShipmentPage(2);
+    await portal.loadPage('shipments', 2);
     expect(portal.state.shipments).toMatchObject({ page: 1, asked: 2, error: 'Nope' });
     server.on('GET', SHIPMENTS, page([{ id: 'second' }], 11));
-    portal.retryShipments();
+    portal.retry('shipments');
     await vi.waitFor(() => expect(portal.state.shipments).toMatchObject({ page: 2, error: null }));
     const retried = query(sent(SHIPMENTS).at(-1));
     expect(retried).toMatchObject({ page: '2', stage: 'delivered' });
@@ -337,7 +337,7 @@ describe('the shipment board', () => {
       status_code: 'REQUEST_CUSTOMER_RETURN,CUSTOMER_RETURN_REQUEST,RETURN_REQUESTED',
     });
     vi.useFakeTimers();
-    portal.onShipmentSearchChanged('  KV-9 ');
+    portal.onSearchChanged('shipments', '  KV-9 ');
     expect(portal.state.shipmentSearchText).toBe('  KV-9 ');
     await vi.advanceTimersByTimeAsync(349);
     expect(sent(SHIPMENTS)).toHaveLength(2);
@@ -354,14 +354,14 @@ describe('the shipment board', () => {
   it('sends nothing when the text is back to the query in force within the pause', async () => {
     const portal = await openPortal();
     vi.useFakeTimers();
-    portal.onShipmentSearchChanged('ab');
+    portal.onSearchChanged('shipments', 'ab');
     await vi.advanceTimersByTimeAsync(350);
     const before = sent(SHIPMENTS).length;
-    portal.onShipmentSearchChanged('a');
+    portal.onSearchChanged('shipments', 'a');
     await vi.advanceTimersByTimeAsync(100);
-    portal.onShipmentSearchChanged('ab');
+    portal.onSearchChanged('shipments', 'ab');
     await vi.advanceTimersByTimeAsync(400);
-    portal.onShipmentSearchChanged('ab   ');
+    portal.onSearchChanged('shipments', 'ab   ');
     await vi.advanceTimersByTimeAsync(400);
     expect(sent(SHIPMENTS).length).toBe(before);
   });
@@ -369,7 +369,7 @@ describe('the shipment board', () => {
   it('opens a stage from the home: the Shipment tab, the stage alone, no search, page 1', async () => {
     const portal = await openPortal();
     vi.useFakeTimers();
-    portal.onShipmentSearchChanged('zain');
+    portal.onSearchChanged('shipments', 'zain');
     portal.openShipmentStatus('returned');
     expect(portal.state).toMatchObject({
       selectedTab: 1,
@@ -390,20 +390,20 @@ describe('the shipment board', () => {
 
   it('keeps the selection across pages and reloads, and clears it with the switch', async () => {
     const portal = await openPortal();
-    portal.toggleShipmentSelection({ id: 'a' });
-    expect(portal.state.shipmentSelectionMode).toBe(true);
+    portal.toggleSelection('shipments', { id: 'a' });
+    expect(portal.state.shipmentSelection.mode).toBe(true);
     server.on('GET', SHIPMENTS, page([{ id: 'b' }, { id: 'a', fresh: true }], 12));
-    await portal.loadShipmentPage(2);
-    portal.selectShipmentPage();
-    await portal.loadClientPortal();
-    expect(portal.selectedShipmentRecords()).toEqual([{ id: 'a', fresh: true }, { id: 'b' }]);
-    expect(portal.isShipmentSelected({ id: 'b' })).toBe(true);
-    portal.toggleSelectionMode();
-    expect(portal.state).toMatchObject({ shipmentSelectionMode: false });
-    expect(portal.selectedShipmentRecords()).toEqual([]);
-    portal.toggleSelectionMode();
-    expect(portal.state.shipmentSelectionMode).toBe(true);
-    expect(portal.selectedShipmentRecords()).toEqual([]);
+    await portal.loadPage('shipments', 2);
+    portal.selectPage('shipments');
+    await portal.loadHome();
+    expect(portal.selectedRecords('shipments')).toEqual([{ id: 'a', fresh: true }, { id: 'b' }]);
+    expect(portal.isSelected('shipments', { id: 'b' })).toBe(true);
+    portal.toggleSelectionMode('shipments');
+    expect(portal.state).toMatchObject({ shipmentSelection: { mode: false } });
+    expect(portal.selectedRecords('shipments')).toEqual([]);
+    portal.toggleSelectionMode('shipments');
+    expect(portal.state.shipmentSelection.mode).toBe(true);
+    expect(portal.selectedRecords('shipments')).toEqual([]);
   });
 });
 
@@ -452,7 +452,7 @@ describe('notifications seen', () => {
 
     server.on('GET', NOTIFICATIONS, { json: { results: [] } });
     server.on('GET', SUMMARY, { json: { shipments: [] } });
-    await portal.loadClientPortal();
+    await portal.loadHome();
     const seenAt = portal.state.notificationsSeenAt;
     const opened = portal.openNotificationsCenter();
     Navigator.pop();
@@ -521,8 +521,8 @@ describe('actions on a shipment', () => {
       0,
     ],
     ['a created shipment', (p: ClientPortalPageState) => p.openCreateShipment(), true, 1],
-    ['an import that created records', (p: ClientPortalPageState) => p.openShipmentImport(), 3, 1],
-    ['an import that created nothing', (p: ClientPortalPageState) => p.openShipmentImport(), 0, 0],
+    ['an import that created records', (p: ClientPortalPageState) => p.openImport('shipments'), 3, 1],
+    ['an import that created nothing', (p: ClientPortalPageState) => p.openImport('shipments'), 0, 0],
   ])('reloads after %s as it should', async (_, open, result, reloads) => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
@@ -571,7 +571,7 @@ describe('coming back after a reload', () => {
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '3', search: 'KV-3' });
     expect(portal.place()).toEqual({ tab: 1, stage: 'delivered', page: 3, search: 'KV-3' });
 
-    await portal.loadClientPortal();
+    await portal.loadHome();
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '1' });
   });

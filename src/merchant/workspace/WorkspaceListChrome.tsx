@@ -1,13 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturnOutlined';
-import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
 import CircleIcon from '@mui/icons-material/Circle';
-import CloseIcon from '@mui/icons-material/CloseOutlined';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
 import { alpha, Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import {
@@ -30,7 +27,8 @@ import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
 import { type StageChip, type StageChipIcon, statusBadgeBg, statusBadgeFg } from './workspaceValues';
 
-// The chrome both lists of the workspace share: header, stage chips, row card, empty box, pager.
+// The workspace's own pieces of its list tabs (the frame is `MerchantListTab`): header, stage chips,
+// a row's label buttons and badge, the empty box.
 
 /** Below this width the action button goes under the search box. */
 const NARROW_HEADER_PX = 560;
@@ -91,36 +89,6 @@ export function WorkspaceHeader({
           {actionLabel}
         </Button>
       </Box>
-    </Box>
-  );
-}
-
-/** "Import file" and the Select / Clear switch of a list. */
-export function ListActions({
-  selecting,
-  onImport,
-  onToggleSelection,
-}: {
-  selecting: boolean;
-  onImport: () => void;
-  onToggleSelection: () => void;
-}) {
-  const text = ClientToolsText.current();
-  const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: WHITE };
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      <Button variant="outlined" startIcon={<UploadFileIcon />} onClick={onImport} sx={outlined}>
-        {text.importFile}
-      </Button>
-      <Button
-        variant="outlined"
-        startIcon={selecting ? <CloseIcon /> : <ChecklistIcon />}
-        aria-pressed={selecting}
-        onClick={onToggleSelection}
-        sx={outlined}
-      >
-        {selecting ? text.clear : text.select}
-      </Button>
     </Box>
   );
 }

@@ -227,7 +227,7 @@ describe('loading the workspace', () => {
   it('keeps the last figures after a failed report and says the report failed', async () => {
     const workspace = await openWorkspace();
     server.on('GET', REPORT, { status: 500, json: { detail: 'Report service down' } });
-    await workspace.loadData();
+    await workspace.loadHome();
     expect(workspace.state.reportSummary).toEqual({ total_sales: 5 });
     expect(notices.map((n) => n.message)).toEqual([
       expect.stringMatching(/^Could not load the financial report: .*Report service down/),
@@ -242,7 +242,7 @@ describe('loading the workspace', () => {
     workspace.onInventorySearchChanged('shir');
     expect(workspace.state.inventoryPage).toBe(1);
     workspace.onInventoryPage(2);
-    await workspace.loadData();
+    await workspace.loadHome();
     expect(workspace.state).toMatchObject({
       inventorySearchQuery: 'shir',
       inventoryPage: 1,
@@ -255,7 +255,7 @@ describe('loading the workspace', () => {
     const before = workspace.state.reportSummary;
     expect(before).not.toBeNull();
     server.on('GET', REPORT, { json: { records: [] } });
-    await workspace.loadData();
+    await workspace.loadHome();
     expect(workspace.state.report).toMatchObject({
       loaded: true,
       error: 'Unexpected report response format',
@@ -272,17 +272,17 @@ describe('loading the workspace', () => {
     });
     // The current user is cached for 30 seconds; the next load after that asks again.
     clock.now += 31_000;
-    await workspace.loadData();
+    await workspace.loadHome();
     expect(Navigator.stack.map((layer) => layer.route)).toEqual(['/client']);
   });
 
   it('lets the latest of two overlapping loads win', async () => {
     const workspace = await openWorkspace();
     server.on('GET', SUMMARY, { json: { ...SUMMARY_BODY, order_stage_counts: { created: 1 } }, delayMs: 40 });
-    const older = workspace.loadData();
+    const older = workspace.loadHome();
     await vi.waitFor(() => expect(sent(SUMMARY).length).toBe(2));
     server.on('GET', SUMMARY, { json: { ...SUMMARY_BODY, order_stage_counts: { created: 2 } } });
-    const newer = workspace.loadData();
+    const newer = workspace.loadHome();
     await Promise.all([older, newer]);
     expect(workspace.countOrders(['created'])).toBe(2);
   });
@@ -314,7 +314,7 @@ describe('the lists', () => {
       const n = Number(new URL(r.url).searchParams.get('page'));
       return { json: { count: 30, results: [{ id: `p${n}` }] }, delayMs: n === 2 ? 30 : 0 };
     });
-    await Promise.all([workspace.loadOrderPage(2), workspace.loadOrderPage(3)]);
+    await Promise.all([workspace.loadPage('orders', 2), workspace.loadPage('orders', 3)]);
     expect(workspace.state.orders).toMatchObject({ page: 3, records: [{ id: 'p3' }], count: 30 });
   });
 
@@ -360,7 +360,7 @@ describe('the lists', () => {
     const workspace = await openWorkspace();
     workspace.toggleSelection('orders', { id: 5 });
     server.on('GET', ORDERS, page([{ id: 6 }, { id: 7 }], 12));
-    await workspace.loadOrderPage(2);
+    await workspace.loadPage('orders', 2);
     workspace.selectPage('orders');
     workspace.toggleSelection('orders', { id: 6 });
     expect(workspace.selectedRecords('orders')).toEqual([{ id: 5 }, { id: 7 }]);

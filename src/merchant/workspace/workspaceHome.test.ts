@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
+import { periodLabel, periodMenuEntries, WORKSPACE_MENU_PERIODS } from '../home/reportPeriod';
 import { buildFinancialCards } from '../money/moneyCards';
 import {
   formatNotificationTime,
@@ -7,7 +8,7 @@ import {
   notificationProductLine,
   parseNotificationItems,
 } from './fulfillmentNotifications';
-import { financialPeriodEntries, financialPeriodLabel, workspaceSummaryNumeric } from './workspaceMoney';
+import { workspaceSummaryNumeric } from './workspaceMoney';
 
 beforeAll(async () => {
   await LocaleController.instance.set('en').catch(() => {});
@@ -106,7 +107,7 @@ describe('workspace money cards', () => {
 
 describe('period menu', () => {
   it('lists the six periods in order', () => {
-    expect(financialPeriodEntries().map((e) => e.label)).toEqual([
+    expect(periodMenuEntries(WORKSPACE_MENU_PERIODS).map((e) => e.label)).toEqual([
       'Today',
       'Last 7 Days',
       'This Month',
@@ -117,6 +118,6 @@ describe('period menu', () => {
   });
 
   it('labels a custom range by its days', () => {
-    expect(financialPeriodLabel('custom', new Date(2025, 2, 1), new Date(2025, 2, 9))).toMatch(/→/);
+    expect(periodLabel('custom', new Date(2025, 2, 1), new Date(2025, 2, 9))).toMatch(/→/);
   });
 });

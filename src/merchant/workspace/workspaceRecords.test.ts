@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
-import { refreshFiltersFromPeriod } from '../home/reportPeriod';
+import { reportPeriodDates } from '../home/reportPeriod';
 import {
   buildFallbackNotifications,
   extractOrderProducts,
@@ -229,13 +229,13 @@ describe('report periods', () => {
     ['lastMonth', [2025, 2, 1, 0], [2025, 2, 28, 0]],
     ['allTime', null, null],
   ] as const)('%s runs from %j to %j in calendar days', (period, start, end) => {
-    const range = refreshFiltersFromPeriod(period, undefined, now);
+    const range = reportPeriodDates(period, undefined, now);
     expect([day(range.start), day(range.end)]).toEqual([start, end]);
   });
 
   it('a custom period is the range picked', () => {
     const picked = { start: new Date(2025, 0, 3), end: new Date(2025, 0, 17) };
-    expect(refreshFiltersFromPeriod('custom', picked, now)).toEqual(picked);
+    expect(reportPeriodDates('custom', picked, now)).toEqual(picked);
   });
 });
 
@@ -260,7 +260,7 @@ describe('report periods across a change of clocks', () => {
       date
         ? `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`
         : null;
-    const range = refreshFiltersFromPeriod(period, undefined, new Date(y, m, d, h, min));
+    const range = reportPeriodDates(period, undefined, new Date(y, m, d, h, min));
     expect([text(range.start), text(range.end)]).toEqual([start, end]);
   });
 });
