@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { ApiService, type SubAccountOption } from '../../api/ApiService';
 import type { PageResult } from '../../api/core';
 import type { JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
@@ -73,6 +74,7 @@ export function listPageSize(list: ListName): number {
 export interface HomeListsFields {
   selectedTab: number;
   clientId: string;
+  companyBranch: string;
   /** One page of the board's shipments. */
   shipments: PagedList;
   selectedShipmentStage: string;
@@ -161,8 +163,28 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
   /** A row's details sheet. */
   protected abstract detailsSheet(list: L, record: JsonMap): ReactElement;
 
-  /** The request for one page of a list. */
-  protected abstract requestPage(list: L, page: number, search: string, stage: string): Promise<PageResult>;
+  /** The stage and status filters of a shipment page query, in the home's stage vocabulary. */
+  protected abstract shipmentFilters(stage: string, search: string): { stage: string; statusCode: string };
+
+  /** The scope of the list requests. */
+  protected listScope(): SubAccountOption | undefined {
+    return undefined;
+  }
+
+  /** The request for one page of a list: the board's shipments here, a home's other list its own. */
+  protected requestPage(_list: L, page: number, search: string, stage: string): Promise<PageResult> {
+    const { clientId, companyBranch } = this.state;
+    const filters = this.shipmentFilters(stage, search);
+    return ApiService.getClientShipmentsPage(
+      clientId,
+      companyBranch,
+      page,
+      search,
+      filters.stage,
+      filters.statusCode,
+      this.listScope(),
+    );
+  }
 
   /** What the history entry keeps besides the tab and the lists (the workspace's inventory). */
   protected otherPlace(): RouteParams {

@@ -38,6 +38,7 @@ import {
   mapData,
   readNotificationAnswer,
   settled,
+  summaryFields,
 } from './homeRequests';
 import { NotificationsCenterSheet, type NotificationsView } from './NotificationsCenterSheet';
 import { type ClientNotificationItem, unreadNotificationCount } from './notifications';
@@ -73,7 +74,6 @@ export interface MerchantHomeFields<N extends ClientNotificationItem = ClientNot
   /** The dates sent with the financial report. */
   periodStart: Date | null;
   periodEnd: Date | null;
-  companyBranch: string;
   notifications: N[];
   /** When the notification centre was last closed with something unread; memory only. */
   notificationsSeenAt: Date | null;
@@ -133,6 +133,8 @@ export interface HomeKind<N extends ClientNotificationItem> {
   tabs: readonly number[];
   searchTab: number;
   lists: Partial<Record<ListName, HomeListSpec>>;
+  /** The period its report starts on. */
+  firstPeriod: ReportPeriod;
   /** The periods its money menu lists, in order, and the look of its custom range sheet. */
   menuPeriods: readonly ReportPeriod[];
   rangeLook: 'portal' | 'workspace';
@@ -175,14 +177,21 @@ export abstract class MerchantHomeState<
   /** `place`: where the home stood before a reload (`place()`), if it came back from one. */
   constructor(
     protected readonly kind: HomeKind<N>,
-    initial: S,
+    own: Omit<S, keyof MerchantHomeFields<N>>,
     place?: RouteParams,
   ) {
-    super(initial, kind.lists as Record<L, HomeListSpec>, kind.tabs, place);
+    super(
+      { ...homeFields(kind.firstPeriod), ...own } as S,
+      kind.lists as Record<L, HomeListSpec>,
+      kind.tabs,
+      place,
+    );
   }
 
   /** The home's reading of a dashboard summary; of none, its empty fields. */
-  protected abstract readSummary(summary: JsonMap | null): Partial<S>;
+  protected readSummary(summary: JsonMap | null): Partial<S> {
+    return summaryFields(summary) as Partial<S>;
+  }
 
   /** The notifications made from a summary's records, when the backend sends none. */
   protected abstract fallbackNotifications(summary: Partial<S>): N[];

@@ -1,15 +1,17 @@
 import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
 import CloseIcon from '@mui/icons-material/CloseOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
-import { Box, Button } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import type { JsonMap } from '../../api/json';
 import type { PagedList } from '../../app/pagedList';
 import { MERCHANT_BORDER, MERCHANT_TEXT, WHITE } from '../../app/palette';
+import { tr } from '../../l10n/tr';
 import { ListBranches } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { useChosenInView } from '../../widgets/useChosenInView';
 import { type ListName, listPageSize } from '../home/homeLists';
 import { ClientSelectionToolbar } from '../tools/ClientSelectionToolbar';
 import { ClientToolsText } from '../tools/clientRecordTools';
@@ -147,7 +149,33 @@ export function ListActions<L extends ListName>({
   );
 }
 
-/** One row of a list: a tap opens its details (in selection mode it toggles), its own ends beside. */
+/** The scrolling row of a list's stage buttons; the selected one is kept in view. */
+export function StageRow({
+  selected,
+  testId,
+  gap,
+  children,
+}: {
+  selected: string;
+  testId: string;
+  gap: number | string;
+  children: ReactNode;
+}) {
+  const row = useChosenInView<HTMLDivElement>(selected);
+  return (
+    <Box
+      ref={row}
+      role="group"
+      aria-label={tr('Stages', 'المراحل')}
+      data-testid={testId}
+      sx={{ display: 'flex', gap, overflowX: 'auto', pb: 0.5, mx: -0.5, px: 0.5 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** One row of a list: its title, then the home's lines; a tap opens its details (or toggles it). */
 export function MerchantListRow<L extends ListName>({
   host,
   list,
@@ -183,6 +211,9 @@ export function MerchantListRow<L extends ListName>({
       sx={sx}
       end={end(selecting)}
     >
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
+        <bdi>{title}</bdi>
+      </Typography>
       {children}
     </RecordRow>
   );

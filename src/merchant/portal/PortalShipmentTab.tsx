@@ -30,9 +30,8 @@ import { isClosedRecord, recordStage, type ShipmentStage, stageTitle } from '../
 import type { TextPair } from '../../records/text';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
 import { MoneyText } from '../../widgets/MoneyText';
-import { useChosenInView } from '../../widgets/useChosenInView';
 import { dateRangePeriod } from '../home/reportPeriod';
-import { ListActions, MerchantListRow, MerchantListTab } from '../lists/MerchantListTab';
+import { ListActions, MerchantListRow, MerchantListTab, StageRow } from '../lists/MerchantListTab';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { RowTile } from '../lists/RecordRow';
 import { SectionShell } from '../lists/SectionShell';
@@ -181,15 +180,8 @@ function StagePills({ portal }: { portal: ClientPortalPageState }) {
     accent: pill.accent,
     tint: pill.tint,
   }));
-  const row = useChosenInView<HTMLDivElement>(selected);
   return (
-    <Box
-      ref={row}
-      role="group"
-      aria-label={tr('Stages', 'المراحل')}
-      data-testid="stage-pills"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, mx: -0.5, px: 0.5 }}
-    >
+    <StageRow selected={selected} testId="stage-pills" gap={1}>
       {pills.map((pill) => (
         <StagePill
           key={pill.key}
@@ -198,7 +190,7 @@ function StagePills({ portal }: { portal: ClientPortalPageState }) {
           onTap={() => portal.onShipmentStageSelected(pill.key)}
         />
       ))}
-    </Box>
+    </StageRow>
   );
 }
 
@@ -286,9 +278,6 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortal
         </>
       )}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
-        <bdi>{title}</bdi>
-      </Typography>
       <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>{area}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography

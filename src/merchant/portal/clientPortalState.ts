@@ -1,6 +1,4 @@
 import { createElement, type ReactElement } from 'react';
-import { ApiService } from '../../api/ApiService';
-import type { PageResult } from '../../api/core';
 import { asText, type JsonMap } from '../../api/json';
 import type { PagedList } from '../../app/pagedList';
 import { tr } from '../../l10n/tr';
@@ -13,7 +11,6 @@ import {
   shipmentPageFilters,
 } from '../../records/shipmentStages';
 import type { DateRangePeriod } from '../../widgets/dateRange';
-import { summaryFields } from '../home/homeRequests';
 import {
   type HomeKind,
   homeFields,
@@ -56,6 +53,7 @@ const PORTAL: HomeKind<ClientNotificationItem> = {
       kept: { stage: 'stage', page: 'page', search: 'search' },
     },
   },
+  firstPeriod: 'allTime',
   menuPeriods: PORTAL_MENU_PERIODS,
   rangeLook: 'portal',
   filteredLabel: () => tr('Filtered', 'مُصفّاة'),
@@ -85,10 +83,6 @@ export class ClientPortalPageState extends MerchantHomeState<
     );
   }
 
-  protected readSummary(summary: JsonMap | null) {
-    return summaryFields(summary);
-  }
-
   protected fallbackNotifications(summary: Partial<ClientPortalState>): ClientNotificationItem[] {
     return buildFallbackNotifications(summary.summaryShipments ?? []);
   }
@@ -109,22 +103,8 @@ export class ClientPortalPageState extends MerchantHomeState<
     return list.loaded || this.state.accountProblem !== null ? list : { ...list, loading: false, error };
   }
 
-  protected requestPage(
-    _list: 'shipments',
-    page: number,
-    search: string,
-    stage: string,
-  ): Promise<PageResult> {
-    const { clientId, companyBranch } = this.state;
-    const filters = shipmentPageFilters(stage as ShipmentStage, search);
-    return ApiService.getClientShipmentsPage(
-      clientId,
-      companyBranch,
-      page,
-      search,
-      filters.stage,
-      filters.statusCode,
-    );
+  protected shipmentFilters(stage: string, search: string) {
+    return shipmentPageFilters(stage as ShipmentStage, search);
   }
 
   protected detailsSheet(_list: 'shipments', record: JsonMap): ReactElement {

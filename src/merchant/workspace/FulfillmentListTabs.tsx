@@ -201,9 +201,6 @@ function WorkspaceRow({
         </>
       )}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
-        <bdi>{title}</bdi>
-      </Typography>
       {children}
     </MerchantListRow>
   );

@@ -21,8 +21,8 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { StatusPill } from '../../widgets/StatusPill';
-import { useChosenInView } from '../../widgets/useChosenInView';
 import { useElementWidth } from '../../widgets/useElementWidth';
+import { StageRow } from '../lists/MerchantListTab';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
 import { type StageChip, type StageChipIcon, statusBadgeBg, statusBadgeFg } from './workspaceValues';
@@ -115,15 +115,8 @@ export function StageSelector<K extends string>({
   onSelect: (key: K) => void;
   testId: string;
 }) {
-  const row = useChosenInView<HTMLDivElement>(selected);
   return (
-    <Box
-      ref={row}
-      role="group"
-      aria-label={tr('Stages', 'المراحل')}
-      data-testid={testId}
-      sx={{ display: 'flex', gap: '10px', overflowX: 'auto', pb: 0.5, mx: -0.5, px: 0.5 }}
-    >
+    <StageRow selected={selected} testId={testId} gap="10px">
       {chips.map((chip) => {
         const tone = WORKSPACE_TONE[chip.tone];
         const active = chip.key === selected;
@@ -170,7 +163,7 @@ export function StageSelector<K extends string>({
           </ButtonBase>
         );
       })}
-    </Box>
+    </StageRow>
   );
 }
 

@@ -1,6 +1,5 @@
 import { createElement, type ReactElement } from 'react';
 import { ApiService, type SubAccountOption } from '../../api/ApiService';
-import type { PageResult } from '../../api/core';
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList } from '../../app/pagedList';
 import { resetToHome } from '../../auth/homeCheck';
@@ -22,13 +21,7 @@ import {
 import type { LoadStatus } from '../../widgets/ListBranches';
 import { type ListName, ORDER_PAGE_SIZE, type OrderListFields } from '../home/homeLists';
 import { keptPage, keptText } from '../home/homePlace';
-import { summaryFields } from '../home/homeRequests';
-import {
-  type HomeKind,
-  homeFields,
-  type MerchantHomeFields,
-  MerchantHomeState,
-} from '../home/merchantHomeState';
+import { type HomeKind, type MerchantHomeFields, MerchantHomeState } from '../home/merchantHomeState';
 import { WORKSPACE_MENU_PERIODS } from '../home/reportPeriod';
 import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
 import { confirmAndDelete } from '../lists/deleteRecord';
@@ -99,6 +92,7 @@ const WORKSPACE: HomeKind<WorkspaceNotificationItem> = {
       kept: { stage: 'shipmentStage', page: 'shipmentPage', search: 'shipmentSearch' },
     },
   },
+  firstPeriod: 'thisMonth',
   menuPeriods: WORKSPACE_MENU_PERIODS,
   rangeLook: 'workspace',
   filteredLabel: () => 'Filtered',
@@ -133,10 +127,6 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
     super(
       WORKSPACE,
       {
-        ...homeFields('thisMonth'),
-        selectedTab: HOME_TAB,
-        selectedShipmentStage: 'submitted',
-        notifications: [],
         summaryOrders: [],
         orderStageCounts: {},
         orders: emptyPagedList(ORDER_PAGE_SIZE),
@@ -159,8 +149,8 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
     return { inventorySearch: this.state.inventorySearchQuery, inventoryPage: this.state.inventoryPage };
   }
 
-  protected readSummary(summary: JsonMap | null) {
-    return { ...summaryFields(summary), ...orderSummaryFields(summary) };
+  protected override readSummary(summary: JsonMap | null) {
+    return { ...super.readSummary(summary), ...orderSummaryFields(summary) };
   }
 
   protected fallbackNotifications(summary: Partial<ClientFulfillmentState>): WorkspaceNotificationItem[] {
@@ -209,27 +199,25 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
     };
   }
 
-  protected requestPage(list: ListName, page: number, search: string, stage: string): Promise<PageResult> {
+  protected shipmentFilters(stage: string, search: string) {
+    return workspaceShipmentFilters(stage, search);
+  }
+
+  protected override listScope(): SubAccountOption {
+    return { fulfillmentProfile: this.state.fulfillmentProfileId };
+  }
+
+  protected override requestPage(list: ListName, page: number, search: string, stage: string) {
+    if (list === 'shipments') return super.requestPage(list, page, search, stage);
     const { clientId, companyBranch, fulfillmentProfileId } = this.state;
-    if (list === 'orders') {
-      return ApiService.getClientOrdersPage(
-        clientId,
-        companyBranch,
-        fulfillmentProfileId,
-        page,
-        search,
-        orderPageStageFilter(stage as OrderStage, search),
-      );
-    }
-    const filters = workspaceShipmentFilters(stage, search);
-    return ApiService.getClientShipmentsPage(
+    const filter = orderPageStageFilter(stage as OrderStage, search);
+    return ApiService.getClientOrdersPage(
       clientId,
       companyBranch,
+      fulfillmentProfileId,
       page,
       search,
-      filters.stage,
-      filters.statusCode,
-      { fulfillmentProfile: fulfillmentProfileId },
+      filter,
     );
   }
 
