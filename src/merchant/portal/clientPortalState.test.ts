@@ -1,21 +1,23 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServer, RecordedRequest, Reply } from '../../../test-support/apiTestSupport';
-import { setupApi, TEST_BASE } from '../../../test-support/apiTestSupport';
 import { ApiService } from '../../api/ApiService';
-import { configureApi } from '../../api/config';
-import { LocaleController } from '../../l10n/LocaleController';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
-import { type Notice, subscribeNotices } from '../../navigation/notices';
-import type { MemoryPreferences } from '../../platform/preferences';
+import type { Notice } from '../../navigation/notices';
+import {
+  CONTEXTS,
+  holdAnswers,
+  ME,
+  NOTIFICATIONS,
+  page,
+  query,
+  REPORT,
+  SHIPMENTS,
+  SUMMARY,
+  sentTo,
+  startHomeTest,
+} from '../home/homeTestSupport';
 import { ClientPortalPageState } from './clientPortalState';
-
-const ME = '/auth/me/';
-const SUMMARY = '/order-shipment/client-dashboard-summary/';
-const SHIPMENTS = '/order-shipment/shipments/';
-const NOTIFICATIONS = '/order-shipment/client-notifications/';
-const CONTEXTS = '/auth/me/contexts/';
-const REPORT = '/order-shipment/client-financial-report/';
 
 const MERCHANT = {
   id: 2,
@@ -43,46 +45,16 @@ const SUMMARY_BODY = {
 };
 
 let server: FakeServer;
-let prefs: MemoryPreferences;
 let notices: Notice[];
 let stopNotices: () => void;
-/** Requests held until the test lets them go, by path. */
-let held: Map<string, Array<() => void>>;
-
-function page(results: unknown[], count = results.length): Reply {
-  return { json: { count, results } };
-}
-
-function hold(path: string): void {
-  held.set(path, []);
-}
-
-function release(path: string): void {
-  for (const go of held.get(path)?.splice(0) ?? []) go();
-  held.delete(path);
-}
+let held: ReadonlyMap<string, ReadonlyArray<() => void>>;
+let hold: (path: string) => void;
+let release: (path: string) => void;
 
 beforeEach(async () => {
-  await LocaleController.instance.set('en').catch(() => {});
-  const api = setupApi();
-  server = api.server;
-  prefs = api.prefs;
-  api.secure.data.set('access_token', 'A1');
-  held = new Map();
-  // Lets a test hold the answers of one path to see what the screen shows meanwhile.
-  const holding: typeof fetch = async (input, init) => {
-    const path = String(input).split('/api/v1')[1]?.split('?')[0] ?? '';
-    const queue = held.get(path);
-    if (queue) await new Promise<void>((go) => queue.push(go));
-    return server.fetch(input, init);
-  };
-  configureApi({
-    fetch: holding,
-    secureStore: api.secure,
-    preferences: prefs,
-    now: () => api.clock.now,
-    baseUrl: TEST_BASE,
-  });
+  const test = await startHomeTest();
+  server = test.server;
+  ({ held, hold, release } = holdAnswers(test.api));
   server
     .on('GET', ME, { json: MERCHANT })
     .on('GET', SUMMARY, { json: SUMMARY_BODY })
@@ -90,8 +62,8 @@ beforeEach(async () => {
     .on('GET', CONTEXTS, { json: CONTEXTS_BODY })
     .on('GET', REPORT, { json: { summary: { total_sales: 5 } } })
     .on('GET', SHIPMENTS, page([{ id: 1 }]));
-  notices = [];
-  stopNotices = subscribeNotices((n) => notices.push(n));
+  notices = test.notices;
+  stopNotices = test.stopNotices;
 });
 
 afterEach(() => {
@@ -111,11 +83,7 @@ async function openPortal(): Promise<ClientPortalPageState> {
 }
 
 function sent(path: string): RecordedRequest[] {
-  return server.to('GET', path);
-}
-
-function query(request: RecordedRequest | undefined): Record<string, string> {
-  return Object.fromEntries(new URL(request?.url ?? 'http://x').searchParams);
+  return sentTo(server, path);
 }
 
 describe('loading the portal', () => {

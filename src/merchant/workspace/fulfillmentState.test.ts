@@ -1,20 +1,23 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServer, RecordedRequest, Reply } from '../../../test-support/apiTestSupport';
-import { setupApi } from '../../../test-support/apiTestSupport';
-import { LocaleController } from '../../l10n/LocaleController';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
-import { type Notice, subscribeNotices } from '../../navigation/notices';
+import type { Notice } from '../../navigation/notices';
+import {
+  CONTEXTS,
+  ME,
+  NOTIFICATIONS,
+  ORDERS,
+  PRODUCTS,
+  page,
+  query,
+  REPORT,
+  SHIPMENTS,
+  SUMMARY,
+  sentTo,
+  startHomeTest,
+} from '../home/homeTestSupport';
 import { ClientFulfillmentDashboardPageState } from './fulfillmentState';
-
-const ME = '/auth/me/';
-const SUMMARY = '/order-shipment/client-dashboard-summary/';
-const SHIPMENTS = '/order-shipment/shipments/';
-const ORDERS = '/order-shipment/orders/';
-const PRODUCTS = '/business/products/';
-const NOTIFICATIONS = '/order-shipment/client-notifications/';
-const CONTEXTS = '/auth/me/contexts/';
-const REPORT = '/order-shipment/client-financial-report/';
 
 const MERCHANT = {
   id: 3,
@@ -48,16 +51,11 @@ let clock: { now: number };
 let notices: Notice[];
 let stopNotices: () => void;
 
-function page(results: unknown[], count = results.length): Reply {
-  return { json: { count, results } };
-}
-
 beforeEach(async () => {
-  await LocaleController.instance.set('en').catch(() => {});
-  const api = setupApi();
+  const test = await startHomeTest();
+  const api = test.api;
   server = api.server;
   clock = api.clock;
-  api.secure.data.set('access_token', 'A1');
   server
     .on('GET', ME, { json: MERCHANT })
     .on('GET', SUMMARY, { json: SUMMARY_BODY })
@@ -67,8 +65,8 @@ beforeEach(async () => {
     .on('GET', REPORT, { json: { summary: { total_sales: 5 } } })
     .on('GET', ORDERS, page([{ id: 5 }]))
     .on('GET', SHIPMENTS, page([{ id: 1 }]));
-  notices = [];
-  stopNotices = subscribeNotices((n) => notices.push(n));
+  notices = test.notices;
+  stopNotices = test.stopNotices;
 });
 
 afterEach(() => {
@@ -88,11 +86,7 @@ async function openWorkspace(): Promise<ClientFulfillmentDashboardPageState> {
 }
 
 function sent(path: string): RecordedRequest[] {
-  return server.to('GET', path);
-}
-
-function query(request: RecordedRequest | undefined): Record<string, string> {
-  return Object.fromEntries(new URL(request?.url ?? 'http://x').searchParams);
+  return sentTo(server, path);
 }
 
 describe('loading the workspace', () => {
