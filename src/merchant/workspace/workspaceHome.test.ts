@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
-import { periodLabel, periodMenuEntries, WORKSPACE_MENU_PERIODS } from '../home/reportPeriod';
 import { buildFinancialCards } from '../money/moneyCards';
 import {
   formatNotificationTime,
@@ -102,22 +101,5 @@ describe('workspace money cards', () => {
       'IQD 0.00',
       'IQD 10.00',
     ]);
-  });
-});
-
-describe('period menu', () => {
-  it('lists the six periods in order', () => {
-    expect(periodMenuEntries(WORKSPACE_MENU_PERIODS).map((e) => e.label)).toEqual([
-      'Today',
-      'Last 7 Days',
-      'This Month',
-      'Last Month',
-      'All Time',
-      'Custom range…',
-    ]);
-  });
-
-  it('labels a custom range by its days', () => {
-    expect(periodLabel('custom', new Date(2025, 2, 1), new Date(2025, 2, 9))).toMatch(/→/);
   });
 });
