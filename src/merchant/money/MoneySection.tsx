@@ -12,21 +12,11 @@ import { type ReactElement, useState } from 'react';
 import { MERCHANT_BORDER, MERCHANT_TEXT, WHITE } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
-import type { DateRangePeriod } from '../../widgets/dateRange';
 import { ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { MoneyText } from '../../widgets/MoneyText';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { cardGridColumns, SectionShell } from '../lists/SectionShell';
-import type { ClientPortalPageState } from '../portal/clientPortalState';
-import {
-  buildFinancialCards,
-  cardText,
-  cardTint,
-  type FinancialCardData,
-  type FinancialCardIcon,
-  MONEY_MENU_PERIODS,
-  periodLabel,
-} from './moneyCards';
+import { cardText, cardTint, type FinancialCardData, type FinancialCardIcon } from './moneyCards';
 
 const ICONS: Record<FinancialCardIcon, ReactElement> = {
   sales: <MonitorHeartIcon />,
@@ -54,27 +44,6 @@ export interface MoneySectionHost<P extends string> {
   onFullReport: () => void;
   onInfo: (title: string, description: string) => void;
   onCard: (title: string, color: string, list: NonNullable<FinancialCardData['list']>) => void;
-}
-
-/** The portal's money: its own periods and state. */
-export function portalMoneyHost(portal: ClientPortalPageState): MoneySectionHost<DateRangePeriod> {
-  const { report, reportSummary, reportPeriod, customStart, customEnd } = portal.state;
-  return {
-    cards: buildFinancialCards(reportSummary),
-    status: report,
-    onRetry: () => void portal.loadClientPortal(),
-    periodLabel: periodLabel(reportPeriod, customStart, customEnd),
-    periods: MONEY_MENU_PERIODS.map((period) => ({
-      value: period,
-      label: period === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : periodLabel(period, null, null),
-    })),
-    selectedPeriod: reportPeriod,
-    onPeriodSelected: (period) => void portal.onFinancialPeriodSelected(period),
-    onOpenBatches: portal.openCollectionBatches,
-    onFullReport: () => void portal.openDynamicFullFinancialReport(),
-    onInfo: (title, description) => void portal.showInfoSheet(title, description),
-    onCard: portal.openCardRecords,
-  };
 }
 
 /** A home tab's money: the report period, the ways into batches and the full report, six cards. */

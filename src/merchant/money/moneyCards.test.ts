@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONEY_TONE } from '../../app/palette';
 import { LocaleController } from '../../l10n/LocaleController';
+import { periodLabel } from '../home/reportPeriod';
 import { rangeProblem } from './CustomRangePickerSheet';
-import { buildFinancialCards, cardText, cardTint, periodLabel } from './moneyCards';
+import { buildFinancialCards, cardText, cardTint } from './moneyCards';
 
 beforeAll(async () => {
   await LocaleController.instance.set('en').catch(() => {});

@@ -1,8 +1,6 @@
 import type { JsonMap } from '../../api/json';
 import { MERCHANT_ACCENT_PALE, MERCHANT_ACCENT_TEXT, MONEY_TONE } from '../../app/palette';
-import { ltr, tr } from '../../l10n/tr';
-import { dayText } from '../../records/dates';
-import type { DateRangePeriod } from '../../widgets/dateRange';
+import { tr } from '../../l10n/tr';
 import type { ClientFinancialBreakdown, ClientFinancialRecord } from './ClientFinancialBreakdown';
 import { formatMoneyByCurrency, summaryMoneyByCurrency, summaryNumeric } from './clientMoneyText';
 
@@ -161,37 +159,4 @@ export function buildFinancialCards(
 /** The rows behind a card, built anew from the breakdown on every tap. */
 export function cardRows(breakdown: ClientFinancialBreakdown, list: BreakdownList): ClientFinancialRecord[] {
   return breakdown[list];
-}
-
-/** The money menu's periods, in its order. */
-export const MONEY_MENU_PERIODS: readonly DateRangePeriod[] = [
-  'thisMonth',
-  'lastMonth',
-  'last7Days',
-  'allTime',
-  'custom',
-];
-
-export function periodLabel(
-  period: DateRangePeriod,
-  customStart: Date | null,
-  customEnd: Date | null,
-): string {
-  switch (period) {
-    case 'allTime':
-      return tr('All Time', 'كل الفترات');
-    case 'last7Days':
-      return tr('Last 7 Days', 'آخر 7 أيام');
-    case 'thisMonth':
-      return tr('This Month', 'هذا الشهر');
-    case 'lastMonth':
-      return tr('Last Month', 'الشهر الماضي');
-    case 'custom':
-      if (customStart === null || customEnd === null) return tr('Custom range…', 'نطاق مخصص...');
-      return tr(
-        `${dayText(customStart)} → ${dayText(customEnd)}`,
-        // Isolated: beside Arabic words a day's digits and dashes would read backwards.
-        `من ${ltr(dayText(customStart))} إلى ${ltr(dayText(customEnd))}`,
-      );
-  }
 }

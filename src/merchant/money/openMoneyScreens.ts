@@ -5,7 +5,7 @@ import { MONEY_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { Navigator } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
-import { mapData, settled } from '../portal/clientPortalState';
+import { mapData, settled } from '../home/homeRequests';
 import { MERCHANT_ROUTES } from '../routes/merchantRoutes';
 import { whileOnTop } from '../routes/openScreens';
 import {

@@ -1,9 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
-import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
-import CloseIcon from '@mui/icons-material/CloseOutlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
-import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import type { JsonMap } from '../../api/json';
 import {
@@ -32,17 +29,14 @@ import {
 import { isClosedRecord, recordStage, type ShipmentStage, stageTitle } from '../../records/shipmentStages';
 import type { TextPair } from '../../records/text';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
-import { ListBranches } from '../../widgets/ListBranches';
 import { MoneyText } from '../../widgets/MoneyText';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { useChosenInView } from '../../widgets/useChosenInView';
-import { PagedRows } from '../lists/ListPager';
+import { dateRangePeriod } from '../home/reportPeriod';
+import { ListActions, MerchantListRow, MerchantListTab, StageRow } from '../lists/MerchantListTab';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
-import { RecordRow, RowTile } from '../lists/RecordRow';
+import { RowTile } from '../lists/RecordRow';
 import { SectionShell } from '../lists/SectionShell';
 import { ClientToolsText } from '../tools/clientRecordTools';
-import { BoardSelectionSlot } from './BoardSelectionSlot';
-import { type ClientPortalPageState, SHIPMENT_PAGE_SIZE } from './clientPortalState';
+import type { ClientPortalPageState } from './clientPortalState';
 
 /** The value behind one stage pill. */
 interface StageFilterData {
@@ -111,99 +105,69 @@ const STAGE_PILLS: ReadonlyArray<{ key: ShipmentStage; label: TextPair; accent: 
 
 /** The merchant's shipment board: stage pills with counts, one page of shipments and the pager. */
 export function PortalShipmentTab({ portal }: { portal: ClientPortalPageState }) {
-  const { shipments, accountProblem } = portal.state;
+  const { accountProblem } = portal.state;
   return (
-    <PullToRefresh
-      testId="shipment-scroll"
-      onRefresh={() => portal.loadClientPortal()}
-      sx={{ height: '100%' }}
-    >
-      <Box sx={{ px: 2, pt: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: MERCHANT_TEXT }}>
-            {tr('Shipments', 'الشحنات')}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
-            {tr('Manage and review your merchant shipments.', 'إدارة ومتابعة شحنات التاجر.')}
-          </Typography>
-        </Box>
-        <BoardActions portal={portal} />
-        <DateRangeDropdown
-          selectedPeriod={portal.state.reportPeriod}
-          customStart={portal.state.customStart}
-          customEnd={portal.state.customEnd}
-          onPeriodChanged={portal.onPeriodChanged}
-          onCustomRangeChanged={portal.onCustomRangeChanged}
-          onApply={portal.applyCustomDateRange}
-          busy={portal.state.loading}
-        />
-        <SectionShell sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <MerchantSearchField
-            hint={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
-            text={portal.state.shipmentSearchText}
-            onChange={portal.onShipmentSearchChanged}
+    <MerchantListTab
+      host={portal}
+      list="shipments"
+      gap={2}
+      above={
+        <>
+          <Box>
+            <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: MERCHANT_TEXT }}>
+              {tr('Shipments', 'الشحنات')}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
+              {tr('Manage and review your merchant shipments.', 'إدارة ومتابعة شحنات التاجر.')}
+            </Typography>
+          </Box>
+          <ListActions host={portal} list="shipments">
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              onClick={() => void portal.openCreateShipment()}
+              sx={{
+                minHeight: 48,
+                bgcolor: MERCHANT_ACCENT_TEXT,
+                color: WHITE,
+                '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT },
+              }}
+            >
+              {tr('Create Shipment', 'إنشاء شحنة')}
+            </Button>
+          </ListActions>
+          <DateRangeDropdown
+            selectedPeriod={dateRangePeriod(portal.state.reportPeriod)}
+            customStart={portal.state.customStart}
+            customEnd={portal.state.customEnd}
+            onPeriodChanged={portal.onPeriodChanged}
+            onCustomRangeChanged={portal.onCustomRangeChanged}
+            onApply={portal.applyCustomDateRange}
+            busy={portal.state.loading}
           />
-          <StagePills portal={portal} />
+          <SectionShell sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+            <MerchantSearchField
+              hint={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
+              text={portal.state.shipmentSearchText}
+              onChange={(text) => portal.onSearchChanged('shipments', text)}
+            />
+            <StagePills portal={portal} />
+          </SectionShell>
+        </>
+      }
+      withSaveLabels={false}
+      empty={
+        <SectionShell testId="shipment-list-empty">
+          <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
+            {accountProblem ??
+              tr('No shipments match the current filters.', 'لا توجد شحنات تطابق المرشحات الحالية.')}
+          </Typography>
         </SectionShell>
-        {portal.state.shipmentSelectionMode && <BoardSelectionSlot portal={portal} />}
-        <ListBranches
-          testId="shipment-list"
-          status={shipments}
-          isEmpty={shipments.records.length === 0}
-          empty={
-            <SectionShell testId="shipment-list-empty">
-              <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED }}>
-                {accountProblem ??
-                  tr('No shipments match the current filters.', 'لا توجد شحنات تطابق المرشحات الحالية.')}
-              </Typography>
-            </SectionShell>
-          }
-          failureTitle={tr('Could not load the shipments.', 'تعذر تحميل الشحنات.')}
-          onRetry={portal.retryShipments}
-        >
-          <ShipmentRows portal={portal} />
-        </ListBranches>
-      </Box>
-    </PullToRefresh>
-  );
-}
-
-function BoardActions({ portal }: { portal: ClientPortalPageState }) {
-  const selecting = portal.state.shipmentSelectionMode;
-  const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: WHITE };
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      <Button
-        variant="outlined"
-        startIcon={<UploadFileIcon />}
-        onClick={() => void portal.openShipmentImport()}
-        sx={outlined}
-      >
-        {tr('Import file', 'استيراد ملف')}
-      </Button>
-      <Button
-        variant="outlined"
-        startIcon={selecting ? <CloseIcon /> : <ChecklistIcon />}
-        aria-pressed={selecting}
-        onClick={portal.toggleSelectionMode}
-        sx={outlined}
-      >
-        {selecting ? tr('Clear', 'إلغاء التحديد') : tr('Select', 'تحديد')}
-      </Button>
-      <Button
-        variant="contained"
-        startIcon={<AddIcon />}
-        onClick={() => void portal.openCreateShipment()}
-        sx={{
-          minHeight: 48,
-          bgcolor: MERCHANT_ACCENT_TEXT,
-          color: WHITE,
-          '&:hover': { bgcolor: MERCHANT_ACCENT_TEXT },
-        }}
-      >
-        {tr('Create Shipment', 'إنشاء شحنة')}
-      </Button>
-    </Box>
+      }
+      failureTitle={tr('Could not load the shipments.', 'تعذر تحميل الشحنات.')}
+      testIds={{ scroll: 'shipment-scroll', list: 'shipment-list', showing: 'shipment-showing' }}
+      row={(record) => <ShipmentRow record={record} portal={portal} />}
+    />
   );
 }
 
@@ -216,15 +180,8 @@ function StagePills({ portal }: { portal: ClientPortalPageState }) {
     accent: pill.accent,
     tint: pill.tint,
   }));
-  const row = useChosenInView<HTMLDivElement>(selected);
   return (
-    <Box
-      ref={row}
-      role="group"
-      aria-label={tr('Stages', 'المراحل')}
-      data-testid="stage-pills"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, mx: -0.5, px: 0.5 }}
-    >
+    <StageRow selected={selected} testId="stage-pills" gap={1}>
       {pills.map((pill) => (
         <StagePill
           key={pill.key}
@@ -233,7 +190,7 @@ function StagePills({ portal }: { portal: ClientPortalPageState }) {
           onTap={() => portal.onShipmentStageSelected(pill.key)}
         />
       ))}
-    </Box>
+    </StageRow>
   );
 }
 
@@ -287,25 +244,6 @@ function StagePill({
   );
 }
 
-function ShipmentRows({ portal }: { portal: ClientPortalPageState }) {
-  const { shipments } = portal.state;
-  return (
-    <PagedRows
-      testId="shipment-showing"
-      page={shipments.page}
-      pageSize={SHIPMENT_PAGE_SIZE}
-      count={shipments.count}
-      rows={shipments.records.length}
-      onPage={portal.onShipmentPage}
-    >
-      {shipments.records.map((record, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: records may lack an id; the page is redrawn whole
-        <ShipmentRow key={i} record={record} portal={portal} />
-      ))}
-    </PagedRows>
-  );
-}
-
 function stageTextColor(stage: ShipmentStage): string {
   if (stage === 'returned') return RED_DARK;
   if (stage === 'delivered') return DELIVERED_GREEN_TEXT;
@@ -314,8 +252,6 @@ function stageTextColor(stage: ShipmentStage): string {
 
 function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortalPageState }) {
   const stage = recordStage(record);
-  const selecting = portal.state.shipmentSelectionMode;
-  const selected = portal.isShipmentSelected(record);
   const title = resolveShipmentTitle(record);
   const area = firstText(
     record,
@@ -323,29 +259,25 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortal
     tr('No area provided', 'لا توجد منطقة محددة'),
   );
   return (
-    <RecordRow
+    <MerchantListRow
+      host={portal}
+      list="shipments"
+      record={record}
       testId="shipment-row"
       title={title}
-      selecting={selecting}
-      selected={selected}
-      onOpen={() => void portal.showShipmentDetails(record)}
-      onToggle={() => portal.toggleShipmentSelection(record)}
       tile={<RowTile icon={<LocalShippingIcon />} color={INFO_BLUE} ground={INFO_BLUE_PALE} />}
       sx={{ p: '14px' }}
-      end={
+      end={(selecting) => (
         <>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: MERCHANT_TEXT }}>
             <MoneyText text={formatCompactCurrency(extractAmount(record), extractCurrency(record))} />
           </Typography>
           {selecting ? null : (
-            <RowPrintButton title={title} onPrint={() => portal.printShipmentLabels(record)} />
+            <RowPrintButton title={title} onPrint={() => portal.printLabels('shipments', record)} />
           )}
         </>
-      }
+      )}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
-        <bdi>{title}</bdi>
-      </Typography>
       <Typography sx={{ fontSize: 12, color: MERCHANT_MUTED, overflowWrap: 'anywhere' }}>{area}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography
@@ -370,7 +302,7 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortal
           </Box>
         )}
       </Box>
-    </RecordRow>
+    </MerchantListRow>
   );
 }
 

@@ -1,21 +1,23 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServer, RecordedRequest, Reply } from '../../../test-support/apiTestSupport';
-import { setupApi, TEST_BASE } from '../../../test-support/apiTestSupport';
 import { ApiService } from '../../api/ApiService';
-import { configureApi } from '../../api/config';
-import { LocaleController } from '../../l10n/LocaleController';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
-import { type Notice, subscribeNotices } from '../../navigation/notices';
-import type { MemoryPreferences } from '../../platform/preferences';
+import type { Notice } from '../../navigation/notices';
+import {
+  CONTEXTS,
+  holdAnswers,
+  ME,
+  NOTIFICATIONS,
+  page,
+  query,
+  REPORT,
+  SHIPMENTS,
+  SUMMARY,
+  sentTo,
+  startHomeTest,
+} from '../home/homeTestSupport';
 import { ClientPortalPageState } from './clientPortalState';
-
-const ME = '/auth/me/';
-const SUMMARY = '/order-shipment/client-dashboard-summary/';
-const SHIPMENTS = '/order-shipment/shipments/';
-const NOTIFICATIONS = '/order-shipment/client-notifications/';
-const CONTEXTS = '/auth/me/contexts/';
-const REPORT = '/order-shipment/client-financial-report/';
 
 const MERCHANT = {
   id: 2,
@@ -43,46 +45,16 @@ const SUMMARY_BODY = {
 };
 
 let server: FakeServer;
-let prefs: MemoryPreferences;
 let notices: Notice[];
 let stopNotices: () => void;
-/** Requests held until the test lets them go, by path. */
-let held: Map<string, Array<() => void>>;
-
-function page(results: unknown[], count = results.length): Reply {
-  return { json: { count, results } };
-}
-
-function hold(path: string): void {
-  held.set(path, []);
-}
-
-function release(path: string): void {
-  for (const go of held.get(path)?.splice(0) ?? []) go();
-  held.delete(path);
-}
+let held: ReadonlyMap<string, ReadonlyArray<() => void>>;
+let hold: (path: string) => void;
+let release: (path: string) => void;
 
 beforeEach(async () => {
-  await LocaleController.instance.set('en').catch(() => {});
-  const api = setupApi();
-  server = api.server;
-  prefs = api.prefs;
-  api.secure.data.set('access_token', 'A1');
-  held = new Map();
-  // Lets a test hold the answers of one path to see what the screen shows meanwhile.
-  const holding: typeof fetch = async (input, init) => {
-    const path = String(input).split('/api/v1')[1]?.split('?')[0] ?? '';
-    const queue = held.get(path);
-    if (queue) await new Promise<void>((go) => queue.push(go));
-    return server.fetch(input, init);
-  };
-  configureApi({
-    fetch: holding,
-    secureStore: api.secure,
-    preferences: prefs,
-    now: () => api.clock.now,
-    baseUrl: TEST_BASE,
-  });
+  const test = await startHomeTest();
+  server = test.server;
+  ({ held, hold, release } = holdAnswers(test.api));
   server
     .on('GET', ME, { json: MERCHANT })
     .on('GET', SUMMARY, { json: SUMMARY_BODY })
@@ -90,8 +62,8 @@ beforeEach(async () => {
     .on('GET', CONTEXTS, { json: CONTEXTS_BODY })
     .on('GET', REPORT, { json: { summary: { total_sales: 5 } } })
     .on('GET', SHIPMENTS, page([{ id: 1 }]));
-  notices = [];
-  stopNotices = subscribeNotices((n) => notices.push(n));
+  notices = test.notices;
+  stopNotices = test.stopNotices;
 });
 
 afterEach(() => {
@@ -111,11 +83,7 @@ async function openPortal(): Promise<ClientPortalPageState> {
 }
 
 function sent(path: string): RecordedRequest[] {
-  return server.to('GET', path);
-}
-
-function query(request: RecordedRequest | undefined): Record<string, string> {
-  return Object.fromEntries(new URL(request?.url ?? 'http://x').searchParams);
+  return sentTo(server, path);
 }
 
 describe('loading the portal', () => {
@@ -201,7 +169,7 @@ describe('loading the portal', () => {
     const portal = await openPortal();
     server.on('GET', NOTIFICATIONS, { json: { results: 'oops' } });
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
-    await portal.loadClientPortal();
+    await portal.loadHome();
     expect(portal.countShipments(['delivered'])).toBe(1);
     expect(portal.state.notificationsError).toBe('Unexpected notifications response format');
     expect(notices.at(-1)?.message).toBe(
@@ -233,7 +201,7 @@ describe('loading the portal', () => {
     expect(notices.map((n) => n.message)).toEqual([`Failed to load shipments: ${failure}`]);
 
     server.on('GET', ME, { json: MERCHANT });
-    portal.retryShipments();
+    portal.retry('shipments');
     await vi.waitFor(() => expect(portal.state.shipments.loaded).toBe(true));
     expect(portal.state).toMatchObject({ clientId: '101', summary: { loaded: true, error: null } });
   });
@@ -241,7 +209,7 @@ describe('loading the portal', () => {
   it('draws nothing of the previous sub-account once another is chosen, also when its load fails', async () => {
     const portal = await openPortal();
     expect(portal.state.report).toEqual({ loading: false, loaded: true, error: null });
-    portal.toggleShipmentSelection({ id: 7, tracking_number: 'KV-7' });
+    portal.toggleSelection('shipments', { id: 7, tracking_number: 'KV-7' });
     for (const path of [SUMMARY, REPORT, SHIPMENTS]) {
       server.on('GET', path, { status: 500, json: { detail: 'Down' } });
     }
@@ -252,11 +220,11 @@ describe('loading the portal', () => {
       report: { loaded: false },
       reportSummary: null,
       shipments: { records: [], loaded: false },
-      shipmentSelectionMode: false,
+      shipmentSelection: { mode: false },
       summaryShipments: [],
       shipmentStageCounts: {},
     });
-    expect(portal.selectedShipmentRecords()).toEqual([]);
+    expect(portal.selectedRecords('shipments')).toEqual([]);
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     expect(portal.state).toMatchObject({
       summary: { loading: false, loaded: false, error: 'Down' },
@@ -269,7 +237,7 @@ describe('loading the portal', () => {
     server.on('GET', REPORT, { json: { summary: { total_sales: 5 }, records: [{ id: 'r1', amount: 3 }] } });
     const portal = await openPortal();
     server.on('GET', REPORT, { status: 500, json: { detail: 'Report down' } });
-    await portal.loadClientPortal();
+    await portal.loadHome();
     expect(portal.state).toMatchObject({
       reportSummary: { total_sales: 5 },
       report: { loading: false, loaded: true, error: 'Report down' },
@@ -281,12 +249,12 @@ describe('loading the portal', () => {
     const portal = await openPortal();
     hold(SUMMARY);
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
-    const older = portal.loadClientPortal();
+    const older = portal.loadHome();
     await vi.waitFor(() => expect(held.get(SUMMARY)?.length).toBe(1));
     release(SUMMARY);
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 2 } } });
     hold(SUMMARY);
-    const newer = portal.loadClientPortal();
+    const newer = portal.loadHome();
     await vi.waitFor(() => expect(held.get(SUMMARY)?.length).toBe(1));
     release(SUMMARY);
     await Promise.all([older, newer]);
@@ -301,8 +269,8 @@ describe('the shipment board', () => {
       const n = Number(new URL(r.url).searchParams.get('page'));
       return { json: { count: 30, results: [{ id: `p${n}` }] }, delayMs: n === 2 ? 30 : 0 };
     });
-    const slow = portal.loadShipmentPage(2);
-    const fast = portal.loadShipmentPage(3);
+    const slow = portal.loadPage('shipments', 2);
+    const fast = portal.loadPage('shipments', 3);
     await Promise.all([slow, fast]);
     expect(portal.state.shipments).toMatchObject({ page: 3, records: [{ id: 'p3' }], count: 30 });
   });
@@ -310,7 +278,7 @@ describe('the shipment board', () => {
   it('keeps the rows and page of the last answer beside a failed page', async () => {
     const portal = await openPortal();
     server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
-    await portal.loadShipmentPage(2);
+    await portal.loadPage('shipments', 2);
     expect(portal.state.shipments).toMatchObject({ page: 1, records: [{ id: 1 }], error: 'Nope' });
   });
 
@@ -319,10 +287,10 @@ describe('the shipment board', () => {
     portal.onShipmentStageSelected('delivered');
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
-    await portal.loadShipmentPage(2);
+    await portal.loadPage('shipments', 2);
     expect(portal.state.shipments).toMatchObject({ page: 1, asked: 2, error: 'Nope' });
     server.on('GET', SHIPMENTS, page([{ id: 'second' }], 11));
-    portal.retryShipments();
+    portal.retry('shipments');
     await vi.waitFor(() => expect(portal.state.shipments).toMatchObject({ page: 2, error: null }));
     const retried = query(sent(SHIPMENTS).at(-1));
     expect(retried).toMatchObject({ page: '2', stage: 'delivered' });
@@ -337,7 +305,7 @@ describe('the shipment board', () => {
       status_code: 'REQUEST_CUSTOMER_RETURN,CUSTOMER_RETURN_REQUEST,RETURN_REQUESTED',
     });
     vi.useFakeTimers();
-    portal.onShipmentSearchChanged('  KV-9 ');
+    portal.onSearchChanged('shipments', '  KV-9 ');
     expect(portal.state.shipmentSearchText).toBe('  KV-9 ');
     await vi.advanceTimersByTimeAsync(349);
     expect(sent(SHIPMENTS)).toHaveLength(2);
@@ -354,14 +322,14 @@ describe('the shipment board', () => {
   it('sends nothing when the text is back to the query in force within the pause', async () => {
     const portal = await openPortal();
     vi.useFakeTimers();
-    portal.onShipmentSearchChanged('ab');
+    portal.onSearchChanged('shipments', 'ab');
     await vi.advanceTimersByTimeAsync(350);
     const before = sent(SHIPMENTS).length;
-    portal.onShipmentSearchChanged('a');
+    portal.onSearchChanged('shipments', 'a');
     await vi.advanceTimersByTimeAsync(100);
-    portal.onShipmentSearchChanged('ab');
+    portal.onSearchChanged('shipments', 'ab');
     await vi.advanceTimersByTimeAsync(400);
-    portal.onShipmentSearchChanged('ab   ');
+    portal.onSearchChanged('shipments', 'ab   ');
     await vi.advanceTimersByTimeAsync(400);
     expect(sent(SHIPMENTS).length).toBe(before);
   });
@@ -369,7 +337,7 @@ describe('the shipment board', () => {
   it('opens a stage from the home: the Shipment tab, the stage alone, no search, page 1', async () => {
     const portal = await openPortal();
     vi.useFakeTimers();
-    portal.onShipmentSearchChanged('zain');
+    portal.onSearchChanged('shipments', 'zain');
     portal.openShipmentStatus('returned');
     expect(portal.state).toMatchObject({
       selectedTab: 1,
@@ -390,20 +358,20 @@ describe('the shipment board', () => {
 
   it('keeps the selection across pages and reloads, and clears it with the switch', async () => {
     const portal = await openPortal();
-    portal.toggleShipmentSelection({ id: 'a' });
-    expect(portal.state.shipmentSelectionMode).toBe(true);
+    portal.toggleSelection('shipments', { id: 'a' });
+    expect(portal.state.shipmentSelection.mode).toBe(true);
     server.on('GET', SHIPMENTS, page([{ id: 'b' }, { id: 'a', fresh: true }], 12));
-    await portal.loadShipmentPage(2);
-    portal.selectShipmentPage();
-    await portal.loadClientPortal();
-    expect(portal.selectedShipmentRecords()).toEqual([{ id: 'a', fresh: true }, { id: 'b' }]);
-    expect(portal.isShipmentSelected({ id: 'b' })).toBe(true);
-    portal.toggleSelectionMode();
-    expect(portal.state).toMatchObject({ shipmentSelectionMode: false });
-    expect(portal.selectedShipmentRecords()).toEqual([]);
-    portal.toggleSelectionMode();
-    expect(portal.state.shipmentSelectionMode).toBe(true);
-    expect(portal.selectedShipmentRecords()).toEqual([]);
+    await portal.loadPage('shipments', 2);
+    portal.selectPage('shipments');
+    await portal.loadHome();
+    expect(portal.selectedRecords('shipments')).toEqual([{ id: 'a', fresh: true }, { id: 'b' }]);
+    expect(portal.isSelected('shipments', { id: 'b' })).toBe(true);
+    portal.toggleSelectionMode('shipments');
+    expect(portal.state).toMatchObject({ shipmentSelection: { mode: false } });
+    expect(portal.selectedRecords('shipments')).toEqual([]);
+    portal.toggleSelectionMode('shipments');
+    expect(portal.state.shipmentSelection.mode).toBe(true);
+    expect(portal.selectedRecords('shipments')).toEqual([]);
   });
 });
 
@@ -452,7 +420,7 @@ describe('notifications seen', () => {
 
     server.on('GET', NOTIFICATIONS, { json: { results: [] } });
     server.on('GET', SUMMARY, { json: { shipments: [] } });
-    await portal.loadClientPortal();
+    await portal.loadHome();
     const seenAt = portal.state.notificationsSeenAt;
     const opened = portal.openNotificationsCenter();
     Navigator.pop();
@@ -521,8 +489,8 @@ describe('actions on a shipment', () => {
       0,
     ],
     ['a created shipment', (p: ClientPortalPageState) => p.openCreateShipment(), true, 1],
-    ['an import that created records', (p: ClientPortalPageState) => p.openShipmentImport(), 3, 1],
-    ['an import that created nothing', (p: ClientPortalPageState) => p.openShipmentImport(), 0, 0],
+    ['an import that created records', (p: ClientPortalPageState) => p.openImport('shipments'), 3, 1],
+    ['an import that created nothing', (p: ClientPortalPageState) => p.openImport('shipments'), 0, 0],
   ])('reloads after %s as it should', async (_, open, result, reloads) => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
@@ -571,7 +539,7 @@ describe('coming back after a reload', () => {
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '3', search: 'KV-3' });
     expect(portal.place()).toEqual({ tab: 1, stage: 'delivered', page: 3, search: 'KV-3' });
 
-    await portal.loadClientPortal();
+    await portal.loadHome();
     await vi.waitFor(() => expect(portal.state.shipments.loading).toBe(false));
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ page: '1' });
   });

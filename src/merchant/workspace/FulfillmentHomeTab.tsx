@@ -8,13 +8,12 @@ import LocationOnIcon from '@mui/icons-material/LocationOnOutlined';
 import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
-import { Alert, alpha, Box, Typography } from '@mui/material';
+import { alpha, Box, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import {
   MERCHANT_BORDER,
   MERCHANT_MUTED,
   MERCHANT_SHADOW,
-  MERCHANT_TEXT,
   PICKED_PALE,
   SLATE,
   SLATE_PALE,
@@ -26,18 +25,11 @@ import {
 import { tr } from '../../l10n/tr';
 import type { OrderStage, WorkspaceShipmentKey } from '../../records/fulfillmentStages';
 import type { TextPair } from '../../records/text';
-import { ALERT_TEXT, ListBranches } from '../../widgets/ListBranches';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { useElementWidth } from '../../widgets/useElementWidth';
-import { ProfileSelectorChip } from '../home/ProfileSelectorChip';
-import type { FinancialPeriod } from '../home/reportPeriod';
-import { cardGridColumns, SectionShell } from '../lists/SectionShell';
-import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
-import { buildFinancialCards } from '../money/moneyCards';
-import { HomeHeader, StatusCard } from '../portal/PortalHomeTab';
+import { HomeSectionTitle, MerchantHomeTab } from '../home/MerchantHomeTab';
+import { SectionShell } from '../lists/SectionShell';
 import { InventoryBranches, InventoryRows, InventorySummaryGrid } from './FulfillmentInventoryTab';
 import type { ClientFulfillmentDashboardPageState } from './fulfillmentState';
-import { financialPeriodEntries, workspaceSummaryNumeric } from './workspaceMoney';
+import { workspaceSummaryNumeric } from './workspaceMoney';
 
 type StageCard = {
   key: string;
@@ -172,155 +164,72 @@ const STAGE_CARDS: readonly StageCard[] = [
   },
 ];
 
-function workspaceMoneyHost(page: ClientFulfillmentDashboardPageState): MoneySectionHost<FinancialPeriod> {
-  return {
-    cards: buildFinancialCards(page.state.reportSummary, workspaceSummaryNumeric),
-    status: page.state.report,
-    onRetry: () => void page.loadData(),
-    periodLabel: page.financialPeriodLabel(),
-    periods: financialPeriodEntries(),
-    selectedPeriod: page.state.financialPeriod,
-    onPeriodSelected: (period) => void page.onFinancialPeriodSelected(period),
-    onOpenBatches: page.openCollectionBatches,
-    onFullReport: () => void page.openDynamicFullFinancialReport(),
-    onInfo: (title, description) => void page.showInfoSheet(title, description),
-    onCard: page.openCardRecords,
-  };
-}
-
 /** The workspace's home: header, sub-account, money panel, stage cards and the inventory sections. */
 export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardPageState }) {
-  const { userName, clientName, summary, accountProblem, inventoryItems } = page.state;
-  const unread = page.unreadNotificationCount;
+  const { inventoryItems } = page.state;
   return (
-    <PullToRefresh testId="workspace-home-scroll" onRefresh={() => page.loadData()} sx={{ height: '100%' }}>
-      <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
-        <HomeHeader
-          title={tr('Client Fulfillment Dashboard', 'لوحة العميل (تخزين وتجهيز)')}
-          userName={userName}
-          userNameTestId="workspace-user-name"
-          searchLabel={tr('Search orders', 'البحث في الطلبات')}
-          onSearch={() => page.selectTab(1)}
-          unread={unread}
-          onBell={() => void page.openNotificationsCenter()}
-        />
-        <Box sx={{ mt: '12px' }}>
-          <ProfileSelectorChip label={clientName || userName} onChanged={page.onSubAccountChanged} />
-        </Box>
-        <MoneySection
-          host={workspaceMoneyHost(page)}
-          sx={{
-            borderRadius: '28px',
-            background: `linear-gradient(135deg, ${WHITE}, ${WORKSPACE_PANEL_END})`,
-            boxShadow: `0 14px 28px ${alpha(MERCHANT_SHADOW, 0.08)}`,
-          }}
-        />
-        <SectionShell sx={{ mt: '20px' }} testId="stage-section">
-          <SectionTitle
-            title={tr('Package Status', 'حالة الطرود')}
-            line={tr(
-              'Fulfillment pipeline and last-mile progress in one place.',
-              'مسار التخزين والتجهيز ومرحلة التوصيل في مكان واحد.',
-            )}
-          />
-          {accountProblem !== null ? (
-            <Alert
-              severity="warning"
-              data-testid="account-problem"
-              sx={{ '& .MuiAlert-message': ALERT_TEXT }}
-            >
-              {accountProblem}
-            </Alert>
-          ) : (
-            <ListBranches
-              testId="stage-cards"
-              status={summary}
-              isEmpty={false}
-              empty={null}
-              failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
-              onRetry={() => void page.loadData()}
-            >
-              <StageCardGrid page={page} />
-            </ListBranches>
-          )}
-        </SectionShell>
-        <SectionShell sx={{ mt: '20px' }} testId="inventory-snapshot">
-          <SectionTitle
-            title={tr('Inventory Snapshot', 'لقطة المخزون')}
-            line={tr(
-              'Live inventory visibility for your core catalog.',
-              'رؤية لحظية لمستودع منتجاتك الأساسية.',
-            )}
-          />
-          <InventoryBranches page={page} testId="inventory-snapshot-load">
-            <Box
-              sx={{ border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5, bgcolor: WHITE }}
-            >
-              {inventoryItems.length === 0 ? (
-                <Typography sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}>
-                  {tr('No inventory data found.', 'لا توجد بيانات مخزون.')}
-                </Typography>
-              ) : (
-                <InventoryRows items={inventoryItems.slice(0, 5)} />
-              )}
-            </Box>
-          </InventoryBranches>
-        </SectionShell>
-        <SectionShell sx={{ mt: '20px' }} testId="inventory-health">
-          <SectionTitle
-            title={tr('Inventory Health', 'صحة المخزون')}
-            line={tr(
-              'The inventory signals that matter most for your operations.',
-              'أهم مؤشرات المخزون لسير عملياتك بسلاسة.',
-            )}
-          />
-          <InventoryBranches page={page} testId="inventory-health-load">
-            <InventorySummaryGrid items={inventoryItems} testId="inventory-health-cards" />
-          </InventoryBranches>
-        </SectionShell>
-      </Box>
-    </PullToRefresh>
-  );
-}
-
-function SectionTitle({ title, line }: { title: string; line: string }) {
-  return (
-    <>
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: MERCHANT_TEXT }}>
-        {title}
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED, mb: 2 }}>{line}</Typography>
-    </>
-  );
-}
-
-function StageCardGrid({ page }: { page: ClientFulfillmentDashboardPageState }) {
-  const [grid, width] = useElementWidth<HTMLDivElement>();
-  const columns = cardGridColumns(width);
-  return (
-    <Box
-      ref={grid}
-      data-columns={columns}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+    <MerchantHomeTab
+      home={page}
+      scrollTestId="workspace-home-scroll"
+      title={tr('Client Fulfillment Dashboard', 'لوحة العميل (تخزين وتجهيز)')}
+      userNameTestId="workspace-user-name"
+      searchLabel={tr('Search orders', 'البحث في الطلبات')}
+      moneySx={{
+        borderRadius: '28px',
+        background: `linear-gradient(135deg, ${WHITE}, ${WORKSPACE_PANEL_END})`,
+        boxShadow: `0 14px 28px ${alpha(MERCHANT_SHADOW, 0.08)}`,
+      }}
+      cardFigure={workspaceSummaryNumeric}
+      stageLine={tr(
+        'Fulfillment pipeline and last-mile progress in one place.',
+        'مسار التخزين والتجهيز ومرحلة التوصيل في مكان واحد.',
+      )}
+      cards={STAGE_CARDS.map((card) => ({
+        key: card.key,
+        stage: card.key,
+        title: tr(...card.title),
+        count: page.countOrders(card.orders ?? []) + page.countShipments(card.shipments ?? []),
+        icon: card.icon,
+        tint: card.tint,
+        accent: card.accent,
+        onTap: () =>
+          'openOrders' in card
+            ? page.openFulfillmentStatus(card.openOrders)
+            : page.openShipmentStatus(card.openShipments),
+      }))}
     >
-      {STAGE_CARDS.map((card) => (
-        <StatusCard
-          key={card.key}
-          card={{
-            stage: card.key,
-            title: tr(...card.title),
-            count: page.countOrders(card.orders ?? []) + page.countShipments(card.shipments ?? []),
-            icon: card.icon,
-            tint: card.tint,
-            accent: card.accent,
-          }}
-          onTap={() =>
-            'openOrders' in card
-              ? page.openFulfillmentStatus(card.openOrders)
-              : page.openShipmentStatus(card.openShipments)
-          }
+      <SectionShell sx={{ mt: '20px' }} testId="inventory-snapshot">
+        <HomeSectionTitle
+          title={tr('Inventory Snapshot', 'لقطة المخزون')}
+          line={tr(
+            'Live inventory visibility for your core catalog.',
+            'رؤية لحظية لمستودع منتجاتك الأساسية.',
+          )}
         />
-      ))}
-    </Box>
+        <InventoryBranches page={page} testId="inventory-snapshot-load">
+          <Box sx={{ border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5, bgcolor: WHITE }}>
+            {inventoryItems.length === 0 ? (
+              <Typography sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}>
+                {tr('No inventory data found.', 'لا توجد بيانات مخزون.')}
+              </Typography>
+            ) : (
+              <InventoryRows items={inventoryItems.slice(0, 5)} />
+            )}
+          </Box>
+        </InventoryBranches>
+      </SectionShell>
+      <SectionShell sx={{ mt: '20px' }} testId="inventory-health">
+        <HomeSectionTitle
+          title={tr('Inventory Health', 'صحة المخزون')}
+          line={tr(
+            'The inventory signals that matter most for your operations.',
+            'أهم مؤشرات المخزون لسير عملياتك بسلاسة.',
+          )}
+        />
+        <InventoryBranches page={page} testId="inventory-health-load">
+          <InventorySummaryGrid items={inventoryItems} testId="inventory-health-cards" />
+        </InventoryBranches>
+      </SectionShell>
+    </MerchantHomeTab>
   );
 }

@@ -41,7 +41,7 @@ export function FulfillmentInventoryTab({ page }: { page: ClientFulfillmentDashb
   const shown = inventoryPageOf(filterInventory(inventoryItems, inventorySearchQuery), inventoryPage);
   const hint = tr('Search by product name or SKU...', 'ابحث باسم المنتج أو الـ SKU...');
   return (
-    <PullToRefresh testId="inventory-scroll" onRefresh={() => page.loadData()} sx={{ height: '100%' }}>
+    <PullToRefresh testId="inventory-scroll" onRefresh={() => page.loadHome()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Box>
           <Typography component="h1" sx={{ fontSize: 22, fontWeight: 800, color: MERCHANT_TEXT }}>
@@ -121,7 +121,7 @@ export function InventoryBranches({
       isEmpty={false}
       empty={null}
       failureTitle={tr('Could not load the inventory.', 'تعذر تحميل المخزون.')}
-      onRetry={() => void page.loadData()}
+      onRetry={() => void page.loadHome()}
     >
       {children}
     </ListBranches>

@@ -1,7 +1,7 @@
 import Inventory2Icon from '@mui/icons-material/Inventory2Outlined';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import { Box, Typography } from '@mui/material';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { JsonMap } from '../../api/json';
 import {
   INDIGO_PALE,
@@ -17,22 +17,13 @@ import { tr } from '../../l10n/tr';
 import { resolveOrderStage, resolveOrderTitle, resolveShipmentStage } from '../../records/fulfillmentStages';
 import { resolveShipmentTitle } from '../../records/merchantShipment';
 import { isClosedRecord } from '../../records/shipmentStages';
-import { ListBranches } from '../../widgets/ListBranches';
 import { MoneyText } from '../../widgets/MoneyText';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { StatusPill } from '../../widgets/StatusPill';
-import { PagedRows } from '../lists/ListPager';
-import { RecordRow, RowTile } from '../lists/RecordRow';
-import { ClientSelectionToolbar } from '../tools/ClientSelectionToolbar';
-import {
-  type ClientFulfillmentDashboardPageState,
-  type ListName,
-  ORDER_PAGE_SIZE,
-  SHIPMENT_PAGE_SIZE,
-} from './fulfillmentState';
+import { ListActions, MerchantListRow, MerchantListTab } from '../lists/MerchantListTab';
+import { RowTile } from '../lists/RecordRow';
+import type { ClientFulfillmentDashboardPageState, ListName } from './fulfillmentState';
 import {
   EmptyBoardMessage,
-  ListActions,
   RowLabelButtons,
   StageSelector,
   StatusBadge,
@@ -139,61 +130,32 @@ function ListTab({
   testIds: { scroll: string; list: string; empty: string; showing: string };
   row: (record: JsonMap) => ReactNode;
 }) {
-  const orders = list === 'orders';
-  const records = orders ? page.state.orders : page.state.shipments;
-  const selection = page.selection(list);
   return (
-    <PullToRefresh testId={testIds.scroll} onRefresh={() => page.loadData()} sx={{ height: '100%' }}>
-      <Box sx={{ px: 2, pt: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <WorkspaceHeader
-          eyebrow={eyebrow}
-          title={title}
-          searchHint={searchHint}
-          searchText={orders ? page.state.orderSearchText : page.state.shipmentSearchText}
-          onSearchChanged={(text) => page.onSearchChanged(list, text)}
-          actionLabel={actionLabel}
-          onAction={() => void page.openCreate(list)}
-        />
-        <ListActions
-          selecting={selection.mode}
-          onImport={() => void page.openImport(list)}
-          onToggleSelection={() => page.toggleSelectionMode(list)}
-        />
-        {selection.mode && (
-          <ClientSelectionToolbar
-            count={selection.records.size}
-            onPrint={() => page.printLabels(list)}
-            onExport={() => page.exportSelected(list)}
-            onClear={() => page.clearSelection(list)}
-            onSelectPage={() => page.selectPage(list)}
-            onSaveLabels={() => page.saveLabels(list)}
+    <MerchantListTab
+      host={page}
+      list={list}
+      gap="14px"
+      above={
+        <>
+          <WorkspaceHeader
+            eyebrow={eyebrow}
+            title={title}
+            searchHint={searchHint}
+            searchText={page.searchText(list)}
+            onSearchChanged={(text) => page.onSearchChanged(list, text)}
+            actionLabel={actionLabel}
+            onAction={() => void page.openCreate(list)}
           />
-        )}
-        {stages}
-        <ListBranches
-          testId={testIds.list}
-          status={records}
-          isEmpty={records.records.length === 0}
-          empty={<EmptyBoardMessage testId={testIds.empty} text={page.state.accountProblem ?? emptyText} />}
-          failureTitle={failureTitle}
-          onRetry={() => page.retry(list)}
-        >
-          <PagedRows
-            testId={testIds.showing}
-            page={records.page}
-            pageSize={orders ? ORDER_PAGE_SIZE : SHIPMENT_PAGE_SIZE}
-            count={records.count}
-            rows={records.records.length}
-            onPage={(n) => page.onPage(list, n)}
-          >
-            {records.records.map((record, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: records may lack an id; the page is redrawn whole
-              <Fragment key={i}>{row(record)}</Fragment>
-            ))}
-          </PagedRows>
-        </ListBranches>
-      </Box>
-    </PullToRefresh>
+          <ListActions host={page} list={list} />
+        </>
+      }
+      below={stages}
+      withSaveLabels
+      empty={<EmptyBoardMessage testId={testIds.empty} text={page.state.accountProblem ?? emptyText} />}
+      failureTitle={failureTitle}
+      testIds={testIds}
+      row={row}
+    />
   );
 }
 
@@ -217,18 +179,16 @@ function WorkspaceRow({
   testId: string;
   children: ReactNode;
 }) {
-  const selecting = page.selection(list).mode;
   return (
-    <RecordRow
+    <MerchantListRow
+      host={page}
+      list={list}
+      record={record}
       testId={testId}
       title={title}
-      selecting={selecting}
-      selected={page.isSelected(list, record)}
-      onOpen={() => void page.showDetails(list, record)}
-      onToggle={() => page.toggleSelection(list, record)}
       tile={tile}
       sx={{ p: 2, borderRadius: '24px' }}
-      end={
+      end={(selecting) => (
         <>
           {badge}
           {!selecting && (
@@ -239,13 +199,10 @@ function WorkspaceRow({
             />
           )}
         </>
-      }
+      )}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT, overflowWrap: 'anywhere' }}>
-        <bdi>{title}</bdi>
-      </Typography>
       {children}
-    </RecordRow>
+    </MerchantListRow>
   );
 }
 

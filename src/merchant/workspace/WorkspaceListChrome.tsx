@@ -1,13 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturnOutlined';
-import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
 import CircleIcon from '@mui/icons-material/Circle';
-import CloseIcon from '@mui/icons-material/CloseOutlined';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
 import { alpha, Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import {
@@ -24,13 +21,14 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { StatusPill } from '../../widgets/StatusPill';
-import { useChosenInView } from '../../widgets/useChosenInView';
 import { useElementWidth } from '../../widgets/useElementWidth';
+import { StageRow } from '../lists/MerchantListTab';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
 import { type StageChip, type StageChipIcon, statusBadgeBg, statusBadgeFg } from './workspaceValues';
 
-// The chrome both lists of the workspace share: header, stage chips, row card, empty box, pager.
+// The workspace's own pieces of its list tabs (the frame is `MerchantListTab`): header, stage chips,
+// a row's label buttons and badge, the empty box.
 
 /** Below this width the action button goes under the search box. */
 const NARROW_HEADER_PX = 560;
@@ -95,36 +93,6 @@ export function WorkspaceHeader({
   );
 }
 
-/** "Import file" and the Select / Clear switch of a list. */
-export function ListActions({
-  selecting,
-  onImport,
-  onToggleSelection,
-}: {
-  selecting: boolean;
-  onImport: () => void;
-  onToggleSelection: () => void;
-}) {
-  const text = ClientToolsText.current();
-  const outlined = { minHeight: 48, borderColor: MERCHANT_BORDER, color: MERCHANT_TEXT, bgcolor: WHITE };
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      <Button variant="outlined" startIcon={<UploadFileIcon />} onClick={onImport} sx={outlined}>
-        {text.importFile}
-      </Button>
-      <Button
-        variant="outlined"
-        startIcon={selecting ? <CloseIcon /> : <ChecklistIcon />}
-        aria-pressed={selecting}
-        onClick={onToggleSelection}
-        sx={outlined}
-      >
-        {selecting ? text.clear : text.select}
-      </Button>
-    </Box>
-  );
-}
-
 const CHIP_ICONS: Record<StageChipIcon, ReactElement> = {
   filled: <CircleIcon />,
   ringDot: <RadioButtonCheckedIcon />,
@@ -147,15 +115,8 @@ export function StageSelector<K extends string>({
   onSelect: (key: K) => void;
   testId: string;
 }) {
-  const row = useChosenInView<HTMLDivElement>(selected);
   return (
-    <Box
-      ref={row}
-      role="group"
-      aria-label={tr('Stages', 'المراحل')}
-      data-testid={testId}
-      sx={{ display: 'flex', gap: '10px', overflowX: 'auto', pb: 0.5, mx: -0.5, px: 0.5 }}
-    >
+    <StageRow selected={selected} testId={testId} gap="10px">
       {chips.map((chip) => {
         const tone = WORKSPACE_TONE[chip.tone];
         const active = chip.key === selected;
@@ -202,7 +163,7 @@ export function StageSelector<K extends string>({
           </ButtonBase>
         );
       })}
-    </Box>
+    </StageRow>
   );
 }
 

@@ -1,20 +1,23 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServer, RecordedRequest, Reply } from '../../../test-support/apiTestSupport';
-import { setupApi } from '../../../test-support/apiTestSupport';
-import { LocaleController } from '../../l10n/LocaleController';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
-import { type Notice, subscribeNotices } from '../../navigation/notices';
+import type { Notice } from '../../navigation/notices';
+import {
+  CONTEXTS,
+  ME,
+  NOTIFICATIONS,
+  ORDERS,
+  PRODUCTS,
+  page,
+  query,
+  REPORT,
+  SHIPMENTS,
+  SUMMARY,
+  sentTo,
+  startHomeTest,
+} from '../home/homeTestSupport';
 import { ClientFulfillmentDashboardPageState } from './fulfillmentState';
-
-const ME = '/auth/me/';
-const SUMMARY = '/order-shipment/client-dashboard-summary/';
-const SHIPMENTS = '/order-shipment/shipments/';
-const ORDERS = '/order-shipment/orders/';
-const PRODUCTS = '/business/products/';
-const NOTIFICATIONS = '/order-shipment/client-notifications/';
-const CONTEXTS = '/auth/me/contexts/';
-const REPORT = '/order-shipment/client-financial-report/';
 
 const MERCHANT = {
   id: 3,
@@ -48,16 +51,11 @@ let clock: { now: number };
 let notices: Notice[];
 let stopNotices: () => void;
 
-function page(results: unknown[], count = results.length): Reply {
-  return { json: { count, results } };
-}
-
 beforeEach(async () => {
-  await LocaleController.instance.set('en').catch(() => {});
-  const api = setupApi();
+  const test = await startHomeTest();
+  const api = test.api;
   server = api.server;
   clock = api.clock;
-  api.secure.data.set('access_token', 'A1');
   server
     .on('GET', ME, { json: MERCHANT })
     .on('GET', SUMMARY, { json: SUMMARY_BODY })
@@ -67,8 +65,8 @@ beforeEach(async () => {
     .on('GET', REPORT, { json: { summary: { total_sales: 5 } } })
     .on('GET', ORDERS, page([{ id: 5 }]))
     .on('GET', SHIPMENTS, page([{ id: 1 }]));
-  notices = [];
-  stopNotices = subscribeNotices((n) => notices.push(n));
+  notices = test.notices;
+  stopNotices = test.stopNotices;
 });
 
 afterEach(() => {
@@ -88,11 +86,7 @@ async function openWorkspace(): Promise<ClientFulfillmentDashboardPageState> {
 }
 
 function sent(path: string): RecordedRequest[] {
-  return server.to('GET', path);
-}
-
-function query(request: RecordedRequest | undefined): Record<string, string> {
-  return Object.fromEntries(new URL(request?.url ?? 'http://x').searchParams);
+  return sentTo(server, path);
 }
 
 describe('loading the workspace', () => {
@@ -227,7 +221,7 @@ describe('loading the workspace', () => {
   it('keeps the last figures after a failed report and says the report failed', async () => {
     const workspace = await openWorkspace();
     server.on('GET', REPORT, { status: 500, json: { detail: 'Report service down' } });
-    await workspace.loadData();
+    await workspace.loadHome();
     expect(workspace.state.reportSummary).toEqual({ total_sales: 5 });
     expect(notices.map((n) => n.message)).toEqual([
       expect.stringMatching(/^Could not load the financial report: .*Report service down/),
@@ -242,7 +236,7 @@ describe('loading the workspace', () => {
     workspace.onInventorySearchChanged('shir');
     expect(workspace.state.inventoryPage).toBe(1);
     workspace.onInventoryPage(2);
-    await workspace.loadData();
+    await workspace.loadHome();
     expect(workspace.state).toMatchObject({
       inventorySearchQuery: 'shir',
       inventoryPage: 1,
@@ -255,7 +249,7 @@ describe('loading the workspace', () => {
     const before = workspace.state.reportSummary;
     expect(before).not.toBeNull();
     server.on('GET', REPORT, { json: { records: [] } });
-    await workspace.loadData();
+    await workspace.loadHome();
     expect(workspace.state.report).toMatchObject({
       loaded: true,
       error: 'Unexpected report response format',
@@ -272,17 +266,17 @@ describe('loading the workspace', () => {
     });
     // The current user is cached for 30 seconds; the next load after that asks again.
     clock.now += 31_000;
-    await workspace.loadData();
+    await workspace.loadHome();
     expect(Navigator.stack.map((layer) => layer.route)).toEqual(['/client']);
   });
 
   it('lets the latest of two overlapping loads win', async () => {
     const workspace = await openWorkspace();
     server.on('GET', SUMMARY, { json: { ...SUMMARY_BODY, order_stage_counts: { created: 1 } }, delayMs: 40 });
-    const older = workspace.loadData();
+    const older = workspace.loadHome();
     await vi.waitFor(() => expect(sent(SUMMARY).length).toBe(2));
     server.on('GET', SUMMARY, { json: { ...SUMMARY_BODY, order_stage_counts: { created: 2 } } });
-    const newer = workspace.loadData();
+    const newer = workspace.loadHome();
     await Promise.all([older, newer]);
     expect(workspace.countOrders(['created'])).toBe(2);
   });
@@ -314,7 +308,7 @@ describe('the lists', () => {
       const n = Number(new URL(r.url).searchParams.get('page'));
       return { json: { count: 30, results: [{ id: `p${n}` }] }, delayMs: n === 2 ? 30 : 0 };
     });
-    await Promise.all([workspace.loadOrderPage(2), workspace.loadOrderPage(3)]);
+    await Promise.all([workspace.loadPage('orders', 2), workspace.loadPage('orders', 3)]);
     expect(workspace.state.orders).toMatchObject({ page: 3, records: [{ id: 'p3' }], count: 30 });
   });
 
@@ -360,7 +354,7 @@ describe('the lists', () => {
     const workspace = await openWorkspace();
     workspace.toggleSelection('orders', { id: 5 });
     server.on('GET', ORDERS, page([{ id: 6 }, { id: 7 }], 12));
-    await workspace.loadOrderPage(2);
+    await workspace.loadPage('orders', 2);
     workspace.selectPage('orders');
     workspace.toggleSelection('orders', { id: 6 });
     expect(workspace.selectedRecords('orders')).toEqual([{ id: 5 }, { id: 7 }]);

@@ -7,7 +7,7 @@ import {
   notificationProductLine,
   parseNotificationItems,
 } from './fulfillmentNotifications';
-import { financialPeriodEntries, financialPeriodLabel, workspaceSummaryNumeric } from './workspaceMoney';
+import { workspaceSummaryNumeric } from './workspaceMoney';
 
 beforeAll(async () => {
   await LocaleController.instance.set('en').catch(() => {});
@@ -101,22 +101,5 @@ describe('workspace money cards', () => {
       'IQD 0.00',
       'IQD 10.00',
     ]);
-  });
-});
-
-describe('period menu', () => {
-  it('lists the six periods in order', () => {
-    expect(financialPeriodEntries().map((e) => e.label)).toEqual([
-      'Today',
-      'Last 7 Days',
-      'This Month',
-      'Last Month',
-      'All Time',
-      'Custom range…',
-    ]);
-  });
-
-  it('labels a custom range by its days', () => {
-    expect(financialPeriodLabel('custom', new Date(2025, 2, 1), new Date(2025, 2, 9))).toMatch(/→/);
   });
 });

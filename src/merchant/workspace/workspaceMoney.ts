@@ -1,8 +1,5 @@
 import type { JsonMap } from '../../api/json';
-import { tr } from '../../l10n/tr';
-import { FINANCIAL_PERIODS, type FinancialPeriod } from '../home/reportPeriod';
 import { summaryNumeric } from '../money/clientMoneyText';
-import { periodLabel } from '../money/moneyCards';
 
 /**
  * The workspace's reading of a card's figure: the first key whose figure is above 0, else the last
@@ -17,20 +14,4 @@ export function workspaceSummaryNumeric(
     if (n > 0) return n;
   }
   return summaryNumeric(summary, keys.slice(-1));
-}
-
-export function financialPeriodLabel(
-  period: FinancialPeriod,
-  customStart: Date | null,
-  customEnd: Date | null,
-): string {
-  return period === 'today' ? tr('Today', 'اليوم') : periodLabel(period, customStart, customEnd);
-}
-
-/** The period menu's entries in order. */
-export function financialPeriodEntries(): Array<{ value: FinancialPeriod; label: string }> {
-  return FINANCIAL_PERIODS.map((value) => ({
-    value,
-    label: value === 'custom' ? tr('Custom range…', 'نطاق مخصص...') : financialPeriodLabel(value, null, null),
-  }));
 }

@@ -1,0 +1,64 @@
+import type { DataResult } from '../../api/core';
+import { errorText } from '../../api/errors';
+import { asText, isMap, type JsonMap } from '../../api/json';
+import { tr } from '../../l10n/tr';
+import type { StageCountSource } from '../../records/shipmentStages';
+import { type ClientNotificationItem, chooseNotifications } from './notifications';
+
+// How a merchant home reads the answers of its requests.
+
+const failed = (message: string): DataResult => ({ ok: false, message });
+
+/** The three summary fields of a dashboard summary; a part of the wrong type counts as empty. */
+export function summaryFields(summary: JsonMap | null): StageCountSource {
+  return {
+    summaryShipments: Array.isArray(summary?.shipments) ? summary.shipments.filter(isMap) : [],
+    shipmentStageCounts: isMap(summary?.shipment_stage_counts) ? summary.shipment_stage_counts : {},
+    shipmentStatusCounts: isMap(summary?.shipment_status_counts) ? summary.shipment_status_counts : {},
+  };
+}
+
+/**
+ * The session's stand-in record when the request for the user failed (its "id" is empty): a load
+ * that failed, not an account without a client profile.
+ */
+export function isUnansweredUser(user: JsonMap): boolean {
+  return user.id === '';
+}
+
+export const ACCOUNT_UNANSWERED = (): string =>
+  tr('Your account could not be loaded.', 'تعذر تحميل بيانات حسابك.');
+
+/** A request that never raises by contract, guarded all the same. */
+export async function settled(request: () => Promise<DataResult>): Promise<DataResult> {
+  try {
+    return await request();
+  } catch (e) {
+    return failed(errorText(e));
+  }
+}
+
+/** The data of a successful result when it is a map. */
+export function mapData(result: DataResult): JsonMap | null {
+  return result.ok === true && isMap(result.data) ? result.data : null;
+}
+
+/** The failure's words of a result, or the general ones. */
+export function failureText(result: DataResult): string {
+  return asText(result.message) || 'Request failed';
+}
+
+/** The items of a notifications answer, or the items made from the summary with the failure's words. */
+export function readNotificationAnswer<T extends ClientNotificationItem>(
+  result: DataResult,
+  parse: (data: JsonMap) => T[],
+  fallback: T[],
+): { items: T[]; error: string | null } {
+  const data = mapData(result);
+  if (!data) return { items: fallback, error: failureText(result) };
+  try {
+    return { items: chooseNotifications(parse(data), fallback), error: null };
+  } catch (e) {
+    return { items: fallback, error: errorText(e) };
+  }
+}
