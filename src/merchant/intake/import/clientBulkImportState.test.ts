@@ -6,17 +6,12 @@ import type { HandoffOutcome } from '../../../files/fileHandoff';
 import { FakeDocumentPicker } from '../../../platform/documentPicker';
 import type { TextPair } from '../../../records/text';
 import { onRecordsChangedAfterLeaving } from '../../routes/recordChanges';
-import {
-  type BulkImportDeps,
-  ClientBulkImportPageState,
-  type PayloadRow,
-  type RowEditorRequest,
-  readReport,
-} from './clientBulkImportState';
+import { type BulkImportDeps, ClientBulkImportPageState } from './clientBulkImportState';
 import type { SpreadsheetLibrary } from './excelReader';
 import type { ImportKind } from './importFields';
 import type { ImportFiles } from './importFiles';
 import { readPickedFile, writeTemplate } from './importFilesWork';
+import { type PayloadRow, type RowEditorRequest, readReport } from './importReview';
 
 const library = async (): Promise<SpreadsheetLibrary> => ({ Workbook: ExcelJS.Workbook });
 
