@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Box, Button, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { FinanceBreakdownKind } from '../api/finance';
 import type { JsonMap } from '../api/json';
 import { usePageState } from '../app/pageState';
@@ -22,15 +22,22 @@ import { useCloseLayer } from '../navigation/NavigatorHost';
 import { currencyText } from '../records/currency';
 import { type TextPair, trPair } from '../records/text';
 import { KeptDataFailure, LoadFailure } from '../widgets/ListBranches';
+import { useSheetDrag } from '../widgets/useSheetDrag';
 import { type BreakdownState, breakdownBody, debtRow, parcelRow, totalKnown } from './breakdownPage';
 import { FinanceBreakdownSheetState } from './breakdownState';
 import { formatMoney } from './money';
 
-const OPEN_FRACTION = 0.7;
 const MIN_FRACTION = 0.4;
-const MAX_FRACTION = 0.95;
 // A drag that ends this far below the smallest height dismisses the sheet.
 const DISMISS_FRACTION = 0.25;
+/** The sheet's height, changed by dragging its top between the smallest and the largest height. */
+const DRAG_BOUNDS = {
+  open: 0.7,
+  min: MIN_FRACTION,
+  max: 0.95,
+  dismissBelow: MIN_FRACTION - DISMISS_FRACTION / 2,
+  cancelDismisses: true,
+};
 
 export interface FinanceBreakdownSheetProps {
   kind: FinanceBreakdownKind;
@@ -44,7 +51,7 @@ export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakd
   const close = useCloseLayer();
   const sheet = usePageState(() => new FinanceBreakdownSheetState(kind, start, end));
   const state = sheet.state;
-  const drag = useSheetDrag(close);
+  const drag = useSheetDrag(DRAG_BOUNDS, close);
 
   return (
     <Box
@@ -52,7 +59,7 @@ export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakd
       aria-label={title}
       data-testid="breakdown-sheet"
       sx={{
-        height: `${drag.fraction * 100}dvh`,
+        height: `${drag.share * 100}dvh`,
         bgcolor: WHITE,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
@@ -74,33 +81,6 @@ export function FinanceBreakdownSheet({ kind, title, start, end }: FinanceBreakd
       </Box>
     </Box>
   );
-}
-
-/** The sheet's height, changed by dragging its top between the smallest and the largest height. */
-function useSheetDrag(close: () => void) {
-  const [fraction, setFraction] = useState(OPEN_FRACTION);
-  const from = useRef<{ y: number; fraction: number; wanted: number } | null>(null);
-  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
-    if ((e.target as HTMLElement).closest('button')) return;
-    from.current = { y: e.clientY, fraction, wanted: fraction };
-    e.currentTarget.setPointerCapture(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
-    const start = from.current;
-    if (!start) return;
-    const wanted = start.fraction - (e.clientY - start.y) / window.innerHeight;
-    start.wanted = wanted;
-    setFraction(Math.min(MAX_FRACTION, Math.max(MIN_FRACTION, wanted)));
-  };
-  const onPointerUp = () => {
-    const start = from.current;
-    from.current = null;
-    if (start && start.wanted < MIN_FRACTION - DISMISS_FRACTION / 2) close();
-  };
-  return {
-    fraction,
-    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp },
-  };
 }
 
 function Header({ title, state, onClose }: { title: string; state: BreakdownState; onClose: () => void }) {

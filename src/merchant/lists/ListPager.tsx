@@ -1,6 +1,8 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import type { ReactElement, ReactNode } from 'react';
 import {
   MERCHANT_ACCENT,
@@ -37,34 +39,66 @@ const MERCHANT_TONE: PagerTone = {
   border: MERCHANT_ACCENT,
 };
 
+/**
+ * A pager that shows "2 of 5" between two plain arrows, which name themselves in a tooltip, instead
+ * of the page numbers (the bulk import's review list); no landmark of its own.
+ */
+export interface PageCount {
+  testId: string;
+  sx?: SystemStyleObject<Theme>;
+}
+
 /** The pager under a merchant list; nothing when there is one page or none. */
 export function ListPager({
   onPage,
   currentPage,
   totalPages,
   tone = MERCHANT_TONE,
+  count,
 }: {
   onPage: (page: number) => void;
   currentPage: number;
   totalPages: number;
   tone?: PagerTone;
+  count?: PageCount;
 }) {
   if (totalPages <= 1) return null;
+  const Arrow = count ? PlainPageArrow : PageNavButton;
   // The previous arrow stands at the start of the line and points there in either direction.
-  const back = <ChevronLeftIcon sx={mirroredInRtl} />;
-  const forward = <ChevronRightIcon sx={mirroredInRtl} />;
+  const previous = (
+    <Arrow
+      enabled={currentPage >= 2}
+      icon={<ChevronLeftIcon sx={mirroredInRtl} />}
+      label={tr('Previous page', 'الصفحة السابقة')}
+      onTap={() => onPage(currentPage - 1)}
+    />
+  );
+  const next = (
+    <Arrow
+      enabled={currentPage < totalPages}
+      icon={<ChevronRightIcon sx={mirroredInRtl} />}
+      label={tr('Next page', 'الصفحة التالية')}
+      onTap={() => onPage(currentPage + 1)}
+    />
+  );
+  if (count) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, ...count.sx }}>
+        {previous}
+        <Typography data-testid={count.testId}>
+          {tr(`${currentPage} of ${totalPages}`, `${currentPage} من ${totalPages}`)}
+        </Typography>
+        {next}
+      </Box>
+    );
+  }
   return (
     <Box
       component="nav"
       aria-label={tr('Pages', 'الصفحات')}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px', p: '4px' }}
     >
-      <PageNavButton
-        enabled={currentPage >= 2}
-        icon={back}
-        label={tr('Previous page', 'الصفحة السابقة')}
-        onTap={() => onPage(currentPage - 1)}
-      />
+      {previous}
       <Box sx={{ display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'none', minWidth: 0 }}>
         {windowedPagination(currentPage, totalPages).map((item, i) =>
           item === PAGE_GAP ? (
@@ -96,12 +130,7 @@ export function ListPager({
           ),
         )}
       </Box>
-      <PageNavButton
-        enabled={currentPage < totalPages}
-        icon={forward}
-        label={tr('Next page', 'الصفحة التالية')}
-        onTap={() => onPage(currentPage + 1)}
-      />
+      {next}
     </Box>
   );
 }
@@ -141,17 +170,7 @@ function PageNumber({
 }
 
 /** An arrow of a merchant pager: a 32 px box in a 48 px touch target; a disabled one takes no taps. */
-export function PageNavButton({
-  enabled,
-  icon,
-  label,
-  onTap,
-}: {
-  enabled: boolean;
-  icon: ReactElement;
-  label: string;
-  onTap: () => void;
-}) {
+export function PageNavButton({ enabled, icon, label, onTap }: ArrowProps) {
   return (
     <ButtonBase
       disabled={!enabled}
@@ -171,6 +190,21 @@ export function PageNavButton({
         {icon}
       </Box>
     </ButtonBase>
+  );
+}
+
+type ArrowProps = { enabled: boolean; icon: ReactElement; label: string; onTap: () => void };
+
+/** An arrow of a counted pager: an icon button of the full touch target, its name as its tooltip. */
+function PlainPageArrow({ enabled, icon, label, onTap }: ArrowProps) {
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton aria-label={label} disabled={!enabled} onClick={onTap} sx={{ width: 48, height: 48 }}>
+          {icon}
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 

@@ -1,6 +1,6 @@
 import { ApiService } from '../../../api/ApiService';
 import { errorText } from '../../../api/errors';
-import { asList, isMap, type JsonMap, parseWhole } from '../../../api/json';
+import { isMap, type JsonMap, parseWhole } from '../../../api/json';
 import { PageState } from '../../../app/pageState';
 import { checkSession } from '../../../auth/homeCheck';
 import type { HandoffOutcome } from '../../../files/fileHandoff';
@@ -11,7 +11,6 @@ import { recordsChangedAfterLeaving } from '../../routes/recordChanges';
 import {
   detectMapping,
   displayFields,
-  errorsByField,
   fieldForKey,
   type ImportField,
   type ImportKind,
@@ -20,29 +19,30 @@ import {
 } from './importFields';
 import { type ImportFiles, WorkerImportFiles } from './importFiles';
 import { ImportFileError, ImportTexts, MAX_FILE_BYTES } from './importLimits';
+import {
+  editorRequestOf,
+  filterAfterReport,
+  type PayloadRow,
+  payloadRowsOf,
+  type ReviewFilter,
+  type RowEditorRequest,
+  type RowSource,
+  readReport,
+  reportEntries,
+  reviewPagesOf,
+  reviewRowsOf,
+} from './importReview';
 import { TEMPLATE_FILE_NAMES } from './importTemplate';
 
 export type BusyPhase = '' | 'reading' | 'checking' | 'importing';
-export type ReviewFilter = 'all' | 'invalid' | 'valid';
-export type RowVerdict = 'none' | 'ready' | 'fix';
-
-/** The review list's page size. */
-export const REVIEW_PAGE_SIZE = 12;
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-export interface BulkImportState {
+export interface BulkImportState extends RowSource {
   fileName: string;
   headers: string[];
-  /** Data rows, one cell per column; a row's position is its row id. */
-  rows: string[][];
   /** Each row's row number in the file. */
   lines: number[];
-  /** Column index to field key, in the order the columns were given their fields. */
-  columnMapping: ReadonlyMap<number, string>;
-  rowEdits: ReadonlyMap<number, Readonly<Record<string, string>>>;
-  /** Rows removed by the merchant or already created: never sent again. */
-  excludedRows: ReadonlySet<number>;
   /** The backend's verdict per row id. */
   report: ReadonlyMap<number, JsonMap>;
   reviewFilter: ReviewFilter;
@@ -54,18 +54,6 @@ export interface BulkImportState {
   message: TextPair | null;
   /** Records created by the commits of this screen so far. */
   createdTotal: number;
-}
-
-/** One row as it is sent: its id, then its mapped values, then its corrections. */
-export type PayloadRow = JsonMap & { row_id: number };
-
-/** What the row editor shows and edits. */
-export interface RowEditorRequest {
-  rowId: number;
-  line: number;
-  fields: ImportField[];
-  values: Record<string, string>;
-  messages: Map<string, string[]>;
 }
 
 export interface BulkImportDeps {
@@ -168,31 +156,6 @@ export const BulkImportTexts = {
   },
 };
 
-/** The verdict a result gives a row. */
-export function verdictOf(result: JsonMap | undefined): RowVerdict {
-  if (!result) return 'none';
-  return result.valid === true || result.created === true ? 'ready' : 'fix';
-}
-
-/**
- * The backend's verdicts by row id: entries that are objects with a whole-number "row_id" of a row
- * of this file, a later one replacing an earlier; a "rows" that is no list fails the answer.
- */
-export function readReport(response: JsonMap, rowCount: number): Map<number, JsonMap> {
-  const rows = response.rows;
-  if (rows !== undefined && rows !== null && !Array.isArray(rows)) {
-    throw new Error('Unexpected bulk import response.');
-  }
-  const report = new Map<number, JsonMap>();
-  for (const entry of asList(rows)) {
-    if (!isMap(entry)) continue;
-    const id = parseWhole(entry.row_id);
-    if (id === null || id < 0 || id >= rowCount) continue;
-    report.set(id, entry);
-  }
-  return report;
-}
-
 function summaryCount(summary: unknown, key: string): number {
   if (!isMap(summary)) return 0;
   const value = summary[key];
@@ -255,6 +218,11 @@ export class ClientBulkImportPageState extends PageState<BulkImportState> {
     return s.rowsChecked || s.report.size > 0 ? 2 : 1;
   }
 
+  /** A row's row number in the file. */
+  lineOf(rowId: number): number {
+    return this.state.lines[rowId] ?? rowId + 2;
+  }
+
   /** Every row that will be sent, with its mapped values and corrections. */
   get payloadRows(): PayloadRow[] {
     const s = this.state;
@@ -268,16 +236,7 @@ export class ClientBulkImportPageState extends PageState<BulkImportState> {
     ) {
       return c.payload;
     }
-    const mapping = [...s.columnMapping];
-    const payload: PayloadRow[] = [];
-    s.rows.forEach((cells, rowId) => {
-      if (s.excludedRows.has(rowId)) return;
-      const row: PayloadRow = { row_id: rowId };
-      for (const [column, key] of mapping) row[key] = cells[column] ?? '';
-      const edits = s.rowEdits.get(rowId);
-      if (edits) Object.assign(row, edits);
-      payload.push(row);
-    });
+    const payload = payloadRowsOf(s);
     this.payloadCache = {
       rows: s.rows,
       mapping: s.columnMapping,
@@ -307,20 +266,12 @@ export class ClientBulkImportPageState extends PageState<BulkImportState> {
 
   /** The rows the review list shows under its filter, the ones to fix first when all are shown. */
   get reviewRows(): PayloadRow[] {
-    const s = this.state;
-    const all = this.payloadRows;
-    const verdict = (row: PayloadRow) => verdictOf(s.report.get(row.row_id));
-    if (s.reviewFilter === 'invalid') return all.filter((r) => verdict(r) === 'fix');
-    if (s.reviewFilter === 'valid') return all.filter((r) => verdict(r) === 'ready');
-    if (s.report.size === 0) return all;
-    const fix = all.filter((r) => verdict(r) === 'fix');
-    return fix.length === 0 ? all : [...fix, ...all.filter((r) => verdict(r) !== 'fix')];
+    return reviewRowsOf(this.payloadRows, this.state.report, this.state.reviewFilter);
   }
 
   /** The page count and the page shown, kept within the pages there are. */
   reviewPages(shown: number): { pages: number; page: number } {
-    const pages = shown === 0 ? 1 : Math.ceil(shown / REVIEW_PAGE_SIZE);
-    return { pages, page: Math.min(Math.max(this.state.reviewPage, 0), pages - 1) };
+    return reviewPagesOf(shown, this.state.reviewPage);
   }
 
   /** Lets the merchant choose a file and loads it; a failed reading keeps the file loaded before. */
@@ -416,12 +367,11 @@ export class ClientBulkImportPageState extends PageState<BulkImportState> {
         if (commit) recordsChangedAfterLeaving();
         return;
       }
-      const someInvalid = [...report.values()].some((r) => r.valid !== true);
       this.setState({
         report,
         rowsChecked: !commit,
         reviewPage: 0,
-        reviewFilter: someInvalid ? 'invalid' : 'all',
+        reviewFilter: filterAfterReport(report),
       });
       if (!commit) return;
       const created = summaryCount(response.summary, 'created');
@@ -453,11 +403,7 @@ export class ClientBulkImportPageState extends PageState<BulkImportState> {
     this.setState({ busyPhase: 'checking', message: null });
     try {
       const response = await this.deps.bulkImport(false, this.kind, [row]);
-      const rows = response.rows;
-      if (rows !== undefined && rows !== null && !Array.isArray(rows)) {
-        throw new Error('Unexpected bulk import response.');
-      }
-      const result = asList(rows).find(isMap);
+      const result = reportEntries(response).find(isMap);
       if (!result || !shown()) return;
       const report = new Map(this.state.report);
       report.set(rowId, result);
@@ -465,7 +411,7 @@ export class ClientBulkImportPageState extends PageState<BulkImportState> {
       this.setState({
         report,
         rowsChecked: everyRow,
-        reviewFilter: [...report.values()].some((r) => r.valid !== true) ? 'invalid' : 'all',
+        reviewFilter: filterAfterReport(report),
         reviewPage: 0,
       });
     } catch (e) {
@@ -500,15 +446,7 @@ export class ClientBulkImportPageState extends PageState<BulkImportState> {
     if (!row) return null;
     const mapped = this.mappedKeys;
     const fields = this.displayFields.filter((f) => mapped.has(f.key));
-    const values: Record<string, string> = {};
-    for (const f of fields) values[f.key] = row[f.key] === undefined ? '' : String(row[f.key]);
-    return {
-      rowId,
-      line: this.state.lines[rowId] ?? rowId + 2,
-      fields,
-      values,
-      messages: errorsByField(this.state.report.get(rowId)?.errors, arabic),
-    };
+    return editorRequestOf(row, this.lineOf(rowId), fields, this.state.report.get(rowId), arabic);
   }
 
   /** Opens the row editor; saved values become the row's corrections and the row is checked again. */

@@ -3,48 +3,42 @@ import type { SpreadsheetLibrary } from './excelReader';
 import type { ImportKind } from './importFields';
 import { ImportFileError, ImportTexts } from './importLimits';
 
-const COMMON_TITLES = [
-  'اسم الزبون',
-  'رقم الهاتف',
-  'المحافظة',
-  'المنطقة',
-  'أقرب نقطة دالة',
-  'رقم الإرسال',
-  'المبلغ',
-  'العملة',
+/** A column of a template: its title and the value of the sample row. */
+type TemplateColumn = readonly [title: string, sample: string];
+
+const COMMON_COLUMNS: TemplateColumn[] = [
+  ['اسم الزبون', 'أحمد علي'],
+  ['رقم الهاتف', '07701234567'],
+  ['المحافظة', 'بغداد'],
+  ['المنطقة', 'الكرادة'],
+  ['أقرب نقطة دالة', 'قرب الجامع'],
+  ['رقم الإرسال', 'DSP-1001'],
+  ['المبلغ', '25000'],
+  ['العملة', 'IQD'],
 ];
-const COMMON_SAMPLE = [
-  'أحمد علي',
-  '07701234567',
-  'بغداد',
-  'الكرادة',
-  'قرب الجامع',
-  'DSP-1001',
-  '25000',
-  'IQD',
-];
-const NOTE_SAMPLE = 'يرجى الاتصال قبل التوصيل';
+const NOTE_COLUMN: TemplateColumn = ['ملاحظة', 'يرجى الاتصال قبل التوصيل'];
+
+function template(sheet: string, columns: TemplateColumn[]) {
+  return { sheet, titles: columns.map(([title]) => title), sample: columns.map(([, sample]) => sample) };
+}
 
 const TEMPLATES: Record<ImportKind, { sheet: string; titles: string[]; sample: string[] }> = {
-  order: {
-    sheet: 'Orders',
-    titles: [
-      ...COMMON_TITLES,
-      'المنتج 1',
-      'الكمية 1',
-      'المنتج 2',
-      'الكمية 2',
-      'المنتج 3',
-      'الكمية 3',
-      'ملاحظة',
-    ],
-    sample: [...COMMON_SAMPLE, 'SKU-1001', '1', '', '', '', '', NOTE_SAMPLE],
-  },
-  shipment: {
-    sheet: 'Shipments',
-    titles: [...COMMON_TITLES, 'محتوى الشحنة', 'الوزن', 'ملاحظة'],
-    sample: [...COMMON_SAMPLE, 'ملابس', '1', NOTE_SAMPLE],
-  },
+  order: template('Orders', [
+    ...COMMON_COLUMNS,
+    ['المنتج 1', 'SKU-1001'],
+    ['الكمية 1', '1'],
+    ['المنتج 2', ''],
+    ['الكمية 2', ''],
+    ['المنتج 3', ''],
+    ['الكمية 3', ''],
+    NOTE_COLUMN,
+  ]),
+  shipment: template('Shipments', [
+    ...COMMON_COLUMNS,
+    ['محتوى الشحنة', 'ملابس'],
+    ['الوزن', '1'],
+    NOTE_COLUMN,
+  ]),
 };
 
 /** The column titles of a kind's template. */

@@ -183,6 +183,20 @@ export interface StoredFile {
   crc: number;
 }
 
+/**
+ * The fields a local header and a central directory record share, from "version needed" to the
+ * name's length: a stored file, its name in UTF-8, no time.
+ */
+function putEntryFields(view: DataView, at: number, file: StoredFile, name: Uint8Array): void {
+  view.setUint16(at, 20, true);
+  view.setUint16(at + 2, 0x0800, true);
+  view.setUint16(at + 4, STORED, true);
+  view.setUint32(at + 10, file.crc, true);
+  view.setUint32(at + 14, file.data.byteLength, true);
+  view.setUint32(at + 18, file.data.byteLength, true);
+  view.setUint16(at + 22, name.byteLength, true);
+}
+
 /** An archive of the given files without compression, for a reader that would unpack unchecked. */
 export function storedZip(files: readonly StoredFile[]): Uint8Array {
   const encoder = new TextEncoder();
@@ -200,13 +214,7 @@ export function storedZip(files: readonly StoredFile[]): Uint8Array {
     const name = names[i] as Uint8Array;
     offsets.push(at);
     view.setUint32(at, LOCAL, true);
-    view.setUint16(at + 4, 20, true);
-    view.setUint16(at + 6, 0x0800, true);
-    view.setUint16(at + 8, STORED, true);
-    view.setUint32(at + 14, file.crc, true);
-    view.setUint32(at + 18, file.data.byteLength, true);
-    view.setUint32(at + 22, file.data.byteLength, true);
-    view.setUint16(at + 26, name.byteLength, true);
+    putEntryFields(view, at + 4, file, name);
     out.set(name, at + 30);
     out.set(file.data, at + 30 + name.byteLength);
     at += 30 + name.byteLength + file.data.byteLength;
@@ -216,13 +224,7 @@ export function storedZip(files: readonly StoredFile[]): Uint8Array {
     const name = names[i] as Uint8Array;
     view.setUint32(at, CENTRAL, true);
     view.setUint16(at + 4, 20, true);
-    view.setUint16(at + 6, 20, true);
-    view.setUint16(at + 8, 0x0800, true);
-    view.setUint16(at + 10, STORED, true);
-    view.setUint32(at + 16, file.crc, true);
-    view.setUint32(at + 20, file.data.byteLength, true);
-    view.setUint32(at + 24, file.data.byteLength, true);
-    view.setUint16(at + 28, name.byteLength, true);
+    putEntryFields(view, at + 6, file, name);
     view.setUint32(at + 42, offsets[i] ?? 0, true);
     out.set(name, at + 46);
     at += 46 + name.byteLength;
