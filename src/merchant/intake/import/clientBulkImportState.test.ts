@@ -1,9 +1,9 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { CSV, checked, deferred, Harness, invalid, valid } from '../../../../test-support/bulkImportHarness';
 import { RequestError, TransportError } from '../../../api/errors';
 import type { JsonMap } from '../../../api/json';
 import { onRecordsChangedAfterLeaving } from '../../routes/recordChanges';
-import { CSV, checked, deferred, Harness, invalid, valid } from './bulkImportHarness';
 
 describe('loading a file', () => {
   it('reads the rows, maps the columns and starts at the matching step', async () => {

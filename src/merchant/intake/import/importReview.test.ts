@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CSV, checked, Harness, invalid, valid } from '../../../../test-support/bulkImportHarness';
 import { TransportError } from '../../../api/errors';
-import { CSV, checked, Harness, invalid, valid } from './bulkImportHarness';
 import { readReport } from './importReview';
 
 describe('correcting rows', () => {

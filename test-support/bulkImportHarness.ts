@@ -1,15 +1,18 @@
 // For the unit tests of the bulk import screen: its state in a harness, and the answers they script.
 import ExcelJS from 'exceljs';
-import type { JsonMap } from '../../../api/json';
-import type { HandoffOutcome } from '../../../files/fileHandoff';
-import { FakeDocumentPicker } from '../../../platform/documentPicker';
-import type { TextPair } from '../../../records/text';
-import { type BulkImportDeps, ClientBulkImportPageState } from './clientBulkImportState';
-import type { SpreadsheetLibrary } from './excelReader';
-import type { ImportKind } from './importFields';
-import type { ImportFiles } from './importFiles';
-import { readPickedFile, writeTemplate } from './importFilesWork';
-import type { PayloadRow, RowEditorRequest } from './importReview';
+import type { JsonMap } from '../src/api/json';
+import type { HandoffOutcome } from '../src/files/fileHandoff';
+import {
+  type BulkImportDeps,
+  ClientBulkImportPageState,
+} from '../src/merchant/intake/import/clientBulkImportState';
+import type { SpreadsheetLibrary } from '../src/merchant/intake/import/excelReader';
+import type { ImportKind } from '../src/merchant/intake/import/importFields';
+import type { ImportFiles } from '../src/merchant/intake/import/importFiles';
+import { readPickedFile, writeTemplate } from '../src/merchant/intake/import/importFilesWork';
+import type { PayloadRow, RowEditorRequest } from '../src/merchant/intake/import/importReview';
+import { FakeDocumentPicker } from '../src/platform/documentPicker';
+import type { TextPair } from '../src/records/text';
 
 const library = async (): Promise<SpreadsheetLibrary> => ({ Workbook: ExcelJS.Workbook });
 
