@@ -86,7 +86,7 @@ try {
     lighthouse[home] = await lighthouseRuns(app, `${app.origin}/`, { signedIn: true, name: home });
   }
   browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
-  const scripts: Partial<Record<Home, number>> = {};
+  const scripts: Partial<Record<Home, number[]>> = {};
   const taps: TapSeries[] = [];
   for (const home of ['portal', 'workspace', 'driver'] as const) {
     // A phone's screen and touch; no worker, so every load comes from the server.
@@ -114,8 +114,8 @@ function homeShown(page: Page, home: Home): Promise<void> {
     : page.getByTestId('driver-name').waitFor();
 }
 
-/** The bytes of the scripts fetched before the home is ready: median of fresh loads, the session kept. */
-async function scriptsBeforeReady(ctx: BrowserContext, mark: ReadyMark): Promise<number> {
+/** The bytes of the scripts fetched before the home is ready, in fresh loads with the session kept. */
+async function scriptsBeforeReady(ctx: BrowserContext, mark: ReadyMark): Promise<number[]> {
   const bytes: number[] = [];
   for (let i = 0; i < READY_LOADS; i++) {
     const page = await ctx.newPage();
@@ -126,7 +126,7 @@ async function scriptsBeforeReady(ctx: BrowserContext, mark: ReadyMark): Promise
     bytes.push((await waitReady(page)).bytes);
     await page.close();
   }
-  return median(bytes);
+  return bytes;
 }
 
 async function tapSeries(ctx: BrowserContext, home: Home): Promise<TapSeries[]> {
@@ -294,11 +294,12 @@ function driverTaps(page: Page): TapCase[] {
 
 function reportLighthouse(
   runs: Partial<Record<Home, LighthouseFigures[]>>,
-  scripts: Partial<Record<Home, number>>,
+  scripts: Partial<Record<Home, number[]>>,
 ): void {
   const homes = ['portal', 'workspace'] as const;
   const mid = (home: Home, pick: (r: LighthouseFigures) => number) => median((runs[home] ?? []).map(pick));
-  const driverKiB = (scripts.driver ?? Number.NaN) / 1024;
+  const kib = (h: Home) => median(scripts[h] ?? []) / 1024;
+  const driverKiB = kib('driver');
   console.log(
     `\nLighthouse, signed-in merchant homes (mobile, simulated throttling; nothing cached but the session), median of ${runs.portal?.length ?? 0} runs:`,
   );
@@ -349,7 +350,7 @@ function reportLighthouse(
   row(
     'JS before ready',
     `≤ the driver home's ${driverKiB.toFixed(1)} KiB`,
-    (h) => (scripts[h] ?? Number.NaN) / 1024,
+    kib,
     (v) => `${v.toFixed(1)} KiB`,
     (v) => v <= driverKiB,
   );
@@ -361,6 +362,10 @@ function reportLighthouse(
   console.log(
     `  JS before ready: gzip bytes as sent of the scripts fetched until the home is ready, median of ${READY_LOADS} loads\n` +
       "  with no cache at all; ready: its heading (the driver's: its list's first shipment) drawn, no loading indicator left",
+  );
+  const loads = (h: Home) => (scripts[h] ?? []).map((b) => (b / 1024).toFixed(1)).join(' / ');
+  console.log(
+    `  loads, KiB: portal ${loads('portal')}; workspace ${loads('workspace')}; driver ${loads('driver')}`,
   );
 }
 

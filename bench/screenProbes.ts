@@ -89,7 +89,7 @@ export const TAP_PROBE = `(() => {
   let armed = null;
   window.__tap = {
     arm(change) {
-      const tap = { at: null, sawBusy: false, updated: null };
+      const tap = { change, at: null, sawBusy: false, updated: null };
       const before = change.kind === 'searched' ? panelOf(change.label)?.textContent : firstCode();
       const shown = () => {
         const root = top();
@@ -128,7 +128,11 @@ export const TAP_PROBE = `(() => {
     },
     async result() {
       const tap = armed;
-      while (tap.updated === null) await new Promise((ok) => requestAnimationFrame(ok));
+      const giveUp = performance.now() + 30000;
+      while (tap.updated === null) {
+        if (performance.now() > giveUp) throw new Error('the screen never showed ' + JSON.stringify(tap.change));
+        await new Promise((ok) => requestAnimationFrame(ok));
+      }
       // Event Timing reports after the paint; none within a second means the tap took under 16 ms.
       const until = performance.now() + 1000;
       let mine = [];
