@@ -2,22 +2,19 @@
 // (mobile profile: simulated slow 4G, 4× CPU) on the sign-in screen and on the signed-in driver
 // home, and the time of a list tab switch on the home at 4× CPU slowdown. Prints; never fails.
 // BENCH_LIGHTHOUSE_RUNS sets the runs per screen (3); BENCH_REPORTS names a folder for the reports.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import lighthouse from 'lighthouse';
-import { build } from 'vite';
-import { chromiumPath, DEMO_PASSWORD } from '../e2e/env';
-import { startStaticServer } from '../e2e/staticServer';
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  clearCachesKeepSession,
+  type LighthouseFigures,
+  lighthouseRuns,
+  percentile,
+  signIn,
+  startBenchApp,
+} from './lighthouseRuns';
 
-const ROOT = fileURLToPath(new URL('../', import.meta.url));
-const OUT_DIR = join(ROOT, '.tmp/bench-start');
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const TAB_SWITCHES = 12;
 const GOALS = {
   firstScreenKiB: 120,
@@ -27,38 +24,20 @@ const GOALS = {
 };
 const TAB_NAMES = ['قيد الانتظار', 'نشطة', 'منجزة'];
 
-const [backendPort, appPort, debugPort] = [await freePort(), await freePort(), await freePort()];
-const appOrigin = `http://127.0.0.1:${appPort}`;
-const backendUrl = `http://127.0.0.1:${backendPort}`;
-
-process.env.VITE_API_BASE_URL = `${backendUrl}/api/v1`;
-await build({
-  root: ROOT,
-  configFile: join(ROOT, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir: OUT_DIR, emptyOutDir: true },
-});
-
-const backend = await startBackend();
-const server = await startStaticServer(OUT_DIR, appPort, { gzip: true });
-const profile = mkdtempSync(join(tmpdir(), 'kavelo-bench-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromiumPath(),
-  args: [`--remote-debugging-port=${debugPort}`],
-});
+const app = await startBenchApp('bench-start');
+const OUT_DIR = app.outDir;
+const appOrigin = app.origin;
+const context = app.context;
 try {
   reportFirstScreen();
-  const signIn = await lighthouseRuns(`${appOrigin}/`, false);
-  report('Lighthouse, sign-in screen (no storage, nothing cached)', signIn, GOALS.signIn);
-  await signInDriver(context);
-  const home = await lighthouseRuns(`${appOrigin}/`, true);
+  const signInRuns = await lighthouseRuns(app, `${appOrigin}/`, { signedIn: false, name: 'sign-in' });
+  report('Lighthouse, sign-in screen (no storage, nothing cached)', signInRuns, GOALS.signIn);
+  await signIn(context, appOrigin, 'driver@demo.test', (page) => page.getByTestId('driver-name').waitFor());
+  const home = await lighthouseRuns(app, `${appOrigin}/`, { signedIn: true, name: 'home' });
   report('Lighthouse, signed-in driver home (no service worker, nothing cached)', home, GOALS.home);
   await tabSwitches(context);
 } finally {
-  await context.close();
-  server.close();
-  backend.kill();
-  rmSync(profile, { recursive: true, force: true });
+  await app.close();
 }
 
 function reportFirstScreen(): void {
@@ -85,43 +64,6 @@ function reportFirstScreen(): void {
   );
 }
 
-interface LighthouseFigures {
-  score: number;
-  lcpMs: number;
-  fcpMs: number;
-  tbtMs: number;
-}
-
-async function lighthouseRuns(url: string, signedIn: boolean): Promise<LighthouseFigures[]> {
-  const runs: LighthouseFigures[] = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    // The signed-in runs keep the session but nothing else: no worker, no cached files.
-    if (signedIn) await clearCachesKeepSession(context);
-    const result = await lighthouse(url, {
-      port: debugPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: signedIn,
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse gave no result.');
-    if (process.env.BENCH_REPORTS) {
-      writeFileSync(
-        join(process.env.BENCH_REPORTS, `${signedIn ? 'home' : 'sign-in'}-${i + 1}.json`),
-        JSON.stringify(lhr),
-      );
-    }
-    runs.push({
-      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
-      fcpMs: lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
-      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
-    });
-  }
-  return runs;
-}
-
 function report(title: string, runs: LighthouseFigures[], goal: { score: number; lcpMs: number }): void {
   const median = (pick: (r: LighthouseFigures) => number) => percentile(runs.map(pick), 50);
   const score = median((r) => r.score);
@@ -137,30 +79,9 @@ function report(title: string, runs: LighthouseFigures[], goal: { score: number;
   );
 }
 
-async function signInDriver(ctx: BrowserContext): Promise<void> {
-  const page = await ctx.newPage();
-  await page.goto(`${appOrigin}/`);
-  await page.locator('#login-identifier').fill('driver@demo.test');
-  await page.locator('#login-password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByTestId('driver-name').waitFor();
-  await page.close();
-}
-
-async function clearCachesKeepSession(ctx: BrowserContext): Promise<void> {
-  const page = ctx.pages()[0] ?? (await ctx.newPage());
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', {
-    origin: appOrigin,
-    storageTypes: 'service_workers,cache_storage',
-  });
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
-}
-
 /** Click on a list tab to the new list drawn (the frame after it), with the CPU slowed 4×. */
 async function tabSwitches(ctx: BrowserContext): Promise<void> {
-  await clearCachesKeepSession(ctx);
+  await clearCachesKeepSession(app);
   const page = await ctx.newPage();
   await page.goto(`${appOrigin}/`);
   await page.getByTestId('driver-name').waitFor();
@@ -217,39 +138,3 @@ async function listSettled(page: Page): Promise<void> {
 
 declare function firstCode(): string;
 declare function drawnAfter(old: string): Promise<number>;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank] ?? Number.NaN;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createNetServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function startBackend(): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo-backend/server.ts', '--port', String(backendPort), '--app-origin', appOrigin],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`${backendUrl}/api/v1/`);
-      return child;
-    } catch {
-      await new Promise((ok) => setTimeout(ok, 200));
-    }
-  }
-  child.kill();
-  throw new Error('The demo backend did not start.');
-}
