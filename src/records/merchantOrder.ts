@@ -4,14 +4,10 @@ import {
   type CustomerPlace,
   extractAmount,
   extractCurrency,
-  firstDate,
-  firstPresent,
   readCustomerPlace,
-  textOrNull,
-  trimmedFirst,
-  trimmedText,
   WORKSPACE_AMOUNT_KEYS,
 } from './merchantShipment';
+import { firstDate, firstPresent, textOrNull, trimmedFirst, trimmedText } from './recordFields';
 
 // How the merchant screens read a fulfillment order: who it is for, its money and its product lines.
 
