@@ -1,4 +1,4 @@
-import { asList, asText, isMap, parseDecimal } from '../api/json';
+import { asList, asText, isMap } from '../api/json';
 import type { CurrencyCode } from './currency';
 import {
   type CustomerPlace,
@@ -7,6 +7,7 @@ import {
   readCustomerPlace,
   WORKSPACE_AMOUNT_KEYS,
 } from './merchantShipment';
+import { readProductLine } from './notification';
 import { firstDate, firstPresent, textOrNull, trimmedFirst, trimmedText } from './recordFields';
 
 // How the merchant screens read a fulfillment order: who it is for, its money and its product lines.
@@ -54,13 +55,8 @@ export interface MerchantOrder {
 }
 
 export function readOrderItem(value: unknown): MerchantOrderItem {
-  const item = isMap(value) ? value : {};
-  const qty = item.qty;
-  return {
-    name: textOrNull(item, ['product_name']) ?? 'Product',
-    qtyText: textOrNull(item, ['qty']) ?? '0',
-    quantity: parseDecimal(asText(qty).trim()) ?? 0,
-  };
+  const { name, quantity } = readProductLine(value, 'product_name');
+  return { name, qtyText: (isMap(value) ? textOrNull(value, ['qty']) : null) ?? '0', quantity };
 }
 
 /** An order record as the merchant screens read it; anything that is no map reads as an empty record. */
