@@ -8,6 +8,7 @@ import {
   WORKSPACE_AMOUNT_KEYS,
 } from './merchantShipment';
 import { readProductLine } from './notification';
+import { type PrintFields, readPrintFields } from './printFields';
 import { firstDate, firstPresent, textOrNull, trimmedFirst, trimmedText } from './recordFields';
 
 // How the merchant screens read a fulfillment order: who it is for, its money and its product lines.
@@ -52,6 +53,8 @@ export interface MerchantOrder {
   readonly defaultNote: string;
   /** The product lines; "items" that is no list reads as none. */
   readonly items: readonly MerchantOrderItem[];
+  /** What the record tools print of it. */
+  readonly print: PrintFields;
 }
 
 export function readOrderItem(value: unknown): MerchantOrderItem {
@@ -79,5 +82,6 @@ export function readMerchantOrder(value: unknown): MerchantOrder {
     note: trimmedFirst(record, ['note', 'notes']),
     defaultNote: trimmedFirst(record, ['default_note']),
     items: asList(record.items).map(readOrderItem),
+    print: readPrintFields(record, 'order'),
   };
 }

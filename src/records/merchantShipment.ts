@@ -3,6 +3,7 @@ import type { AppStrings } from '../l10n/AppStrings';
 import { type CurrencyCode, currencyCode, DEFAULT_CURRENCY, groupedDigits } from './currency';
 import { dateTimeText } from './dates';
 import { resolveShipmentStage, type WorkspaceShipmentStage } from './fulfillmentStages';
+import { type PrintFields, readPrintFields } from './printFields';
 import { firstDate, firstPresent, firstText, textOrNull, trimmedFirst, trimmedText } from './recordFields';
 import { isClosedRecord, recordStage, type ShipmentStage } from './shipmentStages';
 
@@ -148,6 +149,8 @@ export interface MerchantShipment {
   readonly lastChangedAt: Date | null;
   readonly notes: string;
   readonly defaultNote: string;
+  /** What the record tools print of it. */
+  readonly print: PrintFields;
 }
 
 const SCOPE_NAME_KEYS = [
@@ -220,6 +223,7 @@ export function readMerchantShipment(value: unknown): MerchantShipment {
     lastChangedAt: firstDate(record, ['updated_at', 'created_at']),
     notes: trimmed('notes'),
     defaultNote: trimmed('default_note'),
+    print: readPrintFields(record, 'shipment'),
   };
 }
 
