@@ -126,3 +126,14 @@ describe('readOrderItem', () => {
     expect(readOrderItem(item)).toEqual(expected);
   });
 });
+
+describe('how an order is found again', () => {
+  it.each([
+    [{ id: 5, order_no: 'ORD-5', barcode: 'KV-5' }, '5', 'ORD-5', '5'],
+    [{ id: ' 5 ', order_no: ' ORD-5 ' }, ' 5 ', ' ORD-5 ', '5'],
+    [{ id: '', order_no: 'ORD-5' }, '', 'ORD-5', 'ORD-5'],
+    [{}, '', '', ''],
+  ])('%j: id %j, code %j, list key %j', (record, idText, routeCode, listKey) => {
+    expect(readMerchantOrder(record)).toMatchObject({ idText, routeCode, listKey });
+  });
+});

@@ -9,7 +9,7 @@ import {
 } from './merchantShipment';
 import { readProductLine } from './notification';
 import { type PrintFields, readPrintFields } from './printFields';
-import { firstDate, firstPresent, textOrNull, trimmedFirst, trimmedText } from './recordFields';
+import { firstDate, firstPresent, listKeyOf, textOrNull, trimmedFirst, trimmedText } from './recordFields';
 
 // How the merchant screens read a fulfillment order: who it is for, its money and its product lines.
 
@@ -30,8 +30,14 @@ export interface MerchantOrderItem {
 export interface MerchantOrder {
   /** "id", trimmed text. */
   readonly id: string;
+  /** "id" as sent, untrimmed; what a list search for it is matched against. */
+  readonly idText: string;
   /** "order_no", trimmed text. */
   readonly orderNo: string;
+  /** "order_no" as sent: the code a list search finds it by. */
+  readonly routeCode: string;
+  /** What a merchant list keeps it by (`listKeyOf`). */
+  readonly listKey: string;
   /** "customer_name", else "customer" or "client". */
   readonly customer: string | null;
   /** "customer_phone", else "recipient_phone" or "receiver_phone". */
@@ -68,7 +74,10 @@ export function readMerchantOrder(value: unknown): MerchantOrder {
   const text = (keys: readonly string[]) => textOrNull(record, keys);
   return {
     id: trimmedText(record, 'id'),
+    idText: asText(record.id),
     orderNo: trimmedText(record, 'order_no'),
+    routeCode: asText(record.order_no),
+    listKey: listKeyOf(record),
     customer: text(['customer_name', 'customer', 'client']),
     phone: text(['customer_phone', 'recipient_phone', 'receiver_phone']),
     place: readCustomerPlace(record),

@@ -294,3 +294,15 @@ describe('readMerchantShipment', () => {
     ).toEqual(['A', '', '', '', 'Baghdad']);
   });
 });
+
+describe('how a shipment is found again', () => {
+  it.each([
+    [{ id: 5, tracking_number: 'TR-5', barcode: 'KV-5' }, '5', 'TR-5', '5'],
+    [{ id: ' 5 ', tracking_number: '', barcode: 'KV-5' }, ' 5 ', 'KV-5', '5'],
+    [{ id: null, barcode: '  ', shipment_no: 'S-1' }, '', '  ', 'S-1'],
+    [{ dispatch_number: 'D-1' }, '', '', 'D-1'],
+    [{}, '', '', ''],
+  ])('%j: id %j, code %j, list key %j', (record, idText, routeCode, listKey) => {
+    expect(readMerchantShipment(record)).toMatchObject({ idText, routeCode, listKey });
+  });
+});

@@ -4,7 +4,15 @@ import { type CurrencyCode, currencyCode, DEFAULT_CURRENCY, groupedDigits } from
 import { dateTimeText } from './dates';
 import { resolveShipmentStage, type WorkspaceShipmentStage } from './fulfillmentStages';
 import { type PrintFields, readPrintFields } from './printFields';
-import { firstDate, firstPresent, firstText, textOrNull, trimmedFirst, trimmedText } from './recordFields';
+import {
+  firstDate,
+  firstPresent,
+  firstText,
+  listKeyOf,
+  textOrNull,
+  trimmedFirst,
+  trimmedText,
+} from './recordFields';
 import { isClosedRecord, recordStage, type ShipmentStage } from './shipmentStages';
 
 export { firstPresent, firstText, trimmedText } from './recordFields';
@@ -72,6 +80,12 @@ export function readCustomerPlace(record: JsonMap): CustomerPlace {
 export interface MerchantShipment {
   /** "id", trimmed text. */
   readonly id: string;
+  /** "id" as sent, untrimmed; what a list search for it is matched against. */
+  readonly idText: string;
+  /** The code a list search finds it by: its tracking number, else its barcode. */
+  readonly routeCode: string;
+  /** What a merchant list keeps it by (`listKeyOf`). */
+  readonly listKey: string;
   /** Barcode, else shipment number, order number or id; "Shipment" when none. */
   readonly title: string;
   readonly barcode: string | null;
@@ -175,6 +189,9 @@ export function readMerchantShipment(value: unknown): MerchantShipment {
   const trimmed = (key: string) => trimmedText(record, key);
   return {
     id: trimmed('id'),
+    idText: asText(record.id),
+    routeCode: asText(record.tracking_number) || asText(record.barcode),
+    listKey: listKeyOf(record),
     title: resolveShipmentTitle(record),
     barcode: text(['barcode']),
     code: text(['barcode', 'shipment_no', 'shipmentNo']),

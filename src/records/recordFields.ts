@@ -45,3 +45,14 @@ export function firstDate(record: JsonMap, keys: readonly string[]): Date | null
   const value = firstPresent(record, keys);
   return value === undefined ? null : recordDate(value);
 }
+
+const LIST_KEY_FIELDS = ['id', 'barcode', 'shipment_no', 'order_no', 'dispatch_number'];
+
+/** What a merchant list keeps a record by: its first identifying field that is not blank, trimmed; else empty. */
+export function listKeyOf(record: JsonMap): string {
+  for (const field of LIST_KEY_FIELDS) {
+    const text = trimmedText(record, field);
+    if (text) return text;
+  }
+  return '';
+}
