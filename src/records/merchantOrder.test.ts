@@ -20,10 +20,16 @@ describe('readMerchantOrder', () => {
         created_at: '2024-03-07T09:05:00Z',
         note: '  hand over  ',
         default_note: ' fragile ',
+        customer_address_line1: ' Street 5 ',
+        customer_address_city_name: 'Erbil',
+        customer_address_line2: ' near the mosque ',
       },
       {
         id: '7',
+        idText: '7',
         orderNo: 'ORD-7',
+        routeCode: ' ORD-7 ',
+        listKey: '7',
         customer: 'Sara',
         phone: '0770',
         warehouse: 'North',
@@ -35,6 +41,7 @@ describe('readMerchantOrder', () => {
         madeAt: new Date('2024-03-07T09:05:00Z'),
         note: 'hand over',
         defaultNote: 'fragile',
+        place: { line1: 'Street 5', village: '', city: 'Erbil', region: '', landmark: ' near the mosque ' },
       },
     ],
     [
@@ -66,8 +73,18 @@ describe('readMerchantOrder', () => {
     ],
     [
       'wrong types',
-      { id: null, cod: 'abc', total_items: { n: 1 }, items: 'x', created_at: 5 },
-      { id: '', amount: 0, totalItems: '{"n":1}', items: [], createdAtText: '5', madeAt: null },
+      { id: null, order_no: 'ORD-9', cod: 'abc', total_items: { n: 1 }, items: 'x', created_at: 5 },
+      {
+        id: '',
+        idText: '',
+        routeCode: 'ORD-9',
+        listKey: 'ORD-9',
+        amount: 0,
+        totalItems: '{"n":1}',
+        items: [],
+        createdAtText: '5',
+        madeAt: null,
+      },
     ],
     [
       'nothing at all',
@@ -89,16 +106,6 @@ describe('readMerchantOrder', () => {
     ],
   ])('%s', (_, record, expected) => {
     expect(readMerchantOrder(record)).toMatchObject(expected);
-  });
-
-  it('reads the customer place', () => {
-    expect(
-      readMerchantOrder({
-        customer_address_line1: ' Street 5 ',
-        customer_address_city_name: 'Erbil',
-        customer_address_line2: ' near the mosque ',
-      }).place,
-    ).toEqual({ line1: 'Street 5', village: '', city: 'Erbil', region: '', landmark: ' near the mosque ' });
   });
 });
 
@@ -124,16 +131,5 @@ describe('readOrderItem', () => {
     ['x', { name: 'Product', qtyText: '0', quantity: 0 }],
   ])('%j reads as %j', (item, expected) => {
     expect(readOrderItem(item)).toEqual(expected);
-  });
-});
-
-describe('how an order is found again', () => {
-  it.each([
-    [{ id: 5, order_no: 'ORD-5', barcode: 'KV-5' }, '5', 'ORD-5', '5'],
-    [{ id: ' 5 ', order_no: ' ORD-5 ' }, ' 5 ', ' ORD-5 ', '5'],
-    [{ id: '', order_no: 'ORD-5' }, '', 'ORD-5', 'ORD-5'],
-    [{}, '', '', ''],
-  ])('%j: id %j, code %j, list key %j', (record, idText, routeCode, listKey) => {
-    expect(readMerchantOrder(record)).toMatchObject({ idText, routeCode, listKey });
   });
 });

@@ -174,7 +174,8 @@ const SCOPE_NAME_KEYS = [
   'source_warehouse_name',
 ];
 
-const PICKUP_KEYS = [
+/** The parts of a pickup address, in the order they are written. */
+export const PICKUP_ADDRESS_KEYS: readonly string[] = [
   'pickup_address_line1',
   'pickup_address_line2',
   'pickup_address_village_name',
@@ -223,7 +224,7 @@ export function readMerchantShipment(value: unknown): MerchantShipment {
     senderPhone: text(['sender_phone', 'senderPhone']),
     senderAddress: text(['sender_address', 'client_address_line1', 'senderAddress']),
     scopeName: SCOPE_NAME_KEYS.map(trimmed).find((name) => name !== '') ?? '',
-    pickupParts: PICKUP_KEYS.map(trimmed),
+    pickupParts: PICKUP_ADDRESS_KEYS.map(trimmed),
     assignedDriverName: text(['assigned_driver_name']),
     packageSeq: text(['package_seq']),
     weightKg: text(['weight_kg']),

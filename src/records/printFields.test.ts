@@ -96,30 +96,6 @@ describe('readPrintFields', () => {
       { destination: 'Street 5', governorate: 'Street 5', region: 'Erbil' },
     ],
     [
-      'items: lines with names, quantities as decimals',
-      { items: [{ product_name: 'Shirt', qty: '2' }, { sku: 'SKU-1', ordered: 1.5 }, { qty: 3 }, 'x'] },
-      'order',
-      {
-        contents: 'Shirt x 2, SKU-1',
-        items: [
-          { name: 'Shirt', qty: 2 },
-          { name: 'SKU-1', qty: 1.5 },
-        ],
-      },
-    ],
-    [
-      'no item lines: the contents text names them',
-      { items: 'x', contents: 'Shirt - عدد: 2 / Cap / - عدد: 1' },
-      'shipment',
-      {
-        contents: 'Shirt - عدد: 2 / Cap / - عدد: 1',
-        items: [
-          { name: 'Shirt', qty: 2 },
-          { name: 'Cap', qty: 0 },
-        ],
-      },
-    ],
-    [
       'nothing at all',
       7,
       'shipment',
@@ -127,5 +103,28 @@ describe('readPrintFields', () => {
     ],
   ])('%s', (_, record, kind, expected) => {
     expect(readPrintFields(record, kind)).toMatchObject(expected);
+  });
+});
+
+describe('printed items', () => {
+  const shirt = { name: 'Shirt', qty: 2 };
+  it.each<[unknown, string, object[]]>([
+    [
+      [{ product_name: 'Shirt', qty: '2' }, { sku: 'SKU-1', ordered: 1.5 }, { qty: 3 }, 'x'],
+      'Shirt x 2, SKU-1',
+      [shirt, { name: 'SKU-1', qty: 1.5 }],
+    ],
+    [[{ name: 'Shirt', quantity: 2, qty: null }], 'Shirt x 2', [shirt]],
+    [[{ product: 'null', name: 'Cap', count: 'two' }], 'Cap x two', [{ name: 'Cap', qty: 0 }]],
+  ])('item lines %j: %j', (items, contents, expected) => {
+    expect(readPrintFields({ items }, 'order')).toMatchObject({ contents, items: expected });
+  });
+
+  it('without item lines, reads the ones the contents text names', () => {
+    const text = 'Shirt - عدد: 2 / Cap / - عدد: 1';
+    expect(readPrintFields({ items: 'x', contents: text }, 'shipment').items).toEqual([
+      shirt,
+      { name: 'Cap', qty: 0 },
+    ]);
   });
 });

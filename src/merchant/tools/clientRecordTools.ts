@@ -113,9 +113,29 @@ export function printedFields(record: ClientRecord, kind: ClientRecordKind): Pri
     : readMerchantShipment(record).print;
 }
 
+/** The status of a record with the labels of the user's language first. */
+export function printedStatus(fields: PrintFields, text: ClientToolsText): string {
+  return text.isArabic ? fields.statusArabicFirst : fields.statusEnglishFirst;
+}
+
 /** The item lines of printed fields as label items. */
 export function labelItems(fields: PrintFields): LabelItem[] {
   return fields.items.map((item) => new LabelItem(item.name, item.qty));
+}
+
+/** A reader of one printed field that is the same whatever the kind. */
+function field(
+  name:
+    | 'customer'
+    | 'customerPhone'
+    | 'sender'
+    | 'senderPhone'
+    | 'destination'
+    | 'governorate'
+    | 'region'
+    | 'contents',
+) {
+  return (record: ClientRecord): string => fieldsOf(record)[name];
 }
 
 /** Printable fields of a shipment or order, each read through its list of alternative keys. */
@@ -162,38 +182,15 @@ export class ClientRecordData {
     return tail.length < trimmed.length ? tail : trimmed;
   }
 
-  static customer(record: ClientRecord): string {
-    return fieldsOf(record).customer;
-  }
-
-  static customerPhone(record: ClientRecord): string {
-    return fieldsOf(record).customerPhone;
-  }
-
-  static sender(record: ClientRecord): string {
-    return fieldsOf(record).sender;
-  }
-
-  static senderPhone(record: ClientRecord): string {
-    return fieldsOf(record).senderPhone;
-  }
-
-  static destination(record: ClientRecord): string {
-    return fieldsOf(record).destination;
-  }
-
-  static governorate(record: ClientRecord): string {
-    return fieldsOf(record).governorate;
-  }
-
-  static region(record: ClientRecord): string {
-    return fieldsOf(record).region;
-  }
-
+  static readonly customer = field('customer');
+  static readonly customerPhone = field('customerPhone');
+  static readonly sender = field('sender');
+  static readonly senderPhone = field('senderPhone');
+  static readonly destination = field('destination');
+  static readonly governorate = field('governorate');
+  static readonly region = field('region');
   /** One line describing what the parcel holds. */
-  static contents(record: ClientRecord): string {
-    return fieldsOf(record).contents;
-  }
+  static readonly contents = field('contents');
 
   static items(record: ClientRecord): LabelItem[] {
     return labelItems(fieldsOf(record));

@@ -1,11 +1,11 @@
 import Papa from 'papaparse';
 import { guardFormula } from '../../files/formulaGuard';
-import type { PrintFields } from '../../records/printFields';
 import {
   type ClientRecord,
   type ClientRecordKind,
   type ClientToolsText,
   printedFields,
+  printedStatus,
 } from './clientRecordTools';
 
 /** The header stays English in every language: spreadsheets and imports read it by name. */
@@ -22,11 +22,6 @@ export const CSV_HEADER = [
   'Created At',
 ] as const;
 
-/** The status of a record with the labels of the user's language first. */
-export function recordStatus(fields: PrintFields, text: ClientToolsText): string {
-  return text.isArabic ? fields.statusArabicFirst : fields.statusEnglishFirst;
-}
-
 export function csvRows(records: readonly ClientRecord[], kind: ClientRecordKind, text: ClientToolsText) {
   return [
     [...CSV_HEADER],
@@ -41,7 +36,7 @@ export function csvRows(records: readonly ClientRecord[], kind: ClientRecordKind
         f.contents,
         f.cod,
         f.fee,
-        recordStatus(f, text),
+        printedStatus(f, text),
         f.createdAt,
       ];
     }),

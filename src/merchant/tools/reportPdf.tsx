@@ -6,8 +6,8 @@ import {
   ClientRecordKind,
   type ClientToolsText,
   printedFields,
+  printedStatus,
 } from './clientRecordTools';
-import { recordStatus } from './recordCsv';
 import { BLACK, type ToolFonts, toolPdfText } from './toolsPdf';
 
 const GREY = '#616161';
@@ -70,7 +70,7 @@ function Card({ doc, record }: { doc: ReportDocument; record: ClientRecord }) {
           </View>
           {toolPdfText({
             fonts,
-            text: recordStatus(f, text),
+            text: printedStatus(f, text),
             size: 10,
             bold: true,
             color: STATUS_BLUE,
