@@ -20,12 +20,15 @@ const DASH = '-';
 
 /** The amount text of a record (an order or a shipment): its currency and the whole amount. */
 export function amountText(record: JsonMap): string {
-  return moneyText(readMerchantOrder(record));
+  return orderMoney(readMerchantOrder(record));
 }
 
-function moneyText(value: MerchantOrder | MerchantShipment): string {
-  const amount = 'workspaceAmount' in value ? value.workspaceAmount : value.amount;
-  return formatCompactCurrency(amount, value.currency);
+function orderMoney(order: MerchantOrder): string {
+  return formatCompactCurrency(order.amount, order.currency);
+}
+
+function shipmentMoney(shipment: MerchantShipment): string {
+  return formatCompactCurrency(shipment.workspaceAmount, shipment.currency);
 }
 
 export function orderSubtitle(order: JsonMap): string {
@@ -44,7 +47,7 @@ export function orderDetailRows(record: JsonMap): DetailRowValue[] {
   if (landmark) rows.push({ caption: tr('Landmark', 'علامة قريبة'), value: landmark });
   rows.push(
     { caption: tr('Warehouse', 'المستودع'), value: order.warehouse ?? DASH },
-    { caption: 'COD', value: moneyText(order) },
+    { caption: 'COD', value: orderMoney(order) },
     { caption: tr('Total items', 'إجمالي القطع'), value: order.totalItems ?? '0' },
     { caption: tr('Remaining items', 'القطع المتبقية'), value: order.remainingItems ?? '0' },
     { caption: tr('Created at', 'تاريخ الإنشاء'), value: formatDateTimeText(order.createdAtText) },
@@ -89,7 +92,7 @@ export function shipmentDetailRows(record: JsonMap): DetailRowValue[] {
   const landmark = (s.place.landmark ?? '').trim();
   if (landmark) rows.push({ caption: tr('Landmark', 'علامة قريبة'), value: landmark });
   if (s.closed) rows.push({ caption: tr('Closure', 'الإغلاق'), value: tr('Closed', 'مغلقة') });
-  rows.push({ caption: 'COD', value: moneyText(s) });
+  rows.push({ caption: 'COD', value: shipmentMoney(s) });
   rows.push(...codChangeAndReturnRows(s));
   rows.push(
     { caption: tr('Payment', 'الدفع'), value: s.paymentMethod ?? DASH },
