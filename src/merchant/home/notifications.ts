@@ -3,7 +3,6 @@ import { tr } from '../../l10n/tr';
 import { dayText } from '../../records/dates';
 import { readMerchantShipment } from '../../records/merchantShipment';
 import { readNotification } from '../../records/notification';
-import { recordDate } from '../../records/recordFields';
 import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
 
 /** One row of the notification centre. */
@@ -14,11 +13,6 @@ export interface ClientNotificationItem {
   readonly message: string;
   /** Absent for an undated item. */
   readonly occurredAt: Date | null;
-}
-
-/** A record's date or date-time (a space may stand for "T"; without an offset it is local time). */
-export function parseRecordDate(value: unknown): Date | null {
-  return recordDate(value);
 }
 
 /** Dated items first, the latest first; undated items last, in the order they came. */

@@ -24,11 +24,6 @@ export interface WorkspaceNotificationItem extends ClientNotificationItem {
   readonly products: readonly NotificationProductItem[];
 }
 
-/** A notification's "products"; one that is not a list is read as none, so one bad record blocks nothing. */
-export function notificationProducts(element: unknown): NotificationProductItem[] {
-  return [...readNotification(element).products];
-}
-
 /** An order's "items" as product lines; one that is not a list is read as none. */
 export function extractOrderProducts(order: unknown): NotificationProductItem[] {
   return orderProducts(readMerchantOrder(order));
