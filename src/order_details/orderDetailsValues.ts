@@ -2,6 +2,7 @@
 import type { JsonMap } from '../api/json';
 import { asList, asText, isMap } from '../api/json';
 import { type CurrencyCode, currencyCode, currencyLabel } from '../records/currency';
+import { PICKUP_ADDRESS_KEYS } from '../records/merchantShipment';
 import { normalizeStatusCode } from '../records/shipmentStatus';
 import type { TextPair } from '../records/text';
 
@@ -47,18 +48,10 @@ export function formatDeliveryAddress(record: JsonMap, arabic: boolean): string 
   return `${line1}\n${joined}`;
 }
 
-const PICKUP_KEYS = [
-  'pickup_address_line1',
-  'pickup_address_line2',
-  'pickup_address_village_name',
-  'pickup_address_city_name',
-  'pickup_address_region_name',
-] as const;
-
 /** The sender's address; a value already contained in an earlier one is left out. */
 export function composePickupAddress(record: JsonMap): string {
   const kept: string[] = [];
-  for (const key of PICKUP_KEYS) {
+  for (const key of PICKUP_ADDRESS_KEYS) {
     const value = trimmed(record[key]);
     if (value && !kept.some((k) => k.includes(value))) kept.push(value);
   }

@@ -1,5 +1,5 @@
 import { isMap, type JsonMap } from '../api/json';
-import { firstText } from './merchantShipment';
+import { firstText } from './recordFields';
 import {
   countShipments as countStageShipments,
   extractStatusToken,

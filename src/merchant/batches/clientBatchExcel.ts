@@ -1,10 +1,10 @@
 // The Excel file of one collection batch: every cell a text cell, guarded as the CSV export's are, so
 // nothing in it becomes a formula, not even after an edit or a save as CSV.
-import { asText, present } from '../../api/json';
 import { withinFilePartTimeout } from '../../files/fileParts';
 import { guardFormula } from '../../files/formulaGuard';
-import { currencyOf, dateTime } from '../../finance/batchFigures';
-import { type CollectionBatchRecord, lines } from '../../finance/settlementDocument';
+import { dateTime } from '../../finance/batchFigures';
+import type { CollectionBatchRecord } from '../../finance/settlementDocument';
+import { readMerchantBatch } from '../../records/merchantBatch';
 import { clientBatchFigures, lineFigures } from './clientBatchFigures';
 
 export const SHEET_NAME = 'Client Batch';
@@ -26,53 +26,48 @@ export const EXCEL_HEADS = [
 
 const MARKS = /[\u2066-\u2069]/g;
 
-function textOr(value: unknown, fallback: string): string {
-  return present(value) ? asText(value) : fallback;
-}
-
 export interface ExcelRow {
   cells: string[];
   bold: boolean;
 }
 
 /** The rows of the sheet, top to bottom; amounts without the marks that keep them left to right on screen. */
-export function clientBatchExcelRows(batch: CollectionBatchRecord): ExcelRow[] {
-  const f = clientBatchFigures(batch, true);
+export function clientBatchExcelRows(record: CollectionBatchRecord): ExcelRow[] {
+  const f = clientBatchFigures(record, true);
+  const batch = readMerchantBatch(record);
   const plain = (s: string) => s.replace(MARKS, '');
-  const currency = currencyOf(batch);
-  const batchLines = lines(batch);
   const row = (text: string, bold = false): ExcelRow => ({ cells: [text], bold });
   return [
     row('Collection Batch — دفعة تحصيل', true),
-    row(`Client — العميل: ${textOr(batch.client_name, '-')}`),
-    row(`Batch No — رقم الدفعة: ${textOr(batch.batch_no, 'collection-batch')}`),
-    row(`Created At — تاريخ الإنشاء: ${dateTime(batch.created_at)}`),
-    row(`Settled At — تاريخ التسوية: ${dateTime(batch.settled_at)}`),
+    row(`Client — العميل: ${batch.clientName ?? '-'}`),
+    row(`Batch No — رقم الدفعة: ${batch.batchNo ?? 'collection-batch'}`),
+    row(`Created At — تاريخ الإنشاء: ${dateTime(batch.createdAtText)}`),
+    row(`Settled At — تاريخ التسوية: ${dateTime(batch.settledAtText)}`),
     row(`Total COD — إجمالي التحصيل: ${plain(f.totalCod)}`),
     row(`Total Fee/Cost — إجمالي الرسوم: ${plain(f.totalFee)}`),
     row(`Total COD with Fee — إجمالي التحصيل بعد الرسوم: ${plain(f.totalCodWithFee)}`),
-    row(`Total Shipments — إجمالي الطرود: ${batchLines.length}`),
-    row(`Status — الحالة: ${textOr(batch.status_name, '-')}`),
+    row(`Total Shipments — إجمالي الطرود: ${batch.lines.length}`),
+    row(`Status — الحالة: ${batch.statusName ?? '-'}`),
     { cells: [], bold: false },
     { cells: EXCEL_HEADS, bold: true },
-    ...batchLines.map((line) => {
-      const l = lineFigures(line, currency, true);
+    ...batch.lines.map((line) => {
+      const l = lineFigures(line, true);
       return {
         cells: [
-          textOr(line.shipment_barcode, ''),
-          dateTime(line.shipment_created_at),
-          textOr(line.warehouse_scope_name, ''),
-          textOr(line.customer_name, ''),
-          textOr(line.customer_phone, ''),
+          line.barcode ?? '',
+          l.date,
+          line.scopeName ?? '',
+          line.customerName ?? '',
+          line.customerPhone ?? '',
           plain(l.cod),
           plain(l.fee),
           plain(l.codWithFee),
-          asText(line.shipment_note)
+          line.note
             .split(/\r\n|\r|\n/)
             .map((s) => s.trim())
             .filter((s) => s !== '')
             .join(' — '),
-          textOr(line.collection_status_name, textOr(line.collection_status_code, '')),
+          line.statusName ?? '',
         ],
         bold: false,
       };
@@ -82,7 +77,7 @@ export function clientBatchExcelRows(batch: CollectionBatchRecord): ExcelRow[] {
 
 /** "batch_no" (else "collection-batch") with every other run of characters made "_". */
 export function excelFileName(batch: CollectionBatchRecord): string {
-  return textOr(batch.batch_no, 'collection-batch').replace(/[^A-Za-z0-9_-]+/g, '_');
+  return (readMerchantBatch(batch).batchNo ?? 'collection-batch').replace(/[^A-Za-z0-9_-]+/g, '_');
 }
 
 /** The workbook's bytes. */

@@ -1,42 +1,17 @@
 // What the merchant's batch cards and their Excel file show, worked out from the batch record.
-import { asText, isMap, parseDecimal, present } from '../../api/json';
-import {
-  currencyOf,
-  dateTime,
-  lineAmount,
-  ltrMoney,
-  type PillColors,
-  pillColors,
-} from '../../finance/batchFigures';
+import { dateTime, ltrMoney, type PillColors, pillColors } from '../../finance/batchFigures';
 import { clientBatchStatus, clientLineNet, statusLabel } from '../../finance/clientBatchValues';
+import { type CollectionBatchRecord, num } from '../../finance/settlementDocument';
+import { CURRENCY_ORDER, type CurrencyCode } from '../../records/currency';
 import {
-  type BatchLineRecord,
-  type CollectionBatchRecord,
-  lines,
-  num,
-} from '../../finance/settlementDocument';
-import { CURRENCY_ORDER, type CurrencyCode, currencyCode } from '../../records/currency';
+  type AmountsByCurrency,
+  type BatchTotal,
+  byCurrency,
+  type MerchantBatchLine,
+  readMerchantBatch,
+} from '../../records/merchantBatch';
 
-const NEGLIGIBLE = 0.000001;
-
-function orDash(value: unknown): string {
-  return present(value) ? asText(value) : '-';
-}
-
-export type AmountsByCurrency = Partial<Record<CurrencyCode, number>>;
-
-/** USD then IQD, under the upper- or lower-case code, when the amount reads and is not rounding dust. */
-export function byCurrency(value: unknown): AmountsByCurrency {
-  const out: AmountsByCurrency = {};
-  if (!isMap(value)) return out;
-  for (const code of CURRENCY_ORDER) {
-    const raw = present(value[code]) ? value[code] : value[code.toLowerCase()];
-    if (!present(raw)) continue;
-    const amount = parseDecimal(asText(raw).trim());
-    if (amount !== null && Math.abs(amount) > NEGLIGIBLE) out[code] = amount;
-  }
-  return out;
-}
+export { type AmountsByCurrency, byCurrency };
 
 /** Each currency's amount, USD first, joined by " / "; without any, the fallback in `currency`. */
 export function moneyParts(amounts: AmountsByCurrency, fallback: unknown, currency: CurrencyCode): string {
@@ -45,11 +20,6 @@ export function moneyParts(amounts: AmountsByCurrency, fallback: unknown, curren
     return amount === undefined ? [] : [ltrMoney(code, amount)];
   });
   return parts.length > 0 ? parts.join(' / ') : ltrMoney(currency, num(fallback));
-}
-
-/** A line's fee for the merchant: its "shipment_fee". */
-export function lineFee(line: BatchLineRecord): number {
-  return num(line.shipment_fee);
 }
 
 export interface ClientLineFigures {
@@ -78,49 +48,42 @@ export interface ClientBatchFigures {
   lines: ClientLineFigures[];
 }
 
-export function lineFigures(
-  line: BatchLineRecord,
-  batchCurrency: CurrencyCode,
-  arabic: boolean,
-): ClientLineFigures {
-  const code = currencyCode(present(line.currency) ? line.currency : batchCurrency);
-  const cod = lineAmount(line);
-  const fee = lineFee(line);
-  const status = statusLabel(line, arabic, true);
+export function lineFigures(line: MerchantBatchLine, arabic: boolean): ClientLineFigures {
+  const { currency: code, amount: cod, fee } = line;
+  const status = statusLabel(line.record, arabic, true);
   return {
-    barcode: orDash(line.shipment_barcode),
+    barcode: line.barcode ?? '-',
     status: status === '-' ? '' : status,
-    date: dateTime(line.shipment_created_at),
-    scope: orDash(line.warehouse_scope_name),
-    customer: orDash(line.customer_name),
-    phone: orDash(line.customer_phone),
+    date: dateTime(line.createdAtText),
+    scope: line.scopeName ?? '-',
+    customer: line.customerName ?? '-',
+    phone: line.customerPhone ?? '-',
     cod: ltrMoney(code, cod),
     fee: ltrMoney('IQD', fee),
     codWithFee: clientLineNet(code, cod, fee)
       .map(([part, amount]) => ltrMoney(part, amount))
       .join(' / '),
-    note: asText(line.shipment_note).trim(),
+    note: line.note.trim(),
   };
 }
 
-export function clientBatchFigures(batch: CollectionBatchRecord, arabic: boolean): ClientBatchFigures {
-  const currency = currencyOf(batch);
-  const batchLines = lines(batch);
+function totalText(total: BatchTotal, currency: CurrencyCode): string {
+  return moneyParts(total.byCurrency, total.amount, currency);
+}
+
+export function clientBatchFigures(record: CollectionBatchRecord, arabic: boolean): ClientBatchFigures {
+  const batch = readMerchantBatch(record);
   return {
-    batchNo: orDash(batch.batch_no),
-    statusLabel: clientBatchStatus(batch, arabic),
-    pill: pillColors(batch),
-    createdAt: dateTime(batch.created_at),
-    settledAt: dateTime(batch.settled_at),
-    totalCod: moneyParts(byCurrency(batch.total_amount_by_currency), batch.total_amount, currency),
-    totalFee: moneyParts(byCurrency(batch.total_fee_by_currency), batch.totalDeliveryPrice_client, 'IQD'),
-    totalCodWithFee: moneyParts(
-      byCurrency(batch.total_amount_with_fee_by_currency),
-      batch.total_amount_with_fee,
-      currency,
-    ),
-    totalShipments: present(batch.shipment_count) ? asText(batch.shipment_count) : String(batchLines.length),
-    lines: batchLines.map((l) => lineFigures(l, currency, arabic)),
+    batchNo: batch.batchNo ?? '-',
+    statusLabel: clientBatchStatus(record, arabic),
+    pill: pillColors(record),
+    createdAt: dateTime(batch.createdAtText),
+    settledAt: dateTime(batch.settledAtText),
+    totalCod: totalText(batch.totalCod, batch.currency),
+    totalFee: totalText(batch.totalFee, 'IQD'),
+    totalCodWithFee: totalText(batch.totalCodWithFee, batch.currency),
+    totalShipments: batch.shipmentCount ?? String(batch.lines.length),
+    lines: batch.lines.map((l) => lineFigures(l, arabic)),
   };
 }
 
@@ -129,7 +92,8 @@ export function clientBatchFigures(batch: CollectionBatchRecord, arabic: boolean
  * neither gets one of its own from its place in the list, so expanding it expands no other.
  */
 export function batchKey(batch: CollectionBatchRecord, index: number): string {
-  if (present(batch.id)) return `id:${asText(batch.id)}`;
-  if (present(batch.batch_no)) return `no:${asText(batch.batch_no)}`;
+  const { id, batchNo } = readMerchantBatch(batch);
+  if (id !== null) return `id:${id}`;
+  if (batchNo !== null) return `no:${batchNo}`;
   return `at:${index}`;
 }

@@ -15,6 +15,7 @@ import {
 } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
+import type { CardFigure } from '../../records/reportSummary';
 import { ALERT_TEXT, ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -63,7 +64,7 @@ export interface HomeTabHost {
 /** A home's money: the period in force and the periods its menu lists, the cards read its own way. */
 export function homeMoneyHost(
   home: HomeTabHost,
-  cardFigure?: (summary: JsonMap | null, keys: readonly string[]) => number,
+  cardFigure?: (figure: CardFigure) => number,
 ): MoneySectionHost<ReportPeriod> {
   const { report, reportSummary, reportPeriod } = home.state;
   return {
@@ -110,7 +111,7 @@ export function MerchantHomeTab({
   searchLabel: string;
   /** The money section's look where the home draws it otherwise. */
   moneySx?: SxProps<Theme>;
-  cardFigure?: (summary: JsonMap | null, keys: readonly string[]) => number;
+  cardFigure?: (figure: CardFigure) => number;
   /** The line under the stage section's title. */
   stageLine: string;
   cards: readonly HomeStageCard[];

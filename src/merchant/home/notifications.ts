@@ -1,7 +1,9 @@
-import { asText, isMap, type JsonMap, parseIsoDate, present } from '../../api/json';
+import { isMap, type JsonMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { dayText } from '../../records/dates';
-import { formatMerchantShipmentStage, recordStage, type ShipmentStage } from '../../records/shipmentStages';
+import { readMerchantShipment } from '../../records/merchantShipment';
+import { readNotification } from '../../records/notification';
+import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
 
 /** One row of the notification centre. */
 export interface ClientNotificationItem {
@@ -11,12 +13,6 @@ export interface ClientNotificationItem {
   readonly message: string;
   /** Absent for an undated item. */
   readonly occurredAt: Date | null;
-}
-
-/** A record's date or date-time (a space may stand for "T"; without an offset it is local time). */
-export function parseRecordDate(value: unknown): Date | null {
-  const text = asText(value).trim();
-  return text ? parseIsoDate(text) : null;
 }
 
 /** Dated items first, the latest first; undated items last, in the order they came. */
@@ -29,25 +25,10 @@ export function sortNotifications<T extends ClientNotificationItem>(items: reado
   });
 }
 
-function defaultItem(): ClientNotificationItem {
-  return { category: 'updates', title: tr('Update', 'تحديث'), message: '', occurredAt: null };
-}
-
 /** One element of a notifications answer; an element that is no map is a general update. */
 export function notificationItem(element: unknown): ClientNotificationItem {
-  if (!isMap(element)) return defaultItem();
-  const category = present(element.category) ? asText(element.category).trim().toLowerCase() : '';
-  const title = present(element.title)
-    ? asText(element.title)
-    : present(element.reference)
-      ? asText(element.reference)
-      : tr('Update', 'تحديث');
-  return {
-    category: category || 'updates',
-    title,
-    message: asText(element.message).trim(),
-    occurredAt: parseRecordDate(element.occurred_at),
-  };
+  const { category, title, message, occurredAt } = readNotification(element);
+  return { category, title, message, occurredAt };
 }
 
 /**
@@ -71,25 +52,25 @@ const FALLBACK_CATEGORIES: Partial<Record<ShipmentStage, string>> = {
   returned: 'returned',
 };
 
+/** A shipment's name in an item: its barcode, else its id, else a dash. */
+export function shipmentReference(barcode: string | null, id: string): string {
+  return (barcode ?? '').trim() || (id ? tr(`Shipment #${id}`, `شحنة #${id}`) : tr('Shipment -', 'شحنة -'));
+}
+
 /** Items made from the summary's delivered, partially delivered and returned shipments. */
 export function buildFallbackNotifications(shipments: readonly unknown[]): ClientNotificationItem[] {
   const items: ClientNotificationItem[] = [];
   for (const record of shipments) {
     if (!isMap(record)) continue;
-    const stage = recordStage(record);
-    const category = FALLBACK_CATEGORIES[stage];
+    const shipment = readMerchantShipment(record);
+    const category = FALLBACK_CATEGORIES[shipment.stage];
     if (!category) continue;
-    const id = asText(record.id).trim();
-    const barcode = asText(record.barcode).trim();
-    const reference = barcode || (id ? tr(`Shipment #${id}`, `شحنة #${id}`) : tr('Shipment -', 'شحنة -'));
-    const label = formatMerchantShipmentStage(stage);
-    const time =
-      record.updated_at !== null && record.updated_at !== undefined ? record.updated_at : record.created_at;
+    const label = formatMerchantShipmentStage(shipment.stage);
     items.push({
       category,
-      title: `${reference} ${label}`,
+      title: `${shipmentReference(shipment.barcode, shipment.id)} ${label}`,
       message: tr(`Shipment updated to ${label}.`, `تم تحديث الشحنة إلى ${label}.`),
-      occurredAt: parseRecordDate(time),
+      occurredAt: shipment.lastChangedAt,
     });
   }
   return sortNotifications(items);

@@ -3,6 +3,8 @@ import { asText, isMap, type JsonMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import type { RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
+import { type MerchantOrder, readMerchantOrder } from '../../records/merchantOrder';
+import { type MerchantShipment, readMerchantShipment } from '../../records/merchantShipment';
 import type { MerchantRecordKind } from '../routes/merchantRoutes';
 
 /**
@@ -10,9 +12,12 @@ import type { MerchantRecordKind } from '../routes/merchantRoutes';
  * data goes into the page's history.
  */
 export function recordRouteParams(record: JsonMap, kind: MerchantRecordKind): RouteParams {
-  const code =
-    kind === 'order' ? asText(record.order_no) : asText(record.tracking_number) || asText(record.barcode);
-  return { id: asText(record.id), code };
+  const { idText, routeCode } = readRecord(record, kind);
+  return { id: idText, code: routeCode };
+}
+
+function readRecord(record: JsonMap, kind: MerchantRecordKind): MerchantOrder | MerchantShipment {
+  return kind === 'order' ? readMerchantOrder(record) : readMerchantShipment(record);
 }
 
 export type RecordLookup = { ok: true; record: JsonMap | null } | { ok: false; message: string };
@@ -41,7 +46,8 @@ export async function lookUpMerchantRecord(
           fulfillmentProfile: profile,
         });
   if (!page.ok) return { ok: false, message: page.message || 'Request failed' };
-  return { ok: true, record: page.results.filter(isMap).find((r) => asText(r.id) === id) ?? null };
+  const found = page.results.filter(isMap).find((r) => readRecord(r, kind).idText === id);
+  return { ok: true, record: found ?? null };
 }
 
 /** What a merchant is told when a record kept from before a reload is no longer in the list. */

@@ -1,8 +1,7 @@
-import { asText, isMap, type JsonMap } from '../../api/json';
+import { isMap, type JsonMap } from '../../api/json';
+import { listKeyOf } from '../../records/recordFields';
 
 // Selected records of a merchant list, kept by a key that stays the same across pages and reloads.
-
-const KEY_FIELDS = ['id', 'barcode', 'shipment_no', 'order_no', 'dispatch_number'] as const;
 
 /** Starts the key of a record without any identifying field; no identifier starts with a NUL. */
 const CONTENT_KEY_PREFIX = '\u0000record:';
@@ -29,10 +28,8 @@ function canonical(value: unknown): unknown {
  */
 export function recordSelectionKey(record: unknown): string {
   const map = asRecord(record);
-  for (const field of KEY_FIELDS) {
-    const text = asText(map[field]).trim();
-    if (text) return text;
-  }
+  const key = listKeyOf(map);
+  if (key) return key;
   return `${CONTENT_KEY_PREFIX}${JSON.stringify(canonical(map))}`;
 }
 

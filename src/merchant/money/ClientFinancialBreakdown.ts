@@ -1,85 +1,24 @@
-// Rows of money from the merchant's financial report. The breakdown, the settlements and the full
-// report read a few keys differently on purpose; each reading is kept as the backend expects it.
-import { asText, isMap, type JsonMap, parseDecimal, parseIsoDate, parseWhole, present } from '../../api/json';
-import { tr } from '../../l10n/tr';
+// Rows of money from the merchant's financial report, sorted into the lists behind the money cards.
+import { asList, isMap, type JsonMap } from '../../api/json';
+import {
+  type ClientFinancialRecord,
+  type ReportRecord,
+  readReportRecord,
+  settlementRow,
+} from '../../records/reportRows';
 
-export type FinancialEntityCode = 'SHP' | 'ORD' | 'PAY';
+export {
+  type ClientFinancialRecord,
+  type ClientProductReportRow,
+  currencyMapFromApi,
+  type FinancialEntityCode,
+  fullReportRecord,
+  productReportRow,
+} from '../../records/reportRows';
 
-export interface ClientFinancialRecord {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly status: string;
-  readonly entityCode: FinancialEntityCode;
-  readonly amount: number;
-  readonly occurredAt: Date | null;
-  /** As the backend sent it; may be empty. */
-  readonly amountByCurrency: JsonMap;
-}
-
-export interface ClientProductReportRow {
-  readonly sku: string;
-  readonly name: string;
-  readonly qtySold: number;
-  readonly shipmentsCount: number;
-}
-
-/** A map as a string-keyed view of the same map (not a copy); anything else is empty. */
-export function currencyMapFromApi(value: unknown): JsonMap {
-  return isMap(value) ? value : {};
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : asText(value).trim();
-}
-
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseDecimal(textOf(value).replaceAll(',', '')) ?? 0;
-}
-
-function date(value: unknown): Date | null {
-  const text = textOf(value);
-  return text === '' ? null : parseIsoDate(text);
-}
-
-function currencyMap(value: unknown): JsonMap {
-  return isMap(value) ? { ...value } : {};
-}
-
-function mapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
-}
-
-function joinedSubtitle(record: JsonMap): string {
-  return [textOf(record.subtitle), textOf(record.area)].filter((t) => t !== '').join(' - ');
-}
-
-function toRecord(record: JsonMap): ClientFinancialRecord {
-  const reference = textOf(record.reference);
-  const byCurrency = currencyMap(record.amount_by_currency);
-  return {
-    title: reference !== '' ? reference : textOf(record.title),
-    subtitle: joinedSubtitle(record),
-    status: textOf(record.status),
-    entityCode: textOf(record.entity).toUpperCase() === 'ORDER' ? 'ORD' : 'SHP',
-    amount: amountOf(record.amount),
-    occurredAt: date(record.occurred_at),
-    amountByCurrency:
-      Object.keys(byCurrency).length > 0 ? byCurrency : currencyMap(record.net_amount_by_currency),
-  };
-}
-
-function settlementRow(settlement: JsonMap): ClientFinancialRecord {
-  const title = textOf(settlement.title);
-  return {
-    title: title !== '' ? title : `Client Batch #${textOf(settlement.id)}`,
-    subtitle: textOf(settlement.subtitle),
-    status: textOf(settlement.status),
-    entityCode: 'PAY',
-    amount: amountOf(settlement.cod_collected_total),
-    occurredAt: date(settlement.occurred_at),
-    amountByCurrency: currencyMap(settlement.cod_collected_total_by_currency),
-  };
+/** A copy of a row each time a list is asked for, so a screen that changes one changes no other. */
+function freshRow(row: ClientFinancialRecord): ClientFinancialRecord {
+  return { ...row, amountByCurrency: { ...row.amountByCurrency } };
 }
 
 /** The report's records and settlements, and the lists behind the money cards. */
@@ -87,23 +26,22 @@ export class ClientFinancialBreakdown {
   static readonly empty = new ClientFinancialBreakdown([], []);
 
   private constructor(
-    readonly records: readonly JsonMap[],
-    readonly settlements: readonly JsonMap[],
+    readonly records: readonly ReportRecord[],
+    readonly settlements: readonly ClientFinancialRecord[],
   ) {}
 
   static fromReport(data: JsonMap): ClientFinancialBreakdown {
-    return new ClientFinancialBreakdown(mapList(data.records), mapList(data.settlements));
+    return new ClientFinancialBreakdown(
+      asList(data.records).filter(isMap).map(readReportRecord),
+      asList(data.settlements).filter(isMap).map(settlementRow),
+    );
   }
 
   private byCollectionStatus(codes: readonly string[]): ClientFinancialRecord[] {
     const wanted = new Set(codes.map((c) => c.toUpperCase()));
     return this.records
-      .filter(
-        (r) =>
-          textOf(r.entity).toUpperCase() === 'SHIPMENT' &&
-          wanted.has(textOf(r.collection_status_code).toUpperCase()),
-      )
-      .map(toRecord);
+      .filter((r) => r.entity === 'SHIPMENT' && wanted.has(r.collectionStatus))
+      .map((r) => freshRow(r.row));
   }
 
   get expectedCod(): ClientFinancialRecord[] {
@@ -123,39 +61,6 @@ export class ClientFinancialBreakdown {
   }
 
   get paidToDate(): ClientFinancialRecord[] {
-    return this.settlements.map(settlementRow);
+    return this.settlements.map(freshRow);
   }
-}
-
-/** A value as text, untrimmed; an absent one is the default. */
-function asTextOr(value: unknown, fallback: string): string {
-  return present(value) ? asText(value) : fallback;
-}
-
-/** One record of the full financial report, as that report reads it. */
-export function fullReportRecord(record: JsonMap): ClientFinancialRecord {
-  const title = present(record.reference) ? asText(record.reference) : asTextOr(record.title, '');
-  const subtitle = joinedSubtitle(record);
-  const occurred = asTextOr(record.occurred_at, '');
-  return {
-    title: title !== '' ? title : tr('Financial record', 'سجل مالي'),
-    subtitle: subtitle !== '' ? subtitle : tr('Financial record', 'سجل مالي'),
-    status: present(record.status) ? asText(record.status) : asTextOr(record.entity, ''),
-    entityCode: asTextOr(record.entity, 'REC').toUpperCase().startsWith('ORD') ? 'ORD' : 'SHP',
-    amount: parseDecimal(asTextOr(record.amount, '0')) ?? 0,
-    occurredAt: occurred === '' ? null : parseIsoDate(occurred),
-    amountByCurrency: currencyMapFromApi(
-      present(record.amount_by_currency) ? record.amount_by_currency : record.net_amount_by_currency,
-    ),
-  };
-}
-
-/** One line of the full report's sold-products table. */
-export function productReportRow(entry: JsonMap): ClientProductReportRow {
-  return {
-    sku: asTextOr(entry.sku, ''),
-    name: present(entry.name) ? asText(entry.name) : tr('Unnamed Product', 'منتج بدون اسم'),
-    qtySold: parseDecimal(asTextOr(entry.qty_sold, '0')) ?? 0,
-    shipmentsCount: parseWhole(asTextOr(entry.shipments_count, '0')) ?? 0,
-  };
 }

@@ -1,8 +1,9 @@
 // What the financial records report prints, worked out before any layout so it can be tested alone.
-import { isMap, type JsonMap, parseDecimal } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { pad2 } from '../../records/dates';
-import { formatMoneyAmount, normalizeMoneyByCurrency } from './clientMoneyText';
+import { REPORT_FIGURES, type ReportFigureKey, readReportSummary } from '../../records/reportSummary';
+import type { TextPair } from '../../records/text';
+import { formatMoneyAmount } from './clientMoneyText';
 import {
   type FinancialRecordsInput,
   type FinancialRecordsState,
@@ -26,13 +27,6 @@ export interface FinancialReportFigures {
   fileName: string;
 }
 
-/** A number as it is; a text only when it is wholly a decimal; otherwise 0 (commas are not removed). */
-export function summaryValue(summary: JsonMap, key: string): number {
-  const value = summary[key];
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return typeof value === 'string' ? (parseDecimal(value) ?? 0) : 0;
-}
-
 /** "IQD 1,234.50": the page's currency in front of the amount. */
 export function formatPlainCurrency(amount: number, currency: string): string {
   return `${pageCurrency(currency)} ${formatMoneyAmount(amount)}`;
@@ -45,23 +39,13 @@ export function reportFileName(clientName: string, now: Date): string {
   return `${base}_financial_report_${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}`;
 }
 
-const SUMMARY_ROWS: ReadonlyArray<{ key: string; en: string; ar: string }> = [
-  { key: 'total_sales', en: 'Total Sales', ar: 'إجمالي المبيعات' },
-  { key: 'cod_ready_to_collect', en: 'COD Ready to Collect', ar: 'المبلغ جاهز للاستلام' },
-  { key: 'cod_not_ready_to_collect', en: 'COD Not Ready to Collect', ar: 'المبلغ غير جاهز' },
-  { key: 'expected_cod', en: 'Expected COD', ar: 'المبلغ المتوقع' },
-  { key: 'paid_to_date', en: 'Paid to Date', ar: 'المدفوع حتى الآن' },
-];
-
-/** A summary figure per currency when the summary has it, else the plain figure in the page currency. */
-function summaryFigure(summary: JsonMap, key: string, currency: string): string {
-  const byCurrency = normalizeMoneyByCurrency(summary[`${key}_by_currency`]);
-  return recordsMoneyText(byCurrency, summaryValue(summary, key), currency);
-}
-
-function asShown(value: unknown): string {
-  return value === null || value === undefined ? '0' : String(value);
-}
+const SUMMARY_ROWS: Readonly<Record<ReportFigureKey, TextPair>> = {
+  totalSales: ['Total Sales', 'إجمالي المبيعات'],
+  codReadyToCollect: ['COD Ready to Collect', 'المبلغ جاهز للاستلام'],
+  codNotReadyToCollect: ['COD Not Ready to Collect', 'المبلغ غير جاهز'],
+  expectedCod: ['Expected COD', 'المبلغ المتوقع'],
+  paidToDate: ['Paid to Date', 'المدفوع حتى الآن'],
+};
 
 /** Every figure of the report, from the rows that pass the screen's filters. */
 export function financialReportFigures(
@@ -74,31 +58,28 @@ export function financialReportFigures(
   const date = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
   const name = input.clientName.trim();
   const title = tr('Client Financial Report', 'التقرير المالي للعميل');
-  const summaryMap = isMap(input.summary) ? input.summary : {};
-  const summary: Array<[string, string]> =
-    Object.keys(summaryMap).length > 0
-      ? [
-          ...SUMMARY_ROWS.map(({ key, en, ar }): [string, string] => [
-            tr(en, ar),
-            summaryFigure(summaryMap, key, input.currency),
-          ]),
-          [
-            'Orders / Shipments',
-            `${asShown(summaryMap.orders_count)} / ${asShown(summaryMap.shipments_count)}`,
-          ],
-        ]
-      : [
-          [
-            'Filtered Total',
-            recordsMoneyText(
-              filteredTotalByCurrency(passing, input.currency),
-              passing.reduce((sum, r) => sum + r.amount, 0),
-              input.currency,
-            ),
-          ],
-          ['Records', String(passing.length)],
-          ['Period', period],
-        ];
+  const read = readReportSummary(input.summary);
+  const summary: Array<[string, string]> = read.sent
+    ? [
+        // A figure per currency when the summary has it, else the plain figure in the page currency.
+        ...REPORT_FIGURES.map((key): [string, string] => [
+          tr(...SUMMARY_ROWS[key]),
+          recordsMoneyText(read.report[key].byCurrency, read.report[key].amount, input.currency),
+        ]),
+        ['Orders / Shipments', `${read.ordersCount} / ${read.shipmentsCount}`],
+      ]
+    : [
+        [
+          'Filtered Total',
+          recordsMoneyText(
+            filteredTotalByCurrency(passing, input.currency),
+            passing.reduce((sum, r) => sum + r.amount, 0),
+            input.currency,
+          ),
+        ],
+        ['Records', String(passing.length)],
+        ['Period', period],
+      ];
   return {
     heading: name !== '' ? `${name} - ${title}` : title,
     periodLine: tr(`Period: ${period}    Generated: ${date}`, `الفترة: ${period}    تم الإنشاء: ${date}`),

@@ -2,6 +2,7 @@ import type { JsonMap } from '../../api/json';
 import { PageState } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
 import { pad2 } from '../../records/dates';
+import { clampPage, pageCountOf } from '../../widgets/pageWindow';
 import type { ClientFinancialRecord, ClientProductReportRow } from './ClientFinancialBreakdown';
 import {
   addMoneyByCurrency,
@@ -92,11 +93,11 @@ export function filteredRecords(
 }
 
 export function totalPages(passing: number): number {
-  return passing === 0 ? 1 : Math.ceil(passing / RECORDS_PAGE_SIZE);
+  return Math.max(pageCountOf(passing, RECORDS_PAGE_SIZE), 1);
 }
 
 export function safePage(page: number, passing: number): number {
-  return Math.min(Math.max(page, 1), totalPages(passing));
+  return clampPage(page, totalPages(passing));
 }
 
 /** The page's currency code: trimmed, upper-cased, the dinar when blank. */

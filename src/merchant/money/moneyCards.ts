@@ -1,8 +1,14 @@
 import type { JsonMap } from '../../api/json';
 import { MERCHANT_ACCENT_PALE, MERCHANT_ACCENT_TEXT, MONEY_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
+import {
+  type CardFigure,
+  cardAmount,
+  readReportSummary,
+  type SummaryFigureKey,
+} from '../../records/reportSummary';
 import type { ClientFinancialBreakdown, ClientFinancialRecord } from './ClientFinancialBreakdown';
-import { formatMoneyByCurrency, summaryMoneyByCurrency, summaryNumeric } from './clientMoneyText';
+import { formatMoneyByCurrency } from './clientMoneyText';
 
 export type FinancialCardIcon = 'sales' | 'payments' | 'clock' | 'bell' | 'check';
 
@@ -51,10 +57,8 @@ export function cardText(color: string): string {
 }
 
 const CARDS: ReadonlyArray<{
-  key: string;
+  key: SummaryFigureKey;
   title: [string, string];
-  plain: string[];
-  byCurrency: string[];
   color: string;
   icon: FinancialCardIcon;
   list: BreakdownList | null;
@@ -63,8 +67,6 @@ const CARDS: ReadonlyArray<{
   {
     key: 'totalSales',
     title: ['Total Sales', 'إجمالي المبيعات'],
-    plain: ['total_sales_collected_cod', 'total_sales'],
-    byCurrency: ['total_sales_collected_cod_by_currency', 'total_sales_by_currency'],
     color: MONEY_TONE.sales,
     icon: 'sales',
     list: null,
@@ -76,8 +78,6 @@ const CARDS: ReadonlyArray<{
   {
     key: 'codReadyToCollect',
     title: ['COD Ready to Collect', 'المبلغ جاهز للاستلام'],
-    plain: ['cod_ready_to_collect'],
-    byCurrency: ['cod_ready_to_collect_by_currency'],
     color: MONEY_TONE.ready,
     icon: 'payments',
     list: 'codReadyToCollect',
@@ -89,8 +89,6 @@ const CARDS: ReadonlyArray<{
   {
     key: 'codWithDriver',
     title: ['COD With Driver', 'النقد مع السائق'],
-    plain: ['cod_with_driver'],
-    byCurrency: ['cod_with_driver_by_currency'],
     color: MONEY_TONE.withDriver,
     icon: 'clock',
     list: 'codWithDriver',
@@ -102,8 +100,6 @@ const CARDS: ReadonlyArray<{
   {
     key: 'codNotReadyToCollect',
     title: ['COD Not Ready to Collect', 'المبلغ غير جاهز'],
-    plain: ['cod_not_ready_to_collect'],
-    byCurrency: ['cod_not_ready_to_collect_by_currency'],
     color: MONEY_TONE.withDriver,
     icon: 'clock',
     list: 'codNotReadyToCollect',
@@ -115,8 +111,6 @@ const CARDS: ReadonlyArray<{
   {
     key: 'expectedCod',
     title: ['Expected COD', 'المبلغ المتوقع'],
-    plain: ['expected_cod'],
-    byCurrency: ['expected_cod_by_currency'],
     color: MONEY_TONE.expected,
     icon: 'bell',
     list: 'expectedCod',
@@ -128,8 +122,6 @@ const CARDS: ReadonlyArray<{
   {
     key: 'paidToDate',
     title: ['Paid to Date', 'المدفوع حتى الآن'],
-    plain: ['paid_to_date'],
-    byCurrency: ['paid_to_date_by_currency'],
     color: MONEY_TONE.paid,
     icon: 'check',
     list: 'paidToDate',
@@ -143,12 +135,13 @@ const CARDS: ReadonlyArray<{
 /** The six cards from the last report's summary; before any summary every card reads IQD 0.00. */
 export function buildFinancialCards(
   summary: JsonMap | null,
-  numeric: (summary: JsonMap | null, keys: readonly string[]) => number = summaryNumeric,
+  numeric: (figure: CardFigure) => number = cardAmount,
 ): FinancialCardData[] {
+  const { cards } = readReportSummary(summary);
   return CARDS.map((c) => ({
     key: c.key,
     title: tr(...c.title),
-    value: formatMoneyByCurrency(summaryMoneyByCurrency(summary, c.byCurrency), numeric(summary, c.plain)),
+    value: formatMoneyByCurrency(cards[c.key].byCurrency, numeric(cards[c.key])),
     color: c.color,
     icon: c.icon,
     description: tr(...c.description),

@@ -1,5 +1,8 @@
-import { asList, asText, isMap, type JsonMap, parseDecimal, roundHalfAwayFromZero } from '../../api/json';
+import { asText, type JsonMap, roundHalfAwayFromZero } from '../../api/json';
 import { LocaleController } from '../../l10n/LocaleController';
+import { readMerchantOrder } from '../../records/merchantOrder';
+import { readMerchantShipment } from '../../records/merchantShipment';
+import { type PrintFields, printValue, readPrintFields } from '../../records/printFields';
 
 /** What a record tool works on; the value is the first word of every file it makes. */
 export const ClientRecordKind = { shipment: 'shipment', order: 'order' } as const;
@@ -103,34 +106,36 @@ export class LabelItem {
   }
 }
 
-const SHIPMENT_REFERENCE = ['barcode', 'shipment_no', 'order_no', 'dispatch_number', 'id'];
-const ORDER_REFERENCE = ['order_no', 'barcode', 'dispatch_number', 'id'];
-const ITEM_NAME = ['product_name', 'product', 'name', 'product_sku', 'sku'];
-
-let contentQtyPattern: RegExp | null = null;
-
-/** "<name> - عدد: <n>", the form in which the backend summarises an item in a text. */
-function contentQuantityPattern(): RegExp {
-  if (!contentQtyPattern) {
-    contentQtyPattern = /^([\s\S]*?)\s*-\s*عدد\s*:\s*([0-9]+(?:\.[0-9]+)?)\s*$/;
-  }
-  return contentQtyPattern;
+/** The printed fields of a record of either kind, through the reader of its kind. */
+export function printedFields(record: ClientRecord, kind: ClientRecordKind): PrintFields {
+  return kind === ClientRecordKind.order
+    ? readMerchantOrder(record).print
+    : readMerchantShipment(record).print;
 }
 
-function parseContents(text: string): LabelItem[] {
-  const items: LabelItem[] = [];
-  for (const raw of text.split('/')) {
-    const piece = raw.trim();
-    if (!piece) continue;
-    const match = contentQuantityPattern().exec(piece);
-    if (!match) {
-      items.push(new LabelItem(piece, 0));
-      continue;
-    }
-    const name = (match[1] ?? '').trim();
-    if (name) items.push(new LabelItem(name, Number(match[2])));
-  }
-  return items;
+/** The status of a record with the labels of the user's language first. */
+export function printedStatus(fields: PrintFields, text: ClientToolsText): string {
+  return text.isArabic ? fields.statusArabicFirst : fields.statusEnglishFirst;
+}
+
+/** The item lines of printed fields as label items. */
+export function labelItems(fields: PrintFields): LabelItem[] {
+  return fields.items.map((item) => new LabelItem(item.name, item.qty));
+}
+
+/** A reader of one printed field that is the same whatever the kind. */
+function field(
+  name:
+    | 'customer'
+    | 'customerPhone'
+    | 'sender'
+    | 'senderPhone'
+    | 'destination'
+    | 'governorate'
+    | 'region'
+    | 'contents',
+) {
+  return (record: ClientRecord): string => fieldsOf(record)[name];
 }
 
 /** Printable fields of a shipment or order, each read through its list of alternative keys. */
@@ -139,23 +144,16 @@ export class ClientRecordData {
 
   /** The first value that is present, not blank and not the word "null", trimmed; else empty. */
   static value(record: ClientRecord, keys: readonly string[]): string {
-    for (const key of keys) {
-      const entry = record[key];
-      if (entry === null || entry === undefined) continue;
-      const text = asText(entry).trim();
-      if (text && text.toLowerCase() !== 'null') return text;
-    }
-    return '';
+    return printValue(record, keys);
   }
 
   /** The key under which a selection holds the record. */
   static key(record: ClientRecord): string {
-    return ClientRecordData.value(record, ['id', 'barcode', 'shipment_no', 'order_no', 'dispatch_number']);
+    return fieldsOf(record).key;
   }
 
   static reference(record: ClientRecord, kind: ClientRecordKind): string {
-    const keys = kind === ClientRecordKind.order ? ORDER_REFERENCE : SHIPMENT_REFERENCE;
-    return ClientRecordData.value(record, keys) || '-';
+    return printedFields(record, kind).reference || '-';
   }
 
   /** What the label's QR symbol carries: the whole reference. */
@@ -184,114 +182,37 @@ export class ClientRecordData {
     return tail.length < trimmed.length ? tail : trimmed;
   }
 
-  static customer(record: ClientRecord): string {
-    return ClientRecordData.value(record, ['customer_name', 'recipient_name', 'receiver_name', 'recipient']);
-  }
-
-  static customerPhone(record: ClientRecord): string {
-    return ClientRecordData.value(record, ['customer_phone', 'recipient_phone', 'receiver_phone', 'phone']);
-  }
-
-  static sender(record: ClientRecord): string {
-    return ClientRecordData.value(record, [
-      'client_page_name',
-      'fulfillment_profile_name',
-      'client_name',
-      'sender_name',
-      'warehouse_scope_name',
-      'warehouse_name',
-    ]);
-  }
-
-  static senderPhone(record: ClientRecord): string {
-    return ClientRecordData.value(record, ['client_phone', 'sender_phone', 'senderPhone']);
-  }
-
-  static destination(record: ClientRecord): string {
-    const parts: string[] = [];
-    for (const key of [
-      'customer_address_village_name',
-      'customer_address_city_name',
-      'customer_address_region_name',
-    ]) {
-      const part = ClientRecordData.value(record, [key]);
-      if (part && !parts.includes(part)) parts.push(part);
-    }
-    if (parts.length) return parts.join(' - ');
-    return ClientRecordData.value(record, [
-      'customer_address_label',
-      'customer_address_line1',
-      'customer_address_name',
-      'customer_address',
-      'area',
-      'destination',
-    ]);
-  }
-
-  static governorate(record: ClientRecord): string {
-    const first = ClientRecordData.value(record, [
-      'customer_address_country_name',
-      'customer_address_region_name',
-      'country_name',
-      'country',
-    ]);
-    const second = ClientRecordData.value(record, [
-      'customer_address_city_name',
-      'state_name',
-      'state',
-      'governorate',
-    ]);
-    const parts = [first];
-    if (second && second !== first) parts.push(second);
-    const joined = parts.filter(Boolean).join('، ');
-    return joined || ClientRecordData.destination(record);
-  }
-
-  static region(record: ClientRecord): string {
-    return ClientRecordData.value(record, [
-      'customer_address_village_name',
-      'area',
-      'customer_address_city_name',
-      'city_name',
-      'city',
-      'destination',
-    ]);
-  }
-
+  static readonly customer = field('customer');
+  static readonly customerPhone = field('customerPhone');
+  static readonly sender = field('sender');
+  static readonly senderPhone = field('senderPhone');
+  static readonly destination = field('destination');
+  static readonly governorate = field('governorate');
+  static readonly region = field('region');
   /** One line describing what the parcel holds. */
-  static contents(record: ClientRecord): string {
-    const lines: string[] = [];
-    for (const item of asList(record.items)) {
-      if (!isMap(item)) continue;
-      const name = ClientRecordData.value(item, ITEM_NAME);
-      if (!name) continue;
-      const qty = ClientRecordData.value(item, ['qty', 'quantity', 'count']);
-      lines.push(qty ? `${name} x ${qty}` : name);
-    }
-    if (lines.length) return lines.join(', ');
-    return ClientRecordData.value(record, ['item_summary', 'contents_description', 'contents', 'product']);
-  }
+  static readonly contents = field('contents');
 
   static items(record: ClientRecord): LabelItem[] {
-    const items: LabelItem[] = [];
-    for (const item of asList(record.items)) {
-      if (!isMap(item)) continue;
-      const name = ClientRecordData.value(item, ITEM_NAME);
-      if (!name) continue;
-      const qty = parseDecimal(ClientRecordData.value(item, ['qty', 'quantity', 'ordered', 'count'])) ?? 0;
-      items.push(new LabelItem(name, qty));
-    }
-    if (items.length) return items;
-    return parseContents(ClientRecordData.contents(record));
+    return labelItems(fieldsOf(record));
   }
 
   static totalPieces(record: ClientRecord, items: readonly LabelItem[]): string {
-    // Rounded so that 0.1 + 0.2 pieces read 0.3.
-    const sum = roundHalfAwayFromZero(
-      items.reduce((total, item) => total + item.qty, 0),
-      6,
-    );
-    if (sum > 0) return LabelItem.formatQty(sum);
-    return ClientRecordData.value(record, ['total_items', 'items_count', 'total_qty']);
+    return totalPiecesOf(fieldsOf(record), items);
   }
+}
+
+/** The fields that are the same whatever the kind: every one but the reference. */
+function fieldsOf(record: ClientRecord): PrintFields {
+  return readPrintFields(record, 'shipment');
+}
+
+/** The pieces of the item lines, else those the record states. */
+export function totalPiecesOf(fields: PrintFields, items: readonly LabelItem[]): string {
+  // Rounded so that 0.1 + 0.2 pieces read 0.3.
+  const sum = roundHalfAwayFromZero(
+    items.reduce((total, item) => total + item.qty, 0),
+    6,
+  );
+  if (sum > 0) return LabelItem.formatQty(sum);
+  return fields.statedPieces;
 }

@@ -5,8 +5,11 @@ import { currencyCode } from '../../records/currency';
 import {
   type ClientRecord,
   ClientRecordData,
-  type ClientRecordKind,
+  ClientRecordKind,
   type LabelItem,
+  labelItems,
+  printedFields,
+  totalPiecesOf,
 } from './clientRecordTools';
 
 // The geometry of a 150 × 100 mm shipping label, and the values each label is drawn from.
@@ -140,7 +143,7 @@ export function labelMoney(text: string, currency: string): string {
 
 /** The currency as sent: the board's key first, then the others; the dinar when none is given. */
 export function labelCurrency(record: ClientRecord): string {
-  return ClientRecordData.value(record, ['cod_currency', 'currency', 'currency_code']) || 'IQD';
+  return printedFields(record, ClientRecordKind.shipment).currency;
 }
 
 /** 11 modules a character (two digits a character in an even run of digits), plus start, check and stop. */
@@ -196,41 +199,45 @@ export function barcodeBox(code: string): BarcodeBox | null {
   };
 }
 
-const NOTE_SOURCES: ReadonlyArray<readonly [caption: string, keys: readonly string[]]> = [
-  ['أقرب نقطة دالة', ['nearby_landmark', 'nearbyLandmark', 'customer_address_line2', 'landmark']],
-  ['ملاحظة العميل', ['notes', 'note', 'internal_notes']],
-  ['الملاحظات الافتراضية', ['default_note', 'defaultNote']],
+const NOTE_SOURCES: ReadonlyArray<
+  readonly [caption: string, field: 'landmark' | 'clientNote' | 'defaultNote']
+> = [
+  ['أقرب نقطة دالة', 'landmark'],
+  ['ملاحظة العميل', 'clientNote'],
+  ['الملاحظات الافتراضية', 'defaultNote'],
 ];
 
 export function labelValues(record: ClientRecord, kind: ClientRecordKind): LabelValues {
-  const reference = ClientRecordData.reference(record, kind).trim() || '-';
+  const fields = printedFields(record, kind);
+  const qrCode = fields.reference || '-';
+  const reference = qrCode.trim() || '-';
   const notes: LabelNote[] = [];
-  for (const [caption, keys] of NOTE_SOURCES) {
-    const value = ClientRecordData.value(record, keys);
+  for (const [caption, field] of NOTE_SOURCES) {
+    const value = fields[field];
     if (value) notes.push({ caption, value, height: noteHeight(caption, value) });
   }
-  const items = ClientRecordData.items(record);
-  const rawOrderCode = ClientRecordData.value(record, ['order_barcode', 'orderBarcode', 'order_no']);
+  const items = labelItems(fields);
+  const rawOrderCode = fields.orderCode;
   const orderCode = rawOrderCode === reference ? '' : rawOrderCode;
   const orderRowHeight = orderCode ? ORDER_ROW_MM * MM : 0;
   const noteTotal = notes.reduce((sum, note) => sum + note.height, 0);
   const itemArea = FREE_HEIGHT - orderRowHeight - noteTotal - CONTENTS_HEADING_MM * MM;
   const fit = fitItems(items, itemArea);
-  const currency = labelCurrency(record);
-  const scanCode = ClientRecordData.shortScanCode(ClientRecordData.qrScanCode(record, kind));
+  const currency = fields.currency;
+  const scanCode = ClientRecordData.shortScanCode(qrCode.trim());
   const orderScanCode = ClientRecordData.shortScanCode(orderCode);
   return {
     reference,
     scanCode,
-    sender: ClientRecordData.sender(record),
-    senderPhone: ClientRecordData.senderPhone(record),
-    customer: ClientRecordData.customer(record),
-    customerPhone: ClientRecordData.customerPhone(record),
-    governorate: ClientRecordData.governorate(record),
-    region: ClientRecordData.region(record),
+    sender: fields.sender,
+    senderPhone: fields.senderPhone,
+    customer: fields.customer,
+    customerPhone: fields.customerPhone,
+    governorate: fields.governorate,
+    region: fields.region,
     notes,
     items,
-    pieces: ClientRecordData.totalPieces(record, items),
+    pieces: totalPiecesOf(fields, items),
     orderCode,
     orderScanCode,
     orderRowHeight,
@@ -238,7 +245,7 @@ export function labelValues(record: ClientRecord, kind: ClientRecordKind): Label
     shownItems: fit.shown,
     hiddenItems: fit.hidden,
     itemArea,
-    price: labelMoney(ClientRecordData.value(record, ['cod', 'amount', 'payment']), currency),
+    price: labelMoney(fields.cod, currency),
     currency,
     scanBox: barcodeBox(scanCode),
     orderBox: orderCode ? barcodeBox(orderScanCode) : null,

@@ -3,11 +3,11 @@ import { renderPdfBytes } from '../../files/pdf/pdfRender';
 import { directionOf, pdfText } from '../../files/pdf/pdfText';
 import {
   type ClientRecord,
-  ClientRecordData,
   ClientRecordKind,
   type ClientToolsText,
+  printedFields,
+  printedStatus,
 } from './clientRecordTools';
-import { recordStatus } from './recordCsv';
 import { BLACK, type ToolFonts, toolPdfText } from './toolsPdf';
 
 const GREY = '#616161';
@@ -54,7 +54,7 @@ function Card({ doc, record }: { doc: ReportDocument; record: ClientRecord }) {
   const { text, fonts, kind } = doc;
   const rowDirection = text.isArabic ? 'row-reverse' : 'row';
   const dir = text.isArabic ? 'rtl' : 'ltr';
-  const v = ClientRecordData.value;
+  const f = printedFields(record, kind);
   return (
     <View wrap={false} style={{ marginBottom: 9 }}>
       <View style={{ padding: 12, borderWidth: 1, borderColor: CARD_BORDER, borderRadius: 4 }}>
@@ -62,7 +62,7 @@ function Card({ doc, record }: { doc: ReportDocument; record: ClientRecord }) {
           <View style={{ flex: 1 }}>
             {toolPdfText({
               fonts,
-              text: ClientRecordData.reference(record, kind),
+              text: f.reference || '-',
               size: 13,
               bold: true,
               dir,
@@ -70,7 +70,7 @@ function Card({ doc, record }: { doc: ReportDocument; record: ClientRecord }) {
           </View>
           {toolPdfText({
             fonts,
-            text: recordStatus(record, text),
+            text: printedStatus(f, text),
             size: 10,
             bold: true,
             color: STATUS_BLUE,
@@ -80,21 +80,18 @@ function Card({ doc, record }: { doc: ReportDocument; record: ClientRecord }) {
         <View style={{ height: 8 }} />
         <ReportLine
           doc={doc}
-          first={[text.pick('Customer', 'الزبون'), ClientRecordData.customer(record)]}
-          second={[text.pick('Phone', 'الهاتف'), ClientRecordData.customerPhone(record)]}
+          first={[text.pick('Customer', 'الزبون'), f.customer]}
+          second={[text.pick('Phone', 'الهاتف'), f.customerPhone]}
         />
         <ReportLine
           doc={doc}
-          first={[text.pick('Destination', 'العنوان'), ClientRecordData.destination(record)]}
-          second={[text.pick('COD', 'التحصيل'), v(record, ['cod', 'amount', 'payment'])]}
+          first={[text.pick('Destination', 'العنوان'), f.destination]}
+          second={[text.pick('COD', 'التحصيل'), f.cod]}
         />
         <ReportLine
           doc={doc}
-          first={[text.pick('Contents', 'المحتوى'), ClientRecordData.contents(record)]}
-          second={[
-            text.pick('Dispatch', 'رقم الإرسال'),
-            v(record, ['dispatch_number', 'dispatch_no', 'source_ref']),
-          ]}
+          first={[text.pick('Contents', 'المحتوى'), f.contents]}
+          second={[text.pick('Dispatch', 'رقم الإرسال'), f.dispatchNumber]}
         />
       </View>
     </View>

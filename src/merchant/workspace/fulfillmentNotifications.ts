@@ -1,14 +1,16 @@
-import { asText, isMap, parseDecimal } from '../../api/json';
+import { isMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { dateTimeText } from '../../records/dates';
-import { resolveShipmentStage, type WorkspaceShipmentStage } from '../../records/fulfillmentStages';
+import type { WorkspaceShipmentStage } from '../../records/fulfillmentStages';
+import { type MerchantOrder, readMerchantOrder } from '../../records/merchantOrder';
+import { readMerchantShipment } from '../../records/merchantShipment';
+import { type NotificationProduct, readNotification } from '../../records/notification';
 import type { TextPair } from '../../records/text';
 import {
   type ClientNotificationItem,
-  notificationItem,
   parseNotificationItems as parseItems,
-  parseRecordDate,
   formatNotificationTime as relativeTime,
+  shipmentReference,
   sortNotifications,
 } from '../home/notifications';
 
@@ -16,51 +18,30 @@ import {
 // made from the summary's shipments and orders when the backend reports none.
 
 /** One product line of a notification. */
-export interface NotificationProductItem {
-  readonly name: string;
-  readonly quantity: number;
-}
+export type NotificationProductItem = NotificationProduct;
 
 export interface WorkspaceNotificationItem extends ClientNotificationItem {
   readonly products: readonly NotificationProductItem[];
 }
 
-/** A value that should be a list: anything else (a text, a number, a map) reads as no lines. */
-function lines(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function productLine(element: unknown, nameKey: string): NotificationProductItem {
-  if (!isMap(element)) return { name: 'Product', quantity: 0 };
-  const name = element[nameKey];
-  return {
-    name: name === null || name === undefined ? 'Product' : asText(name),
-    quantity: parseDecimal(asText(element.qty).trim()) ?? 0,
-  };
-}
-
-/** A notification's "products"; one that is not a list is read as none, so one bad record blocks nothing. */
-export function notificationProducts(element: unknown): NotificationProductItem[] {
-  if (!isMap(element)) return [];
-  return lines(element.products).map((p) => productLine(p, 'name'));
-}
-
 /** An order's "items" as product lines; one that is not a list is read as none. */
 export function extractOrderProducts(order: unknown): NotificationProductItem[] {
-  if (!isMap(order)) return [];
-  return lines(order.items).map((item) => productLine(item, 'product_name'));
+  return orderProducts(readMerchantOrder(order));
+}
+
+function orderProducts(order: MerchantOrder): NotificationProductItem[] {
+  return order.items.map(({ name, quantity }) => ({ name, quantity }));
 }
 
 export function parseNotificationItems(data: Record<string, unknown>): WorkspaceNotificationItem[] {
-  return parseItems(data, (element) => ({
-    ...notificationItem(element),
-    products: notificationProducts(element),
-  }));
+  return parseItems(data, (element) => {
+    const { category, title, message, occurredAt, products } = readNotification(element);
+    return { category, title, message, occurredAt, products: [...products] };
+  });
 }
 
-/** An identifier as text; the texts "null" and "undefined" count as none. */
-function idText(value: unknown): string {
-  const text = asText(value).trim();
+/** An identifier read as trimmed text; the texts "null" and "undefined" count as none. */
+function idText(text: string): string {
   const lower = text.toLowerCase();
   return lower === 'null' || lower === 'undefined' ? '' : text;
 }
@@ -72,14 +53,6 @@ const FINANCIAL_STATUS: Partial<Record<WorkspaceShipmentStage, { category: strin
   canceled: { category: 'canceled', label: ['Canceled', 'ملغاة'] },
 };
 
-function firstTime(record: Record<string, unknown>, keys: readonly string[]): Date | null {
-  for (const key of keys) {
-    const value = record[key];
-    if (value !== null && value !== undefined) return parseRecordDate(value);
-  }
-  return null;
-}
-
 /**
  * Items made from the summary: delivered, partially delivered, returned and cancelled shipments (with
  * the lines of the order they carry), then orders with item lines; in notification order.
@@ -88,22 +61,21 @@ export function buildFallbackNotifications(
   orders: readonly unknown[],
   shipments: readonly unknown[],
 ): WorkspaceNotificationItem[] {
-  const ordersById = new Map<string, unknown>();
-  for (const order of orders) {
-    if (!isMap(order)) continue;
+  const ordersById = new Map<string, MerchantOrder>();
+  const readOrders = orders.filter(isMap).map(readMerchantOrder);
+  for (const order of readOrders) {
     const id = idText(order.id);
     if (id) ordersById.set(id, order);
   }
   const items: WorkspaceNotificationItem[] = [];
   for (const record of shipments) {
     if (!isMap(record)) continue;
-    const status = FINANCIAL_STATUS[resolveShipmentStage(record)];
+    const shipment = readMerchantShipment(record);
+    const status = FINANCIAL_STATUS[shipment.workspaceStage];
     if (!status) continue;
-    const id = idText(record.id);
-    const order = ordersById.get(idText(record.order));
-    const products = order ? extractOrderProducts(order) : [];
-    const barcode = asText(record.barcode).trim();
-    const reference = barcode || (id ? tr(`Shipment #${id}`, `شحنة #${id}`) : tr('Shipment -', 'شحنة -'));
+    const order = ordersById.get(idText(shipment.orderId));
+    const products = order ? orderProducts(order) : [];
+    const reference = shipmentReference(shipment.barcode, idText(shipment.id));
     const label = tr(...status.label);
     const n = products.length;
     items.push({
@@ -116,23 +88,21 @@ export function buildFallbackNotifications(
               `تم تحديث الشحنة إلى ${label} مع ${n} منتج.`,
             )
           : tr(`Shipment updated to ${label}.`, `تم تحديث الشحنة إلى ${label}.`),
-      occurredAt: firstTime(record, ['updated_at', 'created_at']),
+      occurredAt: shipment.lastChangedAt,
       products,
     });
   }
-  for (const order of orders) {
-    if (!isMap(order)) continue;
-    const products = extractOrderProducts(order);
+  for (const order of readOrders) {
+    const products = orderProducts(order);
     if (products.length === 0) continue;
     const id = idText(order.id);
-    const reference =
-      asText(order.order_no).trim() || (id ? tr(`Order #${id}`, `طلب #${id}`) : tr('Order -', 'طلب -'));
+    const reference = order.orderNo || (id ? tr(`Order #${id}`, `طلب #${id}`) : tr('Order -', 'طلب -'));
     const n = products.length;
     items.push({
       category: 'products_added',
       title: tr(`Products added in ${reference}`, `تمت إضافة منتجات في ${reference}`),
       message: tr(`${n} product lines added to this order.`, `تمت إضافة ${n} منتج إلى هذا الطلب.`),
-      occurredAt: firstTime(order, ['created_at', 'updated_at']),
+      occurredAt: order.madeAt,
       products,
     });
   }

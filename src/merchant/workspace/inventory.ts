@@ -1,7 +1,7 @@
-import { asText, isMap, type JsonMap } from '../../api/json';
+import type { JsonMap } from '../../api/json';
 import { INVENTORY_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
-import { toInt } from '../../records/shipmentStages';
+import { readProduct, type StockReading } from '../../records/product';
 import type { TextPair } from '../../records/text';
 import { clampPage, pageCountOf } from '../../widgets/pageWindow';
 import { formatThousands } from './workspaceValues';
@@ -22,15 +22,12 @@ export interface InventoryItemData {
 
 export const INVENTORY_PAGE_SIZE = 5;
 
-/** A product's stock as the backend states it: on hand and reserved, whole numbers. */
-export interface StockReading {
-  onHand: number;
-  reserved: number;
-}
+export type { StockReading };
 
 /** On hand and reserved of a product record, read as whole numbers (0 when not a number). */
 export function readStock(record: JsonMap): StockReading {
-  return { onHand: toInt(record.qty_on_hand), reserved: toInt(record.qty_reserved) };
+  const { onHand, reserved } = readProduct(record);
+  return { onHand, reserved };
 }
 
 /** What can be sold now: on hand less reserved, never below 0. */
@@ -43,26 +40,18 @@ function stockStatus(onHand: number, available: number): StockStatus {
   return available > 5 ? 'In Stock' : 'Low Stock';
 }
 
-function trimmedOrNull(value: unknown): string | null {
-  const text = value === null || value === undefined ? '' : asText(value).trim();
-  return text || null;
-}
-
 /** The products as inventory items, sorted by name without regard to case. */
 export function mapInventoryItems(products: readonly unknown[]): InventoryItemData[] {
   const items = products.map((product): InventoryItemData => {
-    const record = isMap(product) ? product : {};
-    const name = trimmedOrNull(record.name);
-    const sku = trimmedOrNull(record.sku);
-    const { onHand, reserved } = readStock(record);
+    const { name, sku, onHand, reserved, imageUrl, warehouseName } = readProduct(product);
     return {
-      name: name ?? tr('Unnamed Item', 'منتج بدون اسم'),
+      name: name || tr('Unnamed Item', 'منتج بدون اسم'),
       skuLine: sku ? `SKU: ${sku}` : '-',
       onHand,
       reserved,
       stockStatus: stockStatus(onHand, availableQuantity({ onHand, reserved })),
-      imageUrl: trimmedOrNull(record.image_url) ?? trimmedOrNull(record.image),
-      warehouseName: trimmedOrNull(record.warehouse_name),
+      imageUrl,
+      warehouseName: warehouseName || null,
     };
   });
   const key = (item: InventoryItemData) => item.name.toLowerCase();

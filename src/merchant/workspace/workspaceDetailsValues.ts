@@ -1,144 +1,117 @@
 import type { JsonMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
-import { resolveShipmentStage } from '../../records/fulfillmentStages';
+import { type MerchantOrder, readMerchantOrder } from '../../records/merchantOrder';
 import {
-  extractCurrency,
-  firstPresent,
-  firstText,
   formatCompactCurrency,
   formatDateTimeText,
+  type MerchantShipment,
+  readMerchantShipment,
 } from '../../records/merchantShipment';
-import { isClosedRecord } from '../../records/shipmentStages';
 import {
   codChangeAndReturnRows,
   type DetailRowValue,
-  resolveShipmentScopeName,
+  placeText,
   shipmentFeeRow,
 } from '../portal/shipmentDetailsValues';
-import { extractWorkspaceAmount, formatLocationText } from './workspaceValues';
 
 // What the workspace's details sheets and list rows say about one order or shipment.
 
 const DASH = '-';
 
-/** The trimmed text of the first present key; empty when none is. */
-function trimmedFirst(record: JsonMap, keys: readonly string[]): string {
-  return firstText(record, keys).trim();
+/** The amount text of a record (an order or a shipment): its currency and the whole amount. */
+export function amountText(record: JsonMap): string {
+  return orderMoney(readMerchantOrder(record));
 }
 
-/** The amount text of a record: its currency and the whole amount. */
-export function amountText(record: JsonMap): string {
-  return formatCompactCurrency(extractWorkspaceAmount(record), extractCurrency(record));
+function orderMoney(order: MerchantOrder): string {
+  return formatCompactCurrency(order.amount, order.currency);
+}
+
+function shipmentMoney(shipment: MerchantShipment): string {
+  return formatCompactCurrency(shipment.workspaceAmount, shipment.currency);
 }
 
 export function orderSubtitle(order: JsonMap): string {
-  return firstText(order, ['customer_name', 'customer', 'client'], tr('Fulfillment order', 'طلب تجهيز'));
+  return readMerchantOrder(order).customer ?? tr('Fulfillment order', 'طلب تجهيز');
 }
 
 /** The caption-over-value rows of an order's details, in order; empty optional rows are left out. */
-export function orderDetailRows(order: JsonMap): DetailRowValue[] {
+export function orderDetailRows(record: JsonMap): DetailRowValue[] {
+  const order = readMerchantOrder(record);
   const rows: DetailRowValue[] = [
-    {
-      caption: tr('Customer', 'الزبون'),
-      value: firstText(order, ['customer_name', 'customer', 'client'], DASH),
-    },
-    {
-      caption: tr('Recipient Phone', 'هاتف المستلم'),
-      value: firstText(order, ['customer_phone', 'recipient_phone', 'receiver_phone'], DASH),
-    },
-    { caption: tr('Location', 'الموقع'), value: formatLocationText(order) },
+    { caption: tr('Customer', 'الزبون'), value: order.customer ?? DASH },
+    { caption: tr('Recipient Phone', 'هاتف المستلم'), value: order.phone ?? DASH },
+    { caption: tr('Location', 'الموقع'), value: placeText(order.place, DASH) },
   ];
-  const landmark = trimmedFirst(order, ['customer_address_line2']);
+  const landmark = (order.place.landmark ?? '').trim();
   if (landmark) rows.push({ caption: tr('Landmark', 'علامة قريبة'), value: landmark });
   rows.push(
-    {
-      caption: tr('Warehouse', 'المستودع'),
-      value: firstText(order, ['warehouse_name', 'company_branch_name', 'warehouse'], DASH),
-    },
-    { caption: 'COD', value: amountText(order) },
-    { caption: tr('Total items', 'إجمالي القطع'), value: firstText(order, ['total_items'], '0') },
-    { caption: tr('Remaining items', 'القطع المتبقية'), value: firstText(order, ['remaining_items'], '0') },
-    {
-      caption: tr('Created at', 'تاريخ الإنشاء'),
-      value: formatDateTimeText(firstPresent(order, ['created_at', 'createdAt'])),
-    },
+    { caption: tr('Warehouse', 'المستودع'), value: order.warehouse ?? DASH },
+    { caption: 'COD', value: orderMoney(order) },
+    { caption: tr('Total items', 'إجمالي القطع'), value: order.totalItems ?? '0' },
+    { caption: tr('Remaining items', 'القطع المتبقية'), value: order.remainingItems ?? '0' },
+    { caption: tr('Created at', 'تاريخ الإنشاء'), value: formatDateTimeText(order.createdAtText) },
   );
-  const note = trimmedFirst(order, ['note', 'notes']);
-  if (note) rows.push({ caption: tr('Client note', 'ملاحظة العميل'), value: note });
-  const defaultNote = trimmedFirst(order, ['default_note']);
-  if (defaultNote) rows.push({ caption: tr('Default notes', 'الملاحظات الافتراضية'), value: defaultNote });
+  if (order.note) rows.push({ caption: tr('Client note', 'ملاحظة العميل'), value: order.note });
+  if (order.defaultNote)
+    rows.push({ caption: tr('Default notes', 'الملاحظات الافتراضية'), value: order.defaultNote });
   return rows;
 }
 
 /** "<product> • <quantity>" for each line of the order's items, quantities as sent. */
 export function orderItemLines(order: JsonMap): string[] {
   // One order whose items are not a list must not block its sheet: it has no lines.
-  const items = Array.isArray(order.items) ? order.items : [];
-  return items.map(
-    (item) => `${firstText(item, ['product_name'], 'Product')} • ${firstText(item, ['qty'], '0')}`,
-  );
+  return readMerchantOrder(order).items.map((item) => `${item.name} • ${item.qtyText}`);
 }
 
 /** A shipment can still be changed or deleted until a driver has it. */
 export function isEditableWorkspaceShipment(record: JsonMap): boolean {
-  const stage = resolveShipmentStage(record);
+  const stage = readMerchantShipment(record).workspaceStage;
   return stage === 'submitted' || stage === 'dispatchQueue' || stage === 'assigned';
 }
 
 /** A shipment row's second line: where it goes, else its area, else that none is given. */
 export function shipmentSubtitle(record: JsonMap): string {
-  const location = formatLocationText(record);
+  const shipment = readMerchantShipment(record);
+  const location = placeText(shipment.place, DASH);
   if (location !== DASH) return location;
-  return (
-    trimmedFirst(record, ['area', 'customer_address_name', 'customer_address']) ||
-    tr('No area provided', 'لا توجد منطقة محددة')
-  );
+  return shipment.area || tr('No area provided', 'لا توجد منطقة محددة');
 }
 
 /** The caption-over-value rows of a shipment's details, in order. */
 export function shipmentDetailRows(record: JsonMap): DetailRowValue[] {
-  const text = (keys: string[], fallback: string) => firstText(record, keys, fallback);
+  const s = readMerchantShipment(record);
   const rows: DetailRowValue[] = [
-    {
-      caption: tr('Order Barcode', 'باركود الطلب'),
-      value: text(['order_barcode', 'orderBarcode', 'order_no'], DASH),
-    },
-    { caption: tr('Barcode', 'الباركود'), value: text(['barcode', 'shipment_no', 'shipmentNo'], DASH) },
-    {
-      caption: tr('Booking Date', 'تاريخ الحجز'),
-      value: text(['booking_date', 'created_at', 'bookingDate'], DASH),
-    },
-    { caption: tr('Receiver', 'المستلم'), value: text(['customer_name', 'receiver_name'], DASH) },
-    { caption: tr('Phone', 'الهاتف'), value: text(['customer_phone', 'receiver_phone'], DASH) },
-    { caption: tr('Address', 'العنوان'), value: formatLocationText(record) },
+    { caption: tr('Order Barcode', 'باركود الطلب'), value: s.orderCode ?? DASH },
+    { caption: tr('Barcode', 'الباركود'), value: s.code ?? DASH },
+    { caption: tr('Booking Date', 'تاريخ الحجز'), value: s.bookingDate ?? DASH },
+    { caption: tr('Receiver', 'المستلم'), value: s.receiverName ?? DASH },
+    { caption: tr('Phone', 'الهاتف'), value: s.receiverPhone ?? DASH },
+    { caption: tr('Address', 'العنوان'), value: placeText(s.place, DASH) },
   ];
-  const landmark = trimmedFirst(record, ['customer_address_line2']);
+  const landmark = (s.place.landmark ?? '').trim();
   if (landmark) rows.push({ caption: tr('Landmark', 'علامة قريبة'), value: landmark });
-  if (isClosedRecord(record)) rows.push({ caption: tr('Closure', 'الإغلاق'), value: tr('Closed', 'مغلقة') });
-  rows.push({ caption: 'COD', value: amountText(record) });
-  rows.push(...codChangeAndReturnRows(record));
+  if (s.closed) rows.push({ caption: tr('Closure', 'الإغلاق'), value: tr('Closed', 'مغلقة') });
+  rows.push({ caption: 'COD', value: shipmentMoney(s) });
+  rows.push(...codChangeAndReturnRows(s));
   rows.push(
-    { caption: tr('Payment', 'الدفع'), value: text(['method_payment', 'payment_method'], DASH) },
-    shipmentFeeRow(record),
-    { caption: tr('Sender', 'المرسل'), value: text(['sender_name', 'client_name', 'senderName'], DASH) },
-    { caption: tr('Profile / Page', 'الملف / الصفحة'), value: resolveShipmentScopeName(record) || DASH },
-    { caption: tr('Sender Phone', 'هاتف المرسل'), value: text(['sender_phone', 'senderPhone'], DASH) },
-    {
-      caption: tr('Sender Address', 'عنوان المرسل'),
-      value: text(['sender_address', 'client_address_line1', 'senderAddress'], DASH),
-    },
-    { caption: tr('Total Items', 'إجمالي القطع'), value: text(['total_items', 'items_count'], '1') },
-    { caption: tr('Weight (kg)', 'الوزن (كغ)'), value: text(['weight_kg', 'weight'], '0') },
+    { caption: tr('Payment', 'الدفع'), value: s.paymentMethod ?? DASH },
+    shipmentFeeRow(s),
+    { caption: tr('Sender', 'المرسل'), value: s.senderName ?? DASH },
+    { caption: tr('Profile / Page', 'الملف / الصفحة'), value: s.scopeName || DASH },
+    { caption: tr('Sender Phone', 'هاتف المرسل'), value: s.senderPhone ?? DASH },
+    { caption: tr('Sender Address', 'عنوان المرسل'), value: s.senderAddress ?? DASH },
+    { caption: tr('Total Items', 'إجمالي القطع'), value: s.totalItems ?? '1' },
+    { caption: tr('Weight (kg)', 'الوزن (كغ)'), value: s.weight ?? '0' },
     {
       caption: tr('Assigned driver', 'السائق المُسنَد'),
-      value: text(['assigned_driver_name'], tr('Not assigned yet', 'لم يُسنَد بعد')),
+      value: s.assignedDriverName ?? tr('Not assigned yet', 'لم يُسنَد بعد'),
     },
   );
-  const contents = trimmedFirst(record, ['contents', 'contents_description']);
-  if (contents) rows.push({ caption: tr('Contents', 'المحتويات'), value: contents });
-  const note = trimmedFirst(record, ['notes']);
-  if (note) rows.push({ caption: tr('Client note', 'ملاحظة العميل'), value: note });
-  const defaultNote = trimmedFirst(record, ['default_note']);
-  if (defaultNote) rows.push({ caption: tr('Default notes', 'الملاحظات الافتراضية'), value: defaultNote });
+  if (s.contentsDescription)
+    rows.push({ caption: tr('Contents', 'المحتويات'), value: s.contentsDescription });
+  if (s.notes) rows.push({ caption: tr('Client note', 'ملاحظة العميل'), value: s.notes });
+  if (s.defaultNote)
+    rows.push({ caption: tr('Default notes', 'الملاحظات الافتراضية'), value: s.defaultNote });
   return rows;
 }

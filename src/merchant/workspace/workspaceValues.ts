@@ -3,9 +3,9 @@ import { WORKSPACE_BADGE, type WorkspaceTone } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { groupedDigits } from '../../records/currency';
 import type { OrderStage, WorkspaceShipmentStage } from '../../records/fulfillmentStages';
-import { extractAmount } from '../../records/merchantShipment';
+import { extractAmount, readCustomerPlace, WORKSPACE_AMOUNT_KEYS } from '../../records/merchantShipment';
 import type { TextPair } from '../../records/text';
-import { formatShipmentLocation } from '../portal/shipmentDetailsValues';
+import { placeText } from '../portal/shipmentDetailsValues';
 
 // How the fulfillment workspace names, colours and counts what its lists show.
 
@@ -157,8 +157,6 @@ export function orderChipLabel(stage: OrderStage): string {
   return chip ? tr(...chip.label) : stage;
 }
 
-const WORKSPACE_AMOUNT_KEYS = ['cod', 'total_cod', 'amount', 'amount_expected', 'order_cod', 'price'];
-
 /** A record's amount: the first of its amount keys that is not null; a text that is no number gives 0. */
 export function extractWorkspaceAmount(record: unknown): number {
   return extractAmount(record, WORKSPACE_AMOUNT_KEYS);
@@ -166,7 +164,7 @@ export function extractWorkspaceAmount(record: unknown): number {
 
 /** Village, city and region (and the first address line when it adds something); "-" for none. */
 export function formatLocationText(record: JsonMap): string {
-  return formatShipmentLocation(record, '-');
+  return placeText(readCustomerPlace(record), '-');
 }
 
 /** An integer with "," between groups of three digits and "-" in front when negative: -1,000. */
