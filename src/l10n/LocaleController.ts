@@ -8,11 +8,11 @@ type Listener = (locale: AppLocale) => void;
 
 /** Owns the application's language; only the exact stored text "en" selects English. */
 export class LocaleController {
-  private static _instance: LocaleController | null = null;
+  private static created: LocaleController | null = null;
 
   static get instance(): LocaleController {
-    if (!LocaleController._instance) LocaleController._instance = new LocaleController();
-    return LocaleController._instance;
+    if (!LocaleController.created) LocaleController.created = new LocaleController();
+    return LocaleController.created;
   }
 
   private current: AppLocale = 'ar';
