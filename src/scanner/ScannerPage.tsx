@@ -48,19 +48,19 @@ export function ScannerPage() {
   } | null>(null);
 
   useEffect(() => {
-    const _scannerController = new CameraScannerController({
+    const scannerController = new CameraScannerController({
       camera: new BrowserCamera(),
       decoder: createBarcodeDecoder,
     });
-    const state = new ScannerPageState(_scannerController, {
+    const state = new ScannerPageState(scannerController, {
       isMounted,
       close: closeScreen,
       askManualEntry: () => Navigator.showDialog<string>(<ManualEntryDialog />),
     });
-    _scannerController.onDetect = (capture) => void state.onDetect(capture);
-    setScreen({ controller: _scannerController, state });
+    scannerController.onDetect = (capture) => void state.onDetect(capture);
+    setScreen({ controller: scannerController, state });
     // Releasing the controller stops every track, also when the screen is closed by back or close.
-    return () => _scannerController.dispose();
+    return () => scannerController.dispose();
   }, [isMounted, closeScreen]);
 
   const camera = useCameraState(screen?.controller ?? null);

@@ -52,7 +52,7 @@ export class ScannerPageState {
   detectionHandled = false;
 
   constructor(
-    private readonly _scannerController: ScannerControls,
+    private readonly scannerController: ScannerControls,
     private readonly screen: ScannerScreen,
   ) {}
 
@@ -61,7 +61,7 @@ export class ScannerPageState {
     const code = codeOf(capture);
     if (code === null) return;
     this.detectionHandled = true;
-    await this._scannerController.stop();
+    await this.scannerController.stop();
     if (this.screen.isMounted()) this.screen.close(code);
   }
 
@@ -70,11 +70,11 @@ export class ScannerPageState {
     if (!this.screen.isMounted() || result === undefined) return;
     const code = submittedCode(result);
     if (code === null) return;
-    await this._scannerController.stop();
+    await this.scannerController.stop();
     if (this.screen.isMounted()) this.screen.close(code);
   }
 
   async toggleTorch(): Promise<void> {
-    await this._scannerController.toggleTorch();
+    await this.scannerController.toggleTorch();
   }
 }
