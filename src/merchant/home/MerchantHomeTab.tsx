@@ -22,6 +22,7 @@ import { useElementWidth } from '../../widgets/useElementWidth';
 import { cardGridColumns, SectionShell } from '../lists/SectionShell';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
 import { type BreakdownList, buildFinancialCards } from '../money/moneyCards';
+import type { HomeTabTexts } from './merchantHomeState';
 import { ProfileSelectorChip } from './ProfileSelectorChip';
 import { periodMenuEntries, type ReportPeriod } from './reportPeriod';
 
@@ -47,6 +48,7 @@ export interface HomeTabHost {
     reportPeriod: ReportPeriod;
   };
   readonly unreadNotificationCount: number;
+  readonly homeTab: HomeTabTexts;
   readonly menuPeriods: readonly ReportPeriod[];
   loadHome(): Promise<void>;
   periodLabel(): string;
@@ -89,42 +91,32 @@ export interface HomeStageCard extends StatusCardData {
 
 /**
  * A merchant home tab: header with search and notifications, the sub-account, the money section,
- * the stage cards; a home gives its texts, its cards and what it draws below them.
+ * the stage cards; a home gives its cards and what it draws below them, its state its texts.
  */
 export function MerchantHomeTab({
   home,
-  scrollTestId,
-  title,
-  userNameTestId,
-  searchLabel,
   moneySx,
   cardFigure,
-  stageLine,
   cards,
   children,
 }: {
   home: HomeTabHost;
-  scrollTestId: string;
-  title: string;
-  userNameTestId: string;
-  searchLabel: string;
   /** The money section's look where the home draws it otherwise. */
   moneySx?: SxProps<Theme>;
   cardFigure?: (summary: JsonMap | null, keys: readonly string[]) => number;
-  /** The line under the stage section's title. */
-  stageLine: string;
   cards: readonly HomeStageCard[];
   children?: ReactNode;
 }) {
   const { userName, clientName, summary, accountProblem } = home.state;
+  const texts = home.homeTab;
   return (
-    <PullToRefresh testId={scrollTestId} onRefresh={() => home.loadHome()} sx={{ height: '100%' }}>
+    <PullToRefresh testId={texts.scrollTestId} onRefresh={() => home.loadHome()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
         <HomeHeader
-          title={title}
+          title={texts.title()}
           userName={userName}
-          userNameTestId={userNameTestId}
-          searchLabel={searchLabel}
+          userNameTestId={texts.userNameTestId}
+          searchLabel={texts.searchLabel()}
           onSearch={home.openClientSearch}
           unread={home.unreadNotificationCount}
           onBell={() => void home.openNotificationsCenter()}
@@ -134,7 +126,7 @@ export function MerchantHomeTab({
         </Box>
         <MoneySection host={homeMoneyHost(home, cardFigure)} sx={moneySx} />
         <SectionShell sx={{ mt: '20px' }} testId="stage-section">
-          <HomeSectionTitle title={tr('Package Status', 'حالة الطرود')} line={stageLine} />
+          <HomeSectionTitle title={tr('Package Status', 'حالة الطرود')} line={texts.stageLine()} />
           {accountProblem !== null ? (
             <Alert
               severity="warning"

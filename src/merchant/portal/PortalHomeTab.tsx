@@ -7,7 +7,6 @@ import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import type { ReactElement } from 'react';
 import { stageTone } from '../../app/palette';
-import { tr } from '../../l10n/tr';
 import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
 import { MerchantHomeTab } from '../home/MerchantHomeTab';
 import type { ClientPortalPageState } from './clientPortalState';
@@ -33,14 +32,6 @@ export function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
   return (
     <MerchantHomeTab
       home={portal}
-      scrollTestId="home-scroll"
-      title={tr('Client Shipment Dashboard', 'لوحة شحنات العميل')}
-      userNameTestId="portal-user-name"
-      searchLabel={tr('Search shipments', 'البحث في الشحنات')}
-      stageLine={tr(
-        'Your last-mile shipment progress in one place.',
-        'تابع تقدم شحناتك في الميل الأخير من مكان واحد.',
-      )}
       cards={STATUS_CARDS.map((card) => ({
         ...card,
         key: card.stage,
