@@ -18,8 +18,8 @@ import { tr } from '../../l10n/tr';
 import { ALERT_TEXT, ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { useElementWidth } from '../../widgets/useElementWidth';
-import { cardGridColumns, SectionShell } from '../lists/SectionShell';
+import { ROUND_DISC_36 } from '../../widgets/roundDisc';
+import { CardGrid, SectionShell } from '../lists/SectionShell';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
 import { type BreakdownList, buildFinancialCards } from '../money/moneyCards';
 import type { HomeTabTexts } from './merchantHomeState';
@@ -144,7 +144,11 @@ export function MerchantHomeTab({
               failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
               onRetry={() => void home.loadHome()}
             >
-              <StatusCardGrid cards={cards} />
+              <CardGrid>
+                {cards.map(({ key, onTap, ...card }) => (
+                  <StatusCard key={key} card={card} onTap={onTap} />
+                ))}
+              </CardGrid>
             </ListBranches>
           )}
         </SectionShell>
@@ -163,22 +167,6 @@ export function HomeSectionTitle({ title, line }: { title: string; line: string 
       </Typography>
       <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED, mb: 2 }}>{line}</Typography>
     </>
-  );
-}
-
-function StatusCardGrid({ cards }: { cards: readonly HomeStageCard[] }) {
-  const [grid, width] = useElementWidth<HTMLDivElement>();
-  const columns = cardGridColumns(width);
-  return (
-    <Box
-      ref={grid}
-      data-columns={columns}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
-    >
-      {cards.map(({ key, onTap, ...card }) => (
-        <StatusCard key={key} card={card} onTap={onTap} />
-      ))}
-    </Box>
   );
 }
 
@@ -203,11 +191,7 @@ export function StatusCard({ card, onTap }: { card: StatusCardData<string>; onTa
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Box
           sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
+            ...ROUND_DISC_36,
             bgcolor: card.tint,
             color: card.accent,
             '& svg': { fontSize: 18 },
