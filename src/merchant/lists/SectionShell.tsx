@@ -1,8 +1,8 @@
-import { alpha, Box } from '@mui/material';
+import { alpha, Box, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
-import { MERCHANT_BORDER, MERCHANT_HANDLE, MERCHANT_SHADOW, WHITE } from '../../app/palette';
+import { MERCHANT_BORDER, MERCHANT_HANDLE, MERCHANT_SHADOW, MERCHANT_TEXT, WHITE } from '../../app/palette';
 import { useElementWidth } from '../../widgets/useElementWidth';
 
 /** The merchant screens' card around a section or a list row. */
@@ -75,6 +75,28 @@ export function SheetSurface({
       <SheetHandle />
       {children}
     </Box>
+  );
+}
+
+/** A small merchant sheet: its title, then its content, one under the other. */
+export function TitledSheet({
+  testId,
+  title,
+  gap,
+  children,
+}: {
+  testId: string;
+  title: string;
+  gap: number;
+  children: ReactNode;
+}) {
+  return (
+    <SheetSurface testId={testId} sx={{ p: 2.5, pt: 1.5, display: 'grid', gap }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
+        {title}
+      </Typography>
+      {children}
+    </SheetSurface>
   );
 }
 

@@ -7,7 +7,7 @@ import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { showNotice } from '../../navigation/notices';
 import { showDayPicker } from '../../widgets/DateRangeDropdown';
 import { endAfterPickingStart, endPickerBounds, formatDay, startPickerBounds } from '../../widgets/dateRange';
-import { SheetSurface } from '../lists/SectionShell';
+import { TitledSheet } from '../lists/SectionShell';
 
 /** The range the sheet closes with: both days set. */
 export interface CustomRange {
@@ -77,18 +77,11 @@ export function CustomRangePickerSheet({
     close({ start, end });
   };
   return (
-    <SheetSurface
+    <TitledSheet
       testId="custom-range-sheet"
-      sx={{
-        p: 2.5,
-        pt: 1.5,
-        display: 'grid',
-        gap: 2,
-      }}
+      title={workspace ? tr('Filter by date', 'تصفية حسب التاريخ') : tr('Custom range…', 'نطاق مخصص...')}
+      gap={2}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
-        {workspace ? tr('Filter by date', 'تصفية حسب التاريخ') : tr('Custom range…', 'نطاق مخصص...')}
-      </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: workspace ? '1fr' : '1fr 1fr', gap: 1.5 }}>
         <DayButton
           caption={tr('From', 'من')}
@@ -121,7 +114,7 @@ export function CustomRangePickerSheet({
           {tr('Apply', 'تطبيق')}
         </Button>
       </Box>
-    </SheetSurface>
+    </TitledSheet>
   );
 }
 
