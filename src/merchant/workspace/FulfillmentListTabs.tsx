@@ -44,6 +44,7 @@ type Page = ClientFulfillmentDashboardPageState;
 
 /** What tells the two list tabs apart. */
 interface ListTabSpec {
+  /** A function: the shipments' eyebrow is one text in both languages. */
   eyebrow: () => string;
   title: TextPair;
   searchHint: TextPair;
