@@ -151,6 +151,16 @@ export const STAGE_TONE = {
   slatePale: BORDER_GREY,
 } as const;
 
+/** A stage tone that has a pale ground. */
+export type PairedStageTone = {
+  [K in keyof typeof STAGE_TONE]: `${K}Pale` extends keyof typeof STAGE_TONE ? K : never;
+}[keyof typeof STAGE_TONE];
+
+/** A stage's accent and its pale ground. */
+export function stageTone(tone: PairedStageTone): { accent: string; tint: string } {
+  return { accent: STAGE_TONE[tone], tint: STAGE_TONE[`${tone}Pale`] };
+}
+
 /** The notification categories' colours. */
 export const NOTICE_TONE = {
   delivered: CASH_GREEN,

@@ -7,6 +7,7 @@ import { type AppLocale, LocaleController } from '../l10n/LocaleController';
 import { tr } from '../l10n/tr';
 import { useCloseLayer } from '../navigation/NavigatorHost';
 import type { PhotoSource } from '../platform/photoPicker';
+import { ROUND_DISC_36 } from '../widgets/roundDisc';
 
 /** Where a new profile photo comes from; closes with the source. */
 export function ImageSourceSheet() {
@@ -58,11 +59,7 @@ export function LanguageSheet() {
               component="span"
               aria-hidden
               sx={{
-                width: 36,
-                height: 36,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
+                ...ROUND_DISC_36,
                 flexShrink: 0,
                 bgcolor: PRIMARY_TINT,
                 color: PRIMARY,

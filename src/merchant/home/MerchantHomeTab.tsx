@@ -19,10 +19,11 @@ import type { CardFigure } from '../../records/reportSummary';
 import { ALERT_TEXT, ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { useElementWidth } from '../../widgets/useElementWidth';
-import { cardGridColumns, SectionShell } from '../lists/SectionShell';
+import { ROUND_DISC_36 } from '../../widgets/roundDisc';
+import { CardGrid, SectionShell } from '../lists/SectionShell';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
 import { type BreakdownList, buildFinancialCards } from '../money/moneyCards';
+import type { HomeTabTexts } from './merchantHomeState';
 import { ProfileSelectorChip } from './ProfileSelectorChip';
 import { periodMenuEntries, type ReportPeriod } from './reportPeriod';
 
@@ -48,6 +49,7 @@ export interface HomeTabHost {
     reportPeriod: ReportPeriod;
   };
   readonly unreadNotificationCount: number;
+  readonly homeTab: HomeTabTexts;
   readonly menuPeriods: readonly ReportPeriod[];
   loadHome(): Promise<void>;
   periodLabel(): string;
@@ -90,42 +92,32 @@ export interface HomeStageCard extends StatusCardData {
 
 /**
  * A merchant home tab: header with search and notifications, the sub-account, the money section,
- * the stage cards; a home gives its texts, its cards and what it draws below them.
+ * the stage cards; a home gives its cards and what it draws below them, its state its texts.
  */
 export function MerchantHomeTab({
   home,
-  scrollTestId,
-  title,
-  userNameTestId,
-  searchLabel,
   moneySx,
   cardFigure,
-  stageLine,
   cards,
   children,
 }: {
   home: HomeTabHost;
-  scrollTestId: string;
-  title: string;
-  userNameTestId: string;
-  searchLabel: string;
   /** The money section's look where the home draws it otherwise. */
   moneySx?: SxProps<Theme>;
   cardFigure?: (figure: CardFigure) => number;
-  /** The line under the stage section's title. */
-  stageLine: string;
   cards: readonly HomeStageCard[];
   children?: ReactNode;
 }) {
   const { userName, clientName, summary, accountProblem } = home.state;
+  const texts = home.homeTab;
   return (
-    <PullToRefresh testId={scrollTestId} onRefresh={() => home.loadHome()} sx={{ height: '100%' }}>
+    <PullToRefresh testId={texts.scrollTestId} onRefresh={() => home.loadHome()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
         <HomeHeader
-          title={title}
+          title={texts.title()}
           userName={userName}
-          userNameTestId={userNameTestId}
-          searchLabel={searchLabel}
+          userNameTestId={texts.userNameTestId}
+          searchLabel={texts.searchLabel()}
           onSearch={home.openClientSearch}
           unread={home.unreadNotificationCount}
           onBell={() => void home.openNotificationsCenter()}
@@ -135,7 +127,7 @@ export function MerchantHomeTab({
         </Box>
         <MoneySection host={homeMoneyHost(home, cardFigure)} sx={moneySx} />
         <SectionShell sx={{ mt: '20px' }} testId="stage-section">
-          <HomeSectionTitle title={tr('Package Status', 'حالة الطرود')} line={stageLine} />
+          <HomeSectionTitle title={tr('Package Status', 'حالة الطرود')} line={texts.stageLine()} />
           {accountProblem !== null ? (
             <Alert
               severity="warning"
@@ -153,7 +145,11 @@ export function MerchantHomeTab({
               failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
               onRetry={() => void home.loadHome()}
             >
-              <StatusCardGrid cards={cards} />
+              <CardGrid>
+                {cards.map(({ key, onTap, ...card }) => (
+                  <StatusCard key={key} card={card} onTap={onTap} />
+                ))}
+              </CardGrid>
             </ListBranches>
           )}
         </SectionShell>
@@ -172,22 +168,6 @@ export function HomeSectionTitle({ title, line }: { title: string; line: string 
       </Typography>
       <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED, mb: 2 }}>{line}</Typography>
     </>
-  );
-}
-
-function StatusCardGrid({ cards }: { cards: readonly HomeStageCard[] }) {
-  const [grid, width] = useElementWidth<HTMLDivElement>();
-  const columns = cardGridColumns(width);
-  return (
-    <Box
-      ref={grid}
-      data-columns={columns}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
-    >
-      {cards.map(({ key, onTap, ...card }) => (
-        <StatusCard key={key} card={card} onTap={onTap} />
-      ))}
-    </Box>
   );
 }
 
@@ -212,11 +192,7 @@ export function StatusCard({ card, onTap }: { card: StatusCardData<string>; onTa
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Box
           sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
+            ...ROUND_DISC_36,
             bgcolor: card.tint,
             color: card.accent,
             '& svg': { fontSize: 18 },

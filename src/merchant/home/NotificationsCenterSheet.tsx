@@ -7,10 +7,10 @@ import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import { alpha, Box, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { type StateSource, useStateOf } from '../../app/pageState';
-import { MERCHANT_MUTED, MERCHANT_TEXT, NOTICE_TONE, WHITE } from '../../app/palette';
+import { MERCHANT_MUTED, MERCHANT_TEXT, NOTICE_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { ListBranches } from '../../widgets/ListBranches';
-import { SheetHandle } from '../lists/SectionShell';
+import { SheetSurface } from '../lists/SectionShell';
 import { type ClientNotificationItem, formatNotificationTime } from './notifications';
 
 const CATEGORY_LOOK: Record<string, { color: string; Icon: typeof TaskAltIcon }> = {
@@ -58,19 +58,15 @@ export function NotificationsCenterSheet<S, T extends ClientNotificationItem>({
   // Items made from the shipments stay drawn under the failure; without any, the failure takes their place.
   const status = { loading, loaded: items.length > 0 || (failure === null && !loading), error: failure };
   return (
-    <Box
-      data-testid="notifications-center"
+    <SheetSurface
+      testId="notifications-center"
       sx={{
         height: '84vh',
-        bgcolor: WHITE,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
         display: 'flex',
         flexDirection: 'column',
         pt: 1.5,
       }}
     >
-      <SheetHandle />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2, pb: 1.5 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
           {tr('Notifications', 'الإشعارات')}
@@ -110,7 +106,7 @@ export function NotificationsCenterSheet<S, T extends ClientNotificationItem>({
           </Box>
         </ListBranches>
       </Box>
-    </Box>
+    </SheetSurface>
   );
 }
 

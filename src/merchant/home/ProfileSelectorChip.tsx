@@ -37,7 +37,7 @@ import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { Navigator } from '../../navigation/navigator';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { useVisibleViewport } from '../../widgets/visibleViewport';
-import { SheetHandle } from '../lists/SectionShell';
+import { SheetSurface } from '../lists/SectionShell';
 import {
   CreateProfileSheetState,
   type CreateSheetFactory,
@@ -368,12 +368,9 @@ function SheetPanel({
 }) {
   const { keyboardInset } = useVisibleViewport();
   return (
-    <Box
-      data-testid={testId}
+    <SheetSurface
+      testId={testId}
       sx={{
-        bgcolor: WHITE,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
         px: 2.5,
         pt: 1.5,
         pb: `${18 + keyboardInset}px`,
@@ -382,8 +379,7 @@ function SheetPanel({
         maxHeight,
       }}
     >
-      <SheetHandle />
       {children}
-    </Box>
+    </SheetSurface>
   );
 }

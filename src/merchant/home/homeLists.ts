@@ -306,6 +306,11 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
     void this.loadPage(list, 1);
   }
 
+  /** A stage button of a list tab, for whichever list it shows. */
+  readonly onStageSelected = (list: L, stage: string): void => {
+    this.selectStage(list, stage);
+  };
+
   readonly onShipmentStageSelected = (stage: S['selectedShipmentStage']): void => {
     this.selectStage('shipments' as L, stage);
   };

@@ -124,6 +124,16 @@ export function homeFields(reportPeriod: ReportPeriod): MerchantHomeFields {
   };
 }
 
+/** A home tab's own texts and test ids. */
+export interface HomeTabTexts {
+  scrollTestId: string;
+  userNameTestId: string;
+  title: () => string;
+  searchLabel: () => string;
+  /** The line under the stage section's title. */
+  stageLine: () => string;
+}
+
 /** What tells one home from the other, as data. */
 export interface HomeKind<N extends ClientNotificationItem> {
   /** The home the start-up check asks for, and where a user without one goes. */
@@ -138,6 +148,7 @@ export interface HomeKind<N extends ClientNotificationItem> {
   /** The periods its money menu lists, in order, and the look of its custom range sheet. */
   menuPeriods: readonly ReportPeriod[];
   rangeLook: 'portal' | 'workspace';
+  homeTab: HomeTabTexts;
   /** The period label of a card's records screen. */
   filteredLabel: () => string;
   /** The notice of a failed summary, and of a load that failed whole. */
@@ -504,6 +515,10 @@ export abstract class MerchantHomeState<
     }
     await this.applyReportPeriod(period, customStart, customEnd);
   };
+
+  get homeTab(): HomeTabTexts {
+    return this.kind.homeTab;
+  }
 
   /** The periods the home's money menu lists, in order. */
   get menuPeriods(): readonly ReportPeriod[] {

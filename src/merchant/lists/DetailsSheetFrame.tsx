@@ -1,12 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { MERCHANT_MUTED, MERCHANT_TEXT, WHITE } from '../../app/palette';
+import { MERCHANT_MUTED, MERCHANT_TEXT } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { type RecordAction, RecordActionsMenu } from './RecordActionsMenu';
-import { SheetHandle } from './SectionShell';
+import { SheetSurface } from './SectionShell';
 
 /**
  * The panel of a merchant details sheet: its handle, a header with the record's title over its stage
@@ -32,18 +32,14 @@ export function DetailsSheetFrame({
   const close = useCloseLayer<RecordAction>();
   const backLabel = tr('Back', 'رجوع');
   return (
-    <Box
-      data-testid={testId}
+    <SheetSurface
+      testId={testId}
       sx={{
-        bgcolor: WHITE,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
         px: '20px',
         pt: '16px',
         pb: '28px',
       }}
     >
-      <SheetHandle />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: '18px', mb: '18px' }}>
         {withBack && (
           <Tooltip title={backLabel}>
@@ -70,6 +66,6 @@ export function DetailsSheetFrame({
         )}
       </Box>
       {children}
-    </Box>
+    </SheetSurface>
   );
 }

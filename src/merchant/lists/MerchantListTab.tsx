@@ -1,7 +1,7 @@
 import ChecklistIcon from '@mui/icons-material/ChecklistOutlined';
 import CloseIcon from '@mui/icons-material/CloseOutlined';
 import UploadFileIcon from '@mui/icons-material/UploadFileOutlined';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
@@ -172,6 +172,76 @@ export function StageRow({
     >
       {children}
     </Box>
+  );
+}
+
+/** The value behind one stage button. */
+export interface StageButtonData<K extends string = string> {
+  key: K;
+  label: string;
+  /** None until a summary came: a count that never came is not drawn as 0. */
+  count: number | null;
+  tint: string;
+  accent: string;
+  countColor: string;
+}
+
+/** A home's look of its stage buttons; the count's test id is the button's with `-count`. */
+export interface StageButtonLook {
+  testId: string;
+  radius: number | string;
+  /** The size of an icon mark, drawn in the stage's accent. */
+  iconSize?: number;
+  countSx: SystemStyleObject<Theme>;
+}
+
+/** One stage button of a `StageRow`: its mark, label and count (a dash until a count came). */
+export function StageButton({
+  stage,
+  look,
+  mark,
+  selected,
+  onTap,
+}: {
+  stage: StageButtonData;
+  look: StageButtonLook;
+  mark: ReactNode;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { tint, accent } = stage;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      data-testid={look.testId}
+      data-stage={stage.key}
+      sx={{
+        flexShrink: 0,
+        gap: 1,
+        px: '12px',
+        minHeight: 48,
+        borderRadius: look.radius,
+        bgcolor: selected ? tint : WHITE,
+        border: `1px solid ${selected ? accent : MERCHANT_BORDER}`,
+        ...(look.iconSize === undefined ? {} : { '& svg': { fontSize: look.iconSize, color: accent } }),
+      }}
+    >
+      {mark}
+      <Typography
+        component="span"
+        sx={{ fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT, whiteSpace: 'nowrap' }}
+      >
+        {stage.label}
+      </Typography>
+      <Typography
+        component="span"
+        data-testid={`${look.testId}-count`}
+        sx={{ fontSize: 11, fontWeight: 700, color: stage.countColor, ...look.countSx }}
+      >
+        {stage.count ?? '–'}
+      </Typography>
+    </ButtonBase>
   );
 }
 

@@ -1,7 +1,9 @@
-import { alpha, Box } from '@mui/material';
+import { alpha, Box, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
-import { MERCHANT_BORDER, MERCHANT_HANDLE, MERCHANT_SHADOW, WHITE } from '../../app/palette';
+import { MERCHANT_BORDER, MERCHANT_HANDLE, MERCHANT_SHADOW, MERCHANT_TEXT, WHITE } from '../../app/palette';
+import { useElementWidth } from '../../widgets/useElementWidth';
 
 /** The merchant screens' card around a section or a list row. */
 export function SectionShell({
@@ -38,6 +40,64 @@ export function cardGridColumns(width: number): number {
   if (width >= 960) return 4;
   if (width >= 700) return 3;
   return 2;
+}
+
+/** The merchant card grids: two to four columns by the grid's own width. */
+export function CardGrid({ children }: { children: ReactNode }) {
+  const [grid, width] = useElementWidth<HTMLDivElement>();
+  const columns = cardGridColumns(width);
+  return (
+    <Box
+      ref={grid}
+      data-columns={columns}
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A merchant sheet's white surface, rounded at the top, with its grab handle first. */
+export function SheetSurface({
+  testId,
+  sx,
+  children,
+}: {
+  testId: string;
+  sx: SystemStyleObject<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ bgcolor: WHITE, borderTopLeftRadius: 28, borderTopRightRadius: 28, ...sx }}
+    >
+      <SheetHandle />
+      {children}
+    </Box>
+  );
+}
+
+/** A small merchant sheet: its title, then its content, one under the other. */
+export function TitledSheet({
+  testId,
+  title,
+  gap,
+  children,
+}: {
+  testId: string;
+  title: string;
+  gap: number;
+  children: ReactNode;
+}) {
+  return (
+    <SheetSurface testId={testId} sx={{ p: 2.5, pt: 1.5, display: 'grid', gap }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
+        {title}
+      </Typography>
+      {children}
+    </SheetSurface>
+  );
 }
 
 /** A grab handle at the top of a merchant sheet. */

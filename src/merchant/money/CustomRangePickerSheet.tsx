@@ -1,13 +1,13 @@
 import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { PageState, usePageState } from '../../app/pageState';
-import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, MONEY_TONE, WHITE } from '../../app/palette';
+import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, MONEY_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { useCloseLayer } from '../../navigation/NavigatorHost';
 import { showNotice } from '../../navigation/notices';
 import { showDayPicker } from '../../widgets/DateRangeDropdown';
 import { endAfterPickingStart, endPickerBounds, formatDay, startPickerBounds } from '../../widgets/dateRange';
-import { SheetHandle } from '../lists/SectionShell';
+import { TitledSheet } from '../lists/SectionShell';
 
 /** The range the sheet closes with: both days set. */
 export interface CustomRange {
@@ -77,22 +77,11 @@ export function CustomRangePickerSheet({
     close({ start, end });
   };
   return (
-    <Box
-      data-testid="custom-range-sheet"
-      sx={{
-        bgcolor: WHITE,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        p: 2.5,
-        pt: 1.5,
-        display: 'grid',
-        gap: 2,
-      }}
+    <TitledSheet
+      testId="custom-range-sheet"
+      title={workspace ? tr('Filter by date', 'تصفية حسب التاريخ') : tr('Custom range…', 'نطاق مخصص...')}
+      gap={2}
     >
-      <SheetHandle />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
-        {workspace ? tr('Filter by date', 'تصفية حسب التاريخ') : tr('Custom range…', 'نطاق مخصص...')}
-      </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: workspace ? '1fr' : '1fr 1fr', gap: 1.5 }}>
         <DayButton
           caption={tr('From', 'من')}
@@ -125,7 +114,7 @@ export function CustomRangePickerSheet({
           {tr('Apply', 'تطبيق')}
         </Button>
       </Box>
-    </Box>
+    </TitledSheet>
   );
 }
 

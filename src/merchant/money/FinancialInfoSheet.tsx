@@ -1,27 +1,12 @@
-import { Box, Typography } from '@mui/material';
-import { MERCHANT_MUTED, MERCHANT_TEXT, WHITE } from '../../app/palette';
-import { SheetHandle } from '../lists/SectionShell';
+import { Typography } from '@mui/material';
+import { MERCHANT_MUTED } from '../../app/palette';
+import { TitledSheet } from '../lists/SectionShell';
 
 /** A money card's help: its title and what the figure counts. */
 export function FinancialInfoSheet({ title, description }: { title: string; description: string }) {
   return (
-    <Box
-      data-testid="financial-info-sheet"
-      sx={{
-        bgcolor: WHITE,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        p: 2.5,
-        pt: 1.5,
-        display: 'grid',
-        gap: 1.5,
-      }}
-    >
-      <SheetHandle />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: MERCHANT_TEXT }}>
-        {title}
-      </Typography>
+    <TitledSheet testId="financial-info-sheet" title={title} gap={1.5}>
       <Typography sx={{ color: MERCHANT_MUTED, lineHeight: 1.6 }}>{description}</Typography>
-    </Box>
+    </TitledSheet>
   );
 }

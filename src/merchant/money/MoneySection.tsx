@@ -15,7 +15,7 @@ import { tr } from '../../l10n/tr';
 import { ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { MoneyText } from '../../widgets/MoneyText';
 import { useElementWidth } from '../../widgets/useElementWidth';
-import { cardGridColumns, SectionShell } from '../lists/SectionShell';
+import { CardGrid, SectionShell } from '../lists/SectionShell';
 import { cardText, cardTint, type FinancialCardData, type FinancialCardIcon } from './moneyCards';
 
 const ICONS: Record<FinancialCardIcon, ReactElement> = {
@@ -140,22 +140,12 @@ export function MoneySection<P extends string>({
 }
 
 function MoneyCardGrid<P extends string>({ host }: { host: MoneySectionHost<P> }) {
-  const [grid, width] = useElementWidth<HTMLDivElement>();
-  const columns = cardGridColumns(width);
   return (
-    <Box
-      ref={grid}
-      data-columns={columns}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: '10px',
-      }}
-    >
+    <CardGrid>
       {host.cards.map((card) => (
         <FinancialCard key={card.key} card={card} host={host} />
       ))}
-    </Box>
+    </CardGrid>
   );
 }
 

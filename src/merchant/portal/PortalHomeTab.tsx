@@ -6,8 +6,7 @@ import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import type { ReactElement } from 'react';
-import { STAGE_TONE } from '../../app/palette';
-import { tr } from '../../l10n/tr';
+import { stageTone } from '../../app/palette';
 import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
 import { MerchantHomeTab } from '../home/MerchantHomeTab';
 import type { ClientPortalPageState } from './clientPortalState';
@@ -18,24 +17,14 @@ const STATUS_CARDS: ReadonlyArray<{
   tint: string;
   accent: string;
 }> = [
-  { stage: 'submitted', icon: <NoteAddIcon />, tint: STAGE_TONE.indigoPale, accent: STAGE_TONE.indigo },
-  {
-    stage: 'dispatchQueue',
-    icon: <LocalShippingIcon />,
-    tint: STAGE_TONE.amberPale,
-    accent: STAGE_TONE.amber,
-  },
-  { stage: 'assigned', icon: <AssignmentIndIcon />, tint: STAGE_TONE.violetPale, accent: STAGE_TONE.violet },
-  { stage: 'inTransit', icon: <LocationOnIcon />, tint: STAGE_TONE.bluePale, accent: STAGE_TONE.blue },
-  { stage: 'delivered', icon: <TaskAltIcon />, tint: STAGE_TONE.greenPale, accent: STAGE_TONE.green },
-  { stage: 'returned', icon: <AssignmentReturnIcon />, tint: STAGE_TONE.redPale, accent: STAGE_TONE.red },
-  {
-    stage: 'deliveredToSender',
-    icon: <AssignmentReturnIcon />,
-    tint: STAGE_TONE.cyanPale,
-    accent: STAGE_TONE.cyan,
-  },
-  { stage: 'closed', icon: <VerifiedIcon />, tint: STAGE_TONE.slatePale, accent: STAGE_TONE.slate },
+  { stage: 'submitted', icon: <NoteAddIcon />, ...stageTone('indigo') },
+  { stage: 'dispatchQueue', icon: <LocalShippingIcon />, ...stageTone('amber') },
+  { stage: 'assigned', icon: <AssignmentIndIcon />, ...stageTone('violet') },
+  { stage: 'inTransit', icon: <LocationOnIcon />, ...stageTone('blue') },
+  { stage: 'delivered', icon: <TaskAltIcon />, ...stageTone('green') },
+  { stage: 'returned', icon: <AssignmentReturnIcon />, ...stageTone('red') },
+  { stage: 'deliveredToSender', icon: <AssignmentReturnIcon />, ...stageTone('cyan') },
+  { stage: 'closed', icon: <VerifiedIcon />, ...stageTone('slate') },
 ];
 
 /** The merchant's home: greeting, search and notifications, the sub-account, money and the stage cards. */
@@ -43,14 +32,6 @@ export function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
   return (
     <MerchantHomeTab
       home={portal}
-      scrollTestId="home-scroll"
-      title={tr('Client Shipment Dashboard', 'لوحة شحنات العميل')}
-      userNameTestId="portal-user-name"
-      searchLabel={tr('Search shipments', 'البحث في الشحنات')}
-      stageLine={tr(
-        'Your last-mile shipment progress in one place.',
-        'تابع تقدم شحناتك في الميل الأخير من مكان واحد.',
-      )}
       cards={STATUS_CARDS.map((card) => ({
         ...card,
         key: card.stage,

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import type { JsonMap } from '../../api/json';
 import {
   BORDER_GREY,
@@ -9,12 +9,12 @@ import {
   INFO_BLUE,
   INFO_BLUE_PALE,
   MERCHANT_ACCENT_TEXT,
-  MERCHANT_BORDER,
   MERCHANT_CHIP_GREY,
   MERCHANT_MUTED,
   MERCHANT_TEXT,
   RED_DARK,
   STAGE_TONE,
+  stageTone,
   TEXT_MID,
   WHITE,
 } from '../../app/palette';
@@ -31,76 +31,45 @@ import type { TextPair } from '../../records/text';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
 import { MoneyText } from '../../widgets/MoneyText';
 import { dateRangePeriod } from '../home/reportPeriod';
-import { ListActions, MerchantListRow, MerchantListTab, StageRow } from '../lists/MerchantListTab';
+import {
+  ListActions,
+  MerchantListRow,
+  MerchantListTab,
+  StageButton,
+  type StageButtonData,
+  type StageButtonLook,
+  StageRow,
+} from '../lists/MerchantListTab';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { RowTile } from '../lists/RecordRow';
 import { SectionShell } from '../lists/SectionShell';
 import { ClientToolsText } from '../tools/clientRecordTools';
 import type { ClientPortalPageState } from './clientPortalState';
 
-/** The value behind one stage pill. */
-interface StageFilterData {
-  key: ShipmentStage;
-  label: string;
-  /** None until a summary came: a count that never came is not drawn as 0. */
-  count: number | null;
-  accent: string;
-  tint: string;
-}
+const PILL_LOOK: StageButtonLook = {
+  testId: 'stage-pill',
+  radius: 999,
+  countSx: { bgcolor: MERCHANT_CHIP_GREY, px: 0.75, borderRadius: '8px' },
+};
 
 const STAGE_PILLS: ReadonlyArray<{ key: ShipmentStage; label: TextPair; accent: string; tint: string }> = [
-  {
-    key: 'submitted',
-    label: ['New Orders', 'طلبات جديدة'],
-    accent: STAGE_TONE.indigo,
-    tint: STAGE_TONE.indigoPale,
-  },
-  {
-    key: 'dispatchQueue',
-    label: ['Dispatch Queue', 'بانتظار السائق'],
-    accent: STAGE_TONE.amber,
-    tint: STAGE_TONE.amberPale,
-  },
-  {
-    key: 'assigned',
-    label: ['Driver assigned', 'تم تعيين السائق'],
-    accent: STAGE_TONE.violet,
-    tint: STAGE_TONE.violetPale,
-  },
-  {
-    key: 'inTransit',
-    label: ['Out for Delivery', 'في طريق التوصيل'],
-    accent: STAGE_TONE.blue,
-    tint: STAGE_TONE.bluePale,
-  },
-  {
-    key: 'delivered',
-    label: ['Delivered', 'تم التسليم'],
-    accent: STAGE_TONE.green,
-    tint: STAGE_TONE.greenPale,
-  },
-  {
-    key: 'partiallyDelivered',
-    label: ['Partially Delivered', 'تم التسليم جزئيًا'],
-    accent: STAGE_TONE.yellow,
-    tint: STAGE_TONE.yellowPale,
-  },
-  { key: 'overdue', label: ['Overdue', 'متأخرة'], accent: STAGE_TONE.red, tint: STAGE_TONE.redPale },
-  { key: 'postponed', label: ['Postponed', 'مؤجلة'], accent: STAGE_TONE.purple, tint: STAGE_TONE.purplePale },
-  { key: 'returned', label: ['Returned', 'مرتجعة'], accent: STAGE_TONE.red, tint: STAGE_TONE.redPale },
-  {
-    key: 'requestCustomerReturn',
-    label: ['Return Requested', 'طلب إرجاع'],
-    accent: STAGE_TONE.royal,
-    tint: STAGE_TONE.royalPale,
-  },
+  { key: 'submitted', label: ['New Orders', 'طلبات جديدة'], ...stageTone('indigo') },
+  { key: 'dispatchQueue', label: ['Dispatch Queue', 'بانتظار السائق'], ...stageTone('amber') },
+  { key: 'assigned', label: ['Driver assigned', 'تم تعيين السائق'], ...stageTone('violet') },
+  { key: 'inTransit', label: ['Out for Delivery', 'في طريق التوصيل'], ...stageTone('blue') },
+  { key: 'delivered', label: ['Delivered', 'تم التسليم'], ...stageTone('green') },
+  { key: 'partiallyDelivered', label: ['Partially Delivered', 'تم التسليم جزئيًا'], ...stageTone('yellow') },
+  { key: 'overdue', label: ['Overdue', 'متأخرة'], ...stageTone('red') },
+  { key: 'postponed', label: ['Postponed', 'مؤجلة'], ...stageTone('purple') },
+  { key: 'returned', label: ['Returned', 'مرتجعة'], ...stageTone('red') },
+  { key: 'requestCustomerReturn', label: ['Return Requested', 'طلب إرجاع'], ...stageTone('royal') },
   {
     key: 'deliveredToSender',
     label: ['Returned & Delivered to Sender', 'مرجعة ومسلمة الى المرسل'],
     accent: STAGE_TONE.cyan,
     tint: STAGE_TONE.cyanPaler,
   },
-  { key: 'closed', label: ['Closed', 'مغلقة'], accent: STAGE_TONE.slate, tint: STAGE_TONE.slatePale },
+  { key: 'closed', label: ['Closed', 'مغلقة'], ...stageTone('slate') },
 ];
 
 /** The merchant's shipment board: stage pills with counts, one page of shipments and the pager. */
@@ -173,74 +142,27 @@ export function PortalShipmentTab({ portal }: { portal: ClientPortalPageState })
 
 function StagePills({ portal }: { portal: ClientPortalPageState }) {
   const { selectedShipmentStage: selected, summary } = portal.state;
-  const pills: StageFilterData[] = STAGE_PILLS.map((pill) => ({
+  const pills: Array<StageButtonData<ShipmentStage>> = STAGE_PILLS.map((pill) => ({
     key: pill.key,
     label: tr(...pill.label),
     count: summary.loaded ? portal.countShipments([pill.key]) : null,
     accent: pill.accent,
     tint: pill.tint,
+    countColor: MERCHANT_MUTED,
   }));
   return (
     <StageRow selected={selected} testId="stage-pills" gap={1}>
       {pills.map((pill) => (
-        <StagePill
+        <StageButton
           key={pill.key}
-          pill={pill}
+          stage={pill}
+          look={PILL_LOOK}
+          mark={<Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: pill.accent }} />}
           selected={pill.key === selected}
           onTap={() => portal.onShipmentStageSelected(pill.key)}
         />
       ))}
     </StageRow>
-  );
-}
-
-function StagePill({
-  pill,
-  selected,
-  onTap,
-}: {
-  pill: StageFilterData;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      data-testid="stage-pill"
-      data-stage={pill.key}
-      sx={{
-        flexShrink: 0,
-        gap: 1,
-        px: '12px',
-        minHeight: 48,
-        borderRadius: 999,
-        bgcolor: selected ? pill.tint : WHITE,
-        border: `1px solid ${selected ? pill.accent : MERCHANT_BORDER}`,
-      }}
-    >
-      <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: pill.accent }} />
-      <Typography
-        component="span"
-        sx={{ fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT, whiteSpace: 'nowrap' }}
-      >
-        {pill.label}
-      </Typography>
-      <Typography
-        component="span"
-        data-testid="stage-pill-count"
-        sx={{
-          fontSize: 11,
-          fontWeight: 700,
-          color: MERCHANT_MUTED,
-          bgcolor: MERCHANT_CHIP_GREY,
-          px: 0.75,
-          borderRadius: '8px',
-        }}
-      >
-        {pill.count ?? '–'}
-      </Typography>
-    </ButtonBase>
   );
 }
 

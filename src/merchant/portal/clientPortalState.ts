@@ -56,6 +56,14 @@ const PORTAL: HomeKind<ClientNotificationItem> = {
   firstPeriod: 'allTime',
   menuPeriods: PORTAL_MENU_PERIODS,
   rangeLook: 'portal',
+  homeTab: {
+    scrollTestId: 'home-scroll',
+    userNameTestId: 'portal-user-name',
+    title: () => tr('Client Shipment Dashboard', 'لوحة شحنات العميل'),
+    searchLabel: () => tr('Search shipments', 'البحث في الشحنات'),
+    stageLine: () =>
+      tr('Your last-mile shipment progress in one place.', 'تابع تقدم شحناتك في الميل الأخير من مكان واحد.'),
+  },
   filteredLabel: () => tr('Filtered', 'مُصفّاة'),
   summaryFailed: (error) =>
     tr(`Could not load the shipment summary: ${error}`, `تعذر تحميل ملخص الشحنات: ${error}`),

@@ -9,7 +9,7 @@ import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import { alpha, Box, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   MERCHANT_BORDER,
   MERCHANT_MUTED,
@@ -170,20 +170,12 @@ export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardP
   return (
     <MerchantHomeTab
       home={page}
-      scrollTestId="workspace-home-scroll"
-      title={tr('Client Fulfillment Dashboard', 'لوحة العميل (تخزين وتجهيز)')}
-      userNameTestId="workspace-user-name"
-      searchLabel={tr('Search orders', 'البحث في الطلبات')}
       moneySx={{
         borderRadius: '28px',
         background: `linear-gradient(135deg, ${WHITE}, ${WORKSPACE_PANEL_END})`,
         boxShadow: `0 14px 28px ${alpha(MERCHANT_SHADOW, 0.08)}`,
       }}
       cardFigure={workspaceSummaryNumeric}
-      stageLine={tr(
-        'Fulfillment pipeline and last-mile progress in one place.',
-        'مسار التخزين والتجهيز ومرحلة التوصيل في مكان واحد.',
-      )}
       cards={STAGE_CARDS.map((card) => ({
         key: card.key,
         stage: card.key,
@@ -198,38 +190,57 @@ export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardP
             : page.openShipmentStatus(card.openShipments),
       }))}
     >
-      <SectionShell sx={{ mt: '20px' }} testId="inventory-snapshot">
-        <HomeSectionTitle
-          title={tr('Inventory Snapshot', 'لقطة المخزون')}
-          line={tr(
-            'Live inventory visibility for your core catalog.',
-            'رؤية لحظية لمستودع منتجاتك الأساسية.',
+      <InventorySection
+        page={page}
+        testId="inventory-snapshot"
+        title={tr('Inventory Snapshot', 'لقطة المخزون')}
+        line={tr('Live inventory visibility for your core catalog.', 'رؤية لحظية لمستودع منتجاتك الأساسية.')}
+      >
+        <Box sx={{ border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5, bgcolor: WHITE }}>
+          {inventoryItems.length === 0 ? (
+            <Typography sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}>
+              {tr('No inventory data found.', 'لا توجد بيانات مخزون.')}
+            </Typography>
+          ) : (
+            <InventoryRows items={inventoryItems.slice(0, 5)} />
           )}
-        />
-        <InventoryBranches page={page} testId="inventory-snapshot-load">
-          <Box sx={{ border: `1px solid ${MERCHANT_BORDER}`, borderRadius: '20px', px: 1.5, bgcolor: WHITE }}>
-            {inventoryItems.length === 0 ? (
-              <Typography sx={{ py: 3, textAlign: 'center', fontSize: 13, color: MERCHANT_MUTED }}>
-                {tr('No inventory data found.', 'لا توجد بيانات مخزون.')}
-              </Typography>
-            ) : (
-              <InventoryRows items={inventoryItems.slice(0, 5)} />
-            )}
-          </Box>
-        </InventoryBranches>
-      </SectionShell>
-      <SectionShell sx={{ mt: '20px' }} testId="inventory-health">
-        <HomeSectionTitle
-          title={tr('Inventory Health', 'صحة المخزون')}
-          line={tr(
-            'The inventory signals that matter most for your operations.',
-            'أهم مؤشرات المخزون لسير عملياتك بسلاسة.',
-          )}
-        />
-        <InventoryBranches page={page} testId="inventory-health-load">
-          <InventorySummaryGrid items={inventoryItems} testId="inventory-health-cards" />
-        </InventoryBranches>
-      </SectionShell>
+        </Box>
+      </InventorySection>
+      <InventorySection
+        page={page}
+        testId="inventory-health"
+        title={tr('Inventory Health', 'صحة المخزون')}
+        line={tr(
+          'The inventory signals that matter most for your operations.',
+          'أهم مؤشرات المخزون لسير عملياتك بسلاسة.',
+        )}
+      >
+        <InventorySummaryGrid items={inventoryItems} testId="inventory-health-cards" />
+      </InventorySection>
     </MerchantHomeTab>
+  );
+}
+
+/** A home section over the inventory: its title and line, then its body once the products came. */
+function InventorySection({
+  page,
+  testId,
+  title,
+  line,
+  children,
+}: {
+  page: ClientFulfillmentDashboardPageState;
+  testId: string;
+  title: string;
+  line: string;
+  children: ReactNode;
+}) {
+  return (
+    <SectionShell sx={{ mt: '20px' }} testId={testId}>
+      <HomeSectionTitle title={title} line={line} />
+      <InventoryBranches page={page} testId={`${testId}-load`}>
+        {children}
+      </InventoryBranches>
+    </SectionShell>
   );
 }

@@ -10,6 +10,7 @@ import { tr } from '../../l10n/tr';
 import { CachedNetworkImage } from '../../widgets/CachedNetworkImage';
 import { ListBranches } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { ROUND_DISC_36 } from '../../widgets/roundDisc';
 import { useElementWidth } from '../../widgets/useElementWidth';
 import { ListPager } from '../lists/ListPager';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
@@ -264,11 +265,7 @@ function InventorySummaryCard({ card }: { card: InventorySummaryCardData }) {
       <Box
         aria-hidden
         sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
+          ...ROUND_DISC_36,
           bgcolor: card.tint,
           color: card.color,
           '& svg': { fontSize: 18 },

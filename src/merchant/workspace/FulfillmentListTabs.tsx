@@ -17,6 +17,7 @@ import { tr } from '../../l10n/tr';
 import { resolveOrderStage, resolveOrderTitle, resolveShipmentStage } from '../../records/fulfillmentStages';
 import { resolveShipmentTitle } from '../../records/merchantShipment';
 import { isClosedRecord } from '../../records/shipmentStages';
+import { type TextPair, trPair } from '../../records/text';
 import { MoneyText } from '../../widgets/MoneyText';
 import { StatusPill } from '../../widgets/StatusPill';
 import { ListActions, MerchantListRow, MerchantListTab } from '../lists/MerchantListTab';
@@ -34,102 +35,81 @@ import {
   ORDER_STAGE_CHIPS,
   orderChipLabel,
   SHIPMENT_STAGE_CHIPS,
+  type StageChip,
   shipmentBadgeKey,
   shipmentBadgeLabel,
 } from './workspaceValues';
 
 type Page = ClientFulfillmentDashboardPageState;
 
+/** What tells the two list tabs apart. */
+interface ListTabSpec {
+  /** A function: the shipments' eyebrow is one text in both languages. */
+  eyebrow: () => string;
+  title: TextPair;
+  searchHint: TextPair;
+  actionLabel: TextPair;
+  chips: ReadonlyArray<StageChip<string>>;
+  count: 'countOrders' | 'countShipments';
+  emptyText: TextPair;
+  failureTitle: TextPair;
+  testIds: { scroll: string; list: string; empty: string; showing: string; stages: string };
+  Row: (props: { record: JsonMap; page: Page }) => ReactElement;
+}
+
+const LIST_TABS: Record<ListName, ListTabSpec> = {
+  orders: {
+    eyebrow: () => tr('Client Workspace', 'مساحة العمل'),
+    title: ['Fulfillment', 'التخزين والتجهيز'],
+    searchHint: ['Search orders, clients...', 'ابحث عن طلبات أو عملاء...'],
+    actionLabel: ['Create Order', 'إنشاء طلب'],
+    chips: ORDER_STAGE_CHIPS,
+    count: 'countOrders',
+    emptyText: ['No orders in this stage', 'لا توجد طلبات في هذه المرحلة'],
+    failureTitle: ['Could not load the orders.', 'تعذر تحميل الطلبات.'],
+    testIds: {
+      scroll: 'orders-scroll',
+      list: 'order-list',
+      empty: 'order-list-empty',
+      showing: 'order-showing',
+      stages: 'order-stages',
+    },
+    Row: OrderRow,
+  },
+  shipments: {
+    eyebrow: () => 'KAVELO / Client',
+    title: ['Shipments', 'الشحنات'],
+    searchHint: ['Track ID, Client...', 'رقم التتبع، العميل...'],
+    actionLabel: ['Create Shipment', 'إنشاء شحنة'],
+    chips: SHIPMENT_STAGE_CHIPS,
+    count: 'countShipments',
+    emptyText: ['No shipments in this stage', 'لا توجد شحنات في هذه المرحلة'],
+    failureTitle: ['Could not load the shipments.', 'تعذر تحميل الشحنات.'],
+    testIds: {
+      scroll: 'workspace-shipment-scroll',
+      list: 'workspace-shipment-list',
+      empty: 'shipment-list-empty',
+      showing: 'workspace-shipment-showing',
+      stages: 'shipment-stages',
+    },
+    Row: ShipmentRow,
+  },
+};
+
 /** The Orders tab: stage chips with counts, search, one page of orders, selection and the record tools. */
 export function FulfillmentOrdersTab({ page }: { page: Page }) {
-  return (
-    <ListTab
-      page={page}
-      list="orders"
-      eyebrow={tr('Client Workspace', 'مساحة العمل')}
-      title={tr('Fulfillment', 'التخزين والتجهيز')}
-      searchHint={tr('Search orders, clients...', 'ابحث عن طلبات أو عملاء...')}
-      actionLabel={tr('Create Order', 'إنشاء طلب')}
-      stages={
-        <StageSelector
-          testId="order-stages"
-          chips={ORDER_STAGE_CHIPS}
-          countOf={(key) => (page.state.summary.loaded ? page.countOrders([key]) : null)}
-          selected={page.state.selectedOrderStage}
-          onSelect={page.onOrderStageSelected}
-        />
-      }
-      emptyText={tr('No orders in this stage', 'لا توجد طلبات في هذه المرحلة')}
-      failureTitle={tr('Could not load the orders.', 'تعذر تحميل الطلبات.')}
-      testIds={{
-        scroll: 'orders-scroll',
-        list: 'order-list',
-        empty: 'order-list-empty',
-        showing: 'order-showing',
-      }}
-      row={(order) => <OrderRow order={order} page={page} />}
-    />
-  );
+  return <ListTab page={page} list="orders" />;
 }
 
 /** The Shipment tab: the workspace's shipment board. */
 export function FulfillmentShipmentTab({ page }: { page: Page }) {
-  return (
-    <ListTab
-      page={page}
-      list="shipments"
-      eyebrow="KAVELO / Client"
-      title={tr('Shipments', 'الشحنات')}
-      searchHint={tr('Track ID, Client...', 'رقم التتبع، العميل...')}
-      actionLabel={tr('Create Shipment', 'إنشاء شحنة')}
-      stages={
-        <StageSelector
-          testId="shipment-stages"
-          chips={SHIPMENT_STAGE_CHIPS}
-          countOf={(key) => (page.state.summary.loaded ? page.countShipments([key]) : null)}
-          selected={page.state.selectedShipmentStage}
-          onSelect={page.onShipmentStageSelected}
-        />
-      }
-      emptyText={tr('No shipments in this stage', 'لا توجد شحنات في هذه المرحلة')}
-      failureTitle={tr('Could not load the shipments.', 'تعذر تحميل الشحنات.')}
-      testIds={{
-        scroll: 'workspace-shipment-scroll',
-        list: 'workspace-shipment-list',
-        empty: 'shipment-list-empty',
-        showing: 'workspace-shipment-showing',
-      }}
-      row={(record) => <ShipmentRow record={record} page={page} />}
-    />
-  );
+  return <ListTab page={page} list="shipments" />;
 }
 
 /** What both list tabs draw, top to bottom: header, list actions, toolbar, stages, the list. */
-function ListTab({
-  page,
-  list,
-  eyebrow,
-  title,
-  searchHint,
-  actionLabel,
-  stages,
-  emptyText,
-  failureTitle,
-  testIds,
-  row,
-}: {
-  page: Page;
-  list: ListName;
-  eyebrow: string;
-  title: string;
-  searchHint: string;
-  actionLabel: string;
-  stages: ReactNode;
-  emptyText: string;
-  failureTitle: string;
-  testIds: { scroll: string; list: string; empty: string; showing: string };
-  row: (record: JsonMap) => ReactNode;
-}) {
+function ListTab({ page, list }: { page: Page; list: ListName }) {
+  const spec = LIST_TABS[list];
+  const { testIds } = spec;
   return (
     <MerchantListTab
       host={page}
@@ -138,23 +118,36 @@ function ListTab({
       above={
         <>
           <WorkspaceHeader
-            eyebrow={eyebrow}
-            title={title}
-            searchHint={searchHint}
+            eyebrow={spec.eyebrow()}
+            title={trPair(spec.title)}
+            searchHint={trPair(spec.searchHint)}
             searchText={page.searchText(list)}
             onSearchChanged={(text) => page.onSearchChanged(list, text)}
-            actionLabel={actionLabel}
+            actionLabel={trPair(spec.actionLabel)}
             onAction={() => void page.openCreate(list)}
           />
           <ListActions host={page} list={list} />
         </>
       }
-      below={stages}
+      below={
+        <StageSelector
+          testId={testIds.stages}
+          chips={spec.chips}
+          countOf={(key) => (page.state.summary.loaded ? page[spec.count]([key]) : null)}
+          selected={page.stage(list)}
+          onSelect={(key) => page.onStageSelected(list, key)}
+        />
+      }
       withSaveLabels
-      empty={<EmptyBoardMessage testId={testIds.empty} text={page.state.accountProblem ?? emptyText} />}
-      failureTitle={failureTitle}
+      empty={
+        <EmptyBoardMessage
+          testId={testIds.empty}
+          text={page.state.accountProblem ?? trPair(spec.emptyText)}
+        />
+      }
+      failureTitle={trPair(spec.failureTitle)}
       testIds={testIds}
-      row={row}
+      row={(record) => <spec.Row record={record} page={page} />}
     />
   );
 }
@@ -206,7 +199,7 @@ function WorkspaceRow({
   );
 }
 
-function OrderRow({ order, page }: { order: JsonMap; page: Page }) {
+function OrderRow({ record: order, page }: { record: JsonMap; page: Page }) {
   const stage = resolveOrderStage(order);
   return (
     <WorkspaceRow

@@ -5,14 +5,13 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { alpha, Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { alpha, Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import {
   ACTION_BLUE,
   EMPTY_BOX_BORDER,
   EMPTY_BOX_GROUND,
   INFO_BLUE,
-  MERCHANT_BORDER,
   MERCHANT_MUTED,
   MERCHANT_TEXT,
   RED_DARK,
@@ -22,7 +21,7 @@ import {
 import { tr } from '../../l10n/tr';
 import { StatusPill } from '../../widgets/StatusPill';
 import { useElementWidth } from '../../widgets/useElementWidth';
-import { StageRow } from '../lists/MerchantListTab';
+import { StageButton, type StageButtonLook, StageRow } from '../lists/MerchantListTab';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
 import { type StageChip, type StageChipIcon, statusBadgeBg, statusBadgeFg } from './workspaceValues';
@@ -100,6 +99,13 @@ const CHIP_ICONS: Record<StageChipIcon, ReactElement> = {
   return: <AssignmentReturnIcon />,
 };
 
+const CHIP_LOOK: StageButtonLook = {
+  testId: 'stage-chip',
+  radius: '16px',
+  iconSize: 18,
+  countSx: { bgcolor: alpha(WHITE, 0.9), minWidth: 22, px: 0.75, borderRadius: 999 },
+};
+
 /** A scrolling row of stage chips with their counts; a tap passes the chip's key, also for the selected one. */
 export function StageSelector<K extends string>({
   chips,
@@ -119,48 +125,16 @@ export function StageSelector<K extends string>({
     <StageRow selected={selected} testId={testId} gap="10px">
       {chips.map((chip) => {
         const tone = WORKSPACE_TONE[chip.tone];
-        const active = chip.key === selected;
+        const stage = { key: chip.key, label: tr(...chip.label), count: countOf(chip.key) };
         return (
-          <ButtonBase
+          <StageButton
             key={chip.key}
-            onClick={() => onSelect(chip.key)}
-            aria-pressed={active}
-            data-testid="stage-chip"
-            data-stage={chip.key}
-            sx={{
-              flexShrink: 0,
-              gap: 1,
-              px: '12px',
-              minHeight: 48,
-              borderRadius: '16px',
-              bgcolor: active ? tone.tint : WHITE,
-              border: `1px solid ${active ? tone.accent : MERCHANT_BORDER}`,
-              '& svg': { fontSize: 18, color: tone.accent },
-            }}
-          >
-            {CHIP_ICONS[chip.icon]}
-            <Typography
-              component="span"
-              sx={{ fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT, whiteSpace: 'nowrap' }}
-            >
-              {tr(...chip.label)}
-            </Typography>
-            <Typography
-              component="span"
-              data-testid="stage-chip-count"
-              sx={{
-                fontSize: 11,
-                fontWeight: 700,
-                color: tone.text,
-                bgcolor: alpha(WHITE, 0.9),
-                minWidth: 22,
-                px: 0.75,
-                borderRadius: 999,
-              }}
-            >
-              {countOf(chip.key) ?? '–'}
-            </Typography>
-          </ButtonBase>
+            stage={{ ...stage, tint: tone.tint, accent: tone.accent, countColor: tone.text }}
+            look={CHIP_LOOK}
+            mark={CHIP_ICONS[chip.icon]}
+            selected={chip.key === selected}
+            onTap={() => onSelect(chip.key)}
+          />
         );
       })}
     </StageRow>

@@ -95,6 +95,17 @@ const WORKSPACE: HomeKind<WorkspaceNotificationItem> = {
   firstPeriod: 'thisMonth',
   menuPeriods: WORKSPACE_MENU_PERIODS,
   rangeLook: 'workspace',
+  homeTab: {
+    scrollTestId: 'workspace-home-scroll',
+    userNameTestId: 'workspace-user-name',
+    title: () => tr('Client Fulfillment Dashboard', 'لوحة العميل (تخزين وتجهيز)'),
+    searchLabel: () => tr('Search orders', 'البحث في الطلبات'),
+    stageLine: () =>
+      tr(
+        'Fulfillment pipeline and last-mile progress in one place.',
+        'مسار التخزين والتجهيز ومرحلة التوصيل في مكان واحد.',
+      ),
+  },
   filteredLabel: () => 'Filtered',
   summaryFailed: (error) => tr(`Could not load the summary: ${error}`, `تعذر تحميل الملخص: ${error}`),
   loadFailed: (error) => tr(`Failed to load dashboard data: ${error}`, `تعذر تحميل بيانات اللوحة: ${error}`),
