@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ContractBackend, maps, startContractBackend } from '../../test-support/contractSupport';
 import { ApiService } from './ApiService';
-import { type ContractBackend, maps, startContractBackend } from './contractSupport';
 import { errorText } from './errors';
 import type { JsonMap } from './json';
 import { parseDecimal } from './json';

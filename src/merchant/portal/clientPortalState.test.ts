@@ -1,9 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServer, RecordedRequest, Reply } from '../../../test-support/apiTestSupport';
-import { ApiService } from '../../api/ApiService';
-import { Navigator, type RouteParams } from '../../navigation/navigator';
-import type { Notice } from '../../navigation/notices';
 import {
   CONTEXTS,
   holdAnswers,
@@ -16,7 +13,10 @@ import {
   SUMMARY,
   sentTo,
   startHomeTest,
-} from '../home/homeTestSupport';
+} from '../../../test-support/homeTestSupport';
+import { ApiService } from '../../api/ApiService';
+import { Navigator, type RouteParams } from '../../navigation/navigator';
+import type { Notice } from '../../navigation/notices';
 import { ClientPortalPageState } from './clientPortalState';
 
 const MERCHANT = {

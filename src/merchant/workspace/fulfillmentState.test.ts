@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServer, RecordedRequest, Reply } from '../../../test-support/apiTestSupport';
-import { Navigator, type RouteParams } from '../../navigation/navigator';
-import type { Notice } from '../../navigation/notices';
 import {
   CONTEXTS,
   ME,
@@ -16,7 +14,9 @@ import {
   SUMMARY,
   sentTo,
   startHomeTest,
-} from '../home/homeTestSupport';
+} from '../../../test-support/homeTestSupport';
+import { Navigator, type RouteParams } from '../../navigation/navigator';
+import type { Notice } from '../../navigation/notices';
 import { ClientFulfillmentDashboardPageState } from './fulfillmentState';
 
 const MERCHANT = {

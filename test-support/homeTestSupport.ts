@@ -1,8 +1,8 @@
-import type { FakeServer, RecordedRequest, Reply } from '../../../test-support/apiTestSupport';
-import { setupApi, TEST_BASE } from '../../../test-support/apiTestSupport';
-import { configureApi } from '../../api/config';
-import { LocaleController } from '../../l10n/LocaleController';
-import { type Notice, subscribeNotices } from '../../navigation/notices';
+import { configureApi } from '../src/api/config';
+import { LocaleController } from '../src/l10n/LocaleController';
+import { type Notice, subscribeNotices } from '../src/navigation/notices';
+import type { FakeServer, RecordedRequest, Reply } from './apiTestSupport';
+import { setupApi, TEST_BASE } from './apiTestSupport';
 
 // What the tests of both merchant homes set up alike: the backend's paths, a signed-in session in
 // English, and the notices told.

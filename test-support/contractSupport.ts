@@ -1,10 +1,10 @@
 // Contract tests: the backend client against the demo backend over real HTTP, with in-memory stores.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { createDemoBackend } from '../../demo-backend/app';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secureStore';
-import { ApiService, configureApi } from './ApiService';
+import { createDemoBackend } from '../demo-backend/app';
+import { ApiService, configureApi } from '../src/api/ApiService';
+import { MemoryPreferences } from '../src/platform/preferences';
+import { MemorySecureStore } from '../src/platform/secureStore';
 
 export interface ContractBackend {
   app: FastifyInstance;
