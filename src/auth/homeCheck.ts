@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { SessionApi } from '../api/SessionApi';
 import type { UserRecord } from '../api/session';
 import { Navigator } from '../navigation/navigator';
@@ -69,22 +68,4 @@ export async function checkHome(
     return null;
   }
   return user;
-}
-
-export type HomeCheckState = { status: 'checking' } | { status: 'ready'; user: Record<string, unknown> };
-
-/** `checkHome` for a home drawn without a state class. */
-export function useHomeCheck(home: Home, onNoHome: 'stay' | 'login'): HomeCheckState {
-  const [state, setState] = useState<HomeCheckState>({ status: 'checking' });
-  useEffect(() => {
-    let cancelled = false;
-    const shown = () => !cancelled;
-    void checkHome(home, onNoHome, shown).then((user) => {
-      if (user !== null && shown()) setState({ status: 'ready', user });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [home, onNoHome]);
-  return state;
 }
