@@ -165,7 +165,7 @@ function Muted({ children, testId }: { children: ReactNode; testId?: string }) {
   );
 }
 
-function chip(label: string, value: string) {
+function Chip({ label, value }: { label: string; value: string }) {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'baseline', gap: 0.5 }}>
       <Typography component="span" sx={{ fontSize: '0.75rem', color: TEXT_GREY }}>
@@ -203,9 +203,9 @@ function ParcelRow({ item }: { item: JsonMap }) {
         <Typography sx={{ fontSize: '0.85rem', color: TEXT_MID, mt: 0.25 }}>{row.place}</Typography>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
-        {chip(tr('Amount', 'المبلغ'), row.amount)}
-        {chip(tr('Fee', 'الأجرة'), row.fee)}
-        {chip(tr('Net', 'الصافي'), row.net)}
+        <Chip label={tr('Amount', 'المبلغ')} value={row.amount} />
+        <Chip label={tr('Fee', 'الأجرة')} value={row.fee} />
+        <Chip label={tr('Net', 'الصافي')} value={row.net} />
       </Box>
     </Box>
   );
@@ -220,8 +220,8 @@ function DebtRow({ item }: { item: JsonMap }) {
     >
       <RowHead title={row.reason} date={row.date} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
-        {chip(tr('Remaining', 'المتبقي'), row.remaining)}
-        {chip(tr('Safe', 'الصندوق'), row.cashbox)}
+        <Chip label={tr('Remaining', 'المتبقي')} value={row.remaining} />
+        <Chip label={tr('Safe', 'الصندوق')} value={row.cashbox} />
       </Box>
     </Box>
   );
