@@ -23,8 +23,8 @@ import { useElementWidth } from '../../widgets/useElementWidth';
 import { cardGridColumns, SectionShell } from '../lists/SectionShell';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
 import { type BreakdownList, buildFinancialCards } from '../money/moneyCards';
-import { ProfileSelectorChip } from './ProfileSelectorChip';
 import { periodMenuEntries, type ReportPeriod } from './reportPeriod';
+import { SubAccountChip as ProfileSelectorChip } from './SubAccountChip';
 
 /** One stage card of a home tab. */
 export interface StatusCardData<S extends string = string> {

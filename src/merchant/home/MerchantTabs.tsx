@@ -1,5 +1,5 @@
 import { alpha, Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import {
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_TEXT,
@@ -13,7 +13,8 @@ import {
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 
-// The frame of both merchant homes: tabs that stay mounted over a bottom bar.
+// The frame of both merchant homes: tabs mounted on their first visit that stay mounted, over a
+// bottom bar.
 
 export interface MerchantTabItem<T extends number> {
   tab: T;
@@ -100,6 +101,15 @@ export function MerchantTabPanel({
       {children}
     </Box>
   );
+}
+
+/** The tabs shown so far, the selected one among them: a tab is drawn from its first visit on. */
+export function useVisitedTabs<T extends number>(selected: T): ReadonlySet<T> {
+  const [visited, setVisited] = useState<ReadonlySet<T>>(() => new Set([selected]));
+  if (visited.has(selected)) return visited;
+  const next = new Set(visited).add(selected);
+  setVisited(next);
+  return next;
 }
 
 /** What a tab shows until its home has something to draw. */

@@ -86,6 +86,12 @@ function sent(path: string): RecordedRequest[] {
   return sentTo(server, path);
 }
 
+/** Waits for the sheet, dialog or screen an action opens over the start page: its code comes first. */
+async function layerOnTop(): Promise<void> {
+  // A module's first import in a test run can take a while on a busy machine.
+  await vi.waitFor(() => expect(Navigator.stack).toHaveLength(2), { timeout: 10_000 });
+}
+
 describe('loading the portal', () => {
   it('applies the user, summary, notifications, sub-account and report in one step, then page 1', async () => {
     const portal = await openPortal();
@@ -386,10 +392,10 @@ describe('the report period', () => {
 
     portal.onPeriodChanged('custom');
     portal.onCustomRangeChanged(new Date(2025, 0, 1), null);
-    portal.applyCustomDateRange();
+    await portal.applyCustomDateRange();
     expect(notices.at(-1)?.message).toBe('Pick start date');
     portal.onCustomRangeChanged(new Date(2025, 0, 31), new Date(2025, 0, 1));
-    portal.applyCustomDateRange();
+    await portal.applyCustomDateRange();
     expect(notices.at(-1)?.message).toBe('Start date must be on or before the end date.');
     expect(sent(REPORT)).toHaveLength(2);
     portal.onCustomRangeChanged(new Date(2025, 0, 1), new Date(2025, 0, 31));
@@ -412,6 +418,7 @@ describe('notifications seen', () => {
     Navigator.start(createElement('div'));
     expect(portal.unreadNotificationCount).toBe(2);
     const closed = portal.openNotificationsCenter();
+    await layerOnTop();
     expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
     Navigator.pop();
     await closed;
@@ -423,6 +430,7 @@ describe('notifications seen', () => {
     await portal.loadHome();
     const seenAt = portal.state.notificationsSeenAt;
     const opened = portal.openNotificationsCenter();
+    await layerOnTop();
     Navigator.pop();
     await opened;
     // Nothing was unread: closing leaves the seen time as it was.
@@ -431,8 +439,9 @@ describe('notifications seen', () => {
 });
 
 describe('actions on a shipment', () => {
-  /** The top layer's props, as the screen drew it. */
-  function topProps<P>(): P {
+  /** The top layer's props, as the screen drew it, once its code came. */
+  async function topProps<P>(): Promise<P> {
+    await layerOnTop();
     return Navigator.stack.at(-1)?.element.props as P;
   }
 
@@ -450,7 +459,7 @@ describe('actions on a shipment', () => {
     server.on('DELETE', path, reply as Reply);
     const loadsBefore = sent(SUMMARY).length;
     const flow = portal.deleteShipment({ id: 7, barcode: 'KV-7' });
-    const dialog = topProps<{ title: string; onDelete: () => Promise<boolean> }>();
+    const dialog = await topProps<{ title: string; onDelete: () => Promise<boolean> }>();
     expect(dialog.title).toBe('KV-7');
     const deleted = await dialog.onDelete();
     Navigator.pop(deleted);
@@ -464,7 +473,7 @@ describe('actions on a shipment', () => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
     const flow = portal.deleteShipment({ barcode: 'KV-7' });
-    Navigator.pop(await topProps<{ onDelete: () => Promise<boolean> }>().onDelete());
+    Navigator.pop(await (await topProps<{ onDelete: () => Promise<boolean> }>()).onDelete());
     await flow;
     expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
     expect(notices.at(-1)?.message).toBe('Delete failed: Missing identifier');
@@ -474,6 +483,7 @@ describe('actions on a shipment', () => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
     const flow = portal.deleteShipment({ id: 7 });
+    await layerOnTop();
     Navigator.pop(false);
     await flow;
     expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
@@ -496,6 +506,7 @@ describe('actions on a shipment', () => {
     Navigator.start(createElement('div'));
     const before = sent(SUMMARY).length;
     const flow = open(portal);
+    await layerOnTop();
     expect(Navigator.stack.at(-1)?.kind).toBe('page');
     Navigator.pop(result);
     await flow;
@@ -507,7 +518,7 @@ describe('actions on a shipment', () => {
     Navigator.start(createElement('div'));
     const record = { id: 7, barcode: 'KV-7' };
     const flow = portal.openShipmentEditor(record);
-    const { initialShipment } = topProps<{ initialShipment: Record<string, unknown> }>();
+    const { initialShipment } = await topProps<{ initialShipment: Record<string, unknown> }>();
     expect(initialShipment).toEqual(record);
     expect(initialShipment).not.toBe(record);
     Navigator.pop();
