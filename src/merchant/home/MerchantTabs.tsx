@@ -1,5 +1,5 @@
 import { alpha, Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_TEXT,
@@ -12,9 +12,10 @@ import {
 } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
+import { whenIdle } from '../../platform/idle';
 
-// The frame of both merchant homes: tabs mounted on their first visit that stay mounted, over a
-// bottom bar.
+// The frame of both merchant homes: tabs over a bottom bar, each mounted on its first visit or once
+// the home has loaded and the browser is idle, and kept mounted.
 
 export interface MerchantTabItem<T extends number> {
   tab: T;
@@ -103,13 +104,18 @@ export function MerchantTabPanel({
   );
 }
 
-/** The tabs shown so far, the selected one among them: a tab is drawn from its first visit on. */
-export function useVisitedTabs<T extends number>(selected: T): ReadonlySet<T> {
+/**
+ * Whether a tab is drawn: the selected one from its first visit on, every tab once the home has
+ * loaded (`settled`) and the browser is idle, so their code never delays the home's first screen.
+ */
+export function useMountedTabs<T extends number>(selected: T, settled: boolean): (tab: T) => boolean {
   const [visited, setVisited] = useState<ReadonlySet<T>>(() => new Set([selected]));
-  if (visited.has(selected)) return visited;
-  const next = new Set(visited).add(selected);
-  setVisited(next);
-  return next;
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (settled && !all) return whenIdle(() => setAll(true));
+  }, [settled, all]);
+  if (!visited.has(selected)) setVisited(new Set(visited).add(selected));
+  return (tab) => all || tab === selected || visited.has(tab);
 }
 
 /** What a tab shows until its home has something to draw. */

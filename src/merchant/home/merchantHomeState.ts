@@ -26,6 +26,7 @@ import {
   type ListName,
   SHIPMENT_PAGE_SIZE,
 } from './homeLists';
+import { sendHomeRequests, takeHomeRequests } from './homeRequestStart';
 import {
   ACCOUNT_UNANSWERED,
   failureText,
@@ -291,8 +292,14 @@ export abstract class MerchantHomeState<
         throw new RequestError(notLinked);
       }
       const scope = this.summaryScope(user);
+      const { reportPeriod, periodStart, periodEnd } = this.state;
+      const asked = { period: reportPeriod, start: periodStart, end: periodEnd };
+      // The first load takes up the requests its route began as soon as the user was known.
+      const requests =
+        (await takeHomeRequests<X>(this.kind.home, user, scope, asked)) ??
+        sendHomeRequests(user, scope, (c, b) => this.loadExtra(c, b, user), asked);
 
-      const cached = await ApiService.getCachedClientDashboardSummary(clientId, companyBranch, scope);
+      const cached = await requests.cached;
       if (!current()) return;
       if (cached) {
         this.patch({
@@ -303,19 +310,8 @@ export abstract class MerchantHomeState<
         });
       }
 
-      const { reportPeriod, periodStart, periodEnd } = this.state;
-      const [summaryResult, extra, notificationsResult, reportResult, contextsResult] = await Promise.all([
-        settled(() => ApiService.getClientDashboardSummary(clientId, companyBranch, scope)),
-        this.loadExtra(clientId, companyBranch, user),
-        settled(() => ApiService.getClientNotifications()),
-        settled(() =>
-          ApiService.getClientFinancialReport(REPORT_PERIOD_CODES[reportPeriod], {
-            startDate: periodStart,
-            endDate: periodEnd,
-          }),
-        ),
-        settled(() => ApiService.getMeContexts()),
-      ]);
+      const [summaryResult, extra, notificationsResult, reportResult, contextsResult] =
+        await requests.answers;
       if (!current()) return;
 
       const summaryData = mapData(summaryResult);

@@ -12,6 +12,7 @@ import {
   shipmentPageFilters,
 } from '../../records/shipmentStages';
 import type { DateRangePeriod } from '../../widgets/dateRange';
+import { HOME_REQUESTS } from '../home/homeRequestStart';
 import {
   type HomeKind,
   homeFields,
@@ -52,7 +53,7 @@ const PORTAL: HomeKind<ClientNotificationItem> = {
       kept: { stage: 'stage', page: 'page', search: 'search' },
     },
   },
-  firstPeriod: 'allTime',
+  firstPeriod: HOME_REQUESTS.client.firstPeriod,
   menuPeriods: PORTAL_MENU_PERIODS,
   rangeLook: 'portal',
   filteredLabel: () => tr('Filtered', 'مُصفّاة'),
@@ -77,7 +78,11 @@ export class ClientPortalPageState extends MerchantHomeState<
   constructor(place?: RouteParams) {
     super(
       PORTAL,
-      { ...homeFields('allTime'), selectedTab: HOME_TAB, selectedShipmentStage: 'submitted' },
+      {
+        ...homeFields(HOME_REQUESTS.client.firstPeriod),
+        selectedTab: HOME_TAB,
+        selectedShipmentStage: 'submitted',
+      },
       place,
     );
   }

@@ -22,6 +22,7 @@ import {
 import type { LoadStatus } from '../../widgets/ListBranches';
 import { type ListName, ORDER_PAGE_SIZE, type OrderListFields } from '../home/homeLists';
 import { keptPage, keptText } from '../home/homePlace';
+import { HOME_REQUESTS } from '../home/homeRequestStart';
 import { type HomeKind, type MerchantHomeFields, MerchantHomeState } from '../home/merchantHomeState';
 import { WORKSPACE_MENU_PERIODS } from '../home/reportPeriod';
 import { asRecord, NO_SELECTION } from '../lists/selection';
@@ -89,7 +90,7 @@ const WORKSPACE: HomeKind<WorkspaceNotificationItem> = {
       kept: { stage: 'shipmentStage', page: 'shipmentPage', search: 'shipmentSearch' },
     },
   },
-  firstPeriod: 'thisMonth',
+  firstPeriod: HOME_REQUESTS.fulfillment.firstPeriod,
   menuPeriods: WORKSPACE_MENU_PERIODS,
   rangeLook: 'workspace',
   filteredLabel: () => 'Filtered',
@@ -156,8 +157,8 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
     return buildFallbackNotifications(summary.summaryOrders ?? [], summary.summaryShipments ?? []);
   }
 
-  protected override summaryScope(user: JsonMap): SubAccountOption {
-    return { fulfillmentProfile: asText(user.fulfillment_profile_id).trim() };
+  protected override summaryScope(user: JsonMap): SubAccountOption | undefined {
+    return HOME_REQUESTS.fulfillment.scope(user);
   }
 
   protected override leftForOtherHome(user: JsonMap): boolean {
@@ -168,7 +169,7 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
   }
 
   protected override loadExtra(clientId: string, companyBranch: string, user: JsonMap): Promise<Products> {
-    return ApiService.fetchProducts(clientId, companyBranch, asText(user.fulfillment_profile_id).trim());
+    return HOME_REQUESTS.fulfillment.extra(clientId, companyBranch, user) as Promise<Products>;
   }
 
   protected override extraApplied(user: JsonMap, products: Products) {
