@@ -16,8 +16,8 @@ const RELOAD_ONLY = /(^|\/)(merchantRouteScreens|ShipmentRoute)-[^/]*\.js$/;
 
 const OVERLAYS = new RegExp(
   [
-    String.raw`@mui/material/(Fade|Grow|List|Menu|MenuList|Popover|Modal|Backdrop|Unstable_TrapFocus|Portal)\b`,
-    String.raw`@mui/material/(internal/Transition|ListItemIcon/listItemIconClasses|ListItemText/listItemTextClasses)\b`,
+    String.raw`@mui/material/(Fade|Grow|List|Menu|MenuList|Popover|Modal|Backdrop|Unstable_TrapFocus|Portal|Switch)\b`,
+    String.raw`@mui/material/(internal/Transition|internal/SwitchBase|internal/switchBaseClasses|ListItemIcon/listItemIconClasses|ListItemText/listItemTextClasses)\b`,
     String.raw`@mui/material/utils/(contains|ownerWindow|debounce|focusable|getScrollbarSize|mergeSlotProps|useControlled|focusWithVisible)\b`,
     String.raw`@mui/material/Select/utils/SelectFocusSourceContext\b`,
     '@mui/utils/(contains|getScrollbarSize|createChainedFunction|setRef|useControlled|useSlotProps|useRovingTabIndex|fastObjectShallowCompare|getReactElementRef|useValueAsRef)/',
@@ -57,8 +57,8 @@ export default defineConfig(({ command, mode }) => {
             groups: [
               { name: 'index', tags: ['$initial'], priority: 10 },
               homeChunkGroup(fileURLToPath(new URL('.', import.meta.url))),
-              // Modal, menu and popover, with their transitions, in one file: split apart they are
-              // a dozen small files that every screen's preload list in the start script names.
+              // Modal, menu, popover and switch, with their transitions, in one file: split apart they
+              // are a dozen small files that the screens' preload lists in the start script name.
               { name: 'overlays', test: OVERLAYS },
             ],
           },

@@ -86,10 +86,13 @@ function sent(path: string): RecordedRequest[] {
   return sentTo(server, path);
 }
 
-/** Waits for the sheet, dialog or screen an action opens over the start page: its code comes first. */
+// What an action opens comes with its code: a module's first import in a test run can take a while
+// on a busy machine.
+const CODE_WAIT = { timeout: 10_000 };
+
+/** Waits for the sheet, dialog or screen an action opens over the start page. */
 async function layerOnTop(): Promise<void> {
-  // A module's first import in a test run can take a while on a busy machine.
-  await vi.waitFor(() => expect(Navigator.stack).toHaveLength(2), { timeout: 10_000 });
+  await vi.waitFor(() => expect(Navigator.stack).toHaveLength(2), CODE_WAIT);
 }
 
 describe('loading the portal', () => {
@@ -572,7 +575,7 @@ describe('coming back after a reload', () => {
     const record = { id: 7, tracking_number: 'KV-7', barcode: 'KV-7' };
     server.on('GET', SHIPMENTS, page([{ id: 6, tracking_number: 'KV-77' }, record]));
     const portal = await openAt({ tab: 1, sheet: '7', code: 'KV-7' });
-    await vi.waitFor(() => expect(portal.place()).toMatchObject({ sheet: '7', code: 'KV-7' }));
+    await vi.waitFor(() => expect(portal.place()).toMatchObject({ sheet: '7', code: 'KV-7' }), CODE_WAIT);
     expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ search: 'KV-7' });
     Navigator.pop();
@@ -581,7 +584,10 @@ describe('coming back after a reload', () => {
 
   it('says so when the shipment of the open sheet is no longer there', async () => {
     const portal = await openAt({ tab: 1, sheet: '7', code: 'KV-7' });
-    await vi.waitFor(() => expect(notices.at(-1)?.message).toBe('This shipment is no longer in your list.'));
+    await vi.waitFor(
+      () => expect(notices.at(-1)?.message).toBe('This shipment is no longer in your list.'),
+      CODE_WAIT,
+    );
     expect(portal.place()).not.toHaveProperty('sheet');
   });
 });

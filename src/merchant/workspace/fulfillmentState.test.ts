@@ -74,10 +74,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Waits for the sheet, dialog or screen an action opens over the start page: its code comes first. */
+// What an action opens comes with its code: a module's first import in a test run can take a while
+// on a busy machine.
+const CODE_WAIT = { timeout: 10_000 };
+
+/** Waits for the sheet, dialog or screen an action opens over the start page. */
 async function layerOnTop(): Promise<void> {
-  // A module's first import in a test run can take a while on a busy machine.
-  await vi.waitFor(() => expect(Navigator.stack).toHaveLength(2), { timeout: 10_000 });
+  await vi.waitFor(() => expect(Navigator.stack).toHaveLength(2), CODE_WAIT);
 }
 
 async function openWorkspace(): Promise<ClientFulfillmentDashboardPageState> {
@@ -469,7 +472,7 @@ describe('coming back after a reload', () => {
     };
     const workspace = new ClientFulfillmentDashboardPageState(place);
     workspace.open();
-    await vi.waitFor(() => expect(workspace.place()).toEqual(place));
+    await vi.waitFor(() => expect(workspace.place()).toEqual(place), CODE_WAIT);
     expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
     const pages = sent(ORDERS).map((r) => query(r));
     expect(pages[0]).toMatchObject({ page: '2', search: 'ORD' });
