@@ -14,6 +14,17 @@ const assetFileNames = (asset: { names: readonly string[] }): string =>
 // The pushed screens a route draws again after a reload (never at a start).
 const RELOAD_ONLY = /(^|\/)(merchantRouteScreens|ShipmentRoute)-[^/]*\.js$/;
 
+const OVERLAYS = new RegExp(
+  [
+    String.raw`@mui/material/(Fade|Grow|List|Menu|MenuList|Popover|Modal|Backdrop|Unstable_TrapFocus|Portal|Switch)\b`,
+    String.raw`@mui/material/(internal/Transition|internal/SwitchBase|internal/switchBaseClasses|ListItemIcon/listItemIconClasses|ListItemText/listItemTextClasses)\b`,
+    String.raw`@mui/material/utils/(contains|ownerWindow|debounce|focusable|getScrollbarSize|mergeSlotProps|useControlled|focusWithVisible)\b`,
+    String.raw`@mui/material/Select/utils/SelectFocusSourceContext\b`,
+    '@mui/utils/(contains|getScrollbarSize|createChainedFunction|setRef|useControlled|useSlotProps|useRovingTabIndex|fastObjectShallowCompare|getReactElementRef|useValueAsRef)/',
+    String.raw`react-transition-group/esm/TransitionGroupContext\b`,
+  ].join('|'),
+);
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const apiBase = (env.VITE_API_BASE_URL ?? '').trim();
@@ -46,6 +57,9 @@ export default defineConfig(({ command, mode }) => {
             groups: [
               { name: 'index', tags: ['$initial'], priority: 10 },
               homeChunkGroup(fileURLToPath(new URL('.', import.meta.url))),
+              // Modal, menu, popover and switch, with their transitions, in one file: split apart they
+              // are a dozen small files that the screens' preload lists in the start script name.
+              { name: 'overlays', test: OVERLAYS },
             ],
           },
         },

@@ -11,30 +11,73 @@ export interface ModuleGraph {
 }
 
 /**
- * Puts the code the driver home needs beyond the start script into one file beside the home's
- * own: left to the automatic splitting it came as some twenty small files, fetched a few at a time
- * on a phone's network before the home could draw. Other screens that share part of that code
- * load the file too, which costs them less than the round trips cost the home.
+ * Puts the code each home needs beyond the start script into few files beside the home's own: left
+ * to the automatic splitting it came as some twenty small files, fetched a few at a time on a phone's
+ * network before the home could draw. What the driver home and the merchant homes both need is
+ * `home-shared`; what only the driver's needs is `driver`; what both merchant homes need is
+ * `merchant`, and what one of them alone needs `portal` or `workspace`; what a merchant
+ * home shares with the driver's other screens (the record readers) is `records`. So no home
+ * fetches code only another home draws; other screens that share part of it load those files too,
+ * which costs them less than the round trips cost the homes.
  */
 export function homeChunkGroup(root: string) {
   const entry = resolve(root, 'src/main.tsx');
-  const home = resolve(root, 'src/main_dashboard/DashboardPage.tsx');
+  const homes = {
+    driver: resolve(root, 'src/main_dashboard/DashboardPage.tsx'),
+    portal: resolve(root, 'src/merchant/portal/ClientPortalPage.tsx'),
+    workspace: resolve(root, 'src/merchant/workspace/ClientFulfillmentDashboardPage.tsx'),
+  };
+  // The driver's other screens and dialogs: what they share with a merchant home stays out of its files.
+  const driverScreens = [
+    'src/order_details/OrderDetailsPage.tsx',
+    'src/order_details/ShipmentRoute.tsx',
+    'src/finance/FinancePage.tsx',
+    'src/main_dashboard/HistoryShellPage.tsx',
+    'src/main_dashboard/ProfileShellPage.tsx',
+    'src/widgets/DateRangePickerDialog.tsx',
+  ].map((path) => resolve(root, path));
   let graphKey: unknown = null;
-  let members = new Set<string>();
+  let names = new Map<string, string>();
   return {
     name(id: string, graph: ModuleGraph): string | null {
       const key = graph.getModuleInfo(entry);
       if (key !== graphKey) {
         graphKey = key;
-        const start = usedModules(graph, entry);
-        members = new Set([...usedModules(graph, home)].filter((m) => !start.has(m) && m !== home));
+        names = homeChunkNames(graph, entry, homes, driverScreens);
       }
-      return members.has(id) ? 'home-shared' : null;
+      return names.get(id) ?? null;
     },
     // What the start script holds stays there.
     debugName: 'home-shared',
     includeDependenciesRecursively: false,
   };
+}
+
+/** Each module the homes need beyond the start script, to the name of its file. */
+function homeChunkNames(
+  graph: ModuleGraph,
+  entry: string,
+  homes: { driver: string; portal: string; workspace: string },
+  driverScreens: readonly string[],
+): Map<string, string> {
+  const start = usedModules(graph, entry);
+  const pages = new Set(Object.values(homes));
+  const beyond = (home: string) =>
+    new Set([...usedModules(graph, home)].filter((m) => !start.has(m) && !pages.has(m)));
+  const driver = beyond(homes.driver);
+  const portal = beyond(homes.portal);
+  const workspace = beyond(homes.workspace);
+  const names = new Map<string, string>();
+  const merchant = (m: string) => portal.has(m) || workspace.has(m);
+  for (const m of driver) names.set(m, merchant(m) ? 'home-shared' : 'driver');
+  const elsewhere = new Set(driverScreens.flatMap((screen) => [...usedModules(graph, screen)]));
+  for (const m of [...portal, ...workspace]) {
+    if (names.has(m)) continue;
+    if (elsewhere.has(m)) names.set(m, 'records');
+    else if (portal.has(m)) names.set(m, workspace.has(m) ? 'merchant' : 'portal');
+    else names.set(m, 'workspace');
+  }
+  return names;
 }
 
 interface Link {

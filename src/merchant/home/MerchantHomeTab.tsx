@@ -24,8 +24,8 @@ import { CardGrid, SectionShell } from '../lists/SectionShell';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
 import { type BreakdownList, buildFinancialCards } from '../money/moneyCards';
 import type { HomeTabTexts } from './merchantHomeState';
-import { ProfileSelectorChip } from './ProfileSelectorChip';
 import { periodMenuEntries, type ReportPeriod } from './reportPeriod';
+import { SubAccountChip } from './SubAccountChip';
 
 /** One stage card of a home tab. */
 export interface StatusCardData<S extends string = string> {
@@ -123,7 +123,7 @@ export function MerchantHomeTab({
           onBell={() => void home.openNotificationsCenter()}
         />
         <Box sx={{ mt: '12px' }}>
-          <ProfileSelectorChip label={clientName || userName} onChanged={home.onSubAccountChanged} />
+          <SubAccountChip label={clientName || userName} onChanged={home.onSubAccountChanged} />
         </Box>
         <MoneySection host={homeMoneyHost(home, cardFigure)} sx={moneySx} />
         <SectionShell sx={{ mt: '20px' }} testId="stage-section">

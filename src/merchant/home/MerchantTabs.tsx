@@ -1,5 +1,5 @@
 import { alpha, Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_TEXT,
@@ -12,8 +12,10 @@ import {
 } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
+import { whenIdle } from '../../platform/idle';
 
-// The frame of both merchant homes: tabs that stay mounted over a bottom bar.
+// The frame of both merchant homes: tabs over a bottom bar, each mounted on its first visit or once
+// the home has loaded and the browser is idle, and kept mounted.
 
 export interface MerchantTabItem<T extends number> {
   tab: T;
@@ -100,6 +102,20 @@ export function MerchantTabPanel({
       {children}
     </Box>
   );
+}
+
+/**
+ * Whether a tab is drawn: the selected one from its first visit on, every tab once the home has
+ * loaded (`settled`) and the browser is idle, so their code never delays the home's first screen.
+ */
+export function useMountedTabs<T extends number>(selected: T, settled: boolean): (tab: T) => boolean {
+  const [visited, setVisited] = useState<ReadonlySet<T>>(() => new Set([selected]));
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (settled && !all) return whenIdle(() => setAll(true));
+  }, [settled, all]);
+  if (!visited.has(selected)) setVisited(new Set(visited).add(selected));
+  return (tab) => all || tab === selected || visited.has(tab);
 }
 
 /** What a tab shows until its home has something to draw. */

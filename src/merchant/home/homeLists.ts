@@ -4,11 +4,8 @@ import type { PageResult } from '../../api/core';
 import type { JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
 import { PageState } from '../../app/pageState';
+import { codeOnUse } from '../../navigation/codeOnUse';
 import type { RouteParams } from '../../navigation/navigator';
-import { ClientCreateShipmentPage } from '../intake/ClientCreateShipmentPage';
-import { ClientBulkImportPage } from '../intake/import/ClientBulkImportPage';
-import { deleteShipmentStep } from '../lists/deleteRecord';
-import { recordRouteParams, reopenMerchantRecord } from '../lists/recordLookup';
 import {
   asRecord,
   type ListSelection,
@@ -26,12 +23,12 @@ import {
   savedSomething,
   whileOnTop,
 } from '../routes/openScreens';
-import { ClientDocumentService } from '../tools/ClientDocumentService';
-import { ClientRecordKind } from '../tools/clientRecordTools';
+import type { ClientRecordKind } from '../tools/clientRecordTools';
 import { keptChoice, keptPage, keptRecord, keptText, type OpenRecord } from './homePlace';
 
 // The record lists of a merchant home (the board's shipments, the workspace's orders too): their
-// pages, stages, searches, selections and the screens a row opens.
+// pages, stages, searches, selections and the screens a row opens. What a list opens (forms, import,
+// sheets, record tools) comes with its first use, not with the home.
 
 export const SHIPMENT_PAGE_SIZE = 10;
 export const ORDER_PAGE_SIZE = 10;
@@ -40,10 +37,10 @@ const SEARCH_PAUSE_MS = 350;
 export type ListName = 'orders' | 'shipments';
 
 /** The record kind of each list, for the record tools, the import and the look-up of a kept sheet. */
-export const LIST_KINDS: Record<ListName, ClientRecordKind> = {
-  orders: ClientRecordKind.order,
-  shipments: ClientRecordKind.shipment,
-};
+export const LIST_KINDS: Record<ListName, ClientRecordKind> = { orders: 'order', shipments: 'shipment' };
+
+const documents = () => codeOnUse(() => import('../tools/ClientDocumentService'));
+const lookup = () => codeOnUse(() => import('../lists/recordLookup'));
 
 /** The state fields of each list. */
 const FIELDS = {
@@ -160,8 +157,8 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
   /** The whole load of the home; every change of a record and every Retry before a load ends here. */
   abstract loadHome(): Promise<void>;
 
-  /** A row's details sheet. */
-  protected abstract detailsSheet(list: L, record: JsonMap): ReactElement;
+  /** A row's details sheet, its code fetched first; null when that failed (the user was told). */
+  protected abstract detailsSheet(list: L, record: JsonMap): Promise<ReactElement | null>;
 
   /** The stage and status filters of a shipment page query, in the home's stage vocabulary. */
   protected abstract shipmentFilters(stage: string, search: string): { stage: string; statusCode: string };
@@ -224,7 +221,10 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
     const kept = this.keptSheet;
     this.keptSheet = null;
     if (!kept || !this.state.clientId) return;
-    await reopenMerchantRecord(LIST_KINDS[kept.list], kept, whileOnTop(this.guard()), (record) => {
+    const onTop = whileOnTop(this.guard());
+    const found = await lookup();
+    if (!found || !onTop()) return;
+    await found.reopenMerchantRecord(LIST_KINDS[kept.list], kept, onTop, (record) => {
       void this.showDetails(kept.list, record);
     });
   }
@@ -389,28 +389,22 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
 
   /** The labels of one record, or of the list's selection in selection order, to the print dialog. */
   readonly printLabels = (list: L, record?: unknown): void => {
-    void ClientDocumentService.printLabels(
-      this.toolRecords(list, record),
-      LIST_KINDS[list],
-      whileOnTop(this.guard()),
-    );
+    const records = this.toolRecords(list, record);
+    const onTop = whileOnTop(this.guard());
+    void documents().then((m) => m?.ClientDocumentService.printLabels(records, LIST_KINDS[list], onTop));
   };
 
   readonly saveLabels = (list: L, record?: unknown): void => {
-    void ClientDocumentService.saveLabels(
-      this.toolRecords(list, record),
-      LIST_KINDS[list],
-      whileOnTop(this.guard()),
-    );
+    const records = this.toolRecords(list, record);
+    const onTop = whileOnTop(this.guard());
+    void documents().then((m) => m?.ClientDocumentService.saveLabels(records, LIST_KINDS[list], onTop));
   };
 
   /** The export sheet for the list's selection. */
   readonly exportSelected = (list: L): void => {
-    void ClientDocumentService.showExportSheet(
-      this.selectedRecords(list),
-      LIST_KINDS[list],
-      whileOnTop(this.guard()),
-    );
+    const records = this.selectedRecords(list);
+    const onTop = whileOnTop(this.guard());
+    void documents().then((m) => m?.ClientDocumentService.showExportSheet(records, LIST_KINDS[list], onTop));
   };
 
   private toolRecords(list: L, record: unknown): JsonMap[] {
@@ -422,40 +416,48 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
   protected readonly reload = (): Promise<void> => this.loadHome();
 
   /** "Create Shipment": the shipment form. */
-  readonly openCreateShipment = (): Promise<void> =>
-    pushThenReload(
-      createElement(ClientCreateShipmentPage, {}),
-      savedSomething,
-      this.reload,
-      this.guard(),
-      MERCHANT_ROUTES.shipmentForm,
-    );
+  readonly openCreateShipment = async (): Promise<void> => {
+    const shown = this.guard();
+    const form = await codeOnUse(() => import('../intake/ClientCreateShipmentPage'));
+    if (!form || !shown()) return;
+    const screen = createElement(form.ClientCreateShipmentPage, {});
+    await pushThenReload(screen, savedSomething, this.reload, shown, MERCHANT_ROUTES.shipmentForm);
+  };
 
   /** The shipment form filled with the record. */
-  readonly openShipmentEditor = (record: JsonMap): Promise<void> =>
-    pushThenReload(
-      createElement(ClientCreateShipmentPage, { initialShipment: asRecord(record) }),
+  readonly openShipmentEditor = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const [form, found] = await Promise.all([
+      codeOnUse(() => import('../intake/ClientCreateShipmentPage')),
+      lookup(),
+    ]);
+    if (!form || !found || !shown()) return;
+    await pushThenReload(
+      createElement(form.ClientCreateShipmentPage, { initialShipment: asRecord(record) }),
       savedSomething,
       this.reload,
-      this.guard(),
+      shown,
       MERCHANT_ROUTES.shipmentForm,
-      recordRouteParams(record, 'shipment'),
+      found.recordRouteParams(record, 'shipment'),
     );
+  };
 
   /** "Import file" of a list: the bulk import of its records. */
-  readonly openImport = (list: L): Promise<void> =>
-    pushThenReload(
-      createElement(ClientBulkImportPage, { kind: LIST_KINDS[list] }),
-      createdSomething,
-      this.reload,
-      this.guard(),
-      MERCHANT_ROUTES.import,
-      { kind: LIST_KINDS[list] },
-    );
+  readonly openImport = async (list: L): Promise<void> => {
+    const shown = this.guard();
+    const kind = LIST_KINDS[list];
+    const page = await codeOnUse(() => import('../intake/import/ClientBulkImportPage'));
+    if (!page || !shown()) return;
+    const screen = createElement(page.ClientBulkImportPage, { kind });
+    await pushThenReload(screen, createdSomething, this.reload, shown, MERCHANT_ROUTES.import, { kind });
+  };
 
   /** Asks, deletes (the dialog waits for the answer), reloads and says so; a refusal is shown as sent. */
-  readonly deleteShipment = (record: JsonMap): Promise<void> =>
-    deleteShipmentStep(record, this.reload, this.guard());
+  readonly deleteShipment = async (record: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const step = await codeOnUse(() => import('../lists/deleteRecord'));
+    if (step && shown()) await step.deleteShipmentStep(record, this.reload, shown);
+  };
 
   /** The Edit and Delete of a row's details sheet. */
   protected recordActions(
@@ -466,12 +468,14 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
   }
 
   /** A row's details sheet, then the action it was closed with. */
-  readonly showDetails = (list: L, record: JsonMap): Promise<void> => {
+  readonly showDetails = async (list: L, record: JsonMap): Promise<void> => {
     const shown = this.guard();
-    const { id, code } = recordRouteParams(record, LIST_KINDS[list]);
+    const [found, sheet] = await Promise.all([lookup(), this.detailsSheet(list, record)]);
+    if (!found || !sheet || !shown()) return;
+    const { id, code } = found.recordRouteParams(record, LIST_KINDS[list]);
     const open = keptRecord(id, code);
     this.patch({ openRecord: open && { ...open, list } });
-    return openDetailsSheet(this.detailsSheet(list, record), this.recordActions(list, record), shown, () => {
+    await openDetailsSheet(sheet, this.recordActions(list, record), shown, () => {
       if (shown()) this.patch({ openRecord: null });
     });
   };

@@ -7,8 +7,6 @@ import { type ClientNotificationItem, chooseNotifications } from './notification
 
 // How a merchant home reads the answers of its requests.
 
-const failed = (message: string): DataResult => ({ ok: false, message });
-
 /** The three summary fields of a dashboard summary; a part of the wrong type counts as empty. */
 export function summaryFields(summary: JsonMap | null): StageCountSource {
   return {
@@ -29,14 +27,7 @@ export function isUnansweredUser(user: JsonMap): boolean {
 export const ACCOUNT_UNANSWERED = (): string =>
   tr('Your account could not be loaded.', 'تعذر تحميل بيانات حسابك.');
 
-/** A request that never raises by contract, guarded all the same. */
-export async function settled(request: () => Promise<DataResult>): Promise<DataResult> {
-  try {
-    return await request();
-  } catch (e) {
-    return failed(errorText(e));
-  }
-}
+export { settled } from './homeRequestStart';
 
 /** The data of a successful result when it is a map. */
 export function mapData(result: DataResult): JsonMap | null {

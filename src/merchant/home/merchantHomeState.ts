@@ -6,21 +6,16 @@ import { asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList } from '../../app/pagedList';
 import { checkHome } from '../../auth/homeCheck';
 import { tr } from '../../l10n/tr';
+import { codeOnUse } from '../../navigation/codeOnUse';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import type { StageCountSource } from '../../records/shipmentStages';
 import type { LoadStatus } from '../../widgets/ListBranches';
-import { ClientCollectionBatchesPage } from '../batches/ClientCollectionBatchesPage';
 import { NO_SELECTION } from '../lists/selection';
 import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/ClientFinancialBreakdown';
-import { type CustomRange, CustomRangePickerSheet } from '../money/CustomRangePickerSheet';
-import { FinancialInfoSheet } from '../money/FinancialInfoSheet';
+import type { CustomRange } from '../money/CustomRangePickerSheet';
 import { type BreakdownList, cardRows } from '../money/moneyCards';
-import {
-  type MoneyRecordsSource,
-  openFinancialRecords,
-  openFullFinancialReport,
-} from '../money/openMoneyScreens';
+import type { MoneyRecordsSource } from '../money/openMoneyScreens';
 import { MERCHANT_ROUTES } from '../routes/merchantRoutes';
 import { whileOnTop } from '../routes/openScreens';
 import { onRecordsChangedAfterLeaving } from '../routes/recordChanges';
@@ -31,6 +26,7 @@ import {
   type ListName,
   SHIPMENT_PAGE_SIZE,
 } from './homeLists';
+import { sendHomeRequests, takeHomeRequests } from './homeRequestStart';
 import {
   ACCOUNT_UNANSWERED,
   failureText,
@@ -40,12 +36,15 @@ import {
   settled,
   summaryFields,
 } from './homeRequests';
-import { NotificationsCenterSheet, type NotificationsView } from './NotificationsCenterSheet';
+import type { NotificationsView } from './NotificationsCenterSheet';
 import { type ClientNotificationItem, unreadNotificationCount } from './notifications';
 import { periodLabel, REPORT_PERIOD_CODES, type ReportPeriod, reportPeriodDates } from './reportPeriod';
 import { matchName } from './subAccounts';
 
 const TRANSPARENT_SHEET = { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } };
+
+// What the home opens comes with its first use, not with the home.
+const moneyScreens = () => codeOnUse(() => import('../money/openMoneyScreens'));
 
 /** What the state of every merchant home holds. */
 export interface MerchantHomeFields<N extends ClientNotificationItem = ClientNotificationItem>
@@ -304,8 +303,14 @@ export abstract class MerchantHomeState<
         throw new RequestError(notLinked);
       }
       const scope = this.summaryScope(user);
+      const { reportPeriod, periodStart, periodEnd } = this.state;
+      const asked = { period: reportPeriod, start: periodStart, end: periodEnd };
+      // The first load takes up the requests its route began as soon as the user was known.
+      const requests =
+        (await takeHomeRequests<X>(this.kind.home, user, scope, asked)) ??
+        sendHomeRequests(user, scope, (c, b) => this.loadExtra(c, b, user), asked);
 
-      const cached = await ApiService.getCachedClientDashboardSummary(clientId, companyBranch, scope);
+      const cached = await requests.cached;
       if (!current()) return;
       if (cached) {
         this.patch({
@@ -316,19 +321,8 @@ export abstract class MerchantHomeState<
         });
       }
 
-      const { reportPeriod, periodStart, periodEnd } = this.state;
-      const [summaryResult, extra, notificationsResult, reportResult, contextsResult] = await Promise.all([
-        settled(() => ApiService.getClientDashboardSummary(clientId, companyBranch, scope)),
-        this.loadExtra(clientId, companyBranch, user),
-        settled(() => ApiService.getClientNotifications()),
-        settled(() =>
-          ApiService.getClientFinancialReport(REPORT_PERIOD_CODES[reportPeriod], {
-            startDate: periodStart,
-            endDate: periodEnd,
-          }),
-        ),
-        settled(() => ApiService.getMeContexts()),
-      ]);
+      const [summaryResult, extra, notificationsResult, reportResult, contextsResult] =
+        await requests.answers;
       if (!current()) return;
 
       const summaryData = mapData(summaryResult);
@@ -464,9 +458,11 @@ export abstract class MerchantHomeState<
   /** Shows the centre; closing it marks what was unread as seen. */
   readonly openNotificationsCenter = async (): Promise<void> => {
     const shown = this.guard();
+    const centre = await codeOnUse(() => import('./NotificationsCenterSheet'));
+    if (!centre || !shown()) return;
     const unread = this.unreadNotificationCount;
     await Navigator.showSheet(
-      createElement(NotificationsCenterSheet<S, N>, {
+      createElement(centre.NotificationsCenterSheet<S, N>, {
         host: this,
         view: (state: S): NotificationsView<N> => ({
           items: state.notifications,
@@ -501,8 +497,10 @@ export abstract class MerchantHomeState<
     const shown = this.guard();
     let { customStart, customEnd } = this.state;
     if (period === 'custom') {
+      const sheet = await codeOnUse(() => import('../money/CustomRangePickerSheet'));
+      if (!sheet || !shown()) return;
       const range = await Navigator.showSheet<CustomRange>(
-        createElement(CustomRangePickerSheet, {
+        createElement(sheet.CustomRangePickerSheet, {
           initialStart: customStart,
           initialEnd: customEnd,
           look: this.kind.rangeLook,
@@ -538,12 +536,22 @@ export abstract class MerchantHomeState<
     return data ? ClientFinancialBreakdown.fromReport(data) : ClientFinancialBreakdown.empty;
   }
 
-  readonly openCollectionBatches = (): void => {
-    void Navigator.push(createElement(ClientCollectionBatchesPage), MERCHANT_ROUTES.batches);
+  readonly openCollectionBatches = async (): Promise<void> => {
+    const shown = this.guard();
+    const page = await codeOnUse(() => import('../batches/ClientCollectionBatchesPage'));
+    if (page && shown())
+      await Navigator.push(createElement(page.ClientCollectionBatchesPage), MERCHANT_ROUTES.batches);
   };
 
-  readonly showInfoSheet = (title: string, description: string): Promise<unknown> =>
-    Navigator.showSheet(createElement(FinancialInfoSheet, { title, description }), TRANSPARENT_SHEET);
+  readonly showInfoSheet = async (title: string, description: string): Promise<unknown> => {
+    const shown = this.guard();
+    const sheet = await codeOnUse(() => import('../money/FinancialInfoSheet'));
+    if (!sheet || !shown()) return undefined;
+    return Navigator.showSheet(
+      createElement(sheet.FinancialInfoSheet, { title, description }),
+      TRANSPARENT_SHEET,
+    );
+  };
 
   /** A card's rows, built anew from the breakdown on every tap. */
   readonly openCardRecords = (title: string, color: string, list: BreakdownList): void => {
@@ -556,13 +564,16 @@ export abstract class MerchantHomeState<
     });
   };
 
-  openFinancialRecords(
+  async openFinancialRecords(
     records: ClientFinancialRecord[],
     title: string,
     accentColor: string,
     source?: MoneyRecordsSource,
   ): Promise<unknown> {
-    return openFinancialRecords(records, title, accentColor, {
+    const shown = this.guard();
+    const screens = await moneyScreens();
+    if (!screens || !shown()) return undefined;
+    return screens.openFinancialRecords(records, title, accentColor, {
       ...(source && { source }),
       clientName: this.state.userName,
       periodLabel: this.kind.filteredLabel(),
@@ -570,9 +581,12 @@ export abstract class MerchantHomeState<
   }
 
   /** Asks for the report of the period in force and opens it whole; a failure opens nothing. */
-  readonly openDynamicFullFinancialReport = (): Promise<void> => {
+  readonly openDynamicFullFinancialReport = async (): Promise<void> => {
     const { reportPeriod, periodStart, periodEnd, userName } = this.state;
-    return openFullFinancialReport({
+    const shown = this.guard();
+    const screens = await moneyScreens();
+    if (!screens || !shown()) return;
+    await screens.openFullFinancialReport({
       period: REPORT_PERIOD_CODES[reportPeriod],
       startDate: periodStart,
       endDate: periodEnd,

@@ -8,22 +8,11 @@ import {
   startOfDay,
 } from '../../widgets/dateRange';
 import { keptChoice } from './homePlace';
+import { REPORT_PERIODS, type ReportPeriod } from './reportPeriodCodes';
 
 // The period of a merchant home's financial report: one vocabulary, one code table, one resolver.
 
-/** Every period a home's report can cover. */
-export const REPORT_PERIODS = ['today', 'last7Days', 'thisMonth', 'lastMonth', 'allTime', 'custom'] as const;
-export type ReportPeriod = (typeof REPORT_PERIODS)[number];
-
-/** The period value every financial-report request carries. */
-export const REPORT_PERIOD_CODES: Record<ReportPeriod, string> = {
-  today: 'today',
-  last7Days: 'last_7_days',
-  thisMonth: 'this_month',
-  lastMonth: 'last_month',
-  allTime: 'all_time',
-  custom: 'custom',
-};
+export { REPORT_PERIOD_CODES, REPORT_PERIODS, type ReportPeriod } from './reportPeriodCodes';
 
 /** The portal's money menu, in its order: no "today". */
 export const PORTAL_MENU_PERIODS: readonly ReportPeriod[] = [

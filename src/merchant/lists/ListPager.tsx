@@ -1,9 +1,9 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import type { ReactElement, ReactNode } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import {
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_PALE,
@@ -195,16 +195,27 @@ export function PageNavButton({ enabled, icon, label, onTap }: ArrowProps) {
 
 type ArrowProps = { enabled: boolean; icon: ReactElement; label: string; onTap: () => void };
 
+// The tooltip and its popper come with the first pager drawn, not with the home; until then (or if
+// they never come) the arrow is drawn bare, as it looks without hovering.
+const Tooltip = lazy(() =>
+  import('@mui/material/Tooltip').catch(() => ({
+    default: ({ children }: { children: ReactElement }) => children,
+  })),
+);
+
 /** An arrow of a counted pager: an icon button of the full touch target, its name as its tooltip. */
 function PlainPageArrow({ enabled, icon, label, onTap }: ArrowProps) {
+  const arrow = (
+    <span>
+      <IconButton aria-label={label} disabled={!enabled} onClick={onTap} sx={{ width: 48, height: 48 }}>
+        {icon}
+      </IconButton>
+    </span>
+  );
   return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton aria-label={label} disabled={!enabled} onClick={onTap} sx={{ width: 48, height: 48 }}>
-          {icon}
-        </IconButton>
-      </span>
-    </Tooltip>
+    <Suspense fallback={arrow}>
+      <Tooltip title={label}>{arrow}</Tooltip>
+    </Suspense>
   );
 }
 

@@ -86,6 +86,15 @@ function sent(path: string): RecordedRequest[] {
   return sentTo(server, path);
 }
 
+// What an action opens comes with its code: a module's first import in a test run can take a while
+// on a busy machine.
+const CODE_WAIT = { timeout: 10_000 };
+
+/** Waits for the sheet, dialog or screen an action opens over the start page. */
+async function layerOnTop(): Promise<void> {
+  await vi.waitFor(() => expect(Navigator.stack).toHaveLength(2), CODE_WAIT);
+}
+
 describe('loading the portal', () => {
   it('applies the user, summary, notifications, sub-account and report in one step, then page 1', async () => {
     const portal = await openPortal();
@@ -386,10 +395,10 @@ describe('the report period', () => {
 
     portal.onPeriodChanged('custom');
     portal.onCustomRangeChanged(new Date(2025, 0, 1), null);
-    portal.applyCustomDateRange();
+    await portal.applyCustomDateRange();
     expect(notices.at(-1)?.message).toBe('Pick start date');
     portal.onCustomRangeChanged(new Date(2025, 0, 31), new Date(2025, 0, 1));
-    portal.applyCustomDateRange();
+    await portal.applyCustomDateRange();
     expect(notices.at(-1)?.message).toBe('Start date must be on or before the end date.');
     expect(sent(REPORT)).toHaveLength(2);
     portal.onCustomRangeChanged(new Date(2025, 0, 1), new Date(2025, 0, 31));
@@ -412,6 +421,7 @@ describe('notifications seen', () => {
     Navigator.start(createElement('div'));
     expect(portal.unreadNotificationCount).toBe(2);
     const closed = portal.openNotificationsCenter();
+    await layerOnTop();
     expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
     Navigator.pop();
     await closed;
@@ -423,6 +433,7 @@ describe('notifications seen', () => {
     await portal.loadHome();
     const seenAt = portal.state.notificationsSeenAt;
     const opened = portal.openNotificationsCenter();
+    await layerOnTop();
     Navigator.pop();
     await opened;
     // Nothing was unread: closing leaves the seen time as it was.
@@ -431,8 +442,9 @@ describe('notifications seen', () => {
 });
 
 describe('actions on a shipment', () => {
-  /** The top layer's props, as the screen drew it. */
-  function topProps<P>(): P {
+  /** The top layer's props, as the screen drew it, once its code came. */
+  async function topProps<P>(): Promise<P> {
+    await layerOnTop();
     return Navigator.stack.at(-1)?.element.props as P;
   }
 
@@ -450,7 +462,7 @@ describe('actions on a shipment', () => {
     server.on('DELETE', path, reply as Reply);
     const loadsBefore = sent(SUMMARY).length;
     const flow = portal.deleteShipment({ id: 7, barcode: 'KV-7' });
-    const dialog = topProps<{ title: string; onDelete: () => Promise<boolean> }>();
+    const dialog = await topProps<{ title: string; onDelete: () => Promise<boolean> }>();
     expect(dialog.title).toBe('KV-7');
     const deleted = await dialog.onDelete();
     Navigator.pop(deleted);
@@ -464,7 +476,7 @@ describe('actions on a shipment', () => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
     const flow = portal.deleteShipment({ barcode: 'KV-7' });
-    Navigator.pop(await topProps<{ onDelete: () => Promise<boolean> }>().onDelete());
+    Navigator.pop(await (await topProps<{ onDelete: () => Promise<boolean> }>()).onDelete());
     await flow;
     expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
     expect(notices.at(-1)?.message).toBe('Delete failed: Missing identifier');
@@ -474,6 +486,7 @@ describe('actions on a shipment', () => {
     const portal = await openPortal();
     Navigator.start(createElement('div'));
     const flow = portal.deleteShipment({ id: 7 });
+    await layerOnTop();
     Navigator.pop(false);
     await flow;
     expect(server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
@@ -496,6 +509,7 @@ describe('actions on a shipment', () => {
     Navigator.start(createElement('div'));
     const before = sent(SUMMARY).length;
     const flow = open(portal);
+    await layerOnTop();
     expect(Navigator.stack.at(-1)?.kind).toBe('page');
     Navigator.pop(result);
     await flow;
@@ -507,7 +521,7 @@ describe('actions on a shipment', () => {
     Navigator.start(createElement('div'));
     const record = { id: 7, barcode: 'KV-7' };
     const flow = portal.openShipmentEditor(record);
-    const { initialShipment } = topProps<{ initialShipment: Record<string, unknown> }>();
+    const { initialShipment } = await topProps<{ initialShipment: Record<string, unknown> }>();
     expect(initialShipment).toEqual(record);
     expect(initialShipment).not.toBe(record);
     Navigator.pop();
@@ -561,7 +575,7 @@ describe('coming back after a reload', () => {
     const record = { id: 7, tracking_number: 'KV-7', barcode: 'KV-7' };
     server.on('GET', SHIPMENTS, page([{ id: 6, tracking_number: 'KV-77' }, record]));
     const portal = await openAt({ tab: 1, sheet: '7', code: 'KV-7' });
-    await vi.waitFor(() => expect(portal.place()).toMatchObject({ sheet: '7', code: 'KV-7' }));
+    await vi.waitFor(() => expect(portal.place()).toMatchObject({ sheet: '7', code: 'KV-7' }), CODE_WAIT);
     expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
     expect(query(sent(SHIPMENTS).at(-1))).toMatchObject({ search: 'KV-7' });
     Navigator.pop();
@@ -570,7 +584,10 @@ describe('coming back after a reload', () => {
 
   it('says so when the shipment of the open sheet is no longer there', async () => {
     const portal = await openAt({ tab: 1, sheet: '7', code: 'KV-7' });
-    await vi.waitFor(() => expect(notices.at(-1)?.message).toBe('This shipment is no longer in your list.'));
+    await vi.waitFor(
+      () => expect(notices.at(-1)?.message).toBe('This shipment is no longer in your list.'),
+      CODE_WAIT,
+    );
     expect(portal.place()).not.toHaveProperty('sheet');
   });
 });

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { asText, type JsonMap } from '../../api/json';
 import type { PagedList } from '../../app/pagedList';
 import { tr } from '../../l10n/tr';
+import { codeOnUse } from '../../navigation/codeOnUse';
 import type { RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import {
@@ -11,6 +12,7 @@ import {
   shipmentPageFilters,
 } from '../../records/shipmentStages';
 import type { DateRangePeriod } from '../../widgets/dateRange';
+import { HOME_REQUESTS } from '../home/homeRequestStart';
 import {
   type HomeKind,
   homeFields,
@@ -24,8 +26,6 @@ import {
 } from '../home/notifications';
 import { PORTAL_MENU_PERIODS, reportPeriodDates } from '../home/reportPeriod';
 import { matchName } from '../home/subAccounts';
-import { rangeProblem } from '../money/CustomRangePickerSheet';
-import { ShipmentDetailsSheet } from './ShipmentDetailsSheet';
 
 export { SHIPMENT_PAGE_SIZE } from '../home/homeLists';
 
@@ -53,7 +53,7 @@ const PORTAL: HomeKind<ClientNotificationItem> = {
       kept: { stage: 'stage', page: 'page', search: 'search' },
     },
   },
-  firstPeriod: 'allTime',
+  firstPeriod: HOME_REQUESTS.client.firstPeriod,
   menuPeriods: PORTAL_MENU_PERIODS,
   rangeLook: 'portal',
   homeTab: {
@@ -86,7 +86,11 @@ export class ClientPortalPageState extends MerchantHomeState<
   constructor(place?: RouteParams) {
     super(
       PORTAL,
-      { ...homeFields('allTime'), selectedTab: HOME_TAB, selectedShipmentStage: 'submitted' },
+      {
+        ...homeFields(HOME_REQUESTS.client.firstPeriod),
+        selectedTab: HOME_TAB,
+        selectedShipmentStage: 'submitted',
+      },
       place,
     );
   }
@@ -115,8 +119,9 @@ export class ClientPortalPageState extends MerchantHomeState<
     return shipmentPageFilters(stage as ShipmentStage, search);
   }
 
-  protected detailsSheet(_list: 'shipments', record: JsonMap): ReactElement {
-    return createElement(ShipmentDetailsSheet, { record });
+  protected async detailsSheet(_list: 'shipments', record: JsonMap): Promise<ReactElement | null> {
+    const sheet = await codeOnUse(() => import('./ShipmentDetailsSheet'));
+    return sheet && createElement(sheet.ShipmentDetailsSheet, { record });
   }
 
   /** Stage counts of the last summary for a set of stages. */
@@ -143,9 +148,13 @@ export class ClientPortalPageState extends MerchantHomeState<
     this.patch({ customStart: start, customEnd: end });
   };
 
-  readonly applyCustomDateRange = (): void => {
+  readonly applyCustomDateRange = async (): Promise<void> => {
+    const shown = this.guard();
+    // The check comes with the range sheet's code, which the board's picker has fetched already.
+    const sheet = await codeOnUse(() => import('../money/CustomRangePickerSheet'));
+    if (!sheet || !shown()) return;
     const { customStart, customEnd } = this.state;
-    const problem = rangeProblem(customStart, customEnd);
+    const problem = sheet.rangeProblem(customStart, customEnd);
     if (problem !== null) {
       showNotice(problem);
       return;

@@ -7,12 +7,16 @@ import { Box } from '@mui/material';
 import { usePageState } from '../../app/pageState';
 import { tr } from '../../l10n/tr';
 import type { RouteParams } from '../../navigation/navigator';
-import { ProfilePage } from '../../profile/ProfilePage';
+import { LazyPart, partCode } from '../../widgets/LazyPart';
 import { useHomePlace } from '../home/homePlace';
-import { MerchantHomeFrame, MerchantTabPanel, MerchantTabWaiting } from '../home/MerchantTabs';
+import { beginHomeRequests } from '../home/homeRequestStart';
+import {
+  MerchantHomeFrame,
+  MerchantTabPanel,
+  MerchantTabWaiting,
+  useMountedTabs,
+} from '../home/MerchantTabs';
 import { FulfillmentHomeTab } from './FulfillmentHomeTab';
-import { FulfillmentInventoryTab } from './FulfillmentInventoryTab';
-import { FulfillmentOrdersTab, FulfillmentShipmentTab } from './FulfillmentListTabs';
 import {
   ClientFulfillmentDashboardPageState,
   HOME_TAB,
@@ -22,16 +26,30 @@ import {
   SHIPMENT_TAB,
 } from './fulfillmentState';
 
+// The home's first requests leave as soon as its code is here and its user known, before it is
+// drawn; its first load takes them up.
+beginHomeRequests('fulfillment');
+
+// The tabs other than Home come after the home's first screen, so it is ready sooner.
+const ordersTabCode = partCode(async () => (await import('./FulfillmentListTabs')).FulfillmentOrdersTab);
+const shipmentTabCode = partCode(async () => (await import('./FulfillmentListTabs')).FulfillmentShipmentTab);
+const inventoryTabCode = partCode(
+  async () => (await import('./FulfillmentInventoryTab')).FulfillmentInventoryTab,
+);
+const profileCode = partCode(async () => (await import('../../profile/ProfilePage')).ProfilePage);
+
 /**
  * The fulfillment merchant's home: the Home, Orders, Shipment, Inventory and Profile tabs over a
- * bottom bar. Every tab stays mounted, so switching keeps its scroll position, search and page. A
- * reload draws it again where it stood (`place`).
+ * bottom bar. A tab is mounted on its first visit, or once the home has loaded and the browser is
+ * idle, and stays mounted, so switching keeps its scroll position, search and page. A reload draws
+ * it again where it stood (`place`).
  */
 export function ClientFulfillmentDashboardPage({ params }: { params?: RouteParams }) {
   const page = usePageState(() => new ClientFulfillmentDashboardPageState(params));
   const { selectedTab, ready, loading } = page.state;
   useHomePlace(page.place(), selectedTab !== HOME_TAB, () => page.selectTab(HOME_TAB));
   const busy = ready && loading;
+  const mounted = useMountedTabs(selectedTab, ready && !loading);
   const waiting = <MerchantTabWaiting />;
   return (
     <MerchantHomeFrame
@@ -50,18 +68,20 @@ export function ClientFulfillmentDashboardPage({ params }: { params?: RouteParam
         {ready ? <FulfillmentHomeTab page={page} /> : waiting}
       </MerchantTabPanel>
       <MerchantTabPanel shown={selectedTab === ORDERS_TAB} busy={busy} testId="workspace-orders">
-        {ready ? <FulfillmentOrdersTab page={page} /> : waiting}
+        {mounted(ORDERS_TAB) && (ready ? <LazyPart code={ordersTabCode} props={{ page }} /> : waiting)}
       </MerchantTabPanel>
       <MerchantTabPanel shown={selectedTab === SHIPMENT_TAB} busy={busy} testId="workspace-shipments">
-        {ready ? <FulfillmentShipmentTab page={page} /> : waiting}
+        {mounted(SHIPMENT_TAB) && (ready ? <LazyPart code={shipmentTabCode} props={{ page }} /> : waiting)}
       </MerchantTabPanel>
       <MerchantTabPanel shown={selectedTab === INVENTORY_TAB} busy={busy} testId="workspace-inventory">
-        {ready ? <FulfillmentInventoryTab page={page} /> : waiting}
+        {mounted(INVENTORY_TAB) && (ready ? <LazyPart code={inventoryTabCode} props={{ page }} /> : waiting)}
       </MerchantTabPanel>
       <MerchantTabPanel shown={selectedTab === PROFILE_TAB} busy={false} testId="workspace-profile">
-        <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <ProfilePage />
-        </Box>
+        {mounted(PROFILE_TAB) && (
+          <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <LazyPart code={profileCode} props={{}} />
+          </Box>
+        )}
       </MerchantTabPanel>
     </MerchantHomeFrame>
   );

@@ -74,6 +74,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// What an action opens comes with its code: a module's first import in a test run can take a while
+// on a busy machine.
+const CODE_WAIT = { timeout: 10_000 };
+
+/** Waits for the sheet, dialog or screen an action opens over the start page. */
+async function layerOnTop(): Promise<void> {
+  await vi.waitFor(() => expect(Navigator.stack).toHaveLength(2), CODE_WAIT);
+}
+
 async function openWorkspace(): Promise<ClientFulfillmentDashboardPageState> {
   const workspace = new ClientFulfillmentDashboardPageState();
   workspace.open();
@@ -368,7 +377,8 @@ describe('the lists', () => {
 });
 
 describe('deleting an order', () => {
-  function topProps<P>(): P {
+  async function topProps<P>(): Promise<P> {
+    await layerOnTop();
     return Navigator.stack.at(-1)?.element.props as P;
   }
 
@@ -386,7 +396,7 @@ describe('deleting an order', () => {
     server.on('DELETE', '/order-shipment/orders/5/', reply as Reply);
     const before = sent(SUMMARY).length;
     const flow = workspace.deleteFulfillmentOrder({ id: 5, order_no: 'ORD-5' });
-    const dialog = topProps<{ heading: string; title: string; onDelete: () => Promise<boolean> }>();
+    const dialog = await topProps<{ heading: string; title: string; onDelete: () => Promise<boolean> }>();
     expect([dialog.heading, dialog.title]).toEqual(['Delete Order', 'ORD-5']);
     Navigator.pop(await dialog.onDelete());
     await flow;
@@ -399,7 +409,7 @@ describe('deleting an order', () => {
     Navigator.start(createElement('div'));
     server.on('DELETE', '/order-shipment/orders/5/', { status: 204, delayMs: 20 });
     const flow = workspace.deleteFulfillmentOrder({ id: 5 });
-    const deleting = topProps<{ onDelete: () => Promise<boolean> }>().onDelete();
+    const deleting = (await topProps<{ onDelete: () => Promise<boolean> }>()).onDelete();
     workspace.close();
     Navigator.pop(await deleting);
     await flow;
@@ -433,6 +443,7 @@ describe('deleting an order', () => {
     Navigator.start(createElement('div'));
     const before = sent(SUMMARY).length;
     const flow = open(workspace);
+    await layerOnTop();
     expect(Navigator.stack.at(-1)?.kind).toBe('page');
     Navigator.pop(result);
     await flow;
@@ -461,7 +472,7 @@ describe('coming back after a reload', () => {
     };
     const workspace = new ClientFulfillmentDashboardPageState(place);
     workspace.open();
-    await vi.waitFor(() => expect(workspace.place()).toEqual(place));
+    await vi.waitFor(() => expect(workspace.place()).toEqual(place), CODE_WAIT);
     expect(Navigator.stack.at(-1)?.kind).toBe('sheet');
     const pages = sent(ORDERS).map((r) => query(r));
     expect(pages[0]).toMatchObject({ page: '2', search: 'ORD' });

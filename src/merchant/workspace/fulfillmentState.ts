@@ -5,6 +5,7 @@ import { emptyPagedList } from '../../app/pagedList';
 import { resetToHome } from '../../auth/homeCheck';
 import { homeForUser } from '../../auth/routing';
 import { tr } from '../../l10n/tr';
+import { codeOnUse } from '../../navigation/codeOnUse';
 import type { RouteParams } from '../../navigation/navigator';
 import {
   countOrders,
@@ -21,11 +22,9 @@ import {
 import type { LoadStatus } from '../../widgets/ListBranches';
 import { type ListName, ORDER_PAGE_SIZE, type OrderListFields } from '../home/homeLists';
 import { keptPage, keptText } from '../home/homePlace';
+import { HOME_REQUESTS } from '../home/homeRequestStart';
 import { type HomeKind, type MerchantHomeFields, MerchantHomeState } from '../home/merchantHomeState';
 import { WORKSPACE_MENU_PERIODS } from '../home/reportPeriod';
-import { ClientCreateFulfillmentOrderPage } from '../intake/ClientCreateFulfillmentOrderPage';
-import { confirmAndDelete } from '../lists/deleteRecord';
-import { recordRouteParams } from '../lists/recordLookup';
 import { asRecord, NO_SELECTION } from '../lists/selection';
 import { MERCHANT_ROUTES } from '../routes/merchantRoutes';
 import { pushThenReload, savedSomething } from '../routes/openScreens';
@@ -37,7 +36,6 @@ import {
   type WorkspaceNotificationItem,
 } from './fulfillmentNotifications';
 import { type InventoryItemData, mapInventoryItems } from './inventory';
-import { OrderDetailsSheet, WorkspaceShipmentDetailsSheet } from './WorkspaceDetailsSheet';
 import { SHIPMENT_STAGE_CHIPS } from './workspaceValues';
 
 export { type ListName, ORDER_PAGE_SIZE, SHIPMENT_PAGE_SIZE } from '../home/homeLists';
@@ -92,7 +90,7 @@ const WORKSPACE: HomeKind<WorkspaceNotificationItem> = {
       kept: { stage: 'shipmentStage', page: 'shipmentPage', search: 'shipmentSearch' },
     },
   },
-  firstPeriod: 'thisMonth',
+  firstPeriod: HOME_REQUESTS.fulfillment.firstPeriod,
   menuPeriods: WORKSPACE_MENU_PERIODS,
   rangeLook: 'workspace',
   homeTab: {
@@ -118,6 +116,8 @@ const WORKSPACE: HomeKind<WorkspaceNotificationItem> = {
     timeText: formatNotificationTime,
   },
 };
+
+const orderForm = () => codeOnUse(() => import('../intake/ClientCreateFulfillmentOrderPage'));
 
 /** The products, or a raise: a failed product list fails the whole load. */
 type Products = unknown[];
@@ -168,8 +168,8 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
     return buildFallbackNotifications(summary.summaryOrders ?? [], summary.summaryShipments ?? []);
   }
 
-  protected override summaryScope(user: JsonMap): SubAccountOption {
-    return { fulfillmentProfile: asText(user.fulfillment_profile_id).trim() };
+  protected override summaryScope(user: JsonMap): SubAccountOption | undefined {
+    return HOME_REQUESTS.fulfillment.scope(user);
   }
 
   protected override leftForOtherHome(user: JsonMap): boolean {
@@ -180,7 +180,7 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
   }
 
   protected override loadExtra(clientId: string, companyBranch: string, user: JsonMap): Promise<Products> {
-    return ApiService.fetchProducts(clientId, companyBranch, asText(user.fulfillment_profile_id).trim());
+    return HOME_REQUESTS.fulfillment.extra(clientId, companyBranch, user) as Promise<Products>;
   }
 
   protected override extraApplied(user: JsonMap, products: Products) {
@@ -265,39 +265,48 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
     list === 'orders' ? this.openCreateOrder() : this.openCreateShipment();
 
   /** "Create Order": the order form; a saved order reloads the workspace, even one left meanwhile. */
-  readonly openCreateOrder = (): Promise<void> =>
-    pushThenReload(
-      createElement(ClientCreateFulfillmentOrderPage, {}),
+  readonly openCreateOrder = async (): Promise<void> => {
+    const shown = this.guard();
+    const form = await orderForm();
+    if (!form || !shown()) return;
+    const screen = createElement(form.ClientCreateFulfillmentOrderPage, {});
+    await pushThenReload(screen, savedSomething, this.reload, () => true, MERCHANT_ROUTES.orderForm);
+  };
+
+  readonly editFulfillmentOrder = async (order: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const [form, found] = await Promise.all([orderForm(), codeOnUse(() => import('../lists/recordLookup'))]);
+    if (!form || !found || !shown()) return;
+    await pushThenReload(
+      createElement(form.ClientCreateFulfillmentOrderPage, { initialOrder: asRecord(order) }),
       savedSomething,
       this.reload,
-      () => true,
+      shown,
       MERCHANT_ROUTES.orderForm,
+      found.recordRouteParams(order, 'order'),
     );
+  };
 
-  readonly editFulfillmentOrder = (order: JsonMap): Promise<void> =>
-    pushThenReload(
-      createElement(ClientCreateFulfillmentOrderPage, { initialOrder: asRecord(order) }),
-      savedSomething,
-      this.reload,
-      this.guard(),
-      MERCHANT_ROUTES.orderForm,
-      recordRouteParams(order, 'order'),
-    );
-
-  readonly deleteFulfillmentOrder = (order: JsonMap): Promise<void> =>
-    confirmAndDelete({
+  readonly deleteFulfillmentOrder = async (order: JsonMap): Promise<void> => {
+    const shown = this.guard();
+    const step = await codeOnUse(() => import('../lists/deleteRecord'));
+    if (!step || !shown()) return;
+    await step.confirmAndDelete({
       heading: ['Delete Order', 'حذف الطلب'],
       title: resolveOrderTitle(order),
       remove: () => ApiService.deleteClientOrder(asText(order.id)),
       deleted: ['Order deleted', 'تم حذف الطلب'],
       reload: this.reload,
-      shown: this.guard(),
+      shown,
     });
+  };
 
-  protected detailsSheet(list: ListName, record: JsonMap): ReactElement {
+  protected async detailsSheet(list: ListName, record: JsonMap): Promise<ReactElement | null> {
+    const sheets = await codeOnUse(() => import('./WorkspaceDetailsSheet'));
+    if (!sheets) return null;
     return list === 'orders'
-      ? createElement(OrderDetailsSheet, { order: record })
-      : createElement(WorkspaceShipmentDetailsSheet, { record });
+      ? createElement(sheets.OrderDetailsSheet, { order: record })
+      : createElement(sheets.WorkspaceShipmentDetailsSheet, { record });
   }
 
   protected override recordActions(list: ListName, record: JsonMap) {

@@ -2,10 +2,8 @@ import AddIcon from '@mui/icons-material/Add';
 import CheckCircleIcon from '@mui/icons-material/CheckCircleOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import StarOutlineIcon from '@mui/icons-material/StarOutlineOutlined';
 import StorefrontIcon from '@mui/icons-material/StorefrontOutlined';
-import SwapHorizIcon from '@mui/icons-material/SwapHorizOutlined';
 import {
   alpha,
   Box,
@@ -46,50 +44,6 @@ import {
 import type { ProfileEntry } from './subAccounts';
 
 const TRANSPARENT_SHEET = { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } };
-
-/**
- * The active sub-account of a merchant home. A tap opens the sub-account sheet; `onChanged` is called
- * with the identifier of a newly chosen or created sub-account, which the home then loads.
- */
-export function ProfileSelectorChip({
-  label,
-  onChanged,
-}: {
-  label: string;
-  onChanged: (id: string) => void;
-}) {
-  const openSheet = async () => {
-    const id = await showProfileSelectorSheet();
-    if (id) onChanged(id);
-  };
-  return (
-    <ButtonBase
-      onClick={() => void openSheet()}
-      aria-haspopup="dialog"
-      aria-label={tr(`Sub-account: ${label}`, `الحساب الفرعي: ${label}`)}
-      data-testid="profile-selector-chip"
-      sx={{
-        gap: 1,
-        px: 1.5,
-        minHeight: 48,
-        bgcolor: WHITE,
-        border: `1px solid ${MERCHANT_BORDER}`,
-        borderRadius: '14px',
-        justifyContent: 'flex-start',
-        maxWidth: '100%',
-      }}
-    >
-      <SwapHorizIcon sx={{ color: MERCHANT_ACCENT, fontSize: 20 }} />
-      <Typography
-        noWrap
-        sx={{ fontWeight: 700, fontSize: 14, color: MERCHANT_TEXT, maxWidth: 140, minWidth: 0 }}
-      >
-        {label}
-      </Typography>
-      <ExpandMoreIcon sx={{ color: MERCHANT_MUTED, fontSize: 18 }} />
-    </ButtonBase>
-  );
-}
 
 /** Opens the sub-account sheet; completes with the newly active identifier, or nothing. */
 export function showProfileSelectorSheet(): Promise<string | undefined> {
