@@ -3,6 +3,7 @@ import { ApiService, type SubAccountOption } from '../../api/ApiService';
 import type { DataResult } from '../../api/core';
 import { errorText, RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
+import { afterPaint } from '../../app/afterPaint';
 import { emptyPagedList, type PagedList } from '../../app/pagedList';
 import { checkHome } from '../../auth/homeCheck';
 import { tr } from '../../l10n/tr';
@@ -483,8 +484,17 @@ export abstract class MerchantHomeState<
 
   // Report period
 
-  /** A period and its custom range in force, then a full reload. */
-  protected applyReportPeriod(period: ReportPeriod, customStart: Date | null, customEnd: Date | null) {
+  /**
+   * A period and its custom range in force, then a full reload; with `first`, the reload waits for
+   * it (the frame that shows the chosen period).
+   */
+  protected async applyReportPeriod(
+    period: ReportPeriod,
+    customStart: Date | null,
+    customEnd: Date | null,
+    first?: () => Promise<void>,
+  ): Promise<void> {
+    const shown = this.guard();
     const dates = reportPeriodDates(period, { start: customStart, end: customEnd });
     this.patch({
       reportPeriod: period,
@@ -493,7 +503,8 @@ export abstract class MerchantHomeState<
       periodStart: dates.start,
       periodEnd: dates.end,
     });
-    return this.loadHome();
+    if (first) await first();
+    if (shown()) await this.loadHome();
   }
 
   /** The money menu: a fixed period at once, a custom one once the range sheet gives both days. */
@@ -513,7 +524,8 @@ export abstract class MerchantHomeState<
       customStart = range.start;
       customEnd = range.end;
     }
-    await this.applyReportPeriod(period, customStart, customEnd);
+    // The tap's frame shows the chosen period alone; the reload's redraws come after it.
+    await this.applyReportPeriod(period, customStart, customEnd, afterPaint);
   };
 
   get homeTab(): HomeTabTexts {
