@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import type { JsonMap } from '../../api/json';
 import { allFieldsBut, useStateOf } from '../../app/pageState';
 import {
@@ -48,7 +48,7 @@ import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { RowTile } from '../lists/RecordRow';
 import { SectionShell } from '../lists/SectionShell';
 import { ClientToolsText } from '../tools/clientRecordTools';
-import type { ClientPortalPageState } from './clientPortalState';
+import { type ClientPortalPageState, SHIPMENT_TAB } from './clientPortalState';
 
 const PILL_LOOK: StageButtonLook = {
   testId: 'stage-pill',
@@ -87,8 +87,15 @@ export const PortalShipmentTab = memo(function PortalShipmentTab({
 }: {
   portal: ClientPortalPageState;
 }) {
+  const fields = useStateOf(portal, BOARD_FIELDS);
+  // Hidden, the board redraws after the frame of the tap that changed it (a period chosen on the home).
+  const later = useDeferredValue(fields);
+  return <Board portal={portal} fields={portal.state.selectedTab === SHIPMENT_TAB ? fields : later} />;
+});
+
+/** The board itself; `fields` are what it draws of the state, as of this draw. */
+const Board = memo(function Board({ portal }: { portal: ClientPortalPageState; fields: unknown[] }) {
   useAppLocale();
-  useStateOf(portal, BOARD_FIELDS);
   const { accountProblem } = portal.state;
   return (
     <MerchantListTab
