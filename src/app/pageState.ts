@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** True while the step that took it may still change the screen. */
 export type Guard = () => boolean;
@@ -85,10 +85,42 @@ export interface StateSource<S> {
 
 /**
  * Draws the state of another screen's state class, without opening or closing it: a dialog that
- * its screen's state drives (its request runs there) draws that state's `busy` and the like.
+ * its screen's state drives (its request runs there) draws that state's `busy` and the like. With
+ * `select`, the component redraws only when what it selects changes (compared entry by entry), so a
+ * tab of a home is not redrawn for a change that is another tab's.
  */
-export function useStateOf<S>(source: StateSource<S>): S {
-  return useSyncExternalStore(source.subscribe, source.snapshot);
+export function useStateOf<S>(source: StateSource<S>): S;
+export function useStateOf<S, T>(source: StateSource<S>, select: (state: S) => T): T;
+export function useStateOf<S, T>(source: StateSource<S>, select?: (state: S) => T): S | T {
+  const last = useRef<{ state: S; value: T } | null>(null);
+  const snapshot = (): S | T => {
+    const state = source.snapshot();
+    if (!select) return state;
+    const kept = last.current;
+    if (kept && kept.state === state) return kept.value;
+    const value = select(state);
+    const same = kept !== null && shallowEqual(kept.value, value);
+    last.current = { state, value: same ? kept.value : value };
+    return last.current.value;
+  };
+  return useSyncExternalStore(source.subscribe, snapshot, snapshot);
+}
+
+/** A selector of every field but the named ones: for a part that draws all but another part's fields. */
+export function allFieldsBut(left: readonly string[]): (state: object) => unknown[] {
+  const skipped = new Set(left);
+  return (state) => Object.entries(state).flatMap(([key, value]) => (skipped.has(key) ? [] : [key, value]));
+}
+
+/** A selector of the named fields only. */
+export function onlyFields<S extends object>(kept: ReadonlyArray<keyof S>): (state: S) => unknown[] {
+  return (state) => kept.map((key) => state[key]);
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((entry, i) => Object.is(entry, b[i]));
 }
 
 /** Creates a screen's state once, opens it with the screen, closes it when the screen goes. */

@@ -19,10 +19,11 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import { usePageState } from '../app/pageState';
 import { PRIMARY, PRIMARY_TINT } from '../app/palette';
 import { isArabic, tr } from '../l10n/tr';
+import { useAppLocale } from '../l10n/useAppLocale';
 import { avatarAddress, TRANSPARENT_AVATAR_PLACEHOLDER } from '../records/avatar';
 import { trPair } from '../records/text';
 import { CachedNetworkImage } from '../widgets/CachedNetworkImage';
@@ -34,9 +35,11 @@ const AVATAR_SIZE = 104;
 
 /**
  * Who is signed in, with photo, e-mail, availability, coverage, language and sign-out. Built without
- * arguments: the driver's shell and both merchant homes embed it as their profile tab.
+ * arguments: the driver's shell and both merchant homes embed it as their profile tab. Memoised: a
+ * change of the home around it does not redraw it.
  */
-export function ProfilePage() {
+export const ProfilePage = memo(function ProfilePage() {
+  useAppLocale();
   const profile = usePageState(() => new ProfilePageState());
   const { fields, isUploadingAvatar, isAvailable, savingAvailability } = profile.state;
   const isDriver = fields.userType === 'driver';
@@ -155,7 +158,7 @@ export function ProfilePage() {
       </Paper>
     </Box>
   );
-}
+});
 
 /** The address of the avatar, the same rule as the driver home's header; the placeholder without one. */
 function getAvatarImage(avatarPath: string, mediaBaseUrl: string): string {

@@ -28,9 +28,24 @@ export function ListBranches(props: {
   onRetry: () => void;
   children: ReactNode;
   testId?: string;
+  /**
+   * Drawn (hidden from assistive technology) under the wait's ring, the size of what comes, so the
+   * answer pushes nothing down; the bar of a new load then lies over the data's top edge.
+   */
+  placeholder?: ReactNode;
 }) {
-  const { status, isEmpty, empty, onRetry, children, testId } = props;
+  const { status, isEmpty, empty, onRetry, children, testId, placeholder } = props;
   const failureTitle = props.failureTitle ?? tr('Could not load the data.', 'تعذر تحميل البيانات.');
+  if (status.loading && !status.loaded && placeholder !== undefined) {
+    return (
+      <Box data-testid={testId} aria-busy sx={KEPT_PLACE}>
+        <Box aria-hidden>{placeholder}</Box>
+        <Box sx={RING_OVER}>
+          <CircularProgress disableShrink aria-label={tr('Loading', 'جار التحميل')} />
+        </Box>
+      </Box>
+    );
+  }
   if (status.loading && !status.loaded) {
     return (
       <Box
@@ -50,10 +65,11 @@ export function ListBranches(props: {
       </Box>
     );
   }
+  const kept = placeholder !== undefined;
   return (
-    <Box data-testid={testId} aria-busy={status.loading}>
+    <Box data-testid={testId} aria-busy={status.loading} sx={kept ? KEPT_PLACE : undefined}>
       {status.loading && (
-        <LinearProgress aria-label={tr('Loading', 'جار التحميل')} sx={{ mb: 1, borderRadius: 1 }} />
+        <LinearProgress aria-label={tr('Loading', 'جار التحميل')} sx={kept ? BAR_OVER : BAR_ABOVE} />
       )}
       {status.error !== null && !status.loading && (
         <KeptDataFailure
@@ -66,6 +82,17 @@ export function ListBranches(props: {
     </Box>
   );
 }
+
+const KEPT_PLACE = { position: 'relative' } as const;
+const RING_OVER = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' } as const;
+const BAR_ABOVE = { mb: 1, borderRadius: 1 } as const;
+const BAR_OVER = {
+  position: 'absolute',
+  top: -8,
+  insetInline: 0,
+  zIndex: 1,
+  borderRadius: 1,
+} as const;
 
 /** What a failure block is given: what failed, and the way to try again. */
 interface FailureProps {

@@ -3,7 +3,7 @@ import NotificationsIcon from '@mui/icons-material/NotificationsOutlined';
 import SearchIcon from '@mui/icons-material/SearchOutlined';
 import { Alert, alpha, Box, ButtonBase, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode, useMemo } from 'react';
 import type { JsonMap } from '../../api/json';
 import {
   MERCHANT_BORDER,
@@ -15,6 +15,7 @@ import {
 } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
+import { useAppLocale } from '../../l10n/useAppLocale';
 import type { CardFigure } from '../../records/reportSummary';
 import { ALERT_TEXT, ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
@@ -22,8 +23,8 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ROUND_DISC_36 } from '../../widgets/roundDisc';
 import { CardGrid, SectionShell } from '../lists/SectionShell';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
-import { type BreakdownList, buildFinancialCards } from '../money/moneyCards';
-import type { HomeTabTexts } from './merchantHomeState';
+import { type BreakdownList, buildFinancialCards, type FinancialCardData } from '../money/moneyCards';
+import type { HomeTabTexts } from './homeKind';
 import { periodMenuEntries, type ReportPeriod } from './reportPeriod';
 import { SubAccountChip } from './SubAccountChip';
 
@@ -63,14 +64,50 @@ export interface HomeTabHost {
   openCardRecords(title: string, color: string, list: BreakdownList): void;
 }
 
+/**
+ * The fields only the list tabs draw (and the tab in force, which the frame draws): a change of them
+ * leaves a home tab as it is.
+ */
+export const LIST_TAB_FIELDS: readonly string[] = [
+  'selectedTab',
+  'loading',
+  'openRecord',
+  'shipments',
+  'selectedShipmentStage',
+  'shipmentSearchQuery',
+  'shipmentSearchText',
+  'shipmentSelection',
+  'orders',
+  'selectedOrderStage',
+  'orderSearchQuery',
+  'orderSearchText',
+  'orderSelection',
+  'inventorySearchQuery',
+  'inventoryPage',
+];
+
+/** The fields only a home tab draws: a change of them leaves the list tabs as they are. */
+export const HOME_TAB_FIELDS: readonly string[] = [
+  'selectedTab',
+  'openRecord',
+  'userName',
+  'clientName',
+  'report',
+  'reportSummary',
+  'reportData',
+  'periodStart',
+  'periodEnd',
+  'notifications',
+  'notificationsSeenAt',
+  'notificationsError',
+  'notificationsLoading',
+];
+
 /** A home's money: the period in force and the periods its menu lists, the cards read its own way. */
-export function homeMoneyHost(
-  home: HomeTabHost,
-  cardFigure?: (figure: CardFigure) => number,
-): MoneySectionHost<ReportPeriod> {
-  const { report, reportSummary, reportPeriod } = home.state;
+export function homeMoneyHost(home: HomeTabHost, cards: FinancialCardData[]): MoneySectionHost<ReportPeriod> {
+  const { report, reportPeriod } = home.state;
   return {
-    cards: buildFinancialCards(reportSummary, cardFigure),
+    cards,
     status: report,
     onRetry: () => void home.loadHome(),
     periodLabel: home.periodLabel(),
@@ -79,15 +116,14 @@ export function homeMoneyHost(
     onPeriodSelected: (period) => void home.onFinancialPeriodSelected(period),
     onOpenBatches: home.openCollectionBatches,
     onFullReport: () => void home.openDynamicFullFinancialReport(),
-    onInfo: (title, description) => void home.showInfoSheet(title, description),
+    onInfo: home.showInfoSheet,
     onCard: home.openCardRecords,
   };
 }
 
-/** A stage card with what its tap opens. */
+/** A stage card; its tap opens what the home's `onCard` opens for its key. */
 export interface HomeStageCard extends StatusCardData {
   key: string;
-  onTap: () => void;
 }
 
 /**
@@ -99,6 +135,7 @@ export function MerchantHomeTab({
   moneySx,
   cardFigure,
   cards,
+  onCard,
   children,
 }: {
   home: HomeTabHost;
@@ -106,10 +143,18 @@ export function MerchantHomeTab({
   moneySx?: SxProps<Theme>;
   cardFigure?: (figure: CardFigure) => number;
   cards: readonly HomeStageCard[];
+  /** Stable across draws, so the cards are not redrawn. */
+  onCard: (key: string) => void;
   children?: ReactNode;
 }) {
-  const { userName, clientName, summary, accountProblem } = home.state;
+  const { userName, clientName, summary, accountProblem, reportSummary } = home.state;
   const texts = home.homeTab;
+  const locale = useAppLocale();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cards' texts follow the language
+  const moneyCards = useMemo(
+    () => buildFinancialCards(reportSummary, cardFigure),
+    [reportSummary, cardFigure, locale],
+  );
   return (
     <PullToRefresh testId={texts.scrollTestId} onRefresh={() => home.loadHome()} sx={{ height: '100%' }}>
       <Box sx={{ px: 2, pt: 2, pb: '104px' }}>
@@ -125,7 +170,7 @@ export function MerchantHomeTab({
         <Box sx={{ mt: '12px' }}>
           <SubAccountChip label={clientName || userName} onChanged={home.onSubAccountChanged} />
         </Box>
-        <MoneySection host={homeMoneyHost(home, cardFigure)} sx={moneySx} />
+        <MoneySection host={homeMoneyHost(home, moneyCards)} sx={moneySx} />
         <SectionShell sx={{ mt: '20px' }} testId="stage-section">
           <HomeSectionTitle title={tr('Package Status', 'حالة الطرود')} line={texts.stageLine()} />
           {accountProblem !== null ? (
@@ -144,10 +189,17 @@ export function MerchantHomeTab({
               empty={null}
               failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
               onRetry={() => void home.loadHome()}
+              placeholder={
+                <CardGrid>
+                  {cards.map(({ key, ...card }) => (
+                    <StatusCardPlaceholder key={key} {...card} />
+                  ))}
+                </CardGrid>
+              }
             >
               <CardGrid>
-                {cards.map(({ key, onTap, ...card }) => (
-                  <StatusCard key={key} card={card} onTap={onTap} />
+                {cards.map(({ key, ...card }) => (
+                  <StatusCard key={key} cardKey={key} {...card} onOpen={onCard} />
                 ))}
               </CardGrid>
             </ListBranches>
@@ -171,46 +223,81 @@ export function HomeSectionTitle({ title, line }: { title: string; line: string 
   );
 }
 
-export function StatusCard({ card, onTap }: { card: StatusCardData<string>; onTap: () => void }) {
+const STATUS_CARD_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'start',
+  p: 1.5,
+  bgcolor: WHITE,
+  border: `1px solid ${MERCHANT_BORDER}`,
+  borderRadius: '18px',
+  minWidth: 0,
+} as const;
+const STATUS_TOP_SX = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+} as const;
+const STATUS_COUNT_SX = { fontSize: 20, fontWeight: 800, color: MERCHANT_TEXT } as const;
+const STATUS_TITLE_SX = {
+  ...WHOLE_WORDS,
+  mt: '12px',
+  fontSize: 14,
+  fontWeight: 700,
+  color: MERCHANT_TEXT,
+} as const;
+const ARROW_SX = [mirroredInRtl, { fontSize: 16 }];
+const HIDDEN = { visibility: 'hidden' } as const;
+
+/** A stage card's content; `placeholder` keeps its size with nothing of it shown. */
+function StatusCardContent({ card, placeholder }: { card: StatusCardData<string>; placeholder?: boolean }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid="stage-card"
-      data-stage={card.stage}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        p: 1.5,
-        bgcolor: WHITE,
-        border: `1px solid ${MERCHANT_BORDER}`,
-        borderRadius: '18px',
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Box
-          sx={{
-            ...ROUND_DISC_36,
-            bgcolor: card.tint,
-            color: card.accent,
-            '& svg': { fontSize: 18 },
-          }}
-        >
+    <>
+      <Box sx={STATUS_TOP_SX}>
+        <Box sx={{ ...ROUND_DISC_36, bgcolor: card.tint, color: card.accent, '& svg': { fontSize: 18 } }}>
           {card.icon}
         </Box>
-        <Typography data-testid="stage-count" sx={{ fontSize: 20, fontWeight: 800, color: MERCHANT_TEXT }}>
+        <Typography data-testid={placeholder ? undefined : 'stage-count'} sx={STATUS_COUNT_SX}>
           {card.count}
         </Typography>
       </Box>
-      <Typography sx={{ ...WHOLE_WORDS, mt: '12px', fontSize: 14, fontWeight: 700, color: MERCHANT_TEXT }}>
-        {card.title}
-      </Typography>
+      <Typography sx={STATUS_TITLE_SX}>{card.title}</Typography>
       <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end', color: card.accent }}>
-        <EastIcon sx={[mirroredInRtl, { fontSize: 16 }]} aria-hidden />
+        <EastIcon sx={ARROW_SX} aria-hidden />
       </Box>
+    </>
+  );
+}
+
+/** A stage card; memoised, its props are values and the home's stable `onOpen`. */
+export const StatusCard = memo(function StatusCard({
+  cardKey,
+  onOpen,
+  ...card
+}: StatusCardData<string> & { cardKey: string; onOpen: (key: string) => void }) {
+  useAppLocale();
+  return (
+    <ButtonBase
+      onClick={() => onOpen(cardKey)}
+      data-testid="stage-card"
+      data-stage={card.stage}
+      sx={STATUS_CARD_SX}
+    >
+      <StatusCardContent card={card} />
     </ButtonBase>
+  );
+});
+
+/** The place of a stage card until the summary came: its frame, the size of the card. */
+function StatusCardPlaceholder(card: StatusCardData<string>) {
+  return (
+    <Box sx={STATUS_CARD_SX}>
+      <Box sx={HIDDEN}>
+        <StatusCardContent card={card} placeholder />
+      </Box>
+    </Box>
   );
 }
 

@@ -3,15 +3,13 @@ import { ApiService, type SubAccountOption } from '../../api/ApiService';
 import type { DataResult } from '../../api/core';
 import { errorText, RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
-import { emptyPagedList, type PagedList } from '../../app/pagedList';
+import { afterPaint } from '../../app/afterPaint';
+import type { PagedList } from '../../app/pagedList';
 import { checkHome } from '../../auth/homeCheck';
 import { tr } from '../../l10n/tr';
 import { codeOnUse } from '../../navigation/codeOnUse';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
-import type { StageCountSource } from '../../records/shipmentStages';
-import type { LoadStatus } from '../../widgets/ListBranches';
-import { NO_SELECTION } from '../lists/selection';
 import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/ClientFinancialBreakdown';
 import type { CustomRange } from '../money/CustomRangePickerSheet';
 import { type BreakdownList, cardRows } from '../money/moneyCards';
@@ -19,13 +17,8 @@ import type { MoneyRecordsSource } from '../money/openMoneyScreens';
 import { MERCHANT_ROUTES } from '../routes/merchantRoutes';
 import { whileOnTop } from '../routes/openScreens';
 import { onRecordsChangedAfterLeaving } from '../routes/recordChanges';
-import {
-  type HomeListSpec,
-  type HomeListsFields,
-  HomeListsState,
-  type ListName,
-  SHIPMENT_PAGE_SIZE,
-} from './homeLists';
+import { type HomeKind, type HomeTabTexts, homeFields, type MerchantHomeFields, WAITING } from './homeKind';
+import { type HomeListSpec, HomeListsState, type ListName } from './homeLists';
 import { sendHomeRequests, takeHomeRequests } from './homeRequestStart';
 import {
   ACCOUNT_UNANSWERED,
@@ -45,129 +38,6 @@ const TRANSPARENT_SHEET = { paperSx: { bgcolor: 'transparent', boxShadow: 'none'
 
 // What the home opens comes with its first use, not with the home.
 const moneyScreens = () => codeOnUse(() => import('../money/openMoneyScreens'));
-
-/** What the state of every merchant home holds. */
-export interface MerchantHomeFields<N extends ClientNotificationItem = ClientNotificationItem>
-  extends HomeListsFields,
-    StageCountSource {
-  /** A full load runs. */
-  loading: boolean;
-  /** Something can be drawn: a summary (cached or live) was applied, or a load has ended. */
-  ready: boolean;
-  /** The dashboard summary behind the stage counts: drawn only once one came, its failure beside it. */
-  summary: LoadStatus;
-  /** Why the account cannot be shown at all (a user without a client account). */
-  accountProblem: string | null;
-  userName: string;
-  /** Name of the active sub-account, shown on the chip. */
-  clientName: string;
-  /** The financial report behind the money cards: drawn only once one came, its failure beside it. */
-  report: LoadStatus;
-  /** The "summary" of the last financial report that had one: a failed report keeps the figures. */
-  reportSummary: JsonMap | null;
-  /** The data of the last financial report that came; the cards' lists are built from it. */
-  reportData: JsonMap | null;
-  reportPeriod: ReportPeriod;
-  customStart: Date | null;
-  customEnd: Date | null;
-  /** The dates sent with the financial report. */
-  periodStart: Date | null;
-  periodEnd: Date | null;
-  notifications: N[];
-  /** When the notification centre was last closed with something unread; memory only. */
-  notificationsSeenAt: Date | null;
-  /** Why the last notifications request failed; the items are then those made from the summary. */
-  notificationsError: string | null;
-  /** The notifications are being loaded (with the home, or again by the centre's Retry). */
-  notificationsLoading: boolean;
-}
-
-const WAITING: LoadStatus = { loading: true, loaded: false, error: null };
-
-/**
- * The fields every home starts with, its board's too (a kept place overrides them); a home adds its
- * own and says which period its report starts on.
- */
-export function homeFields(reportPeriod: ReportPeriod): MerchantHomeFields {
-  return {
-    selectedTab: 0,
-    loading: true,
-    ready: false,
-    summary: WAITING,
-    accountProblem: null,
-    userName: 'Client',
-    clientName: '',
-    summaryShipments: [],
-    shipmentStageCounts: {},
-    shipmentStatusCounts: {},
-    report: WAITING,
-    reportSummary: null,
-    reportData: null,
-    reportPeriod,
-    customStart: null,
-    customEnd: null,
-    periodStart: null,
-    periodEnd: null,
-    clientId: '',
-    companyBranch: '',
-    shipments: emptyPagedList(SHIPMENT_PAGE_SIZE),
-    selectedShipmentStage: 'submitted',
-    shipmentSearchQuery: '',
-    shipmentSearchText: '',
-    shipmentSelection: NO_SELECTION,
-    notifications: [],
-    notificationsSeenAt: null,
-    notificationsError: null,
-    openRecord: null,
-    notificationsLoading: true,
-  };
-}
-
-/** A home tab's own texts and test ids. */
-export interface HomeTabTexts {
-  scrollTestId: string;
-  userNameTestId: string;
-  title: () => string;
-  searchLabel: () => string;
-  /** The line under the stage section's title. */
-  stageLine: () => string;
-}
-
-/** What tells one home from the other, as data. */
-export interface HomeKind<N extends ClientNotificationItem> {
-  /** The home the start-up check asks for, and where a user without one goes. */
-  home: 'client' | 'fulfillment';
-  withoutHome: 'stay' | 'login';
-  /** The tabs, in order, and the one the header's search opens. */
-  tabs: readonly number[];
-  searchTab: number;
-  lists: Partial<Record<ListName, HomeListSpec>>;
-  /** The period its report starts on. */
-  firstPeriod: ReportPeriod;
-  /** The periods its money menu lists, in order, and the look of its custom range sheet. */
-  menuPeriods: readonly ReportPeriod[];
-  rangeLook: 'portal' | 'workspace';
-  homeTab: HomeTabTexts;
-  /** The period label of a card's records screen. */
-  filteredLabel: () => string;
-  /** The notice of a failed summary, and of a load that failed whole. */
-  summaryFailed: (error: string) => string;
-  loadFailed: (error: string) => string;
-  /** After the summary's, which failure of a load is told first. */
-  noticeOrder: readonly ['notifications', 'report'] | readonly ['report', 'notifications'];
-  /**
-   * A report that came without a summary: the portal keeps the last summary's figures, the workspace
-   * draws none.
-   */
-  reportWithoutSummaryKeepsFigures: boolean;
-  parseNotifications: (data: JsonMap) => N[];
-  /** The notification centre's own texts, where the home gives them. */
-  notificationTexts?: {
-    countText: (count: number) => string;
-    detailLine: (item: N) => string | null;
-    timeText: (time: Date | null, now: Date) => string;
-  };
-}
 
 type Patch = Record<string, unknown>;
 
@@ -479,8 +349,17 @@ export abstract class MerchantHomeState<
 
   // Report period
 
-  /** A period and its custom range in force, then a full reload. */
-  protected applyReportPeriod(period: ReportPeriod, customStart: Date | null, customEnd: Date | null) {
+  /**
+   * A period and its custom range in force, then a full reload; with `first`, the reload waits for
+   * it (the frame that shows the chosen period).
+   */
+  protected async applyReportPeriod(
+    period: ReportPeriod,
+    customStart: Date | null,
+    customEnd: Date | null,
+    first?: () => Promise<void>,
+  ): Promise<void> {
+    const shown = this.guard();
     const dates = reportPeriodDates(period, { start: customStart, end: customEnd });
     this.patch({
       reportPeriod: period,
@@ -489,7 +368,8 @@ export abstract class MerchantHomeState<
       periodStart: dates.start,
       periodEnd: dates.end,
     });
-    return this.loadHome();
+    if (first) await first();
+    if (shown()) await this.loadHome();
   }
 
   /** The money menu: a fixed period at once, a custom one once the range sheet gives both days. */
@@ -511,7 +391,8 @@ export abstract class MerchantHomeState<
       customStart = range.start;
       customEnd = range.end;
     }
-    await this.applyReportPeriod(period, customStart, customEnd);
+    // The tap's frame shows the chosen period alone; the reload's redraws come after it.
+    await this.applyReportPeriod(period, customStart, customEnd, afterPaint);
   };
 
   get homeTab(): HomeTabTexts {

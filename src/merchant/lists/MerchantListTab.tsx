@@ -66,7 +66,8 @@ export function MerchantListTab<L extends ListName>({
   empty: ReactNode;
   failureTitle: string;
   testIds: { scroll: string; list: string; showing: string };
-  row: (record: JsonMap) => ReactNode;
+  /** A row: a memoised component whose props stay the same while its record and marks do. */
+  row: (record: JsonMap, selecting: boolean, selected: boolean) => ReactNode;
 }) {
   const records = host.page(list);
   const selection = host.selection(list);
@@ -103,7 +104,7 @@ export function MerchantListTab<L extends ListName>({
           >
             {records.records.map((record, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: records may lack an id; the page is redrawn whole
-              <Fragment key={i}>{row(record)}</Fragment>
+              <Fragment key={i}>{row(record, selection.mode, host.isSelected(list, record))}</Fragment>
             ))}
           </PagedRows>
         </ListBranches>
@@ -250,6 +251,8 @@ export function MerchantListRow<L extends ListName>({
   host,
   list,
   record,
+  selecting,
+  selected,
   testId,
   title,
   tile,
@@ -260,6 +263,8 @@ export function MerchantListRow<L extends ListName>({
   host: ListTabHost<L>;
   list: L;
   record: JsonMap;
+  selecting: boolean;
+  selected: boolean;
   testId: string;
   title: string;
   tile: ReactElement;
@@ -268,13 +273,12 @@ export function MerchantListRow<L extends ListName>({
   end: (selecting: boolean) => ReactNode;
   children: ReactNode;
 }) {
-  const selecting = host.selection(list).mode;
   return (
     <RecordRow
       testId={testId}
       title={title}
       selecting={selecting}
-      selected={host.isSelected(list, record)}
+      selected={selected}
       onOpen={() => void host.showDetails(list, record)}
       onToggle={() => host.toggleSelection(list, record)}
       tile={tile}

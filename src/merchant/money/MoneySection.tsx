@@ -8,10 +8,11 @@ import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import ScheduleIcon from '@mui/icons-material/ScheduleOutlined';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import { MERCHANT_BORDER, MERCHANT_TEXT, WHITE } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
+import { useAppLocale } from '../../l10n/useAppLocale';
 import { Menu, MenuItem } from '../../widgets/LazyMenu';
 import { ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { MoneyText } from '../../widgets/MoneyText';
@@ -43,7 +44,8 @@ export interface MoneySectionHost<P extends string> {
   onPeriodSelected: (period: P) => void;
   onOpenBatches: () => void;
   onFullReport: () => void;
-  onInfo: (title: string, description: string) => void;
+  /** Stable across draws, as `onCard`, so the cards are not redrawn. */
+  onInfo: (title: string, description: string) => unknown;
   onCard: (title: string, color: string, list: NonNullable<FinancialCardData['list']>) => void;
 }
 
@@ -131,8 +133,19 @@ export function MoneySection<P extends string>({
             empty={null}
             failureTitle={tr('Could not load the financial report.', 'تعذر تحميل التقرير المالي.')}
             onRetry={host.onRetry}
+            placeholder={
+              <CardGrid>
+                {host.cards.map((card) => (
+                  <FinancialCardPlaceholder key={card.key} card={card} />
+                ))}
+              </CardGrid>
+            }
           >
-            <MoneyCardGrid host={host} />
+            <CardGrid>
+              {host.cards.map((card) => (
+                <FinancialCard key={card.key} card={card} onCard={host.onCard} onInfo={host.onInfo} />
+              ))}
+            </CardGrid>
           </ListBranches>
         </Box>
       </Box>
@@ -140,31 +153,45 @@ export function MoneySection<P extends string>({
   );
 }
 
-function MoneyCardGrid<P extends string>({ host }: { host: MoneySectionHost<P> }) {
-  return (
-    <CardGrid>
-      {host.cards.map((card) => (
-        <FinancialCard key={card.key} card={card} host={host} />
-      ))}
-    </CardGrid>
-  );
-}
+const CARD_SX = {
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: WHITE,
+  border: `1px solid ${MERCHANT_BORDER}`,
+  borderRadius: '18px',
+  overflow: 'hidden',
+} as const;
+const BODY_SX = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+  p: 1.5,
+  pb: 0.5,
+} as const;
+const TITLE_ROW_SX = { display: 'flex', alignItems: 'flex-start', gap: 1, width: '100%' } as const;
+const TITLE_SX = {
+  ...WHOLE_WORDS,
+  flex: 1,
+  minWidth: 0,
+  fontSize: 12,
+  fontWeight: 700,
+  color: MERCHANT_TEXT,
+} as const;
+const HELP_ROW_SX = { display: 'flex', justifyContent: 'flex-end' } as const;
+const HELP_SX = { width: 48, height: 48, flexShrink: 0 } as const;
+const HELP_ICON_SX = { fontSize: 18 } as const;
+const HIDDEN = { visibility: 'hidden' } as const;
 
-function FinancialCard<P extends string>({
-  card,
-  host,
-}: {
-  card: FinancialCardData;
-  host: MoneySectionHost<P>;
-}) {
-  const list = card.list;
-  const body = (
+/** A card's title, icon and figure; in a placeholder without its test ids. */
+function FinancialCardBody({ card, placeholder }: { card: FinancialCardData; placeholder?: boolean }) {
+  return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, width: '100%' }}>
-        <Typography
-          data-testid="money-title"
-          sx={{ ...WHOLE_WORDS, flex: 1, minWidth: 0, fontSize: 12, fontWeight: 700, color: MERCHANT_TEXT }}
-        >
+      <Box sx={TITLE_ROW_SX}>
+        <Typography data-testid={placeholder ? undefined : 'money-title'} sx={TITLE_SX}>
           {card.title}
         </Typography>
         <Box
@@ -185,7 +212,7 @@ function FinancialCard<P extends string>({
         </Box>
       </Box>
       <Typography
-        data-testid="money-value"
+        data-testid={placeholder ? undefined : 'money-value'}
         sx={{
           mt: 1,
           width: '100%',
@@ -199,51 +226,59 @@ function FinancialCard<P extends string>({
       </Typography>
     </>
   );
-  const bodySx = {
-    flex: 1,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'stretch',
-    justifyContent: 'flex-start',
-    textAlign: 'start',
-    p: 1.5,
-    pb: 0.5,
-  } as const;
+}
+
+/** A money card; memoised, its card is kept while the report stays and its actions are stable. */
+const FinancialCard = memo(function FinancialCard({
+  card,
+  onCard,
+  onInfo,
+}: {
+  card: FinancialCardData;
+  onCard: (title: string, color: string, list: NonNullable<FinancialCardData['list']>) => void;
+  onInfo: (title: string, description: string) => unknown;
+}) {
+  useAppLocale();
+  const list = card.list;
   return (
-    <Box
-      data-testid="money-card"
-      data-card={card.key}
-      sx={{
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: WHITE,
-        border: `1px solid ${MERCHANT_BORDER}`,
-        borderRadius: '18px',
-        overflow: 'hidden',
-      }}
-    >
+    <Box data-testid="money-card" data-card={card.key} sx={CARD_SX}>
       {list === null ? (
-        <Box sx={bodySx}>{body}</Box>
+        <Box sx={BODY_SX}>
+          <FinancialCardBody card={card} />
+        </Box>
       ) : (
         // The card's body opens its list; the help button stands below it, out of its tap area.
         <ButtonBase
           data-testid="money-card-open"
           aria-label={`${card.title}: ${card.value}`}
-          onClick={() => host.onCard(card.title, card.color, list)}
-          sx={bodySx}
+          onClick={() => onCard(card.title, card.color, list)}
+          sx={BODY_SX}
         >
-          {body}
+          <FinancialCardBody card={card} />
         </ButtonBase>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Box sx={HELP_ROW_SX}>
         <IconButton
           aria-label={tr(`About ${card.title}`, `عن ${card.title}`)}
-          onClick={() => host.onInfo(card.title, card.description)}
-          sx={{ width: 48, height: 48, flexShrink: 0 }}
+          onClick={() => void onInfo(card.title, card.description)}
+          sx={HELP_SX}
         >
-          <HelpOutlineIcon sx={{ fontSize: 18 }} />
+          <HelpOutlineIcon sx={HELP_ICON_SX} />
         </IconButton>
+      </Box>
+    </Box>
+  );
+});
+
+/** The place of a money card until the report came: its frame, the size of the card, nothing shown. */
+function FinancialCardPlaceholder({ card }: { card: FinancialCardData }) {
+  return (
+    <Box sx={CARD_SX}>
+      <Box sx={[BODY_SX, HIDDEN]}>
+        <FinancialCardBody card={card} placeholder />
+      </Box>
+      <Box sx={[HELP_ROW_SX, HIDDEN]}>
+        <Box sx={HELP_SX} />
       </Box>
     </Box>
   );

@@ -5,10 +5,12 @@ import LocationOnIcon from '@mui/icons-material/LocationOnOutlined';
 import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement, useCallback } from 'react';
+import { allFieldsBut, useStateOf } from '../../app/pageState';
 import { stageTone } from '../../app/palette';
+import { useAppLocale } from '../../l10n/useAppLocale';
 import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
-import { MerchantHomeTab } from '../home/MerchantHomeTab';
+import { LIST_TAB_FIELDS, MerchantHomeTab } from '../home/MerchantHomeTab';
 import type { ClientPortalPageState } from './clientPortalState';
 
 const STATUS_CARDS: ReadonlyArray<{
@@ -27,18 +29,26 @@ const STATUS_CARDS: ReadonlyArray<{
   { stage: 'closed', icon: <VerifiedIcon />, ...stageTone('slate') },
 ];
 
-/** The merchant's home: greeting, search and notifications, the sub-account, money and the stage cards. */
-export function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
+const HOME_FIELDS = allFieldsBut(LIST_TAB_FIELDS);
+
+/**
+ * The merchant's home: greeting, search and notifications, the sub-account, money and the stage
+ * cards. Memoised: it redraws for its own fields only, not for the board's.
+ */
+export const PortalHomeTab = memo(function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
+  useAppLocale();
+  useStateOf(portal, HOME_FIELDS);
+  const onCard = useCallback((key: string) => portal.openShipmentStatus(key as ShipmentStage), [portal]);
   return (
     <MerchantHomeTab
       home={portal}
+      onCard={onCard}
       cards={STATUS_CARDS.map((card) => ({
         ...card,
         key: card.stage,
         count: portal.countShipments([card.stage]),
         title: formatMerchantShipmentStage(card.stage),
-        onTap: () => portal.openShipmentStatus(card.stage),
       }))}
     />
   );
-}
+});

@@ -2,7 +2,9 @@ import AddIcon from '@mui/icons-material/Add';
 import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
 import PrintIcon from '@mui/icons-material/PrintOutlined';
 import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { memo, useDeferredValue } from 'react';
 import type { JsonMap } from '../../api/json';
+import { allFieldsBut, useStateOf } from '../../app/pageState';
 import {
   BORDER_GREY,
   DELIVERED_GREEN_TEXT,
@@ -19,6 +21,7 @@ import {
   WHITE,
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
+import { useAppLocale } from '../../l10n/useAppLocale';
 import {
   extractAmount,
   extractCurrency,
@@ -30,6 +33,7 @@ import { isClosedRecord, recordStage, type ShipmentStage, stageTitle } from '../
 import type { TextPair } from '../../records/text';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
 import { MoneyText } from '../../widgets/MoneyText';
+import { HOME_TAB_FIELDS } from '../home/MerchantHomeTab';
 import { dateRangePeriod } from '../home/reportPeriod';
 import {
   ListActions,
@@ -44,7 +48,7 @@ import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { RowTile } from '../lists/RecordRow';
 import { SectionShell } from '../lists/SectionShell';
 import { ClientToolsText } from '../tools/clientRecordTools';
-import type { ClientPortalPageState } from './clientPortalState';
+import { type ClientPortalPageState, SHIPMENT_TAB } from './clientPortalState';
 
 const PILL_LOOK: StageButtonLook = {
   testId: 'stage-pill',
@@ -72,8 +76,26 @@ const STAGE_PILLS: ReadonlyArray<{ key: ShipmentStage; label: TextPair; accent: 
   { key: 'closed', label: ['Closed', 'مغلقة'], ...stageTone('slate') },
 ];
 
-/** The merchant's shipment board: stage pills with counts, one page of shipments and the pager. */
-export function PortalShipmentTab({ portal }: { portal: ClientPortalPageState }) {
+const BOARD_FIELDS = allFieldsBut(HOME_TAB_FIELDS);
+
+/**
+ * The merchant's shipment board: stage pills with counts, one page of shipments and the pager.
+ * Memoised: it redraws for its own fields only, not for the home tab's.
+ */
+export const PortalShipmentTab = memo(function PortalShipmentTab({
+  portal,
+}: {
+  portal: ClientPortalPageState;
+}) {
+  const fields = useStateOf(portal, BOARD_FIELDS);
+  // Hidden, the board redraws after the frame of the tap that changed it (a period chosen on the home).
+  const later = useDeferredValue(fields);
+  return <Board portal={portal} fields={portal.state.selectedTab === SHIPMENT_TAB ? fields : later} />;
+});
+
+/** The board itself; `fields` are what it draws of the state, as of this draw. */
+const Board = memo(function Board({ portal }: { portal: ClientPortalPageState; fields: unknown[] }) {
+  useAppLocale();
   const { accountProblem } = portal.state;
   return (
     <MerchantListTab
@@ -135,10 +157,12 @@ export function PortalShipmentTab({ portal }: { portal: ClientPortalPageState })
       }
       failureTitle={tr('Could not load the shipments.', 'تعذر تحميل الشحنات.')}
       testIds={{ scroll: 'shipment-scroll', list: 'shipment-list', showing: 'shipment-showing' }}
-      row={(record) => <ShipmentRow record={record} portal={portal} />}
+      row={(record, selecting, selected) => (
+        <ShipmentRow record={record} portal={portal} selecting={selecting} selected={selected} />
+      )}
     />
   );
-}
+});
 
 function StagePills({ portal }: { portal: ClientPortalPageState }) {
   const { selectedShipmentStage: selected, summary } = portal.state;
@@ -172,7 +196,19 @@ function stageTextColor(stage: ShipmentStage): string {
   return INFO_BLUE;
 }
 
-function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortalPageState }) {
+/** A board row; memoised, it redraws when its record or marks change. */
+const ShipmentRow = memo(function ShipmentRow({
+  record,
+  portal,
+  selecting,
+  selected,
+}: {
+  record: JsonMap;
+  portal: ClientPortalPageState;
+  selecting: boolean;
+  selected: boolean;
+}) {
+  useAppLocale();
   const stage = recordStage(record);
   const title = resolveShipmentTitle(record);
   const area = firstText(
@@ -185,6 +221,8 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortal
       host={portal}
       list="shipments"
       record={record}
+      selecting={selecting}
+      selected={selected}
       testId="shipment-row"
       title={title}
       tile={<RowTile icon={<LocalShippingIcon />} color={INFO_BLUE} ground={INFO_BLUE_PALE} />}
@@ -226,7 +264,7 @@ function ShipmentRow({ record, portal }: { record: JsonMap; portal: ClientPortal
       </Box>
     </MerchantListRow>
   );
-}
+});
 
 /** A row's Print labels: the labels of that one shipment. */
 function RowPrintButton({ title, onPrint }: { title: string; onPrint: () => void }) {

@@ -12,13 +12,9 @@ import {
   shipmentPageFilters,
 } from '../../records/shipmentStages';
 import type { DateRangePeriod } from '../../widgets/dateRange';
+import { type HomeKind, homeFields, type MerchantHomeFields } from '../home/homeKind';
 import { HOME_REQUESTS } from '../home/homeRequestStart';
-import {
-  type HomeKind,
-  homeFields,
-  type MerchantHomeFields,
-  MerchantHomeState,
-} from '../home/merchantHomeState';
+import { MerchantHomeState } from '../home/merchantHomeState';
 import {
   buildFallbackNotifications,
   type ClientNotificationItem,

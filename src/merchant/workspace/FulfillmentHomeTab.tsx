@@ -9,7 +9,8 @@ import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import { alpha, Box, Typography } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback } from 'react';
+import { allFieldsBut, useStateOf } from '../../app/pageState';
 import {
   MERCHANT_BORDER,
   MERCHANT_MUTED,
@@ -23,9 +24,10 @@ import {
   WORKSPACE_TONE,
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
+import { useAppLocale } from '../../l10n/useAppLocale';
 import type { OrderStage, WorkspaceShipmentKey } from '../../records/fulfillmentStages';
 import type { TextPair } from '../../records/text';
-import { HomeSectionTitle, MerchantHomeTab } from '../home/MerchantHomeTab';
+import { HomeSectionTitle, LIST_TAB_FIELDS, MerchantHomeTab } from '../home/MerchantHomeTab';
 import { SectionShell } from '../lists/SectionShell';
 import { InventoryBranches, InventoryRows, InventorySummaryGrid } from './FulfillmentInventoryTab';
 import type { ClientFulfillmentDashboardPageState } from './fulfillmentState';
@@ -164,18 +166,40 @@ const STAGE_CARDS: readonly StageCard[] = [
   },
 ];
 
-/** The workspace's home: header, sub-account, money panel, stage cards and the inventory sections. */
-export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardPageState }) {
+const HOME_FIELDS = allFieldsBut(LIST_TAB_FIELDS);
+const MONEY_SX = {
+  borderRadius: '28px',
+  background: `linear-gradient(135deg, ${WHITE}, ${WORKSPACE_PANEL_END})`,
+  boxShadow: `0 14px 28px ${alpha(MERCHANT_SHADOW, 0.08)}`,
+};
+
+/**
+ * The workspace's home: header, sub-account, money panel, stage cards and the inventory sections.
+ * Memoised: it redraws for its own fields only, not for the lists' or the inventory search's.
+ */
+export const FulfillmentHomeTab = memo(function FulfillmentHomeTab({
+  page,
+}: {
+  page: ClientFulfillmentDashboardPageState;
+}) {
+  useAppLocale();
+  useStateOf(page, HOME_FIELDS);
   const { inventoryItems } = page.state;
+  const onCard = useCallback(
+    (key: string) => {
+      const card = STAGE_CARDS.find((c) => c.key === key);
+      if (!card) return;
+      if ('openOrders' in card) page.openFulfillmentStatus(card.openOrders);
+      else page.openShipmentStatus(card.openShipments);
+    },
+    [page],
+  );
   return (
     <MerchantHomeTab
       home={page}
-      moneySx={{
-        borderRadius: '28px',
-        background: `linear-gradient(135deg, ${WHITE}, ${WORKSPACE_PANEL_END})`,
-        boxShadow: `0 14px 28px ${alpha(MERCHANT_SHADOW, 0.08)}`,
-      }}
+      moneySx={MONEY_SX}
       cardFigure={workspaceSummaryNumeric}
+      onCard={onCard}
       cards={STAGE_CARDS.map((card) => ({
         key: card.key,
         stage: card.key,
@@ -184,10 +208,6 @@ export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardP
         icon: card.icon,
         tint: card.tint,
         accent: card.accent,
-        onTap: () =>
-          'openOrders' in card
-            ? page.openFulfillmentStatus(card.openOrders)
-            : page.openShipmentStatus(card.openShipments),
       }))}
     >
       <InventorySection
@@ -219,7 +239,7 @@ export function FulfillmentHomeTab({ page }: { page: ClientFulfillmentDashboardP
       </InventorySection>
     </MerchantHomeTab>
   );
-}
+});
 
 /** A home section over the inventory: its title and line, then its body once the products came. */
 function InventorySection({

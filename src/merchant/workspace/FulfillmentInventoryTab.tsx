@@ -3,10 +3,12 @@ import Inventory2Icon from '@mui/icons-material/Inventory2Outlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Divider, Typography } from '@mui/material';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, type ReactElement, type ReactNode } from 'react';
+import { onlyFields, useStateOf } from '../../app/pageState';
 import { MERCHANT_BORDER, MERCHANT_MUTED, MERCHANT_TEXT, PANEL_GREY, WHITE } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
+import { useAppLocale } from '../../l10n/useAppLocale';
 import { CachedNetworkImage } from '../../widgets/CachedNetworkImage';
 import { ListBranches } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -36,8 +38,24 @@ const CARD_ICONS: Record<InventoryCardIcon, ReactElement> = {
   badge: <VerifiedIcon />,
 };
 
-/** The Inventory tab: summary cards, a search over the loaded products and pages of five. */
-export function FulfillmentInventoryTab({ page }: { page: ClientFulfillmentDashboardPageState }) {
+const INVENTORY_FIELDS = onlyFields<ClientFulfillmentDashboardPageState['state']>([
+  'productsStatus',
+  'inventoryItems',
+  'inventorySearchQuery',
+  'inventoryPage',
+]);
+
+/**
+ * The Inventory tab: summary cards, a search over the loaded products and pages of five. Memoised:
+ * it redraws for the inventory's fields only.
+ */
+export const FulfillmentInventoryTab = memo(function FulfillmentInventoryTab({
+  page,
+}: {
+  page: ClientFulfillmentDashboardPageState;
+}) {
+  useAppLocale();
+  useStateOf(page, INVENTORY_FIELDS);
   const { inventoryItems, inventorySearchQuery, inventoryPage } = page.state;
   const shown = inventoryPageOf(filterInventory(inventoryItems, inventorySearchQuery), inventoryPage);
   const hint = tr('Search by product name or SKU...', 'ابحث باسم المنتج أو الـ SKU...');
@@ -100,7 +118,7 @@ export function FulfillmentInventoryTab({ page }: { page: ClientFulfillmentDashb
       </Box>
     </PullToRefresh>
   );
-}
+});
 
 /**
  * What is drawn from the product list: the wait, the failure with Retry (a reload of the workspace),
@@ -156,7 +174,9 @@ const boxIcon = (
   </Box>
 );
 
-export function InventoryRow({ item }: { item: InventoryItemData }) {
+/** A product's row; memoised, a search redraws only the rows whose product changed. */
+export const InventoryRow = memo(function InventoryRow({ item }: { item: InventoryItemData }) {
+  useAppLocale();
   const colours = STATUS_COLOURS[item.stockStatus];
   return (
     <Box
@@ -224,10 +244,10 @@ export function InventoryRow({ item }: { item: InventoryItemData }) {
       </Box>
     </Box>
   );
-}
+});
 
-/** The four summary cards: four in a row from 700 px, else two. */
-export function InventorySummaryGrid({
+/** The four summary cards: four in a row from 700 px, else two; memoised, they follow their items. */
+export const InventorySummaryGrid = memo(function InventorySummaryGrid({
   items,
   testId = 'inventory-cards',
 }: {
@@ -248,7 +268,7 @@ export function InventorySummaryGrid({
       ))}
     </Box>
   );
-}
+});
 
 function InventorySummaryCard({ card }: { card: InventorySummaryCardData }) {
   return (

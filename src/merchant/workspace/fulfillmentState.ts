@@ -20,10 +20,11 @@ import {
   workspaceShipmentFilters,
 } from '../../records/fulfillmentStages';
 import type { LoadStatus } from '../../widgets/ListBranches';
+import type { HomeKind, MerchantHomeFields } from '../home/homeKind';
 import { type ListName, ORDER_PAGE_SIZE, type OrderListFields } from '../home/homeLists';
 import { keptPage, keptText } from '../home/homePlace';
 import { HOME_REQUESTS } from '../home/homeRequestStart';
-import { type HomeKind, type MerchantHomeFields, MerchantHomeState } from '../home/merchantHomeState';
+import { MerchantHomeState } from '../home/merchantHomeState';
 import { WORKSPACE_MENU_PERIODS } from '../home/reportPeriod';
 import { asRecord, NO_SELECTION } from '../lists/selection';
 import { MERCHANT_ROUTES } from '../routes/merchantRoutes';
