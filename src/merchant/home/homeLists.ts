@@ -111,12 +111,12 @@ export function keptListFields(
   place: RouteParams | undefined,
 ): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
-  for (const [list, spec] of Object.entries(lists) as Array<[ListName, HomeListSpec]>) {
+  for (const [list, described] of Object.entries(lists) as Array<[ListName, HomeListSpec]>) {
     const f = FIELDS[list];
-    const search = keptText(place?.[spec.kept.search]).trim();
+    const search = keptText(place?.[described.kept.search]).trim();
     // The page stays in the history entry while its first load runs.
-    fields[f.page] = { ...emptyPagedList(f.size), page: keptPage(place?.[spec.kept.page]) };
-    fields[f.stage] = keptChoice(place?.[spec.kept.stage], spec.stages, spec.firstStage);
+    fields[f.page] = { ...emptyPagedList(f.size), page: keptPage(place?.[described.kept.page]) };
+    fields[f.stage] = keptChoice(place?.[described.kept.stage], described.stages, described.firstStage);
     fields[f.query] = search;
     fields[f.text] = search;
     fields[f.selection] = NO_SELECTION;

@@ -111,10 +111,10 @@ export const FulfillmentShipmentTab = memo(function FulfillmentShipmentTab({ pag
  * redraws for its own list's fields only.
  */
 function ListTab({ page, list }: { page: Page; list: ListName }) {
-  const spec = LIST_TABS[list];
+  const tabKind = LIST_TABS[list];
   useAppLocale();
-  useStateOf(page, spec.others);
-  const { testIds } = spec;
+  useStateOf(page, tabKind.others);
+  const { testIds } = tabKind;
   return (
     <MerchantListTab
       host={page}
@@ -123,12 +123,12 @@ function ListTab({ page, list }: { page: Page; list: ListName }) {
       above={
         <>
           <WorkspaceHeader
-            eyebrow={spec.eyebrow()}
-            title={trPair(spec.title)}
-            searchHint={trPair(spec.searchHint)}
+            eyebrow={tabKind.eyebrow()}
+            title={trPair(tabKind.title)}
+            searchHint={trPair(tabKind.searchHint)}
             searchText={page.searchText(list)}
             onSearchChanged={(text) => page.onSearchChanged(list, text)}
-            actionLabel={trPair(spec.actionLabel)}
+            actionLabel={trPair(tabKind.actionLabel)}
             onAction={() => void page.openCreate(list)}
           />
           <ListActions host={page} list={list} />
@@ -137,8 +137,8 @@ function ListTab({ page, list }: { page: Page; list: ListName }) {
       below={
         <StageSelector
           testId={testIds.stages}
-          chips={spec.chips}
-          countOf={(key) => (page.state.summary.loaded ? page[spec.count]([key]) : null)}
+          chips={tabKind.chips}
+          countOf={(key) => (page.state.summary.loaded ? page[tabKind.count]([key]) : null)}
           selected={page.stage(list)}
           onSelect={(key) => page.onStageSelected(list, key)}
         />
@@ -147,13 +147,13 @@ function ListTab({ page, list }: { page: Page; list: ListName }) {
       empty={
         <EmptyBoardMessage
           testId={testIds.empty}
-          text={page.state.accountProblem ?? trPair(spec.emptyText)}
+          text={page.state.accountProblem ?? trPair(tabKind.emptyText)}
         />
       }
-      failureTitle={trPair(spec.failureTitle)}
+      failureTitle={trPair(tabKind.failureTitle)}
       testIds={testIds}
       row={(record, selecting, selected) => (
-        <spec.Row record={record} page={page} selecting={selecting} selected={selected} />
+        <tabKind.Row record={record} page={page} selecting={selecting} selected={selected} />
       )}
     />
   );
