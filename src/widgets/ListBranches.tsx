@@ -1,6 +1,6 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Alert, Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import type { PagedList } from '../app/pagedList';
 import { tr } from '../l10n/tr';
 
@@ -103,10 +103,30 @@ interface FailureProps {
   testId?: string;
 }
 
+/**
+ * A failure whose Retry had the focus hands it to the sheet or dialog around it when the data takes
+ * its place; left on the page's body, the focus would take the keyboard (Escape) out of the sheet.
+ */
+function useFocusKeptInLayer(): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    return () => {
+      if (!box?.contains(box.ownerDocument.activeElement)) return;
+      const layer = box.closest<HTMLElement>('[role="dialog"]');
+      if (!layer) return;
+      (box.closest<HTMLElement>('[tabindex="-1"]') ?? layer).focus({ preventScroll: true });
+    };
+  }, []);
+  return ref;
+}
+
 /** A failed load above the data of an earlier answer, which stays drawn: what failed, and Retry. */
 export function KeptDataFailure({ title, detail, onRetry, testId = 'load-failure' }: FailureProps) {
+  const ref = useFocusKeptInLayer();
   return (
     <Alert
+      ref={ref}
       severity="error"
       data-testid={testId}
       sx={{ mb: 1.5, '& .MuiAlert-message': ALERT_TEXT }}
@@ -129,8 +149,10 @@ export function KeptDataFailure({ title, detail, onRetry, testId = 'load-failure
 
 /** A failed load in place of its data: what failed, the backend's words, and Retry. */
 export function LoadFailure({ title, detail, onRetry, testId = 'load-failure' }: FailureProps) {
+  const ref = useFocusKeptInLayer();
   return (
     <Box
+      ref={ref}
       data-testid={testId}
       role="alert"
       sx={{
