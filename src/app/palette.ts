@@ -31,7 +31,6 @@ export const DOT_GREY = '#9CA3AF';
 export const PRIMARY_TINT = '#E8EEFF';
 export const INDIGO_PALE = '#EEF2FF';
 export const INDIGO = '#4338CA';
-export const RED = '#EF4444';
 export const RED_DARK = '#DC2626';
 export const RED_PALE = '#FEF2F2';
 export const RED_BORDER = '#FECACA';
@@ -41,7 +40,6 @@ export const ORANGE_PALE = '#FFEDD5';
 export const ORANGE_DARK = '#C2410C';
 export const GREEN_BRIGHT = '#22C55E';
 export const EMERALD = '#10B981';
-export const WHATSAPP_GREEN = '#25D366';
 export const MAGENTA = '#C8007A';
 
 /** The camera scanner: the ground behind the preview, the dimming around the frame, the frame. */
@@ -177,8 +175,6 @@ export const SLATE_PALE = '#E2E8F0';
 export const ACTION_BLUE = '#1D4ED8';
 export const ACTION_BLUE_BORDER = '#BFDBFE';
 export const ERROR_RED = '#B91C1C';
-export const ERROR_RED_PALE = '#FEF2F2';
-export const ERROR_RED_BORDER = '#FECACA';
 export const ERROR_RED_CARD_BORDER = '#FCA5A5';
 export const READY_GREEN_PALE = '#F0FDF4';
 export const READY_GREEN_BORDER = '#86EFAC';

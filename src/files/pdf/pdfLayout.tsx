@@ -11,7 +11,6 @@ export type PdfStyle = Styles[string];
 
 /** A4 portrait in points. */
 export const A4_WIDTH = 595.28;
-export const A4_HEIGHT = 841.89;
 
 const keepWords = (word: string) => [word];
 // Figures are set without kerning: digits are tabular and do not kern, and looking the pairs up was most

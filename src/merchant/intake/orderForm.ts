@@ -166,11 +166,6 @@ export function visibleProducts(products: readonly ProductOption[], warehouseId:
   return own.length > 0 ? own : [...products];
 }
 
-/** "<name> (<sku>)", as the Product choice lists a product. */
-export function productCaption(product: ProductOption): string {
-  return `${product.name} (${product.sku})`;
-}
-
 /** Every line again against the loaded products: a known product is chosen afresh, an unknown one cleared. */
 export function linesAgainstProducts(
   lines: readonly OrderItemDraft[],

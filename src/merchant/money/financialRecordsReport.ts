@@ -3,14 +3,12 @@ import { tr } from '../../l10n/tr';
 import { pad2 } from '../../records/dates';
 import { REPORT_FIGURES, type ReportFigureKey, readReportSummary } from '../../records/reportSummary';
 import type { TextPair } from '../../records/text';
-import { formatMoneyAmount } from './clientMoneyText';
 import {
   type FinancialRecordsInput,
   type FinancialRecordsState,
   filteredRecords,
   filteredTotalByCurrency,
   formatDate,
-  pageCurrency,
   recordsMoneyText,
   rowMoneyText,
   shownPeriodLabel,
@@ -25,11 +23,6 @@ export interface FinancialReportFigures {
   products: Array<[string, string, string, string]>;
   transactions: Array<[string, string, string, string]>;
   fileName: string;
-}
-
-/** "IQD 1,234.50": the page's currency in front of the amount. */
-export function formatPlainCurrency(amount: number, currency: string): string {
-  return `${pageCurrency(currency)} ${formatMoneyAmount(amount)}`;
 }
 
 /** The client's name made safe for a file name; "client" when no letter or digit of it is left (an Arabic name). */
