@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -39,6 +40,8 @@ export interface DemoBackendOptions {
   onResetCode?: (issue: ResetCodeIssue) => void;
 }
 
+// Smaller answers gain nothing from it.
+const COMPRESS_FROM_BYTES = 1024;
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/;
 
 export function createDemoBackend(options: DemoBackendOptions = {}): FastifyInstance {
@@ -72,6 +75,20 @@ export function createDemoBackend(options: DemoBackendOptions = {}): FastifyInst
     },
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'ngrok-skip-browser-warning'],
+  });
+
+  // JSON answers go compressed to a client that takes it, as a production host sends them.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES || reply.hasHeader('content-encoding'))
+      return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return payload;
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    reply.header('content-encoding', 'gzip');
+    reply.removeHeader('content-length');
+    return gzipSync(payload);
   });
 
   // The application sends "Content-Type: application/json" also on requests without a body.

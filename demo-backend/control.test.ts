@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoBackend, type DemoBackendOptions } from './app';
@@ -103,6 +104,45 @@ describe('CORS', () => {
     start(options);
     const res = await fromApp('GET', LOGIN, undefined, origin);
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('compression', () => {
+  async function summary(headers: Record<string, string>) {
+    const session = (
+      await fromApp('POST', LOGIN, { email: 'merchant@demo.test', password: 'demo1234' })
+    ).json() as {
+      token: string;
+    };
+    return app.inject({
+      method: 'GET',
+      url: '/api/v1/order-shipment/client-dashboard-summary/',
+      headers: { origin: APP, authorization: `Bearer ${session.token}`, ...headers },
+    });
+  }
+
+  it('sends a large JSON answer gzipped to a client that takes it, the same JSON as without', async () => {
+    start();
+    const plain = await summary({});
+    const zipped = await summary({ 'accept-encoding': 'gzip, deflate, br' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(String(zipped.headers.vary)).toMatch(/Origin.*Accept-Encoding/);
+    expect(zipped.headers['access-control-allow-origin']).toBe(APP);
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json());
+  });
+
+  it('leaves small answers as they are', async () => {
+    start();
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/v1/auth/me/',
+      headers: { origin: APP, 'accept-encoding': 'gzip' },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json()).toHaveProperty('detail');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { BackendControl } from './backend';
 import { expect, test, withSavedLanguage } from './fixtures';
-import { notice } from './pages';
+import { gridColumns, notice } from './pages';
 import {
   expectWithinViewport,
   NotificationsSheet,
@@ -113,7 +113,7 @@ test.describe('portal home', () => {
     await expect(portal.home.getByText('حالة الطرود')).toBeVisible();
     await expectWithinViewport(page, portal.home.getByRole('button'));
     await expectWithinViewport(page, portal.home.getByTestId('stage-card'));
-    await expect(portal.stageCards.locator('[data-columns]')).toHaveAttribute('data-columns', '2');
+    await expect.poll(() => gridColumns(portal.stageCards.locator('[data-grid]'))).toBe(2);
     await expect(portal.tab('profile')).toBeVisible();
     await expectWithinViewport(page, portal.nav.getByRole('button'));
   });
@@ -138,16 +138,16 @@ test.describe('portal home', () => {
     backend: _,
   }) => {
     const portal = await englishPortal(page);
-    const grid = portal.stageCards.locator('[data-columns]');
+    const grid = portal.stageCards.locator('[data-grid]');
     // The grid is the page's width less the paddings of the tab and of its card (2 × 16 + 2 × 19).
     for (const [width, columns] of [
-      [769, '2'],
-      [770, '3'],
-      [1029, '3'],
-      [1030, '4'],
+      [769, 2],
+      [770, 3],
+      [1029, 3],
+      [1030, 4],
     ] as const) {
       await page.setViewportSize({ width, height: 900 });
-      await expect(grid).toHaveAttribute('data-columns', columns);
+      await expect.poll(() => gridColumns(grid)).toBe(columns);
     }
   });
 

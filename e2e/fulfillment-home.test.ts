@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { BackendControl } from './backend';
 import { monthStart, ZONE, zoneDay } from './financePage';
 import { expect, test, withSavedLanguage } from './fixtures';
-import { notice } from './pages';
+import { gridColumns, notice } from './pages';
 import { expectWithinViewport } from './portalPages';
 import { WorkspaceScreen } from './workspacePages';
 
@@ -32,6 +32,7 @@ class InventoryTab {
   readonly pager: Locator;
   readonly empty: Locator;
   readonly cards: Locator;
+  readonly grid: Locator;
 
   constructor(readonly root: Locator) {
     this.search = root.getByRole('searchbox', {
@@ -42,6 +43,7 @@ class InventoryTab {
     this.pager = root.getByRole('navigation', { name: /^(Pages|الصفحات)$/ });
     this.empty = root.getByTestId('inventory-empty');
     this.cards = root.getByTestId('inventory-card');
+    this.grid = root.getByTestId('inventory-cards');
   }
 
   pageButton(n: number): Locator {
@@ -69,6 +71,7 @@ test.describe('the Inventory tab', () => {
       const workspace = await signIn(page);
       const inventory = await openInventory(workspace);
       await expect(inventory.cards).toHaveCount(4);
+      await expect.poll(() => gridColumns(inventory.grid)).toBe(2);
       await expect(inventory.cards.first()).toContainText('Total SKUs');
       await expect(inventory.rows).toHaveCount(5);
       await expect(inventory.showing).toHaveText(/^Showing 1 to 5 of \d+ results$/);
@@ -101,6 +104,23 @@ test.describe('the Inventory tab', () => {
       await expectWithinViewport(page, inventory.rows.locator('p, div[data-testid="inventory-status"]'));
     });
   }
+
+  test('the summary cards stand four in a row once their grid is 700 px wide, else two', async ({
+    page,
+    backend: _,
+  }) => {
+    const workspace = await signIn(page);
+    const inventory = await openInventory(workspace);
+    const seen = new Set<number>();
+    for (const width of [600, 760, 780, 1000]) {
+      await page.setViewportSize({ width, height: 900 });
+      const gridWidth = await inventory.grid.evaluate((element) => element.getBoundingClientRect().width);
+      const columns = gridWidth >= 700 ? 4 : 2;
+      await expect.poll(() => gridColumns(inventory.grid)).toBe(columns);
+      seen.add(columns);
+    }
+    expect([...seen].sort()).toEqual([2, 4]);
+  });
 
   test('in Arabic the statuses and units read in Arabic, and pictures come from the image cache the second time', async ({
     page,

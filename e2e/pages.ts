@@ -17,6 +17,11 @@ export const ACCOUNTS = {
   supplier: { id: 'supplier@demo.test', phone: '07501234567', name: 'Sam Supplier', type: 'supplier' },
 } as const;
 
+/** The columns a grid is laid out in, as the browser counts its tracks. */
+export function gridColumns(grid: Locator): Promise<number> {
+  return grid.evaluate((element) => getComputedStyle(element).gridTemplateColumns.split(' ').length);
+}
+
 /** The transient notice at the bottom of the screen. */
 export function notice(page: Page): Locator {
   return page.getByTestId('notice');

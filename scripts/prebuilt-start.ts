@@ -67,9 +67,11 @@ function preconnect(apiBase: string): string {
  * after a second), so that paint never shares the line with it; the paint comes right after the
  * page's parse, so little is lost. When that screen is not kept (or the page is hidden) it is
  * asked for at once. The font faces apply after the first paint with text, drawn in the fallback
- * face and swapped when the files come: a face asked for before that paint holds it back, so a start
- * that draws the home instead would wait for the fonts too (a page the service worker controls has
- * them at once, see `inlineStyleSheets`).
+ * face and swapped when the files come: a face asked for before that paint holds it back (a page the
+ * service worker controls has them at once, see `inlineStyleSheets`). A start into a signed-in home
+ * without them keeps the fallback face: its first text is its data, and a face swapped in later
+ * would re-wrap the buttons and figures under the user's eyes. The worker holds the files for the
+ * next start.
  */
 function startAfterFirstPaint(html: string): string {
   const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
@@ -95,7 +97,10 @@ if (document.visibilityState !== 'visible') {
   app();
 } else if (document.documentElement.dataset.boot === 'app') {
   app();
-  afterFirstPaint(faces, 5000);
+  // The head script's mark of a stored session (SESSION_MARK_KEY in the application).
+  let session = true;
+  try { session = localStorage.getItem('session_present_v1') === '1'; } catch {}
+  if (!session) afterFirstPaint(faces, 5000);
 } else {
   afterFirstPaint(() => { faces(); app(); }, 1000);
 }

@@ -35,7 +35,22 @@ const USER_PREFERENCES = [
   'user_avatar',
   'user_type',
   'is_available',
+  'home_user',
 ];
+/**
+ * What a home's first requests need of the user (identifiers and type, nothing else), as the backend
+ * last gave it: they leave at a start beside the check of the user, which decides whether their
+ * answers are taken.
+ */
+const HOME_USER = 'home_user';
+const HOME_USER_FIELDS = [
+  'id',
+  'client_id',
+  'company_branch',
+  'fulfillment_profile_id',
+  'user_type',
+  'client_operation_mode',
+] as const;
 
 let userCache: { record: UserRecord; storedAt: number } | null = null;
 // The request for the user in flight, shared by the callers meanwhile (at a start the gate and a
@@ -87,6 +102,7 @@ export async function login(identifier: string, password: string): Promise<boole
   try {
     const prefs = apiPreferences();
     prefs.remove('user_type');
+    prefs.remove(HOME_USER);
     const response = await sendRequest({
       method: 'POST',
       url: apiUrl('/auth/login/'),
@@ -259,11 +275,39 @@ async function fetchCurrentUser(generation: number): Promise<UserRecord> {
       if (present(body[key]) && !valid(body[key])) return offlineRecord(true);
     }
     const record = await userRecordFrom(body);
-    if (generation === userGeneration) userCache = { record: { ...record }, storedAt: apiNow() };
+    if (generation === userGeneration) {
+      userCache = { record: { ...record }, storedAt: apiNow() };
+      keepHomeUser(record);
+    }
     return record;
   } catch {
     return offlineRecord(true);
   }
+}
+
+function keepHomeUser(record: UserRecord): void {
+  try {
+    const kept = Object.fromEntries(HOME_USER_FIELDS.map((key) => [key, record[key] ?? null]));
+    apiPreferences().setString(HOME_USER, JSON.stringify(kept));
+  } catch {
+    // Only a start is slower without it.
+  }
+}
+
+/**
+ * The identifiers and type of the user the backend gave last, while a token is stored; null when
+ * none is kept. Never proof of the session: the user read from the backend decides.
+ */
+export async function lastKnownUser(): Promise<UserRecord | null> {
+  if ((await getToken()) === null) return null;
+  let kept: unknown;
+  try {
+    kept = JSON.parse(readPreference(HOME_USER) ?? '');
+  } catch {
+    return null;
+  }
+  if (!isMap(kept)) return null;
+  return Object.fromEntries(HOME_USER_FIELDS.map((key) => [key, kept[key] ?? null]));
 }
 
 async function userRecordFrom(body: JsonMap): Promise<UserRecord> {

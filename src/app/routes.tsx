@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { LoginPage } from '../auth/LoginPage';
 import { SIGN_IN_ROUTE } from '../auth/signInRoute';
 import { tr } from '../l10n/tr';
@@ -10,11 +10,20 @@ import { Spinner } from '../widgets/Spinner';
 
 type RouteScreen = ComponentType<{ params?: RouteParams }>;
 
-// Each home is loaded when first opened, so the sign-in screen stays small.
+// Each home is loaded when first opened, so the sign-in screen stays small. A screen whose code came
+// already (preloaded at start) is drawn at once: a lazy one would show its fallback for a frame, and
+// React holds what replaces a fallback for 300 ms.
 function lazyScreen(load: () => Promise<RouteScreen>, answered?: (value: unknown) => void): RouteFactory {
-  const Screen = lazy(async () => ({ default: await load() }));
-  const factory: RouteFactory = (params) => <LazyScreen screen={Screen} params={params} />;
-  factory.preload = () => void load().catch(() => {});
+  let loaded: RouteScreen | null = null;
+  const loadOnce = async () => {
+    loaded ??= await load();
+    return loaded;
+  };
+  const Screen = lazy(async () => ({ default: await loadOnce() }));
+  const factory: RouteFactory = (params) => (
+    <LazyScreen screen={Screen} loaded={() => loaded} params={params} />
+  );
+  factory.preload = () => void loadOnce().catch(() => {});
   if (answered) factory.answered = answered;
   return factory;
 }
@@ -25,8 +34,18 @@ const tellMerchantHomes = (value: unknown) => void merchantRoutes().then((m) => 
 // The merchant screens a reload draws again, behind one loader: one entry in the first screen's script.
 const merchantRoutes = () => import('../merchant/routes/merchantRouteScreens');
 
-// The screen's element is made here on every render, so a redraw for a new language reaches it.
-function LazyScreen({ screen: Screen, params }: { screen: RouteScreen; params: RouteParams | undefined }) {
+// The screen's element is made here on every render, so a redraw for a new language reaches it. The
+// component is chosen once, so a redraw never swaps it and loses the screen's state.
+function LazyScreen({
+  screen,
+  loaded,
+  params,
+}: {
+  screen: RouteScreen;
+  loaded: () => RouteScreen | null;
+  params: RouteParams | undefined;
+}) {
+  const [Screen] = useState(() => loaded() ?? screen);
   return (
     <Suspense fallback={<ScreenLoading />}>
       <Screen params={params} />

@@ -1,15 +1,31 @@
 /**
- * Runs `task` once the browser is idle after the current frames (at the latest after `timeoutMs`);
- * returns the cancel. Used to fetch code ahead that a screen may need next.
+ * Runs `task` once the browser is idle after the next frame (at the latest `timeoutMs` after that
+ * frame); returns the cancel. Used to fetch code ahead that a screen may need next, and to draw what
+ * is not on screen yet. An idle period can come before the frame that shows the work just done, so
+ * the frame is waited for first.
  */
 export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   if (typeof window === 'undefined') return () => {};
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(task, { timeout: timeoutMs });
-    return () => window.cancelIdleCallback(id);
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(task, { timeout: timeoutMs });
+      cancel = () => window.cancelIdleCallback(id);
+    } else {
+      const id = window.setTimeout(task, 200);
+      cancel = () => window.clearTimeout(id);
+    }
+  };
+  if (typeof window.requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    idle();
+  } else {
+    const frame = window.requestAnimationFrame(() => {
+      const next = window.setTimeout(idle, 0);
+      cancel = () => window.clearTimeout(next);
+    });
+    cancel = () => window.cancelAnimationFrame(frame);
   }
-  const id = window.setTimeout(task, 200);
-  return () => window.clearTimeout(id);
+  return () => cancel();
 }
 
 /**

@@ -12,6 +12,8 @@ import {
   sentTo,
   startHomeTest,
 } from '../../../test-support/homeTestSupport';
+import { ApiService } from '../../api/ApiService';
+import { clearUserCache, lastKnownUser, logout } from '../../api/session';
 import { ClientPortalPageState } from '../portal/clientPortalState';
 import { beginHomeRequests, takeHomeRequests } from './homeRequestStart';
 
@@ -73,5 +75,52 @@ describe("a home's first requests, begun before it opens", () => {
     expect(await takeHomeRequests('client', MERCHANT, undefined, report)).toBeNull();
     expect(sentTo(server, ME)).toHaveLength(1);
     for (const path of FIRST) expect(sentTo(server, path)).toEqual([]);
+  });
+
+  it('leave beside the check of the user once a start has kept who the user is', async () => {
+    await ApiService.getCurrentUser();
+    clearUserCache();
+    hold(ME);
+    for (const path of FIRST) hold(path);
+    beginHomeRequests('client');
+    // The user's read is still held: the kept identifiers sent them.
+    await vi.waitFor(() => {
+      for (const path of FIRST) expect(held.get(path)).toHaveLength(1);
+    });
+
+    const portal = new ClientPortalPageState();
+    portal.open();
+    release(ME);
+    for (const path of FIRST) release(path);
+    await vi.waitFor(() => expect(portal.state.shipments.loaded).toBe(true));
+    for (const path of FIRST) expect(sentTo(server, path)).toHaveLength(1);
+    portal.close();
+  });
+
+  it('sent for a kept user the backend no longer gives, are dropped and asked again for the one it gives', async () => {
+    await ApiService.getCurrentUser();
+    clearUserCache();
+    server.on('GET', ME, { json: { ...MERCHANT, client_id: '303' } });
+    beginHomeRequests('client');
+    await vi.waitFor(() => expect(sentTo(server, SUMMARY)).toHaveLength(1));
+
+    const portal = new ClientPortalPageState();
+    portal.open();
+    await vi.waitFor(() => expect(portal.state.shipments.loaded).toBe(true));
+    const summaries = sentTo(server, SUMMARY).map((r) => new URL(r.url).searchParams.get('client'));
+    expect(summaries).toEqual(['101', '303']);
+    expect(portal.state.clientId).toBe('303');
+    portal.close();
+  });
+
+  it('keep nothing of a user past sign-out', async () => {
+    await ApiService.getCurrentUser();
+    expect(await lastKnownUser()).toMatchObject({
+      id: 2,
+      client_id: '101',
+      user_type: 'client_non_fulfillment',
+    });
+    await logout();
+    expect(await lastKnownUser()).toBeNull();
   });
 });

@@ -110,7 +110,9 @@ export function beginHomeRequests(home: MerchantHome): void {
   const kind = HOME_REQUESTS[home];
   const start = async (): Promise<HomeRequests<unknown> | null> => {
     if (!(await SessionApi.getToken())) return null;
-    const user = await SessionApi.getCurrentUser();
+    // The user kept from the last start, so the requests leave beside the check of the user; the
+    // home's first load takes them up only when they were sent for the user that check gave.
+    const user = (await SessionApi.lastKnownUser()) ?? (await SessionApi.getCurrentUser());
     // Anything but a plain start of this home is left to the home's own load.
     if (homeForUser(user) !== home || user.id === '' || !asText(user.client_id).trim()) return null;
     return sendHomeRequests(user, kind.scope(user), (c, b) => kind.extra(c, b, user), {

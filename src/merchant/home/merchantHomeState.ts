@@ -233,7 +233,10 @@ export abstract class MerchantHomeState<
       });
       if (onTop())
         this.tellFailures(summaryError, { notifications: notificationsError, report: reportError });
-      this.loadFirstPages();
+      // The lists' pages are asked for once the home's figures are on screen: their answers and the
+      // code of their tabs never hold that frame back.
+      await afterPaint();
+      if (current()) this.loadFirstPages();
     } catch (e) {
       if (!current()) return;
       const error = errorText(e);

@@ -3,7 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
 import { MERCHANT_BORDER, MERCHANT_HANDLE, MERCHANT_SHADOW, MERCHANT_TEXT, WHITE } from '../../app/palette';
-import { useElementWidth } from '../../widgets/useElementWidth';
+import { gridByWidth, WidthGrid } from '../../widgets/widthGrid';
 
 /** The merchant screens' card around a section or a list row. */
 export function SectionShell({
@@ -35,26 +35,19 @@ export function SectionShell({
   );
 }
 
-/** Columns of the merchant card grids by the grid's own width: 4 from 960, 3 from 700, else 2. */
-export function cardGridColumns(width: number): number {
-  if (width >= 960) return 4;
-  if (width >= 700) return 3;
-  return 2;
-}
+// Columns of the merchant card grids by the grid's own width: 4 from 960, 3 from 700, else 2.
+const CARD_GRID = gridByWidth(
+  2,
+  [
+    [700, 3],
+    [960, 4],
+  ],
+  '10px',
+);
 
 /** The merchant card grids: two to four columns by the grid's own width. */
 export function CardGrid({ children }: { children: ReactNode }) {
-  const [grid, width] = useElementWidth<HTMLDivElement>();
-  const columns = cardGridColumns(width);
-  return (
-    <Box
-      ref={grid}
-      data-columns={columns}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
-    >
-      {children}
-    </Box>
-  );
+  return <WidthGrid grid={CARD_GRID}>{children}</WidthGrid>;
 }
 
 /** A merchant sheet's white surface, rounded at the top, with its grab handle first. */

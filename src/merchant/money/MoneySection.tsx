@@ -16,7 +16,7 @@ import { useAppLocale } from '../../l10n/useAppLocale';
 import { Menu, MenuItem } from '../../widgets/LazyMenu';
 import { ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { MoneyText } from '../../widgets/MoneyText';
-import { useElementWidth } from '../../widgets/useElementWidth';
+import { fromWidth, WIDTH_CONTAINER } from '../../widgets/widthGrid';
 import { CardGrid, SectionShell } from '../lists/SectionShell';
 import { cardText, cardTint, type FinancialCardData, type FinancialCardIcon } from './moneyCards';
 
@@ -28,8 +28,29 @@ const ICONS: Record<FinancialCardIcon, ReactElement> = {
   check: <CheckCircleIcon />,
 };
 
-// Below this width the heading stands above its controls.
-const ONE_ROW_WIDTH = 560;
+// Below 560 px of width the heading stands above its controls.
+const ONE_ROW = fromWidth(560);
+const HEADING_ROW_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 1,
+  [ONE_ROW]: { flexDirection: 'row', alignItems: 'center' },
+} as const;
+const HEADING_SX = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  minWidth: 0,
+  [ONE_ROW]: { flex: 1 },
+} as const;
+const CONTROLS_SX = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: 1,
+  justifyContent: 'flex-start',
+  [ONE_ROW]: { justifyContent: 'flex-end' },
+} as const;
 
 /** What a merchant home gives its money section: the period in force and menu, and the actions. */
 export interface MoneySectionHost<P extends string> {
@@ -58,23 +79,12 @@ export function MoneySection<P extends string>({
   /** The shell's look where a home draws it otherwise. */
   sx?: SxProps<Theme>;
 }) {
-  const [section, width] = useElementWidth<HTMLDivElement>();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const oneRow = width >= ONE_ROW_WIDTH;
   return (
     <SectionShell sx={[{ mt: '18px' }, ...(Array.isArray(sx) ? sx : [sx])]} testId="money-section">
-      <Box ref={section}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: oneRow ? 'row' : 'column',
-            alignItems: oneRow ? 'center' : 'stretch',
-            gap: 1,
-          }}
-        >
-          <Box
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: oneRow ? 1 : undefined, minWidth: 0 }}
-          >
+      <Box sx={WIDTH_CONTAINER}>
+        <Box sx={HEADING_ROW_SX}>
+          <Box sx={HEADING_SX}>
             <AccountBalanceWalletIcon sx={{ color: MERCHANT_TEXT }} aria-hidden />
             <Typography
               component="h2"
@@ -83,14 +93,7 @@ export function MoneySection<P extends string>({
               {tr('Financial Overview (USD / IQD)', 'نظرة مالية عامة (دولار / د.ع)')}
             </Typography>
           </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: 1,
-              justifyContent: oneRow ? 'flex-end' : 'flex-start',
-            }}
-          >
+          <Box sx={CONTROLS_SX}>
             <Button
               variant="outlined"
               size="small"

@@ -13,7 +13,7 @@ import { CachedNetworkImage } from '../../widgets/CachedNetworkImage';
 import { ListBranches } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { ROUND_DISC_36 } from '../../widgets/roundDisc';
-import { useElementWidth } from '../../widgets/useElementWidth';
+import { gridByWidth, WidthGrid } from '../../widgets/widthGrid';
 import { ListPager } from '../lists/ListPager';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import type { ClientFulfillmentDashboardPageState } from './fulfillmentState';
@@ -24,7 +24,6 @@ import {
   type InventoryCardIcon,
   type InventoryItemData,
   type InventorySummaryCardData,
-  inventoryGridColumns,
   inventoryPageOf,
   localizeInventoryStatus,
   STATUS_COLOURS,
@@ -246,7 +245,10 @@ export const InventoryRow = memo(function InventoryRow({ item }: { item: Invento
   );
 });
 
-/** The four summary cards: four in a row from 700 px, else two; memoised, they follow their items. */
+// The four summary cards: four in a row from 700 px of the grid's width, else two.
+const INVENTORY_GRID = gridByWidth(2, [[700, 4]], '12px');
+
+/** The four summary cards; memoised, they follow their items. */
 export const InventorySummaryGrid = memo(function InventorySummaryGrid({
   items,
   testId = 'inventory-cards',
@@ -254,19 +256,12 @@ export const InventorySummaryGrid = memo(function InventorySummaryGrid({
   items: readonly InventoryItemData[];
   testId?: string;
 }) {
-  const [grid, width] = useElementWidth<HTMLDivElement>();
-  const columns = inventoryGridColumns(width);
   return (
-    <Box
-      ref={grid}
-      data-testid={testId}
-      data-columns={columns}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '12px' }}
-    >
+    <WidthGrid grid={INVENTORY_GRID} testId={testId}>
       {buildInventorySummaryCards(items).map((card) => (
         <InventorySummaryCard key={card.title} card={card} />
       ))}
-    </Box>
+    </WidthGrid>
   );
 });
 

@@ -20,7 +20,7 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { StatusPill } from '../../widgets/StatusPill';
-import { useElementWidth } from '../../widgets/useElementWidth';
+import { fromWidth, WIDTH_CONTAINER } from '../../widgets/widthGrid';
 import { StageButton, type StageButtonLook, StageRow } from '../lists/MerchantListTab';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
@@ -29,8 +29,15 @@ import { type StageChip, type StageChipIcon, statusBadgeBg, statusBadgeFg } from
 // The workspace's own pieces of its list tabs (the frame is `MerchantListTab`): header, stage chips,
 // a row's label buttons and badge, the empty box.
 
-/** Below this width the action button goes under the search box. */
-const NARROW_HEADER_PX = 560;
+// Below 560 px of width the action button goes under the search box.
+const HEADER_ROW_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: '12px',
+  [fromWidth(560)]: { flexDirection: 'row', alignItems: 'center' },
+} as const;
+const SEARCH_SX = { flex: 1, minWidth: 0, width: '100%', [fromWidth(560)]: { width: 'auto' } } as const;
 
 /** Eyebrow, title, then the search box and the action button. */
 export function WorkspaceHeader({
@@ -50,23 +57,14 @@ export function WorkspaceHeader({
   actionLabel: string;
   onAction: () => void;
 }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
-  const narrow = width < NARROW_HEADER_PX;
   return (
-    <Box ref={ref}>
+    <Box sx={WIDTH_CONTAINER}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, color: MERCHANT_MUTED }}>{eyebrow}</Typography>
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: MERCHANT_TEXT, mb: 1.5 }}>
         {title}
       </Typography>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: narrow ? 'column' : 'row',
-          alignItems: narrow ? 'flex-end' : 'center',
-          gap: '12px',
-        }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0, width: narrow ? '100%' : 'auto' }}>
+      <Box sx={HEADER_ROW_SX}>
+        <Box sx={SEARCH_SX}>
           <MerchantSearchField hint={searchHint} text={searchText} onChange={onSearchChanged} />
         </Box>
         <Button

@@ -4,7 +4,6 @@ import {
   availableQuantity,
   buildInventorySummaryCards,
   filterInventory,
-  inventoryGridColumns,
   inventoryPageOf,
   mapInventoryItems,
   unitsText,
@@ -141,13 +140,6 @@ describe('inventory pages', () => {
   ])('%d items, page %d asked', (n, requested, expected) => {
     const { items, ...rest } = inventoryPageOf(many(n), requested);
     expect({ ...rest, rows: items.length }).toEqual(expected);
-  });
-
-  it.each([
-    [699, 2],
-    [700, 4],
-  ])('the summary grid at %d px has %d columns', (width, columns) => {
-    expect(inventoryGridColumns(width)).toBe(columns);
   });
 });
 

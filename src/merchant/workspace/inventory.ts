@@ -165,8 +165,3 @@ export function localizeInventoryStatus(status: StockStatus): string {
 export function unitsText(quantity: number): string {
   return `${quantity} Unit${quantity === 1 ? '' : 's'}`;
 }
-
-/** Four summary cards in a row from 700 px of width, else two. */
-export function inventoryGridColumns(width: number): number {
-  return width >= 700 ? 4 : 2;
-}
