@@ -10,6 +10,13 @@ export interface ModuleGraph {
   getModuleInfo(id: string): ModuleFacts | null;
 }
 
+/** The page module of each home, by the application's name of the home. */
+export const HOME_PAGES = {
+  driver: 'src/main_dashboard/DashboardPage.tsx',
+  client: 'src/merchant/portal/ClientPortalPage.tsx',
+  fulfillment: 'src/merchant/workspace/ClientFulfillmentDashboardPage.tsx',
+} as const;
+
 /**
  * Puts the code each home needs beyond the start script into few files beside the home's own: left
  * to the automatic splitting it came as some twenty small files, fetched a few at a time on a phone's
@@ -23,9 +30,9 @@ export interface ModuleGraph {
 export function homeChunkGroup(root: string) {
   const entry = resolve(root, 'src/main.tsx');
   const homes = {
-    driver: resolve(root, 'src/main_dashboard/DashboardPage.tsx'),
-    portal: resolve(root, 'src/merchant/portal/ClientPortalPage.tsx'),
-    workspace: resolve(root, 'src/merchant/workspace/ClientFulfillmentDashboardPage.tsx'),
+    driver: resolve(root, HOME_PAGES.driver),
+    portal: resolve(root, HOME_PAGES.client),
+    workspace: resolve(root, HOME_PAGES.fulfillment),
   };
   // The driver's other screens and dialogs: what they share with a merchant home stays out of its files.
   const driverScreens = [

@@ -1,4 +1,6 @@
+import { dirname, resolve } from 'node:path';
 import { createServer, type Plugin, type Rollup } from 'vite';
+import { HOME_PAGES } from './home-chunk.ts';
 
 /**
  * Build step for the start page: draws the Arabic sign-in screen into it (hydrated when the app
@@ -22,7 +24,8 @@ export function prebuiltStart(configFile: string): Plugin {
         const { html: body, styles } = await renderSignInScreen(configFile, mode);
         let page = inlineStyleSheets(html, ctx.bundle);
         // No font preload: Chrome holds the first paint for a preloaded font; the faces swap in.
-        page = replaceOnce(page, '</head>', `${preconnect(apiBase)}${styles}</head>`);
+        const preloads = homePreloads(ctx.bundle, dirname(configFile));
+        page = replaceOnce(page, '</head>', `${preconnect(apiBase)}${preloads}${styles}</head>`);
         page = startAfterFirstPaint(page);
         return replaceOnce(
           page,
@@ -49,6 +52,73 @@ async function renderSignInScreen(configFile: string, mode: string) {
   } finally {
     await server.close();
   }
+}
+
+type Home = keyof typeof HOME_PAGES;
+
+/**
+ * The home a stored user type leads to, as the application's `homeForUser` reads a type alone; as
+ * script text for the start page (a unit test holds the two together).
+ */
+export const START_HOME_RULE = `(type) => {
+  const t = type.trim();
+  if (t === 'client_fulfillment') return 'fulfillment';
+  if (t === 'client_non_fulfillment') return 'client';
+  if (t === 'driver') return 'driver';
+  return t.includes('client') ? 'client' : null;
+}`;
+
+/**
+ * A script for the head: with a stored session, the files of the home it leads to are fetched beside
+ * the application's script instead of after it has run (keys: SESSION_MARK_KEY and the stored user
+ * type in the application).
+ */
+function homePreloads(bundle: Rollup.OutputBundle, root: string): string {
+  const files = homeFiles(bundle, root);
+  return `<script>
+try {
+  const home = localStorage.getItem('session_present_v1') === '1' && (${START_HOME_RULE})(localStorage.getItem('user_type') || '');
+  for (const name of (${JSON.stringify(files)})[home] || []) {
+    const link = document.createElement('link');
+    if (name.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+    link.href = '/' + name;
+    document.head.appendChild(link);
+  }
+} catch {}
+</script>`;
+}
+
+/** For each home, the files its page needs that the start script does not hold already. */
+function homeFiles(bundle: Rollup.OutputBundle, root: string): Record<Home, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (from: Rollup.OutputChunk) => {
+    const seen = new Set<string>();
+    const queue = [from.fileName];
+    while (queue.length > 0) {
+      const name = queue.pop() as string;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      queue.push(...(byName.get(name)?.imports ?? []));
+    }
+    return seen;
+  };
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) throw new Error('The build has no entry script.');
+  const start = closure(entry);
+  const files = {} as Record<Home, string[]>;
+  for (const home of Object.keys(HOME_PAGES) as Home[]) {
+    const id = resolve(root, HOME_PAGES[home]).replaceAll('\\', '/');
+    const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/') === id);
+    if (!page) throw new Error(`The build has no file for ${HOME_PAGES[home]}.`);
+    const scripts = [...closure(page)].filter((name) => !start.has(name));
+    const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
+    files[home] = [...scripts, ...styles];
+  }
+  return files;
 }
 
 /** Opens the connection to the backend while the page loads, when it lives on another origin. */

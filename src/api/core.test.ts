@@ -18,6 +18,7 @@ import {
   onSessionEnded,
   pathId,
   readToken,
+  refreshAccessToken,
   sendDirectRequest,
   writeToken,
 } from './core';
@@ -628,6 +629,29 @@ describe('direct request path', () => {
     const answers = await Promise.all([1, 2, 3].map(() => sendDirectRequest('GET', `${TEST_BASE}/x/`)));
     expect(answers.map((a) => a?.status)).toEqual([200, 200, 200]);
     expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
+  });
+
+  it('renews nothing for a 401 read after the renewal that replaced its token', async () => {
+    signIn();
+    server.on(
+      'POST',
+      '/auth/refresh/',
+      { json: { access: 'A2', refresh: 'R2' } },
+      { json: { access: 'A3', refresh: 'R3' } },
+    );
+    expect(await refreshAccessToken('A1')).toBe(true);
+    expect(await getToken()).toBe('A2');
+    // A request sent with A1 whose 401 is read only now: A1 was renewed already.
+    expect(await refreshAccessToken('A1')).toBe(true);
+    expect(server.to('POST', '/auth/refresh/')).toHaveLength(1);
+    expect(await getToken()).toBe('A2');
+    // A2 itself expiring is renewed again.
+    expect(await refreshAccessToken('A2')).toBe(true);
+    expect(server.to('POST', '/auth/refresh/').map((r) => r.body)).toEqual([
+      JSON.stringify({ refresh: 'R1' }),
+      JSON.stringify({ refresh: 'R2' }),
+    ]);
+    expect(await getToken()).toBe('A3');
   });
 
   it('gives a body that is not JSON as null', async () => {

@@ -193,7 +193,7 @@ export async function sendWithToken(
   // Another request renewed the session meanwhile: the new token is tried, not renewed again.
   const stored = await getToken();
   if (stored && stored !== token) return sendRequest({ ...build(stored), timeoutMs });
-  if (!(await refreshAccessToken())) return first;
+  if (!(await refreshAccessToken(token))) return first;
   const renewed = await getToken();
   if (!renewed) return first;
   return sendRequest({ ...build(renewed), timeoutMs });
@@ -201,8 +201,12 @@ export async function sendWithToken(
 
 // Requests that meet a 401 together share one renewal: the refresh token may be good for one use only.
 let renewal: Promise<boolean> | null = null;
+// The access token the last renewal replaced: a request sent with it whose 401 is read only after
+// that renewal ended takes the new token instead of renewing again.
+let renewedAway: string | null = null;
 onConfigure(() => {
   renewal = null;
+  renewedAway = null;
 });
 
 type SessionEndListener = () => void | Promise<void>;
@@ -224,7 +228,9 @@ export function onSessionEnded(listener: SessionEndListener): () => void {
 // connection, a server fault, an unreadable answer) leaves the session for the next try.
 const REFUSED_RENEWAL = new Set([400, 401, 403]);
 
-export function refreshAccessToken(): Promise<boolean> {
+/** Renews the session, once for every request that met a 401 with the token `used`. */
+export function refreshAccessToken(used?: string): Promise<boolean> {
+  if (renewal === null && used !== undefined && used === renewedAway) return Promise.resolve(true);
   renewal ??= renewAccessToken().finally(() => {
     renewal = null;
   });
@@ -242,6 +248,7 @@ async function askForRenewal(): Promise<boolean | null> {
   try {
     const refresh = await getRefreshToken();
     if (!refresh) return null;
+    const replaced = await getToken();
     // Limited like the request waiting for it: a renewal that never answers must not hold every screen.
     const response = await sendRequest({
       method: 'POST',
@@ -260,6 +267,7 @@ async function askForRenewal(): Promise<boolean | null> {
     const access = asText(body.access ?? body.token ?? body.access_token).trim();
     if (!access) return false;
     await writeToken(ACCESS_TOKEN_KEY, access);
+    renewedAway = replaced;
     const renewedRefresh = asText(body.refresh).trim();
     if (renewedRefresh) await writeToken(REFRESH_TOKEN_KEY, renewedRefresh);
     return true;

@@ -9,3 +9,12 @@ export function afterPaint(): Promise<void> {
     else requestAnimationFrame(later);
   });
 }
+
+/**
+ * Resolves once the next frame is on the screen, not only drawn: a frame reaches the screen about
+ * a frame after it was drawn, so work begun at once would still run before the user sees it.
+ */
+export async function afterShown(): Promise<void> {
+  await afterPaint();
+  await afterPaint();
+}

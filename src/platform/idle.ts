@@ -1,8 +1,8 @@
 /**
- * Runs `task` once the browser is idle after the next frame (at the latest `timeoutMs` after that
- * frame); returns the cancel. Used to fetch code ahead that a screen may need next, and to draw what
- * is not on screen yet. An idle period can come before the frame that shows the work just done, so
- * the frame is waited for first.
+ * Runs `task` once the browser is idle after the next frame is on the screen (at the latest
+ * `timeoutMs` after that); returns the cancel. Used to fetch code ahead that a screen may need next,
+ * and to draw what is not on screen yet. An idle period can come before the frame that shows the
+ * work just done, so that frame is waited for first.
  */
 export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   if (typeof window === 'undefined') return () => {};
@@ -18,13 +18,22 @@ export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   };
   if (typeof window.requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
     idle();
-  } else {
-    const frame = window.requestAnimationFrame(() => {
+    return () => cancel();
+  }
+  // Two frames: the first is drawn after the work just done, and reaches the screen a frame later.
+  let frames = 2;
+  const frame = () => {
+    frames -= 1;
+    if (frames > 0) {
+      const id = window.requestAnimationFrame(frame);
+      cancel = () => window.cancelAnimationFrame(id);
+    } else {
       const next = window.setTimeout(idle, 0);
       cancel = () => window.clearTimeout(next);
-    });
-    cancel = () => window.cancelAnimationFrame(frame);
-  }
+    }
+  };
+  const first = window.requestAnimationFrame(frame);
+  cancel = () => window.cancelAnimationFrame(first);
   return () => cancel();
 }
 

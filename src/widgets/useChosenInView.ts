@@ -10,15 +10,20 @@ const ROOM = 16;
 export function useChosenInView<T extends HTMLElement>(chosen: string): RefObject<T | null> {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
-    const row = ref.current;
-    const choice = row?.querySelector<HTMLElement>(`[data-stage="${CSS.escape(chosen)}"]`);
-    if (!row || !choice) return;
-    const box = row.getBoundingClientRect();
-    const own = choice.getBoundingClientRect();
-    // Growing scrollLeft moves the view rightwards in both directions of text; a little room is left
-    // beside the choice, so that its neighbour shows there is more.
-    if (own.left < box.left) row.scrollLeft += Math.floor(own.left - box.left - ROOM);
-    else if (own.right > box.right) row.scrollLeft += Math.ceil(own.right - box.right + ROOM);
+    // Measured in the next frame, where the page is laid out anyway: measured here, a row drawn in a
+    // bigger change (a whole tab) would have the page laid out twice.
+    const frame = requestAnimationFrame(() => {
+      const row = ref.current;
+      const choice = row?.querySelector<HTMLElement>(`[data-stage="${CSS.escape(chosen)}"]`);
+      if (!row || !choice) return;
+      const box = row.getBoundingClientRect();
+      const own = choice.getBoundingClientRect();
+      // Growing scrollLeft moves the view rightwards in both directions of text; a little room is
+      // left beside the choice, so that its neighbour shows there is more.
+      if (own.left < box.left) row.scrollLeft += Math.floor(own.left - box.left - ROOM);
+      else if (own.right > box.right) row.scrollLeft += Math.ceil(own.right - box.right + ROOM);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [chosen]);
   return ref;
 }

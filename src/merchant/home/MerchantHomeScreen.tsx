@@ -31,8 +31,8 @@ export interface HomeScreenHost {
 }
 
 /**
- * A tab is mounted on its first visit, or once the home has loaded and the browser is idle, and stays
- * mounted, so switching keeps its scroll position, search and page. A reload draws the home again
+ * A tab is mounted on its first visit, or once the home has loaded and the browser is idle (one
+ * at a time), and stays mounted, so switching keeps its scroll position, search and page. A reload draws the home again
  * where it stood (`place`).
  */
 export function MerchantHomeScreen({
@@ -54,7 +54,7 @@ export function MerchantHomeScreen({
   const { selectedTab, ready, loading } = home.state;
   useHomePlace(home.place(), selectedTab !== HOME_TAB, () => home.selectTab(HOME_TAB));
   const busy = ready && loading;
-  const mounted = useMountedTabs(selectedTab, ready && !loading);
+  const mounted = useMountedTabs(selectedTab, ready && !loading, [...tabs.map((t) => t.tab), profileTab]);
   const waiting = <MerchantTabWaiting />;
   return (
     <MerchantHomeFrame

@@ -17,6 +17,7 @@ import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 import { useAppLocale } from '../../l10n/useAppLocale';
 import type { CardFigure } from '../../records/reportSummary';
+import { AfterFirstScreen } from '../../widgets/AfterFirstScreen';
 import { ALERT_TEXT, ListBranches, type LoadStatus } from '../../widgets/ListBranches';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -128,7 +129,8 @@ export interface HomeStageCard extends StatusCardData {
 
 /**
  * A merchant home tab: header with search and notifications, the sub-account, the money section,
- * the stage cards; a home gives its cards and what it draws below them, its state its texts.
+ * the stage cards; a home gives its cards and what it draws below them, its state its texts. What
+ * stands below the money section is drawn after the first screen.
  */
 export function MerchantHomeTab({
   home,
@@ -171,41 +173,43 @@ export function MerchantHomeTab({
           <SubAccountChip label={clientName || userName} onChanged={home.onSubAccountChanged} />
         </Box>
         <MoneySection host={homeMoneyHost(home, moneyCards)} sx={moneySx} />
-        <SectionShell sx={{ mt: '20px' }} testId="stage-section">
-          <HomeSectionTitle title={tr('Package Status', 'حالة الطرود')} line={texts.stageLine()} />
-          {accountProblem !== null ? (
-            <Alert
-              severity="warning"
-              data-testid="account-problem"
-              sx={{ '& .MuiAlert-message': ALERT_TEXT }}
-            >
-              {accountProblem}
-            </Alert>
-          ) : (
-            <ListBranches
-              testId="stage-cards"
-              status={summary}
-              isEmpty={false}
-              empty={null}
-              failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
-              onRetry={() => void home.loadHome()}
-              placeholder={
+        <AfterFirstScreen>
+          <SectionShell sx={{ mt: '20px' }} testId="stage-section">
+            <HomeSectionTitle title={tr('Package Status', 'حالة الطرود')} line={texts.stageLine()} />
+            {accountProblem !== null ? (
+              <Alert
+                severity="warning"
+                data-testid="account-problem"
+                sx={{ '& .MuiAlert-message': ALERT_TEXT }}
+              >
+                {accountProblem}
+              </Alert>
+            ) : (
+              <ListBranches
+                testId="stage-cards"
+                status={summary}
+                isEmpty={false}
+                empty={null}
+                failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
+                onRetry={() => void home.loadHome()}
+                placeholder={
+                  <CardGrid>
+                    {cards.map(({ key, ...card }) => (
+                      <StatusCardPlaceholder key={key} {...card} />
+                    ))}
+                  </CardGrid>
+                }
+              >
                 <CardGrid>
                   {cards.map(({ key, ...card }) => (
-                    <StatusCardPlaceholder key={key} {...card} />
+                    <StatusCard key={key} cardKey={key} {...card} onOpen={onCard} />
                   ))}
                 </CardGrid>
-              }
-            >
-              <CardGrid>
-                {cards.map(({ key, ...card }) => (
-                  <StatusCard key={key} cardKey={key} {...card} onOpen={onCard} />
-                ))}
-              </CardGrid>
-            </ListBranches>
-          )}
-        </SectionShell>
-        {children}
+              </ListBranches>
+            )}
+          </SectionShell>
+          {children}
+        </AfterFirstScreen>
       </Box>
     </PullToRefresh>
   );

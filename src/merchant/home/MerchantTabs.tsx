@@ -1,5 +1,5 @@
 import { alpha, Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, startTransition, useEffect, useState } from 'react';
 import {
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_TEXT,
@@ -91,7 +91,13 @@ export function MerchantTabPanel({
       data-testid={testId}
       aria-hidden={!shown}
       inert={!shown}
-      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+      // A hidden tab is neither styled nor laid out until it is shown again; it keeps its state.
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: shown ? 'visible' : 'hidden',
+        contentVisibility: shown ? 'visible' : 'hidden',
+      }}
     >
       {busy && (
         <LinearProgress
@@ -105,17 +111,23 @@ export function MerchantTabPanel({
 }
 
 /**
- * Whether a tab is drawn: the selected one from its first visit on, every tab once the home has
- * loaded (`settled`) and the browser is idle, so their code never delays the home's first screen.
+ * Whether a tab is drawn: the selected one from its first visit on, and once the home has loaded
+ * (`settled`) the others in `order`, one each time the browser is idle, as transitions, so neither
+ * their code nor their drawing ever holds back the home's first screen or a tap.
  */
-export function useMountedTabs<T extends number>(selected: T, settled: boolean): (tab: T) => boolean {
+export function useMountedTabs<T extends number>(
+  selected: T,
+  settled: boolean,
+  order: readonly T[],
+): (tab: T) => boolean {
   const [visited, setVisited] = useState<ReadonlySet<T>>(() => new Set([selected]));
-  const [all, setAll] = useState(false);
+  const next = settled ? order.find((tab) => !visited.has(tab)) : undefined;
   useEffect(() => {
-    if (settled && !all) return whenIdle(() => setAll(true));
-  }, [settled, all]);
+    if (next === undefined) return;
+    return whenIdle(() => startTransition(() => setVisited((seen) => new Set(seen).add(next))));
+  }, [next]);
   if (!visited.has(selected)) setVisited(new Set(visited).add(selected));
-  return (tab) => all || tab === selected || visited.has(tab);
+  return (tab) => tab === selected || visited.has(tab);
 }
 
 /** What a tab shows until its home has something to draw. */

@@ -39,17 +39,22 @@ export function failureText(result: DataResult): string {
   return asText(result.message) || 'Request failed';
 }
 
-/** The items of a notifications answer, or the items made from the summary with the failure's words. */
+/**
+ * The items of a notifications answer, or the items made from the summary with the failure's words;
+ * those are made only when needed (reading every shipment of the summary is not free).
+ */
 export function readNotificationAnswer<T extends ClientNotificationItem>(
   result: DataResult,
   parse: (data: JsonMap) => T[],
-  fallback: T[],
+  fallback: () => T[],
 ): { items: T[]; error: string | null } {
   const data = mapData(result);
-  if (!data) return { items: fallback, error: failureText(result) };
+  if (!data) return { items: fallback(), error: failureText(result) };
+  let parsed: T[];
   try {
-    return { items: chooseNotifications(parse(data), fallback), error: null };
+    parsed = parse(data);
   } catch (e) {
-    return { items: fallback, error: errorText(e) };
+    return { items: fallback(), error: errorText(e) };
   }
+  return { items: parsed.length > 0 ? parsed : chooseNotifications(parsed, fallback()), error: null };
 }

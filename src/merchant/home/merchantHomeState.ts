@@ -3,7 +3,7 @@ import { ApiService, type SubAccountOption } from '../../api/ApiService';
 import type { DataResult } from '../../api/core';
 import { errorText, RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
-import { afterPaint } from '../../app/afterPaint';
+import { afterPaint, afterShown } from '../../app/afterPaint';
 import type { PagedList } from '../../app/pagedList';
 import { checkHome } from '../../auth/homeCheck';
 import { tr } from '../../l10n/tr';
@@ -235,7 +235,7 @@ export abstract class MerchantHomeState<
         this.tellFailures(summaryError, { notifications: notificationsError, report: reportError });
       // The lists' pages are asked for once the home's figures are on screen: their answers and the
       // code of their tabs never hold that frame back.
-      await afterPaint();
+      await afterShown();
       if (current()) this.loadFirstPages();
     } catch (e) {
       if (!current()) return;
@@ -315,7 +315,9 @@ export abstract class MerchantHomeState<
 
   /** The items of a notifications answer, or those made from the summary's records and the failure. */
   private readNotifications(result: DataResult, summary: Partial<S>): { items: N[]; error: string | null } {
-    return readNotificationAnswer(result, this.kind.parseNotifications, this.fallbackNotifications(summary));
+    return readNotificationAnswer(result, this.kind.parseNotifications, () =>
+      this.fallbackNotifications(summary),
+    );
   }
 
   /** The centre's Retry: the notifications alone, again; the rest of the home stays as it is. */
