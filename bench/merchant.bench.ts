@@ -2,7 +2,7 @@
 // portal and workspace homes, the JavaScript fetched before each home (and the driver's) is ready, and
 // taps on a 412 × 915 phone at 4× CPU slowdown: how soon the browser answers them (Event Timing, as INP
 // counts) and how soon their result is on screen. Prints; never fails. BENCH_LIGHTHOUSE_RUNS sets the
-// runs per home (3); BENCH_REPORTS names a folder for the reports.
+// runs per home (3); BENCH_REPORTS names a folder for the reports; BENCH_TAPS_ONLY=1 measures the taps alone.
 import { availableParallelism, loadavg } from 'node:os';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 import { BROWSER_ARGS, chromiumPath } from '../e2e/env';
@@ -24,6 +24,7 @@ import {
   waitReady,
 } from './screenProbes';
 
+const TAPS_ONLY = process.env.BENCH_TAPS_ONLY === '1';
 const GOALS = { score: 95, lcpMs: 2500, tbtMs: 150, cls: 0.05, answeredMs: 100, updatedMs: 200 };
 const READY_LOADS = 3;
 const TAPS = 5;
@@ -80,7 +81,7 @@ const app = await startBenchApp('bench-merchant');
 let browser: Browser | undefined;
 try {
   const lighthouse: Partial<Record<Home, LighthouseFigures[]>> = {};
-  for (const home of ['portal', 'workspace'] as const) {
+  for (const home of TAPS_ONLY ? [] : (['portal', 'workspace'] as const)) {
     await clearEverything(app);
     await signIn(app.context, app.origin, ACCOUNTS[home].login, (page) => homeShown(page, home));
     lighthouse[home] = await lighthouseRuns(app, `${app.origin}/`, { signedIn: true, name: home });
@@ -99,7 +100,7 @@ try {
       await ctx.close();
     }
   }
-  reportLighthouse(lighthouse, scripts);
+  if (!TAPS_ONLY) reportLighthouse(lighthouse, scripts);
   reportTaps(taps);
   console.log(`\nLoad average at the end: ${loadLine()}`);
 } finally {

@@ -137,6 +137,24 @@ test.describe('start page drawn at build time', () => {
     await page.reload();
     await expect(home.name).toBeVisible();
   });
+
+  test("a signed-in start without the worker's files keeps one face, and the first tap brings the application's", async ({
+    page,
+    backend: _,
+  }) => {
+    const home = await DriverHome.signIn(page);
+    await page.reload();
+    await expect(home.name).toBeVisible();
+    const faces = page.locator('#font-faces');
+    await expect(faces).toHaveAttribute('media', 'not all');
+    await home.name.click();
+    await expect(faces).toHaveAttribute('media', 'all');
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].some((f) => f.family === 'Cairo' && f.status === 'loaded')),
+      )
+      .toBe(true);
+  });
 });
 
 test.describe('installable application with an offline start', () => {

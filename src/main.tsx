@@ -9,7 +9,12 @@ import './app/global.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LogisticsApp, startApp } from './app/LogisticsApp';
-import { dropPrebuiltSignIn, leaveForStoredSession, prebuiltSignInFits } from './app/prebuiltStart';
+import {
+  applyHeldBackFacesOnFirstTap,
+  dropPrebuiltSignIn,
+  leaveForStoredSession,
+  prebuiltSignInFits,
+} from './app/prebuiltStart';
 import { beginStoredSessionStart } from './auth/AuthGate';
 import { LocaleController } from './l10n/LocaleController';
 import { installBrowserPlatform } from './platform/browser';
@@ -36,6 +41,7 @@ async function main(): Promise<void> {
     return;
   }
   dropPrebuiltSignIn(root);
+  applyHeldBackFacesOnFirstTap();
   const reactRoot = createRoot(root);
   // As a transition, the first render yields to input every few milliseconds.
   startTransition(() => reactRoot.render(app));

@@ -8,10 +8,33 @@ const SIDES = /left|right|ltr|rtl|resize|shadow|translate/i;
 // four sides of a box; the corners of a rounding), each part a word or a function such as rgba().
 const FLIPPED_FROM: Record<string, number> = { margin: 4, padding: 4, 'border-width': 4, 'border-style': 4 };
 
+// Properties whose values name other properties: only a side named there is flipped.
+const NAMING = new Set(['transition', 'transition-property', 'will-change']);
+const SHADOWS = new Set(['box-shadow', 'text-shadow']);
+const ZERO = /^[-+]?0*\.?0*([a-z]+)?$/i;
+
+/** A shadow is flipped by its sideways offset, the first length of each: none moves at zero. */
+function shadowMayFlip(value: string): boolean {
+  if (/var\(|calc\(|env\(/i.test(value)) return true;
+  return value
+    .replace(/\([^)]*\)/g, '()')
+    .replace(/[;}]/g, ' ')
+    .split(',')
+    .some((shadow) => {
+      const offset = shadow
+        .trim()
+        .split(/\s+/)
+        .find((word) => /^[-+.\d]/.test(word));
+      return offset !== undefined && !ZERO.test(offset);
+    });
+}
+
 function mayFlip(declaration: string): boolean {
-  if (SIDES.test(declaration)) return true;
   const colon = declaration.indexOf(':');
   const property = declaration.slice(0, colon).trim().toLowerCase();
+  if (NAMING.has(property)) return /left|right/i.test(declaration.slice(colon + 1));
+  if (SHADOWS.has(property)) return shadowMayFlip(declaration.slice(colon + 1));
+  if (SIDES.test(declaration)) return true;
   if (/^background(-position(-x)?)?$/.test(property)) return true;
   const parts = declaration
     .slice(colon + 1)

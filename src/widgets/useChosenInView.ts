@@ -15,7 +15,8 @@ export function useChosenInView<T extends HTMLElement>(chosen: string): RefObjec
     const frame = requestAnimationFrame(() => {
       const row = ref.current;
       const choice = row?.querySelector<HTMLElement>(`[data-stage="${CSS.escape(chosen)}"]`);
-      if (!row || !choice) return;
+      // A row on a hidden tab is not laid out, and measuring it would lay the whole tab out.
+      if (!row || !choice || !row.checkVisibility()) return;
       const box = row.getBoundingClientRect();
       const own = choice.getBoundingClientRect();
       // Growing scrollLeft moves the view rightwards in both directions of text; a little room is

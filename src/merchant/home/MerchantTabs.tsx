@@ -91,13 +91,7 @@ export function MerchantTabPanel({
       data-testid={testId}
       aria-hidden={!shown}
       inert={!shown}
-      // A hidden tab is neither styled nor laid out until it is shown again; it keeps its state.
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        visibility: shown ? 'visible' : 'hidden',
-        contentVisibility: shown ? 'visible' : 'hidden',
-      }}
+      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
     >
       {busy && (
         <LinearProgress
