@@ -39,6 +39,14 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react(), prebuiltStart(fileURLToPath(import.meta.url)), pwa()],
+    resolve: {
+      alias: [
+        {
+          find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
+          replacement: fileURLToPath(new URL('src/app/emotionInsertion.ts', import.meta.url)),
+        },
+      ],
+    },
     define: { __M3_SCHEME__: m3SchemeJson() },
     build: {
       target: 'es2022',

@@ -10,6 +10,8 @@ const LOGO = readFileSync(`${PUBLIC}assets/branding/selva_logo.png`);
 
 /** `maskable`: the logo fills the platform's safe circle on a full square of its own blue. */
 const OUTPUTS: { file: string; size: number; maskable?: boolean }[] = [
+  // The page's own icon, small: the start fetches it beside the application's script.
+  { file: 'icons/icon-48.png', size: 48 },
   { file: 'icons/icon-192.png', size: 192 },
   { file: 'icons/icon-512.png', size: 512 },
   { file: 'icons/icon-maskable-192.png', size: 192, maskable: true },

@@ -70,6 +70,8 @@ export function LoginPage() {
           srcSet={`${LOGO_BASE}logo-96.png 1x, ${LOGO_BASE}logo-192.png 2x, ${LOGO_BASE}logo-288.png 3x`}
           width={96}
           height={96}
+          // Drawn into the start page, where a signed-in start hides the screen: not fetched then.
+          loading="lazy"
           alt="KAVELO"
           sx={{ width: 96, height: 96, borderRadius: 4, alignSelf: 'center', mb: 1 }}
         />

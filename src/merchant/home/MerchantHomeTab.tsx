@@ -3,8 +3,9 @@ import NotificationsIcon from '@mui/icons-material/NotificationsOutlined';
 import SearchIcon from '@mui/icons-material/SearchOutlined';
 import { Alert, alpha, Box, ButtonBase, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, type ReactElement, type ReactNode, useMemo } from 'react';
+import { memo, type ReactElement, type ReactNode, useDeferredValue, useEffect, useMemo } from 'react';
 import type { JsonMap } from '../../api/json';
+import { type StateSource, useStateOf } from '../../app/pageState';
 import {
   MERCHANT_BORDER,
   MERCHANT_MUTED,
@@ -103,6 +104,37 @@ export const HOME_TAB_FIELDS: readonly string[] = [
   'notificationsError',
   'notificationsLoading',
 ];
+
+interface HomeLoad {
+  ready: boolean;
+  loading: boolean;
+}
+
+// The homes whose first load their home tab has drawn.
+const firstLoadDrawn = new WeakSet<object>();
+
+/**
+ * The fields of its home's state a home tab draws (as `useStateOf` selects them), for the tab's
+ * drawing part: until the home's first load is drawn, its answers are drawn in a background render,
+ * in slices, so drawing them never blocks the page; after that every change at once (a tap on the
+ * tab shows its result in the next frame). The drawing part calls `useFirstLoadDrawn`.
+ */
+export function useHomeTabFields<S extends HomeLoad>(
+  home: StateSource<S>,
+  select: (state: S) => unknown[],
+): unknown[] {
+  const fields = useStateOf(home, select);
+  const later = useDeferredValue(fields);
+  return firstLoadDrawn.has(home) ? fields : later;
+}
+
+/** Marks the home's first load drawn, once the tab's drawing part has drawn it. */
+export function useFirstLoadDrawn(home: StateSource<HomeLoad>): void {
+  const { ready, loading } = home.snapshot();
+  useEffect(() => {
+    if (ready && !loading) firstLoadDrawn.add(home);
+  }, [home, ready, loading]);
+}
 
 /** A home's money: the period in force and the periods its menu lists, the cards read its own way. */
 export function homeMoneyHost(home: HomeTabHost, cards: FinancialCardData[]): MoneySectionHost<ReportPeriod> {

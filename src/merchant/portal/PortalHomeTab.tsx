@@ -6,11 +6,16 @@ import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import { memo, type ReactElement, useCallback } from 'react';
-import { allFieldsBut, useStateOf } from '../../app/pageState';
+import { allFieldsBut } from '../../app/pageState';
 import { stageTone } from '../../app/palette';
 import { useAppLocale } from '../../l10n/useAppLocale';
 import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
-import { LIST_TAB_FIELDS, MerchantHomeTab } from '../home/MerchantHomeTab';
+import {
+  LIST_TAB_FIELDS,
+  MerchantHomeTab,
+  useFirstLoadDrawn,
+  useHomeTabFields,
+} from '../home/MerchantHomeTab';
 import type { ClientPortalPageState } from './clientPortalState';
 
 const STATUS_CARDS: ReadonlyArray<{
@@ -36,8 +41,12 @@ const HOME_FIELDS = allFieldsBut(LIST_TAB_FIELDS);
  * cards. Memoised: it redraws for its own fields only, not for the board's.
  */
 export const PortalHomeTab = memo(function PortalHomeTab({ portal }: { portal: ClientPortalPageState }) {
+  return <PortalHome portal={portal} fields={useHomeTabFields(portal, HOME_FIELDS)} />;
+});
+
+const PortalHome = memo(function PortalHome({ portal }: { portal: ClientPortalPageState; fields: unknown }) {
   useAppLocale();
-  useStateOf(portal, HOME_FIELDS);
+  useFirstLoadDrawn(portal);
   const onCard = useCallback((key: string) => portal.openShipmentStatus(key as ShipmentStage), [portal]);
   return (
     <MerchantHomeTab

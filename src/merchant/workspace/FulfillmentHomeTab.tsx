@@ -10,7 +10,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import { alpha, Box, Typography } from '@mui/material';
 import { memo, type ReactElement, type ReactNode, useCallback } from 'react';
-import { allFieldsBut, useStateOf } from '../../app/pageState';
+import { allFieldsBut } from '../../app/pageState';
 import {
   MERCHANT_BORDER,
   MERCHANT_MUTED,
@@ -27,10 +27,16 @@ import { tr } from '../../l10n/tr';
 import { useAppLocale } from '../../l10n/useAppLocale';
 import type { OrderStage, WorkspaceShipmentKey } from '../../records/fulfillmentStages';
 import type { TextPair } from '../../records/text';
-import { HomeSectionTitle, LIST_TAB_FIELDS, MerchantHomeTab } from '../home/MerchantHomeTab';
+import {
+  HomeSectionTitle,
+  LIST_TAB_FIELDS,
+  MerchantHomeTab,
+  useFirstLoadDrawn,
+  useHomeTabFields,
+} from '../home/MerchantHomeTab';
 import { SectionShell } from '../lists/SectionShell';
-import { InventoryBranches, InventoryRows, InventorySummaryGrid } from './FulfillmentInventoryTab';
 import type { ClientFulfillmentDashboardPageState } from './fulfillmentState';
+import { InventoryBranches, InventoryRows, InventorySummaryGrid } from './inventoryParts';
 import { workspaceSummaryNumeric } from './workspaceMoney';
 
 type StageCard = {
@@ -182,8 +188,17 @@ export const FulfillmentHomeTab = memo(function FulfillmentHomeTab({
 }: {
   page: ClientFulfillmentDashboardPageState;
 }) {
+  return <FulfillmentHome page={page} fields={useHomeTabFields(page, HOME_FIELDS)} />;
+});
+
+const FulfillmentHome = memo(function FulfillmentHome({
+  page,
+}: {
+  page: ClientFulfillmentDashboardPageState;
+  fields: unknown;
+}) {
   useAppLocale();
-  useStateOf(page, HOME_FIELDS);
+  useFirstLoadDrawn(page);
   const { inventoryItems } = page.state;
   const onCard = useCallback(
     (key: string) => {
