@@ -59,6 +59,11 @@ export default defineConfig(({ command, mode }) => {
           /(^|\/)index-[^/]*\.js$/.test(hostId) && RELOAD_ONLY.test(file) ? [] : deps,
       },
       rolldownOptions: {
+        // Emotion brings this in for `withTheme`, which nothing here calls: with no side effects of
+        // its own it goes with that function, out of the first screen's script.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id),
+        },
         output: {
           assetFileNames,
           codeSplitting: {

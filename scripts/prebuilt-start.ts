@@ -139,9 +139,9 @@ function preconnect(apiBase: string): string {
  * asked for at once. The font faces apply after the first paint with text, drawn in the fallback
  * face and swapped when the files come: a face asked for before that paint holds it back (a page the
  * service worker controls has them at once, see `inlineStyleSheets`). A start into a signed-in home
- * without them keeps the fallback face until the user's first tap (the application applies them
- * then): its first text is its data, and a face swapped in under it would re-wrap the buttons and
- * figures under the user's eyes. The worker holds the files for the next start.
+ * without them keeps the fallback face until the user's first tap: its first text is its data, and a
+ * face swapped in under it would re-wrap the buttons and figures under the user's eyes. The worker
+ * holds the files for the next start.
  */
 function startAfterFirstPaint(html: string): string {
   const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
@@ -171,6 +171,8 @@ if (document.visibilityState !== 'visible') {
   let session = true;
   try { session = localStorage.getItem('session_present_v1') === '1'; } catch {}
   if (!session) afterFirstPaint(faces, 5000);
+  // After that first tap is handled, when the screen changes anyway and a moved line misleads no tap.
+  else addEventListener('click', () => requestAnimationFrame(faces), { capture: true, once: true });
 } else {
   afterFirstPaint(() => { faces(); app(); }, 1000);
 }

@@ -9,12 +9,7 @@ import './app/global.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LogisticsApp, startApp } from './app/LogisticsApp';
-import {
-  applyHeldBackFacesOnFirstTap,
-  dropPrebuiltSignIn,
-  leaveForStoredSession,
-  prebuiltSignInFits,
-} from './app/prebuiltStart';
+import { dropPrebuiltSignIn, leaveForStoredSession, prebuiltSignInFits } from './app/prebuiltStart';
 import { beginStoredSessionStart } from './auth/AuthGate';
 import { LocaleController } from './l10n/LocaleController';
 import { installBrowserPlatform } from './platform/browser';
@@ -41,7 +36,6 @@ async function main(): Promise<void> {
     return;
   }
   dropPrebuiltSignIn(root);
-  applyHeldBackFacesOnFirstTap();
   const reactRoot = createRoot(root);
   // As a transition, the first render yields to input every few milliseconds.
   startTransition(() => reactRoot.render(app));

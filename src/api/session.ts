@@ -12,6 +12,7 @@ import {
   writeToken,
 } from './core';
 import { isNetworkFailure } from './errors';
+import { HOME_USER, keepHomeUser } from './homeUser';
 import type { JsonMap } from './json';
 import { asList, asText, isMap, present } from './json';
 import { clearClientDashboardSummaryCache } from './summaryCache';
@@ -35,22 +36,8 @@ const USER_PREFERENCES = [
   'user_avatar',
   'user_type',
   'is_available',
-  'home_user',
+  HOME_USER,
 ];
-/**
- * What a home's first requests need of the user (identifiers and type, nothing else), as the backend
- * last gave it: they leave at a start beside the check of the user, which decides whether their
- * answers are taken.
- */
-const HOME_USER = 'home_user';
-const HOME_USER_FIELDS = [
-  'id',
-  'client_id',
-  'company_branch',
-  'fulfillment_profile_id',
-  'user_type',
-  'client_operation_mode',
-] as const;
 
 let userCache: { record: UserRecord; storedAt: number } | null = null;
 // The request for the user in flight, shared by the callers meanwhile (at a start the gate and a
@@ -283,31 +270,6 @@ async function fetchCurrentUser(generation: number): Promise<UserRecord> {
   } catch {
     return offlineRecord(true);
   }
-}
-
-function keepHomeUser(record: UserRecord): void {
-  try {
-    const kept = Object.fromEntries(HOME_USER_FIELDS.map((key) => [key, record[key] ?? null]));
-    apiPreferences().setString(HOME_USER, JSON.stringify(kept));
-  } catch {
-    // Only a start is slower without it.
-  }
-}
-
-/**
- * The identifiers and type of the user the backend gave last, while a token is stored; null when
- * none is kept. Never proof of the session: the user read from the backend decides.
- */
-export async function lastKnownUser(): Promise<UserRecord | null> {
-  if ((await getToken()) === null) return null;
-  let kept: unknown;
-  try {
-    kept = JSON.parse(readPreference(HOME_USER) ?? '');
-  } catch {
-    return null;
-  }
-  if (!isMap(kept)) return null;
-  return Object.fromEntries(HOME_USER_FIELDS.map((key) => [key, kept[key] ?? null]));
 }
 
 async function userRecordFrom(body: JsonMap): Promise<UserRecord> {

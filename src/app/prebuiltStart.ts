@@ -32,21 +32,3 @@ export function leaveForStoredSession(): void {
     Navigator.replaceNamed(route);
   });
 }
-
-/**
- * A signed-in start without the service worker's files draws its home in the fallback face: a face
- * swapped in under the first screen would move its buttons and figures. The start page holds the
- * faces back then; they apply once the user first taps, after that tap is handled, when the screen
- * changes anyway and a moved line cannot mislead the tap.
- */
-export function applyHeldBackFacesOnFirstTap(): void {
-  const faces = document.getElementById('font-faces');
-  if (!(faces instanceof HTMLStyleElement) || faces.media !== 'not all') return;
-  const apply = () => {
-    window.removeEventListener('click', apply, true);
-    requestAnimationFrame(() => {
-      faces.media = 'all';
-    });
-  };
-  window.addEventListener('click', apply, true);
-}

@@ -13,7 +13,8 @@ import {
   startHomeTest,
 } from '../../../test-support/homeTestSupport';
 import { ApiService } from '../../api/ApiService';
-import { clearUserCache, lastKnownUser, logout } from '../../api/session';
+import { lastKnownUser } from '../../api/homeUser';
+import { clearUserCache, logout } from '../../api/session';
 import { ClientPortalPageState } from '../portal/clientPortalState';
 import { beginHomeRequests, takeHomeRequests } from './homeRequestStart';
 

@@ -1,6 +1,7 @@
 import { ApiService, type SubAccountOption } from '../../api/ApiService';
 import type { DataResult } from '../../api/core';
 import { errorText } from '../../api/errors';
+import { lastKnownUser } from '../../api/homeUser';
 import { asText, type JsonMap } from '../../api/json';
 import { SessionApi } from '../../api/SessionApi';
 import { homeForUser } from '../../auth/routing';
@@ -112,7 +113,7 @@ export function beginHomeRequests(home: MerchantHome): void {
     if (!(await SessionApi.getToken())) return null;
     // The user kept from the last start, so the requests leave beside the check of the user; the
     // home's first load takes them up only when they were sent for the user that check gave.
-    const user = (await SessionApi.lastKnownUser()) ?? (await SessionApi.getCurrentUser());
+    const user = (await lastKnownUser()) ?? (await SessionApi.getCurrentUser());
     // Anything but a plain start of this home is left to the home's own load.
     if (homeForUser(user) !== home || user.id === '' || !asText(user.client_id).trim()) return null;
     return sendHomeRequests(user, kind.scope(user), (c, b) => kind.extra(c, b, user), {
