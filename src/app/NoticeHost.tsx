@@ -19,6 +19,8 @@ export function NoticeHost() {
   useEffect(() => {
     const offShown = subscribeNotices(setNotice);
     const offDismissed = subscribeNoticeDismissals((id) => setNotice((n) => (n?.id === id ? null : n)));
+    // A notice shown (or taken away) between the first draw and these subscriptions is not lost.
+    setNotice(currentNotice());
     return () => {
       offShown();
       offDismissed();

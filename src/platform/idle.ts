@@ -1,39 +1,22 @@
 /**
- * Runs `task` once the browser is idle after the next frame is on the screen (at the latest
- * `timeoutMs` after that); returns the cancel. Used to fetch code ahead that a screen may need next,
- * and to draw what is not on screen yet. An idle period can come before the frame that shows the
- * work just done, so that frame is waited for first.
+ * Runs `task` in the browser's second idle period from now (each at the latest after `timeoutMs`);
+ * returns the cancel. Used to fetch code ahead that a screen may need next, and to draw what is not
+ * on screen yet. An idle period can come before the frame that shows the work just done reaches the
+ * screen; the next one comes after another frame.
  */
 export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   if (typeof window === 'undefined') return () => {};
   let cancel = () => {};
-  const idle = () => {
+  const idle = (then: () => void) => {
     if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(task, { timeout: timeoutMs });
+      const id = window.requestIdleCallback(then, { timeout: timeoutMs });
       cancel = () => window.cancelIdleCallback(id);
     } else {
-      const id = window.setTimeout(task, 200);
+      const id = window.setTimeout(then, 200);
       cancel = () => window.clearTimeout(id);
     }
   };
-  if (typeof window.requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    idle();
-    return () => cancel();
-  }
-  // Two frames: the first is drawn after the work just done, and reaches the screen a frame later.
-  let frames = 2;
-  const frame = () => {
-    frames -= 1;
-    if (frames > 0) {
-      const id = window.requestAnimationFrame(frame);
-      cancel = () => window.cancelAnimationFrame(id);
-    } else {
-      const next = window.setTimeout(idle, 0);
-      cancel = () => window.clearTimeout(next);
-    }
-  };
-  const first = window.requestAnimationFrame(frame);
-  cancel = () => window.cancelAnimationFrame(first);
+  idle(() => idle(task));
   return () => cancel();
 }
 
