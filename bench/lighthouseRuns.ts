@@ -37,7 +37,7 @@ export async function startBenchApp(name: string): Promise<BenchApp> {
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) },
+    build: { outDir, emptyOutDir: true },
   });
   const backend = await startBackend(backendPort, backendUrl, origin);
   const server = await startStaticServer(outDir, appPort, { gzip: true });

@@ -15,7 +15,8 @@ export function useChosenInView<T extends HTMLElement>(chosen: string): RefObjec
     const frame = requestAnimationFrame(() => {
       const row = ref.current;
       const choice = row?.querySelector<HTMLElement>(`[data-stage="${CSS.escape(chosen)}"]`);
-      // A row on a hidden tab is not laid out, and measuring it would lay the whole tab out.
+      // A row on a screen that is not drawn (one under another) is left: measuring it would lay that
+      // screen out for nothing.
       if (!row || !choice || !row.checkVisibility()) return;
       const box = row.getBoundingClientRect();
       const own = choice.getBoundingClientRect();
