@@ -40,7 +40,11 @@ export class OrderDetailsScreen {
   readonly dialog: Locator;
 
   constructor(readonly page: Page) {
-    this.screen = page.locator(ACTIVE);
+    // The details screen once it is the one on top: the home's cards carry the same code test id,
+    // and the home stays on top until the screen's code has come. (Its Back button counts also under
+    // an open dialog.)
+    const back = page.getByRole('button', { name: either('Back', 'رجوع'), includeHidden: true });
+    this.screen = page.locator(ACTIVE).filter({ has: back });
     this.title = this.screen.getByRole('heading', { level: 1 });
     this.back = this.screen.getByRole('button', { name: either('Back', 'رجوع') });
     this.footer = this.screen.locator('footer');
