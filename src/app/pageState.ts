@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 /** True while the step that took it may still change the screen. */
 export type Guard = () => boolean;
@@ -103,7 +103,45 @@ export function useStateOf<S, T>(source: StateSource<S>, select?: (state: S) => 
     last.current = { state, value: same ? kept.value : value };
     return last.current.value;
   };
-  return useSyncExternalStore(source.subscribe, snapshot, snapshot);
+  return useSource(source.subscribe, snapshot);
+}
+
+/**
+ * Reads a source and redraws when what it reads changes. A change made while an event is handled (a
+ * tap, a key, typing in a field) is drawn at once, as the event's own update; one an answer or a
+ * timer brings is drawn in a background render, which yields to input, so a home filling with its
+ * answers never holds the page in one long task. (An external store would draw every change in one
+ * go, and a change during a background render would draw that render again in one go.)
+ */
+export function useSource<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
+  const value = read();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(value);
+  const reader = useRef(read);
+  useLayoutEffect(() => {
+    drawn.current = value;
+    reader.current = read;
+  });
+  useLayoutEffect(() => {
+    const changed = () => {
+      if (Object.is(reader.current(), drawn.current)) return;
+      if (inEvent()) redraw();
+      else startTransition(redraw);
+    };
+    const stop = subscribe(changed);
+    // A change between the draw and the subscription.
+    changed();
+    return stop;
+  }, [subscribe]);
+  return value;
+}
+
+// Events the user makes; a storage or message event (an answer read from the device) is not one.
+const USER_EVENTS = new Set(['change', 'input', 'beforeinput', 'submit', 'reset', 'select']);
+
+function inEvent(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  return event !== undefined && (event instanceof UIEvent || USER_EVENTS.has(event.type));
 }
 
 /** A selector of every field but the named ones: for a part that draws all but another part's fields. */
@@ -130,6 +168,6 @@ export function usePageState<T extends PageState<object>>(create: () => T): T {
     page.open();
     return () => page.close();
   }, [page]);
-  useSyncExternalStore(page.subscribe, page.snapshot, page.snapshot);
+  useSource(page.subscribe, page.snapshot);
   return page;
 }

@@ -1,14 +1,5 @@
-import {
-  cloneElement,
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { cloneElement, lazy, memo, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useSource } from '../app/pageState';
 import { type AppLocale, LocaleController } from '../l10n/LocaleController';
 import { LayerContext, useLayerKey } from './hooks';
 import { type Layer, Navigator } from './navigator';
@@ -19,14 +10,14 @@ import { type Layer, Navigator } from './navigator';
  * place. Sheets and dialogs cover the screens' area only, never what is drawn below it (the notices).
  */
 export function NavigatorHost() {
-  const layers = useSyncExternalStore(
+  // A screen pushed by a tap is drawn at once; one an answer brings (the start's home after the check)
+  // in a background render, while the screen before it stays.
+  const layers = useSource(
     useCallback((cb: () => void) => Navigator.subscribe(cb), []),
     () => Navigator.stack,
-    () => Navigator.stack,
   );
-  const locale = useSyncExternalStore(
+  const locale = useSource(
     useCallback((cb: () => void) => LocaleController.instance.subscribe(cb), []),
-    () => LocaleController.instance.locale,
     () => LocaleController.instance.locale,
   );
   const [area, setArea] = useState<HTMLDivElement | null>(null);
