@@ -23,7 +23,8 @@ export const HOME_PAGES = {
  * network before the home could draw. What the driver home and the merchant homes both need is
  * `home-shared`; what only the driver's needs is `driver`; what both merchant homes need is
  * `merchant`, and what one of them alone needs `portal` or `workspace`; what a merchant
- * home shares with the driver's other screens (the record readers) is `records`. So no home
+ * home shares with the driver's other screens (the record readers) is `records` when both merchant
+ * homes need it, else `portal-records` or `workspace-records`. So no home
  * fetches code only another home draws; other screens that share part of it load those files too,
  * which costs them less than the round trips cost the homes.
  */
@@ -76,12 +77,14 @@ function homeChunkNames(
   const workspace = beyond(homes.workspace);
   const names = new Map<string, string>();
   const merchant = (m: string) => portal.has(m) || workspace.has(m);
+  const both = (m: string) => portal.has(m) && workspace.has(m);
   for (const m of driver) names.set(m, merchant(m) ? 'home-shared' : 'driver');
   const elsewhere = new Set(driverScreens.flatMap((screen) => [...usedModules(graph, screen)]));
   for (const m of [...portal, ...workspace]) {
     if (names.has(m)) continue;
-    if (elsewhere.has(m)) names.set(m, 'records');
-    else if (portal.has(m)) names.set(m, workspace.has(m) ? 'merchant' : 'portal');
+    if (elsewhere.has(m))
+      names.set(m, both(m) ? 'records' : portal.has(m) ? 'portal-records' : 'workspace-records');
+    else if (portal.has(m)) names.set(m, both(m) ? 'merchant' : 'portal');
     else names.set(m, 'workspace');
   }
   return names;

@@ -43,18 +43,29 @@ export function failureText(result: DataResult): string {
  * The items of a notifications answer, or the items made from the summary with the failure's words;
  * those are made only when needed (reading every shipment of the summary is not free).
  */
-export function readNotificationAnswer<T extends ClientNotificationItem>(
+export async function readNotificationAnswer<T extends ClientNotificationItem>(
   result: DataResult,
   parse: (data: JsonMap) => T[],
-  fallback: () => T[],
-): { items: T[]; error: string | null } {
+  fallback: () => Promise<T[]>,
+): Promise<{ items: T[]; error: string | null }> {
   const data = mapData(result);
-  if (!data) return { items: fallback(), error: failureText(result) };
+  if (!data) return { items: await fallbackOrNone(fallback), error: failureText(result) };
   let parsed: T[];
   try {
     parsed = parse(data);
   } catch (e) {
-    return { items: fallback(), error: errorText(e) };
+    return { items: await fallbackOrNone(fallback), error: errorText(e) };
   }
-  return { items: parsed.length > 0 ? parsed : chooseNotifications(parsed, fallback()), error: null };
+  if (parsed.length > 0) return { items: parsed, error: null };
+  return { items: chooseNotifications(parsed, await fallbackOrNone(fallback)), error: null };
+}
+
+// The fallback's code may not come (no network): then there is nothing to fall back on, and a failed
+// notifications answer keeps its failure.
+async function fallbackOrNone<T>(fallback: () => Promise<T[]>): Promise<T[]> {
+  try {
+    return await fallback();
+  } catch {
+    return [];
+  }
 }

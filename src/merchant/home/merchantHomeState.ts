@@ -74,7 +74,7 @@ export abstract class MerchantHomeState<
   }
 
   /** The notifications made from a summary's records, when the backend sends none. */
-  protected abstract fallbackNotifications(summary: Partial<S>): N[];
+  protected abstract fallbackNotifications(summary: Partial<S>): Promise<N[]>;
 
   /** The scope of the summary requests, from the user. */
   protected summaryScope(_user: JsonMap): SubAccountOption | undefined {
@@ -204,10 +204,11 @@ export abstract class MerchantHomeState<
       const reportError = report ? null : failureText(reportResult);
       const keepFigures = report === null || this.kind.reportWithoutSummaryKeepsFigures;
 
-      const { items: notifications, error: notificationsError } = this.readNotifications(
+      const { items: notifications, error: notificationsError } = await this.readNotifications(
         notificationsResult,
         live ?? {},
       );
+      if (!current()) return;
 
       const contexts = mapData(contextsResult);
       const subAccountName = contexts ? this.subAccountName(contexts, user) : '';
@@ -314,7 +315,10 @@ export abstract class MerchantHomeState<
   }
 
   /** The items of a notifications answer, or those made from the summary's records and the failure. */
-  private readNotifications(result: DataResult, summary: Partial<S>): { items: N[]; error: string | null } {
+  private readNotifications(
+    result: DataResult,
+    summary: Partial<S>,
+  ): Promise<{ items: N[]; error: string | null }> {
     return readNotificationAnswer(result, this.kind.parseNotifications, () =>
       this.fallbackNotifications(summary),
     );
@@ -326,7 +330,7 @@ export abstract class MerchantHomeState<
     this.patch({ notificationsLoading: true });
     const result = await settled(() => ApiService.getClientNotifications());
     if (!current()) return;
-    const { items, error } = this.readNotifications(result, this.state);
+    const { items, error } = await this.readNotifications(result, this.state);
     this.patch({ notifications: items, notificationsError: error, notificationsLoading: false });
   };
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
+import { buildFallbackNotifications } from './fallbackNotifications';
 import {
-  buildFallbackNotifications,
   type ClientNotificationItem,
   chooseNotifications,
   formatNotificationTime,

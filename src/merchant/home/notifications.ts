@@ -1,9 +1,7 @@
-import { isMap, type JsonMap } from '../../api/json';
+import type { JsonMap } from '../../api/json';
 import { tr } from '../../l10n/tr';
 import { dayText } from '../../records/dates';
-import { readMerchantShipment } from '../../records/merchantShipment';
 import { readNotification } from '../../records/notification';
-import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
 
 /** One row of the notification centre. */
 export interface ClientNotificationItem {
@@ -46,34 +44,9 @@ export function parseNotificationItems<T extends ClientNotificationItem = Client
   return sortNotifications(results.map(read));
 }
 
-const FALLBACK_CATEGORIES: Partial<Record<ShipmentStage, string>> = {
-  delivered: 'delivered',
-  partiallyDelivered: 'partially_delivered',
-  returned: 'returned',
-};
-
 /** A shipment's name in an item: its barcode, else its id, else a dash. */
 export function shipmentReference(barcode: string | null, id: string): string {
   return (barcode ?? '').trim() || (id ? tr(`Shipment #${id}`, `شحنة #${id}`) : tr('Shipment -', 'شحنة -'));
-}
-
-/** Items made from the summary's delivered, partially delivered and returned shipments. */
-export function buildFallbackNotifications(shipments: readonly unknown[]): ClientNotificationItem[] {
-  const items: ClientNotificationItem[] = [];
-  for (const record of shipments) {
-    if (!isMap(record)) continue;
-    const shipment = readMerchantShipment(record);
-    const category = FALLBACK_CATEGORIES[shipment.stage];
-    if (!category) continue;
-    const label = formatMerchantShipmentStage(shipment.stage);
-    items.push({
-      category,
-      title: `${shipmentReference(shipment.barcode, shipment.id)} ${label}`,
-      message: tr(`Shipment updated to ${label}.`, `تم تحديث الشحنة إلى ${label}.`),
-      occurredAt: shipment.lastChangedAt,
-    });
-  }
-  return sortNotifications(items);
 }
 
 /** The parsed items when there are any or nothing to fall back on; otherwise the fallback items. */

@@ -15,11 +15,7 @@ import type { DateRangePeriod } from '../../widgets/dateRange';
 import { type HomeKind, homeFields, type MerchantHomeFields } from '../home/homeKind';
 import { HOME_REQUESTS } from '../home/homeRequestStart';
 import { MerchantHomeState } from '../home/merchantHomeState';
-import {
-  buildFallbackNotifications,
-  type ClientNotificationItem,
-  parseNotificationItems,
-} from '../home/notifications';
+import { type ClientNotificationItem, parseNotificationItems } from '../home/notifications';
 import { PORTAL_MENU_PERIODS, reportPeriodDates } from '../home/reportPeriod';
 import { matchName } from '../home/subAccounts';
 
@@ -91,7 +87,10 @@ export class ClientPortalPageState extends MerchantHomeState<
     );
   }
 
-  protected fallbackNotifications(summary: Partial<ClientPortalState>): ClientNotificationItem[] {
+  protected async fallbackNotifications(
+    summary: Partial<ClientPortalState>,
+  ): Promise<ClientNotificationItem[]> {
+    const { buildFallbackNotifications } = await import('../home/fallbackNotifications');
     return buildFallbackNotifications(summary.summaryShipments ?? []);
   }
 

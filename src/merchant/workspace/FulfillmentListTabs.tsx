@@ -34,14 +34,8 @@ import {
   WorkspaceHeader,
 } from './WorkspaceListChrome';
 import { amountText, orderSubtitle, shipmentSubtitle } from './workspaceDetailsValues';
-import {
-  ORDER_STAGE_CHIPS,
-  orderChipLabel,
-  SHIPMENT_STAGE_CHIPS,
-  type StageChip,
-  shipmentBadgeKey,
-  shipmentBadgeLabel,
-} from './workspaceValues';
+import { ORDER_STAGE_CHIPS, SHIPMENT_STAGE_CHIPS, type StageChip } from './workspaceStageChips';
+import { orderChipLabel, shipmentBadgeKey, shipmentBadgeLabel } from './workspaceValues';
 
 type Page = ClientFulfillmentDashboardPageState;
 

@@ -24,7 +24,8 @@ import { fromWidth, WIDTH_CONTAINER } from '../../widgets/widthGrid';
 import { StageButton, type StageButtonLook, StageRow } from '../lists/MerchantListTab';
 import { MerchantSearchField } from '../lists/MerchantSearchField';
 import { ClientToolsText } from '../tools/clientRecordTools';
-import { type StageChip, type StageChipIcon, statusBadgeBg, statusBadgeFg } from './workspaceValues';
+import type { StageChip, StageChipIcon } from './workspaceStageChips';
+import { statusBadgeBg, statusBadgeFg } from './workspaceValues';
 
 // The workspace's own pieces of its list tabs (the frame is `MerchantListTab`): header, stage chips,
 // a row's label buttons and badge, the empty box.

@@ -30,14 +30,13 @@ import { asRecord, NO_SELECTION } from '../lists/selection';
 import { MERCHANT_ROUTES } from '../routes/merchantRoutes';
 import { pushThenReload, savedSomething } from '../routes/openScreens';
 import {
-  buildFallbackNotifications,
   formatNotificationTime,
   notificationProductLine,
   parseNotificationItems,
   type WorkspaceNotificationItem,
 } from './fulfillmentNotifications';
 import { type InventoryItemData, mapInventoryItems } from './inventory';
-import { SHIPMENT_STAGE_CHIPS } from './workspaceValues';
+import { SHIPMENT_STAGE_CHIPS } from './workspaceStageChips';
 
 export { type ListName, ORDER_PAGE_SIZE, SHIPMENT_PAGE_SIZE } from '../home/homeLists';
 
@@ -165,7 +164,10 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
     return { ...super.readSummary(summary), ...orderSummaryFields(summary) };
   }
 
-  protected fallbackNotifications(summary: Partial<ClientFulfillmentState>): WorkspaceNotificationItem[] {
+  protected async fallbackNotifications(
+    summary: Partial<ClientFulfillmentState>,
+  ): Promise<WorkspaceNotificationItem[]> {
+    const { buildFallbackNotifications } = await import('./workspaceFallbackNotifications');
     return buildFallbackNotifications(summary.summaryOrders ?? [], summary.summaryShipments ?? []);
   }
 

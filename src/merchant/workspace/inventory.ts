@@ -1,10 +1,10 @@
 import type { JsonMap } from '../../api/json';
 import { INVENTORY_TONE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
+import { groupedDigits } from '../../records/currency';
 import { readProduct, type StockReading } from '../../records/product';
 import type { TextPair } from '../../records/text';
 import { clampPage, pageCountOf } from '../../widgets/pageWindow';
-import { formatThousands } from './workspaceValues';
 
 export type StockStatus = 'In Stock' | 'Low Stock' | 'Out of Stock';
 
@@ -164,4 +164,10 @@ export function localizeInventoryStatus(status: StockStatus): string {
 /** "12 Units", "1 Unit", "0 Units": the plural unless exactly one. */
 export function unitsText(quantity: number): string {
   return `${quantity} Unit${quantity === 1 ? '' : 's'}`;
+}
+
+/** An integer with "," between groups of three digits and "-" in front when negative: -1,000. */
+export function formatThousands(value: number): string {
+  const digits = groupedDigits(value);
+  return value < 0 && digits !== '0' ? `-${digits}` : digits;
 }

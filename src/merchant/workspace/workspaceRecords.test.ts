@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocaleController } from '../../l10n/LocaleController';
-import {
-  buildFallbackNotifications,
-  extractOrderProducts,
-  parseNotificationItems,
-} from './fulfillmentNotifications';
+import { parseNotificationItems } from './fulfillmentNotifications';
 import {
   isEditableWorkspaceShipment,
   orderDetailRows,
@@ -12,6 +8,7 @@ import {
   shipmentDetailRows,
   shipmentSubtitle,
 } from './workspaceDetailsValues';
+import { buildFallbackNotifications, extractOrderProducts } from './workspaceFallbackNotifications';
 
 beforeAll(async () => {
   await LocaleController.instance.set('en').catch(() => {});

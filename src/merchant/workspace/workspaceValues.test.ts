@@ -2,10 +2,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { WORKSPACE_BADGE } from '../../app/palette';
 import { LocaleController } from '../../l10n/LocaleController';
 import { formatCompactCurrency } from '../../records/merchantShipment';
+import { formatThousands } from './inventory';
 import {
   extractWorkspaceAmount,
   formatLocationText,
-  formatThousands,
   localizeStatusLabel,
   orderChipLabel,
   shipmentBadgeKey,

@@ -1,62 +1,13 @@
 import type { JsonMap } from '../../api/json';
-import { WORKSPACE_BADGE, type WorkspaceTone } from '../../app/palette';
+import { WORKSPACE_BADGE } from '../../app/palette';
 import { tr } from '../../l10n/tr';
-import { groupedDigits } from '../../records/currency';
 import type { OrderStage, WorkspaceShipmentStage } from '../../records/fulfillmentStages';
 import { extractAmount, readCustomerPlace, WORKSPACE_AMOUNT_KEYS } from '../../records/merchantShipment';
 import type { TextPair } from '../../records/text';
 import { placeText } from '../portal/shipmentDetailsValues';
+import { ORDER_STAGE_CHIPS, SHIPMENT_STAGE_CHIPS } from './workspaceStageChips';
 
 // How the fulfillment workspace names, colours and counts what its lists show.
-
-/** One stage chip: its key, caption and colours; the count is worked out when it is drawn. */
-export interface StageChip<K extends string> {
-  key: K;
-  label: TextPair;
-  tone: WorkspaceTone;
-  icon: StageChipIcon;
-}
-
-/** A filled circle, a ring with a dot, an empty ring, or the return-assignment sign. */
-export type StageChipIcon = 'filled' | 'ringDot' | 'ring' | 'return';
-
-export const ORDER_STAGE_CHIPS: ReadonlyArray<StageChip<OrderStage>> = [
-  { key: 'created', label: ['Created', 'تم الإنشاء'], tone: 'slate', icon: 'ringDot' },
-  { key: 'pending', label: ['Pending', 'قيد الانتظار'], tone: 'amber', icon: 'filled' },
-  { key: 'picked', label: ['Picked', 'تم الالتقاط'], tone: 'blue', icon: 'filled' },
-  { key: 'packed', label: ['Packed', 'تم التغليف'], tone: 'violet', icon: 'filled' },
-  { key: 'completed', label: ['Order Completed', 'الطلب مكتمل'], tone: 'emerald', icon: 'filled' },
-];
-
-export const SHIPMENT_STAGE_CHIPS: ReadonlyArray<StageChip<WorkspaceShipmentStage>> = [
-  { key: 'submitted', label: ['Submitted', 'طلب جديد'], tone: 'slate', icon: 'ring' },
-  { key: 'dispatchQueue', label: ['Dispatch Queue', 'بانتظار السائق'], tone: 'amber', icon: 'filled' },
-  { key: 'assigned', label: ['Driver assigned', 'تم تعيين السائق'], tone: 'sky', icon: 'filled' },
-  { key: 'inTransit', label: ['In Transit', 'في الطريق'], tone: 'indigo', icon: 'filled' },
-  { key: 'delivered', label: ['Delivered', 'تم التسليم'], tone: 'green', icon: 'filled' },
-  {
-    key: 'partiallyDelivered',
-    label: ['Partially Delivered', 'تم التسليم جزئيًا'],
-    tone: 'yellow',
-    icon: 'filled',
-  },
-  { key: 'overdue', label: ['Overdue', 'متأخرة'], tone: 'rose', icon: 'filled' },
-  { key: 'postponed', label: ['Postponed', 'مؤجلة'], tone: 'violet', icon: 'filled' },
-  { key: 'returned', label: ['Returned', 'مرتجعة'], tone: 'red', icon: 'filled' },
-  {
-    key: 'requestCustomerReturn',
-    label: ['Request Customer Return', 'طلب إرجاع من الزبون'],
-    tone: 'orange',
-    icon: 'filled',
-  },
-  {
-    key: 'deliveredToSender',
-    label: ['Returned & Delivered to Sender', 'مرجعة ومسلمة الى المرسل'],
-    tone: 'cyan',
-    icon: 'return',
-  },
-  { key: 'closed', label: ['Closed', 'مغلقة'], tone: 'graphite', icon: 'filled' },
-];
 
 /** The badge key of a shipment stage: "IN_TRANSIT" for inTransit, else the key upper-cased. */
 export function shipmentBadgeKey(stage: WorkspaceShipmentStage): string {
@@ -165,10 +116,4 @@ export function extractWorkspaceAmount(record: unknown): number {
 /** Village, city and region (and the first address line when it adds something); "-" for none. */
 export function formatLocationText(record: JsonMap): string {
   return placeText(readCustomerPlace(record), '-');
-}
-
-/** An integer with "," between groups of three digits and "-" in front when negative: -1,000. */
-export function formatThousands(value: number): string {
-  const digits = groupedDigits(value);
-  return value < 0 && digits !== '0' ? `-${digits}` : digits;
 }
