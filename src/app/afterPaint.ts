@@ -1,3 +1,5 @@
+import { whenIdle } from '../platform/idle';
+
 /**
  * Resolves once the browser has drawn the next frame: a step that redraws much runs after the frame
  * that shows a tap's own change. Without frames (a hidden page, tests) it waits one task.
@@ -17,4 +19,16 @@ export function afterPaint(): Promise<void> {
 export async function afterShown(): Promise<void> {
   await afterPaint();
   await afterPaint();
+}
+
+/**
+ * Resolves once the next frame is on the screen and the browser is then idle (`whenIdle`): after a
+ * background render that is still drawing, and after its frame. At once where there is no browser.
+ */
+export async function afterShownAndIdle(): Promise<void> {
+  await afterShown();
+  if (typeof window === 'undefined') return;
+  await new Promise<void>((resolve) => {
+    whenIdle(resolve);
+  });
 }

@@ -2,15 +2,15 @@ import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '../platform/idle';
 
 /**
- * What a screen draws below its first screenful: drawn once the browser is idle after the screen's
- * first frame is shown, as a transition, so that frame never waits for it. It stands below
- * everything else of its screen, so nothing on screen moves when it comes.
+ * What a screen draws below its first screenful: drawn once `after` holds (the screen's first data is
+ * drawn; at once without it) and the browser is idle, as a transition, so that frame never waits for
+ * it. It stands below everything else of its screen, so nothing on screen moves when it comes.
  */
-export function AfterFirstScreen({ children }: { children: ReactNode }) {
+export function AfterFirstScreen({ after = true, children }: { after?: boolean; children: ReactNode }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (drawn) return;
+    if (drawn || !after) return;
     return whenIdle(() => startTransition(() => setDrawn(true)));
-  }, [drawn]);
+  }, [drawn, after]);
   return drawn ? children : null;
 }

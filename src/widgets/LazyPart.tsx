@@ -1,7 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useState } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
 import { tr } from '../l10n/tr';
 import { CODE_FAILED, codeOnUse } from '../navigation/codeOnUse';
 import { Spinner } from './Spinner';
@@ -29,15 +36,26 @@ export function partCode<P extends object>(load: () => Promise<ComponentType<P>>
   return code;
 }
 
-/** Draws a part from its code, with the part's props. */
-export function LazyPart<P extends object>({ code, props }: { code: PartCode<P>; props: P }) {
+/**
+ * Draws a part from its code, with the part's props; `waiting` stands in its place while the code
+ * comes (a spinner unless given: a part drawn below the first screen waits with nothing).
+ */
+export function LazyPart<P extends object>({
+  code,
+  props,
+  waiting = <PartLoading />,
+}: {
+  code: PartCode<P>;
+  props: P;
+  waiting?: ReactNode;
+}) {
   const [View, setView] = useState(() => code.view);
   const retry = () => {
     code.renew();
     setView(() => code.view);
   };
   return (
-    <Suspense fallback={<PartLoading />}>
+    <Suspense fallback={waiting}>
       <View {...props} onRetry={retry} />
     </Suspense>
   );

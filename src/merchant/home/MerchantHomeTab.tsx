@@ -1,9 +1,8 @@
-import EastIcon from '@mui/icons-material/EastOutlined';
 import NotificationsIcon from '@mui/icons-material/NotificationsOutlined';
 import SearchIcon from '@mui/icons-material/SearchOutlined';
-import { Alert, alpha, Box, ButtonBase, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, type ReactElement, type ReactNode, useDeferredValue, useEffect, useMemo } from 'react';
+import { type ReactElement, type ReactNode, useDeferredValue, useEffect, useMemo } from 'react';
 import type { JsonMap } from '../../api/json';
 import { type StateSource, useStateOf } from '../../app/pageState';
 import {
@@ -14,16 +13,12 @@ import {
   RED_DARK,
   WHITE,
 } from '../../app/palette';
-import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
 import { useAppLocale } from '../../l10n/useAppLocale';
 import type { CardFigure } from '../../records/reportSummary';
 import { AfterFirstScreen } from '../../widgets/AfterFirstScreen';
-import { ALERT_TEXT, ListBranches, type LoadStatus } from '../../widgets/ListBranches';
-import { mirroredInRtl } from '../../widgets/mirroredInRtl';
+import type { LoadStatus } from '../../widgets/ListBranches';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ROUND_DISC_36 } from '../../widgets/roundDisc';
-import { CardGrid, SectionShell } from '../lists/SectionShell';
 import { MoneySection, type MoneySectionHost } from '../money/MoneySection';
 import { type BreakdownList, buildFinancialCards, type FinancialCardData } from '../money/moneyCards';
 import type { HomeTabTexts } from './homeKind';
@@ -161,27 +156,24 @@ export interface HomeStageCard extends StatusCardData {
 
 /**
  * A merchant home tab: header with search and notifications, the sub-account, the money section,
- * the stage cards; a home gives its cards and what it draws below them, its state its texts. What
- * stands below the money section is drawn after the first screen.
+ * and below it what the home gives (the stage cards with `HomeStageSection`, the workspace's
+ * inventory), its state its texts. What stands below the money section is drawn after the first
+ * screen, once the home has a summary to draw (its cached copy, the answer or the failure): its code
+ * then comes without holding the home's first load back.
  */
 export function MerchantHomeTab({
   home,
   moneySx,
   cardFigure,
-  cards,
-  onCard,
-  children,
+  below,
 }: {
   home: HomeTabHost;
   /** The money section's look where the home draws it otherwise. */
   moneySx?: SxProps<Theme>;
   cardFigure?: (figure: CardFigure) => number;
-  cards: readonly HomeStageCard[];
-  /** Stable across draws, so the cards are not redrawn. */
-  onCard: (key: string) => void;
-  children?: ReactNode;
+  below: ReactNode;
 }) {
-  const { userName, clientName, summary, accountProblem, reportSummary } = home.state;
+  const { userName, clientName, summary, reportSummary } = home.state;
   const texts = home.homeTab;
   const locale = useAppLocale();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the cards' texts follow the language
@@ -205,43 +197,7 @@ export function MerchantHomeTab({
           <SubAccountChip label={clientName || userName} onChanged={home.onSubAccountChanged} />
         </Box>
         <MoneySection host={homeMoneyHost(home, moneyCards)} sx={moneySx} />
-        <AfterFirstScreen>
-          <SectionShell sx={{ mt: '20px' }} testId="stage-section">
-            <HomeSectionTitle title={tr('Package Status', 'حالة الطرود')} line={texts.stageLine()} />
-            {accountProblem !== null ? (
-              <Alert
-                severity="warning"
-                data-testid="account-problem"
-                sx={{ '& .MuiAlert-message': ALERT_TEXT }}
-              >
-                {accountProblem}
-              </Alert>
-            ) : (
-              <ListBranches
-                testId="stage-cards"
-                status={summary}
-                isEmpty={false}
-                empty={null}
-                failureTitle={tr('Could not load the shipment summary.', 'تعذر تحميل ملخص الشحنات.')}
-                onRetry={() => void home.loadHome()}
-                placeholder={
-                  <CardGrid>
-                    {cards.map(({ key, ...card }) => (
-                      <StatusCardPlaceholder key={key} {...card} />
-                    ))}
-                  </CardGrid>
-                }
-              >
-                <CardGrid>
-                  {cards.map(({ key, ...card }) => (
-                    <StatusCard key={key} cardKey={key} {...card} onOpen={onCard} />
-                  ))}
-                </CardGrid>
-              </ListBranches>
-            )}
-          </SectionShell>
-          {children}
-        </AfterFirstScreen>
+        <AfterFirstScreen after={summary.loaded || !summary.loading}>{below}</AfterFirstScreen>
       </Box>
     </PullToRefresh>
   );
@@ -256,84 +212,6 @@ export function HomeSectionTitle({ title, line }: { title: string; line: string 
       </Typography>
       <Typography sx={{ fontSize: 13, color: MERCHANT_MUTED, mb: 2 }}>{line}</Typography>
     </>
-  );
-}
-
-const STATUS_CARD_SX = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  textAlign: 'start',
-  p: 1.5,
-  bgcolor: WHITE,
-  border: `1px solid ${MERCHANT_BORDER}`,
-  borderRadius: '18px',
-  minWidth: 0,
-} as const;
-const STATUS_TOP_SX = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: 1,
-} as const;
-const STATUS_COUNT_SX = { fontSize: 20, fontWeight: 800, color: MERCHANT_TEXT } as const;
-const STATUS_TITLE_SX = {
-  ...WHOLE_WORDS,
-  mt: '12px',
-  fontSize: 14,
-  fontWeight: 700,
-  color: MERCHANT_TEXT,
-} as const;
-const ARROW_SX = [mirroredInRtl, { fontSize: 16 }];
-const HIDDEN = { visibility: 'hidden' } as const;
-
-/** A stage card's content; `placeholder` keeps its size with nothing of it shown. */
-function StatusCardContent({ card, placeholder }: { card: StatusCardData<string>; placeholder?: boolean }) {
-  return (
-    <>
-      <Box sx={STATUS_TOP_SX}>
-        <Box sx={{ ...ROUND_DISC_36, bgcolor: card.tint, color: card.accent, '& svg': { fontSize: 18 } }}>
-          {card.icon}
-        </Box>
-        <Typography data-testid={placeholder ? undefined : 'stage-count'} sx={STATUS_COUNT_SX}>
-          {card.count}
-        </Typography>
-      </Box>
-      <Typography sx={STATUS_TITLE_SX}>{card.title}</Typography>
-      <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end', color: card.accent }}>
-        <EastIcon sx={ARROW_SX} aria-hidden />
-      </Box>
-    </>
-  );
-}
-
-/** A stage card; memoised, its props are values and the home's stable `onOpen`. */
-export const StatusCard = memo(function StatusCard({
-  cardKey,
-  onOpen,
-  ...card
-}: StatusCardData<string> & { cardKey: string; onOpen: (key: string) => void }) {
-  useAppLocale();
-  return (
-    <ButtonBase
-      onClick={() => onOpen(cardKey)}
-      data-testid="stage-card"
-      data-stage={card.stage}
-      sx={STATUS_CARD_SX}
-    >
-      <StatusCardContent card={card} />
-    </ButtonBase>
-  );
-});
-
-/** The place of a stage card until the summary came: its frame, the size of the card. */
-function StatusCardPlaceholder(card: StatusCardData<string>) {
-  return (
-    <Box sx={STATUS_CARD_SX}>
-      <Box sx={HIDDEN}>
-        <StatusCardContent card={card} placeholder />
-      </Box>
-    </Box>
   );
 }
 

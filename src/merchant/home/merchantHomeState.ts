@@ -3,7 +3,7 @@ import { ApiService, type SubAccountOption } from '../../api/ApiService';
 import type { DataResult } from '../../api/core';
 import { errorText, RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
-import { afterPaint, afterShown } from '../../app/afterPaint';
+import { afterPaint, afterShownAndIdle } from '../../app/afterPaint';
 import type { PagedList } from '../../app/pagedList';
 import { checkHome } from '../../auth/homeCheck';
 import { tr } from '../../l10n/tr';
@@ -234,9 +234,9 @@ export abstract class MerchantHomeState<
       });
       if (onTop())
         this.tellFailures(summaryError, { notifications: notificationsError, report: reportError });
-      // The lists' pages are asked for once the home's figures are on screen: their answers and the
-      // code of their tabs never hold that frame back.
-      await afterShown();
+      // The lists' pages are asked for once the home's figures are on screen (drawn in a background
+      // render, the browser is idle only after it): their answers never hold that frame back.
+      await afterShownAndIdle();
       if (current()) this.loadFirstPages();
     } catch (e) {
       if (!current()) return;

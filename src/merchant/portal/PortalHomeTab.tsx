@@ -1,15 +1,7 @@
-import AssignmentIndIcon from '@mui/icons-material/AssignmentIndOutlined';
-import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturnOutlined';
-import LocalShippingIcon from '@mui/icons-material/LocalShippingOutlined';
-import LocationOnIcon from '@mui/icons-material/LocationOnOutlined';
-import NoteAddIcon from '@mui/icons-material/NoteAddOutlined';
-import TaskAltIcon from '@mui/icons-material/TaskAltOutlined';
-import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
-import { memo, type ReactElement, useCallback } from 'react';
+import { memo } from 'react';
 import { allFieldsBut } from '../../app/pageState';
-import { stageTone } from '../../app/palette';
 import { useAppLocale } from '../../l10n/useAppLocale';
-import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
+import { LazyPart, partCode } from '../../widgets/LazyPart';
 import {
   LIST_TAB_FIELDS,
   MerchantHomeTab,
@@ -18,23 +10,8 @@ import {
 } from '../home/MerchantHomeTab';
 import type { ClientPortalPageState } from './clientPortalState';
 
-const STATUS_CARDS: ReadonlyArray<{
-  stage: ShipmentStage;
-  icon: ReactElement;
-  tint: string;
-  accent: string;
-}> = [
-  { stage: 'submitted', icon: <NoteAddIcon />, ...stageTone('indigo') },
-  { stage: 'dispatchQueue', icon: <LocalShippingIcon />, ...stageTone('amber') },
-  { stage: 'assigned', icon: <AssignmentIndIcon />, ...stageTone('violet') },
-  { stage: 'inTransit', icon: <LocationOnIcon />, ...stageTone('blue') },
-  { stage: 'delivered', icon: <TaskAltIcon />, ...stageTone('green') },
-  { stage: 'returned', icon: <AssignmentReturnIcon />, ...stageTone('red') },
-  { stage: 'deliveredToSender', icon: <AssignmentReturnIcon />, ...stageTone('cyan') },
-  { stage: 'closed', icon: <VerifiedIcon />, ...stageTone('slate') },
-];
-
 const HOME_FIELDS = allFieldsBut(LIST_TAB_FIELDS);
+const BELOW_FOLD = partCode(async () => (await import('./PortalBelowFold')).PortalBelowFold);
 
 /**
  * The merchant's home: greeting, search and notifications, the sub-account, money and the stage
@@ -47,17 +24,7 @@ export const PortalHomeTab = memo(function PortalHomeTab({ portal }: { portal: C
 const PortalHome = memo(function PortalHome({ portal }: { portal: ClientPortalPageState; fields: unknown }) {
   useAppLocale();
   useFirstLoadDrawn(portal);
-  const onCard = useCallback((key: string) => portal.openShipmentStatus(key as ShipmentStage), [portal]);
   return (
-    <MerchantHomeTab
-      home={portal}
-      onCard={onCard}
-      cards={STATUS_CARDS.map((card) => ({
-        ...card,
-        key: card.stage,
-        count: portal.countShipments([card.stage]),
-        title: formatMerchantShipmentStage(card.stage),
-      }))}
-    />
+    <MerchantHomeTab home={portal} below={<LazyPart code={BELOW_FOLD} props={{ portal }} waiting={null} />} />
   );
 });
