@@ -1,6 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { BackendControl } from './backend';
-import { expect, test, withSavedLanguage } from './fixtures';
+import { expect, holdAnswers, test, withSavedLanguage } from './fixtures';
 import { gridColumns, notice } from './pages';
 import {
   expectWithinViewport,
@@ -57,23 +57,6 @@ async function englishPortal(page: Page): Promise<PortalScreen> {
 
 async function gets(backend: BackendControl, path: string) {
   return (await backend.requests(path)).filter((r) => r.method === 'GET');
-}
-
-/** Holds the answers of one address until `release` is called. */
-async function holdAnswers(page: Page, address: RegExp, edit?: (body: Record<string, unknown>) => void) {
-  let release!: () => void;
-  const gate = new Promise<void>((go) => {
-    release = go;
-  });
-  await page.route(address, async (route: Route) => {
-    await gate;
-    const response = await route.fetch();
-    if (!edit) return route.fulfill({ response });
-    const body = (await response.json()) as Record<string, unknown>;
-    edit(body);
-    return route.fulfill({ response, json: body });
-  });
-  return () => release();
 }
 
 test.describe('portal home', () => {

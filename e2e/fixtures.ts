@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { BackendControl } from './backend';
 import { APP_PORT_BASE, DIST_DIR, FAKED_DAY } from './env';
 import { startStaticServer } from './staticServer';
@@ -74,4 +74,25 @@ export async function withSavedLanguage(page: Page, code: 'en' | 'ar'): Promise<
       sessionStorage.setItem('__lang_set', '1');
     }
   }, code);
+}
+
+/** Holds the answers of one address until `release` is called. */
+export async function holdAnswers(
+  page: Page,
+  address: RegExp,
+  edit?: (body: Record<string, unknown>) => void,
+) {
+  let release!: () => void;
+  const gate = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route(address, async (route: Route) => {
+    await gate;
+    const response = await route.fetch();
+    if (!edit) return route.fulfill({ response });
+    const body = (await response.json()) as Record<string, unknown>;
+    edit(body);
+    return route.fulfill({ response, json: body });
+  });
+  return () => release();
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { BackendControl } from './backend';
 import { monthStart, ZONE, zoneDay } from './financePage';
-import { expect, test, withSavedLanguage } from './fixtures';
+import { expect, holdAnswers, test, withSavedLanguage } from './fixtures';
 import { gridColumns, notice } from './pages';
 import { expectWithinViewport } from './portalPages';
 import { WorkspaceScreen } from './workspacePages';
@@ -279,6 +279,18 @@ test.describe('the workspace money', () => {
     await page.getByRole('menuitem', { name: label }).click();
   }
 
+  /** Chooses a period and waits for its own answer to be drawn: held, the cards are seen waiting. */
+  async function chooseLoaded(page: Page, workspace: WorkspaceScreen, label: RegExp): Promise<void> {
+    const answers = /\/client-financial-report\//;
+    const release = await holdAnswers(page, answers);
+    await choose(page, workspace, label);
+    const cards = money(workspace).getByTestId('money-cards');
+    await expect(cards).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(cards).toHaveAttribute('aria-busy', 'false');
+    await page.unroute(answers);
+  }
+
   test('each period and a custom range send their dates; a fresh workspace sends This Month without', async ({
     page,
     backend,
@@ -309,10 +321,9 @@ test.describe('the workspace money', () => {
     ];
     for (const [item, label, sent] of cases) {
       await backend.clearRequests();
-      await choose(page, workspace, item);
+      await chooseLoaded(page, workspace, item);
       await expect(period).toHaveText(label);
-      await expect.poll(async () => (await reports(backend)).length).toBe(1);
-      expect((await reports(backend))[0]).toEqual(sent);
+      expect(await reports(backend)).toEqual([sent]);
     }
 
     // Cancel picks nothing: the period, the figures and the backend stay as they were.
@@ -367,10 +378,9 @@ test.describe('the workspace money', () => {
     const values = money(workspace).getByTestId('money-value');
     await expect(values).toHaveCount(6);
     // The whole history has figures on any day; early in a month this month may have none.
-    await choose(page, workspace, /^كل الفترات$/);
+    await chooseLoaded(page, workspace, /^كل الفترات$/);
     await expect(money(workspace).getByTestId('money-period')).toHaveText('كل الفترات');
-    await expect.poll(async () => (await reports(backend)).some((q) => q.period === 'all_time')).toBe(true);
-    await expect(money(workspace).getByRole('progressbar')).toHaveCount(0);
+    expect((await reports(backend)).some((q) => q.period === 'all_time')).toBe(true);
     await expect(values.filter({ hasNotText: 'IQD 0.00' }).first()).toBeVisible();
     const before = await values.allTextContents();
     expect(before.some((v) => v !== 'IQD 0.00')).toBe(true);
