@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { homeChunkGroup } from './scripts/home-chunk.ts';
+import { lateHead } from './scripts/late-head.ts';
 import { m3SchemeJson } from './scripts/m3-scheme.ts';
 import { prebuiltStart } from './scripts/prebuilt-start.ts';
 import { pwa } from './scripts/pwa.ts';
@@ -38,7 +39,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error('VITE_API_BASE_URL must not end with a slash.');
   }
   return {
-    plugins: [react(), prebuiltStart(fileURLToPath(import.meta.url)), pwa()],
+    plugins: [react(), prebuiltStart(fileURLToPath(import.meta.url)), pwa(), lateHead()],
     resolve: {
       alias: [
         {

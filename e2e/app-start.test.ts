@@ -206,6 +206,8 @@ test.describe('installable application with an offline start', () => {
       const page = context.pages()[0] ?? (await context.newPage());
       await LoginScreen.open(page);
       await controlled(page);
+      // The start page's head gets the manifest once its first screen is shown.
+      await expect(page.locator('link[rel="manifest"]')).toBeAttached();
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);

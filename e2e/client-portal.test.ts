@@ -147,6 +147,28 @@ test.describe('portal home', () => {
     await expect(portal.stageCards).toHaveAttribute('aria-busy', 'false');
   });
 
+  test("the page's icon and manifest are asked for only once the home has drawn its answers", async ({
+    page,
+    backend: _,
+  }) => {
+    const portal = await englishPortal(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/(manifest\.webmanifest|icons\/[^/]+\.png)$/.test(request.url()))
+        asked.push(new URL(request.url()).pathname);
+    });
+    const release = await holdAnswers(page, /client-financial-report\//);
+    await page.reload();
+    const cards = portal.home.getByTestId('money-cards');
+    await expect(cards).toHaveAttribute('aria-busy', 'true');
+    expect(asked).toEqual([]);
+    release();
+    await expect(cards).toHaveAttribute('aria-busy', 'false');
+    await expect.poll(() => asked).toContain('/icons/icon-48.png');
+    await expect(page.locator('head link[rel="icon"]')).toHaveAttribute('href', '/icons/icon-48.png');
+    await expect(page.locator('head link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+  });
+
   test('each stage card opens the Shipment tab on its stage', async ({ page, backend }) => {
     const portal = await englishPortal(page);
     await portal.waitListed();

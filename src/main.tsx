@@ -8,16 +8,25 @@ import '@fontsource/inter/700.css';
 import './app/global.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { LogisticsApp, startApp } from './app/LogisticsApp';
 import { dropPrebuiltSignIn, leaveForStoredSession, prebuiltSignInFits } from './app/prebuiltStart';
 import { beginStoredSessionStart } from './auth/AuthGate';
 import { LocaleController } from './l10n/LocaleController';
 import { installBrowserPlatform } from './platform/browser';
+import { addLateHead } from './platform/lateHead';
 import { registerServiceWorker } from './platform/serviceWorker';
+
+const FIRST_SCREEN_AT_LATEST_MS = 10_000;
 
 async function main(): Promise<void> {
   installBrowserPlatform();
   registerServiceWorker();
+  afterFirstScreen(addLateHead);
+  // A first screen that never says it is shown (a failure at the start) holds it back this long.
+  window.addEventListener('load', () => window.setTimeout(firstScreenShown, FIRST_SCREEN_AT_LATEST_MS), {
+    once: true,
+  });
   // The head script marks a start that will not keep the drawn sign-in screen.
   if (document.documentElement.dataset.boot === 'app') beginStoredSessionStart();
   await LocaleController.instance.load();

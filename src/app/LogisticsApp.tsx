@@ -11,7 +11,7 @@ import { LocaleController } from '../l10n/LocaleController';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { Navigator } from '../navigation/navigator';
 import { onNoticeWaiting } from '../navigation/notices';
-import { whenIdle } from '../platform/idle';
+import { afterFirstScreen } from './firstScreen';
 import { appRoutes } from './routes';
 import { rtlStyles } from './rtlStyles';
 import { buildTheme } from './theme';
@@ -75,13 +75,13 @@ export function LogisticsApp() {
 
 const NoticeHost = lazy(async () => ({ default: (await import('./NoticeHost')).NoticeHost }));
 
-/** The notice host is loaded with the first notice, or once the first screen is idle. */
+/** The notice host is loaded with the first notice, or once the first screen is shown and idle. */
 function NoticeSlot() {
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
     const want = () => setWanted(true);
     const offWaiting = onNoticeWaiting(want);
-    const offIdle = whenIdle(want);
+    const offIdle = afterFirstScreen(want);
     return () => {
       offWaiting();
       offIdle();

@@ -32,3 +32,21 @@ export async function afterShownAndIdle(): Promise<void> {
     whenIdle(resolve);
   });
 }
+
+/**
+ * Runs `task` once the next frame is on the screen and the browser is then idle, as
+ * `afterShownAndIdle`; returns the cancel. Work a screen can do without waits so for the frame
+ * that shows its first data: begun when that frame is only drawn, its files would still share the
+ * network with what that frame needs.
+ */
+export function whenShownAndIdle(task: () => void): () => void {
+  let cancelled = false;
+  let cancelIdle = () => {};
+  void afterShown().then(() => {
+    if (!cancelled) cancelIdle = whenIdle(task);
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}

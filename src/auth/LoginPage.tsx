@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 import { MAKER_NOTICE } from '../app/brand';
 import { takeEarlySubmit } from '../app/earlySubmit';
+import { firstScreenShown } from '../app/firstScreen';
 import { usePageState } from '../app/pageState';
 import { ltr, tr } from '../l10n/tr';
 import { mirroredInRtl } from '../widgets/mirroredInRtl';
@@ -35,6 +36,7 @@ export function LoginPage() {
   const identifierInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   useEffect(() => {
+    firstScreenShown();
     // The screen may have been drawn at build time: keep what was typed before the script ran.
     login.keepTyped(identifierInput.current?.value ?? '', passwordInput.current?.value ?? '');
     if (takeEarlySubmit()) void login.signIn();

@@ -3,6 +3,7 @@ import { ApiService } from '../api/ApiService';
 import type { JsonMap } from '../api/json';
 import { asText } from '../api/json';
 import type { UserRecord } from '../api/session';
+import { firstScreenShown } from '../app/firstScreen';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../app/pagedList';
 import { PageState } from '../app/pageState';
 import { checkHome } from '../auth/homeCheck';
@@ -117,6 +118,7 @@ export class DashboardPageState extends PageState<DashboardState> {
     if (!shown()) return;
     // The list's request goes out first: it is what the driver came for.
     await Promise.all([this.fetchPage({ page: 1 }), this.fetchCounts()]);
+    firstScreenShown();
     if (!shown()) return;
     // Fetched once the home's first answers are in, so they never compete with them.
     this.own(whenIdle(prefetchNextScreens));

@@ -1,7 +1,8 @@
 import HomeIcon from '@mui/icons-material/HomeOutlined';
 import PersonIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { Box } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { firstScreenShown } from '../../app/firstScreen';
 import { tr } from '../../l10n/tr';
 import type { RouteParams } from '../../navigation/navigator';
 import { LazyPart, partCode } from '../../widgets/LazyPart';
@@ -25,7 +26,7 @@ export interface LaterTab {
 
 /** What the screen reads of its home's state. */
 export interface HomeScreenHost {
-  state: { selectedTab: number; ready: boolean; loading: boolean };
+  state: { selectedTab: number; ready: boolean; loading: boolean; summary: { loading: boolean } };
   place(): RouteParams;
   selectTab(tab: number): void;
 }
@@ -51,10 +52,16 @@ export function MerchantHomeScreen({
   tabs: readonly LaterTab[];
   profileTab: number;
 }) {
-  const { selectedTab, ready, loading } = home.state;
+  const { selectedTab, ready, loading, summary } = home.state;
   useHomePlace(home.place(), selectedTab !== HOME_TAB, () => home.selectTab(HOME_TAB));
   const busy = ready && loading;
-  const mounted = useMountedTabs(selectedTab, ready && !loading, [...tabs.map((t) => t.tab), profileTab]);
+  // Settled once the live answers are drawn, not only a cached summary: until then the other tabs'
+  // code and what the start can do without would share the network with the figures.
+  const settled = ready && !loading && !summary.loading;
+  useEffect(() => {
+    if (settled) firstScreenShown();
+  }, [settled]);
+  const mounted = useMountedTabs(selectedTab, settled, [...tabs.map((t) => t.tab), profileTab]);
   const waiting = <MerchantTabWaiting />;
   return (
     <MerchantHomeFrame

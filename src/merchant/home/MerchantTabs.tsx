@@ -1,5 +1,6 @@
 import { alpha, Box, ButtonBase, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { type ReactElement, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { whenShownAndIdle } from '../../app/afterPaint';
 import {
   MERCHANT_ACCENT,
   MERCHANT_ACCENT_TEXT,
@@ -12,7 +13,6 @@ import {
 } from '../../app/palette';
 import { WHOLE_WORDS } from '../../app/wholeWords';
 import { tr } from '../../l10n/tr';
-import { whenIdle } from '../../platform/idle';
 
 // The frame of both merchant homes: tabs over a bottom bar, each mounted on its first visit or once
 // the home has loaded and the browser is idle, and kept mounted.
@@ -106,8 +106,9 @@ export function MerchantTabPanel({
 
 /**
  * Whether a tab is drawn: the selected one from its first visit on, and once the home has loaded
- * (`settled`) the others in `order`, one each time the browser is idle, as transitions, so neither
- * their code nor their drawing ever holds back the home's first screen or a tap.
+ * (`settled`) the others in `order`, one each time the last frame is on the screen and the browser
+ * is idle, as transitions, so neither their code nor their drawing ever holds back the home's first
+ * screen or a tap.
  */
 export function useMountedTabs<T extends number>(
   selected: T,
@@ -118,7 +119,7 @@ export function useMountedTabs<T extends number>(
   const next = settled ? order.find((tab) => !visited.has(tab)) : undefined;
   useEffect(() => {
     if (next === undefined) return;
-    return whenIdle(() => startTransition(() => setVisited((seen) => new Set(seen).add(next))));
+    return whenShownAndIdle(() => startTransition(() => setVisited((seen) => new Set(seen).add(next))));
   }, [next]);
   if (!visited.has(selected)) setVisited(new Set(visited).add(selected));
   return (tab) => tab === selected || visited.has(tab);
