@@ -26,7 +26,7 @@ export interface LaterTab {
 
 /** What the screen reads of its home's state. */
 export interface HomeScreenHost {
-  state: { selectedTab: number; ready: boolean; loading: boolean; summary: { loading: boolean } };
+  state: { selectedTab: number; ready: boolean; loading: boolean; answersOnScreen: boolean };
   place(): RouteParams;
   selectTab(tab: number): void;
 }
@@ -52,16 +52,15 @@ export function MerchantHomeScreen({
   tabs: readonly LaterTab[];
   profileTab: number;
 }) {
-  const { selectedTab, ready, loading, summary } = home.state;
+  const { selectedTab, ready, loading, answersOnScreen } = home.state;
   useHomePlace(home.place(), selectedTab !== HOME_TAB, () => home.selectTab(HOME_TAB));
   const busy = ready && loading;
-  // Settled once the live answers are drawn, not only a cached summary: until then the other tabs'
+  // Once the Home tab has drawn the live answers, not only a cached summary: before, the other tabs'
   // code and what the start can do without would share the network with the figures.
-  const settled = ready && !loading && !summary.loading;
   useEffect(() => {
-    if (settled) firstScreenShown();
-  }, [settled]);
-  const mounted = useMountedTabs(selectedTab, settled, [...tabs.map((t) => t.tab), profileTab]);
+    if (answersOnScreen) firstScreenShown();
+  }, [answersOnScreen]);
+  const mounted = useMountedTabs(selectedTab, answersOnScreen, [...tabs.map((t) => t.tab), profileTab]);
   const waiting = <MerchantTabWaiting />;
   return (
     <MerchantHomeFrame

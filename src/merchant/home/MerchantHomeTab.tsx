@@ -103,6 +103,7 @@ export const HOME_TAB_FIELDS: readonly string[] = [
 interface HomeLoad {
   ready: boolean;
   loading: boolean;
+  summary: { loading: boolean };
 }
 
 // The homes whose first load their home tab has drawn.
@@ -123,12 +124,20 @@ export function useHomeTabFields<S extends HomeLoad>(
   return firstLoadDrawn.has(home) ? fields : later;
 }
 
-/** Marks the home's first load drawn, once the tab's drawing part has drawn it. */
-export function useFirstLoadDrawn(home: StateSource<HomeLoad>): void {
-  const { ready, loading } = home.snapshot();
+/**
+ * Marks the home's first load drawn, once the tab's drawing part has drawn it, and tells the home
+ * each time a frame it committed holds a load's live answers (`answersDrawn`).
+ */
+export function useFirstLoadDrawn(home: StateSource<HomeLoad> & { answersDrawn(): void }): void {
+  const { ready, loading, summary } = home.snapshot();
+  const live = ready && !loading && !summary.loading;
   useEffect(() => {
     if (ready && !loading) firstLoadDrawn.add(home);
   }, [home, ready, loading]);
+  // After every commit: two loads' states can be drawn in one render.
+  useEffect(() => {
+    if (live) home.answersDrawn();
+  });
 }
 
 /** A home's money: the period in force and the periods its menu lists, the cards read its own way. */

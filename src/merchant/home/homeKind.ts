@@ -17,6 +17,8 @@ export interface MerchantHomeFields<N extends ClientNotificationItem = ClientNot
   loading: boolean;
   /** Something can be drawn: a summary (cached or live) was applied, or a load has ended. */
   ready: boolean;
+  /** The Home tab has drawn a first load's live answers (or failure); never unset. */
+  answersOnScreen: boolean;
   /** The dashboard summary behind the stage counts: drawn only once one came, its failure beside it. */
   summary: LoadStatus;
   /** Why the account cannot be shown at all (a user without a client account). */
@@ -56,6 +58,7 @@ export function homeFields(reportPeriod: ReportPeriod): MerchantHomeFields {
     selectedTab: 0,
     loading: true,
     ready: false,
+    answersOnScreen: false,
     summary: WAITING,
     accountProblem: null,
     userName: 'Client',

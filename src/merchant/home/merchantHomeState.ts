@@ -35,6 +35,8 @@ import { periodLabel, REPORT_PERIOD_CODES, type ReportPeriod, reportPeriodDates 
 import { matchName } from './subAccounts';
 
 const TRANSPARENT_SHEET = { paperSx: { bgcolor: 'transparent', boxShadow: 'none' } };
+// A Home tab that does not draw (another screen's failure) holds the lists back no longer than this.
+const DRAWN_AT_LATEST_MS = 3000;
 
 // What the home opens comes with its first use, not with the home.
 const moneyScreens = () => codeOnUse(() => import('../money/openMoneyScreens'));
@@ -193,6 +195,7 @@ export abstract class MerchantHomeState<
 
       const [summaryResult, extra, notificationsResult, reportResult, contextsResult] =
         await requests.answers;
+      const drawn = this.answersDrawnNext();
       if (!current()) return;
 
       const summaryData = mapData(summaryResult);
@@ -234,8 +237,10 @@ export abstract class MerchantHomeState<
       });
       if (onTop())
         this.tellFailures(summaryError, { notifications: notificationsError, report: reportError });
-      // The lists' pages are asked for once the home's figures are on screen (drawn in a background
-      // render, the browser is idle only after it): their answers never hold that frame back.
+      // The lists' pages are asked for once the Home tab has drawn these figures (in a background
+      // render that outlasts a few frames), that frame is on the screen and the browser is idle:
+      // their requests never share the network with what that frame needs.
+      await drawn;
       await afterShownAndIdle();
       if (current()) this.loadFirstPages();
     } catch (e) {
@@ -258,6 +263,29 @@ export abstract class MerchantHomeState<
       });
       if (onTop()) showNotice(this.kind.loadFailed(error), { severity: 'error' });
     }
+  }
+
+  private drawnWaiting: (() => void) | null = null;
+
+  /** Said by the Home tab once a frame it committed holds a load's live answers or its failure. */
+  readonly answersDrawn = (): void => {
+    const go = this.drawnWaiting;
+    this.drawnWaiting = null;
+    go?.();
+    if (!this.state.answersOnScreen) this.patch({ answersOnScreen: true } as Partial<S>);
+  };
+
+  /** Once the Home tab has drawn the answers about to be applied; without a page, or late, at once. */
+  private answersDrawnNext(): Promise<void> {
+    this.drawnWaiting?.();
+    if (typeof document === 'undefined') return Promise.resolve();
+    return new Promise((go) => {
+      const timer = setTimeout(go, DRAWN_AT_LATEST_MS);
+      this.drawnWaiting = () => {
+        clearTimeout(timer);
+        go();
+      };
+    });
   }
 
   /** The first failure of a load, told; another screen on top keeps them drawn in their places. */
