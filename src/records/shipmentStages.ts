@@ -1,24 +1,9 @@
 import { asText, isMap, type JsonMap, parseWhole, roundHalfAwayFromZero } from '../api/json';
 import { tr } from '../l10n/tr';
+import { SHIPMENT_STAGES, type ShipmentStage } from './shipmentStageKeys';
 import type { TextPair } from './text';
 
-/** The stages into which the merchant screens group the backend's shipment statuses. */
-export const SHIPMENT_STAGES = [
-  'submitted',
-  'dispatchQueue',
-  'assigned',
-  'inTransit',
-  'delivered',
-  'partiallyDelivered',
-  'overdue',
-  'postponed',
-  'returned',
-  'requestCustomerReturn',
-  'deliveredToSender',
-  'closed',
-] as const;
-
-export type ShipmentStage = (typeof SHIPMENT_STAGES)[number];
+export { SHIPMENT_STAGES, type ShipmentStage };
 
 export function isShipmentStage(value: string): value is ShipmentStage {
   return (SHIPMENT_STAGES as readonly string[]).includes(value);

@@ -161,7 +161,10 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
   protected abstract detailsSheet(list: L, record: JsonMap): Promise<ReactElement | null>;
 
   /** The stage and status filters of a shipment page query, in the home's stage vocabulary. */
-  protected abstract shipmentFilters(stage: string, search: string): { stage: string; statusCode: string };
+  protected abstract shipmentFilters(
+    stage: string,
+    search: string,
+  ): Promise<{ stage: string; statusCode: string }>;
 
   /** The scope of the list requests. */
   protected listScope(): SubAccountOption | undefined {
@@ -169,9 +172,9 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
   }
 
   /** The request for one page of a list: the board's shipments here, a home's other list its own. */
-  protected requestPage(_list: L, page: number, search: string, stage: string): Promise<PageResult> {
+  protected async requestPage(_list: L, page: number, search: string, stage: string): Promise<PageResult> {
     const { clientId, companyBranch } = this.state;
-    const filters = this.shipmentFilters(stage, search);
+    const filters = await this.shipmentFilters(stage, search);
     return ApiService.getClientShipmentsPage(
       clientId,
       companyBranch,

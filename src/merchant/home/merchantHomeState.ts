@@ -10,9 +10,9 @@ import { tr } from '../../l10n/tr';
 import { codeOnUse } from '../../navigation/codeOnUse';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
-import { ClientFinancialBreakdown, type ClientFinancialRecord } from '../money/ClientFinancialBreakdown';
+import type { ClientFinancialRecord } from '../money/ClientFinancialBreakdown';
 import type { CustomRange } from '../money/CustomRangePickerSheet';
-import { type BreakdownList, cardRows } from '../money/moneyCards';
+import type { BreakdownList } from '../money/moneyCards';
 import type { MoneyRecordsSource } from '../money/openMoneyScreens';
 import { MERCHANT_ROUTES } from '../routes/merchantRoutes';
 import { whileOnTop } from '../routes/openScreens';
@@ -448,12 +448,6 @@ export abstract class MerchantHomeState<
 
   // Money (the home tab's money section)
 
-  /** The breakdown of the last report that came; empty before one came. */
-  get financialBreakdown(): ClientFinancialBreakdown {
-    const data = this.state.reportData;
-    return data ? ClientFinancialBreakdown.fromReport(data) : ClientFinancialBreakdown.empty;
-  }
-
   readonly openCollectionBatches = async (): Promise<void> => {
     const shown = this.guard();
     const page = await codeOnUse(() => import('../batches/ClientCollectionBatchesPage'));
@@ -471,14 +465,18 @@ export abstract class MerchantHomeState<
     );
   };
 
-  /** A card's rows, built anew from the breakdown on every tap. */
+  /** A card's rows, built anew on every tap from the last report that came (none before one came). */
   readonly openCardRecords = (title: string, color: string, list: BreakdownList): void => {
-    const { reportPeriod, periodStart, periodEnd } = this.state;
-    void this.openFinancialRecords(cardRows(this.financialBreakdown, list), title, color, {
-      rows: list,
-      period: REPORT_PERIOD_CODES[reportPeriod],
-      startDate: periodStart,
-      endDate: periodEnd,
+    const { reportPeriod, periodStart, periodEnd, reportData } = this.state;
+    const shown = this.guard();
+    void moneyScreens().then((screens) => {
+      if (!screens || !shown()) return;
+      void this.openFinancialRecords(screens.cardRecords(reportData, list), title, color, {
+        rows: list,
+        period: REPORT_PERIOD_CODES[reportPeriod],
+        startDate: periodStart,
+        endDate: periodEnd,
+      });
     });
   };
 

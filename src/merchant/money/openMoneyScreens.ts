@@ -9,13 +9,14 @@ import { mapData, settled } from '../home/homeRequests';
 import { MERCHANT_ROUTES } from '../routes/merchantRoutes';
 import { whileOnTop } from '../routes/openScreens';
 import {
+  ClientFinancialBreakdown,
   type ClientFinancialRecord,
   type ClientProductReportRow,
   fullReportRecord,
   productReportRow,
 } from './ClientFinancialBreakdown';
 import { ClientFinancialRecordsPage } from './ClientFinancialRecordsPage';
-import type { BreakdownList } from './moneyCards';
+import { type BreakdownList, cardRows } from './moneyCards';
 
 // The money screens both merchant homes open: a card's rows and the full report.
 
@@ -34,6 +35,14 @@ export interface MoneyRecordsSource {
   period: string;
   startDate: Date | null;
   endDate: Date | null;
+}
+
+/** A money card's rows, from the report they were shown from; none without one. */
+export function cardRecords(reportData: JsonMap | null, list: BreakdownList): ClientFinancialRecord[] {
+  return cardRows(
+    reportData ? ClientFinancialBreakdown.fromReport(reportData) : ClientFinancialBreakdown.empty,
+    list,
+  );
 }
 
 export function openFinancialRecords(

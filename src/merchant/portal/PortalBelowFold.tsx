@@ -8,7 +8,11 @@ import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import { type ReactElement, useCallback } from 'react';
 import { stageTone } from '../../app/palette';
 import { useAppLocale } from '../../l10n/useAppLocale';
-import { formatMerchantShipmentStage, type ShipmentStage } from '../../records/shipmentStages';
+import {
+  countShipments,
+  formatMerchantShipmentStage,
+  type ShipmentStage,
+} from '../../records/shipmentStages';
 import { HomeStageSection } from '../home/HomeStageSection';
 import type { ClientPortalPageState } from './clientPortalState';
 
@@ -42,7 +46,7 @@ export function PortalBelowFold({ portal }: { portal: ClientPortalPageState }) {
       cards={STATUS_CARDS.map((card) => ({
         ...card,
         key: card.stage,
-        count: portal.countShipments([card.stage]),
+        count: countShipments(new Set([card.stage]), portal.state),
         title: formatMerchantShipmentStage(card.stage),
       }))}
     />

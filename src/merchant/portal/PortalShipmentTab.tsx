@@ -29,7 +29,13 @@ import {
   formatCompactCurrency,
   resolveShipmentTitle,
 } from '../../records/merchantShipment';
-import { isClosedRecord, recordStage, type ShipmentStage, stageTitle } from '../../records/shipmentStages';
+import {
+  countShipments,
+  isClosedRecord,
+  recordStage,
+  type ShipmentStage,
+  stageTitle,
+} from '../../records/shipmentStages';
 import type { TextPair } from '../../records/text';
 import { DateRangeDropdown } from '../../widgets/DateRangeDropdown';
 import { MoneyText } from '../../widgets/MoneyText';
@@ -169,7 +175,7 @@ function StagePills({ portal }: { portal: ClientPortalPageState }) {
   const pills: Array<StageButtonData<ShipmentStage>> = STAGE_PILLS.map((pill) => ({
     key: pill.key,
     label: tr(...pill.label),
-    count: summary.loaded ? portal.countShipments([pill.key]) : null,
+    count: summary.loaded ? countShipments(new Set([pill.key]), portal.state) : null,
     accent: pill.accent,
     tint: pill.tint,
     countColor: MERCHANT_MUTED,

@@ -17,7 +17,11 @@ import {
 import { ApiService } from '../../api/ApiService';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import type { Notice } from '../../navigation/notices';
+import { countShipments } from '../../records/shipmentStages';
 import { ClientPortalPageState } from './clientPortalState';
+
+/** The Delivered count the portal's card and pill draw from its state. */
+const delivered = (portal: ClientPortalPageState) => countShipments(new Set(['delivered']), portal.state);
 
 const MERCHANT = {
   id: 2,
@@ -111,7 +115,7 @@ describe('loading the portal', () => {
     });
     // No notifications from the backend: the delivered shipment of the summary stands in.
     expect(portal.state.notifications.map((n) => n.title)).toEqual(['KV-1 Delivered']);
-    expect(portal.countShipments(['delivered'])).toBe(4);
+    expect(delivered(portal)).toBe(4);
     expect(query(sent(REPORT)[0])).toEqual({ period: 'all_time' });
     expect(query(sent(SHIPMENTS)[0])).toEqual({
       page: '1',
@@ -134,10 +138,10 @@ describe('loading the portal', () => {
     const portal = new ClientPortalPageState();
     portal.open();
     await vi.waitFor(() => expect(portal.state.ready).toBe(true));
-    expect(portal.countShipments(['delivered'])).toBe(4);
+    expect(delivered(portal)).toBe(4);
     expect(portal.state.summary).toMatchObject({ loaded: true, loading: true });
     release(SUMMARY);
-    await vi.waitFor(() => expect(portal.countShipments(['delivered'])).toBe(9));
+    await vi.waitFor(() => expect(delivered(portal)).toBe(9));
     expect(portal.state.summary).toEqual({ loading: false, loaded: true, error: null });
   });
 
@@ -145,7 +149,7 @@ describe('loading the portal', () => {
     (await openPortal()).close();
     server.on('GET', SUMMARY, { status: 500, json: { detail: 'Summary down' } });
     const portal = await openPortal();
-    expect(portal.countShipments(['delivered'])).toBe(4);
+    expect(delivered(portal)).toBe(4);
     expect(portal.state.summary).toEqual({ loading: false, loaded: true, error: 'Summary down' });
     expect(portal.state.notifications).toEqual([]);
     expect(notices.map((n) => n.message)).toEqual(['Could not load the shipment summary: Summary down']);
@@ -179,7 +183,7 @@ describe('loading the portal', () => {
     server.on('GET', NOTIFICATIONS, { json: { results: 'oops' } });
     server.on('GET', SUMMARY, { json: { shipment_stage_counts: { delivered: 1 } } });
     await portal.loadHome();
-    expect(portal.countShipments(['delivered'])).toBe(1);
+    expect(delivered(portal)).toBe(1);
     expect(portal.state.notificationsError).toBe('Unexpected notifications response format');
     expect(notices.at(-1)?.message).toBe(
       'Could not load notifications: Unexpected notifications response format',
@@ -267,7 +271,7 @@ describe('loading the portal', () => {
     await vi.waitFor(() => expect(held.get(SUMMARY)?.length).toBe(1));
     release(SUMMARY);
     await Promise.all([older, newer]);
-    expect(portal.countShipments(['delivered'])).toBe(2);
+    expect(delivered(portal)).toBe(2);
   });
 });
 

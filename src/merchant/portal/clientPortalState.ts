@@ -1,16 +1,12 @@
 import { createElement, type ReactElement } from 'react';
+import { RequestError } from '../../api/errors';
 import { asText, type JsonMap } from '../../api/json';
 import type { PagedList } from '../../app/pagedList';
 import { tr } from '../../l10n/tr';
-import { codeOnUse } from '../../navigation/codeOnUse';
+import { CODE_FAILED, codeOnUse } from '../../navigation/codeOnUse';
 import type { RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
-import {
-  countShipments,
-  SHIPMENT_STAGES,
-  type ShipmentStage,
-  shipmentPageFilters,
-} from '../../records/shipmentStages';
+import { SHIPMENT_STAGES, type ShipmentStage } from '../../records/shipmentStageKeys';
 import type { DateRangePeriod } from '../../widgets/dateRange';
 import { type HomeKind, homeFields, type MerchantHomeFields } from '../home/homeKind';
 import { HOME_REQUESTS } from '../home/homeRequestStart';
@@ -110,18 +106,16 @@ export class ClientPortalPageState extends MerchantHomeState<
     return list.loaded || this.state.accountProblem !== null ? list : { ...list, loading: false, error };
   }
 
-  protected shipmentFilters(stage: string, search: string) {
-    return shipmentPageFilters(stage as ShipmentStage, search);
+  /** With the stage vocabulary's code, which the home's first screen does without. */
+  protected async shipmentFilters(stage: string, search: string) {
+    const stages = await import('../../records/shipmentStages').catch(() => null);
+    if (!stages) throw new RequestError(CODE_FAILED());
+    return stages.shipmentPageFilters(stage as ShipmentStage, search);
   }
 
   protected async detailsSheet(_list: 'shipments', record: JsonMap): Promise<ReactElement | null> {
     const sheet = await codeOnUse(() => import('./ShipmentDetailsSheet'));
     return sheet && createElement(sheet.ShipmentDetailsSheet, { record });
-  }
-
-  /** Stage counts of the last summary for a set of stages. */
-  countShipments(stages: readonly ShipmentStage[]): number {
-    return countShipments(new Set(stages), this.state);
   }
 
   /** Always the set holding the selected stage alone. */

@@ -213,7 +213,7 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
     };
   }
 
-  protected shipmentFilters(stage: string, search: string) {
+  protected async shipmentFilters(stage: string, search: string) {
     return workspaceShipmentFilters(stage, search);
   }
 
