@@ -24,9 +24,9 @@ export const HOME_PAGES = {
  * `home-shared`; what only the driver's needs is `driver`; what both merchant homes need is
  * `merchant`, and what one of them alone needs `portal` or `workspace`; what a merchant
  * home shares with the driver's other screens (the record readers) is `records` when both merchant
- * homes need it, else `portal-records` or `workspace-records`. So no home
- * fetches code only another home draws; other screens that share part of it load those files too,
- * which costs them less than the round trips cost the homes.
+ * homes need it or it is a few hundred bytes, else `portal-records` or `workspace-records`. So no
+ * home fetches more than those few bytes of code only another home draws; other screens that share
+ * part of it load those files too, which costs them less than the round trips cost the homes.
  */
 export function homeChunkGroup(root: string) {
   const entry = resolve(root, 'src/main.tsx');
@@ -61,6 +61,8 @@ export function homeChunkGroup(root: string) {
   };
 }
 
+const SMALL_MODULE_CHARS = 1500;
+
 /** Each module the homes need beyond the start script, to the name of its file. */
 function homeChunkNames(
   graph: ModuleGraph,
@@ -80,10 +82,13 @@ function homeChunkNames(
   const both = (m: string) => portal.has(m) && workspace.has(m);
   for (const m of driver) names.set(m, merchant(m) ? 'home-shared' : 'driver');
   const elsewhere = new Set(driverScreens.flatMap((screen) => [...usedModules(graph, screen)]));
+  // A file of a few hundred bytes costs a phone more in its round trip than in its bytes: such a
+  // module goes with both homes' records, the other home fetching it for nothing.
+  const small = (m: string) => (graph.getModuleInfo(m)?.code?.length ?? Infinity) < SMALL_MODULE_CHARS;
   for (const m of [...portal, ...workspace]) {
     if (names.has(m)) continue;
     if (elsewhere.has(m))
-      names.set(m, both(m) ? 'records' : portal.has(m) ? 'portal-records' : 'workspace-records');
+      names.set(m, both(m) || small(m) ? 'records' : portal.has(m) ? 'portal-records' : 'workspace-records');
     else if (portal.has(m)) names.set(m, both(m) ? 'merchant' : 'portal');
     else names.set(m, 'workspace');
   }

@@ -1,5 +1,10 @@
-import { isMap, type JsonMap } from '../api/json';
-import { firstText } from './recordFields';
+import {
+  ORDER_STAGES,
+  type OrderCountSource,
+  type OrderStage,
+  orderSummaryFields,
+  resolveOrderTitle,
+} from './orderFields';
 import {
   countShipments as countStageShipments,
   extractStatusToken,
@@ -88,8 +93,7 @@ export function workspaceShipmentFilters(
 
 // Orders
 
-export const ORDER_STAGES = ['created', 'pending', 'picked', 'packed', 'completed'] as const;
-export type OrderStage = (typeof ORDER_STAGES)[number];
+export { ORDER_STAGES, type OrderCountSource, type OrderStage, orderSummaryFields, resolveOrderTitle };
 
 /** An order stage key as the backend's stage filter and stage counts name it. */
 export const ORDER_STAGE_QUERY_VALUES: Readonly<Record<string, string>> = {
@@ -140,12 +144,6 @@ export function resolveOrderStage(record: unknown): OrderStage {
   return normalizeFulfillmentStage(extractStatusToken(record));
 }
 
-/** What order counts are worked out from: the two order fields of the last dashboard summary. */
-export interface OrderCountSource {
-  summaryOrders: readonly unknown[];
-  orderStageCounts: JsonMap;
-}
-
 /** The number of orders in a set of stage keys, from the server's counts or, without them, the records. */
 export function countOrders(stages: ReadonlySet<string>, source: OrderCountSource): number {
   const { summaryOrders, orderStageCounts } = source;
@@ -168,19 +166,7 @@ export function orderPageStageFilter(stage: string, search: string): string {
   return ORDER_STAGE_QUERY_VALUES[stage] ?? '';
 }
 
-export function resolveOrderTitle(record: unknown): string {
-  return firstText(record, ['order_no', 'id'], 'Order');
-}
-
 /** Orders can be changed or deleted until picking starts. */
 export function isEditableFulfillmentStage(stage: string): boolean {
   return stage === 'created' || stage === 'pending';
-}
-
-/** The order fields of a dashboard summary; a part of the wrong type counts as empty. */
-export function orderSummaryFields(summary: JsonMap | null): OrderCountSource {
-  return {
-    summaryOrders: Array.isArray(summary?.orders) ? summary.orders.filter(isMap) : [],
-    orderStageCounts: isMap(summary?.order_stage_counts) ? summary.order_stage_counts : {},
-  };
 }

@@ -1,6 +1,5 @@
 import { isMap } from '../api/json';
-import { trimmedText } from './recordFields';
-import { toInt } from './shipmentStages';
+import { toInt, trimmedText } from './recordFields';
 
 // How the merchant screens read one product of the merchant's stock.
 

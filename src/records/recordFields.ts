@@ -1,4 +1,12 @@
-import { asText, isMap, type JsonMap, parseIsoDate, present } from '../api/json';
+import {
+  asText,
+  isMap,
+  type JsonMap,
+  parseIsoDate,
+  parseWhole,
+  present,
+  roundHalfAwayFromZero,
+} from '../api/json';
 
 // Reading one field of a record through its list of keys, the first present one winning.
 
@@ -55,4 +63,13 @@ export function listKeyOf(record: JsonMap): string {
     if (text) return text;
   }
   return '';
+}
+
+/** An integer as it is, another number rounded halves away from zero, a whole-number text; else 0. */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    return Number.isInteger(value) ? value : roundHalfAwayFromZero(value);
+  }
+  return parseWhole(asText(value).trim()) ?? 0;
 }

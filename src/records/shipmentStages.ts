@@ -1,9 +1,10 @@
-import { asText, isMap, type JsonMap, parseWhole, roundHalfAwayFromZero } from '../api/json';
+import { asText, isMap, type JsonMap } from '../api/json';
 import { tr } from '../l10n/tr';
+import { toInt } from './recordFields';
 import { SHIPMENT_STAGES, type ShipmentStage } from './shipmentStageKeys';
 import type { TextPair } from './text';
 
-export { SHIPMENT_STAGES, type ShipmentStage };
+export { SHIPMENT_STAGES, type ShipmentStage, toInt };
 
 export function isShipmentStage(value: string): value is ShipmentStage {
   return (SHIPMENT_STAGES as readonly string[]).includes(value);
@@ -221,15 +222,6 @@ export function isClosedRecord(record: unknown): boolean {
   const value = record.is_closed;
   if (typeof value === 'boolean') return value;
   return asText(value).trim().toLowerCase() === 'true';
-}
-
-/** An integer as it is, another number rounded halves away from zero, a whole-number text; else 0. */
-export function toInt(value: unknown): number {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    return Number.isInteger(value) ? value : roundHalfAwayFromZero(value);
-  }
-  return parseWhole(asText(value).trim()) ?? 0;
 }
 
 export function normalizeRawStatusKey(key: string): string {

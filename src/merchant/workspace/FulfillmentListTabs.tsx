@@ -16,7 +16,13 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { useAppLocale } from '../../l10n/useAppLocale';
-import { resolveOrderStage, resolveOrderTitle, resolveShipmentStage } from '../../records/fulfillmentStages';
+import {
+  countOrders,
+  countShipments,
+  resolveOrderStage,
+  resolveOrderTitle,
+  resolveShipmentStage,
+} from '../../records/fulfillmentStages';
 import { resolveShipmentTitle } from '../../records/merchantShipment';
 import { isClosedRecord } from '../../records/shipmentStages';
 import { type TextPair, trPair } from '../../records/text';
@@ -47,7 +53,8 @@ interface ListTabSpec {
   searchHint: TextPair;
   actionLabel: TextPair;
   chips: ReadonlyArray<StageChip<string>>;
-  count: 'countOrders' | 'countShipments';
+  /** The summary's count of a set of stage keys. */
+  count: (stages: ReadonlySet<string>, source: Page['state']) => number;
   emptyText: TextPair;
   failureTitle: TextPair;
   testIds: { scroll: string; list: string; empty: string; showing: string; stages: string };
@@ -132,7 +139,7 @@ function ListTab({ page, list }: { page: Page; list: ListName }) {
         <StageSelector
           testId={testIds.stages}
           chips={tabKind.chips}
-          countOf={(key) => (page.state.summary.loaded ? page[tabKind.count]([key]) : null)}
+          countOf={(key) => (page.state.summary.loaded ? tabKind.count(new Set([key]), page.state) : null)}
           selected={page.stage(list)}
           onSelect={(key) => page.onStageSelected(list, key)}
         />
@@ -279,7 +286,7 @@ const LIST_TABS: Record<ListName, ListTabSpec> = {
     searchHint: ['Search orders, clients...', 'ابحث عن طلبات أو عملاء...'],
     actionLabel: ['Create Order', 'إنشاء طلب'],
     chips: ORDER_STAGE_CHIPS,
-    count: 'countOrders',
+    count: countOrders,
     emptyText: ['No orders in this stage', 'لا توجد طلبات في هذه المرحلة'],
     failureTitle: ['Could not load the orders.', 'تعذر تحميل الطلبات.'],
     testIds: {
@@ -298,7 +305,7 @@ const LIST_TABS: Record<ListName, ListTabSpec> = {
     searchHint: ['Track ID, Client...', 'رقم التتبع، العميل...'],
     actionLabel: ['Create Shipment', 'إنشاء شحنة'],
     chips: SHIPMENT_STAGE_CHIPS,
-    count: 'countShipments',
+    count: countShipments,
     emptyText: ['No shipments in this stage', 'لا توجد شحنات في هذه المرحلة'],
     failureTitle: ['Could not load the shipments.', 'تعذر تحميل الشحنات.'],
     testIds: {

@@ -22,7 +22,12 @@ import {
 } from '../../app/palette';
 import { tr } from '../../l10n/tr';
 import { useAppLocale } from '../../l10n/useAppLocale';
-import type { OrderStage, WorkspaceShipmentKey } from '../../records/fulfillmentStages';
+import {
+  countOrders,
+  countShipments,
+  type OrderStage,
+  type WorkspaceShipmentKey,
+} from '../../records/fulfillmentStages';
 import type { TextPair } from '../../records/text';
 import { HomeStageSection } from '../home/HomeStageSection';
 import { HomeSectionTitle } from '../home/MerchantHomeTab';
@@ -188,7 +193,9 @@ export function WorkspaceBelowFold({ page }: { page: ClientFulfillmentDashboardP
           key: card.key,
           stage: card.key,
           title: tr(...card.title),
-          count: page.countOrders(card.orders ?? []) + page.countShipments(card.shipments ?? []),
+          count:
+            countOrders(new Set(card.orders ?? []), page.state) +
+            countShipments(new Set(card.shipments ?? []), page.state),
           icon: card.icon,
           tint: card.tint,
           accent: card.accent,

@@ -17,6 +17,7 @@ import {
 } from '../../../test-support/homeTestSupport';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import type { Notice } from '../../navigation/notices';
+import { countOrders, countShipments } from '../../records/fulfillmentStages';
 import { ClientFulfillmentDashboardPageState } from './fulfillmentState';
 
 const MERCHANT = {
@@ -112,9 +113,9 @@ describe('loading the workspace', () => {
       reportSummary: { total_sales: 5 },
       summary: { loading: false, loaded: true, error: null },
     });
-    expect(workspace.countOrders(['created'])).toBe(3);
-    expect(workspace.countOrders(['canceled', 'cancelled'])).toBe(2);
-    expect(workspace.countShipments(['canceled'])).toBe(1);
+    expect(countOrders(new Set(['created']), workspace.state)).toBe(3);
+    expect(countOrders(new Set(['canceled', 'cancelled']), workspace.state)).toBe(2);
+    expect(countShipments(new Set(['canceled']), workspace.state)).toBe(1);
     // No notifications from the backend: the cancelled shipment and the order with lines stand in.
     expect(workspace.state.notifications.map((n) => n.title)).toEqual([
       'KV-1 Canceled',
@@ -195,7 +196,7 @@ describe('loading the workspace', () => {
     server.on('GET', SUMMARY, { json: { ...SUMMARY_BODY, order_stage_counts: { created: 9 } } });
     const workspace = await openWorkspace();
     // The cached summary of the first opening stays; nothing of the live answers is applied.
-    expect(workspace.countOrders(['created'])).toBe(3);
+    expect(countOrders(new Set(['created']), workspace.state)).toBe(3);
     expect(workspace.state.products).toEqual([]);
     expect(notices.at(-1)?.message).toBe('Failed to load dashboard data: Bad gateway');
   });
@@ -287,7 +288,7 @@ describe('loading the workspace', () => {
     server.on('GET', SUMMARY, { json: { ...SUMMARY_BODY, order_stage_counts: { created: 2 } } });
     const newer = workspace.loadHome();
     await Promise.all([older, newer]);
-    expect(workspace.countOrders(['created'])).toBe(2);
+    expect(countOrders(new Set(['created']), workspace.state)).toBe(2);
   });
 });
 

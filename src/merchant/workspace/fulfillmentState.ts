@@ -1,24 +1,21 @@
 import { createElement, type ReactElement } from 'react';
 import { ApiService, type SubAccountOption } from '../../api/ApiService';
+import { RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList } from '../../app/pagedList';
 import { resetToHome } from '../../auth/homeCheck';
 import { homeForUser } from '../../auth/routing';
 import { tr } from '../../l10n/tr';
-import { codeOnUse } from '../../navigation/codeOnUse';
+import { CODE_FAILED, codeOnUse } from '../../navigation/codeOnUse';
 import type { RouteParams } from '../../navigation/navigator';
+import type { WorkspaceShipmentKey } from '../../records/fulfillmentStages';
 import {
-  countOrders,
-  countShipments,
   ORDER_STAGES,
   type OrderCountSource,
   type OrderStage,
-  orderPageStageFilter,
   orderSummaryFields,
   resolveOrderTitle,
-  type WorkspaceShipmentKey,
-  workspaceShipmentFilters,
-} from '../../records/fulfillmentStages';
+} from '../../records/orderFields';
 import type { LoadStatus } from '../../widgets/ListBranches';
 import type { HomeKind, MerchantHomeFields } from '../home/homeKind';
 import { type ListName, ORDER_PAGE_SIZE, type OrderListFields } from '../home/homeLists';
@@ -119,6 +116,13 @@ const WORKSPACE: HomeKind<WorkspaceNotificationItem> = {
 
 const orderForm = () => codeOnUse(() => import('../intake/ClientCreateFulfillmentOrderPage'));
 
+/** The stage vocabulary behind the lists' queries: the home's first screen does without it. */
+async function stageVocabulary() {
+  const stages = await import('../../records/fulfillmentStages').catch(() => null);
+  if (!stages) throw new RequestError(CODE_FAILED());
+  return stages;
+}
+
 /** The products, or a raise: a failed product list fails the whole load. */
 type Products = unknown[];
 
@@ -214,17 +218,17 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
   }
 
   protected async shipmentFilters(stage: string, search: string) {
-    return workspaceShipmentFilters(stage, search);
+    return (await stageVocabulary()).workspaceShipmentFilters(stage, search);
   }
 
   protected override listScope(): SubAccountOption {
     return { fulfillmentProfile: this.state.fulfillmentProfileId };
   }
 
-  protected override requestPage(list: ListName, page: number, search: string, stage: string) {
+  protected override async requestPage(list: ListName, page: number, search: string, stage: string) {
     if (list === 'shipments') return super.requestPage(list, page, search, stage);
     const { clientId, companyBranch, fulfillmentProfileId } = this.state;
-    const filter = orderPageStageFilter(stage as OrderStage, search);
+    const filter = (await stageVocabulary()).orderPageStageFilter(stage as OrderStage, search);
     return ApiService.getClientOrdersPage(
       clientId,
       companyBranch,
@@ -243,14 +247,6 @@ export class ClientFulfillmentDashboardPageState extends MerchantHomeState<
   readonly onInventoryPage = (page: number): void => {
     this.setState({ inventoryPage: page });
   };
-
-  countOrders(stages: readonly string[]): number {
-    return countOrders(new Set(stages), this.state);
-  }
-
-  countShipments(stages: readonly string[]): number {
-    return countShipments(new Set(stages), this.state);
-  }
 
   readonly onOrderStageSelected = (stage: OrderStage): void => {
     this.selectStage('orders', stage);
