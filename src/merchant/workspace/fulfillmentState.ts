@@ -16,6 +16,7 @@ import {
   orderSummaryFields,
   resolveOrderTitle,
 } from '../../records/orderFields';
+import { SHIPMENT_STAGES } from '../../records/shipmentStageKeys';
 import type { LoadStatus } from '../../widgets/ListBranches';
 import type { HomeKind, MerchantHomeFields } from '../home/homeKind';
 import { type ListName, ORDER_PAGE_SIZE, type OrderListFields } from '../home/homeLists';
@@ -32,8 +33,7 @@ import {
   parseNotificationItems,
   type WorkspaceNotificationItem,
 } from './fulfillmentNotifications';
-import { type InventoryItemData, mapInventoryItems } from './inventory';
-import { SHIPMENT_STAGE_CHIPS } from './workspaceStageChips';
+import { type InventoryItemData, mapInventoryItems } from './inventoryItems';
 
 export { type ListName, ORDER_PAGE_SIZE, SHIPMENT_PAGE_SIZE } from '../home/homeLists';
 
@@ -78,7 +78,8 @@ const WORKSPACE: HomeKind<WorkspaceNotificationItem> = {
     },
     shipments: {
       stages: [
-        ...SHIPMENT_STAGE_CHIPS.map((c) => c.key),
+        // Its chips' stages: the portal's twelve, in their order.
+        ...SHIPMENT_STAGES,
         'partiallyDeliveredReturnedToBranch',
         'returnToBranch',
       ],
