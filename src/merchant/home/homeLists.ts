@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { ApiService, type SubAccountOption } from '../../api/ApiService';
 import type { PageResult } from '../../api/core';
+import { errorText } from '../../api/errors';
 import type { JsonMap } from '../../api/json';
 import { emptyPagedList, type PagedList, pagedListAnswer, pagedListLoading } from '../../app/pagedList';
 import { PageState } from '../../app/pageState';
@@ -286,7 +287,10 @@ export abstract class HomeListsState<S extends HomeListsFields, L extends ListNa
     if (!this.state.clientId) return;
     const current = this.latest(list);
     this.patch({ [FIELDS[list].page]: pagedListLoading(this.page(list), true, page) });
-    const result = await this.requestPage(list, page, this.searchQuery(list), this.stage(list));
+    // A request never raises by contract; the code its filters need can fail to come all the same.
+    const result = await this.requestPage(list, page, this.searchQuery(list), this.stage(list)).catch(
+      (e: unknown): PageResult => ({ ok: false, count: 0, results: [], message: errorText(e) }),
+    );
     if (!current()) return;
     this.patch({ [FIELDS[list].page]: pagedListAnswer(this.page(list), page, result, 'Request failed') });
   }

@@ -15,6 +15,7 @@ import {
   startHomeTest,
 } from '../../../test-support/homeTestSupport';
 import { ApiService } from '../../api/ApiService';
+import { RequestError } from '../../api/errors';
 import { Navigator, type RouteParams } from '../../navigation/navigator';
 import type { Notice } from '../../navigation/notices';
 import { countShipments } from '../../records/shipmentStages';
@@ -293,6 +294,22 @@ describe('the shipment board', () => {
     server.on('GET', SHIPMENTS, { status: 500, json: { detail: 'Nope' } });
     await portal.loadPage('shipments', 2);
     expect(portal.state.shipments).toMatchObject({ page: 1, records: [{ id: 1 }], error: 'Nope' });
+  });
+
+  it('ends the wait with the failure when the code behind the filters did not come', async () => {
+    const portal = await openPortal();
+    const filters = vi
+      .spyOn(portal as unknown as { shipmentFilters: () => Promise<unknown> }, 'shipmentFilters')
+      .mockRejectedValue(new RequestError('This part of the app could not be loaded.'));
+    await portal.loadPage('shipments', 2);
+    expect(portal.state.shipments).toMatchObject({
+      page: 1,
+      asked: 2,
+      loading: false,
+      records: [{ id: 1 }],
+      error: 'This part of the app could not be loaded.',
+    });
+    filters.mockRestore();
   });
 
   it('retries the page that failed with its stage, not the page still drawn', async () => {
