@@ -195,7 +195,6 @@ export abstract class MerchantHomeState<
 
       const [summaryResult, extra, notificationsResult, reportResult, contextsResult] =
         await requests.answers;
-      const drawn = this.answersDrawnNext();
       if (!current()) return;
 
       const summaryData = mapData(summaryResult);
@@ -216,6 +215,7 @@ export abstract class MerchantHomeState<
       const contexts = mapData(contextsResult);
       const subAccountName = contexts ? this.subAccountName(contexts, user) : '';
 
+      const drawn = this.answersDrawnNext();
       this.patch({
         clientId,
         companyBranch,
