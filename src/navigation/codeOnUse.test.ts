@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FILE_PART_TIMEOUT_MS } from '../files/fileParts';
-import { CODE_FAILED, codeOnUse } from './codeOnUse';
+import { CODE_FAILED, codeOnUse, codeOrFailure } from './codeOnUse';
 import { Navigator } from './navigator';
 import { type Notice, subscribeNotices } from './notices';
 
@@ -37,5 +37,19 @@ describe('code fetched on first use', () => {
     await vi.advanceTimersByTimeAsync(FILE_PART_TIMEOUT_MS);
     expect(await waiting).toBeNull();
     expect(shown.map((n) => n.message)).toEqual([CODE_FAILED()]);
+  });
+});
+
+describe('code whose failure is shown in place', () => {
+  it('gives the module, or raises the same text for a failed or a never-answered fetch, told nowhere', async () => {
+    expect(await codeOrFailure(() => Promise.resolve({ filters: 1 }))).toEqual({ filters: 1 });
+    await expect(codeOrFailure(() => Promise.reject(new TypeError('Failed to fetch')))).rejects.toThrow(
+      CODE_FAILED(),
+    );
+    vi.useFakeTimers();
+    const waiting = expect(codeOrFailure(() => new Promise<never>(() => {}))).rejects.toThrow(CODE_FAILED());
+    await vi.advanceTimersByTimeAsync(FILE_PART_TIMEOUT_MS);
+    await waiting;
+    expect(shown).toEqual([]);
   });
 });

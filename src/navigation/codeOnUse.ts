@@ -1,3 +1,4 @@
+import { RequestError } from '../api/errors';
 import { withinFilePartTimeout } from '../files/fileParts';
 import { tr } from '../l10n/tr';
 import { showNotice } from './notices';
@@ -18,5 +19,17 @@ export async function codeOnUse<T>(load: () => Promise<T>): Promise<T | null> {
   } catch {
     showNotice(CODE_FAILED(), { severity: 'error' });
     return null;
+  }
+}
+
+/**
+ * The module `load` fetches, for work that shows its own failure in place (a list's page): one that
+ * failed to come, or not within 30 seconds, raises `CODE_FAILED` as a request's failure, told nowhere else.
+ */
+export async function codeOrFailure<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await withinFilePartTimeout(load());
+  } catch {
+    throw new RequestError(CODE_FAILED());
   }
 }

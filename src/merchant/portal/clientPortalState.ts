@@ -1,9 +1,8 @@
 import { createElement, type ReactElement } from 'react';
-import { RequestError } from '../../api/errors';
 import { asText, type JsonMap } from '../../api/json';
 import type { PagedList } from '../../app/pagedList';
 import { tr } from '../../l10n/tr';
-import { CODE_FAILED, codeOnUse } from '../../navigation/codeOnUse';
+import { codeOnUse, codeOrFailure } from '../../navigation/codeOnUse';
 import type { RouteParams } from '../../navigation/navigator';
 import { showNotice } from '../../navigation/notices';
 import { SHIPMENT_STAGES, type ShipmentStage } from '../../records/shipmentStageKeys';
@@ -108,8 +107,7 @@ export class ClientPortalPageState extends MerchantHomeState<
 
   /** With the stage vocabulary's code, which the home's first screen does without. */
   protected async shipmentFilters(stage: string, search: string) {
-    const stages = await import('../../records/shipmentStages').catch(() => null);
-    if (!stages) throw new RequestError(CODE_FAILED());
+    const stages = await codeOrFailure(() => import('../../records/shipmentStages'));
     return stages.shipmentPageFilters(stage as ShipmentStage, search);
   }
 

@@ -1,12 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 import { ApiService, type SubAccountOption } from '../../api/ApiService';
-import { RequestError } from '../../api/errors';
 import { asText, isMap, type JsonMap } from '../../api/json';
 import { emptyPagedList } from '../../app/pagedList';
 import { resetToHome } from '../../auth/homeCheck';
 import { homeForUser } from '../../auth/routing';
 import { tr } from '../../l10n/tr';
-import { CODE_FAILED, codeOnUse } from '../../navigation/codeOnUse';
+import { codeOnUse, codeOrFailure } from '../../navigation/codeOnUse';
 import type { RouteParams } from '../../navigation/navigator';
 import type { WorkspaceShipmentKey } from '../../records/fulfillmentStages';
 import {
@@ -118,11 +117,7 @@ const WORKSPACE: HomeKind<WorkspaceNotificationItem> = {
 const orderForm = () => codeOnUse(() => import('../intake/ClientCreateFulfillmentOrderPage'));
 
 /** The stage vocabulary behind the lists' queries: the home's first screen does without it. */
-async function stageVocabulary() {
-  const stages = await import('../../records/fulfillmentStages').catch(() => null);
-  if (!stages) throw new RequestError(CODE_FAILED());
-  return stages;
-}
+const stageVocabulary = () => codeOrFailure(() => import('../../records/fulfillmentStages'));
 
 /** The products, or a raise: a failed product list fails the whole load. */
 type Products = unknown[];
